@@ -1,0 +1,58 @@
+import { Hono } from "hono";
+import { cors } from "hono/cors";
+import { installFaults } from "./faults";
+import { cartArea } from "./routes/cart";
+import { catalogueArea } from "./routes/catalogue";
+import { contentArea } from "./routes/content";
+import { devArea } from "./routes/dev";
+import { favouritesArea } from "./routes/favourites";
+import { imagesArea } from "./routes/images";
+import { ordersArea } from "./routes/orders";
+import { paymentsArea } from "./routes/payments";
+import { pushArea } from "./routes/push";
+import { settingsArea } from "./routes/settings";
+import { createStore, type Store } from "./store";
+
+export interface AppOptions {
+  store?: Store;
+  /** Origins allowed to call the service from a browser besides its own. */
+  allowedOrigins?: string[];
+}
+
+export function createApp(options: AppOptions = {}): { app: Hono; store: Store } {
+  const store = options.store ?? createStore();
+  const app = new Hono();
+  const allowed = new Set(options.allowedOrigins ?? ["http://localhost:5173", "http://localhost:8080"]);
+
+  app.use(
+    "*",
+    cors({
+      origin: (origin) => (allowed.has(origin) ? origin : null),
+      allowHeaders: ["Authorization", "Content-Type", "Accept", "bypass-tunnel-reminder"],
+      allowMethods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
+    }),
+  );
+  installFaults(app);
+
+  for (const area of [
+    settingsArea,
+    imagesArea,
+    catalogueArea,
+    contentArea,
+    cartArea,
+    ordersArea,
+    favouritesArea,
+    pushArea,
+    paymentsArea,
+    devArea,
+  ]) {
+    area(app, store);
+  }
+
+  app.notFound((c) => c.json({ status: "error", message: "Not found" }, 404));
+  app.onError((error, c) => {
+    console.error("stand-in error:", error);
+    return c.json({ status: "error", message: "Server error" }, 500);
+  });
+  return { app, store };
+}

@@ -1,0 +1,23 @@
+import type { Context } from "hono";
+
+export function notFound(c: Context, message = "Not found") {
+  return c.json({ status: "error", message }, 404);
+}
+
+export function badRequest(c: Context, message: string) {
+  return c.json({ status: "error", message }, 400);
+}
+
+/** A query value that must be a number when present: undefined when absent, NaN when malformed. */
+export function queryNumber(c: Context, key: string): number | undefined {
+  const raw = c.req.query(key);
+  if (raw === undefined || raw === "") return undefined;
+  const value = Number(raw);
+  return Number.isFinite(value) ? value : Number.NaN;
+}
+
+/** A path id that must be a plain integer; undefined otherwise. */
+export function pathId(c: Context, name = "id"): number | undefined {
+  const raw = c.req.param(name) ?? "";
+  return /^\d{1,15}$/.test(raw) ? Number(raw) : undefined;
+}

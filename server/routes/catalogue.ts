@@ -1,0 +1,4 @@
+import type { Area } from "../env";
+
+/** Routes of the catalogue: shops, dishes, grocery, collections, banners. */
+export const catalogueArea: Area = () => {};

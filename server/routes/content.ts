@@ -1,0 +1,4 @@
+import type { Area } from "../env";
+
+/** Routes of FAQs and other fixed content. */
+export const contentArea: Area = () => {};

@@ -1,0 +1,20 @@
+import type { Area } from "../env";
+import { createCustomer } from "../store";
+
+/**
+ * Dev controls shared by every area. POST /__dev/customers creates a signed-in customer and answers
+ * its token, so tests and demos can act as one without the sign-in screens.
+ */
+export const devArea: Area = (app, store) => {
+  app.post("/__dev/customers", async (c) => {
+    const body = ((await c.req.json().catch(() => ({}))) ?? {}) as Record<string, unknown>;
+    const customer = createCustomer(store, {
+      name: typeof body.name === "string" ? body.name : "Test Customer",
+      mobile: typeof body.mobile === "string" ? body.mobile : "9000000001",
+      email: typeof body.email === "string" ? body.email : "",
+      isGuest: body.isGuest === true,
+      isPro: body.isPro === true,
+    });
+    return c.json({ status: "success", token: customer.token, id: customer.id });
+  });
+};

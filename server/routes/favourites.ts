@@ -1,0 +1,4 @@
+import type { Area } from "../env";
+
+/** Routes of favourites: GET /api/user/favourites, POST /api/user/favourites/toggle. */
+export const favouritesArea: Area = () => {};

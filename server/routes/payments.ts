@@ -1,0 +1,4 @@
+import type { Area } from "../env";
+
+/** Routes of the payment gateway stand-in and its checkout page. */
+export const paymentsArea: Area = () => {};

@@ -1,0 +1,17 @@
+import type { Area } from "../env";
+import { seedSettings } from "../seed/settings";
+import { areaState } from "../store";
+
+/** GET /api/settings; POST /__dev/settings merges keys into it (tests and demos). */
+export const settingsArea: Area = (app, store) => {
+  const settings = () => areaState(store, "settings", seedSettings);
+  app.get("/api/settings", (c) => c.json(settings()));
+  app.post("/__dev/settings", async (c) => {
+    const body = await c.req.json().catch(() => null);
+    if (typeof body !== "object" || body === null || Array.isArray(body)) {
+      return c.json({ message: "a JSON object is required" }, 400);
+    }
+    Object.assign(settings(), body);
+    return c.json(settings());
+  });
+};

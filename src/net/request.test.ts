@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { installStandIn } from "../../server/testing";
+import { config } from "../config";
+import { request } from "./request";
+import { serviceUrl, withQuery } from "./urls";
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("request", () => {
+  it("puts the program-wide header on the service's own requests, replacing a caller's value", async () => {
+    const standIn = installStandIn();
+    const result = await request(serviceUrl(["api", "settings"]), {
+      headers: { "Bypass-Tunnel-Reminder": "no" },
+    });
+    expect(result.kind === "response" && result.ok).toBe(true);
+    expect(standIn.requests[0].headers.get("bypass-tunnel-reminder")).toBe("true");
+  });
+
+  it("leaves the header off requests to other hosts", async () => {
+    const seen: Headers[] = [];
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (_url: string, init: RequestInit) => {
+        seen.push(new Headers(init.headers));
+        return new Response("{}", { status: 200 });
+      }),
+    );
+    await request("https://maps.example/api");
+    expect(seen[0].has("bypass-tunnel-reminder")).toBe(false);
+  });
+
+  it("reports failure shapes instead of throwing", async () => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => new Response("not json", { status: 500 })),
+    );
+    const bad = await request(serviceUrl(["api", "x"]));
+    expect(bad).toMatchObject({ kind: "response", status: 500, ok: false, body: undefined });
+
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))),
+    );
+    expect(await request(serviceUrl(["api", "x"]))).toMatchObject({ kind: "failure", reason: "network" });
+
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(
+        (_u: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => {
+            init.signal?.addEventListener("abort", () => reject(init.signal?.reason));
+          }),
+      ),
+    );
+    expect(await request(serviceUrl(["api", "x"]), { timeoutMs: 20 })).toMatchObject({
+      kind: "failure",
+      reason: "timeout",
+    });
+    const controller = new AbortController();
+    const pending = request(serviceUrl(["api", "x"]), { signal: controller.signal, timeoutMs: 5000 });
+    controller.abort();
+    expect(await pending).toMatchObject({ kind: "failure", reason: "aborted" });
+  });
+
+  it("sends form bodies encoded", async () => {
+    const bodies: string[] = [];
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (_u: string, init: RequestInit) => {
+        bodies.push(String(init.body));
+        return new Response("{}", { status: 200 });
+      }),
+    );
+    await request(serviceUrl(["api", "f"]), { form: { a: "x&y=z", b: 2, skip: undefined } });
+    expect(bodies[0]).toBe("a=x%26y%3Dz&b=2");
+  });
+});
+
+describe("urls", () => {
+  it("encodes path segments and query values so outside text cannot change the request", () => {
+    expect(
+      serviceUrl(["api", "shop-details", "12/../../admin?x=1"], { q: "a&b", t: 5, none: undefined }),
+    ).toBe(`${config.serviceBaseUrl}/api/shop-details/12%2F..%2F..%2Fadmin%3Fx%3D1?q=a%26b&t=5`);
+    expect(withQuery("https://h/x?key=1", { q: "ç" })).toBe("https://h/x?key=1&q=%C3%A7");
+  });
+});

@@ -1,0 +1,123 @@
+import { isServiceUrl } from "./urls";
+
+/**
+ * Every request to the service's own origin carries this header, replacing a caller's value. Requests
+ * to other hosts go without it: in a browser it would turn them into a preflight those hosts refuse.
+ */
+export const PROGRAM_WIDE_HEADER = ["bypass-tunnel-reminder", "true"] as const;
+
+export interface RequestOptions {
+  method?: "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
+  headers?: Record<string, string>;
+  /** A JSON body; sets "Content-Type: application/json" unless a caller set one. */
+  json?: unknown;
+  /** A form-encoded body. */
+  form?: Record<string, string | number | boolean | null | undefined>;
+  /** Time limit in milliseconds; none when left out. */
+  timeoutMs?: number;
+  /** Cancels the request, usually the screen's signal. */
+  signal?: AbortSignal;
+}
+
+export interface HttpResponse {
+  kind: "response";
+  status: number;
+  /** Only HTTP 200 counts as success. */
+  ok: boolean;
+  /** The parsed JSON body, or undefined when the body is not JSON. */
+  body: unknown;
+  text: string;
+}
+
+export interface HttpFailure {
+  kind: "failure";
+  reason: "timeout" | "aborted" | "network";
+  message: string;
+}
+
+export type HttpResult = HttpResponse | HttpFailure;
+
+function encodeForm(form: NonNullable<RequestOptions["form"]>): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(form)) {
+    if (value === null || value === undefined) continue;
+    params.append(key, String(value));
+  }
+  return params.toString();
+}
+
+function combineSignals(options: RequestOptions): AbortSignal | undefined {
+  const signals: AbortSignal[] = [];
+  if (options.signal) signals.push(options.signal);
+  if (options.timeoutMs !== undefined) signals.push(AbortSignal.timeout(options.timeoutMs));
+  if (signals.length === 0) return undefined;
+  return signals.length === 1 ? signals[0] : AbortSignal.any(signals);
+}
+
+/** One request; never throws. Failures come back as a result so each call site picks its fallback. */
+export async function request(url: string, options: RequestOptions = {}): Promise<HttpResult> {
+  const headers: Record<string, string> = {};
+  for (const [key, value] of Object.entries(options.headers ?? {})) {
+    if (key.toLowerCase() !== PROGRAM_WIDE_HEADER[0]) headers[key] = value;
+  }
+  let body: string | undefined;
+  if (options.json !== undefined) {
+    body = JSON.stringify(options.json);
+    if (!Object.keys(headers).some((k) => k.toLowerCase() === "content-type")) {
+      headers["Content-Type"] = "application/json";
+    }
+  } else if (options.form) {
+    body = encodeForm(options.form);
+    headers["Content-Type"] = "application/x-www-form-urlencoded";
+  }
+  if (isServiceUrl(url)) headers[PROGRAM_WIDE_HEADER[0]] = PROGRAM_WIDE_HEADER[1];
+
+  const signal = combineSignals(options);
+  try {
+    const response = await fetch(url, {
+      method: options.method ?? (body ? "POST" : "GET"),
+      headers,
+      body,
+      signal,
+    });
+    const text = await response.text();
+    let parsed: unknown;
+    try {
+      parsed = text ? JSON.parse(text) : undefined;
+    } catch {
+      parsed = undefined;
+    }
+    return { kind: "response", status: response.status, ok: response.status === 200, body: parsed, text };
+  } catch (error) {
+    if (options.signal?.aborted) return { kind: "failure", reason: "aborted", message: "Request cancelled" };
+    const name = error instanceof Error ? error.name : "";
+    if (name === "TimeoutError" || (name === "AbortError" && signal?.aborted)) {
+      return { kind: "failure", reason: "timeout", message: "Request timed out" };
+    }
+    return {
+      kind: "failure",
+      reason: "network",
+      message: error instanceof Error ? error.message : String(error),
+    };
+  }
+}
+
+/** HTTP 200 with a body whose "status" is "success": the test that orders, payments and the like require. */
+export function isStatusSuccess(result: HttpResult): result is HttpResponse {
+  if (result.kind !== "response" || !result.ok) return false;
+  const body = result.body;
+  return typeof body === "object" && body !== null && (body as Record<string, unknown>).status === "success";
+}
+
+/** The server's "message" or "error" text of an answer, when it carries one. */
+export function serverMessage(result: HttpResult): string | undefined {
+  if (result.kind !== "response") return undefined;
+  const body = result.body;
+  if (typeof body !== "object" || body === null) return undefined;
+  const record = body as Record<string, unknown>;
+  for (const key of ["message", "error"]) {
+    const value = record[key];
+    if (typeof value === "string" && value.trim()) return value;
+  }
+  return undefined;
+}

@@ -1,0 +1,22 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  plugins: [react()],
+  build: { outDir: "dist", assetsInlineLimit: 2048, chunkSizeWarningLimit: 600 },
+  server: {
+    // In `npm run dev` the stand-in runs beside Vite; the app reaches it through this proxy.
+    proxy: {
+      "/api": "http://localhost:8080",
+      "/storage": "http://localhost:8080",
+      "/__dev": "http://localhost:8080",
+    },
+  },
+  test: {
+    environment: "jsdom",
+    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
+    setupFiles: ["src/test_setup.ts"],
+    css: { modules: { classNameStrategy: "non-scoped" } },
+    restoreMocks: true,
+  },
+});
