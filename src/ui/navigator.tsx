@@ -173,7 +173,6 @@ export class NavigatorState extends ChangeNotifier implements RouteHost {
   }
 
   closeRoute(route: Route, result?: unknown): void {
-    if (!route.isActive) return;
     if (route.isCurrent) this.pop(result);
     else this.removeRoute(route, result);
   }
