@@ -1,0 +1,163 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { createRef } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installStandIn } from "../../server/testing";
+import { preferences } from "../platform/preferences";
+import { FavoritesService } from "../services/favorites_service";
+import { renderWithNavigator } from "../ui/testing";
+import { AnimatedFavoriteButton, type AnimatedFavoriteButtonState } from "./animated_favorite_button";
+
+const TOGGLE = "/api/user/favourites/toggle";
+
+async function signIn() {
+  const standIn = installStandIn();
+  const token = await standIn.signIn();
+  await preferences().setString("user_token", token);
+  await preferences().setBool("is_logged_in_user", true);
+  return { standIn, token };
+}
+
+function heart(props: { id?: string; onChanged?: (v: boolean) => void } = {}) {
+  return (
+    <AnimatedFavoriteButton
+      id={props.id ?? "42"}
+      isShop
+      size={20}
+      color="grey"
+      activeColor="hotpink"
+      onChanged={props.onChanged}
+    />
+  );
+}
+
+/** The ligature of the heart icon: "favorite" when filled, "favorite_border" when outlined. */
+const glyphs = () => screen.getAllByRole("button", { name: /favourites/ }).map((b) => b.textContent);
+const tap = (index = 0) => fireEvent.click(screen.getAllByRole("button", { name: /favourites/ })[index]);
+
+beforeEach(() => {
+  FavoritesService.resetForTests();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("AnimatedFavoriteButton, signed in", () => {
+  it("adds with a pop and a confirmation, on the device and the backend", async () => {
+    const { standIn, token } = await signIn();
+    const onChanged = vi.fn();
+    renderWithNavigator(heart({ onChanged }));
+    expect(glyphs()).toEqual(["favorite_border"]);
+
+    tap();
+    expect(await screen.findByText("Added to Favourites")).toBeInTheDocument();
+    expect(glyphs()).toEqual(["favorite"]);
+    expect(document.querySelector(".pop")).not.toBeNull();
+    expect(onChanged).toHaveBeenLastCalledWith(true);
+    const list = await standIn.call("/api/user/favourites", { token });
+    expect(list.body.favourites).toMatchObject([{ favourite_id: 42, type: "shop" }]);
+  });
+
+  it("removes a favourite without a pop", async () => {
+    const { standIn, token } = await signIn();
+    await standIn.call(TOGGLE, { json: { favourite_id: 42, type: "shop" }, token });
+    await FavoritesService.instance.updateFavorites(["42"], true);
+    const onChanged = vi.fn();
+    renderWithNavigator(heart({ onChanged }));
+    expect(glyphs()).toEqual(["favorite"]);
+    tap();
+    expect(await screen.findByText("Removed from Favourites")).toBeInTheDocument();
+    expect(glyphs()).toEqual(["favorite_border"]);
+    expect(document.querySelector(".pop")).toBeNull();
+    expect(onChanged).toHaveBeenCalledWith(false);
+  });
+
+  it("settles on the backend's answer when it disagreed with the device", async () => {
+    const { standIn, token } = await signIn();
+    await standIn.call(TOGGLE, { json: { favourite_id: 42, type: "shop" }, token });
+    const onChanged = vi.fn();
+    renderWithNavigator(heart({ onChanged }));
+    tap();
+    expect(await screen.findByText("Removed from Favourites")).toBeInTheDocument();
+    expect(glyphs()).toEqual(["favorite_border"]);
+    expect(onChanged).toHaveBeenCalledWith(false);
+  });
+
+  it("goes back without a message when the toggle fails", async () => {
+    const { standIn } = await signIn();
+    await standIn.call("/__dev/faults", { json: { path: TOGGLE, status: 500, delayMs: 50 } });
+    const onChanged = vi.fn();
+    renderWithNavigator(heart({ onChanged }));
+    tap();
+    // The heart fills before the backend answers.
+    await waitFor(() => expect(glyphs()).toEqual(["favorite"]));
+    await waitFor(() => expect(glyphs()).toEqual(["favorite_border"]));
+    await act(async () => {});
+    expect(screen.queryByText(/Favourites$/)).not.toBeInTheDocument();
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it("changes every heart for the same id together", async () => {
+    await signIn();
+    renderWithNavigator(
+      <div>
+        {heart()}
+        {heart()}
+        {heart({ id: "43" })}
+      </div>,
+    );
+    tap(1);
+    expect(await screen.findByText("Added to Favourites")).toBeInTheDocument();
+    expect(glyphs()).toEqual(["favorite", "favorite", "favorite_border"]);
+  });
+
+  it("toggles through its ref exactly like a tap", async () => {
+    await signIn();
+    const ref = createRef<AnimatedFavoriteButtonState>();
+    renderWithNavigator(
+      <AnimatedFavoriteButton ref={ref} id="42" isShop color="grey" activeColor="hotpink" />,
+    );
+    await act(() => ref.current!.toggleFavorite());
+    expect(screen.getByText("Added to Favourites")).toBeInTheDocument();
+    expect(FavoritesService.instance.isShopFavorite("42")).toBe(true);
+  });
+
+  it("does not let a tap on the heart reach the card it sits on", async () => {
+    await signIn();
+    const openCard = vi.fn();
+    renderWithNavigator(<div onClick={openCard}>{heart()}</div>);
+    tap();
+    expect(await screen.findByText("Added to Favourites")).toBeInTheDocument();
+    expect(openCard).not.toHaveBeenCalled();
+  });
+});
+
+describe("AnimatedFavoriteButton, guest", () => {
+  it("flashes pink for 450 ms, ignores taps meanwhile, then offers sign-in", async () => {
+    vi.useFakeTimers();
+    const standIn = installStandIn();
+    // A guest token is still a guest here.
+    await preferences().setString("user_token", "guest-token");
+    renderWithNavigator(heart());
+
+    tap();
+    await act(async () => {});
+    expect(glyphs()).toEqual(["favorite"]);
+    expect(screen.getByText("favorite")).toHaveStyle({ color: "var(--pink)" });
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    tap();
+    await act(async () => {});
+    await act(() => vi.advanceTimersByTimeAsync(149));
+    expect(glyphs()).toEqual(["favorite"]);
+    expect(screen.queryByText("Login or sign up")).not.toBeInTheDocument();
+
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(glyphs()).toEqual(["favorite_border"]);
+    expect(screen.getByText("Login or sign up")).toBeInTheDocument();
+    // The ignored tap opens no second sheet later either.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getAllByText("Login or sign up")).toHaveLength(1);
+    expect(FavoritesService.instance.isShopFavorite("42")).toBe(false);
+    expect(standIn.requests).toHaveLength(0);
+  });
+});

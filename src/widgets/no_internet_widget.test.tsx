@@ -1,0 +1,31 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { NoInternetWidget } from "./no_internet_widget";
+
+describe("NoInternetWidget", () => {
+  it("runs the retry once per tap of TRY AGAIN", async () => {
+    const onRetry = vi.fn();
+    render(<NoInternetWidget onRetry={onRetry} />);
+    expect(screen.getByText("OOPS!")).toBeInTheDocument();
+    expect(screen.getByText("NO INTERNET")).toBeInTheDocument();
+    expect(screen.getByText("Please check your network connection.")).toBeInTheDocument();
+    const retry = screen.getByRole("button", { name: "TRY AGAIN" });
+    await userEvent.click(retry);
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    await userEvent.click(retry);
+    expect(onRetry).toHaveBeenCalledTimes(2);
+    // The view shows no progress of its own and stays.
+    expect(screen.getByRole("button", { name: "TRY AGAIN" })).toBeEnabled();
+  });
+
+  it("shows the no-connection icon in place of a picture that fails to load", () => {
+    const { container } = render(<NoInternetWidget onRetry={() => {}} />);
+    const picture = container.querySelector("img");
+    expect(picture).not.toBeNull();
+    fireEvent.error(picture!);
+    expect(container.querySelector("img")).toBeNull();
+    expect(screen.getByText("signal_cellular_connected_no_internet_4_bar")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "TRY AGAIN" })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,31 @@
+import { useState } from "react";
+import noInternetDog from "../assets/images/no_internet_dog.svg";
+import { Icon } from "../ui/icon";
+import styles from "./no_internet_widget.module.css";
+
+export interface NoInternetWidgetProps {
+  /** Starts the host's load again; the view stays until its host replaces it. */
+  onRetry: () => void;
+}
+
+/** The full-page message shown in place of content that could not load for want of a connection. */
+export function NoInternetWidget({ onRetry }: NoInternetWidgetProps) {
+  const [pictureFailed, setPictureFailed] = useState(false);
+  return (
+    <div className={styles.scroll}>
+      <div className={styles.column}>
+        {pictureFailed ? (
+          <Icon name="signal_cellular_connected_no_internet_4_bar" size={100} color="var(--grey-500)" />
+        ) : (
+          <img className={styles.picture} src={noInternetDog} alt="" onError={() => setPictureFailed(true)} />
+        )}
+        <p className={styles.oops}>OOPS!</p>
+        <p className={styles.title}>NO INTERNET</p>
+        <p className={styles.hint}>Please check your network connection.</p>
+        <button type="button" className={styles.retry} onClick={onRetry}>
+          TRY AGAIN
+        </button>
+      </div>
+    </div>
+  );
+}
