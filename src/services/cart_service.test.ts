@@ -233,9 +233,31 @@ describe("clearing", () => {
   });
 
   it("does not let a read under way bring cleared lines back", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let started!: () => void;
+    const readStarted = new Promise<void>((resolve) => {
+      started = resolve;
+    });
+    setPreferences(
+      new (class extends MemoryPreferences {
+        override async getString(key: string) {
+          const value = await super.getString(key);
+          if (key === "food_cart") {
+            started();
+            await gate;
+          }
+          return value;
+        }
+      })(),
+    );
     await preferences().setString("food_cart", JSON.stringify([dish().toJson()]));
     const loading = service().ensureLoaded();
+    await readStarted;
     const clearing = service().clearLocalCart();
+    release();
     await Promise.all([loading, clearing]);
     expect(service().foodCart).toEqual([]);
     expect(await storedLines("food_cart")).toEqual([]);

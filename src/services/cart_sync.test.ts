@@ -45,7 +45,9 @@ describe("uploading the carts", () => {
   it("sends the food cart, then the grocery cart, each whole and in the upload form", async () => {
     const { requests, call, token } = await signedIn();
     await service().addToFoodCart(dish({ customizations: ["Extra cheese"], quantity: 2 }), null);
+    await settle();
     await service().addToFoodCart(dish({ id: 13, shopId: 4, selectedSize: "Half" }), null);
+    await settle();
     await service().addToGroceryCart(product({ quantity: 3 }));
     await settle();
 
