@@ -37,7 +37,11 @@ beforeEach(() => {
 
 describe("adding dishes", () => {
   it.each([
-    { name: "the same options in another order", second: { customizations: ["No onion", "Extra cheese"] }, lines: 1 },
+    {
+      name: "the same options in another order",
+      second: { customizations: ["No onion", "Extra cheese"] },
+      lines: 1,
+    },
     { name: "a different price and name", second: { price: 199, name: "Renamed" }, lines: 1 },
     { name: "a different size", second: { selectedSize: "Half" }, lines: 2 },
     { name: "no size where the first has one", second: { selectedSize: undefined }, lines: 2 },
@@ -51,7 +55,11 @@ describe("adding dishes", () => {
     expect(await service().addToFoodCart(dish({ ...first, quantity: 3, ...second }), null)).toBe(true);
     expect(service().foodCart).toHaveLength(lines);
     // A merge keeps the first line's values and adds the quantities.
-    expect(service().foodCart[0]).toMatchObject({ price: 250, name: "Paneer Tikka", quantity: lines === 1 ? 5 : 2 });
+    expect(service().foodCart[0]).toMatchObject({
+      price: 250,
+      name: "Paneer Tikka",
+      quantity: lines === 1 ? 5 : 2,
+    });
   });
 
   it("merges two dishes without a size", async () => {
@@ -147,9 +155,11 @@ describe("changing lines", () => {
   it("reads quantities from the cart asked for", async () => {
     await service().addToFoodCart(dish({ id: 5, quantity: 2 }), null);
     await service().addToGroceryCart(product({ id: 5, quantity: 7 }));
-    expect([service().getItemQuantity(5, false), service().getItemQuantity(5, true), service().getItemQuantity(6, true)]).toEqual([
-      2, 7, 0,
-    ]);
+    expect([
+      service().getItemQuantity(5, false),
+      service().getItemQuantity(5, true),
+      service().getItemQuantity(6, true),
+    ]).toEqual([2, 7, 0]);
   });
 
   it.each([
@@ -157,10 +167,18 @@ describe("changing lines", () => {
     { name: "the line without options", old: [], replaced: 0 },
   ])("re-customises $name, leaving it without a size or an options offer", async ({ old, replaced }) => {
     await service().addToFoodCart(dish({ selectedSize: "Full", quantity: 2 }), null);
-    await service().addToFoodCart(dish({ customizations: ["Extra cheese"], backendCartId: 7, quantity: 3 }), null);
+    await service().addToFoodCart(
+      dish({ customizations: ["Extra cheese"], backendCartId: 7, quantity: 3 }),
+      null,
+    );
     await service().updateFoodItemCustomizations(12, old, ["Spicy", "No onion"], 275);
     const line = service().foodCart[replaced];
-    expect(line).toMatchObject({ customizations: ["Spicy", "No onion"], price: 275, selectedSize: undefined, hasCustomizations: false });
+    expect(line).toMatchObject({
+      customizations: ["Spicy", "No onion"],
+      price: 275,
+      selectedSize: undefined,
+      hasCustomizations: false,
+    });
     expect(line.quantity).toBe(replaced === 1 ? 3 : 2);
     expect(service().foodCart[1 - replaced].customizations).toEqual(replaced === 1 ? [] : ["Extra cheese"]);
     expect(service().foodCart).toHaveLength(2);
@@ -200,7 +218,9 @@ describe("totals", () => {
   });
 
   it("is zero on empty carts", () => {
-    expect([service().getFoodSubtotal(), service().getGroceryCount(), service().getFoodSavings()]).toEqual([0, 0, 0]);
+    expect([service().getFoodSubtotal(), service().getGroceryCount(), service().getFoodSavings()]).toEqual([
+      0, 0, 0,
+    ]);
   });
 });
 
@@ -279,7 +299,10 @@ describe("the membership flag", () => {
 
 describe("storing and loading", () => {
   it("stores every change and a new run reads it back", async () => {
-    await service().addToFoodCart(dish({ selectedSize: "Full", customizations: ["Extra cheese"], image: "https://img/p.png" }), null);
+    await service().addToFoodCart(
+      dish({ selectedSize: "Full", customizations: ["Extra cheese"], image: "https://img/p.png" }),
+      null,
+    );
     await service().addToGroceryCart(product({ shopName: "Grocivo" }));
     await service().setProMembershipInCart(true);
     const before = [service().foodCart, service().groceryCart].map((c) => c.map((l) => l.toJson()));
@@ -345,7 +368,11 @@ describe("storing and loading", () => {
     await preferences().setString("food_cart", JSON.stringify([dish().toJson()]));
     const listener = vi.fn();
     service().addListener(listener);
-    await Promise.all([service().ensureLoaded(), service().ensureLoaded(), service().addToFoodCart(dish(), null)]);
+    await Promise.all([
+      service().ensureLoaded(),
+      service().ensureLoaded(),
+      service().addToFoodCart(dish(), null),
+    ]);
     expect(listener).toHaveBeenCalledTimes(2); // the read, then the add
     expect(service().foodCart.map((l) => l.quantity)).toEqual([2]);
   });

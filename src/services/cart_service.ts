@@ -3,8 +3,8 @@
 // the listeners and uploaded to the backend's copy.
 import { config } from "../config";
 import { CartItem } from "../models/cart_item";
-import { request } from "../net/request";
 import { isRecord, parseJson, readList, readNum } from "../net/readers";
+import { request } from "../net/request";
 import { serviceUrl } from "../net/urls";
 import { preferences } from "../platform/preferences";
 import type { NavigatorState } from "../ui/navigator";
@@ -14,7 +14,7 @@ import { askForProMembership } from "../widgets/pelora_pro_popup";
 import { askToReplaceCart } from "../widgets/replace_cart_dialog";
 import { type CartKind, cartHeaders, cartSyncPayload, lineFromRow } from "./cart_sync";
 
-export const MAX_QUANTITY = 20;
+const MAX_QUANTITY = 20;
 const DEFAULT_PRO_PRICE = 99;
 // The service answers these quickly; a request that never ends would hold back every later upload.
 const SYNC_TIMEOUT_MS = 30_000;
@@ -42,7 +42,9 @@ function sameOptions(line: readonly string[], options: readonly string[]): boole
 
 function sameDish(line: CartItem, item: CartItem): boolean {
   return (
-    line.id === item.id && line.selectedSize === item.selectedSize && sameOptions(line.customizations, item.customizations)
+    line.id === item.id &&
+    line.selectedSize === item.selectedSize &&
+    sameOptions(line.customizations, item.customizations)
   );
 }
 
@@ -155,7 +157,10 @@ export class CartService extends ChangeNotifier {
    * Adds a dish, merging it into the same dish already in the cart. A dish of another restaurant asks
    * first whether to replace the cart; false when the customer refused.
    */
-  async addToFoodCart(item: CartItem, context: NavigatorState | null = navigatorKey.current): Promise<boolean> {
+  async addToFoodCart(
+    item: CartItem,
+    context: NavigatorState | null = navigatorKey.current,
+  ): Promise<boolean> {
     await this.ensureLoaded();
     await this.offerMembership(context);
     const first = this.food[0];
@@ -241,7 +246,9 @@ export class CartService extends ChangeNotifier {
     newPrice: number,
   ): Promise<void> {
     await this.ensureLoaded();
-    const index = this.food.findIndex((line) => line.id === id && sameOptions(line.customizations, oldCustomizations));
+    const index = this.food.findIndex(
+      (line) => line.id === id && sameOptions(line.customizations, oldCustomizations),
+    );
     if (index >= 0) {
       const old = this.food[index];
       const line = new CartItem({

@@ -5,7 +5,16 @@ import { MemoryPreferences, preferences, setPreferences } from "../platform/pref
 import { CartService } from "./cart_service";
 
 function dish(fields: Partial<CartItemFields> = {}): CartItem {
-  return new CartItem({ id: 12, name: "Paneer Tikka", price: 250, mrp: 300, quantity: 1, shopId: 4, type: "food", ...fields });
+  return new CartItem({
+    id: 12,
+    name: "Paneer Tikka",
+    price: 250,
+    mrp: 300,
+    quantity: 1,
+    shopId: 4,
+    type: "food",
+    ...fields,
+  });
 }
 
 function product(fields: Partial<CartItemFields> = {}): CartItem {
@@ -60,7 +69,10 @@ describe("uploading the carts", () => {
         { product_id: 13, shop_id: 4, quantity: 1, customizations: [] },
       ],
     });
-    expect(sent.at(-1)).toEqual({ type: "mart", items: [{ mart_product_id: 88, quantity: 3, customizations: [] }] });
+    expect(sent.at(-1)).toEqual({
+      type: "mart",
+      items: [{ mart_product_id: 88, quantity: 3, customizations: [] }],
+    });
     const backend = await call("/api/cart", { token });
     expect(backend.body.carts).toHaveLength(3);
   });
@@ -75,32 +87,37 @@ describe("uploading the carts", () => {
     expect((await call("/api/cart", { token })).body.carts).toEqual([]);
   });
 
-  it.each([1, 3, 10])("makes one follow-up upload with the final carts for %i changes during an upload", async (changes) => {
-    const standIn = await signedIn();
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    // Hold the first upload's food request until the changes are made.
-    let held = false;
-    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
-      if (!held && String(input).endsWith("/api/cart/sync")) {
-        held = true;
-        await gate;
-      }
-      return standIn.fetch(input, init);
-    });
+  it.each([1, 3, 10])(
+    "makes one follow-up upload with the final carts for %i changes during an upload",
+    async (changes) => {
+      const standIn = await signedIn();
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      // Hold the first upload's food request until the changes are made.
+      let held = false;
+      vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+        if (!held && String(input).endsWith("/api/cart/sync")) {
+          held = true;
+          await gate;
+        }
+        return standIn.fetch(input, init);
+      });
 
-    await service().addToFoodCart(dish(), null);
-    await settle();
-    for (let i = 0; i < changes; i++) await service().updateFoodQuantity(12, i + 2);
-    release();
-    await settle();
+      await service().addToFoodCart(dish(), null);
+      await settle();
+      for (let i = 0; i < changes; i++) await service().updateFoodQuantity(12, i + 2);
+      release();
+      await settle();
 
-    const sent = await uploads(standIn.requests);
-    expect(sent.map((b) => b.type)).toEqual(["food", "mart", "food", "mart"]);
-    expect(sent[2].items).toEqual([{ product_id: 12, shop_id: 4, quantity: changes + 1, customizations: [] }]);
-  });
+      const sent = await uploads(standIn.requests);
+      expect(sent.map((b) => b.type)).toEqual(["food", "mart", "food", "mart"]);
+      expect(sent[2].items).toEqual([
+        { product_id: 12, shop_id: 4, quantity: changes + 1, customizations: [] },
+      ]);
+    },
+  );
 
   it("skips the grocery request when the food request fails, and uploads again at the next change", async () => {
     const { requests } = await signedIn();
@@ -127,7 +144,10 @@ describe("uploading the carts", () => {
   ])("sends nothing with %s", async (_name, token) => {
     const { requests, call, signIn } = installStandIn();
     const owner = await signIn();
-    await call("/api/cart/sync", { json: { type: "mart", items: [{ mart_product_id: 7, quantity: 1, customizations: [] }] }, token: owner });
+    await call("/api/cart/sync", {
+      json: { type: "mart", items: [{ mart_product_id: 7, quantity: 1, customizations: [] }] },
+      token: owner,
+    });
     if (token !== undefined) await preferences().setString("user_token", token);
     await service().addToFoodCart(dish(), null);
     await service().clearLocalCart();
@@ -138,7 +158,10 @@ describe("uploading the carts", () => {
 
   it("never uploads carts it could not read from the device", async () => {
     const { requests, call, token } = await signedIn();
-    await call("/api/cart/sync", { json: { type: "mart", items: [{ mart_product_id: 7, quantity: 2, customizations: [] }] }, token });
+    await call("/api/cart/sync", {
+      json: { type: "mart", items: [{ mart_product_id: 7, quantity: 2, customizations: [] }] },
+      token,
+    });
     // A store whose cart entries cannot be read at all.
     const broken = new (class extends MemoryPreferences {
       override getString(key: string) {
@@ -164,7 +187,15 @@ describe("syncing after sign-in", () => {
     {
       id: 501,
       type: "food",
-      product: { id: 12, name: "Paneer Tikka", image: "paneer.png", selling_price: "249.5", price: 300, mrp: 299, customizations: [{ id: 1 }] },
+      product: {
+        id: 12,
+        name: "Paneer Tikka",
+        image: "paneer.png",
+        selling_price: "249.5",
+        price: 300,
+        mrp: 299,
+        customizations: [{ id: 1 }],
+      },
       mart_product: null,
       shop_id: 4,
       shop: { shop_name: "Spice Route" },
@@ -216,7 +247,16 @@ describe("syncing after sign-in", () => {
       },
     ]);
     expect(service().groceryCart.map((l) => l.toJson())).toEqual([
-      expect.objectContaining({ id: 88, price: 60, mrp: 64, quantity: 1, shopName: "Restaurant", customizations: [], type: "mart", hasCustomizations: false }),
+      expect.objectContaining({
+        id: 88,
+        price: 60,
+        mrp: 64,
+        quantity: 1,
+        shopName: "Restaurant",
+        customizations: [],
+        type: "mart",
+        hasCustomizations: false,
+      }),
     ]);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(service().hasProMembershipInCart).toBe(true);
@@ -237,10 +277,12 @@ describe("syncing after sign-in", () => {
     expect(service().foodCart.map((l) => l.id)).toEqual(expected.food);
     expect(service().groceryCart.map((l) => l.id)).toEqual(expected.grocery);
     const backend = (await call("/api/cart", { token })).body.carts;
-    expect(backend.map((r: { product: { id: number } | null; mart_product: { id: number } | null }) => (r.product ?? r.mart_product)?.id)).toEqual([
-      ...expected.food,
-      ...expected.grocery,
-    ]);
+    expect(
+      backend.map(
+        (r: { product: { id: number } | null; mart_product: { id: number } | null }) =>
+          (r.product ?? r.mart_product)?.id,
+      ),
+    ).toEqual([...expected.food, ...expected.grocery]);
   });
 
   it("does nothing when both local carts and the backend's are empty", async () => {
@@ -276,7 +318,11 @@ describe("syncing after sign-in", () => {
     ["no shop", { shop: null }, { shopName: "Restaurant" }],
     ["a shop without a name", { shop: { shop_name: null } }, { shopName: "Restaurant" }],
     ["no type", { type: undefined }, { type: "food" }],
-    ["no selling price", { product: { id: 12, price: "120" } }, { price: 120, mrp: 0, name: "", image: undefined }],
+    [
+      "no selling price",
+      { product: { id: 12, price: "120" } },
+      { price: 120, mrp: 0, name: "", image: undefined },
+    ],
     ["an unreadable price", { product: { id: 12, selling_price: "free", mrp: true } }, { price: 0, mrp: 0 }],
     ["no options on the product", { product: { id: 12, customizations: [] } }, { hasCustomizations: false }],
   ])("reads a row with %s", async (_name, change, expected) => {
@@ -303,7 +349,9 @@ describe("syncing after sign-in", () => {
     expect(service().foodCart.map((l) => l.id)).toEqual([1]);
     expect(service().groceryCart.map((l) => l.id)).toEqual([88]);
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(JSON.parse((await preferences().getString("food_cart"))!).map((l: { id: number }) => l.id)).toEqual([1]);
+    expect(
+      JSON.parse((await preferences().getString("food_cart"))!).map((l: { id: number }) => l.id),
+    ).toEqual([1]);
   });
 
   it("skips rows without a product object and rows that are not objects", async () => {

@@ -62,7 +62,8 @@ export function PeloraProPopup({ onAddToCart, onSkip }: PeloraProPopupProps) {
       ) : (
         <>
           <p className={styles.heading}>
-            Join Pelora Pro at just <span className={styles.price}>₹{fixed(offer.price, 0)}</span> for {offer.period}!
+            Join Pelora Pro at just <span className={styles.price}>₹{fixed(offer.price, 0)}</span> for{" "}
+            {offer.period}!
           </p>
           <p className={styles.lead}>Enjoy unlimited free deliveries on both Food &amp; Grocery</p>
           <BenefitRow
@@ -71,7 +72,12 @@ export function PeloraProPopup({ onAddToCart, onSkip }: PeloraProPopupProps) {
             title="Unlimited FREE Deliveries"
             text={`Applicable on food orders above ₹${fixed(offer.freeDeliveryAbove, 0)} and grocery orders above ₹299.`}
           />
-          <BenefitRow icon="bolt" tone="amber" title="No Surge Fees" text="No extra rain or peak-hour charges ever." />
+          <BenefitRow
+            icon="bolt"
+            tone="amber"
+            title="No Surge Fees"
+            text="No extra rain or peak-hour charges ever."
+          />
         </>
       )}
       <button className={styles.add} disabled={loading} onClick={onAddToCart}>
