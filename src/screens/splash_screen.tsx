@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import logo from "../assets/images/logo.svg";
 import { preferences } from "../platform/preferences";
+import { CartService } from "../services/cart_service";
 import { Icon } from "../ui/icon";
 import { pageRoute, useNavigator } from "../ui/navigator";
 import { useScreenScope } from "../ui/screen_scope";
@@ -27,6 +28,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     // Neither fetch is awaited: the splash never waits for the network.
+    void CartService.instance.fetchSettings();
     void BuyProScreen.prefetchFaqs();
     const timer = setTimeout(async () => {
       const target = await splashTarget();
