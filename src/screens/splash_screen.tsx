@@ -34,10 +34,13 @@ export function SplashScreen() {
       const target = await splashTarget();
       if (!scope.isShown()) return;
       navigator.pushReplacement(
-        pageRoute(() => (target === "shell" ? <MainNavigation initialIndex={0} /> : <OnboardingLoginScreen />), {
-          transition: "fade",
-          transitionMs: FADE_INTO_NEXT_MS,
-        }),
+        pageRoute(
+          () => (target === "shell" ? <MainNavigation initialIndex={0} /> : <OnboardingLoginScreen />),
+          {
+            transition: "fade",
+            transitionMs: FADE_INTO_NEXT_MS,
+          },
+        ),
       );
     }, SPLASH_MS);
     return () => clearTimeout(timer);
