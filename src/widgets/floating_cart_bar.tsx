@@ -154,7 +154,13 @@ function ThumbnailStrip({ lines }: { lines: readonly CartItem[] }) {
     <span className={styles.strip} style={{ width: stripWidth(lines.length) }} data-testid="thumbnails">
       {lines.map((line, i) => (
         <span key={i} className={styles.thumb} style={{ left: i * THUMB_STEP, zIndex: i }}>
-          <NetworkImage src={line.image || undefined} fallback={basket} fit="cover" width="100%" height="100%" />
+          <NetworkImage
+            src={line.image || undefined}
+            fallback={basket}
+            fit="cover"
+            width="100%"
+            height="100%"
+          />
         </span>
       ))}
     </span>
@@ -205,11 +211,7 @@ function FoodSheet(props: {
           View Full Menu
         </button>
       </div>
-      <button
-        type="button"
-        className={styles.checkout}
-        onClick={() => void checkoutCart(navigator, "food")}
-      >
+      <button type="button" className={styles.checkout} onClick={() => void checkoutCart(navigator, "food")}>
         <span className={styles.checkoutSummary}>
           {count === 1 ? `1 item | ₹ ${subtotal}` : `${count} items | ₹${subtotal}`}
         </span>
