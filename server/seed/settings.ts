@@ -1,4 +1,4 @@
-import { TOWN_CENTRE } from "./town";
+import { MART_STORE } from "./town";
 
 /** The settings document of GET /api/settings. Amounts are rupees, distances kilometres. */
 export function seedSettings(): Record<string, unknown> {
@@ -18,11 +18,11 @@ export function seedSettings(): Record<string, unknown> {
     pro_price: 99,
     pro_duration: "1 month",
     pro_delivery_radius: 5,
-    seller_latitude: TOWN_CENTRE.lat + 0.004,
-    seller_longitude: TOWN_CENTRE.lng - 0.003,
+    seller_latitude: MART_STORE.lat,
+    seller_longitude: MART_STORE.lng,
     seller_name: "Pelora Mart Retail",
     seller_fssai_number: "10000000000000",
-    seller_address: "12 Market Road, Pelora Town",
+    seller_address: MART_STORE.address,
     seller_customer_care: "care@pelora.example",
     customer_care_number: "+911800000222",
     terms_conditions:
