@@ -3,6 +3,7 @@
 // banner (WebM) are small files made by media/make_media.sh. Names no record uses answer 404.
 
 import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { BANNERS } from "./banners";
 import { FOOD_FEATURED, FOOD_MIND, MART_FEATURED, MART_MIND } from "./collections";
@@ -86,7 +87,7 @@ export function imageFile(name: string): ImageFile | undefined {
   if (type) {
     let body = mediaCache.get(name);
     if (!body) {
-      body = new Uint8Array(readFileSync(fileURLToPath(new URL(`./media/${name}`, import.meta.url))));
+      body = new Uint8Array(readFileSync(join(dirname(fileURLToPath(import.meta.url)), "media", name)));
       mediaCache.set(name, body);
     }
     return { body, type };
