@@ -73,7 +73,7 @@ export function dishRecord(dish: Dish): Json {
 }
 
 /** Kilometres from the asking point to the shop, to one decimal. */
-export function shopDistance(shop: Shop, from: Point = TOWN_CENTRE): number {
+function shopDistance(shop: Shop, from: Point = TOWN_CENTRE): number {
   return Math.round(distanceKm(from, shop.at) * 10) / 10;
 }
 
