@@ -1,9 +1,8 @@
+import { CHECKOUT_OPEN, CHECKOUT_RESULT } from "../../src/platform/checkout_protocol";
+
 // The payment gateway's checkout page, as the stand-in serves it. The app shows it in a frame and
 // hands it the order and the payment session by postMessage (never in the address); the page answers
 // the app's origin only, with the outcome of the customer's choice: "Pay", "Fail" or "Cancel".
-
-export const CHECKOUT_OPEN = "pelora-checkout-open";
-export const CHECKOUT_RESULT = "pelora-checkout-result";
 
 export const checkoutPageHtml = `<!doctype html>
 <html lang="en">

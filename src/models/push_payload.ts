@@ -41,6 +41,11 @@ export function pushTarget(payload: PushPayload): PushTarget {
   } else if (type === "app_screen" && isAppScreen(target)) {
     return { kind: "screen", screen: target };
   }
+  return fallbackTarget(payload);
+}
+
+/** Where a tap goes when its redirection cannot be followed: the order's tracking, else the list. */
+export function fallbackTarget(payload: PushPayload): PushTarget {
   const orderId = plainIntegerId(payload.order_id);
   if (payload.type === "order_tracking" && orderId !== undefined) {
     return { kind: "orderTracking", orderId: String(orderId) };

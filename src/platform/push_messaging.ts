@@ -1,5 +1,5 @@
-import { PROGRAM_WIDE_HEADER } from "../net/request";
 import { isRecord } from "../net/readers";
+import { PROGRAM_WIDE_HEADER } from "../net/request";
 import { serviceUrl } from "../net/urls";
 import { preferences } from "./preferences";
 
