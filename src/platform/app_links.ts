@@ -13,7 +13,7 @@ function isLinkPath(url: URL): boolean {
   return url.origin === window.location.origin && url.pathname !== "/" && url.pathname !== "/index.html";
 }
 
-class BrowserAppLinks implements AppLinks {
+export class BrowserAppLinks implements AppLinks {
   private readonly initial: string | null;
   private readonly listeners = new Set<(url: string) => void>();
 

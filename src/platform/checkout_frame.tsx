@@ -11,7 +11,10 @@ import type { CheckoutOutcome, WebCheckout } from "./payment_gateway";
  * by postMessage, to the service's origin only; only that origin's answer, from this frame and for
  * this order, ends the checkout.
  */
-export function CheckoutFrame(props: { checkout: WebCheckout; onOutcome: (outcome: CheckoutOutcome) => void }) {
+export function CheckoutFrame(props: {
+  checkout: WebCheckout;
+  onOutcome: (outcome: CheckoutOutcome) => void;
+}) {
   const { checkout, onOutcome } = props;
   const frame = useRef<HTMLIFrameElement>(null);
   const route = useRoute();

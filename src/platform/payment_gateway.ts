@@ -17,8 +17,7 @@ export interface WebCheckout {
 
 /** How a checkout ended, always naming the gateway order it belongs to. */
 export type CheckoutOutcome =
-  | { kind: "verify"; orderId: string }
-  | { kind: "error"; orderId: string; message?: string };
+  { kind: "verify"; orderId: string } | { kind: "error"; orderId: string; message?: string };
 
 export interface PaymentGateway {
   /** The one listener that hears the outcome of every checkout. */

@@ -78,9 +78,24 @@ describe("starting a checkout", () => {
 describe("outcomes", () => {
   it.each([
     ["a completed payment", (id: string) => gateway.verify(id), "onVerify", ["o1"]],
-    ["a failure with a message", (id: string) => gateway.fail(id, "Card declined"), "onError", ["Card declined", "o1"]],
-    ["a failure without one", (id: string) => gateway.fail(id), "onError", ["Payment cancelled or failed", "o1"]],
-    ["an empty message", (id: string) => gateway.fail(id, ""), "onError", ["Payment cancelled or failed", "o1"]],
+    [
+      "a failure with a message",
+      (id: string) => gateway.fail(id, "Card declined"),
+      "onError",
+      ["Card declined", "o1"],
+    ],
+    [
+      "a failure without one",
+      (id: string) => gateway.fail(id),
+      "onError",
+      ["Payment cancelled or failed", "o1"],
+    ],
+    [
+      "an empty message",
+      (id: string) => gateway.fail(id, ""),
+      "onError",
+      ["Payment cancelled or failed", "o1"],
+    ],
   ] as const)("%s reaches its callback once", async (_name, end, callback, args) => {
     const cb = await start("o1");
     end("o1");

@@ -9,7 +9,8 @@ import { showSnackBar } from "../ui/snack_bar";
 import { ProgressRing } from "../widgets/progress_ring";
 
 /** The shapes of app link the app opens; only the path counts. */
-export type AppLink = { kind: "shop"; id: number } | { kind: "product"; id: number; type?: "food" | "grocery" };
+export type AppLink =
+  { kind: "shop"; id: number } | { kind: "product"; id: number; type?: "food" | "grocery" };
 
 const PRODUCT_TYPES: Record<string, "food" | "grocery" | undefined> = {
   product: undefined,

@@ -1,6 +1,12 @@
 import { createElement, type ReactNode } from "react";
 import { config } from "../config";
-import { type AppScreen, fallbackTarget, type PushPayload, pushTarget, readPushPayload } from "../models/push_payload";
+import {
+  type AppScreen,
+  fallbackTarget,
+  type PushPayload,
+  pushTarget,
+  readPushPayload,
+} from "../models/push_payload";
 import { bearerHeaders, storedToken } from "../net/headers";
 import { parseJson } from "../net/readers";
 import { request } from "../net/request";

@@ -50,7 +50,8 @@ export function isVersionHigher(announced: string, installed: string): boolean {
 
 /** Build numbers decide when both are known (1 or more); otherwise the version names do. */
 export function isNewerRelease(release: ReleaseInfo, installed: InstalledRelease): boolean {
-  if (release.latestBuild >= 1 && installed.buildNumber >= 1) return release.latestBuild > installed.buildNumber;
+  if (release.latestBuild >= 1 && installed.buildNumber >= 1)
+    return release.latestBuild > installed.buildNumber;
   return isVersionHigher(release.latestVersion, installed.version);
 }
 
