@@ -66,4 +66,11 @@ export const paymentsArea: Area = (app, store) => {
     session.outcome = outcome as CheckoutOutcome;
     return c.json({ status: "success", outcome });
   });
+
+  // Dev control: a checkout for a gateway order, as the payment initiation would issue it.
+  app.post("/__dev/checkout-sessions", async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    if (typeof body?.order_id !== "string" || !body.order_id) return badRequest(c, "order_id is required");
+    return c.json({ status: "success", payment_session_id: issueCheckout(store, body.order_id) });
+  });
 };
