@@ -15,7 +15,7 @@ export function readPushPayload(value: unknown): PushPayload | undefined {
   return payload;
 }
 
-export const APP_SCREENS = ["profile", "favourites", "vouchers", "pro", "food_cart", "grocery_cart"] as const;
+const APP_SCREENS = ["profile", "favourites", "vouchers", "pro", "food_cart", "grocery_cart"] as const;
 export type AppScreen = (typeof APP_SCREENS)[number];
 
 export type PushTarget =

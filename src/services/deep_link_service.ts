@@ -45,8 +45,8 @@ export function parseAppLink(url: string): AppLink | undefined {
   return undefined;
 }
 
-export const PRODUCT_NOT_FOUND = "Product not found or unavailable.";
-export const DETAILS_FAILED = "Unable to load details. Please check your network.";
+const PRODUCT_NOT_FOUND = "Product not found or unavailable.";
+const DETAILS_FAILED = "Unable to load details. Please check your network.";
 
 /** Longest wait for the product look-up behind the progress dialog, which the customer cannot close. */
 const DETAILS_TIME_LIMIT_MS = 15000;

@@ -18,7 +18,7 @@ import { navigatorKey, pageRoute } from "../ui/navigator";
 import { DeepLinkService } from "./deep_link_service";
 
 /** Longest that start-up, sign-in or the permission step waits for the push-token upload. */
-export const TOKEN_WAIT_MS = 5000;
+const TOKEN_WAIT_MS = 5000;
 
 /** Waits for `work` at most `ms`; the work itself goes on. */
 async function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
