@@ -17,7 +17,7 @@ export function CheckoutFrame(props: {
 }) {
   const { checkout, onOutcome } = props;
   const frame = useRef<HTMLIFrameElement>(null);
-  const route = useRoute();
+  const { pop } = useRoute();
   const origin = new URL(config.serviceBaseUrl).origin;
 
   useEffect(() => {
@@ -30,11 +30,11 @@ export function CheckoutFrame(props: {
           ? { kind: "verify", orderId: result.orderId }
           : { kind: "error", orderId: result.orderId, message: result.message },
       );
-      route.pop();
+      pop();
     };
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);
-  }, [origin, checkout.orderId, onOutcome, route]);
+  }, [origin, checkout.orderId, onOutcome, pop]);
 
   const open = () => {
     const message: CheckoutOpenMessage = { type: CHECKOUT_OPEN, ...checkout };
