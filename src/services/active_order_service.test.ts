@@ -301,6 +301,26 @@ describe("restoreFromPrefs", () => {
     expect(service().orderId).toBe("5");
   });
 
+  it("a restore still waiting at sign-out neither finishes nor blocks the next sign-in's restore", async () => {
+    await signIn();
+    await plantOrder("5");
+    await prefs().setStringList("active_order_ids", ["5"]);
+    await fault("/api/orders/5", { delayMs: 3_000 });
+    const first = service().restoreFromPrefs();
+    await advance(1_000);
+    service().clear();
+    await advance(0);
+    await plantOrder("6");
+    await prefs().setStringList("active_order_ids", ["6"]);
+    await fault("/api/orders/6", { status: 500 });
+    await service().restoreFromPrefs();
+    expect(service().orderId).toBe("6");
+    await advance(3_000);
+    await first;
+    expect(service().orderId).toBe("6");
+    expect(await prefs().getStringList("active_order_ids")).toEqual(["6"]);
+  });
+
   it("two restores at start-up poll once", async () => {
     await signIn();
     await fault("/api/orders/5", { status: 500 });

@@ -198,9 +198,12 @@ export class ActiveOrderService extends ChangeNotifier {
    */
   restoreFromPrefs(): Promise<void> {
     if (this.restored) return Promise.resolve();
-    this.restoreRun ??= this.restore().finally(() => {
-      this.restoreRun = undefined;
-    });
+    if (!this.restoreRun) {
+      const run = this.restore().finally(() => {
+        if (this.restoreRun === run) this.restoreRun = undefined;
+      });
+      this.restoreRun = run;
+    }
     return this.restoreRun;
   }
 
@@ -238,7 +241,10 @@ export class ActiveOrderService extends ChangeNotifier {
   /** Forgets every followed order and stops both timers; the stored keys go in the background. */
   clear(): void {
     this.stopTimers();
+    // Work still waiting belongs to the customer who left; what follows starts afresh.
     this.session += 1;
+    this.restoreRun = undefined;
+    this.pollRun = undefined;
     void clearAllPersisted();
     this.orders.clear();
     this.restored = false;
@@ -289,9 +295,12 @@ export class ActiveOrderService extends ChangeNotifier {
 
   /** One poll pass; a pass asked for while one runs joins it, so passes never overlap. */
   private pollStatus(): Promise<void> {
-    this.pollRun ??= this.poll().finally(() => {
-      this.pollRun = undefined;
-    });
+    if (!this.pollRun) {
+      const run = this.poll().finally(() => {
+        if (this.pollRun === run) this.pollRun = undefined;
+      });
+      this.pollRun = run;
+    }
     return this.pollRun;
   }
 
