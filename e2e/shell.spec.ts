@@ -1,0 +1,43 @@
+import { expect, test } from "@playwright/test";
+import { asReturningCustomer } from "./prefs";
+
+test("a first run shows the splash, then the onboarding", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByText("Pelora", { exact: true })).toBeVisible();
+  await expect(page.getByText("PREMIUM FOOD & GROCERY DELIVERY")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Continue" })).toBeVisible({ timeout: 6000 });
+  await expect(page.getByText("PREMIUM FOOD & GROCERY DELIVERY")).toBeHidden();
+  expect(await page.evaluate(() => localStorage.getItem("pelora.pelora_guest_id"))).toMatch(
+    /android_guest_\d+_[0-9a-f]{32}/,
+  );
+});
+
+test("a returning customer reaches the four tabs, and back behaves as on the phone", async ({ page }) => {
+  await asReturningCustomer(page);
+  await page.goto("/");
+  const bar = page.getByRole("navigation", { name: "Main" });
+  for (const label of ["Food", "Grocery", "99 store", "Reorder"]) {
+    await expect(bar.getByRole("button", { name: label })).toBeVisible({ timeout: 6000 });
+  }
+  await expect(bar.getByText("15 MIN")).toBeVisible();
+
+  await bar.getByRole("button", { name: "99 store" }).click();
+  await expect(bar.getByRole("button", { name: "99 store" })).toHaveAttribute("aria-current", "page");
+  await page.goBack();
+  await expect(bar.getByRole("button", { name: "Food" })).toHaveAttribute("aria-current", "page");
+
+  await page.goBack();
+  await expect(page.getByText("Press back again to exit")).toBeVisible();
+  await expect(bar).toBeVisible();
+});
+
+test("on a wide screen the app stays in a centred 450 px column", async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await asReturningCustomer(page);
+  await page.goto("/");
+  const bar = page.getByRole("navigation", { name: "Main" });
+  await expect(bar).toBeVisible({ timeout: 6000 });
+  const box = await bar.boundingBox();
+  expect(box?.width).toBe(450);
+  expect(box?.x).toBe((1280 - 450) / 2);
+});

@@ -1,0 +1,70 @@
+import { useEffect, useState } from "react";
+import logo from "../assets/images/logo.svg";
+import { preferences } from "../platform/preferences";
+import { CartService } from "../services/cart_service";
+import { Icon } from "../ui/icon";
+import { pageRoute, useNavigator } from "../ui/navigator";
+import { useScreenScope } from "../ui/screen_scope";
+import { BuyProScreen } from "./buy_pro_screen";
+import { MainNavigation } from "./main_navigation";
+import { OnboardingLoginScreen } from "./onboarding_login_screen";
+import styles from "./splash_screen.module.css";
+
+const SPLASH_MS = 2000;
+const FADE_INTO_NEXT_MS = 1000;
+
+/** Which screen follows the splash: the shell for anyone who has been here before or signed in. */
+export async function splashTarget(): Promise<"shell" | "onboarding"> {
+  const prefs = preferences();
+  const openedBefore = (await prefs.getBool("has_opened_app_before")) ?? false;
+  const signedIn = (await prefs.getBool("is_logged_in_user")) ?? false;
+  return openedBefore || signedIn ? "shell" : "onboarding";
+}
+
+export function SplashScreen() {
+  const navigator = useNavigator();
+  const scope = useScreenScope();
+  const [logoFailed, setLogoFailed] = useState(false);
+
+  useEffect(() => {
+    // Neither fetch is awaited: the splash never waits for the network.
+    void CartService.instance.fetchSettings();
+    void BuyProScreen.prefetchFaqs();
+    const timer = setTimeout(async () => {
+      const target = await splashTarget();
+      if (!scope.isShown()) return;
+      navigator.pushReplacement(
+        pageRoute(() => (target === "shell" ? <MainNavigation initialIndex={0} /> : <OnboardingLoginScreen />), {
+          transition: "fade",
+          transitionMs: FADE_INTO_NEXT_MS,
+        }),
+      );
+    }, SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, [navigator, scope]);
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.disc} />
+      <div className={styles.centre}>
+        <div className={styles.logo}>
+          {logoFailed ? (
+            <Icon name="delivery_dining" size={80} color="var(--orange)" />
+          ) : (
+            <img src={logo} alt="Pelora" onError={() => setLogoFailed(true)} />
+          )}
+        </div>
+        <div className={styles.gap} />
+        <div className={styles.fade}>
+          <div className={styles.slide}>
+            <h1 className={styles.brand}>Pelora</h1>
+            <p className={styles.tagline}>PREMIUM FOOD &amp; GROCERY DELIVERY</p>
+          </div>
+        </div>
+      </div>
+      <div className={`${styles.progressRow} ${styles.fade}`}>
+        <div className={styles.spinner} role="progressbar" aria-label="Loading" />
+      </div>
+    </div>
+  );
+}

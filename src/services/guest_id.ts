@@ -1,0 +1,32 @@
+import { preferences } from "../platform/preferences";
+
+const KEY = "pelora_guest_id";
+
+/**
+ * A new guest identifier: "android" + "_guest_" + the time in microseconds, as the backend knows it,
+ * then "_" and 32 random hex digits. The identifier is a guest's only key to their saved addresses, so
+ * it must not be guessable from the time alone.
+ */
+export function newGuestId(): string {
+  const micros = BigInt(Math.floor((performance.timeOrigin + performance.now()) * 1000));
+  const random = new Uint8Array(16);
+  crypto.getRandomValues(random);
+  const hex = Array.from(random, (b) => b.toString(16).padStart(2, "0")).join("");
+  return `android_guest_${micros}_${hex}`;
+}
+
+/** Writes a guest identifier when none is stored; an existing value (even an empty text) is kept. */
+export async function ensureGuestId(): Promise<void> {
+  const prefs = preferences();
+  if (await prefs.containsKey(KEY)) return;
+  await prefs.setString(KEY, newGuestId());
+}
+
+/** Replaces the identifier, as sign-out and account deletion do. */
+export async function renewGuestId(): Promise<void> {
+  await preferences().setString(KEY, newGuestId());
+}
+
+export async function guestId(): Promise<string> {
+  return (await preferences().getString(KEY)) ?? "";
+}

@@ -1,0 +1,461 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { useState } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { MemoryHistory } from "./app_history";
+import {
+  dialogRoute,
+  generalDialogRoute,
+  type NavigatorState,
+  pageRoute,
+  type RouteHandle,
+  sheetRoute,
+  usePopScope,
+  useRoute,
+} from "./navigator";
+import { renderWithNavigator } from "./testing";
+
+function Closer({ label, result }: { label: string; result?: unknown }) {
+  const route = useRoute();
+  return <button onClick={() => route.pop(result)}>{label}</button>;
+}
+
+function Counter() {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>count {n}</button>;
+}
+
+/** Hands the test the route handle of the content it is drawn in. */
+function HandleOut({ text, onHandle }: { text: string; onHandle: (handle: RouteHandle<string>) => void }) {
+  onHandle(useRoute<string>());
+  return <p>{text}</p>;
+}
+
+function Paying({ onPopInvoked }: { onPopInvoked: (didPop: boolean) => void }) {
+  const [busy, setBusy] = useState(true);
+  usePopScope({ canPop: !busy, onPopInvoked });
+  return <button onClick={() => setBusy(false)}>finish</button>;
+}
+
+function push<T>(nav: NavigatorState, route: Parameters<NavigatorState["push"]>[0]): Promise<T | undefined> {
+  let done!: Promise<T | undefined>;
+  act(() => {
+    done = nav.push(route) as Promise<T | undefined>;
+  });
+  return done;
+}
+
+/** History must hold the entry under the first route plus one per route, and sit on the top one. */
+function expectHistoryInStep(history: MemoryHistory, nav: NavigatorState) {
+  expect(history.position).toBe(nav.routes.length);
+}
+
+describe("push and pop", () => {
+  it("resolves the push with the result the route was closed with", async () => {
+    const { nav, history } = renderWithNavigator(<p>home</p>);
+    const done = push<string>(
+      nav,
+      pageRoute(() => <Closer label="Done" result="picked" />),
+    );
+    expect(screen.getByRole("button", { name: "Done" })).toBeInTheDocument();
+    expectHistoryInStep(history, nav);
+
+    fireEvent.click(screen.getByRole("button", { name: "Done" }));
+
+    await expect(done).resolves.toBe("picked");
+    expect(screen.queryByRole("button", { name: "Done" })).not.toBeInTheDocument();
+    expect(nav.routes).toHaveLength(1);
+    expectHistoryInStep(history, nav);
+  });
+
+  it("keeps the state of the routes below and hides a page only under another page", async () => {
+    const { nav } = renderWithNavigator(<Counter />);
+    fireEvent.click(screen.getByRole("button", { name: "count 0" }));
+
+    const dialog = push(
+      nav,
+      dialogRoute(() => <Closer label="Close dialog" />),
+    );
+    // Under a dialog the page stays visible to the user, though it takes no input.
+    expect(screen.getByText("count 1").closest("[aria-hidden]")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Close dialog" }));
+    await dialog;
+
+    const page = push(
+      nav,
+      pageRoute(() => <Closer label="Back" />),
+    );
+    expect(screen.queryByRole("button", { name: "count 1" })).not.toBeInTheDocument();
+    expect(screen.getByText("count 1")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    await page;
+
+    expect(screen.getByRole("button", { name: "count 1" })).toBeInTheDocument();
+  });
+
+  it("draws every route inside the frame's column", () => {
+    const { nav, container } = renderWithNavigator(<p>home</p>);
+    void push(
+      nav,
+      sheetRoute(() => <p>sheet body</p>),
+    );
+    void push(
+      nav,
+      generalDialogRoute(() => <p>panel</p>, { alignment: "top", transition: "slide" }),
+    );
+    const column = container.querySelector("[data-app-column]");
+    for (const text of ["home", "sheet body", "panel"])
+      expect(column).toContainElement(screen.getByText(text));
+  });
+
+  it("does not pop the first route", () => {
+    const { nav } = renderWithNavigator(<p>home</p>);
+    act(() => nav.pop("x"));
+    expect(nav.routes).toHaveLength(1);
+    expect(nav.canPop()).toBe(false);
+    expect(screen.getByText("home")).toBeInTheDocument();
+  });
+
+  it("refuses to push the same route twice", () => {
+    const { nav } = renderWithNavigator(<p>home</p>);
+    const route = pageRoute(() => <p>page</p>);
+    void push(nav, route);
+    expect(() => nav.push(route)).toThrow();
+  });
+});
+
+describe("closing by a route's own handle", () => {
+  it("closes a dialog under another route and leaves the top one open", async () => {
+    const { nav, history } = renderWithNavigator(<p>home</p>);
+    let lower!: RouteHandle<string>;
+    const lowerDone = push<string>(
+      nav,
+      dialogRoute(() => <HandleOut text="lower dialog" onHandle={(h) => (lower = h)} />),
+    );
+    const upperDone = vi.fn();
+    void push(
+      nav,
+      dialogRoute(() => <p>upper dialog</p>),
+    ).then(upperDone);
+
+    act(() => lower.pop("from below"));
+
+    await expect(lowerDone).resolves.toBe("from below");
+    expect(screen.queryByText("lower dialog")).not.toBeInTheDocument();
+    expect(screen.getByText("upper dialog")).toBeInTheDocument();
+    expect(nav.routes.map((r) => r.kind)).toEqual(["page", "dialog"]);
+    expectHistoryInStep(history, nav);
+
+    // A second close through a stale handle must not close whatever is on top now.
+    act(() => lower.pop("again"));
+    await Promise.resolve();
+    expect(screen.getByText("upper dialog")).toBeInTheDocument();
+    expect(upperDone).not.toHaveBeenCalled();
+  });
+
+  it("marks only the top route as current", () => {
+    const { nav } = renderWithNavigator(<p>home</p>);
+    const seen: Record<string, boolean> = {};
+    const probe = (id: string) => () => <HandleOut text={id} onHandle={(h) => (seen[id] = h.isCurrent)} />;
+    void push(nav, pageRoute(probe("a")));
+    expect(seen.a).toBe(true);
+    void push(nav, dialogRoute(probe("b")));
+    expect(seen).toEqual({ a: false, b: true });
+  });
+});
+
+describe("replacing and clearing", () => {
+  it("settles the replaced route with the given result and keeps the depth", async () => {
+    const { nav, history } = renderWithNavigator(<p>home</p>);
+    const first = push(
+      nav,
+      pageRoute(() => <p>first</p>),
+    );
+    let second!: Promise<unknown>;
+    act(() => {
+      second = nav.pushReplacement(
+        pageRoute(() => <Closer label="Second" result={2} />),
+        "replaced",
+      );
+    });
+
+    await expect(first).resolves.toBe("replaced");
+    expect(screen.queryByText("first")).not.toBeInTheDocument();
+    expect(nav.routes).toHaveLength(2);
+    expectHistoryInStep(history, nav);
+    fireEvent.click(screen.getByRole("button", { name: "Second" }));
+    await expect(second).resolves.toBe(2);
+  });
+
+  it("clears the stack down to the new route and settles every removed route", async () => {
+    const { nav, history } = renderWithNavigator(<p>home</p>);
+    const a = push(
+      nav,
+      pageRoute(() => <p>a</p>, { name: "a" }),
+    );
+    const b = push(
+      nav,
+      dialogRoute(() => <p>b</p>),
+    );
+    act(() => {
+      void nav.pushAndRemoveUntil(
+        pageRoute(() => <p>fresh</p>),
+        () => false,
+      );
+    });
+    await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
+    expect(nav.routes).toHaveLength(1);
+    expect(screen.getByText("fresh")).toBeInTheDocument();
+    expect(screen.queryByText("home")).not.toBeInTheDocument();
+    expectHistoryInStep(history, nav);
+  });
+
+  it("pops until the named route", () => {
+    const { nav, history } = renderWithNavigator(<p>home</p>);
+    void push(
+      nav,
+      pageRoute(() => <p>a</p>, { name: "a" }),
+    );
+    void push(
+      nav,
+      pageRoute(() => <p>b</p>),
+    );
+    void push(
+      nav,
+      sheetRoute(() => <p>c</p>),
+    );
+    act(() => nav.popUntil((r) => r.name === "a"));
+    expect(nav.routes.map((r) => r.name)).toEqual([undefined, "a"]);
+    expect(screen.getByText("a")).toBeInTheDocument();
+    expectHistoryInStep(history, nav);
+  });
+});
+
+describe("dismissing sheets and dialogs", () => {
+  function dragDown(el: Element, distance: number) {
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 100 + distance / 2 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 100 + distance }] });
+    fireEvent.touchEnd(el, { touches: [] });
+  }
+
+  it.each([
+    { how: "a barrier tap", act: (ui: ReturnType<typeof renderWithNavigator>) => ui.tapBarrier() },
+    { how: "a drag down", act: () => dragDown(screen.getByText("sheet body"), 200) },
+    { how: "the back action", act: (ui: ReturnType<typeof renderWithNavigator>) => ui.pressBack() },
+  ])("a sheet closed by $how resolves with undefined", async ({ act: close }) => {
+    const ui = renderWithNavigator(<p>home</p>);
+    const done = push(
+      ui.nav,
+      sheetRoute(() => <p>sheet body</p>),
+    );
+    close(ui);
+    await expect(done).resolves.toBeUndefined();
+    expect(screen.queryByText("sheet body")).not.toBeInTheDocument();
+    expectHistoryInStep(ui.history, ui.nav);
+  });
+
+  it.each([
+    {
+      how: "a barrier tap on a sheet that is not dismissible",
+      route: () => sheetRoute(body, { isDismissible: false }),
+    },
+    {
+      how: "a drag on a sheet without drag",
+      route: () => sheetRoute(body, { enableDrag: false }),
+      drag: true,
+    },
+    { how: "a short drag", route: () => sheetRoute(body), drag: true, distance: 5 },
+    {
+      how: "a barrier tap on a dialog that is not dismissible",
+      route: () => dialogRoute(body, { barrierDismissible: false }),
+    },
+    {
+      how: "a barrier tap on a general dialog by default",
+      route: () => generalDialogRoute(body, { alignment: "top" }),
+    },
+  ])("$how leaves it open", ({ route, drag, distance = 200 }) => {
+    const ui = renderWithNavigator(<p>home</p>);
+    void push(ui.nav, route());
+    if (drag) dragDown(screen.getByText("modal body"), distance);
+    else ui.tapBarrier();
+    expect(screen.getByText("modal body")).toBeInTheDocument();
+    expect(ui.nav.routes).toHaveLength(2);
+  });
+
+  it("a dismissible general dialog closes on a barrier tap", async () => {
+    const ui = renderWithNavigator(<p>home</p>);
+    const done = push(ui.nav, generalDialogRoute(body, { barrierDismissible: true, barrierColor: "#0008" }));
+    ui.tapBarrier();
+    await expect(done).resolves.toBeUndefined();
+  });
+});
+
+function body() {
+  return <p>modal body</p>;
+}
+
+describe("the back action", () => {
+  const backs = [
+    { how: "history back", back: (ui: ReturnType<typeof renderWithNavigator>) => ui.pressBack() },
+    { how: "Escape", back: () => fireEvent.keyDown(window, { key: "Escape" }) },
+  ];
+
+  it.each(backs)("$how pops the top route", async ({ back }) => {
+    const ui = renderWithNavigator(<p>home</p>);
+    const onPopInvoked = vi.fn();
+    void push(
+      ui.nav,
+      pageRoute(() => <p>a</p>),
+    );
+    const b = push(
+      ui.nav,
+      pageRoute(() => <p>b</p>, { onPopInvoked }),
+    );
+    back(ui);
+    await expect(b).resolves.toBeUndefined();
+    expect(onPopInvoked).toHaveBeenCalledWith(true);
+    expect(screen.getByText("a")).toBeInTheDocument();
+    expect(ui.nav.routes).toHaveLength(2);
+    expectHistoryInStep(ui.history, ui.nav);
+  });
+
+  it.each(backs)("$how is refused by a route that cannot pop, every time", ({ back }) => {
+    const ui = renderWithNavigator(<p>home</p>);
+    const onPopInvoked = vi.fn();
+    void push(
+      ui.nav,
+      pageRoute(() => <p>payment</p>, { canPop: () => false, onPopInvoked }),
+    );
+    back(ui);
+    back(ui);
+    expect(onPopInvoked.mock.calls).toEqual([[false], [false]]);
+    expect(screen.getByText("payment")).toBeInTheDocument();
+    expectHistoryInStep(ui.history, ui.nav);
+  });
+
+  it("is refused from inside a route's content while its guard says so", () => {
+    const onPopInvoked = vi.fn();
+    const ui = renderWithNavigator(<p>home</p>);
+    void push(
+      ui.nav,
+      pageRoute(() => <Paying onPopInvoked={onPopInvoked} />),
+    );
+    ui.pressBack();
+    expect(onPopInvoked).toHaveBeenLastCalledWith(false);
+    expect(screen.getByRole("button", { name: "finish" })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole("button", { name: "finish" }));
+    ui.pressBack();
+    expect(onPopInvoked).toHaveBeenLastCalledWith(true);
+    expect(screen.getByText("home")).toBeInTheDocument();
+  });
+
+  it("lets the first route refuse and handle it; allowed, it leaves the page", () => {
+    const onPopInvoked = vi.fn();
+    let allow = false;
+    const ui = renderWithNavigator(<p>home</p>);
+    act(() => {
+      void ui.nav.pushReplacement(pageRoute(() => <p>shell</p>, { canPop: () => allow, onPopInvoked }));
+    });
+    ui.pressBack();
+    expect(onPopInvoked).toHaveBeenCalledWith(false);
+    expect(ui.history.leftPage).toBe(false);
+    expectHistoryInStep(ui.history, ui.nav);
+
+    allow = true;
+    ui.pressBack();
+    expect(ui.history.leftPage).toBe(true);
+  });
+
+  it("lets a refusing route leave the page itself", () => {
+    const ui = renderWithNavigator(<p>home</p>);
+    act(() => {
+      void ui.nav.pushReplacement(
+        pageRoute(() => <p>shell</p>, { canPop: () => false, onPopInvoked: () => ui.nav.exitApp() }),
+      );
+    });
+    ui.pressBack();
+    expect(ui.history.leftPage).toBe(true);
+  });
+
+  it("Escape on the first route does nothing", () => {
+    const ui = renderWithNavigator(<p>home</p>);
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(ui.history.leftPage).toBe(false);
+    expect(screen.getByText("home")).toBeInTheDocument();
+  });
+});
+
+describe("history while traversals land late", () => {
+  it("a pop followed at once by a push pops nothing more and keeps one entry per route", async () => {
+    const history = new MemoryHistory({ deferred: true });
+    const ui = renderWithNavigator(<p>home</p>, { history });
+    const sheet = push(
+      ui.nav,
+      sheetRoute(() => <Closer label="Choose" result="x" />),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Choose" }));
+    void push(
+      ui.nav,
+      pageRoute(() => <p>details</p>),
+    );
+
+    await act(async () => {
+      await sheet;
+      await new Promise((r) => setTimeout(r, 0));
+    });
+
+    expect(ui.nav.routes).toHaveLength(2);
+    expect(screen.getByText("details")).toBeInTheDocument();
+    expectHistoryInStep(history, ui.nav);
+
+    ui.pressBack();
+    expect(screen.queryByText("details")).not.toBeInTheDocument();
+    expect(screen.getByText("home")).toBeInTheDocument();
+    expect(history.leftPage).toBe(false);
+  });
+
+  it("pops several routes at once without popping more when the traversals land", async () => {
+    const history = new MemoryHistory({ deferred: true });
+    const ui = renderWithNavigator(<p>home</p>, { history });
+    void push(
+      ui.nav,
+      pageRoute(() => <p>a</p>, { name: "a" }),
+    );
+    void push(
+      ui.nav,
+      pageRoute(() => <p>b</p>),
+    );
+    void push(
+      ui.nav,
+      dialogRoute(() => <p>c</p>),
+    );
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+
+    act(() => ui.nav.popUntil((r) => r.name === "a"));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+
+    expect(ui.nav.routes.map((r) => r.name)).toEqual([undefined, "a"]);
+    expectHistoryInStep(history, ui.nav);
+    expect(history.leftPage).toBe(false);
+  });
+
+  it("a multi-step jump back pops one route per step", () => {
+    const ui = renderWithNavigator(<p>home</p>);
+    void push(
+      ui.nav,
+      pageRoute(() => <p>a</p>),
+    );
+    void push(
+      ui.nav,
+      pageRoute(() => <p>b</p>),
+    );
+    act(() => ui.history.go(-2));
+    expect(ui.nav.routes).toHaveLength(1);
+    expectHistoryInStep(ui.history, ui.nav);
+  });
+});

@@ -1,0 +1,59 @@
+import { type CSSProperties, type ReactNode, useState } from "react";
+import styles from "./network_image.module.css";
+
+export interface NetworkImageProps {
+  src: string | null | undefined;
+  /** Shown when the image fails to load, or when there is no address. */
+  fallback?: ReactNode;
+  /** Shown while the image loads. */
+  placeholder?: ReactNode;
+  fit?: "cover" | "contain";
+  width?: number | string;
+  height?: number | string;
+  className?: string;
+  alt?: string;
+}
+
+type Phase = "loading" | "loaded" | "failed";
+
+export function NetworkImage(props: NetworkImageProps) {
+  // A new address starts over from loading.
+  return <LoadingImage key={props.src ?? ""} {...props} />;
+}
+
+function LoadingImage({
+  src,
+  fallback,
+  placeholder,
+  fit = "cover",
+  width,
+  height,
+  className,
+  alt = "",
+}: NetworkImageProps) {
+  const [phase, setPhase] = useState<Phase>(src ? "loading" : "failed");
+  const style: CSSProperties = { width, height };
+  const boxClass = [styles.box, className].filter(Boolean).join(" ");
+  if (phase === "failed" || !src) {
+    return (
+      <span className={boxClass} style={style}>
+        {fallback}
+      </span>
+    );
+  }
+  return (
+    <span className={boxClass} style={style}>
+      <img
+        className={phase === "loading" ? `${styles.image} ${styles.pending}` : styles.image}
+        style={{ objectFit: fit }}
+        src={src}
+        alt={alt}
+        loading="lazy"
+        decoding="async"
+        onLoad={() => setPhase("loaded")}
+        onError={() => setPhase("failed")}
+      />
+      {phase === "loading" && placeholder && <span className={styles.cover}>{placeholder}</span>}
+    </span>
+  );
+}

@@ -1,0 +1,61 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { ChangeNotifier, ValueNotifier } from "./notifiers";
+import { useListenable, useValueListenable } from "./use_listenable";
+
+class Basket extends ChangeNotifier {
+  items: string[] = [];
+  add(item: string) {
+    this.items.push(item);
+    this.notifyListeners();
+  }
+}
+
+function BasketCount({ basket }: { basket: Basket }) {
+  const b = useListenable(basket);
+  return <p>{b.items.length} items</p>;
+}
+
+function TimeBadge({ time }: { time: ValueNotifier<string> }) {
+  return <p>{useValueListenable(time)}</p>;
+}
+
+describe("notifiers", () => {
+  it("re-renders a reader of a change notifier whose state changed in place", () => {
+    const basket = new Basket();
+    render(<BasketCount basket={basket} />);
+    act(() => basket.add("milk"));
+    act(() => basket.add("bread"));
+    expect(screen.getByText("2 items")).toBeInTheDocument();
+  });
+
+  it("re-renders a value reader, and notifies only real changes", () => {
+    const time = new ValueNotifier("15 MIN");
+    const listener = vi.fn();
+    time.addListener(listener);
+    render(<TimeBadge time={time} />);
+    act(() => {
+      time.value = "15 MIN";
+    });
+    expect(listener).not.toHaveBeenCalled();
+    act(() => {
+      time.value = "20 MIN";
+    });
+    expect(listener).toHaveBeenCalledOnce();
+    expect(screen.getByText("20 MIN")).toBeInTheDocument();
+  });
+
+  it("lets a listener remove itself while being called, without skipping the others", () => {
+    const notifier = new ChangeNotifier();
+    const calls: string[] = [];
+    const once = () => {
+      calls.push("once");
+      notifier.removeListener(once);
+    };
+    notifier.addListener(once);
+    notifier.addListener(() => calls.push("always"));
+    notifier.notifyListeners();
+    notifier.notifyListeners();
+    expect(calls).toEqual(["once", "always", "always"]);
+  });
+});

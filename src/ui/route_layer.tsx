@@ -1,0 +1,163 @@
+import { type CSSProperties, memo, type ReactNode, useRef, useState } from "react";
+import styles from "./navigator.module.css";
+import { type Route, RouteContext } from "./route";
+
+interface RouteLayerProps {
+  route: Route;
+  leaving: "animate" | "linger" | null;
+  isTop: boolean;
+  /** Under a page: hidden once that page has slid in. */
+  covered: boolean;
+}
+
+function cx(...names: (string | false | undefined)[]): string {
+  return names.filter(Boolean).join(" ");
+}
+
+/** One route drawn as a full-column layer; only the top one takes input. */
+export const RouteLayer = memo(function RouteLayer({ route, leaving, isTop, covered }: RouteLayerProps) {
+  const o = route.options;
+  const style = { "--route-ms": `${route.transitionMs}ms` } as CSSProperties;
+  const exit = leaving === "animate" && styles.exit;
+  const body = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
+  const common = {
+    style,
+    inert: !isTop,
+    "aria-hidden": covered || undefined,
+    "data-route": route.name,
+  };
+
+  if (route.kind === "page") {
+    const transition = { slide: styles.pageSlide, fade: styles.pageFade, none: undefined }[
+      o.transition ?? "slide"
+    ];
+    return (
+      <div {...common} className={cx(styles.layer, styles.page, transition, exit, covered && styles.covered)}>
+        {body}
+      </div>
+    );
+  }
+
+  const dismissible =
+    route.kind === "sheet" ? (o.isDismissible ?? true) : (o.barrierDismissible ?? route.kind === "dialog");
+  const barrier = (
+    <div
+      className={styles.barrier}
+      style={o.barrierColor ? { background: o.barrierColor } : undefined}
+      data-barrier=""
+      onClick={dismissible ? () => route.navigator?.dismiss(route) : undefined}
+    />
+  );
+
+  if (route.kind === "sheet") {
+    return (
+      <div {...common} className={cx(styles.layer, styles.modal, styles.alignBottom, exit)}>
+        {barrier}
+        <SheetPanel route={route} enableDrag={o.enableDrag ?? true}>
+          {body}
+        </SheetPanel>
+      </div>
+    );
+  }
+
+  const alignment = route.kind === "dialog" ? "center" : (o.alignment ?? "center");
+  const align = { center: styles.alignCenter, top: styles.alignTop, bottom: styles.alignBottom }[alignment];
+  let motion = styles.fadeScale;
+  if (route.kind === "generalDialog" && o.transition === "slide") {
+    motion = alignment === "top" ? styles.fromTop : styles.fromBottom;
+  }
+  return (
+    <div {...common} className={cx(styles.layer, styles.modal, align, exit)}>
+      {barrier}
+      <div className={cx(styles.content, motion)}>{body}</div>
+    </div>
+  );
+});
+
+interface Drag {
+  startY: number;
+  lastY: number;
+  lastT: number;
+  velocity: number;
+  active: boolean;
+}
+
+const DRAG_SLOP = 8;
+/** px per ms: a flick this fast closes the sheet whatever the distance. */
+const FLING_VELOCITY = 0.7;
+
+/** True when the point lies in something scrolled away from its top, which takes the drag instead. */
+function inScrolledContent(target: EventTarget | null, panel: HTMLElement): boolean {
+  for (let el = target as HTMLElement | null; el; el = el.parentElement) {
+    if (el.scrollTop > 0) return true;
+    if (el === panel) break;
+  }
+  return false;
+}
+
+function SheetPanel({
+  route,
+  enableDrag,
+  children,
+}: {
+  route: Route;
+  enableDrag: boolean;
+  children: ReactNode;
+}) {
+  const panel = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const [offset, setOffset] = useState(0);
+
+  const begin = (y: number, target: EventTarget | null) => {
+    if (!enableDrag || !route.isCurrent || !panel.current || inScrolledContent(target, panel.current)) return;
+    drag.current = { startY: y, lastY: y, lastT: performance.now(), velocity: 0, active: false };
+  };
+  const move = (y: number) => {
+    const d = drag.current;
+    if (!d) return;
+    const now = performance.now();
+    d.velocity = (y - d.lastY) / Math.max(1, now - d.lastT);
+    d.lastY = y;
+    d.lastT = now;
+    if (!d.active && y - d.startY > DRAG_SLOP) d.active = true;
+    if (d.active) setOffset(Math.max(0, y - d.startY));
+  };
+  const end = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d?.active) return;
+    const height = panel.current?.offsetHeight ?? 0;
+    const distance = d.lastY - d.startY;
+    const close = distance > height / 2 || d.velocity > FLING_VELOCITY;
+    // A closing sheet slides out from where the finger left it.
+    if (!close || !route.navigator?.dismiss(route)) setOffset(0);
+  };
+
+  const onPointerDown = (event: React.PointerEvent) => {
+    if (event.pointerType !== "mouse" || event.button !== 0) return;
+    begin(event.clientY, event.target);
+    const onMove = (e: PointerEvent) => move(e.clientY);
+    const onUp = () => {
+      window.removeEventListener("pointermove", onMove);
+      window.removeEventListener("pointerup", onUp);
+      end();
+    };
+    window.addEventListener("pointermove", onMove);
+    window.addEventListener("pointerup", onUp);
+  };
+
+  return (
+    <div
+      ref={panel}
+      className={cx(styles.sheet, offset > 0 && drag.current !== null && styles.dragging)}
+      style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}
+      onPointerDown={onPointerDown}
+      onTouchStart={(e) => begin(e.touches[0].clientY, e.target)}
+      onTouchMove={(e) => move(e.touches[0].clientY)}
+      onTouchEnd={end}
+      onTouchCancel={end}
+    >
+      {children}
+    </div>
+  );
+}
