@@ -104,7 +104,7 @@ describe("FloatingOrderTracker", () => {
       ),
     );
     act(() => screen.getByRole("button").click());
-    expect(await screen.findByText("Tracking page")).toBeInTheDocument();
+    expect(screen.getByText("Tracking page")).toBeInTheDocument();
     expect(opened.at(-1)).toEqual({
       shopName: "Restaurant",
       selectedAddressObj: address,
@@ -132,7 +132,7 @@ describe("FloatingOrderTracker", () => {
     void service().restoreFromPrefs();
     await advance(0);
     act(() => screen.getByRole("button").click());
-    expect(await screen.findByText("Tracking page")).toBeInTheDocument();
+    expect(screen.getByText("Tracking page")).toBeInTheDocument();
     const { lat, lng } = config.placeholderPosition;
     expect(opened.at(-1)).toMatchObject({
       shopName: "Old Shop",
@@ -163,9 +163,14 @@ describe("FloatingOrderTracker", () => {
     await advance(20);
     expect(screen.getAllByText("Rate your order")).toHaveLength(1);
 
-    // The backend still lists it: neither a sync nor later polls offer it again.
+    // The backend takes the delivery back, the sync follows the order again, and it is delivered
+    // once more: it was offered already.
+    await move(id, "out_for_delivery");
     await act(() => service().syncActiveOrdersFromBackend());
-    await advance(30_000);
+    expect(strip()).toHaveTextContent("Heading your way");
+    await move(id, "delivered");
+    await advance(6_020);
+    expect(strip()).not.toBeInTheDocument();
     expect(screen.getAllByText("Rate your order")).toHaveLength(1);
   });
 

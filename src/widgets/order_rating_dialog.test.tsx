@@ -88,7 +88,9 @@ describe("OrderRatingDialog", () => {
   });
 
   it("keeps the dialog open with the code of a refused rating", async () => {
-    await standIn.call("/__dev/faults", { json: { path: `/api/orders/${orderId}/rate`, status: 422, times: 1 } });
+    await standIn.call("/__dev/faults", {
+      json: { path: `/api/orders/${orderId}/rate`, status: 422, times: 1 },
+    });
     openDialog();
     await userEvent.click(screen.getByRole("button", { name: "2 stars" }));
     await userEvent.click(submit());
