@@ -12,7 +12,11 @@ test("a first run shows the splash, then the onboarding", async ({ page }) => {
   );
 });
 
-test("a returning customer reaches the four tabs, and back behaves as on the phone", async ({ page }) => {
+test("a returning customer reaches the four tabs, and back behaves as on the phone", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["geolocation"]);
   await asReturningCustomer(page);
   await page.goto("/");
   const bar = page.getByRole("navigation", { name: "Main" });
@@ -29,6 +33,10 @@ test("a returning customer reaches the four tabs, and back behaves as on the pho
   await page.goBack();
   await expect(page.getByText("Press back again to exit")).toBeVisible();
   await expect(bar).toBeVisible();
+
+  // A second back within 2 s leaves the app's history.
+  await page.goBack();
+  await expect(page).toHaveURL("about:blank");
 });
 
 test("on a wide screen the app stays in a centred 450 px column", async ({ page }) => {
@@ -40,4 +48,14 @@ test("on a wide screen the app stays in a centred 450 px column", async ({ page 
   const box = await bar.boundingBox();
   expect(box?.width).toBe(450);
   expect(box?.x).toBe((1280 - 450) / 2);
+});
+
+test("tapping a home tab without location permission offers the location sheet", async ({ page }) => {
+  await asReturningCustomer(page);
+  await page.goto("/");
+  const bar = page.getByRole("navigation", { name: "Main" });
+  await bar.getByRole("button", { name: "Grocery" }).click({ timeout: 6000 });
+  await expect(page.getByText("Location permission is off")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText("Location permission is off")).toBeHidden();
 });

@@ -1,4 +1,118 @@
+import type { Context } from "hono";
+import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
+import { badRequest } from "../errors";
+import { areaState, type Store } from "../store";
 
-/** Routes of carts: GET /api/cart, POST /api/cart/sync. */
-export const cartArea: Area = () => {};
+// The backend's copy of each customer's two carts. An upload replaces one cart whole; GET answers every
+// row of both, food first, in the shape the app restores from.
+
+type Row = Record<string, unknown>;
+
+interface Carts {
+  /** Rows as answered; the dev control can plant rows of any shape. */
+  food: unknown[];
+  mart: unknown[];
+}
+
+interface SyncItem {
+  productId: number;
+  shopId: number | null;
+  quantity: number;
+  customizations: string[];
+}
+
+function cartsOf(store: Store, customerId: number): Carts {
+  const all = areaState(store, "cart", () => new Map<number, Carts>());
+  let carts = all.get(customerId);
+  if (!carts) {
+    carts = { food: [], mart: [] };
+    all.set(customerId, carts);
+  }
+  return carts;
+}
+
+function isInteger(v: unknown): v is number {
+  return typeof v === "number" && Number.isInteger(v);
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** One uploaded item, exactly as the app sends it for that cart; undefined when it is malformed. */
+function readItem(type: "food" | "mart", item: unknown): SyncItem | undefined {
+  if (!isRecord(item)) return undefined;
+  const productId = type === "food" ? item.product_id : item.mart_product_id;
+  const shopId = type === "food" ? item.shop_id : null;
+  const { quantity, customizations } = item;
+  if (!isInteger(productId) || !isInteger(quantity) || quantity < 1) return undefined;
+  if (shopId !== null && !isInteger(shopId)) return undefined;
+  if (!Array.isArray(customizations) || !customizations.every((o) => typeof o === "string")) return undefined;
+  return { productId, shopId, quantity, customizations };
+}
+
+/**
+ * The product object of a row. The upload carries only ids, so this is the one place that would name
+ * and price the product from the catalogue.
+ */
+function productOf(id: number): Row {
+  return { id, name: null, image: null, selling_price: null, price: null, mrp: null, customizations: [] };
+}
+
+function rowOf(store: Store, type: "food" | "mart", item: SyncItem): Row {
+  const product = productOf(item.productId);
+  return {
+    id: store.nextId("cart_row"),
+    type,
+    product: type === "food" ? product : null,
+    mart_product: type === "mart" ? product : null,
+    shop_id: item.shopId,
+    shop: null,
+    quantity: item.quantity,
+    // Kept as JSON text, as the service's database column holds it.
+    customizations: JSON.stringify(item.customizations),
+  };
+}
+
+async function jsonBody(c: Context): Promise<unknown> {
+  return c.req.json().catch(() => undefined);
+}
+
+/** Routes of carts: GET /api/cart, POST /api/cart/sync; POST /__dev/cart plants rows as given. */
+export const cartArea: Area = (app, store) => {
+  app.get("/api/cart", (c) => {
+    const customer = customerOf(c, store);
+    if (!customer) return unauthorized(c);
+    const carts = cartsOf(store, customer.id);
+    return c.json({ status: "success", carts: [...carts.food, ...carts.mart] });
+  });
+
+  app.post("/api/cart/sync", async (c) => {
+    const customer = customerOf(c, store);
+    if (!customer) return unauthorized(c);
+    const body = await jsonBody(c);
+    if (!isRecord(body) || (body.type !== "food" && body.type !== "mart") || !Array.isArray(body.items)) {
+      return badRequest(c, 'A "type" of food or mart and a list of "items" are required.');
+    }
+    const type = body.type;
+    const items = body.items.map((item) => readItem(type, item));
+    if (items.some((item) => item === undefined)) return badRequest(c, "An item of the cart is malformed.");
+    cartsOf(store, customer.id)[type] = (items as SyncItem[]).map((item) => rowOf(store, type, item));
+    return c.json({ status: "success", message: "Cart synced" });
+  });
+
+  // Rows of any shape, for tests and demos of the restore: {"carts": [row, ...]} replaces both carts.
+  app.post("/__dev/cart", async (c) => {
+    const customer = customerOf(c, store);
+    if (!customer) return unauthorized(c);
+    const body = await jsonBody(c);
+    if (!isRecord(body) || !Array.isArray(body.carts)) return badRequest(c, 'A list of "carts" is required.');
+    const isFood = (row: unknown) =>
+      !isRecord(row) || row.type === undefined || row.type === null || row.type === "food";
+    const carts = cartsOf(store, customer.id);
+    carts.food = body.carts.filter(isFood);
+    carts.mart = body.carts.filter((row) => !isFood(row));
+    return c.json({ status: "success" });
+  });
+};

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import food from "../assets/images/food_icon.svg";
 import store99 from "../assets/images/99store.svg";
+import food from "../assets/images/food_icon.svg";
 import { isGranted, locationService } from "../platform/location";
 import { useAppLifecycle } from "../ui/app_lifecycle";
 import { Icon } from "../ui/icon";
-import { usePopScope } from "../ui/navigator";
+import { useNavigator, usePopScope } from "../ui/navigator";
 import { hideCurrentSnackBar, showSnackBar } from "../ui/snack_bar";
 import { useValueListenable } from "../ui/use_listenable";
 import { HomeScreen, type HomeScreenHandle } from "./home_screen";
@@ -21,11 +21,6 @@ export interface MainNavigationProps {
   initialIndex: number;
 }
 
-/** Leaves the app's history, as far as a page may: back past the app's first entry. */
-function closeApplication(): void {
-  window.history.go(-window.history.length);
-}
-
 export function MainNavigation({ initialIndex }: MainNavigationProps) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [isBottomBarVisible, setIsBottomBarVisible] = useState(true);
@@ -35,6 +30,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
   const store99Key = useRef<Store99ScreenHandle>(null);
   const scrollTops = useRef(new WeakMap<EventTarget, number>());
   const deliveryTime = useValueListenable(HomeScreen.martDeliveryTimeNotifier);
+  const navigator = useNavigator();
 
   const onTabTapped = useCallback(async (index: number) => {
     setCurrentIndex(index);
@@ -70,13 +66,14 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
           backgroundColor: "#1E293B",
           floating: true,
           margin: { left: 70, right: 70, bottom: 14 },
-          padding: { horizontal: 16, vertical: 9 },
+          padding: { left: 16, right: 16, top: 9, bottom: 9 },
           borderRadius: 20,
           duration: 2000,
         });
         return;
       }
-      closeApplication();
+      // Leaves the app's history, as far as a page may.
+      navigator.exitApp();
     },
   });
 
@@ -102,7 +99,13 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
   }
 
   const tabs = [
-    <HomeScreen key="food" ref={foodHomeKey} tabIndex={0} isActive={currentIndex === 0} onSwitchTab={onTabTapped} />,
+    <HomeScreen
+      key="food"
+      ref={foodHomeKey}
+      tabIndex={0}
+      isActive={currentIndex === 0}
+      onSwitchTab={onTabTapped}
+    />,
     <HomeScreen
       key="grocery"
       ref={groceryHomeKey}
@@ -126,7 +129,12 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
       <nav className={styles.bar} data-visible={isBottomBarVisible} aria-label="Main">
         <div className={styles.barContent}>
           <NavItem index={0} label="Food" current={currentIndex} onTap={onTabTapped}>
-            {(colour) => <span className={styles.foodIcon} style={{ backgroundColor: colour, maskImage: `url(${food})` }} />}
+            {(colour) => (
+              <span
+                className={styles.foodIcon}
+                style={{ backgroundColor: colour, maskImage: `url("${food}")` }}
+              />
+            )}
           </NavItem>
           <NavItem index={1} label="Grocery" current={currentIndex} onTap={onTabTapped}>
             {(colour, selected) => (

@@ -1,7 +1,6 @@
 import { useEffect, useState } from "react";
 import logo from "../assets/images/logo.svg";
 import { preferences } from "../platform/preferences";
-import { CartService } from "../services/cart_service";
 import { Icon } from "../ui/icon";
 import { pageRoute, useNavigator } from "../ui/navigator";
 import { useScreenScope } from "../ui/screen_scope";
@@ -28,16 +27,18 @@ export function SplashScreen() {
 
   useEffect(() => {
     // Neither fetch is awaited: the splash never waits for the network.
-    void CartService.instance.fetchSettings();
     void BuyProScreen.prefetchFaqs();
     const timer = setTimeout(async () => {
       const target = await splashTarget();
       if (!scope.isShown()) return;
       navigator.pushReplacement(
-        pageRoute(() => (target === "shell" ? <MainNavigation initialIndex={0} /> : <OnboardingLoginScreen />), {
-          transition: "fade",
-          transitionMs: FADE_INTO_NEXT_MS,
-        }),
+        pageRoute(
+          () => (target === "shell" ? <MainNavigation initialIndex={0} /> : <OnboardingLoginScreen />),
+          {
+            transition: "fade",
+            transitionMs: FADE_INTO_NEXT_MS,
+          },
+        ),
       );
     }, SPLASH_MS);
     return () => clearTimeout(timer);

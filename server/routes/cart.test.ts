@@ -1,0 +1,130 @@
+import { describe, expect, it } from "vitest";
+import { createApp } from "../app";
+
+const base = "http://standin.test";
+
+function standIn() {
+  const { app, store } = createApp();
+  async function call(
+    path: string,
+    init: { method?: string; body?: string; json?: unknown; token?: string } = {},
+  ) {
+    const headers: Record<string, string> = { "Content-Type": "application/json" };
+    if (init.token !== undefined) headers.Authorization = `Bearer ${init.token}`;
+    const body = init.body ?? (init.json !== undefined ? JSON.stringify(init.json) : undefined);
+    const response = await app.request(`${base}${path}`, {
+      method: init.method ?? (body !== undefined ? "POST" : "GET"),
+      headers,
+      body,
+    });
+    const text = await response.text();
+    return { status: response.status, body: text ? JSON.parse(text) : undefined };
+  }
+  async function signIn(): Promise<string> {
+    return (await call("/__dev/customers", { json: {} })).body.token;
+  }
+  return { call, signIn, store };
+}
+
+const foodUpload = {
+  type: "food",
+  items: [
+    { product_id: 12, shop_id: 4, quantity: 2, customizations: ["Extra cheese", "No onion"] },
+    { product_id: 13, shop_id: null, quantity: 1, customizations: [] },
+  ],
+};
+const martUpload = { type: "mart", items: [{ mart_product_id: 88, quantity: 3, customizations: [] }] };
+
+describe("cart area", () => {
+  it("answers each customer's uploaded carts as rows, food first", async () => {
+    const { call, signIn } = standIn();
+    const token = await signIn();
+    const other = await signIn();
+    expect((await call("/api/cart/sync", { json: martUpload, token })).status).toBe(200);
+    expect((await call("/api/cart/sync", { json: foodUpload, token })).status).toBe(200);
+
+    const { status, body } = await call("/api/cart", { token });
+    expect(status).toBe(200);
+    expect(body.carts).toEqual([
+      {
+        id: expect.any(Number),
+        type: "food",
+        product: expect.objectContaining({ id: 12 }),
+        mart_product: null,
+        shop_id: 4,
+        shop: null,
+        quantity: 2,
+        customizations: '["Extra cheese","No onion"]',
+      },
+      expect.objectContaining({ type: "food", product: expect.objectContaining({ id: 13 }), shop_id: null }),
+      expect.objectContaining({
+        type: "mart",
+        product: null,
+        mart_product: expect.objectContaining({ id: 88 }),
+        quantity: 3,
+        customizations: "[]",
+      }),
+    ]);
+    expect((await call("/api/cart", { token: other })).body.carts).toEqual([]);
+  });
+
+  it("replaces a cart whole, and an empty list empties it", async () => {
+    const { call, signIn } = standIn();
+    const token = await signIn();
+    await call("/api/cart/sync", { json: foodUpload, token });
+    await call("/api/cart/sync", { json: martUpload, token });
+    await call("/api/cart/sync", { json: { type: "food", items: [] }, token });
+    const { body } = await call("/api/cart", { token });
+    expect(body.carts.map((r: { type: string }) => r.type)).toEqual(["mart"]);
+  });
+
+  it.each([
+    ["no token", undefined],
+    ["an unknown token", "not-a-customer"],
+    ["an empty token", ""],
+  ])("refuses %s on both endpoints", async (_name, token) => {
+    const { call } = standIn();
+    expect((await call("/api/cart", { token })).status).toBe(401);
+    expect((await call("/api/cart/sync", { json: foodUpload, token })).status).toBe(401);
+  });
+
+  it.each([
+    ["text that is not JSON", "{type: food"],
+    ["a list", JSON.stringify([foodUpload])],
+    ["an unknown type", JSON.stringify({ type: "drinks", items: [] })],
+    ["no items", JSON.stringify({ type: "food" })],
+    [
+      "a food item without a shop id",
+      JSON.stringify({ type: "food", items: [{ product_id: 1, quantity: 1, customizations: [] }] }),
+    ],
+    ["a food item in the grocery form", JSON.stringify({ type: "food", items: martUpload.items })],
+    ["a grocery item in the food form", JSON.stringify({ type: "mart", items: foodUpload.items })],
+    [
+      "an id given as text",
+      JSON.stringify({ type: "mart", items: [{ mart_product_id: "88", quantity: 1, customizations: [] }] }),
+    ],
+    [
+      "a quantity of 0",
+      JSON.stringify({ type: "mart", items: [{ mart_product_id: 88, quantity: 0, customizations: [] }] }),
+    ],
+    [
+      "an option that is a number",
+      JSON.stringify({ type: "mart", items: [{ mart_product_id: 88, quantity: 1, customizations: [1] }] }),
+    ],
+  ])("answers 400 to %s and keeps the stored cart", async (_name, body) => {
+    const { call, signIn } = standIn();
+    const token = await signIn();
+    await call("/api/cart/sync", { json: foodUpload, token });
+    expect((await call("/api/cart/sync", { body, token })).status).toBe(400);
+    expect((await call("/api/cart", { token })).body.carts).toHaveLength(2);
+  });
+
+  it("plants rows of any shape for restore tests", async () => {
+    const { call, signIn } = standIn();
+    const token = await signIn();
+    const rows = [{ type: "mart", id: 1 }, { id: "bad" }, 7, { type: null, id: 2 }];
+    expect((await call("/__dev/cart", { json: { carts: rows }, token })).status).toBe(200);
+    expect((await call("/api/cart", { token })).body.carts).toEqual([rows[1], rows[2], rows[3], rows[0]]);
+    expect((await call("/__dev/cart", { json: { carts: rows } })).status).toBe(401);
+  });
+});

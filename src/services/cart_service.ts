@@ -1,0 +1,420 @@
+// The customer's two carts for the whole run: the food cart (one restaurant's dishes) and the grocery
+// cart, plus the flag that the membership is in the cart. Every change is stored on the device, told to
+// the listeners and uploaded to the backend's copy.
+import { config } from "../config";
+import { CartItem } from "../models/cart_item";
+import { isRecord, parseJson, readList, readNum } from "../net/readers";
+import { request } from "../net/request";
+import { serviceUrl } from "../net/urls";
+import { preferences } from "../platform/preferences";
+import { type NavigatorState, navigatorKey } from "../ui/navigator";
+import { ChangeNotifier } from "../ui/notifiers";
+import { askForProMembership } from "../widgets/pelora_pro_popup";
+import { askToReplaceCart } from "../widgets/replace_cart_dialog";
+import { type CartKind, cartHeaders, cartSyncPayload, lineFromRow } from "./cart_sync";
+
+const MAX_QUANTITY = 20;
+const DEFAULT_PRO_PRICE = 99;
+// The service answers these quickly; a request that never ends would hold back every later upload.
+const SYNC_TIMEOUT_MS = 30_000;
+
+const KEY_FOOD = "food_cart";
+const KEY_GROCERY = "grocery_cart";
+const KEY_PRO_IN_CART = "has_pro_membership_in_cart";
+const KEY_PRO_PRICE = "cached_pro_price";
+
+/** Lines of a stored cart, one by one: an unreadable line is dropped, the others stay. */
+function readStoredLines(text: string): CartItem[] {
+  return readList(parseJson(text))
+    .map((value) => CartItem.fromJson(value))
+    .filter((line): line is CartItem => line !== undefined);
+}
+
+function storedText(lines: readonly CartItem[]): string {
+  return JSON.stringify(lines.map((line) => line.toJson()));
+}
+
+/** Every option of `line` is among `options`, and there are as many. */
+function sameOptions(line: readonly string[], options: readonly string[]): boolean {
+  return line.length === options.length && line.every((o) => options.includes(o));
+}
+
+function sameDish(line: CartItem, item: CartItem): boolean {
+  return (
+    line.id === item.id &&
+    line.selectedSize === item.selectedSize &&
+    sameOptions(line.customizations, item.customizations)
+  );
+}
+
+function sum(lines: readonly CartItem[], value: (line: CartItem) => number): number {
+  return lines.reduce((total, line) => total + value(line), 0);
+}
+
+export class CartService extends ChangeNotifier {
+  private static current: CartService | undefined;
+
+  static get instance(): CartService {
+    CartService.current ??= new CartService();
+    return CartService.current;
+  }
+
+  static resetForTests(): void {
+    CartService.current = undefined;
+  }
+
+  private food: CartItem[] = [];
+  private grocery: CartItem[] = [];
+  private proInCart = false;
+  private loaded = false;
+  private loading: Promise<void> | undefined;
+  private uploading = false;
+  private uploadPending = false;
+
+  /** Membership price in rupees: the cached price at load, then the settings document's. */
+  proPrice = DEFAULT_PRO_PRICE;
+  /** Base of share links; undefined until the settings document gave one. */
+  appShareUrl: string | undefined;
+
+  private constructor() {
+    super();
+  }
+
+  get foodCart(): readonly CartItem[] {
+    return this.food;
+  }
+  get groceryCart(): readonly CartItem[] {
+    return this.grocery;
+  }
+  get hasProMembershipInCart(): boolean {
+    return this.proInCart;
+  }
+  /** Origin of the service's backend requests. */
+  get baseUrl(): string {
+    return config.serviceBaseUrl;
+  }
+  /** The carts have been read from the device. */
+  get isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  // Loading and saving
+
+  ensureLoaded(): Promise<void> {
+    return this.loaded ? Promise.resolve() : this.loadCarts();
+  }
+
+  /** Reads the flag, the cached price and both carts; one read at a time. */
+  loadCarts(): Promise<void> {
+    this.loading ??= this.readStored().finally(() => {
+      this.loading = undefined;
+    });
+    return this.loading;
+  }
+
+  private async readStored(): Promise<void> {
+    try {
+      const prefs = preferences();
+      const proInCart = (await prefs.getBool(KEY_PRO_IN_CART)) ?? false;
+      const proPrice = (await prefs.getDouble(KEY_PRO_PRICE)) ?? DEFAULT_PRO_PRICE;
+      const food = await prefs.getString(KEY_FOOD);
+      const grocery = await prefs.getString(KEY_GROCERY);
+      this.proInCart = proInCart;
+      this.proPrice = proPrice;
+      if (food !== null) this.food = readStoredLines(food);
+      if (grocery !== null) this.grocery = readStoredLines(grocery);
+      this.loaded = true;
+    } catch {
+      // The store could not be read: stay unloaded, so the next ensureLoaded tries again.
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  /** Writes the flag and both carts, then starts the upload; a failed write uploads nothing. */
+  async saveCarts(): Promise<void> {
+    try {
+      const prefs = preferences();
+      await prefs.setBool(KEY_PRO_IN_CART, this.proInCart);
+      await prefs.setString(KEY_FOOD, storedText(this.food));
+      await prefs.setString(KEY_GROCERY, storedText(this.grocery));
+    } catch {
+      return;
+    }
+    void this.uploadCartToBackend();
+  }
+
+  /** Saves and then tells the listeners, once. */
+  private async commit(): Promise<void> {
+    await this.saveCarts();
+    this.notifyListeners();
+  }
+
+  // Adding
+
+  /**
+   * Adds a dish, merging it into the same dish already in the cart. A dish of another restaurant asks
+   * first whether to replace the cart; false when the customer refused.
+   */
+  async addToFoodCart(
+    item: CartItem,
+    context: NavigatorState | null = navigatorKey.current,
+  ): Promise<boolean> {
+    await this.ensureLoaded();
+    await this.offerMembership(context);
+    const first = this.food[0];
+    if (first && first.shopId !== item.shopId) {
+      const replace = context ? await askToReplaceCart(context, first.shopName, item.shopName) : false;
+      if (!replace) return false;
+      this.food = [];
+    }
+    this.food = this.merged(this.food, item, (line) => sameDish(line, item));
+    await this.commit();
+    return true;
+  }
+
+  /** Adds a grocery product, merging by id; the membership is offered only when a context is given. */
+  async addToGroceryCart(item: CartItem, options: { context?: NavigatorState } = {}): Promise<void> {
+    await this.ensureLoaded();
+    if (options.context) await this.offerMembership(options.context);
+    this.grocery = this.merged(this.grocery, item, (line) => line.id === item.id);
+    await this.commit();
+  }
+
+  /** The cart with `item` merged into its first matching line, or appended; quantities stop at 20. */
+  private merged(cart: CartItem[], item: CartItem, matches: (line: CartItem) => boolean): CartItem[] {
+    const line = cart.find(matches);
+    if (line) {
+      line.quantity = Math.min(line.quantity + item.quantity, MAX_QUANTITY);
+      return [...cart];
+    }
+    item.quantity = Math.min(item.quantity, MAX_QUANTITY);
+    return [...cart, item];
+  }
+
+  /** A guest who is not a member and has no membership in the cart is offered it once per add. */
+  private async offerMembership(context: NavigatorState | null): Promise<void> {
+    const prefs = preferences();
+    const signedIn = (await prefs.getBool("is_logged_in_user")) ?? false;
+    const member = (await prefs.getBool("is_pelora_pro_user")) ?? false;
+    if (signedIn || member || this.proInCart || !context) return;
+    if (await askForProMembership(context)) await this.setProMembershipInCart(true);
+  }
+
+  // Changing lines
+
+  /** Quantity of the first line with that id, 0 when there is none. */
+  getItemQuantity(id: number, isGrocery: boolean): number {
+    return (isGrocery ? this.grocery : this.food).find((line) => line.id === id)?.quantity ?? 0;
+  }
+
+  /** Sets the quantity of the first line with that id (at most 20); 0 or less removes that line. */
+  updateFoodQuantity(id: number, quantity: number): Promise<void> {
+    return this.updateQuantity("food", id, quantity);
+  }
+
+  updateGroceryQuantity(id: number, quantity: number): Promise<void> {
+    return this.updateQuantity("mart", id, quantity);
+  }
+
+  private async updateQuantity(kind: CartKind, id: number, quantity: number): Promise<void> {
+    await this.ensureLoaded();
+    const cart = kind === "food" ? this.food : this.grocery;
+    const index = cart.findIndex((line) => line.id === id);
+    if (index < 0) return;
+    let next: CartItem[];
+    if (quantity > 0) {
+      cart[index].quantity = Math.min(quantity, MAX_QUANTITY);
+      next = [...cart];
+    } else {
+      next = cart.filter((_, i) => i !== index);
+    }
+    if (kind === "food") this.food = next;
+    else this.grocery = next;
+    await this.commit();
+  }
+
+  /**
+   * Replaces the options of the first line of that dish with exactly `oldCustomizations`. The new line
+   * has no size and no "add options" offer.
+   */
+  async updateFoodItemCustomizations(
+    id: number,
+    oldCustomizations: readonly string[],
+    newCustomizations: readonly string[],
+    newPrice: number,
+  ): Promise<void> {
+    await this.ensureLoaded();
+    const index = this.food.findIndex(
+      (line) => line.id === id && sameOptions(line.customizations, oldCustomizations),
+    );
+    if (index >= 0) {
+      const old = this.food[index];
+      const line = new CartItem({
+        id: old.id,
+        name: old.name,
+        image: old.image,
+        price: newPrice,
+        mrp: old.mrp,
+        quantity: old.quantity,
+        shopId: old.shopId,
+        shopName: old.shopName,
+        customizations: newCustomizations,
+        type: old.type,
+        backendCartId: old.backendCartId,
+        hasCustomizations: false,
+      });
+      this.food = this.food.map((l, i) => (i === index ? line : l));
+    }
+    await this.commit();
+  }
+
+  /** Stores the flag and tells the listeners; the carts are neither saved nor uploaded. */
+  async setProMembershipInCart(value: boolean): Promise<void> {
+    this.proInCart = value;
+    try {
+      await preferences().setBool(KEY_PRO_IN_CART, value);
+    } catch {
+      // Kept in memory; the next save stores it.
+    }
+    this.notifyListeners();
+  }
+
+  // Totals, from memory only; the membership is in none of them.
+
+  getFoodSubtotal(): number {
+    return sum(this.food, (l) => l.price * l.quantity);
+  }
+  getGrocerySubtotal(): number {
+    return sum(this.grocery, (l) => l.price * l.quantity);
+  }
+  getFoodCount(): number {
+    return sum(this.food, (l) => l.quantity);
+  }
+  getGroceryCount(): number {
+    return sum(this.grocery, (l) => l.quantity);
+  }
+  /** May be negative when a line's list price is below its price. */
+  getFoodSavings(): number {
+    return sum(this.food, (l) => (l.mrp - l.price) * l.quantity);
+  }
+  getGrocerySavings(): number {
+    return sum(this.grocery, (l) => (l.mrp - l.price) * l.quantity);
+  }
+
+  // Clearing: no load first, so a clear before the first load writes empty carts over the stored ones.
+
+  clearFoodCart(): Promise<void> {
+    return this.clear({ food: true, grocery: false });
+  }
+  clearGroceryCart(): Promise<void> {
+    return this.clear({ food: false, grocery: true });
+  }
+  /** Sign-out's clear: both carts and the membership. */
+  clearLocalCart(): Promise<void> {
+    return this.clear({ food: true, grocery: true });
+  }
+
+  private async clear(which: { food: boolean; grocery: boolean }): Promise<void> {
+    // A read already under way must not bring the cleared lines back when it lands.
+    await this.loading;
+    if (which.food) this.food = [];
+    if (which.grocery) this.grocery = [];
+    this.proInCart = false;
+    await this.commit();
+  }
+
+  // The backend's copy
+
+  /** Uploads both carts whole, food first; changes made meanwhile lead to exactly one more upload. */
+  private async uploadCartToBackend(): Promise<void> {
+    if (this.uploading) {
+      this.uploadPending = true;
+      return;
+    }
+    this.uploading = true;
+    this.uploadPending = false;
+    try {
+      await this.ensureLoaded();
+      // Carts that were never read would overwrite the backend's copy with nothing.
+      const headers = this.loaded ? await cartHeaders() : undefined;
+      if (headers) {
+        const url = serviceUrl(["api", "cart", "sync"]);
+        const send = (kind: CartKind) =>
+          request(url, {
+            method: "POST",
+            headers,
+            json: cartSyncPayload(kind, kind === "food" ? this.food : this.grocery),
+            timeoutMs: SYNC_TIMEOUT_MS,
+          });
+        const food = await send("food");
+        if (food.kind === "response") await send("mart");
+      }
+    } catch {
+      // Dropped silently; the next change uploads again.
+    } finally {
+      this.uploading = false;
+      if (this.uploadPending) void this.uploadCartToBackend();
+    }
+  }
+
+  /**
+   * After a token was obtained: restores the backend's carts when both local carts are empty, otherwise
+   * uploads the local ones, which win.
+   */
+  async syncCartToBackend(): Promise<void> {
+    try {
+      await this.ensureLoaded();
+      const headers = this.loaded ? await cartHeaders() : undefined;
+      if (!headers) return;
+      const result = await request(serviceUrl(["api", "cart"]), { headers, timeoutMs: SYNC_TIMEOUT_MS });
+      if (result.kind !== "response" || result.status !== 200 || !isRecord(result.body)) return;
+      const rows = result.body.carts ?? [];
+      if (!Array.isArray(rows)) return;
+      const localEmpty = this.food.length === 0 && this.grocery.length === 0;
+      if (localEmpty && rows.length > 0) await this.restore(rows);
+      else if (!localEmpty) await this.uploadCartToBackend();
+    } catch {
+      // Ends silently.
+    }
+  }
+
+  /** Builds both carts from the rows aside, skipping rows it cannot read, then applies them at once. */
+  private async restore(rows: readonly unknown[]): Promise<void> {
+    const food: CartItem[] = [];
+    const grocery: CartItem[] = [];
+    for (const row of rows) {
+      const line = lineFromRow(row);
+      if (line) (line.type === "food" ? food : grocery).push(line);
+    }
+    this.food = food;
+    this.grocery = grocery;
+    try {
+      const prefs = preferences();
+      await prefs.setString(KEY_FOOD, storedText(food));
+      await prefs.setString(KEY_GROCERY, storedText(grocery));
+    } catch {
+      // Kept in memory; the next save stores them.
+    }
+    this.notifyListeners();
+  }
+
+  // Service settings
+
+  /** Refreshes the share-link base and the membership price from the settings document. */
+  async fetchSettings(): Promise<void> {
+    try {
+      const result = await request(serviceUrl(["api", "settings"]));
+      if (result.kind !== "response" || result.status !== 200 || !isRecord(result.body)) return;
+      const share = result.body.app_share_url;
+      if (share !== undefined && share !== null && typeof share !== "string") return;
+      this.appShareUrl = share ?? undefined;
+      const price = result.body.pro_price;
+      if (price === undefined || price === null) return;
+      this.proPrice = readNum(price, DEFAULT_PRO_PRICE);
+      await preferences().setDouble(KEY_PRO_PRICE, this.proPrice);
+    } catch {
+      // Values already set stay.
+    }
+  }
+}

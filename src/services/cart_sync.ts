@@ -1,0 +1,126 @@
+// The backend's copy of the carts: the upload bodies the app sends and the rows it restores from.
+import { CartItem } from "../models/cart_item";
+import { bearerHeaders, type Headers } from "../net/headers";
+import { isRecord, parseJson, readNum } from "../net/readers";
+
+export type CartKind = "food" | "mart";
+
+export interface FoodSyncItem {
+  product_id: number;
+  shop_id: number | null;
+  quantity: number;
+  customizations: string[];
+}
+
+export interface MartSyncItem {
+  mart_product_id: number;
+  quantity: number;
+  customizations: string[];
+}
+
+export interface CartSyncPayload {
+  type: CartKind;
+  items: FoodSyncItem[] | MartSyncItem[];
+}
+
+/** A whole cart as one upload; sizes, prices and names stay on the device. */
+export function cartSyncPayload(type: CartKind, lines: readonly CartItem[]): CartSyncPayload {
+  if (type === "food") {
+    return {
+      type,
+      items: lines.map((l) => ({
+        product_id: l.id,
+        shop_id: l.shopId ?? null,
+        quantity: l.quantity,
+        customizations: [...l.customizations],
+      })),
+    };
+  }
+  return {
+    type,
+    items: lines.map((l) => ({
+      mart_product_id: l.id,
+      quantity: l.quantity,
+      customizations: [...l.customizations],
+    })),
+  };
+}
+
+/** JSON headers with the bearer token; undefined without a stored token, when nothing may be sent. */
+export async function cartHeaders(): Promise<Headers | undefined> {
+  const headers = await bearerHeaders({ body: true });
+  return headers.Authorization ? headers : undefined;
+}
+
+const MALFORMED = Symbol("malformed row");
+
+/**
+ * A cart line from one row of GET /api/cart: undefined when the row has no product object or does not
+ * have the expected shape. A restored line has no size and keeps the backend's image value unchanged.
+ */
+export function lineFromRow(row: unknown): CartItem | undefined {
+  try {
+    return readRow(row);
+  } catch (error) {
+    if (error === MALFORMED) return undefined;
+    throw error;
+  }
+}
+
+function readRow(value: unknown): CartItem | undefined {
+  const row = record(value);
+  if (!row) throw MALFORMED;
+  const product = record(row.product) ?? record(row.mart_product);
+  if (!product) return undefined;
+  const shop = record(row.shop);
+  return new CartItem({
+    id: integer(product.id) ?? missing(),
+    name: text(product.name) ?? "",
+    image: text(product.image),
+    price: readNum(product.selling_price ?? product.price, 0),
+    mrp: readNum(product.mrp, 0),
+    quantity: integer(row.quantity) ?? 1,
+    shopId: integer(row.shop_id),
+    shopName: text(shop?.shop_name) ?? "Restaurant",
+    customizations: rowOptions(row.customizations),
+    type: text(row.type) ?? "food",
+    backendCartId: integer(row.id),
+    hasCustomizations: (list(product.customizations)?.length ?? 0) > 0,
+  });
+}
+
+/**
+ * A row's options: a text holding a JSON array of texts gives those texts; any other value is split at
+ * every comma, as it stands. A list sent as it is reads as its elements joined by commas.
+ */
+function rowOptions(value: unknown): string[] {
+  if (value === undefined || value === null) return [];
+  const asText =
+    typeof value === "string" ? value : Array.isArray(value) ? value.join(",") : JSON.stringify(value);
+  if (asText === "") return [];
+  const parsed = parseJson(asText);
+  if (Array.isArray(parsed) && parsed.every((o) => typeof o === "string")) return parsed;
+  return asText.split(",");
+}
+
+// Strict readers of one row: missing and null are absent, any other type ends the row.
+
+function missing(): never {
+  throw MALFORMED;
+}
+function record(v: unknown): Record<string, unknown> | undefined {
+  if (v === undefined || v === null) return undefined;
+  return isRecord(v) ? v : missing();
+}
+function integer(v: unknown): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  return typeof v === "number" && Number.isInteger(v) ? v : missing();
+}
+function text(v: unknown): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  return typeof v === "string" ? v : missing();
+}
+function list(v: unknown): unknown[] | undefined {
+  if (v === undefined || v === null) return undefined;
+  return Array.isArray(v) ? v : missing();
+}
