@@ -1,28 +1,10 @@
 import { type APIRequestContext, expect, test } from "@playwright/test";
+import { asReturningCustomer } from "./prefs";
 
 // A followed order from the customer's side: the strip over the tabs follows the order's status as the
 // backend moves it, and delivery brings up the rating dialog exactly once.
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 12.9352, longitude: 77.6245 } });
-
-/** The preferences as the app stores them in localStorage: typed values under the "pelora." prefix. */
-function preferenceEntries(token: string, orderId: string): Record<string, string> {
-  const typed = (t: string, v: unknown) => JSON.stringify({ t, v });
-  return {
-    "pelora.has_opened_app_before": typed("bool", true),
-    "pelora.is_logged_in_user": typed("bool", true),
-    "pelora.user_token": typed("string", token),
-    "pelora.active_order_ids": typed("stringList", [orderId]),
-    [`pelora.order_${orderId}_shop`]: typed("string", "Spice Route"),
-    [`pelora.order_${orderId}_type`]: typed("string", "food"),
-    [`pelora.order_${orderId}_amount`]: typed("double", 240),
-    [`pelora.order_${orderId}_status`]: typed("string", "pending"),
-    [`pelora.order_${orderId}_status_text`]: typed("string", "Order Received!"),
-    [`pelora.order_${orderId}_total_mins`]: typed("int", 30),
-    [`pelora.order_${orderId}_minutes`]: typed("int", 30),
-    [`pelora.order_${orderId}_items`]: typed("string", JSON.stringify([{ id: 11, name: "Masala Dosa" }])),
-  };
-}
 
 async function moveOrder(request: APIRequestContext, id: string, status: string, rider?: string) {
   const response = await request.post(`/__dev/orders/${id}/status`, { data: { status, rider } });
@@ -49,12 +31,19 @@ test("a followed order is tracked above the tabs and rated once when delivered",
   });
   const orderId = String((await created.json()).order.id);
 
-  const entries = preferenceEntries(token, orderId);
-  await page.addInitScript((values) => {
-    // Only on the first load: later loads keep what the app itself stored.
-    if (localStorage.getItem("pelora.user_token")) return;
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, entries);
+  // What the app stored when the order was placed: the signed-in customer and the followed order.
+  await asReturningCustomer(page, {
+    is_logged_in_user: true,
+    user_token: token,
+    active_order_ids: [orderId],
+    [`order_${orderId}_shop`]: "Spice Route",
+    [`order_${orderId}_type`]: "food",
+    [`order_${orderId}_status`]: "pending",
+    [`order_${orderId}_status_text`]: "Order Received!",
+    [`order_${orderId}_total_mins`]: 30,
+    [`order_${orderId}_minutes`]: 30,
+    [`order_${orderId}_items`]: JSON.stringify([{ id: 11, name: "Masala Dosa" }]),
+  });
   await page.goto("/");
 
   const strip = page.getByRole("button", { name: /Spice Route/ });
@@ -64,8 +53,8 @@ test("a followed order is tracked above the tabs and rated once when delivered",
 
   // The strip sits over the foot of the tabs, above the bottom bar.
   const stripBox = await strip.boundingBox();
-  const tabBox = await page.getByText("Reorder", { exact: true }).boundingBox();
-  expect(stripBox && tabBox && stripBox.y + stripBox.height <= tabBox.y + 1).toBe(true);
+  const tabBox = await page.getByRole("navigation", { name: "Main" }).boundingBox();
+  expect(stripBox && tabBox && Math.abs(stripBox.y + stripBox.height - tabBox.y) <= 1).toBe(true);
 
   await moveOrder(request, orderId, "preparing");
   await expect(strip).toContainText("Your food is preparing", NEXT_POLL);

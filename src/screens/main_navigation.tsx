@@ -2,11 +2,13 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import store99 from "../assets/images/99store.svg";
 import food from "../assets/images/food_icon.svg";
 import { isGranted, locationService } from "../platform/location";
+import { ActiveOrderService } from "../services/active_order_service";
 import { useAppLifecycle } from "../ui/app_lifecycle";
 import { Icon } from "../ui/icon";
 import { useNavigator, usePopScope } from "../ui/navigator";
 import { hideCurrentSnackBar, showSnackBar } from "../ui/snack_bar";
 import { useValueListenable } from "../ui/use_listenable";
+import { FloatingOrderTracker } from "../widgets/floating_order_tracker";
 import { HomeScreen, type HomeScreenHandle } from "./home_screen";
 import styles from "./main_navigation.module.css";
 import { ReorderScreen } from "./reorder_screen";
@@ -85,6 +87,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
 
   useEffect(() => {
     // Start work of every new shell: pending link, favourites, followed orders, update check.
+    void ActiveOrderService.instance.restoreFromPrefs();
   }, []);
 
   // Vertical scrolls anywhere inside the tabs hide the bar going down and show it going up.
@@ -125,6 +128,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
             {tab}
           </div>
         ))}
+        <FloatingOrderTracker />
       </div>
       <nav className={styles.bar} data-visible={isBottomBarVisible} aria-label="Main">
         <div className={styles.barContent}>
