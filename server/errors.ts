@@ -12,8 +12,9 @@ export function badRequest(c: Context, message: string) {
 export function queryNumber(c: Context, key: string): number | undefined {
   const raw = c.req.query(key);
   if (raw === undefined || raw === "") return undefined;
-  const value = Number(raw);
-  return Number.isFinite(value) ? value : Number.NaN;
+  // Plain decimals only: Number() would also take "0x10" or "1e3".
+  if (!/^\s*-?\d+(\.\d+)?\s*$/.test(raw)) return Number.NaN;
+  return Number(raw);
 }
 
 /** A path id that must be a plain integer; undefined otherwise. */

@@ -30,6 +30,9 @@ const { app } = createApp({ allowedOrigins: [`http://localhost:${port}`, "http:/
 if (!devOnly) {
   // Files of the build; every other path is the app's own route, answered with index.html.
   app.get("*", async (c) => {
+    // Unknown service paths stay JSON 404s; only the app's own routes fall back to index.html.
+    if (/^\/(api|storage|__dev)(\/|$)/.test(c.req.path))
+      return c.json({ status: "error", message: "Not found" }, 404);
     const path = normalize(decodeURIComponent(c.req.path)).replace(/^(\.\.[/\\])+/, "");
     const file = join(distDir, path);
     if (file.startsWith(distDir) && extname(file)) {

@@ -1,4 +1,288 @@
+import type { Context } from "hono";
 import type { Area } from "../env";
+import { badRequest, notFound, pathId, queryNumber } from "../errors";
+import { BANNERS, type BannerPlace } from "../seed/banners";
+import {
+  FOOD_FEATURED,
+  FOOD_MIND,
+  type FoodCollection,
+  MART_FEATURED,
+  MART_MIND,
+  type MartCollection,
+} from "../seed/collections";
+import { DISHES, type Dish, dishById, dishesOf } from "../seed/dishes";
+import {
+  categoryProducts,
+  GROCERY_CATEGORIES,
+  GROCERY_PRODUCTS,
+  type GroceryProduct,
+  groceryProductById,
+  MART_DELIVERY_TIME,
+  MART_SHOP,
+  MART_STORE_COLLECTION,
+} from "../seed/grocery";
+import { RESTAURANTS, restaurantById, type Shop } from "../seed/restaurants";
+import { DELIVERY_RADIUS_KM, distanceKm, type Point, TOWN_CENTRE } from "../seed/town";
+import { dishRecord, groceryRecord, menuRecords, shopDetails, shopSummary } from "../seed/wire";
 
-/** Routes of the catalogue: shops, dishes, grocery, collections, banners. */
-export const catalogueArea: Area = () => {};
+/**
+ * Routes of the catalogue: shops, dishes, grocery, collections, banners. All public, no token.
+ * Malformed query values answer 400 and unknown ids 404, each with a JSON `message`.
+ */
+export const catalogueArea: Area = (app) => {
+  app.get(
+    "/api/public-shops",
+    handle((c) => {
+      const from = queryPoint(c);
+      const tokens = searchTokens(c);
+      const featured = collectionQuery(c, "collection_id", FOOD_FEATURED, MART_FEATURED);
+      const mind = collectionQuery(c, "mind_item_id", FOOD_MIND, MART_MIND);
+      if (featured === null || mind === null) return notFound(c, "Collection not found");
+      const chosen = [featured, mind].filter((x) => x !== undefined);
+
+      const nearby = shopsNear(from, RESTAURANTS);
+      let shops: Record<string, unknown>[];
+      if (chosen.some((x) => x.mode === "mart")) {
+        const rules = chosen.map((x) => (x.mode === "mart" ? x.collection.holds : () => false));
+        const products = GROCERY_PRODUCTS.filter(
+          (p) => rules.every((holds) => holds(p)) && (!tokens || groceryMatches(p, tokens)),
+        );
+        const store = shopsNear(from, [MART_SHOP]);
+        shops = products.length ? store.map((s) => shopSummary(s, from, products.map(groceryRecord))) : [];
+      } else if (chosen.length || tokens) {
+        const rules = chosen.map((x) => (x.mode === "food" ? x.collection.holds : () => false));
+        shops = nearby.flatMap((shop) => {
+          const inCollections = dishesOf(shop.id).filter((d) => rules.every((holds) => holds(d)));
+          const hits = tokens ? inCollections.filter((d) => dishMatches(d, tokens)) : inCollections;
+          // A shop found by its own name or kind shows its menu; otherwise only the dishes that matched.
+          const items = hits.length || !tokens || !shopMatches(shop, tokens) ? hits : inCollections;
+          return items.length ? [shopSummary(shop, from, items.map(dishRecord))] : [];
+        });
+      } else {
+        shops = nearby.map((shop) => shopSummary(shop, from));
+      }
+      return c.json({
+        status: "success",
+        shops,
+        count: shops.length,
+        is_within_delivery_radius: nearby.length > 0,
+      });
+    }),
+  );
+
+  app.get(
+    "/api/shops",
+    handle((c) => {
+      const from = queryPoint(c);
+      const collection = integerQuery(c, "collection_id");
+      if (collection !== undefined && collection !== MART_STORE_COLLECTION) {
+        return notFound(c, "Collection not found");
+      }
+      const shops = collection === undefined ? [...RESTAURANTS, MART_SHOP] : [MART_SHOP];
+      return c.json({ status: "success", shops: shops.map((s) => shopSummary(s, from)) });
+    }),
+  );
+
+  app.get(
+    "/api/shop-details/:id",
+    handle((c) => {
+      const id = requiredPathId(c);
+      const from = queryPoint(c);
+      if (id === MART_SHOP.id) {
+        return c.json({
+          status: "success",
+          shop: shopDetails(MART_SHOP, GROCERY_PRODUCTS.map(groceryRecord), from),
+        });
+      }
+      const shop = restaurantById(id);
+      if (!shop) return notFound(c, "Shop not found");
+      return c.json({ status: "success", shop: shopDetails(shop, menuRecords(shop.id), from) });
+    }),
+  );
+
+  app.get(
+    "/api/products",
+    handle((c) => {
+      const tokens = searchTokens(c);
+      const dishes = tokens ? DISHES.filter((d) => dishMatches(d, tokens)) : DISHES;
+      return c.json({ status: "success", products: dishes.map(dishRecord) });
+    }),
+  );
+
+  app.get(
+    "/api/products/:id",
+    handle((c) => {
+      const dish = dishById(requiredPathId(c));
+      if (!dish) return notFound(c, "Product not found");
+      return c.json({ status: "success", product: dishRecord(dish) });
+    }),
+  );
+
+  app.get(
+    "/api/product-details/:id",
+    handle((c) => {
+      const id = requiredPathId(c);
+      const type = choiceQuery(c, "type", ["food", "grocery"] as const);
+      const dish = type === "grocery" ? undefined : dishById(id);
+      if (dish) return c.json({ status: "success", is_mart: false, product: dishRecord(dish) });
+      const product = type === "food" ? undefined : groceryProductById(id);
+      if (product) return c.json({ status: "success", is_mart: true, product: groceryRecord(product) });
+      return notFound(c, "Product not found or unavailable.");
+    }),
+  );
+
+  app.get(
+    "/api/featured-collections",
+    handle((c) => {
+      const mode = choiceQuery(c, "choose_type", ["food", "mart"] as const) ?? "food";
+      return c.json({ status: "success", data: tiles(mode === "mart" ? MART_FEATURED : FOOD_FEATURED) });
+    }),
+  );
+
+  app.get(
+    "/api/mind-collections",
+    handle((c) => {
+      const mode = choiceQuery(c, "choose_type", ["food", "mart"] as const) ?? "food";
+      return c.json({ status: "success", data: tiles(mode === "mart" ? MART_MIND : FOOD_MIND) });
+    }),
+  );
+
+  app.get(
+    "/api/banners",
+    handle((c) => {
+      const place: BannerPlace =
+        choiceQuery(c, "choose_type", ["food", "mart", "tracking"] as const) ?? "food";
+      const data = BANNERS.filter((b) => b.place === place).map(({ id, image, title }) => ({
+        id,
+        image,
+        title,
+      }));
+      return c.json({ status: "success", data });
+    }),
+  );
+
+  app.get("/api/mart-categories", (c) =>
+    c.json({
+      status: "success",
+      data: GROCERY_CATEGORIES.map((category) => ({
+        id: category.id,
+        name: category.name,
+        ...(category.subcontent !== undefined && { subcontent: category.subcontent }),
+        products: categoryProducts(category.id).map(groceryRecord),
+      })),
+      delivery_time: MART_DELIVERY_TIME,
+    }),
+  );
+
+  app.get(
+    "/api/mart-products",
+    handle((c) => {
+      const tokens = searchTokens(c);
+      const products = tokens ? GROCERY_PRODUCTS.filter((p) => groceryMatches(p, tokens)) : GROCERY_PRODUCTS;
+      return c.json({ status: "success", mart_products: products.map(groceryRecord) });
+    }),
+  );
+};
+
+/** A query value the route cannot use; answered with 400 and the message. */
+class BadQuery extends Error {}
+
+function handle(route: (c: Context) => Response | Promise<Response>) {
+  return async (c: Context) => {
+    try {
+      return await route(c);
+    } catch (error) {
+      if (error instanceof BadQuery) return badRequest(c, error.message);
+      throw error;
+    }
+  };
+}
+
+function requiredPathId(c: Context): number {
+  const id = pathId(c);
+  if (id === undefined) throw new BadQuery("The id must be a whole number");
+  return id;
+}
+
+/** The asking point from `lat` and `lng`; the town centre when either is absent or empty. */
+function queryPoint(c: Context): Point {
+  const lat = queryNumber(c, "lat");
+  const lng = queryNumber(c, "lng");
+  if (Number.isNaN(lat) || (lat !== undefined && Math.abs(lat) > 90)) {
+    throw new BadQuery("lat must be a latitude in degrees");
+  }
+  if (Number.isNaN(lng) || (lng !== undefined && Math.abs(lng) > 180)) {
+    throw new BadQuery("lng must be a longitude in degrees");
+  }
+  return lat === undefined || lng === undefined ? TOWN_CENTRE : { lat, lng };
+}
+
+function integerQuery(c: Context, key: string): number | undefined {
+  const raw = c.req.query(key);
+  if (raw === undefined || raw === "") return undefined;
+  if (!/^\d{1,9}$/.test(raw)) throw new BadQuery(`${key} must be a whole number`);
+  return Number(raw);
+}
+
+function choiceQuery<T extends string>(c: Context, key: string, allowed: readonly T[]): T | undefined {
+  const raw = c.req.query(key);
+  if (raw === undefined || raw === "") return undefined;
+  if (!(allowed as readonly string[]).includes(raw)) {
+    throw new BadQuery(`${key} must be one of ${allowed.join(", ")}`);
+  }
+  return raw as T;
+}
+
+type Chosen = { mode: "food"; collection: FoodCollection } | { mode: "mart"; collection: MartCollection };
+
+/** The collection named by `key`: undefined when not asked for, null when there is none with that id. */
+function collectionQuery(
+  c: Context,
+  key: string,
+  food: readonly FoodCollection[],
+  mart: readonly MartCollection[],
+): Chosen | null | undefined {
+  const id = integerQuery(c, key);
+  if (id === undefined) return undefined;
+  const inFood = food.find((x) => x.id === id);
+  if (inFood) return { mode: "food", collection: inFood };
+  const inMart = mart.find((x) => x.id === id);
+  return inMart ? { mode: "mart", collection: inMart } : null;
+}
+
+/** The lower-cased words of `search`, all of which a match must contain; undefined for no search. */
+function searchTokens(c: Context): string[] | undefined {
+  const words = (c.req.query("search") ?? "").toLowerCase().split(/\s+/).filter(Boolean);
+  return words.length ? words : undefined;
+}
+
+function containsAll(tokens: string[], ...texts: (string | undefined)[]): boolean {
+  const haystack = texts.filter(Boolean).join(" ").toLowerCase();
+  return tokens.every((t) => haystack.includes(t));
+}
+
+function dishMatches(dish: Dish, tokens: string[]): boolean {
+  return containsAll(tokens, dish.name, dish.description);
+}
+
+function shopMatches(shop: Shop, tokens: string[]): boolean {
+  return containsAll(tokens, shop.name, shop.shopType);
+}
+
+function groceryMatches(product: GroceryProduct, tokens: string[]): boolean {
+  const category = GROCERY_CATEGORIES.find((x) => x.id === product.categoryId)?.name;
+  return containsAll(tokens, product.name, product.brand, product.description, category);
+}
+
+/** The shops that deliver to `from`, nearest first. */
+function shopsNear(from: Point, shops: readonly Shop[]): Shop[] {
+  return shops
+    .map((shop) => ({ shop, km: distanceKm(from, shop.at) }))
+    .filter((x) => x.km <= DELIVERY_RADIUS_KM)
+    .sort((a, b) => a.km - b.km || a.shop.id - b.shop.id)
+    .map((x) => x.shop);
+}
+
+function tiles(list: readonly { id: number; title: string; image: string }[]) {
+  return list.map(({ id, title, image }) => ({ id, title, image }));
+}

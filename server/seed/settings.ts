@@ -1,4 +1,4 @@
-import { TOWN_CENTRE } from "./town";
+import { MART_STORE } from "./town";
 
 /** The settings document of GET /api/settings. Amounts are rupees, distances kilometres. */
 export function seedSettings(): Record<string, unknown> {
@@ -18,17 +18,31 @@ export function seedSettings(): Record<string, unknown> {
     pro_price: 99,
     pro_duration: "1 month",
     pro_delivery_radius: 5,
-    seller_latitude: TOWN_CENTRE.lat + 0.004,
-    seller_longitude: TOWN_CENTRE.lng - 0.003,
+    seller_latitude: MART_STORE.lat,
+    seller_longitude: MART_STORE.lng,
     seller_name: "Pelora Mart Retail",
     seller_fssai_number: "10000000000000",
-    seller_address: "12 Market Road, Pelora Town",
+    seller_address: MART_STORE.address,
     seller_customer_care: "care@pelora.example",
     customer_care_number: "+911800000222",
-    terms_conditions:
-      "<h2>Terms of use</h2><p>Orders are accepted subject to availability. Prices include the taxes shown in the bill.</p>",
-    privacy_policy:
-      "<h2>Privacy policy</h2><p>We keep your phone number, addresses and orders to deliver to you, and nothing more.</p>",
+    terms_conditions: [
+      "<h2>Terms of use</h2>",
+      "<p>Orders are accepted subject to availability. Prices include the taxes shown in the bill.</p>",
+      "<h3>Delivery</h3>",
+      "<p>Delivery times are estimates. The app lists only the shops that deliver to your location.</p>",
+      "<h3>Cancellations and refunds</h3>",
+      "<p>An order can be cancelled until the shop accepts it. Online payments for cancelled or failed orders are refunded to the source within 5-7 working days.</p>",
+      "<h3>Pelora Pro</h3>",
+      "<p>Pelora Pro runs for the period shown at purchase and is not renewed automatically.</p>",
+    ].join(""),
+    privacy_policy: [
+      "<h2>Privacy policy</h2>",
+      "<p>We keep your phone number, addresses and orders to deliver to you, and nothing more.</p>",
+      "<h3>Location</h3>",
+      "<p>Your location is used to show the shops that deliver to you and to guide the rider. It is not shared with anyone else.</p>",
+      "<h3>Your choices</h3>",
+      "<p>You can delete your account from the settings page at any time; your data is then removed.</p>",
+    ].join(""),
     app_share_url: "https://pelora.example",
     latest_apk_version: "1.0.0",
     latest_apk_build_number: 1,

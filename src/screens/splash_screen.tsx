@@ -1,13 +1,20 @@
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import logo from "../assets/images/logo.svg";
 import { preferences } from "../platform/preferences";
+import { CartService } from "../services/cart_service";
 import { Icon } from "../ui/icon";
 import { pageRoute, useNavigator } from "../ui/navigator";
 import { useScreenScope } from "../ui/screen_scope";
 import { BuyProScreen } from "./buy_pro_screen";
-import { MainNavigation } from "./main_navigation";
-import { OnboardingLoginScreen } from "./onboarding_login_screen";
 import styles from "./splash_screen.module.css";
+
+// The next screens load while the splash shows, keeping the first screen's script small.
+const loadShell = () => import("./main_navigation");
+const loadOnboarding = () => import("./onboarding_login_screen");
+const MainNavigation = lazy(() => loadShell().then((m) => ({ default: m.MainNavigation })));
+const OnboardingLoginScreen = lazy(() =>
+  loadOnboarding().then((m) => ({ default: m.OnboardingLoginScreen })),
+);
 
 const SPLASH_MS = 2000;
 const FADE_INTO_NEXT_MS = 1000;
@@ -27,17 +34,23 @@ export function SplashScreen() {
 
   useEffect(() => {
     // Neither fetch is awaited: the splash never waits for the network.
+    void CartService.instance.fetchSettings();
     void BuyProScreen.prefetchFaqs();
+    const target = splashTarget();
+    void target
+      .then((next): Promise<unknown> => (next === "shell" ? loadShell() : loadOnboarding()))
+      .catch(() => undefined);
     const timer = setTimeout(async () => {
-      const target = await splashTarget();
+      const next = await target;
       if (!scope.isShown()) return;
       navigator.pushReplacement(
         pageRoute(
-          () => (target === "shell" ? <MainNavigation initialIndex={0} /> : <OnboardingLoginScreen />),
-          {
-            transition: "fade",
-            transitionMs: FADE_INTO_NEXT_MS,
-          },
+          () => (
+            <Suspense fallback={null}>
+              {next === "shell" ? <MainNavigation initialIndex={0} /> : <OnboardingLoginScreen />}
+            </Suspense>
+          ),
+          { transition: "fade", transitionMs: FADE_INTO_NEXT_MS },
         ),
       );
     }, SPLASH_MS);
