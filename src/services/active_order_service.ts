@@ -305,6 +305,7 @@ export class ActiveOrderService extends ChangeNotifier {
   }
 
   private async poll(): Promise<void> {
+    const session = this.session;
     const ids = [...this.orders.keys()];
     if (ids.length === 0) return;
     if (!(await isSignedIn())) {
@@ -333,6 +334,7 @@ export class ActiveOrderService extends ChangeNotifier {
       await this.applyPolled(order, body);
       if (order.status === "delivered") delivered.push(order);
     }
+    if (session !== this.session) return;
     this.notifyListeners();
     for (const order of delivered) this.offerRating(order);
   }

@@ -185,6 +185,19 @@ describe("FloatingOrderTracker", () => {
     expect(screen.getAllByText("Rate your order")).toHaveLength(1);
   });
 
+  it("a sign-out while the pass still waits on another order offers no rating", async () => {
+    const a = await backendOrder("A");
+    const b = await backendOrder("B");
+    renderWithNavigator(<FloatingOrderTracker />);
+    for (const orderId of [a, b]) await act(() => service().saveOrder(saveArgs({ orderId })));
+    await move(a, "delivered");
+    await standIn.call("/__dev/faults", { json: { path: `/api/orders/${b}`, delayMs: 3_000, times: 1 } });
+    await advance(7_000);
+    act(() => service().clear());
+    await advance(3_000);
+    expect(screen.queryByText("Rate your order")).not.toBeInTheDocument();
+  });
+
   it("two orders delivered in one pass open two dialogs; a cancelled one opens none", async () => {
     const a = await backendOrder("A");
     const b = await backendOrder("B");
