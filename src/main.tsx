@@ -1,8 +1,11 @@
 import { createRoot } from "react-dom/client";
 import "./ui/fonts";
 import "./ui/tokens.css";
+import { NotificationBannerHost } from "./platform/notification_banner_host";
 import { SplashScreen } from "./screens/splash_screen";
+import { DeepLinkService } from "./services/deep_link_service";
 import { ensureGuestId } from "./services/guest_id";
+import { PushNotificationService } from "./services/push_notification_service";
 import { AppFrame } from "./ui/app_frame";
 import { Navigator } from "./ui/navigator";
 import { SnackBarHost } from "./ui/snack_bar";
@@ -13,6 +16,7 @@ export function PeloraApp() {
     <AppFrame>
       <Navigator home={<SplashScreen />} />
       <SnackBarHost />
+      <NotificationBannerHost />
     </AppFrame>
   );
 }
@@ -29,6 +33,9 @@ export function withinStartupLimit(step: Promise<unknown>, limitMs = 5000): Prom
 }
 
 async function main(): Promise<void> {
+  // The launching link is checked in the background; it waits for the shell to handle it.
+  DeepLinkService.instance.initialize();
+  await withinStartupLimit(PushNotificationService.instance.initialize());
   await ensureGuestId();
   document.title = "Pelora";
   createRoot(document.getElementById("root")!).render(<PeloraApp />);

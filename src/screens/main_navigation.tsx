@@ -3,6 +3,9 @@ import store99 from "../assets/images/99store.svg";
 import food from "../assets/images/food_icon.svg";
 import { isGranted, locationService } from "../platform/location";
 import { ActiveOrderService } from "../services/active_order_service";
+import { DeepLinkService } from "../services/deep_link_service";
+import { PushNotificationService } from "../services/push_notification_service";
+import { UpdateService } from "../services/update_service";
 import { useAppLifecycle } from "../ui/app_lifecycle";
 import { Icon } from "../ui/icon";
 import { useNavigator, usePopScope } from "../ui/navigator";
@@ -80,14 +83,17 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
   });
 
   useAppLifecycle((state) => {
-    if (state === "resumed") {
-      // The update check joins here.
-    }
+    if (state === "resumed") void UpdateService.instance.checkForUpdates();
   });
 
+  // Start work of every new shell: a link or a notification tap that waited for it, the favourites,
+  // the followed orders, then the update check after the first frame.
   useEffect(() => {
-    // Start work of every new shell: pending link, favourites, followed orders, update check.
+    DeepLinkService.instance.processPendingLinks();
+    PushNotificationService.instance.processPendingTap();
     void ActiveOrderService.instance.restoreFromPrefs();
+    const frame = requestAnimationFrame(() => void UpdateService.instance.checkForUpdates());
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   // Vertical scrolls anywhere inside the tabs hide the bar going down and show it going up.

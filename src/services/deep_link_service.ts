@@ -1,0 +1,210 @@
+import { createElement } from "react";
+import { config } from "../config";
+import { isRecord } from "../net/readers";
+import { request } from "../net/request";
+import { plainIntegerId, serviceUrl } from "../net/urls";
+import { type AppLinks, appLinks } from "../platform/app_links";
+import { dialogRoute, navigatorKey, pageRoute } from "../ui/navigator";
+import { showSnackBar } from "../ui/snack_bar";
+import { ProgressRing } from "../widgets/progress_ring";
+
+/** The shapes of app link the app opens; only the path counts. */
+export type AppLink =
+  { kind: "shop"; id: number } | { kind: "product"; id: number; type?: "food" | "grocery" };
+
+const PRODUCT_TYPES: Record<string, "food" | "grocery" | undefined> = {
+  product: undefined,
+  "food-product": "food",
+  "grocery-product": "grocery",
+};
+
+/**
+ * `/shop/<id>`, `/product/<id>`, `/food-product/<id>` or `/grocery-product/<id>`; further segments,
+ * the host and the query are ignored. The id must be a plain integer: `/shop/12abc` is no link.
+ */
+export function parseAppLink(url: string): AppLink | undefined {
+  let path: string;
+  try {
+    path = new URL(url, config.serviceBaseUrl).pathname;
+  } catch {
+    return undefined;
+  }
+  const segments = path.replace(/^\//, "").split("/");
+  if (segments.length < 2) return undefined;
+  let first: string;
+  let id: number | undefined;
+  try {
+    first = decodeURIComponent(segments[0]);
+    id = plainIntegerId(decodeURIComponent(segments[1]));
+  } catch {
+    return undefined;
+  }
+  if (id === undefined) return undefined;
+  if (first === "shop") return { kind: "shop", id };
+  if (Object.hasOwn(PRODUCT_TYPES, first)) return { kind: "product", id, type: PRODUCT_TYPES[first] };
+  return undefined;
+}
+
+const PRODUCT_NOT_FOUND = "Product not found or unavailable.";
+const DETAILS_FAILED = "Unable to load details. Please check your network.";
+
+/** Longest wait for the product look-up behind the progress dialog, which the customer cannot close. */
+const DETAILS_TIME_LIMIT_MS = 15000;
+const PENDING_DELAY_MS = 500;
+
+/**
+ * Opens shops and products from app links and from product taps of push messages. A link that comes
+ * before the main tabs have started waits in one slot (a later link replaces it) and is handled
+ * shortly after they start.
+ */
+export class DeepLinkService {
+  private static current: DeepLinkService | undefined;
+  /** One link waiting for the main tabs. */
+  pendingUri: string | undefined;
+  /** Set once the main tabs have started; links are handled directly from then on. */
+  private shellStarted = false;
+  /** Links received on the stream so far, so that a slow initial-link check never overrides one. */
+  private received = 0;
+
+  private constructor(private readonly links: AppLinks) {}
+
+  static get instance(): DeepLinkService {
+    DeepLinkService.current ??= new DeepLinkService(appLinks());
+    return DeepLinkService.current;
+  }
+
+  static resetForTests(): void {
+    DeepLinkService.current = undefined;
+  }
+
+  /** Listens for links and starts the check of the launching link; returns at once. */
+  initialize(): void {
+    this.links.onLink((url) => {
+      this.received += 1;
+      void this.handleDeepLink(url);
+    });
+    void this.checkInitialLink();
+  }
+
+  /** Called when the main tabs start: the waiting link, if any, is handled 500 ms later. */
+  processPendingLinks(): void {
+    this.shellStarted = true;
+    const link = this.pendingUri;
+    if (link === undefined) return;
+    this.pendingUri = undefined;
+    setTimeout(() => void this.handleDeepLink(link), PENDING_DELAY_MS);
+  }
+
+  /** A product tap of a push message; returns at once. */
+  handleProductRedirection(id: number, type: string): void {
+    const kind = type === "grocery_product" ? "grocery-product" : "food-product";
+    void this.handleDeepLink(serviceUrl([kind, id]));
+  }
+
+  private async checkInitialLink(): Promise<void> {
+    const before = this.received;
+    try {
+      const link = await this.links.getInitialLink();
+      // A link that arrived meanwhile came later than the launching one and is the one kept.
+      if (link && this.received === before) await this.handleDeepLink(link);
+    } catch {
+      // No launching link to handle.
+    }
+  }
+
+  private async handleDeepLink(url: string): Promise<void> {
+    const nav = navigatorKey.current;
+    if (!nav || !this.shellStarted) {
+      this.pendingUri = url;
+      return;
+    }
+    const link = parseAppLink(url);
+    if (!link) return;
+
+    const progress = dialogRoute(() => createElement(ProgressRing, { color: "var(--brand)" }), {
+      barrierDismissible: false,
+    });
+    let progressOpen = true;
+    void nav.push(progress).then(() => {
+      progressOpen = false;
+    });
+    // Closes exactly this link's dialog, wherever it is in the stack by now.
+    const closeProgress = () => {
+      if (progressOpen) navigatorKey.current?.removeRoute(progress);
+    };
+
+    try {
+      if (link.kind === "shop") {
+        await this.openShop(link.id, "Shop", undefined, closeProgress);
+      } else {
+        await this.openProduct(link, closeProgress);
+      }
+    } catch {
+      if (!navigatorKey.current) return;
+      closeProgress();
+      showError(DETAILS_FAILED);
+    }
+  }
+
+  private async openShop(
+    shopId: number,
+    shopName: string,
+    openProductId: number | undefined,
+    closeProgress: () => void,
+  ): Promise<void> {
+    const { ShopPage } = await import("../screens/shop_page");
+    const nav = navigatorKey.current;
+    if (!nav) return;
+    closeProgress();
+    void nav.push(
+      pageRoute(() =>
+        createElement(ShopPage, { shopId, shopName, baseUrl: config.serviceBaseUrl, openProductId }),
+      ),
+    );
+  }
+
+  private async openProduct(link: AppLink & { kind: "product" }, closeProgress: () => void): Promise<void> {
+    const result = await request(
+      serviceUrl(["api", "product-details", link.id], link.type ? { type: link.type } : undefined),
+      { timeoutMs: DETAILS_TIME_LIMIT_MS },
+    );
+    if (result.kind === "failure") throw new Error(result.message);
+    if (!navigatorKey.current) return;
+    if (!result.ok) {
+      closeProgress();
+      showError(PRODUCT_NOT_FOUND);
+      return;
+    }
+    const body = result.body;
+    if (!isRecord(body)) throw new Error("The answer is not an object");
+    const isMart = body.is_mart ?? false;
+    if (typeof isMart !== "boolean") throw new Error("is_mart is not a flag");
+    const product = body.product;
+    if (!isRecord(product)) throw new Error("The answer has no product");
+
+    if (isMart) {
+      const { GroceryProductDetailPopup } = await import("../screens/grocery_product_detail_popup");
+      if (!navigatorKey.current) return;
+      closeProgress();
+      GroceryProductDetailPopup.show([product], 0);
+      return;
+    }
+    if (product.vendor_id === undefined || product.vendor_id === null) {
+      closeProgress();
+      return;
+    }
+    const vendorId = plainIntegerId(product.vendor_id);
+    if (vendorId === undefined) {
+      // A restaurant id that is not a plain integer cannot open a restaurant page.
+      closeProgress();
+      showError(PRODUCT_NOT_FOUND);
+      return;
+    }
+    await this.openShop(vendorId, "", link.id, closeProgress);
+  }
+}
+
+function showError(message: string): void {
+  if (!navigatorKey.current) return;
+  showSnackBar({ content: message, backgroundColor: "var(--red)", floating: true });
+}
