@@ -2,6 +2,9 @@ import type { Context } from "hono";
 import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
 import { badRequest } from "../errors";
+import { dishById } from "../seed/dishes";
+import { groceryProductById } from "../seed/grocery";
+import { dishRecord, groceryRecord } from "../seed/wire";
 import { areaState, type Store } from "../store";
 
 // The backend's copy of each customer's two carts. An upload replaces one cart whole; GET answers every
@@ -53,15 +56,32 @@ function readItem(type: "food" | "mart", item: unknown): SyncItem | undefined {
 }
 
 /**
- * The product object of a row. The upload carries only ids, so this is the one place that would name
- * and price the product from the catalogue.
+ * The product object of a row, named and priced from the catalogue. A grocery pack's cart id is the
+ * product's id × 1000 + the pack's number, so it maps back to its product and pack.
  */
-function productOf(id: number): Row {
-  return { id, name: null, image: null, selling_price: null, price: null, mrp: null, customizations: [] };
+function productOf(type: "food" | "mart", id: number): Row {
+  if (type === "food") {
+    const dish = dishById(id);
+    return dish
+      ? dishRecord(dish)
+      : { id, name: null, image: null, price: null, mrp: null, customizations: [] };
+  }
+  const product = groceryProductById(id >= 1000 ? Math.floor(id / 1000) : id);
+  if (!product) return { id, name: null, image: null, price: null, mrp: null };
+  if (id < 1000) return groceryRecord(product);
+  const pack = product.variants?.[(id % 1000) - 1];
+  return {
+    ...groceryRecord(product),
+    id,
+    name: pack ? `${product.name} (${pack.size})` : product.name,
+    price: pack?.price ?? product.price,
+    mrp: pack?.mrp ?? product.mrp ?? null,
+    image: pack?.image ?? product.image,
+  };
 }
 
 function rowOf(store: Store, type: "food" | "mart", item: SyncItem): Row {
-  const product = productOf(item.productId);
+  const product = productOf(type, item.productId);
   return {
     id: store.nextId("cart_row"),
     type,
