@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { extname, join, normalize, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
 import { serve } from "@hono/node-server";
 import { createApp } from "./app";
 
@@ -25,6 +26,10 @@ const types: Record<string, string> = {
   ".webmanifest": "application/manifest+json",
 };
 
+// Text files of the build are sent gzip-compressed; each is compressed once and kept.
+const compressible = new Set([".html", ".js", ".css", ".svg", ".json", ".webmanifest"]);
+const gzipped = new Map<string, Buffer>();
+
 const { app } = createApp({ allowedOrigins: [`http://localhost:${port}`, "http://localhost:5173"] });
 
 if (!devOnly) {
@@ -39,10 +44,20 @@ if (!devOnly) {
       try {
         const data = await readFile(file);
         const immutable = path.startsWith("/assets/");
-        return c.body(data, 200, {
+        const headers: Record<string, string> = {
           "Content-Type": types[extname(file)] ?? "application/octet-stream",
           "Cache-Control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
-        });
+          Vary: "Accept-Encoding",
+        };
+        if (compressible.has(extname(file)) && /\bgzip\b/.test(c.req.header("Accept-Encoding") ?? "")) {
+          let body = gzipped.get(file);
+          if (!body) {
+            body = gzipSync(data);
+            gzipped.set(file, body);
+          }
+          return c.body(new Uint8Array(body), 200, { ...headers, "Content-Encoding": "gzip" });
+        }
+        return c.body(new Uint8Array(data), 200, headers);
       } catch {
         return c.json({ message: "Not found" }, 404);
       }

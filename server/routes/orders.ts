@@ -1,4 +1,287 @@
+import type { Context } from "hono";
+import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
+import { badRequest, notFound, pathId } from "../errors";
+import { areaState, type Customer, type Store } from "../store";
 
-/** Routes of orders: list, one order, rating. */
-export const ordersArea: Area = () => {};
+// Orders of the stand-in: each belongs to the customer who placed it, and only that customer can
+// read or rate it. Another customer's order answers 404, as an unknown id does, so ids can't be probed.
+
+export const ORDER_STATUSES = [
+  "pending",
+  "accepted",
+  "preparing",
+  "packing",
+  "ready_for_pickup",
+  "handover",
+  "picked_up",
+  "out_for_delivery",
+  "delivered",
+  "cancelled",
+  "rejected",
+] as const;
+export type StandInOrderStatus = (typeof ORDER_STATUSES)[number];
+
+export interface OrderShop {
+  id: number | null;
+  shop_name: string;
+  name: string;
+  shop_address: string;
+  address: string;
+  delivery_time: string;
+  lat: number | null;
+  lng: number | null;
+}
+
+export interface OrderLine {
+  id: number;
+  product_id?: number;
+  mart_product_id?: number;
+  name: string;
+  quantity: number;
+  price: number;
+}
+
+export interface OrderRating {
+  food_rating: number;
+  delivery_rating: number;
+  ratings: { product_id?: number; mart_product_id?: number; rating: number }[];
+}
+
+export interface StandInOrder {
+  id: number;
+  customerId: number;
+  status: StandInOrderStatus;
+  type: "food" | "mart";
+  /** Grocery orders may have no shop. */
+  shop: OrderShop | null;
+  items: OrderLine[];
+  total_amount: number;
+  discount_amount: number;
+  delivery_type: string;
+  payment_type: string;
+  address: Record<string, unknown> | null;
+  delivery_partner: { name: string | null; phone: string | null } | null;
+  created_at: string;
+  updated_at: string;
+  rating: OrderRating | null;
+}
+
+interface OrdersState {
+  orders: Map<number, StandInOrder>;
+}
+
+function ordersState(store: Store): OrdersState {
+  return areaState(store, "orders", () => ({ orders: new Map<number, StandInOrder>() }));
+}
+
+/** The order with this id when it belongs to the customer; undefined for anyone else. */
+export function ownedOrder(store: Store, customer: Customer, id: number): StandInOrder | undefined {
+  const order = ordersState(store).orders.get(id);
+  return order && order.customerId === customer.id ? order : undefined;
+}
+
+/** The customer's orders, oldest first. */
+export function ordersOf(store: Store, customer: Customer): StandInOrder[] {
+  return [...ordersState(store).orders.values()].filter((o) => o.customerId === customer.id);
+}
+
+export type NewOrder = Partial<
+  Omit<StandInOrder, "id" | "customerId" | "created_at" | "updated_at" | "rating">
+>;
+
+/** Records a new order for the customer, "pending" unless told otherwise. */
+export function createOrder(store: Store, customer: Customer, fields: NewOrder = {}): StandInOrder {
+  const now = new Date().toISOString();
+  const order: StandInOrder = {
+    id: store.nextId("order"),
+    customerId: customer.id,
+    status: fields.status ?? "pending",
+    type: fields.type ?? "food",
+    shop: fields.shop ?? null,
+    items: fields.items ?? [],
+    total_amount: fields.total_amount ?? 0,
+    discount_amount: fields.discount_amount ?? 0,
+    delivery_type: fields.delivery_type ?? "Standard",
+    payment_type: fields.payment_type ?? "cod",
+    address: fields.address ?? null,
+    delivery_partner: fields.delivery_partner ?? null,
+    created_at: now,
+    updated_at: now,
+    rating: null,
+  };
+  ordersState(store).orders.set(order.id, order);
+  return order;
+}
+
+/** Moves an order to a status (stamping `updated_at`), optionally with the rider's name. */
+export function setOrderStatus(order: StandInOrder, status: StandInOrderStatus, rider?: string): void {
+  order.status = status;
+  order.updated_at = new Date().toISOString();
+  if (rider !== undefined)
+    order.delivery_partner = { name: rider, phone: order.delivery_partner?.phone ?? null };
+}
+
+/** The order as the app reads it. */
+export function orderJson(order: StandInOrder): Record<string, unknown> {
+  const { customerId: _owner, rating, items, ...fields } = order;
+  return {
+    ...fields,
+    shop_id: order.shop?.id ?? null,
+    items,
+    order_items: items,
+    food_rating: rating?.food_rating ?? null,
+    delivery_rating: rating?.delivery_rating ?? null,
+    ratings: rating?.ratings ?? [],
+  };
+}
+
+export function isOrderStatus(value: unknown): value is StandInOrderStatus {
+  return typeof value === "string" && (ORDER_STATUSES as readonly string[]).includes(value);
+}
+
+function isStars(value: unknown): value is number {
+  return typeof value === "number" && Number.isInteger(value) && value >= 1 && value <= 5;
+}
+
+function productId(value: unknown): number | undefined {
+  if (typeof value === "number" && Number.isInteger(value) && value > 0) return value;
+  if (typeof value === "string" && /^\d{1,15}$/.test(value)) return Number(value);
+  return undefined;
+}
+
+/** The rating body, or the reason it is refused. */
+export function readRating(body: unknown): OrderRating | string {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) return "A JSON object is required";
+  const b = body as Record<string, unknown>;
+  if (!isStars(b.food_rating)) return "food_rating must be a whole number from 1 to 5";
+  if (!isStars(b.delivery_rating)) return "delivery_rating must be a whole number from 1 to 5";
+  const list = b.ratings ?? [];
+  if (!Array.isArray(list)) return "ratings must be a list";
+  const ratings: OrderRating["ratings"] = [];
+  for (const entry of list) {
+    if (typeof entry !== "object" || entry === null) return "each rating must be an object";
+    const e = entry as Record<string, unknown>;
+    if (!isStars(e.rating)) return "each rating must be a whole number from 1 to 5";
+    const food = productId(e.product_id);
+    const mart = productId(e.mart_product_id);
+    if ((food === undefined) === (mart === undefined))
+      return "each rating needs one product_id or mart_product_id";
+    ratings.push(
+      food !== undefined
+        ? { product_id: food, rating: e.rating }
+        : { mart_product_id: mart, rating: e.rating },
+    );
+  }
+  return { food_rating: b.food_rating, delivery_rating: b.delivery_rating, ratings };
+}
+
+function validationFailed(c: Context, message: string) {
+  return c.json({ status: "error", message }, 422);
+}
+
+async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
+  const body = await c.req.json().catch(() => undefined);
+  return typeof body === "object" && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : undefined;
+}
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === "string" ? value : fallback;
+}
+
+function readShop(value: unknown): OrderShop | null {
+  if (typeof value !== "object" || value === null) return null;
+  const s = value as Record<string, unknown>;
+  const name = text(s.shop_name, text(s.name, "Pelora Kitchen"));
+  const address = text(s.shop_address, text(s.address, ""));
+  return {
+    id: typeof s.id === "number" ? s.id : null,
+    shop_name: name,
+    name,
+    shop_address: address,
+    address,
+    delivery_time: text(s.delivery_time, "25-30 mins"),
+    lat: typeof s.lat === "number" ? s.lat : null,
+    lng: typeof s.lng === "number" ? s.lng : null,
+  };
+}
+
+function readLines(store: Store, value: unknown, type: "food" | "mart"): OrderLine[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((v): v is Record<string, unknown> => typeof v === "object" && v !== null)
+    .map((v) => {
+      const product = productId(v.product_id ?? v.mart_product_id ?? v.id) ?? store.nextId("product");
+      return {
+        id: store.nextId("order_item"),
+        ...(type === "mart" ? { mart_product_id: product } : { product_id: product }),
+        name: text(v.name, "Item"),
+        quantity: typeof v.quantity === "number" ? v.quantity : 1,
+        price: typeof v.price === "number" ? v.price : 0,
+      };
+    });
+}
+
+export const ordersArea: Area = (app, store) => {
+  app.get("/api/orders", (c) => {
+    const customer = customerOf(c, store);
+    if (!customer) return unauthorized(c);
+    return c.json({ status: "success", orders: ordersOf(store, customer).map(orderJson) });
+  });
+
+  app.get("/api/orders/:id", (c) => {
+    const customer = customerOf(c, store);
+    if (!customer) return unauthorized(c);
+    const id = pathId(c);
+    const order = id === undefined ? undefined : ownedOrder(store, customer, id);
+    if (!order) return notFound(c, "Order not found");
+    return c.json({ status: "success", order: orderJson(order) });
+  });
+
+  app.post("/api/orders/:id/rate", async (c) => {
+    const customer = customerOf(c, store);
+    if (!customer) return unauthorized(c);
+    const id = pathId(c);
+    const order = id === undefined ? undefined : ownedOrder(store, customer, id);
+    if (!order) return notFound(c, "Order not found");
+    const rating = readRating(await c.req.json().catch(() => undefined));
+    if (typeof rating === "string") return validationFailed(c, rating);
+    order.rating = rating;
+    return c.json({ status: "success", message: "Thank you for your rating" });
+  });
+
+  // Dev control: an order for the customer holding `token`, shaped as the app reads it.
+  app.post("/__dev/orders", async (c) => {
+    const body = await jsonBody(c);
+    if (!body) return badRequest(c, "A JSON object is required");
+    const customer = typeof body.token === "string" ? store.customers.get(body.token) : undefined;
+    if (!customer) return badRequest(c, "token must name a customer");
+    if (body.status !== undefined && !isOrderStatus(body.status)) return badRequest(c, "unknown status");
+    const type = body.type === "mart" ? "mart" : "food";
+    const order = createOrder(store, customer, {
+      type,
+      status: body.status,
+      shop: body.shop === null ? null : readShop(body.shop ?? {}),
+      items: readLines(store, body.items, type),
+      total_amount: typeof body.total_amount === "number" ? body.total_amount : 0,
+      delivery_type: text(body.delivery_type, "Standard"),
+      payment_type: text(body.payment_type, "cod"),
+    });
+    return c.json({ status: "success", order: orderJson(order) });
+  });
+
+  // Dev control: move an order through its statuses; `rider` names the delivery partner.
+  app.post("/__dev/orders/:id/status", async (c) => {
+    const id = pathId(c);
+    const order = id === undefined ? undefined : ordersState(store).orders.get(id);
+    if (!order) return notFound(c, "Order not found");
+    const body = await jsonBody(c);
+    if (!body || !isOrderStatus(body.status)) return badRequest(c, "status must be an order status word");
+    if (body.rider !== undefined && typeof body.rider !== "string")
+      return badRequest(c, "rider must be text");
+    setOrderStatus(order, body.status, body.rider);
+    return c.json({ status: "success", order: orderJson(order) });
+  });
+};

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import store99 from "../assets/images/99store.svg";
 import food from "../assets/images/food_icon.svg";
 import { isGranted, locationService } from "../platform/location";
+import { ActiveOrderService } from "../services/active_order_service";
 import { DeepLinkService } from "../services/deep_link_service";
 import { PushNotificationService } from "../services/push_notification_service";
 import { UpdateService } from "../services/update_service";
@@ -10,6 +11,7 @@ import { Icon } from "../ui/icon";
 import { useNavigator, usePopScope } from "../ui/navigator";
 import { hideCurrentSnackBar, showSnackBar } from "../ui/snack_bar";
 import { useValueListenable } from "../ui/use_listenable";
+import { FloatingOrderTracker } from "../widgets/floating_order_tracker";
 import { HomeScreen, type HomeScreenHandle } from "./home_screen";
 import styles from "./main_navigation.module.css";
 import { ReorderScreen } from "./reorder_screen";
@@ -89,6 +91,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
   useEffect(() => {
     DeepLinkService.instance.processPendingLinks();
     PushNotificationService.instance.processPendingTap();
+    void ActiveOrderService.instance.restoreFromPrefs();
     const frame = requestAnimationFrame(() => void UpdateService.instance.checkForUpdates());
     return () => cancelAnimationFrame(frame);
   }, []);
@@ -131,6 +134,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
             {tab}
           </div>
         ))}
+        <FloatingOrderTracker />
       </div>
       <nav className={styles.bar} data-visible={isBottomBarVisible} aria-label="Main">
         <div className={styles.barContent}>
