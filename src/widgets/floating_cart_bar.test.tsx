@@ -107,7 +107,7 @@ describe("FloatingCartBar, grocery pill", () => {
       "FREE Delivery Unlocked! 🛵",
     ],
     ["above the threshold", [{ price: 450 }], "FREE Delivery Unlocked! 🛵"],
-  ])("with a subtotal %s says %s", async (_label, lines, message) => {
+  ])("says the right thing with a subtotal %s", async (_label, lines, message) => {
     renderWithNavigator(<FloatingCartBar isMart />);
     for (const fields of lines) await addGrocery(fields);
     expect(screen.getByText(message)).toBeInTheDocument();
@@ -126,7 +126,8 @@ describe("FloatingCartBar, grocery pill", () => {
     await advance(1000);
     expect(pill()).toHaveStyle({ width: "132px" });
 
-    for (const id of [2, 3, 4, 5]) await addGrocery({ id, image: id === 4 ? "" : `https://img.example/${id}.png` });
+    for (const id of [2, 3, 4, 5])
+      await addGrocery({ id, image: id === 4 ? "" : `https://img.example/${id}.png` });
     await advance(1000);
     expect(pill()).toHaveStyle({ width: "164px" });
     const strip = screen.getByTestId("thumbnails");
