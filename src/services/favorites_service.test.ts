@@ -83,6 +83,19 @@ describe("FavoritesService toggle", () => {
     expect(await sent[0].json()).toEqual({ favourite_id: 42, type: "shop" });
   });
 
+  it("settles two quick taps on the last answer, one request each", async () => {
+    const { standIn, serverList } = await signedIn();
+    const outcomes = await Promise.all([
+      service().toggleFavorite("42", true),
+      service().toggleFavorite("42", true),
+    ]);
+    expect(outcomes).toEqual(["added", "removed"]);
+    expect(service().isShopFavorite("42")).toBe(false);
+    expect((await stored()).shops).toEqual([]);
+    expect(await serverList()).toEqual([]);
+    expect(togglesSent(standIn.requests)).toHaveLength(2);
+  });
+
   it("flips at once and settles on the backend's answer when the two disagreed", async () => {
     const { standIn, token, serverList } = await signedIn();
     // The backend already holds the favourite, the device does not know it yet.
