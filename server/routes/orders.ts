@@ -1,4 +1,5 @@
 import type { Context } from "hono";
+import { ORDER_STATUSES, type OrderStatus } from "../../src/models/order_status";
 import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
 import { badRequest, notFound, pathId } from "../errors";
@@ -7,20 +8,7 @@ import { areaState, type Customer, type Store } from "../store";
 // Orders of the stand-in: each belongs to the customer who placed it, and only that customer can
 // read or rate it. Another customer's order answers 404, as an unknown id does, so ids can't be probed.
 
-export const ORDER_STATUSES = [
-  "pending",
-  "accepted",
-  "preparing",
-  "packing",
-  "ready_for_pickup",
-  "handover",
-  "picked_up",
-  "out_for_delivery",
-  "delivered",
-  "cancelled",
-  "rejected",
-] as const;
-export type StandInOrderStatus = (typeof ORDER_STATUSES)[number];
+export type StandInOrderStatus = OrderStatus;
 
 export interface OrderShop {
   id: number | null;

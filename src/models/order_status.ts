@@ -1,18 +1,20 @@
 import { isRecord, type JsonRecord, readText } from "../net/readers";
 
 /** The status words of an order as the backend sends them, compared in lower case. */
-export type OrderStatus =
-  | "pending"
-  | "accepted"
-  | "preparing"
-  | "packing"
-  | "ready_for_pickup"
-  | "handover"
-  | "picked_up"
-  | "out_for_delivery"
-  | "delivered"
-  | "cancelled"
-  | "rejected";
+export const ORDER_STATUSES = [
+  "pending",
+  "accepted",
+  "preparing",
+  "packing",
+  "ready_for_pickup",
+  "handover",
+  "picked_up",
+  "out_for_delivery",
+  "delivered",
+  "cancelled",
+  "rejected",
+] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
 const FINISHED: ReadonlySet<string> = new Set<OrderStatus>(["delivered", "cancelled", "rejected"]);
 

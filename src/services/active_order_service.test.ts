@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { config } from "../config";
 import { MemoryPreferences, preferences, setPreferences } from "../platform/preferences";
-import { ActiveOrderService, type SaveOrderArgs } from "./active_order_service";
+import { ActiveOrderService } from "./active_order_service";
+import { saveArgs } from "./active_order_service.fixtures";
 
 const NOW = Date.UTC(2026, 0, 5, 12, 0, 0);
 
@@ -33,22 +34,6 @@ async function move(id: string, status: string, rider?: string) {
 
 async function fault(path: string, fields: { status?: number; delayMs?: number; times?: number }) {
   await standIn.call("/__dev/faults", { json: { path, method: "GET", ...fields } });
-}
-
-function saveArgs(overrides: Partial<SaveOrderArgs> = {}): SaveOrderArgs {
-  return {
-    deliveryLat: 12.95,
-    deliveryLng: 77.6,
-    deliveryMinutes: 30,
-    orderAmount: 240,
-    orderId: "101",
-    orderType: "food",
-    savedAmount: 20,
-    shopLat: 12.93,
-    shopLng: 77.62,
-    shopName: "Spice Route",
-    ...overrides,
-  };
 }
 
 const pollsOf = (id: string) =>

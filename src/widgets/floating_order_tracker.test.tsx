@@ -4,7 +4,8 @@ import { installStandIn } from "../../server/testing";
 import { config } from "../config";
 import { preferences } from "../platform/preferences";
 import type { OrderTrackingScreenProps } from "../screens/order_tracking_screen";
-import { ActiveOrderService, type SaveOrderArgs } from "../services/active_order_service";
+import { ActiveOrderService } from "../services/active_order_service";
+import { saveArgs } from "../services/active_order_service.fixtures";
 import { renderWithNavigator } from "../ui/testing";
 import { FloatingOrderTracker } from "./floating_order_tracker";
 
@@ -20,22 +21,6 @@ type StandIn = ReturnType<typeof installStandIn>;
 let standIn: StandIn;
 let token: string;
 const service = () => ActiveOrderService.instance;
-
-function saveArgs(overrides: Partial<SaveOrderArgs> = {}): SaveOrderArgs {
-  return {
-    deliveryLat: 12.95,
-    deliveryLng: 77.6,
-    deliveryMinutes: 30,
-    orderAmount: 240,
-    orderId: "101",
-    orderType: "food",
-    savedAmount: 20,
-    shopLat: 12.93,
-    shopLng: 77.62,
-    shopName: "Spice Route",
-    ...overrides,
-  };
-}
 
 async function backendOrder(shopName: string): Promise<string> {
   const { body } = await standIn.call("/__dev/orders", { json: { token, shop: { shop_name: shopName } } });
