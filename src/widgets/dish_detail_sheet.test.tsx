@@ -69,7 +69,9 @@ describe("dish detail sheet", () => {
     expect(sheet.queryByText("Select Size")).toBeNull();
     expect(sheet.getByText("4.3 (31)")).toBeInTheDocument();
     expect(sheet.getByText("New")).toBeInTheDocument();
-    expect(sheet.getByText("Delicious Lassi prepared with fresh ingredients and authentic spices.")).toBeInTheDocument();
+    expect(
+      sheet.getByText("Delicious Lassi prepared with fresh ingredients and authentic spices."),
+    ).toBeInTheDocument();
     await user.click(sheet.getByRole("button", { name: "ADD" }));
     await vi.waitFor(() => expect(CartService.instance.foodCart).toHaveLength(1));
     expect(CartService.instance.foodCart[0]).toMatchObject({ price: 60, mrp: 0, selectedSize: undefined });
