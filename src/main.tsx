@@ -4,6 +4,7 @@ import "./ui/tokens.css";
 import { NotificationBannerHost } from "./platform/notification_banner_host";
 import { SplashScreen } from "./screens/splash_screen";
 import { DeepLinkService } from "./services/deep_link_service";
+import { FavoritesService } from "./services/favorites_service";
 import { ensureGuestId } from "./services/guest_id";
 import { PushNotificationService } from "./services/push_notification_service";
 import { AppFrame } from "./ui/app_frame";
@@ -35,6 +36,7 @@ export function withinStartupLimit(step: Promise<unknown>, limitMs = 5000): Prom
 async function main(): Promise<void> {
   // The launching link is checked in the background; it waits for the shell to handle it.
   DeepLinkService.instance.initialize();
+  await FavoritesService.instance.init();
   await withinStartupLimit(PushNotificationService.instance.initialize());
   await ensureGuestId();
   document.title = "Pelora";

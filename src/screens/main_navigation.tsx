@@ -4,6 +4,7 @@ import food from "../assets/images/food_icon.svg";
 import { isGranted, locationService } from "../platform/location";
 import { ActiveOrderService } from "../services/active_order_service";
 import { DeepLinkService } from "../services/deep_link_service";
+import { FavoritesService } from "../services/favorites_service";
 import { PushNotificationService } from "../services/push_notification_service";
 import { UpdateService } from "../services/update_service";
 import { useAppLifecycle } from "../ui/app_lifecycle";
@@ -91,6 +92,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
   useEffect(() => {
     DeepLinkService.instance.processPendingLinks();
     PushNotificationService.instance.processPendingTap();
+    void FavoritesService.instance.syncFavorites();
     void ActiveOrderService.instance.restoreFromPrefs();
     const frame = requestAnimationFrame(() => void UpdateService.instance.checkForUpdates());
     return () => cancelAnimationFrame(frame);

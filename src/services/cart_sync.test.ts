@@ -1,25 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
-import { CartItem, type CartItemFields } from "../models/cart_item";
+import type { CartItemFields } from "../models/cart_item";
+import { dishLine, groceryLine } from "../models/cart_item.fixtures";
 import { MemoryPreferences, preferences, setPreferences } from "../platform/preferences";
 import { CartService } from "./cart_service";
 
-function dish(fields: Partial<CartItemFields> = {}): CartItem {
-  return new CartItem({
-    id: 12,
-    name: "Paneer Tikka",
-    price: 250,
-    mrp: 300,
-    quantity: 1,
-    shopId: 4,
-    type: "food",
-    ...fields,
-  });
-}
+const dish = (fields: Partial<CartItemFields> = {}) => dishLine({ shopName: undefined, ...fields });
 
-function product(fields: Partial<CartItemFields> = {}): CartItem {
-  return new CartItem({ id: 88, name: "Milk 1 L", price: 60, mrp: 64, quantity: 1, type: "mart", ...fields });
-}
+const product = groceryLine;
 
 /** Lets every pending promise and in-process request settle. */
 async function settle(): Promise<void> {

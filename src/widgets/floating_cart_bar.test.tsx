@@ -5,6 +5,7 @@ import { installStandIn } from "../../server/testing";
 import { CartItem, type CartItemFields } from "../models/cart_item";
 import { preferences } from "../platform/preferences";
 import { ActiveOrderService } from "../services/active_order_service";
+import { saveArgs } from "../services/active_order_service.fixtures";
 import { CartService } from "../services/cart_service";
 import { renderWithNavigator } from "../ui/testing";
 import { FloatingCartBar } from "./floating_cart_bar";
@@ -55,20 +56,7 @@ const sheet = () => screen.queryByTestId("food-cart-sheet");
 const placed = () => (pill()?.parentElement ?? sheet()) as HTMLElement;
 
 function followAnOrder() {
-  return act(() =>
-    ActiveOrderService.instance.saveOrder({
-      deliveryLat: 12.95,
-      deliveryLng: 77.6,
-      deliveryMinutes: 30,
-      orderAmount: 240,
-      orderId: "101",
-      orderType: "food",
-      savedAmount: 20,
-      shopLat: 12.93,
-      shopLng: 77.62,
-      shopName: "Spice Route",
-    }),
-  );
+  return act(() => ActiveOrderService.instance.saveOrder(saveArgs()));
 }
 
 beforeEach(() => {

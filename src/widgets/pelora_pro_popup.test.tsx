@@ -2,7 +2,7 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
-import { CartItem } from "../models/cart_item";
+import { dishLine, groceryLine } from "../models/cart_item.fixtures";
 import { preferences } from "../platform/preferences";
 import { CartService } from "../services/cart_service";
 import { renderWithNavigator } from "../ui/testing";
@@ -115,18 +115,8 @@ describe("PeloraProPopup", () => {
 });
 
 describe("the membership offer on adding", () => {
-  const milk = () =>
-    new CartItem({ id: 88, name: "Milk 1 L", price: 60, mrp: 64, quantity: 1, type: "mart" });
-  const paneer = () =>
-    new CartItem({
-      id: 12,
-      name: "Paneer Tikka",
-      price: 250,
-      mrp: 300,
-      quantity: 1,
-      shopId: 4,
-      type: "food",
-    });
+  const milk = () => groceryLine();
+  const paneer = () => dishLine({ shopName: undefined });
 
   beforeEach(() => {
     installStandIn();

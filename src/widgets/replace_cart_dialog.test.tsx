@@ -2,24 +2,13 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { installStandIn } from "../../server/testing";
-import { CartItem, type CartItemFields } from "../models/cart_item";
+import type { CartItem } from "../models/cart_item";
+import { dishLine, groceryLine } from "../models/cart_item.fixtures";
 import { preferences } from "../platform/preferences";
 import { CartService } from "../services/cart_service";
 import { renderWithNavigator } from "../ui/testing";
 
-function dish(fields: Partial<CartItemFields> = {}): CartItem {
-  return new CartItem({
-    id: 12,
-    name: "Paneer Tikka",
-    price: 250,
-    mrp: 300,
-    quantity: 1,
-    shopId: 4,
-    shopName: "Spice Route",
-    type: "food",
-    ...fields,
-  });
-}
+const dish = dishLine;
 
 const fromCurryHouse = () => dish({ id: 30, shopId: 5, shopName: "Curry House" });
 
@@ -62,7 +51,7 @@ describe("replace cart dialog", () => {
     { answer: "Replace", added: true },
   ])("answered with $answer, keeps the membership a guest just accepted", async ({ answer, added }) => {
     const user = userEvent.setup();
-    const grocery = new CartItem({ id: 88, name: "Milk 1 L", price: 60, mrp: 64, quantity: 2, type: "mart" });
+    const grocery = groceryLine({ quantity: 2 });
     await withStoredCarts([dish(), dish({ id: 13 })], [grocery]);
     const { nav, tapBarrier } = renderWithNavigator(<p>menu</p>);
     const service = CartService.instance;
