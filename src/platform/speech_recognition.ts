@@ -92,6 +92,7 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
       run.timers.push(pauseTimer);
     };
     recognition.onresult = (event) => {
+      if (this.run !== run) return;
       words = Array.from(event.results, (r) => r[0]?.transcript ?? "")
         .join("")
         .trim();
@@ -99,6 +100,7 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
       restartPause();
     };
     recognition.onerror = (event) => {
+      if (this.run !== run) return;
       if (cancelOnError) this.abortRun();
       this.onError?.(event.error);
     };
