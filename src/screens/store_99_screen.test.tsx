@@ -11,6 +11,13 @@ import { CartService } from "../services/cart_service";
 import { renderWithNavigator } from "../ui/testing";
 import { Store99Screen, type Store99ScreenHandle } from "./store_99_screen";
 
+// The restaurant page is another screen's business: a stub shows which restaurant was opened.
+vi.mock("./shop_page", () => ({
+  ShopPage: (props: { shopId: number; shopName: string }) => (
+    <h1 data-shop-id={props.shopId}>{props.shopName}</h1>
+  ),
+}));
+
 vi.mock("../models/store_99_deals", async (actual) => {
   const real = await actual<typeof import("../models/store_99_deals")>();
   return { ...real, categoriesOf: vi.fn(real.categoriesOf) };
