@@ -64,7 +64,7 @@ describe("add-ons picker", () => {
     await user.click(option("Raita"));
     await user.click(option("Egg"));
     await user.click(option("Salan"));
-    expect(option("Salan")).toHaveAttribute("aria-checked", "false");
+    expect(option("Salan")).not.toBeChecked();
     await user.click(screen.getByRole("button", { name: "More" }));
     await user.click(screen.getByRole("button", { name: "More" }));
     await user.click(screen.getByRole("button", { name: "Add Item | ₹750" }));

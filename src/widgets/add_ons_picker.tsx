@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { CartItem } from "../models/cart_item";
 import {
   type CustomizationGroup,
+  type CustomizationOption,
   customizationGroups,
   isVegOption,
   optionName,
@@ -160,30 +161,15 @@ function AddOnsPicker({
                 )}
               </div>
               <div className={styles.options}>
-                {group.options.map((option, i) => {
-                  const chosen = isChosen(selection, group, option);
-                  const single = group.type === "single";
-                  return (
-                    <button
-                      type="button"
-                      key={`${i}-${optionName(option)}`}
-                      className={styles.option}
-                      role={single ? "radio" : "checkbox"}
-                      aria-checked={chosen}
-                      onClick={() => setSelection((s) => tapOption(s, group, option))}
-                    >
-                      <VegMark nonVeg={!isVegOption(option)} size={12} />
-                      <span className={styles.optionName}>{optionName(option)}</span>
-                      <span className={styles.optionPrice}>+ ₹{optionPriceText(option)}</span>
-                      <span
-                        className={`${single ? styles.radio : styles.check} ${chosen ? styles.on : ""}`}
-                        aria-hidden="true"
-                      >
-                        {chosen && !single && <Icon name="check" size={14} color="var(--white)" />}
-                      </span>
-                    </button>
-                  );
-                })}
+                {group.options.map((option, i) => (
+                  <OptionRow
+                    key={`${i}-${optionName(option)}`}
+                    option={option}
+                    single={group.type === "single"}
+                    chosen={isChosen(selection, group, option)}
+                    onTap={() => setSelection((s) => tapOption(s, group, option))}
+                  />
+                ))}
               </div>
             </section>
           ))}
@@ -198,9 +184,9 @@ function AddOnsPicker({
             >
               <Icon name="remove" size={18} />
             </button>
-            <span className={styles.quantity} aria-label="Quantity">
+            <output className={styles.quantity} aria-label="Quantity">
               {quantity}
-            </span>
+            </output>
             <button
               type="button"
               className={styles.plus}
@@ -217,5 +203,35 @@ function AddOnsPicker({
         </div>
       </div>
     </div>
+  );
+}
+
+interface OptionRowProps {
+  option: CustomizationOption;
+  /** A radio button for a "single" group, a check box otherwise. */
+  single: boolean;
+  chosen: boolean;
+  onTap: () => void;
+}
+
+function OptionRow({ option, single, chosen, onTap }: OptionRowProps) {
+  return (
+    <label className={styles.option}>
+      <VegMark nonVeg={!isVegOption(option)} size={12} />
+      <span className={styles.optionName}>{optionName(option)}</span>
+      <span className={styles.optionPrice}>+ ₹{optionPriceText(option)}</span>
+      <input
+        type={single ? "radio" : "checkbox"}
+        className={styles.native}
+        checked={chosen}
+        onChange={onTap}
+      />
+      <span
+        className={`${single ? styles.radio : styles.check} ${chosen ? styles.on : ""}`}
+        aria-hidden="true"
+      >
+        {chosen && !single && <Icon name="check" size={14} color="var(--white)" />}
+      </span>
+    </label>
   );
 }
