@@ -258,6 +258,22 @@ describe("Store99Screen", () => {
     expect(cards().length).toBeGreaterThan(0);
   });
 
+  it("reloads on a pull from the top, the indicator turning until the load ends", async () => {
+    await open();
+    const scroller = cards()[0].closest("[class*='scroll']")!;
+    const loads = () => standIn.requests.filter((r) => r.url.endsWith("/api/products")).length;
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 150 }] });
+    fireEvent.touchEnd(scroller);
+    expect(loads()).toBe(1);
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(scroller);
+    expect(screen.getByRole("progressbar", { name: "Refreshing" })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole("progressbar", { name: "Refreshing" })).toBeNull());
+    expect(loads()).toBe(2);
+  });
+
   it("searches by voice", async () => {
     const speech = new FakeSpeechRecognizer();
     setSpeechRecognizer(speech);
