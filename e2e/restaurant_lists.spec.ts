@@ -42,7 +42,7 @@ test("favourite restaurants open from a push message, lead to a restaurant and c
   await page.screenshot({ path: "reports/favourite_restaurants.png" });
 
   await cards.nth(0).getByRole("heading", { name: "Dosa Corner" }).click();
-  await expect(page.getByText("Restaurant #3")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Dosa Corner", level: 2 })).toBeVisible();
   await page.goBack();
 
   await cards.nth(0).getByRole("button", { name: "More options" }).click();
