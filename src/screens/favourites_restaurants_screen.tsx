@@ -1,8 +1,170 @@
-import { PlaceholderPage } from "./placeholder_page";
+import { useEffect, useState } from "react";
+import emptyFavourite from "../assets/images/empty_favourite.svg";
+import favouriteMain from "../assets/images/favourite_main.svg";
+import { distanceWithUnit, type ShopSummary, shopIdText } from "../models/shop_summary";
+import { storedToken } from "../net/headers";
+import { isRecord, readText } from "../net/readers";
+import { request } from "../net/request";
+import { serviceUrl } from "../net/urls";
+import { preferences } from "../platform/preferences";
+import { FavoritesService } from "../services/favorites_service";
+import { Icon } from "../ui/icon";
+import { pageRoute, useNavigator } from "../ui/navigator";
+import { NetworkImage } from "../ui/network_image";
+import { useScreenScope } from "../ui/screen_scope";
+import styles from "./favourites_restaurants_screen.module.css";
+import {
+  BackButton,
+  BannerBox,
+  BannerImage,
+  ListLoading,
+  ListShopCard,
+  loadListedShops,
+  RestaurantListPage,
+} from "./restaurant_list_page";
+import listStyles from "./restaurant_list_page.module.css";
+
+const TIMEOUT_MS = 6000;
 
 export type FavouritesRestaurantsScreenProps = Record<string, never>;
 
-/** Stands in until this screen is built; it takes the arguments its callers pass. */
+/**
+ * The shop ids of a favourites answer, in its order, leaving out entries without an id; undefined
+ * when the answer is not an object or its `favourites` is not a list.
+ */
+function readFavouriteShopIds(body: unknown): string[] | undefined {
+  if (!isRecord(body)) return undefined;
+  const raw = body.favourites ?? [];
+  if (!Array.isArray(raw)) return undefined;
+  return raw.map((entry) => (isRecord(entry) ? readText(entry.favourite_id) : "")).filter((id) => id !== "");
+}
+
+/** The customer's favourite ids: the backend's for a customer with a token, else the device's. */
+async function favouriteShopIds(signal: AbortSignal): Promise<string[]> {
+  const token = await storedToken().catch(() => undefined);
+  if (token) {
+    const result = await request(serviceUrl(["api", "user", "favourites"], { type: "shop" }), {
+      headers: { Accept: "application/json", Authorization: `Bearer ${token}` },
+      timeoutMs: TIMEOUT_MS,
+      signal,
+    });
+    const ids = result.kind === "response" && result.ok ? readFavouriteShopIds(result.body) : undefined;
+    if (ids) return ids;
+  }
+  return (
+    (await preferences()
+      .getStringList("favorite_shops")
+      .catch(() => null)) ?? []
+  );
+}
+
+/** The restaurants the customer marked as favourites, for the stored location. */
 export function FavouritesRestaurantsScreen(_props: FavouritesRestaurantsScreenProps) {
-  return <PlaceholderPage title="Favourite restaurants" />;
+  const scope = useScreenScope();
+  const navigator = useNavigator();
+  const [favoriteShops, setFavoriteShops] = useState<ShopSummary[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    async function loadFavoriteShopsData() {
+      const favoriteShopIds = await favouriteShopIds(scope.signal);
+      // The service takes the list too, so a removal here always removes rather than adds.
+      await FavoritesService.instance.updateFavorites(favoriteShopIds, true);
+      if (!scope.isShown()) return;
+      if (favoriteShopIds.length === 0) {
+        setIsLoading(false);
+        return;
+      }
+      const shops = await loadListedShops(favoriteShopIds, { timeoutMs: TIMEOUT_MS, signal: scope.signal });
+      if (!scope.isShown()) return;
+      if (shops) setFavoriteShops(shops);
+      setIsLoading(false);
+    }
+    void loadFavoriteShopsData();
+  }, [scope]);
+
+  async function unfavoriteRestaurant(id: string) {
+    const outcome = await FavoritesService.instance.toggleFavorite(id, true);
+    // A toggle the backend refused has been put back: the card stays.
+    if (outcome !== "removed" || !scope.isShown()) return;
+    setFavoriteShops((shops) => shops.filter((shop) => shopIdText(shop) !== id));
+  }
+
+  async function exploreRestaurants() {
+    const { MainNavigation } = await import("./main_navigation");
+    navigator.pushAndRemoveUntil(
+      pageRoute(() => <MainNavigation initialIndex={0} />),
+      () => false,
+    );
+  }
+
+  if (isLoading) return <ListLoading />;
+
+  if (favoriteShops.length === 0) {
+    return (
+      <div className={listStyles.empty}>
+        <div className={listStyles.emptyBack}>
+          <BackButton look="dark" background="rgba(0, 0, 0, 0.05)" />
+        </div>
+        <div className={styles.emptyBody}>
+          <NetworkImage
+            src={emptyFavourite}
+            fit="contain"
+            width={250}
+            height={250}
+            fallback={<Icon name="favorite_border_rounded" size={80} color="var(--grey-500)" />}
+          />
+          <h2 className={styles.emptyTitle}>WHERE IS THE LOVE?</h2>
+          <p className={styles.emptyText}>Once you favorite a restaurant, it will appear here.</p>
+          <button type="button" className={styles.explore} onClick={() => void exploreRestaurants()}>
+            Explore Restaurants
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  const count = favoriteShops.length;
+  return (
+    <RestaurantListPage
+      title="Favorite Restaurants"
+      countText={count === 1 ? "1 Restaurant" : `${count} Restaurants`}
+      scrollThreshold={120}
+      backCircle="rgba(0, 0, 0, 0.25)"
+      banner={<BannerImage sources={[favouriteMain]} height={390} last={<BannerBox height={190} />} />}
+      bannerGap={20}
+      footerHeart="var(--pink)"
+    >
+      {favoriteShops.map((shop, i) => {
+        const id = shopIdText(shop);
+        return (
+          <ListShopCard
+            key={`${id}-${i}`}
+            shop={shop}
+            distance={distanceWithUnit(shop)}
+            overlay={
+              <button
+                type="button"
+                className={styles.heart}
+                aria-label="Remove from favourites"
+                onClick={(event) => {
+                  event.stopPropagation();
+                  void unfavoriteRestaurant(id);
+                }}
+              >
+                <Icon name="favorite" size={16} color="var(--pink)" />
+              </button>
+            }
+            menuEntry={{
+              value: "unfavorite",
+              height: 44,
+              icon: <Icon name="favorite" size={18} color="var(--pink)" />,
+              label: "Remove from favourites",
+            }}
+            onMenuChoice={() => void unfavoriteRestaurant(id)}
+          />
+        );
+      })}
+    </RestaurantListPage>
+  );
 }

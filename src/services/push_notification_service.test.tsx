@@ -162,7 +162,7 @@ describe("taps", () => {
     [
       "favourites",
       { redirection_type: "app_screen", redirection_target: "favourites" },
-      "Favourite restaurants",
+      "WHERE IS THE LOVE?",
     ],
     ["pro", { redirection_type: "app_screen", redirection_target: "pro" }, "Pelora Pro"],
     ["food_cart", { redirection_type: "app_screen", redirection_target: "food_cart" }, "Food cart"],

@@ -1,0 +1,127 @@
+import { useEffect, useState } from "react";
+import emptyBottle from "../assets/images/empty_bottle.svg";
+import hiddenBanner from "../assets/images/hidden_banner.svg";
+import { config } from "../config";
+import { distanceAsReceived, type ShopSummary, shopIdText } from "../models/shop_summary";
+import { hiddenShops as hiddenShopsStore } from "../services/hidden_shops";
+import { Icon } from "../ui/icon";
+import { useNavigator } from "../ui/navigator";
+import { NetworkImage } from "../ui/network_image";
+import { useScreenScope } from "../ui/screen_scope";
+import { showSnackBar } from "../ui/snack_bar";
+import styles from "./hidden_restaurants_screen.module.css";
+import {
+  BackButton,
+  BannerBox,
+  BannerImage,
+  ListLoading,
+  ListShopCard,
+  loadListedShops,
+  RestaurantListPage,
+} from "./restaurant_list_page";
+import listStyles from "./restaurant_list_page.module.css";
+
+const TIMEOUT_MS = 4000;
+
+/** The restaurants the customer hid from the home list, to open or unhide. */
+export function HiddenRestaurantsScreen() {
+  const scope = useScreenScope();
+  const navigator = useNavigator();
+  const [hiddenShops, setHiddenShops] = useState<ShopSummary[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    async function loadHiddenShopsData() {
+      const hiddenIds = await hiddenShopsStore.ids().catch(() => []);
+      if (!scope.isShown()) return;
+      if (hiddenIds.length === 0) {
+        setIsLoading(false);
+        return;
+      }
+      const shops = await loadListedShops(hiddenIds, { timeoutMs: TIMEOUT_MS, signal: scope.signal });
+      if (!scope.isShown()) return;
+      if (shops) setHiddenShops(shops);
+      setIsLoading(false);
+    }
+    void loadHiddenShopsData();
+  }, [scope]);
+
+  async function unhideRestaurant(id: string) {
+    try {
+      await hiddenShopsStore.unhide(id);
+    } catch {
+      return;
+    }
+    if (!scope.isShown()) return;
+    setHiddenShops((shops) => shops.filter((shop) => shopIdText(shop) !== id));
+    showSnackBar({
+      content: <span className={styles.snack}>Restaurant unhidden successfully</span>,
+      backgroundColor: "var(--snack-green)",
+      floating: true,
+      duration: 2000,
+    });
+  }
+
+  if (isLoading) return <ListLoading />;
+
+  if (hiddenShops.length === 0) {
+    return (
+      <div className={listStyles.empty}>
+        <div className={listStyles.emptyBack}>
+          <BackButton look="dark" background="rgba(0, 0, 0, 0.05)" />
+        </div>
+        <div className={styles.emptyBody}>
+          <NetworkImage
+            src={emptyBottle}
+            fit="contain"
+            width={360}
+            height={100}
+            fallback={<Icon name="visibility_off" size={100} color="var(--grey-500)" />}
+          />
+          <h2 className={styles.emptyTitle}>{"You have not hidden any\nrestaurant yet!"}</h2>
+          <p className={styles.emptyText}>{"Restaurants will start appearing here\nonce you hide them"}</p>
+          <button type="button" className={styles.backToAccount} onClick={() => navigator.maybePop()}>
+            Back to My Account
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  const count = hiddenShops.length;
+  return (
+    <RestaurantListPage
+      title="Hidden Restaurants"
+      countText={count === 1 ? "1 Item" : `${count} Items`}
+      scrollThreshold={40}
+      backCircle="rgba(0, 0, 0, 0.3)"
+      banner={
+        <BannerImage
+          sources={[hiddenBanner, ...config.outsideImageUrls.slice(0, 1)]}
+          height={240}
+          last={<BannerBox height={240} />}
+        />
+      }
+      bannerGap={16}
+      footerHeart="var(--grocery)"
+    >
+      {hiddenShops.map((shop, i) => {
+        const id = shopIdText(shop);
+        return (
+          <ListShopCard
+            key={`${id}-${i}`}
+            shop={shop}
+            distance={distanceAsReceived(shop)}
+            menuEntry={{
+              value: "unhide",
+              height: 44,
+              icon: <Icon name="visibility" size={18} color="var(--white)" />,
+              label: "Unhide this restaurant",
+            }}
+            onMenuChoice={() => void unhideRestaurant(id)}
+          />
+        );
+      })}
+    </RestaurantListPage>
+  );
+}

@@ -1,0 +1,292 @@
+import { useRef, useState } from "react";
+import { config } from "../config";
+import {
+  deliveryTimeText,
+  ratingText,
+  type ShopSummary,
+  shopAddress,
+  shopIdText,
+  shopImageNames,
+  shopImageUrl,
+  shopName,
+  shopPageId,
+  shortAddress,
+} from "../models/shop_summary";
+import { FavoritesService } from "../services/favorites_service";
+import { hiddenShops } from "../services/hidden_shops";
+import { Icon } from "../ui/icon";
+import { type NavigatorState, pageRoute, sheetRoute, useNavigator, useRoute } from "../ui/navigator";
+import { NetworkImage } from "../ui/network_image";
+import { hideCurrentSnackBar, showSnackBar } from "../ui/snack_bar";
+import { useListenable } from "../ui/use_listenable";
+import { AnimatedFavoriteButton, type AnimatedFavoriteButtonState } from "./animated_favorite_button";
+import { PopupMenuButton } from "./popup_menu";
+import styles from "./restaurant_card.module.css";
+
+export interface ShopCardProps {
+  /** The listed shop, as the listing sent it. */
+  shopData: ShopSummary;
+  /** Prefix of the picture addresses; the home screen passes `config.serviceBaseUrl`. */
+  baseUrl: string;
+  /** Called once the shop's id is stored as hidden; the home list then reloads its hidden ids. */
+  onHidden: () => void;
+}
+
+type MenuChoice = "favorite" | "hide";
+
+/** Opens the restaurant page, loaded on demand so the lists do not carry it. */
+export async function openShopPage(navigator: NavigatorState, shop: ShopSummary): Promise<void> {
+  const { ShopPage } = await import("../screens/shop_page");
+  const shopId = shopPageId(shop);
+  const name = shopName(shop);
+  void navigator.push(
+    pageRoute(() => <ShopPage shopId={shopId} shopName={name} baseUrl={config.serviceBaseUrl} />),
+  );
+}
+
+/**
+ * The large restaurant card of the home list: a swipeable picture strip with the delivery time, the
+ * favourite heart and a menu (favourite, hide), and under it the name, rating and short address.
+ */
+export function ShopCard({ shopData, baseUrl, onHidden }: ShopCardProps) {
+  const navigator = useNavigator();
+  const favorites = FavoritesService.instance;
+  useListenable(favorites);
+  const favoriteButton = useRef<AnimatedFavoriteButtonState>(null);
+  const [currentImageIndex, setCurrentImageIndex] = useState(0);
+
+  const id = shopIdText(shopData);
+  const name = shopName(shopData);
+  const images = shopImageNames(shopData.shop_images) ?? [];
+  const isFavorite = favorites.isShopFavorite(id);
+  const deliveryTime = deliveryTimeText(shopData);
+
+  async function hideRestaurant() {
+    try {
+      await hiddenShops.hide(id);
+    } catch {
+      // Nothing was stored: the home list stays as it was.
+      return;
+    }
+    onHidden();
+  }
+
+  function showHideConfirmationSheet() {
+    void navigator.push(
+      sheetRoute(() => (
+        <HideSheet
+          onConfirm={() => {
+            void hideRestaurant();
+            showHiddenSuccessBanner(name);
+          }}
+        />
+      )),
+    );
+  }
+
+  function onMenuSelected(choice: MenuChoice) {
+    if (choice === "favorite") void favoriteButton.current?.toggleFavorite();
+    else showHideConfirmationSheet();
+  }
+
+  return (
+    <article className={styles.card} aria-label={name} onClick={() => void openShopPage(navigator, shopData)}>
+      <div className={styles.pictures}>
+        <div className={styles.clip}>
+          {images.length === 0 ? (
+            <BrokenPicture />
+          ) : (
+            <div
+              className={styles.strip}
+              data-testid="picture-strip"
+              onScroll={(event) => {
+                const strip = event.currentTarget;
+                if (strip.clientWidth <= 0) return;
+                setCurrentImageIndex(Math.round(strip.scrollLeft / strip.clientWidth));
+              }}
+            >
+              {images.map((image, i) => (
+                <NetworkImage
+                  key={i}
+                  className={styles.page}
+                  src={shopImageUrl(baseUrl, image)}
+                  fit="cover"
+                  fallback={<BrokenPicture />}
+                />
+              ))}
+            </div>
+          )}
+          <div className={styles.gradient} />
+          {images.length > 1 && (
+            <div className={styles.dots} aria-hidden="true" data-testid="dots">
+              {images.map((_, i) => (
+                <span
+                  key={i}
+                  className={i === currentImageIndex ? `${styles.dot} ${styles.dotCurrent}` : styles.dot}
+                  data-current={i === currentImageIndex || undefined}
+                />
+              ))}
+            </div>
+          )}
+          <span className={styles.time}>{deliveryTime}</span>
+        </div>
+        <div className={styles.actions}>
+          <AnimatedFavoriteButton
+            ref={favoriteButton}
+            id={id}
+            isShop
+            size={20}
+            color="var(--white)"
+            activeColor="var(--pink)"
+            padding={4}
+          />
+          <PopupMenuButton<MenuChoice>
+            label="More options"
+            iconColor="var(--white)"
+            iconSize={20}
+            boxSize={24}
+            width={230}
+            entries={() => [
+              {
+                value: "favorite",
+                height: 40,
+                icon: isFavorite ? (
+                  <Icon name="favorite" size={18} color="var(--pink)" />
+                ) : (
+                  <Icon name="favorite_border" size={18} color="var(--white)" />
+                ),
+                label: isFavorite ? "Remove from favourites" : "Add to favourites",
+              },
+              { divider: true },
+              {
+                value: "hide",
+                height: 40,
+                icon: <Icon name="visibility_off" size={18} color="var(--white)" />,
+                label: "Hide this restaurant",
+              },
+            ]}
+            onSelected={onMenuSelected}
+          />
+        </div>
+      </div>
+      <h3 className={styles.name}>{name}</h3>
+      <p className={styles.meta}>
+        <Icon name="stars" size={18} color="var(--green)" />
+        <span className={styles.rating}>{`${ratingText(shopData)} • `}</span>
+        <span className={styles.address}>{shortAddress(shopAddress(shopData))}</span>
+      </p>
+    </article>
+  );
+}
+
+function BrokenPicture() {
+  return (
+    <span className={styles.broken}>
+      <Icon name="broken_image" size={50} color="var(--grey-500)" />
+    </span>
+  );
+}
+
+const HIDE_POINTS = [
+  {
+    icon: "block",
+    color: "var(--brand)",
+    tint: "var(--tint-orange)",
+    text: "This restaurant will not be shown to you anymore",
+  },
+  {
+    icon: "auto_awesome_outlined",
+    color: "var(--orange)",
+    tint: "var(--amber-pale)",
+    text: "This will help us recommend you better in the future!",
+  },
+  {
+    icon: "person_outline",
+    color: "var(--grey-600)",
+    tint: "var(--grey-100)",
+    text: "You can unhide restaurants by visiting Hidden Restaurants from your Account section.",
+  },
+];
+
+/** Asks before hiding; only "Got it!" hides, every other way out hides nothing. */
+function HideSheet({ onConfirm }: { onConfirm: () => void }) {
+  const route = useRoute();
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.sheetClose}>
+        <ScaleIconButton icon="close" label="Close" onTap={() => route.pop()} />
+      </div>
+      <div className={styles.panel}>
+        <h2 className={styles.sheetTitle}>We will hide this restaurant for you!</h2>
+        {HIDE_POINTS.map((point) => (
+          <div key={point.icon} className={styles.point}>
+            <span
+              className={styles.pointCircle}
+              style={{
+                background: point.tint,
+                borderColor: `color-mix(in srgb, ${point.color} 20%, transparent)`,
+              }}
+            >
+              <Icon name={point.icon} size={18} color={point.color} />
+            </span>
+            <span className={styles.pointText}>{point.text}</span>
+          </div>
+        ))}
+        <button
+          type="button"
+          className={styles.gotIt}
+          onClick={() => {
+            route.pop();
+            onConfirm();
+          }}
+        >
+          Got it!
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function showHiddenSuccessBanner(name: string) {
+  showSnackBar({
+    floating: true,
+    backgroundColor: "var(--slate)",
+    borderRadius: 12,
+    content: (
+      <span className={styles.banner}>
+        <span className={styles.bannerText}>
+          <strong className={styles.bannerTitle}>We have hidden {name}</strong>
+          <span className={styles.bannerHint}>You can unhide it from your Account</span>
+        </span>
+        <button
+          type="button"
+          className={styles.bannerClose}
+          aria-label="Dismiss"
+          onClick={() => hideCurrentSnackBar()}
+        >
+          <Icon name="close" size={18} color="var(--white)" />
+        </button>
+      </span>
+    ),
+  });
+}
+
+/** A round close button that shrinks a little while pressed. */
+function ScaleIconButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  const [scale, setScale] = useState(1);
+  return (
+    <button
+      type="button"
+      className={styles.scaleButton}
+      style={{ transform: `scale(${scale})` }}
+      aria-label={label}
+      onPointerDown={() => setScale(0.9)}
+      onPointerUp={() => setScale(1)}
+      onPointerCancel={() => setScale(1)}
+      onPointerLeave={() => setScale(1)}
+      onClick={onTap}
+    >
+      <Icon name={icon} size={28} color="var(--white)" />
+    </button>
+  );
+}
