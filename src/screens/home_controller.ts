@@ -10,20 +10,14 @@ import {
   readMartCategories,
 } from "../models/mart_category";
 import { type PromoBanner, readPromoBanners } from "../models/promo_banner";
+import { readShopListing, type ShopSummary, shopIdIn } from "../models/shop_summary";
 import { readSignInFlags } from "../models/user_profile";
 import { isRecord, type JsonRecord } from "../net/readers";
 import { preferences } from "../platform/preferences";
 import { ActiveOrderService } from "../services/active_order_service";
 import { HomeLocation, shortLabel } from "../services/home_location";
 import { ChangeNotifier, ValueNotifier } from "../ui/notifiers";
-import {
-  checkMartProducts,
-  type FeedScope,
-  feedUrl,
-  loadFeed,
-  readShopsFeed,
-  visibleShops,
-} from "./home_feeds";
+import { checkMartProducts, type FeedScope, feedUrl, loadFeed } from "./home_feeds";
 import {
   checkPermissionsAndGetLocation,
   fetchRecentAddresses,
@@ -48,7 +42,7 @@ export type HomeMode = "food" | "mart";
 export class HomeController extends ChangeNotifier {
   readonly mode: HomeMode;
 
-  shops: JsonRecord[] = [];
+  shops: ShopSummary[] = [];
   shopCount = 0;
   isLoadingShops = true;
   isWithinDeliveryRadius = true;
@@ -112,7 +106,11 @@ export class HomeController extends ChangeNotifier {
       () => (this.isLoadingShops = true),
       () => (this.isLoadingShops = false),
       feedUrl(["api", "public-shops"], (t) => ({ t, lat, lng })),
-      readShopsFeed,
+      (body) => {
+        const listing = readShopListing(body);
+        if (!listing) throw new TypeError("The restaurant answer is unusable");
+        return listing;
+      },
       (feed) => {
         this.shops = feed.shops;
         this.shopCount = feed.count;
@@ -196,8 +194,8 @@ export class HomeController extends ChangeNotifier {
   }
 
   /** The restaurants to list: the hidden ones left out. */
-  filteredShops(): JsonRecord[] {
-    return visibleShops(this.shops, this.hiddenShopIds);
+  filteredShops(): ShopSummary[] {
+    return this.shops.filter((shop) => !shopIdIn(shop, this.hiddenShopIds));
   }
 
   async loadHiddenShops(): Promise<void> {

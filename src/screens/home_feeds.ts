@@ -1,5 +1,5 @@
 // The rule every home feed loads by, and the readers of the feeds' answers.
-import { isRecord, type JsonRecord } from "../net/readers";
+import { isRecord } from "../net/readers";
 import { request } from "../net/request";
 import { type QueryValue, serviceUrl } from "../net/urls";
 
@@ -46,37 +46,9 @@ export async function loadFeed<T>(
   return false;
 }
 
-export interface ShopsFeed {
-  shops: JsonRecord[];
-  count: number;
-  isWithinDeliveryRadius: boolean;
-}
-
-/** The restaurant feed: each key may be missing or null, but a value of another type fails it. */
-export function readShopsFeed(body: unknown): ShopsFeed {
-  if (!isRecord(body)) throw new TypeError("The answer is not an object");
-  const { shops, count, is_within_delivery_radius: within } = body;
-  if (shops !== undefined && shops !== null && !Array.isArray(shops)) throw new TypeError("shops");
-  if (count !== undefined && count !== null && !Number.isInteger(count)) throw new TypeError("count");
-  if (within !== undefined && within !== null && typeof within !== "boolean") throw new TypeError("radius");
-  const list = (shops ?? []).filter(isRecord);
-  return {
-    shops: list,
-    count: (count as number | null | undefined) ?? list.length,
-    isWithinDeliveryRadius: within ?? true,
-  };
-}
-
 /** The grocery products answer: its `mart_products`, when present, must be a list. */
 export function checkMartProducts(body: unknown): void {
   if (!isRecord(body)) throw new TypeError("The answer is not an object");
   const products = body.mart_products;
   if (products !== undefined && !Array.isArray(products)) throw new TypeError("mart_products");
-}
-
-/** The shops left once the hidden ones are taken out, in server order; a shop without id stays. */
-export function visibleShops(shops: readonly JsonRecord[], hiddenIds: readonly string[]): JsonRecord[] {
-  return shops.filter(
-    (shop) => shop.id === undefined || shop.id === null || !hiddenIds.includes(String(shop.id)),
-  );
 }
