@@ -1,0 +1,37 @@
+import { expect, test } from "@playwright/test";
+import { asReturningCustomer } from "./prefs";
+
+test("the 99 store: filter the dishes, add one, and the cart bar shows it", async ({ page, context }) => {
+  await context.grantPermissions(["geolocation"]);
+  // A member: no membership offer between the tap and the cart.
+  await asReturningCustomer(page, { is_pelora_pro_user: true });
+  await page.goto("/");
+  const bar = page.getByRole("navigation", { name: "Main" });
+  await bar.getByRole("button", { name: "99 store" }).click({ timeout: 6000 });
+
+  const store = page.locator("[data-tab='2']");
+  const cards = store.getByTestId("dish-card");
+  await expect(cards.first()).toBeVisible();
+  await expect(store.getByText("🔥 Trending dishes near you!")).toBeVisible();
+  const before = await cards.count();
+
+  await store.getByRole("button", { name: "₹99 & under", exact: true }).first().click();
+  await expect.poll(() => cards.count()).toBeLessThan(before);
+  await expect(store.getByText(` All ${await cards.count()} Items`)).toBeVisible();
+
+  await store.getByRole("button", { name: "Search" }).first().click();
+  await page.getByRole("textbox", { name: "Search in 99store" }).fill("plain");
+  await page.getByRole("button", { name: /Plain Dosa/ }).click();
+  await expect(cards).toHaveCount(1);
+  await page.screenshot({ path: "reports/store_99.png" });
+
+  await cards.first().getByRole("button", { name: "Add Plain Dosa" }).click();
+  // Every add ends on the dish's restaurant page.
+  await expect(page.getByRole("heading", { name: "Dosa Corner" }).first()).toBeVisible();
+  await page.goBack();
+
+  const cartBar = store.getByTestId("food-cart-sheet");
+  await expect(cartBar).toBeVisible();
+  await expect(cartBar).toContainText("Dosa Corner");
+  await expect(cartBar).toContainText("1 item | ₹ 59");
+});

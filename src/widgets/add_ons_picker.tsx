@@ -1,0 +1,237 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import type { CartItem } from "../models/cart_item";
+import {
+  type CustomizationGroup,
+  type CustomizationOption,
+  customizationGroups,
+  isVegOption,
+  optionName,
+  optionPriceText,
+} from "../models/customization_group";
+import {
+  dishMrp,
+  dishName,
+  dishPicture,
+  dishPrice,
+  type FoodProduct,
+  foodCartLine,
+} from "../models/food_product";
+import { fixed } from "../net/number_text";
+import { CartService } from "../services/cart_service";
+import { Icon } from "../ui/icon";
+import { type NavigatorState, sheetRoute, useNavigator, useRoute } from "../ui/navigator";
+import { NetworkImage } from "../ui/network_image";
+import styles from "./add_ons_picker.module.css";
+import {
+  allChosen,
+  chosenNames,
+  emptySelection,
+  isChosen,
+  pickerTotal,
+  tapOption,
+  tapSelectAll,
+} from "./add_ons_selection";
+import { VegMark } from "./veg_mark";
+
+const CLOSE_TURN_MS = 200;
+
+export interface AddOnsPickerOptions {
+  dish: FoodProduct;
+  /** The restaurant of the line. */
+  shopId: number;
+  shopName: string;
+  /** The add button's text before the total; "Add Item | ₹" unless given. */
+  addLabel?: string;
+  /** Close at once on the close button, without the quarter turn. */
+  closeAtOnce?: boolean;
+  /** Shown in place of the dish's picture when it cannot load. */
+  pictureFallback?: ReactNode;
+  /** Told the line once it has been handed to the cart service and the picker has closed. */
+  onAdded?: (line: CartItem) => void;
+}
+
+interface PickerProps extends AddOnsPickerOptions {
+  groups: readonly CustomizationGroup[];
+}
+
+/**
+ * Opens the add-ons picker for a dish over whatever is showing. False, and nothing opens, when the dish
+ * cannot be added: its id is not an integer, its name not a text, or its option data not a list.
+ */
+export function showAddOnsPicker(navigator: NavigatorState, options: AddOnsPickerOptions): boolean {
+  const groups = customizationGroups(options.dish);
+  const probe = foodCartLine(options.dish, {
+    price: 0,
+    mrp: 0,
+    quantity: 1,
+    shopId: options.shopId,
+    shopName: options.shopName,
+    hasCustomizations: true,
+  });
+  if (groups === undefined || probe === undefined) return false;
+  void navigator.push(sheetRoute(() => <AddOnsPicker {...options} groups={groups} />));
+  return true;
+}
+
+function AddOnsPicker({
+  dish,
+  shopId,
+  shopName,
+  addLabel = "Add Item | ₹",
+  closeAtOnce = false,
+  pictureFallback,
+  onAdded,
+  groups,
+}: PickerProps) {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const basePrice = dishPrice(dish);
+  const [quantity, setQuantity] = useState(1);
+  const [selection, setSelection] = useState(() => emptySelection(groups));
+  const [isClosing, setIsClosing] = useState(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const totalPrice = pickerTotal(basePrice, selection, quantity);
+
+  useEffect(() => () => clearTimeout(closeTimer.current), []);
+
+  function close() {
+    if (closeAtOnce) {
+      route.pop();
+      return;
+    }
+    setIsClosing(true);
+    clearTimeout(closeTimer.current);
+    closeTimer.current = setTimeout(() => route.pop(), CLOSE_TURN_MS);
+  }
+
+  function add() {
+    const line = foodCartLine(dish, {
+      price: totalPrice / quantity,
+      mrp: dishMrp(dish) ?? 0,
+      quantity,
+      shopId,
+      shopName,
+      customizations: chosenNames(selection),
+      hasCustomizations: true,
+    });
+    // The opener checked that the dish can be added; the line is there.
+    if (!line) return;
+    route.pop();
+    void CartService.instance.addToFoodCart(line, navigator);
+    onAdded?.(line);
+  }
+
+  return (
+    <div className={styles.sheet} role="dialog" aria-label={`Customise ${dishName(dish)}`}>
+      <div className={styles.gap}>
+        <button
+          type="button"
+          className={isClosing ? `${styles.close} ${styles.turned}` : styles.close}
+          aria-label="Close"
+          onClick={close}
+        >
+          <Icon name="close" size={22} color="var(--white)" />
+        </button>
+      </div>
+      <div className={styles.body}>
+        <div className={styles.header}>
+          <NetworkImage
+            src={dishPicture(dish, "/100")}
+            className={styles.picture}
+            width={60}
+            height={60}
+            fallback={pictureFallback}
+          />
+          <h2 className={styles.name}>{dishName(dish)}</h2>
+        </div>
+        <div className={styles.divider} />
+        <div className={styles.groups}>
+          {groups.map((group, index) => (
+            <section key={`${index}-${group.name}`} className={styles.group} aria-label={group.name}>
+              <div className={styles.groupHead}>
+                <h3 className={styles.groupName}>{group.name}</h3>
+                {group.type === "multiple" && (
+                  <button
+                    type="button"
+                    className={styles.selectAll}
+                    onClick={() => setSelection((s) => tapSelectAll(s, group))}
+                  >
+                    {allChosen(selection, group) ? "Clear All" : "Select All"}
+                  </button>
+                )}
+              </div>
+              <div className={styles.options}>
+                {group.options.map((option, i) => (
+                  <OptionRow
+                    key={`${i}-${optionName(option)}`}
+                    option={option}
+                    single={group.type === "single"}
+                    chosen={isChosen(selection, group, option)}
+                    onTap={() => setSelection((s) => tapOption(s, group, option))}
+                  />
+                ))}
+              </div>
+            </section>
+          ))}
+        </div>
+        <div className={styles.footer}>
+          <div className={styles.stepper}>
+            <button
+              type="button"
+              className={styles.minus}
+              aria-label="Fewer"
+              onClick={() => setQuantity((q) => (q > 1 ? q - 1 : q))}
+            >
+              <Icon name="remove" size={18} />
+            </button>
+            <output className={styles.quantity} aria-label="Quantity">
+              {quantity}
+            </output>
+            <button
+              type="button"
+              className={styles.plus}
+              aria-label="More"
+              onClick={() => setQuantity((q) => q + 1)}
+            >
+              <Icon name="add" size={18} color="var(--white)" />
+            </button>
+          </div>
+          <button type="button" className={styles.add} onClick={add}>
+            {addLabel}
+            {fixed(totalPrice, 0)}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+interface OptionRowProps {
+  option: CustomizationOption;
+  /** A radio button for a "single" group, a check box otherwise. */
+  single: boolean;
+  chosen: boolean;
+  onTap: () => void;
+}
+
+function OptionRow({ option, single, chosen, onTap }: OptionRowProps) {
+  return (
+    <label className={styles.option}>
+      <VegMark nonVeg={!isVegOption(option)} size={12} />
+      <span className={styles.optionName}>{optionName(option)}</span>
+      <span className={styles.optionPrice}>+ ₹{optionPriceText(option)}</span>
+      <input
+        type={single ? "radio" : "checkbox"}
+        className={styles.native}
+        checked={chosen}
+        onChange={onTap}
+      />
+      <span
+        className={`${single ? styles.radio : styles.check} ${chosen ? styles.on : ""}`}
+        aria-hidden="true"
+      >
+        {chosen && !single && <Icon name="check" size={14} color="var(--white)" />}
+      </span>
+    </label>
+  );
+}
