@@ -1,4 +1,4 @@
-import { type Ref, type UIEvent, useCallback, useEffect, useImperativeHandle, useState } from "react";
+import { type Ref, type UIEvent, useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { config } from "../config";
 import { type CollectionTile, collectionTileId, collectionTileTitle } from "../models/collection_tile";
 import { readText } from "../net/readers";
@@ -68,6 +68,7 @@ export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenP
   const [shrink, setShrink] = useState(0);
   const [expandedCategoryIds, setExpandedCategoryIds] = useState<ReadonlySet<number>>(new Set());
   const voice = useVoiceSearch();
+  const topRow = useRef<HTMLDivElement | null>(null);
 
   useImperativeHandle(
     ref,
@@ -122,8 +123,9 @@ export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenP
   const onScroll = useCallback(
     (event: UIEvent<HTMLDivElement>) => {
       const box = event.currentTarget;
-      const card = box.querySelector<HTMLElement>("[data-pinned]");
-      const start = card?.offsetTop ?? 0;
+      // Where the card sits before it sticks: right under the top row.
+      const row = topRow.current;
+      const start = row ? row.offsetTop + row.offsetHeight : 0;
       const next = Math.min(heights.max - heights.min, Math.max(0, box.scrollTop - start));
       setShrink((s) => (s === next ? s : next));
     },
@@ -169,7 +171,7 @@ export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenP
   return (
     <div className={styles.screen} data-mode={home.mode}>
       <PullToRefresh className={styles.scroll} onRefresh={() => home.refresh()} onScroll={onScroll}>
-        <div className={styles.topRow}>
+        <div className={styles.topRow} ref={topRow}>
           <LocationHeader
             address={place.currentAddress}
             isGrocery={isGrocery}
@@ -189,11 +191,7 @@ export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenP
             <Icon name="person" size={22} color="var(--white)" />
           </button>
         </div>
-        <div
-          className={styles.pinned}
-          data-pinned=""
-          style={{ height: heights.max - shrink, marginBottom: shrink }}
-        >
+        <div className={styles.pinned} style={{ height: heights.max - shrink, marginBottom: shrink }}>
           <PinnedCard
             tabIndex={tabIndex}
             colours={colours}
