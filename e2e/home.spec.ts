@@ -40,5 +40,4 @@ test("the Food tab lists the town's restaurants and opens one; the Grocery tab s
   // The pill in the grocery colours, the switch on its Grocery half.
   const selected = grocery.getByRole("button", { name: "Grocery", pressed: true });
   await expect(selected).toHaveCSS("background-color", "rgb(12, 123, 230)");
-  await page.screenshot({ path: "reports/home-grocery.png" });
 });
