@@ -43,8 +43,7 @@ test("a push message sent to the device shows in the app, and its tap opens its 
 test("opening the app at a shop link opens that restaurant once the tabs are up", async ({ page }) => {
   await asReturningCustomer(page);
   await page.goto("/shop/3");
-  await expect(page.getByText("Restaurant #3")).toBeVisible({ timeout: 8000 });
-  await expect(page.getByRole("heading", { name: "Shop" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Dosa Corner", level: 2 })).toBeVisible({ timeout: 8000 });
   // The link is taken once: the app carries on at "/", and back returns to the tabs.
   expect(new URL(page.url()).pathname).toBe("/");
   await page.goBack();
@@ -55,7 +54,7 @@ test("opening the app at a shop link opens that restaurant once the tabs are up"
     (window as unknown as { stillHere: boolean }).stillHere = true;
     window.location.assign("/shop/5");
   });
-  await expect(page.getByText("Restaurant #5")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Bun Stop Burgers", level: 2 })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true);
 });
 

@@ -5,33 +5,9 @@ import {
   ratingText,
   readShopListing,
   shopIdIn,
-  shopImageNames,
   shopPageId,
   shortAddress,
 } from "./shop_summary";
-
-describe("shop pictures", () => {
-  it.each([
-    ["a list", ["a.jpg", "b.jpg"], ["a.jpg", "b.jpg"]],
-    ["a text holding a JSON list", '["a.jpg","b.jpg"]', ["a.jpg", "b.jpg"]],
-    ["an empty list", [], []],
-    ["an empty text", "", []],
-    ["a malformed text", '["a.jpg"', []],
-    ["a text holding JSON that is not a list", '{"a":"b.jpg"}', []],
-    ["a plain name that is not JSON", "a.jpg", []],
-    ["a list with entries that are not names", ["a.jpg", null, { x: 1 }, 7], ["a.jpg", "7"]],
-  ])("%s", (_label, value, names) => {
-    expect(shopImageNames(value)).toEqual(names);
-  });
-
-  it.each([
-    ["missing", undefined],
-    ["null", null],
-    ["a number", 5],
-  ])("%s leaves the reader's pictures as they were", (_label, value) => {
-    expect(shopImageNames(value)).toBeUndefined();
-  });
-});
 
 describe("rating", () => {
   it.each([

@@ -1,17 +1,10 @@
 import { fixed } from "../net/number_text";
-import {
-  isRecord,
-  type JsonRecord,
-  parseJson,
-  readIntLenient,
-  readNum,
-  readRecords,
-  readText,
-} from "../net/readers";
+import { isRecord, type JsonRecord, readIntLenient, readNum, readRecords, readText } from "../net/readers";
 
 /**
  * One shop as the backend lists it (an element of `shops` of GET /api/public-shops). Readers keep the
- * decoded map and read its keys through the functions below, each with its own fallback.
+ * decoded map and read its keys through the functions below, each with its own fallback; its pictures
+ * read as the shop details' do (`shopImages`).
  */
 export type ShopSummary = JsonRecord;
 
@@ -97,21 +90,6 @@ export function distanceWithUnit(shop: ShopSummary): string {
 /** The distance as received, or "1.2 km" when missing. */
 export function distanceAsReceived(shop: ShopSummary): string {
   return readText(shop.distance, "1.2 km");
-}
-
-/**
- * The picture names of `shop_images`: a list, or a text holding a JSON list. A text that is not JSON,
- * or JSON that is not a list, gives none; undefined when the key is missing or of another type.
- * Entries that are neither text nor number are left out, so no picture address reads "null".
- */
-export function shopImageNames(value: unknown): string[] | undefined {
-  let list: unknown = value;
-  if (typeof value === "string") {
-    list = parseJson(value);
-    if (!Array.isArray(list)) return [];
-  }
-  if (!Array.isArray(list)) return undefined;
-  return list.filter((x) => typeof x === "string" || typeof x === "number").map((x) => String(x));
 }
 
 /** A picture name under the given base: base + "/api/image/" + the name (full addresses included). */

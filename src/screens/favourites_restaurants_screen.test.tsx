@@ -6,6 +6,11 @@ import { FavoritesService } from "../services/favorites_service";
 import { renderWithNavigator } from "../ui/testing";
 import { FavouritesRestaurantsScreen } from "./favourites_restaurants_screen";
 
+// The restaurant page loads a menu of its own; these tests only need to see which one opened.
+vi.mock("./shop_page", () => ({
+  ShopPage: (props: { shopId: number; shopName: string }) => <p>Restaurant #{props.shopId}</p>,
+}));
+
 type StandIn = ReturnType<typeof installStandIn>;
 
 /** The names of the listed shops with the given ids, in the listing's order for the town centre. */

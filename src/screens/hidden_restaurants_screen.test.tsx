@@ -6,6 +6,11 @@ import { pageRoute } from "../ui/navigator";
 import { renderWithNavigator } from "../ui/testing";
 import { HiddenRestaurantsScreen } from "./hidden_restaurants_screen";
 
+// The restaurant page loads a menu of its own; these tests only need to see which one opened.
+vi.mock("./shop_page", () => ({
+  ShopPage: (props: { shopId: number; shopName: string }) => <p>Restaurant #{props.shopId}</p>,
+}));
+
 const cardNames = () => screen.queryAllByRole("article").map((a) => a.getAttribute("aria-label"));
 const emptyState = () => screen.findByText(/You have not hidden any/);
 const storedHidden = () => preferences().getStringList("hidden_shops");

@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from "react";
 import { config } from "../config";
+import { shopImages } from "../models/shop_details";
 import {
   deliveryTimeText,
   ratingText,
@@ -7,7 +8,6 @@ import {
   type ShopSummary,
   shopAddress,
   shopIdIn,
-  shopImageNames,
   shopImageUrl,
   shopName,
   shopTypeText,
@@ -169,7 +169,7 @@ export interface ListShopCardProps<T> {
 export function ListShopCard<T>({ shop, distance, overlay, menuEntry, onMenuChoice }: ListShopCardProps<T>) {
   const navigator = useNavigator();
   const name = shopName(shop);
-  const picture = (shopImageNames(shop.shop_images) ?? [])[0];
+  const picture = shopImages(shop)[0];
   return (
     <article className={styles.card} aria-label={name} onClick={() => void openShopPage(navigator, shop)}>
       <div className={styles.picture}>

@@ -7,6 +7,16 @@ import { dialogRoute } from "../ui/navigator";
 import { renderWithNavigator } from "../ui/testing";
 import { DeepLinkService, parseAppLink } from "./deep_link_service";
 
+// The restaurant page loads a menu of its own; these tests only need to see which one opened.
+vi.mock("../screens/shop_page", () => ({
+  ShopPage: (props: { shopId: number; shopName: string }) => (
+    <div>
+      <h1>{props.shopName || "Restaurant"}</h1>
+      <p>Restaurant #{props.shopId}</p>
+    </div>
+  ),
+}));
+
 let links: FakeAppLinks;
 let requested: string[];
 

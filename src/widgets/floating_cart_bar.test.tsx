@@ -10,6 +10,16 @@ import { CartService } from "../services/cart_service";
 import { renderWithNavigator } from "../ui/testing";
 import { FloatingCartBar } from "./floating_cart_bar";
 
+// The restaurant page loads a menu of its own; these tests only need to see which one opened.
+vi.mock("../screens/shop_page", () => ({
+  ShopPage: (props: { shopId: number; shopName: string }) => (
+    <div>
+      <h1>{props.shopName || "Restaurant"}</h1>
+      <p>Restaurant #{props.shopId}</p>
+    </div>
+  ),
+}));
+
 function product(fields: Partial<CartItemFields> = {}): CartItem {
   return new CartItem({ id: 1, name: "Milk 1 L", price: 60, mrp: 64, quantity: 1, type: "mart", ...fields });
 }

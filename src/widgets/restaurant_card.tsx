@@ -1,12 +1,12 @@
 import { useRef, useState } from "react";
 import { config } from "../config";
+import { shopImages } from "../models/shop_details";
 import {
   deliveryTimeText,
   ratingText,
   type ShopSummary,
   shopAddress,
   shopIdText,
-  shopImageNames,
   shopImageUrl,
   shopName,
   shopPageId,
@@ -57,7 +57,7 @@ export function ShopCard({ shopData, baseUrl, onHidden }: ShopCardProps) {
 
   const id = shopIdText(shopData);
   const name = shopName(shopData);
-  const images = shopImageNames(shopData.shop_images) ?? [];
+  const images = shopImages(shopData);
   const isFavorite = favorites.isShopFavorite(id);
   const deliveryTime = deliveryTimeText(shopData);
 

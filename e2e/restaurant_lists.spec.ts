@@ -1,0 +1,58 @@
+import { expect, type Page, test } from "@playwright/test";
+import { asReturningCustomer } from "./prefs";
+
+/** The push token the app made for this browser, once it has one. */
+async function pushToken(page: Page): Promise<string> {
+  const read = () => page.evaluate(() => localStorage.getItem("pelora.fcm_token"));
+  await expect.poll(read).not.toBeNull();
+  return JSON.parse((await read())!).v as string;
+}
+
+test("favourite restaurants open from a push message, lead to a restaurant and can be removed", async ({
+  page,
+  request,
+}) => {
+  await asReturningCustomer(page, { favorite_shops: ["3", "1", "11"] });
+  await page.goto("/");
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 8000 });
+  const token = await pushToken(page);
+  await expect
+    .poll(async () => {
+      const response = await request.post("/__dev/push", {
+        data: {
+          token,
+          notification: { title: "Your favourites miss you", body: "See what they are cooking today" },
+          data: { redirection_type: "app_screen", redirection_target: "favourites" },
+        },
+      });
+      return (await response.json()).delivered;
+    })
+    .toBe(1);
+  await page.getByRole("button", { name: /Your favourites miss you/ }).click();
+
+  // Shop 11 is outside the delivery area of the town centre, so only two are listed.
+  const cards = page.getByRole("article");
+  await expect(cards).toHaveCount(2);
+  // In the listing's order, nearest first.
+  await expect(cards.nth(0)).toHaveAccessibleName("Dosa Corner");
+  await expect(cards.nth(1)).toHaveAccessibleName("Spice Route Kitchen");
+  await expect(cards.nth(0).getByText("South Indian, Pure Veg")).toBeVisible();
+  await expect(cards.nth(0).locator("img")).toHaveJSProperty("complete", true);
+  await page.waitForTimeout(400); // let the page finish sliding in
+  await page.screenshot({ path: "reports/favourite_restaurants.png" });
+
+  await cards.nth(0).getByRole("heading", { name: "Dosa Corner" }).click();
+  await expect(page.getByRole("heading", { name: "Dosa Corner", level: 2 })).toBeVisible();
+  await page.goBack();
+
+  await cards.nth(0).getByRole("button", { name: "More options" }).click();
+  await page.getByRole("menuitem", { name: "Remove from favourites" }).click();
+  await expect(cards).toHaveCount(1);
+  await cards.nth(0).getByRole("button", { name: "Remove from favourites" }).click();
+  await expect(page.getByText("WHERE IS THE LOVE?")).toBeVisible();
+  const stored = await page.evaluate(() => localStorage.getItem("pelora.favorite_shops"));
+  expect(JSON.parse(stored!).v).toEqual(["11"]);
+
+  await page.getByRole("button", { name: "Explore Restaurants" }).click();
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+});

@@ -1,0 +1,93 @@
+import type { MouseEvent } from "react";
+import { dishId, type FoodLineValues, type FoodProduct, foodCartLine } from "../models/food_product";
+import { CartService } from "../services/cart_service";
+import { Icon } from "../ui/icon";
+import type { NavigatorState } from "../ui/navigator";
+import { showSnackBar } from "../ui/snack_bar";
+import { useListenable } from "../ui/use_listenable";
+import { showAddOnsPicker } from "./add_ons_picker";
+import styles from "./dish_add_control.module.css";
+
+/** The restaurant a dish is added for. */
+export interface DishShop {
+  shopId: number;
+  shopName: string;
+}
+
+/** A dish whose record cannot make a cart line is not added; the customer is told so. */
+function reportUnaddable(): void {
+  showSnackBar({ content: "Sorry, this dish can't be added right now.", floating: true });
+}
+
+/** Adds one of the dish straight to the food cart; the cart service may ask first. */
+export function addDishDirectly(
+  navigator: NavigatorState,
+  dish: FoodProduct,
+  values: Omit<FoodLineValues, "quantity" | "hasCustomizations">,
+): void {
+  const line = foodCartLine(dish, { ...values, quantity: 1, hasCustomizations: false });
+  if (!line) {
+    reportUnaddable();
+    return;
+  }
+  void CartService.instance.addToFoodCart(line, navigator);
+}
+
+/** Opens the add-ons picker for the dish, or says it cannot be added. */
+export function customiseDish(navigator: NavigatorState, dish: FoodProduct, shop: DishShop): void {
+  if (!showAddOnsPicker(navigator, { dish, ...shop })) reportUnaddable();
+}
+
+export interface DishAddControlProps {
+  dish: FoodProduct;
+  customisable: boolean;
+  /** The stepper's height in pixels. */
+  height: number;
+  /** "ADD" on a dish without options. */
+  onAdd: () => void;
+  /** "ADD" and "+" on a dish with options. */
+  onCustomise: () => void;
+}
+
+/**
+ * "ADD" while the dish is not in the food cart, else a stepper over the first cart line of the dish.
+ * Taps stay with the control, so a card around it does not open.
+ */
+export function DishAddControl({ dish, customisable, height, onAdd, onCustomise }: DishAddControlProps) {
+  const cart = useListenable(CartService.instance);
+  const id = dishId(dish);
+  const quantity = cart.getItemQuantity(id, false);
+  const own = (action: () => void) => (event: MouseEvent) => {
+    event.stopPropagation();
+    action();
+  };
+
+  if (quantity < 1) {
+    return (
+      <button type="button" className={styles.add} onClick={own(customisable ? onCustomise : onAdd)}>
+        ADD{customisable && <span className={styles.plusMark}>+</span>}
+      </button>
+    );
+  }
+  return (
+    <div className={styles.stepper} style={{ height }}>
+      <button
+        type="button"
+        className={styles.step}
+        aria-label="Remove one"
+        onClick={own(() => void cart.updateFoodQuantity(id, quantity - 1))}
+      >
+        <Icon name="remove" size={16} color="var(--white)" />
+      </button>
+      <span className={styles.count}>{quantity}</span>
+      <button
+        type="button"
+        className={styles.step}
+        aria-label="Add one"
+        onClick={own(customisable ? onCustomise : () => void cart.updateFoodQuantity(id, quantity + 1))}
+      >
+        <Icon name="add" size={16} color="var(--white)" />
+      </button>
+    </div>
+  );
+}
