@@ -18,12 +18,51 @@ const TOWN = "Pelora Town";
 const STATE = "Karnataka";
 /** Points farther than this from every locality are not in the town. */
 const KNOWN_WITHIN_KM = 12;
+/** Roads wind: the road distance is the straight line times this. */
+const ROAD_FACTOR = 1.25;
+/** Farther apart than this there is no road between the points. */
+const ROAD_WITHIN_KM = 60;
+
+function pointOf(text: string | undefined): Point | undefined {
+  const parts = (text ?? "").split(",");
+  if (parts.length !== 2) return undefined;
+  const [lat, lng] = parts.map((p) => (p.trim() === "" ? Number.NaN : Number(p)));
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+    return undefined;
+  return { lat, lng };
+}
 
 /**
  * The place-search service's reverse look-up, answered from the town's gazetteer in its own shape: an
  * `address` with `suburb`, `city` and `state`, or an `error` for a point outside the town.
  */
 export const placesArea: Area = (app) => {
+  // The distance-matrix service, for one origin and one destination, in its own shape: a top-level
+  // `status`, and `rows[0].elements[0]` with its own `status` and the road `distance.value` in metres.
+  app.get("/api/places/maps/maps/api/distancematrix/json", (c) => {
+    const from = pointOf(c.req.query("origins"));
+    const to = pointOf(c.req.query("destinations"));
+    if (!from || !to) return c.json({ status: "INVALID_REQUEST", rows: [] });
+    const km = distanceKm(from, to) * ROAD_FACTOR;
+    const element =
+      km > ROAD_WITHIN_KM * ROAD_FACTOR
+        ? { status: "ZERO_RESULTS" }
+        : {
+            status: "OK",
+            distance: { value: Math.round(km * 1000), text: `${km.toFixed(1)} km` },
+            duration: {
+              value: Math.round((km / 25) * 3600),
+              text: `${Math.max(1, Math.round((km / 25) * 60))} mins`,
+            },
+          };
+    return c.json({
+      status: "OK",
+      origin_addresses: [""],
+      destination_addresses: [""],
+      rows: [{ elements: [element] }],
+    });
+  });
+
   app.get("/api/places/nominatim/reverse", (c) => {
     const lat = queryNumber(c, "lat");
     const lon = queryNumber(c, "lon");
