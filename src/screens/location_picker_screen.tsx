@@ -13,6 +13,9 @@ export interface LocationPickerScreenProps {
   initialAddress?: string;
   isMart?: boolean;
   requireFullAddress?: boolean;
+  /** The shop whose 10 km radius the cart address flow checks. */
+  shopLat?: number;
+  shopLng?: number;
 }
 
 /** Stands in until the map picker is built; closing it returns nothing and writes nothing. */

@@ -31,5 +31,7 @@ export interface PaymentOptionsScreenProps {
 
 /** Stands in until the payment screen is built. */
 export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
-  return <PlaceholderPage title="Payment options">{`To pay ₹${Math.round(props.totalAmount)}`}</PlaceholderPage>;
+  return (
+    <PlaceholderPage title="Payment options">{`To pay ₹${Math.round(props.totalAmount)}`}</PlaceholderPage>
+  );
 }

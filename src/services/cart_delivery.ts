@@ -91,7 +91,7 @@ async function shopDetails(shopId: number, signal?: AbortSignal): Promise<JsonRe
   const result = await request(serviceUrl(["api", "shop-details", shopId]), { signal });
   if (result.kind !== "response" || !result.ok) return undefined;
   const body = readRecord(result.body);
-  if (!body || body.status !== "success") return undefined;
+  if (body?.status !== "success") return undefined;
   return readRecord(body.shop);
 }
 
