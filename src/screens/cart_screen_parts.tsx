@@ -522,10 +522,16 @@ export function Stepper(props: { quantity: number; onMinus: () => void; onPlus: 
 }
 
 /** The app bar: back, the title (a tap on an address title opens the choice) and extra actions. */
-export function CartAppBar(props: { title: ReactNode; onTitleTap?: () => void; actions?: ReactNode }) {
+export function CartAppBar(props: {
+  pageName: string;
+  title: ReactNode;
+  onTitleTap?: () => void;
+  actions?: ReactNode;
+}) {
   const route = useRoute();
   return (
     <header className={styles.bar}>
+      <h1 className={styles.srOnly}>{props.pageName}</h1>
       <button type="button" aria-label="Back" className={styles.iconButton} onClick={() => route.pop()}>
         <Icon name="arrow_back" size={24} />
       </button>

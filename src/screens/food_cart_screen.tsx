@@ -197,7 +197,7 @@ export function FoodCartScreen(_props: FoodCartScreenProps) {
   if (lines.length === 0) {
     return (
       <div className={styles.page} data-cart-page>
-        <CartAppBar title={<strong>{cartTitle}</strong>} />
+        <CartAppBar pageName="Food cart" title={<strong>{cartTitle}</strong>} />
         <div className={styles.empty}>
           <Icon name="shopping_bag" size={80} color="var(--grey-300)" />
           <h2>Your food cart is empty</h2>
@@ -215,7 +215,7 @@ export function FoodCartScreen(_props: FoodCartScreenProps) {
 
   return (
     <div className={styles.page} data-cart-page>
-      <CartAppBar title={title} onTitleTap={() => void c.showChooseAddressSheet()} />
+      <CartAppBar pageName="Food cart" title={title} onTitleTap={() => void c.showChooseAddressSheet()} />
       <main className={styles.body}>
         {totalSavings > 0 && (
           <p

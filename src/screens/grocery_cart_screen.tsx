@@ -148,6 +148,7 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
     return (
       <div className={styles.page} data-cart-page>
         <CartAppBar
+          pageName="Grocery cart"
           title={title}
           onTitleTap={completeAddress ? () => void c.showChooseAddressSheet() : undefined}
           actions={menu}
@@ -184,7 +185,12 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
 
   return (
     <div className={styles.page} data-cart-page>
-      <CartAppBar title={title} onTitleTap={() => void c.showChooseAddressSheet()} actions={menu} />
+      <CartAppBar
+        pageName="Grocery cart"
+        title={title}
+        onTitleTap={() => void c.showChooseAddressSheet()}
+        actions={menu}
+      />
       <main className={styles.body}>
         <section className={styles.card} aria-label="Coupon">
           {c.couponCode === undefined ? (
