@@ -390,7 +390,8 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
           <p className={`${styles.payRow} ${styles.strong}`}>
             <span>To Pay</span>
             <span>
-              <s className={styles.muted}>{rupees2(bill.billMrpTotal)}</s> {rupees2(bill.totalAmount)}
+              <s className={styles.muted}>{rupees2(bill.billMrpTotal)}</s>{" "}
+              <strong>{rupees2(bill.totalAmount)}</strong>
             </span>
           </p>
           {bill.savedAmount > 0 && (
