@@ -13,7 +13,6 @@ import { NetworkImage } from "../ui/network_image";
 import { PeloraProBenefitsPopup } from "../widgets/pelora_pro_benefits_popup";
 import type { CartController, CartKind } from "./cart_controller";
 import styles from "./cart_screen.module.css";
-import { MainNavigation } from "./main_navigation";
 
 export const ACCENT: Record<CartKind, string> = { food: "var(--brand)", grocery: "var(--grocery)" };
 export const TINT: Record<CartKind, string> = { food: "var(--tint-orange)", grocery: "var(--tint-blue)" };
@@ -426,10 +425,13 @@ export function ClosedShopSheet(props: { kind: CartKind; shopName: string; nextO
         style={{ background: accent }}
         onClick={() => {
           route.pop();
+          // Loaded here: the shell reaches the carts through its tabs, so a static import would be a cycle.
           if (food) {
-            void navigator.pushAndRemoveUntil(
-              pageRoute(() => <MainNavigation initialIndex={0} />),
-              () => false,
+            void import("./main_navigation").then(({ MainNavigation }) =>
+              navigator.pushAndRemoveUntil(
+                pageRoute(() => <MainNavigation initialIndex={0} />),
+                () => false,
+              ),
             );
           }
         }}

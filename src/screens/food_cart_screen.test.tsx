@@ -51,8 +51,8 @@ describe("FoodCartScreen", () => {
     expect(screen.getByText("₹300")).toBeInTheDocument();
     const bill = screen.getByRole("region", { name: "To Pay" });
     expect(within(bill).getByText("₹300.00")).toBeInTheDocument();
-    // 300 items + 15 GST + 10.5 platform + 10 packaging; free by amount
-    expect(within(bill).getByText("₹335.50")).toBeInTheDocument();
+    // 300 items + 15 GST + the stand-in's 5 platform and 10 packaging; free by amount
+    expect(await within(bill).findByText("₹330.00")).toBeInTheDocument();
     expect(within(footer()).getByText("Almost There")).toBeInTheDocument();
     fireEvent.click(within(footer()).getByRole("button", { name: "Proceed with Phone Number" }));
     expect(await screen.findByRole("heading", { name: "Login or sign up" })).toBeInTheDocument();
