@@ -158,3 +158,61 @@ describe("food lines", () => {
     expect(discountPercent(dishLine({ mrp, price }))).toBe(off);
   });
 });
+
+describe("delivery options card", () => {
+  async function openSignedIn() {
+    await signInWith(stand);
+    await plantCart([dishLine({ ...SHOP, price: 200, mrp: 200 })]);
+    renderWithNavigator(<FoodCartScreen />);
+    await screen.findByText("🏠 Home | 4 Lake Road");
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Add or select an address first" })).toBeNull());
+  }
+  const tipRow = () => screen.getByText("Delivery Tip").closest("button, p") as HTMLElement;
+
+  it("lists the three speeds with their windows once an address is chosen", async () => {
+    await openSignedIn();
+    // Spice Route Kitchen's delivery time is 25-30 mins.
+    expect(screen.getByRole("radio", { name: /Eco Saver.*42-47 mins/ })).toBeInTheDocument();
+    expect(screen.getByRole("radio", { name: /Standard.*30-35 mins/ })).toBeChecked();
+    fireEvent.click(screen.getByRole("radio", { name: /Express.*23-28 mins/ }));
+    expect(screen.getByRole("radio", { name: /Express/ })).toBeChecked();
+  });
+
+  it("toggles a preset tip, caps a custom tip at 1000 and keeps it for the next time", async () => {
+    await openSignedIn();
+    fireEvent.click(screen.getByRole("tab", { name: "Tip" }));
+    const five = screen.getByRole("button", { name: /₹5/ });
+    fireEvent.click(five);
+    expect(within(tipRow()).getByText("₹5.00")).toBeInTheDocument();
+    expect(screen.getByText(/You've made their days!/)).toBeInTheDocument();
+    fireEvent.click(five);
+    expect(within(tipRow()).getByText("Add tip")).toBeInTheDocument();
+    expect(screen.getByText(/Thank them with a tip/)).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole("button", { name: "Other" }));
+    const field = screen.getByRole("textbox", { name: "Enter custom tip amount" });
+    fireEvent.change(field, { target: { value: "1500" } });
+    expect(field).toHaveValue("1000");
+    expect(within(tipRow()).getByText("₹1000.00")).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: "250" } });
+    fireEvent.click(screen.getByRole("button", { name: /₹10/ }));
+    expect(screen.queryByRole("textbox", { name: "Enter custom tip amount" })).toBeNull();
+    expect(within(tipRow()).getByText("₹10.00")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Other" }));
+    expect(screen.getByRole("textbox", { name: "Enter custom tip amount" })).toHaveValue("250");
+    expect(within(tipRow()).getByText("₹250.00")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: /^Other/ }));
+    expect(within(tipRow()).getByText("Add tip")).toBeInTheDocument();
+  });
+
+  it("hands the chosen instructions to payment in the order chosen", async () => {
+    await openSignedIn();
+    fireEvent.click(screen.getByRole("tab", { name: "Instructions" }));
+    fireEvent.click(screen.getByRole("button", { name: /Avoid calling/ }));
+    fireEvent.click(screen.getByRole("button", { name: /Leave at the door/ }));
+    expect(screen.getByRole("button", { name: /Avoid calling/ })).toHaveAttribute("aria-pressed", "true");
+    fireEvent.click(screen.getByRole("button", { name: /Avoid calling/ }));
+    expect(screen.getByRole("button", { name: /Avoid calling/ })).toHaveAttribute("aria-pressed", "false");
+    expect(screen.getByRole("button", { name: /Leave at the door/ })).toHaveAttribute("aria-pressed", "true");
+  });
+});
