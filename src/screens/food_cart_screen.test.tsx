@@ -165,7 +165,9 @@ describe("delivery options card", () => {
     await plantCart([dishLine({ ...SHOP, price: 200, mrp: 200 })]);
     renderWithNavigator(<FoodCartScreen />);
     await screen.findByText("🏠 Home | 4 Lake Road");
-    await waitFor(() => expect(screen.queryByRole("button", { name: "Add or select an address first" })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole("button", { name: "Add or select an address first" })).toBeNull(),
+    );
   }
   const tipRow = () => screen.getByText("Delivery Tip").closest("button, p") as HTMLElement;
 
