@@ -130,11 +130,15 @@ describe("FoodCartScreen", () => {
     await signInWith(stand);
     // Green Bowl Cafe of the sample town is closed.
     await plantCart([dishLine({ shopId: 9, shopName: "Green Bowl Cafe" })]);
-    renderWithNavigator(<FoodCartScreen />);
+    const { nav } = renderWithNavigator(<FoodCartScreen />);
     fireEvent.click(await screen.findByRole("button", { name: /Restaurant is Currently Closed/ }));
     expect(await screen.findByText("Green Bowl Cafe is not taking orders right now.")).toBeInTheDocument();
     expect(screen.getByText("Opens tomorrow at 8:00 AM")).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Explore Other Restaurants" })).toBeInTheDocument();
+    const cartRoute = nav.routes[0];
+    fireEvent.click(screen.getByRole("button", { name: "Explore Other Restaurants" }));
+    // Only the shell is left, on its food tab.
+    await waitFor(() => expect(nav.routes[0]).not.toBe(cartRoute), { timeout: 4000 });
+    expect(nav.routes).toHaveLength(1);
   });
 });
 
