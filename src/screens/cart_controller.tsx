@@ -238,16 +238,15 @@ export function useCartController(kind: CartKind) {
     setSelectedSlot(undefined);
   }, []);
 
-  const toggleSlot = useCallback((slot: SlotKey) => {
-    setSelectedSlot((current) => {
-      if (current === slot) {
-        setDeliveryTypeRaw("Standard");
-        return undefined;
-      }
-      setDeliveryTypeRaw("");
-      return slot;
-    });
-  }, []);
+  // A slot and a delivery type exclude each other; the chosen slot again gives Standard back.
+  const toggleSlot = useCallback(
+    (slot: SlotKey) => {
+      const again = selectedSlot === slot;
+      setSelectedSlot(again ? undefined : slot);
+      setDeliveryTypeRaw(again ? "Standard" : "");
+    },
+    [selectedSlot],
+  );
 
   const pickPresetTip = useCallback(
     (value: number) => {

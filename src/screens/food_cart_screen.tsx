@@ -230,7 +230,11 @@ export function FoodCartScreen(_props: FoodCartScreenProps) {
             </>
           )}
           {lines.map((line, i) => (
-            <FoodLine key={`${line.id}-${line.customizations.join("|")}-${i}`} line={line} />
+            <FoodLine
+              key={`${line.id}-${line.customizations.join("|")}-${i}`}
+              line={line}
+              isShown={c.scope.isShown}
+            />
           ))}
           <div className={styles.quickActions}>
             <button type="button" className={styles.chip} onClick={addItems}>
@@ -465,7 +469,7 @@ function PayRow(props: {
   );
 }
 
-function FoodLine({ line }: { line: CartItem }) {
+function FoodLine({ line, isShown }: { line: CartItem; isShown: () => boolean }) {
   const cart = CartService.instance;
   const discount = discountPercent(line);
   const custom = line.customizations.length > 0;
@@ -480,7 +484,7 @@ function FoodLine({ line }: { line: CartItem }) {
           <button
             type="button"
             className={offer ? styles.addCustom : styles.customText}
-            onClick={() => void showRecustomizeSheet(line)}
+            onClick={() => void showRecustomizeSheet(line, isShown)}
           >
             {custom ? line.customizations.join(", ") : "+ Add customization"}
             <Icon name="keyboard_arrow_down" size={14} />
