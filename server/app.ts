@@ -4,6 +4,7 @@ import { installFaults } from "./faults";
 import { cartArea } from "./routes/cart";
 import { catalogueArea } from "./routes/catalogue";
 import { contentArea } from "./routes/content";
+import { couponsArea } from "./routes/coupons";
 import { devArea } from "./routes/dev";
 import { favouritesArea } from "./routes/favourites";
 import { imagesArea } from "./routes/images";
@@ -46,6 +47,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; store: Store }
     favouritesArea,
     pushArea,
     paymentsArea,
+    couponsArea,
     userArea,
     placesArea,
     devArea,
