@@ -1,6 +1,6 @@
-import type { CartItemJson } from "./cart_item";
 import { realText } from "../net/number_text";
 import type { JsonRecord } from "../net/readers";
+import type { CartItemJson } from "./cart_item";
 
 // The form body of an order placement. Every value is text and the keys go in this fixed order.
 

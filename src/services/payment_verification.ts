@@ -1,8 +1,8 @@
 import { bearerHeaders } from "../net/headers";
-import { launcher } from "../platform/launcher";
 import { isRecord, readText } from "../net/readers";
 import { isStatusSuccess, request } from "../net/request";
 import { serviceUrl } from "../net/urls";
+import { launcher } from "../platform/launcher";
 
 // Online payment of a placed order: the backend opens a payment at the gateway (initiation) and later
 // says whether it went through (verification). Only its answer ever counts a payment as made.
