@@ -414,7 +414,7 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
         </section>
         <div className={styles.offers}>
           <Icon name="percent" size={18} color="var(--success-green)" />
-          <span>Save more with payment offers</span>
+          <span className={styles.offersText}>Save more with payment offers</span>
           <Icon name="chevron_right" size={20} color="var(--grey-600)" />
         </div>
 
