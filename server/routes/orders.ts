@@ -3,10 +3,10 @@ import { ORDER_STATUSES, type OrderStatus } from "../../src/models/order_status"
 import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
 import { badRequest, notFound, pathId } from "../errors";
-import { seedSettings } from "../seed/settings";
 import { areaState, type Customer, type Store } from "../store";
 import { checkCoupon } from "./coupons";
 import { placedLines } from "./order_pricing";
+import { currentSettings } from "./settings";
 
 // Orders of the stand-in: each belongs to the customer who placed it, and only that customer can
 // read or rate it. Another customer's order answers 404, as an unknown id does, so ids can't be probed.
@@ -269,7 +269,7 @@ export const ordersArea: Area = (app, store) => {
       discount = coupon.discount;
     }
     const withPro = field(form, "has_pro_membership") === "true" && !customer.isPro;
-    const proPrice = withPro ? Number(seedSettings().pro_price) : 0;
+    const proPrice = withPro ? Number(currentSettings(store).pro_price) || 0 : 0;
     const total = round2(
       Math.max(0, priced.subtotal + (fees as number[]).reduce((a, b) => a + b, 0) + proPrice - discount),
     );

@@ -188,6 +188,8 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
   const placedOrder = useRef<{ id: number; createdAt: string | undefined } | null>(null);
   const orderItems = useRef<JsonRecord[] | null>(null);
   const shopAddress = useRef<string | undefined>(undefined);
+  // An online order placed here whose payment did not go through is paid again, never placed again.
+  const onlineOrderId = useRef<number | undefined>(undefined);
 
   // Back is refused while an order is placed or a payment verified.
   usePopScope({ canPop: () => !placing.current && !verifying.current });
@@ -303,8 +305,6 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
     }
   }
 
-  // An online order placed here whose payment did not go through is paid again, never placed again.
-  const onlineOrderId = useRef<number | undefined>(undefined);
   function retryableOrderId(method: PaymentMethodKey): number | undefined {
     return method === "online" ? onlineOrderId.current : undefined;
   }
