@@ -9,8 +9,10 @@ import { favouritesArea } from "./routes/favourites";
 import { imagesArea } from "./routes/images";
 import { ordersArea } from "./routes/orders";
 import { paymentsArea } from "./routes/payments";
+import { placesArea } from "./routes/places";
 import { pushArea } from "./routes/push";
 import { settingsArea } from "./routes/settings";
+import { userArea } from "./routes/user";
 import { createStore, type Store } from "./store";
 
 export interface AppOptions {
@@ -44,6 +46,8 @@ export function createApp(options: AppOptions = {}): { app: Hono; store: Store }
     favouritesArea,
     pushArea,
     paymentsArea,
+    userArea,
+    placesArea,
     devArea,
   ]) {
     area(app, store);

@@ -1,0 +1,92 @@
+// The delivery place both home tabs show and load for: one set of values for the whole run, mirrored
+// in the preferences `user_lat`, `user_lng` and `user_address`.
+import { config } from "../config";
+import type { Placemark } from "../platform/geocoder";
+import { preferences } from "../platform/preferences";
+import { ChangeNotifier } from "../ui/notifiers";
+
+export const FETCHING_LOCATION = "Fetching location...";
+export const LOCATION_DETECTED = "Location Detected";
+
+export class HomeLocation extends ChangeNotifier {
+  private static current: HomeLocation | undefined;
+
+  static get instance(): HomeLocation {
+    HomeLocation.current ??= new HomeLocation();
+    return HomeLocation.current;
+  }
+
+  static resetForTests(): void {
+    HomeLocation.current = undefined;
+  }
+
+  currentLat: number | undefined;
+  currentLng: number | undefined;
+  currentAddress = FETCHING_LOCATION;
+
+  private constructor() {
+    super();
+  }
+
+  /** Moves the place; a label left out keeps the one shown. */
+  set(lat: number, lng: number, address?: string): void {
+    this.currentLat = lat;
+    this.currentLng = lng;
+    if (address !== undefined) this.currentAddress = address;
+    this.notifyListeners();
+  }
+
+  setAddress(address: string): void {
+    this.currentAddress = address;
+    this.notifyListeners();
+  }
+}
+
+/** Labels a position fix may always replace, however near it is. */
+export function isPlaceholderLabel(label: string): boolean {
+  return (
+    label === "" ||
+    label === "Current Location" ||
+    label === "Unknown Location" ||
+    label === LOCATION_DETECTED ||
+    label === config.defaultLocation.label
+  );
+}
+
+/** The first two comma parts of an address, trimmed and joined by ", "; the text itself otherwise. */
+export function shortLabel(address: string): string {
+  const parts = address.split(",");
+  return parts.length >= 2 ? `${parts[0].trim()}, ${parts[1].trim()}` : address;
+}
+
+/** "Sub-locality, locality" (or the administrative area), else the placemark's name. */
+export function placemarkLabel(mark: Placemark): string {
+  let label = mark.subLocality ? `${mark.subLocality}, ` : "";
+  if (mark.locality) label += mark.locality;
+  else if (mark.administrativeArea) label += mark.administrativeArea;
+  label = label.trim();
+  if (label.endsWith(",")) label = label.slice(0, -1).trim();
+  return label || mark.name;
+}
+
+export interface StoredPlace {
+  lat: number | null;
+  lng: number | null;
+  address: string | null;
+}
+
+export async function readStoredPlace(): Promise<StoredPlace> {
+  const prefs = preferences();
+  return {
+    lat: await prefs.getDouble("user_lat"),
+    lng: await prefs.getDouble("user_lng"),
+    address: await prefs.getString("user_address"),
+  };
+}
+
+export async function storePlace(lat: number, lng: number, address: string): Promise<void> {
+  const prefs = preferences();
+  await prefs.setDouble("user_lat", lat);
+  await prefs.setDouble("user_lng", lng);
+  await prefs.setString("user_address", address);
+}
