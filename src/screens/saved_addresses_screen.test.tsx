@@ -297,3 +297,39 @@ describe("sharing", () => {
     ]);
   });
 });
+
+describe("a journey through the book", () => {
+  it("starts from the current location, adds a place, renames it, shares it and deletes the first", async () => {
+    const standIn = installStandIn();
+    const share = new FakeShare();
+    setShareService(share);
+    await storeCurrentLocation();
+    const view = await open();
+    expect(entries().map((e) => e.getAttribute("aria-label"))).toEqual(["Home"]);
+
+    fireEvent.click(screen.getByRole("button", { name: "ADD NEW ADDRESS" }));
+    await pick(view, { lat: 12.9542, lng: 77.6375, address: "4 Lake Road, Lake View" });
+    fireEvent.click(await screen.findByRole("button", { name: "Work" }));
+    fireEvent.click(screen.getByRole("button", { name: "SAVE ADDRESS" }));
+    await waitFor(() => expect(entries()).toHaveLength(2));
+
+    fireEvent.click(within(entryNamed("Work")).getByRole("button", { name: "EDIT" }));
+    await pick(view, { lat: 12.9542, lng: 77.6375, address: "4 Lake Road, Lake View" });
+    fireEvent.click(await screen.findByRole("button", { name: "Other" }));
+    fireEvent.change(screen.getByPlaceholderText(/Specify/), { target: { value: "Studio" } });
+    fireEvent.click(screen.getByRole("button", { name: "SAVE ADDRESS" }));
+    await waitFor(() =>
+      expect(entries().map((e) => e.getAttribute("aria-label"))).toEqual(["Home", "Studio"]),
+    );
+
+    fireEvent.click(within(entryNamed("Studio")).getByRole("button", { name: "SHARE" }));
+    await waitFor(() => expect(share.texts).toHaveLength(1));
+    expect(share.texts[0]).toContain("(Studio)");
+    expect(share.texts[0]).toContain("12.9542%2C77.6375");
+
+    fireEvent.click(within(entryNamed("Home")).getByRole("button", { name: "DELETE" }));
+    fireEvent.click(within(await screen.findByRole("alertdialog")).getByRole("button", { name: "YES" }));
+    await waitFor(() => expect(entries().map((e) => e.getAttribute("aria-label"))).toEqual(["Studio"]));
+    expect(await book(standIn)).toMatchObject([{ title: "Studio", address: "4 Lake Road, Lake View" }]);
+  });
+});
