@@ -23,7 +23,9 @@ test("the Food tab lists the town's restaurants and opens one; the Grocery tab s
   expect(first).not.toBe("");
 
   await cards.first().click();
-  await expect(page.getByRole("heading", { name: first })).toBeVisible();
+  await expect(
+    page.getByRole("region", { name: "About the restaurant" }).getByRole("heading", { name: first }),
+  ).toBeVisible();
   await page.goBack();
 
   // Scrolling back up brings the tab bar back.
