@@ -144,7 +144,9 @@ describe("verification against the stand-in", () => {
     expect(await prefs().getBool("is_logged_in_user")).toBe(true);
     expect(await prefs().getString("user_mobile")).toBe(MOBILE);
 
-    expect(await completeSignUp({ mobileNumber: MOBILE, sessionToken: token, name: " Asha ", email: "" })).toEqual({
+    expect(
+      await completeSignUp({ mobileNumber: MOBILE, sessionToken: token, name: " Asha ", email: "" }),
+    ).toEqual({
       kind: "done",
     });
     expect(await prefs().getString("user_name")).toBe("Asha");
@@ -212,7 +214,11 @@ describe("what a verification answer stores", () => {
     ["pro as true", user({ is_pelora_pro_user: true }), { is_pelora_pro_user: true }],
     ["pro as 1", user({ is_pelora_pro_user: 1 }), { is_pelora_pro_user: true }],
     ["pro as the text 1", user({ is_pelora_pro_user: "1" }), { is_pelora_pro_user: false }],
-    ["expiry kept as text", user({ pelora_pro_expires_at: "2027-01-01" }), { pelora_pro_expires_at: "2027-01-01" }],
+    [
+      "expiry kept as text",
+      user({ pelora_pro_expires_at: "2027-01-01" }),
+      { pelora_pro_expires_at: "2027-01-01" },
+    ],
     ["expiry null removes it", user({ pelora_pro_expires_at: null }), { pelora_pro_expires_at: null }],
     ["name trimmed", user({ name: "  Asha K " }), { user_name: "Asha K" }],
     ["blank e-mail removes it", user({ email: "   " }), { user_email: null }],
@@ -244,7 +250,11 @@ describe("what a verification answer stores", () => {
     await prefs().setString("user_name", "Old Name");
     await prefs().setBool("is_pelora_pro_user", true);
     expect(await verifyLoginOtp(MOBILE, "123456")).toMatchObject({ returning: false });
-    expect(await profileKeys()).toMatchObject({ user_token: "tok", user_name: "Old Name", is_pelora_pro_user: true });
+    expect(await profileKeys()).toMatchObject({
+      user_token: "tok",
+      user_name: "Old Name",
+      is_pelora_pro_user: true,
+    });
   });
 
   it.each([
@@ -306,23 +316,42 @@ describe("sign-up", () => {
     vi.stubGlobal("fetch", fetchSpy);
     vi.useFakeTimers();
     await prefs().setString("user_email", "old@x.co");
-    const done = completeSignUp({ mobileNumber: MOBILE, sessionToken: ` ${TOKEN_PLACEHOLDER} `, name: " Asha ", email: " " });
+    const done = completeSignUp({
+      mobileNumber: MOBILE,
+      sessionToken: ` ${TOKEN_PLACEHOLDER} `,
+      name: " Asha ",
+      email: " ",
+    });
     await vi.advanceTimersByTimeAsync(499);
     expect(await prefs().containsKey("user_name")).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await done).toEqual({ kind: "done" });
-    expect(await profileKeys()).toMatchObject({ user_name: "Asha", user_email: null, user_mobile: MOBILE, is_logged_in_user: true });
+    expect(await profileKeys()).toMatchObject({
+      user_name: "Asha",
+      user_email: null,
+      user_mobile: MOBILE,
+      is_logged_in_user: true,
+    });
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
   it("sends the trimmed name and e-mail with the bearer and stores what comes back", async () => {
     const standIn = installStandIn();
     const token = await standIn.signIn({ name: "", mobile: MOBILE });
-    await completeSignUp({ mobileNumber: MOBILE, sessionToken: token, name: " Asha ", email: " asha@example.in " });
+    await completeSignUp({
+      mobileNumber: MOBILE,
+      sessionToken: token,
+      name: " Asha ",
+      email: " asha@example.in ",
+    });
     const sent = standIn.requests.at(-1)!;
     expect(sent.headers.get("Authorization")).toBe(`Bearer ${token}`);
     expect(await sent.json()).toEqual({ name: "Asha", email: "asha@example.in" });
-    expect(await profileKeys()).toMatchObject({ user_name: "Asha", user_email: "asha@example.in", user_mobile: MOBILE });
+    expect(await profileKeys()).toMatchObject({
+      user_name: "Asha",
+      user_email: "asha@example.in",
+      user_mobile: MOBILE,
+    });
   });
 
   it.each([
@@ -342,12 +371,19 @@ describe("sign-up", () => {
   it("a 200 without a user writes nothing and completes", async () => {
     stubAnswers(() => ({ body: { status: "success" } }));
     await prefs().setString("user_name", "Kept");
-    expect(await completeSignUp({ mobileNumber: MOBILE, sessionToken: "t", name: "A", email: "" })).toEqual({ kind: "done" });
+    expect(await completeSignUp({ mobileNumber: MOBILE, sessionToken: "t", name: "A", email: "" })).toEqual({
+      kind: "done",
+    });
     expect(await prefs().getString("user_name")).toBe("Kept");
   });
 
   it("leaving sign-up signs out: no token, no profile, the membership flags kept", async () => {
-    for (const [k, v] of Object.entries({ user_token: "t", user_name: "A", user_email: "e", user_mobile: MOBILE })) {
+    for (const [k, v] of Object.entries({
+      user_token: "t",
+      user_name: "A",
+      user_email: "e",
+      user_mobile: MOBILE,
+    })) {
       await prefs().setString(k, v);
     }
     await prefs().setBool("is_logged_in_user", true);
