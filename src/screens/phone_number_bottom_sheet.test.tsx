@@ -26,7 +26,7 @@ afterEach(() => {
 
 const phoneField = () => screen.getByLabelText("Mobile Number") as HTMLInputElement;
 const typePhone = (text: string) => fireEvent.change(phoneField(), { target: { value: text } });
-const continueButton = () => screen.getByRole("button", { name: "CONTINUE" });
+const continueButton = () => screen.getByRole("button", { name: "CONTINUE" }) as HTMLButtonElement;
 
 /** A home page, the opener page above it, and the sheet raised over the opener. */
 async function raiseSheet(props: { fromCheckout: boolean; onLoginSuccess?: () => void }) {
