@@ -54,7 +54,6 @@ export function LoginScreen() {
             aria-label="Mobile Number"
             inputMode="numeric"
             autoComplete="tel-national"
-            maxLength={10}
             value={phone}
             onChange={(e) => setPhone(phoneDigits(e.target.value))}
           />

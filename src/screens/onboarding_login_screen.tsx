@@ -84,7 +84,6 @@ export function OnboardingLoginScreen() {
                 type="tel"
                 inputMode="tel"
                 autoComplete="tel-national"
-                maxLength={10}
                 placeholder=" "
                 value={phone}
                 onChange={(e) => setPhone(phoneDigits(e.target.value))}

@@ -194,7 +194,6 @@ export function OtpVerifyScreen({
             aria-label="OTP"
             inputMode="numeric"
             autoComplete="one-time-code"
-            maxLength={CODE_LENGTH}
             // biome-ignore lint/a11y/noAutofocus: the code field is the screen's only input
             autoFocus
             value={code}

@@ -89,7 +89,6 @@ export function PhoneNumberBottomSheetContent({
                 className={styles.input}
                 inputMode="numeric"
                 autoComplete="tel-national"
-                maxLength={10}
                 value={phone}
                 placeholder=" "
                 onChange={(e) => setPhone(phoneDigits(e.target.value))}

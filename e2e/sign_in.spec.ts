@@ -1,0 +1,39 @@
+import { expect, test } from "@playwright/test";
+
+test("first run: sign in with a number and the code, complete the profile, go on to the location step", async ({
+  page,
+}) => {
+  await page.goto("/");
+  const phone = page.getByLabel("Mobile Number");
+  await expect(phone).toBeVisible({ timeout: 8000 });
+  await page.screenshot({ path: "reports/sign_in_onboarding.png" });
+
+  await phone.fill("98765 43210");
+  await expect(phone).toHaveValue("9876543210");
+  await page.getByRole("button", { name: "Continue" }).click();
+
+  await expect(page.getByText("OTP sent to +91-9876543210")).toBeVisible();
+  await expect(page.getByText(/Auto Reading OTP\.\.\. 00:\d\d/)).toBeVisible();
+  await page.screenshot({ path: "reports/sign_in_otp.png" });
+  await page.getByRole("textbox", { name: "OTP" }).pressSequentially("123456");
+
+  // A number seen for the first time has no name yet.
+  await expect(page.getByRole("heading", { name: "Complete Your Profile" })).toBeVisible();
+  await page.getByPlaceholder("Enter your full name").fill("Asha Rao");
+  await page.screenshot({ path: "reports/sign_in_signup.png" });
+  await page.getByRole("button", { name: "ENTER NAME" }).click();
+
+  await expect(page.getByRole("heading", { name: "Complete Your Profile" })).toBeHidden();
+  await expect(page.getByLabel("Mobile Number")).toBeHidden();
+  await page.screenshot({ path: "reports/sign_in_next_step.png" });
+  const stored = await page.evaluate(() => ({
+    signedIn: localStorage.getItem("pelora.is_logged_in_user"),
+    name: localStorage.getItem("pelora.user_name"),
+  }));
+  expect(JSON.parse(stored.signedIn ?? "null")).toMatchObject({ v: true });
+  expect(JSON.parse(stored.name ?? "null")).toMatchObject({ v: "Asha Rao" });
+
+  // The first-run chain replaced the sign-in screens: back does not return to them.
+  await page.goBack();
+  await expect(page.getByText("Enter your number")).toBeHidden();
+});
