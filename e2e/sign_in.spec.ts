@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { asReturningCustomer } from "./prefs";
 
 test("first run: sign in with a number and the code, complete the profile, go on to the location step", async ({
   page,
@@ -36,4 +37,28 @@ test("first run: sign in with a number and the code, complete the profile, go on
   // The first-run chain replaced the sign-in screens: back does not return to them.
   await page.goBack();
   await expect(page.getByText("Enter your number")).toBeHidden();
+});
+
+test("a guest's heart on a restaurant page raises the sign-in sheet; after sign-in that page closes", async ({
+  page,
+  request,
+}) => {
+  await request.post("/__dev/customers", { data: { name: "Asha", mobile: "+91-9000000009" } });
+  await asReturningCustomer(page);
+  await page.goto("/shop/1");
+  const title = page.getByRole("heading", { name: "Spice Route Kitchen", level: 2 });
+  await expect(title).toBeVisible({ timeout: 8000 });
+  await page.getByRole("button", { name: "Add to favourites" }).first().click();
+  const phone = page.getByLabel("Mobile Number");
+  await expect(phone).toBeVisible();
+  await phone.fill("9000000009");
+  // Let the sheet settle and the panda raise its paws before the picture is taken.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: "reports/sign_in_sheet.png" });
+  await page.getByRole("button", { name: "CONTINUE" }).click();
+  await page.getByRole("textbox", { name: "OTP" }).pressSequentially("123456");
+  await expect(page.getByText("Verify Details")).toBeHidden();
+  await expect(title).toBeHidden();
+  const signedIn = await page.evaluate(() => localStorage.getItem("pelora.is_logged_in_user"));
+  expect(JSON.parse(signedIn ?? "null")).toMatchObject({ v: true });
 });
