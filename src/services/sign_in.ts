@@ -132,8 +132,8 @@ export async function verifyLoginOtp(mobile: string, otp: string): Promise<Verif
     const sessionToken = token ?? TOKEN_PLACEHOLDER;
     await prefs.setString("user_token", sessionToken);
     await prefs.setBool("is_logged_in_user", true);
-    void ActiveOrderService.instance.restoreFromPrefs();
-    await PushNotificationService.instance.syncCachedToken();
+    void ActiveOrderService.instance.restoreFromPrefs().catch(() => undefined);
+    await PushNotificationService.instance.syncCachedToken().catch(() => undefined);
     if (token) await loadFavourites(token).catch(() => undefined);
     let name: string | undefined;
     if (user) {
