@@ -19,7 +19,7 @@ function standIn() {
   return { post, printed, store };
 }
 
-const MOBILE = "+91-9874242420";
+const MOBILE = "+91-9876543210";
 
 describe("stand-in sign-in", () => {
   it("takes the code from STANDIN_OTP, prints it when sent and never answers it", async () => {
