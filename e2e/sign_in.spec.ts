@@ -62,3 +62,26 @@ test("a guest's heart on a restaurant page raises the sign-in sheet; after sign-
   const signedIn = await page.evaluate(() => localStorage.getItem("pelora.is_logged_in_user"));
   expect(JSON.parse(signedIn ?? "null")).toMatchObject({ v: true });
 });
+
+test("a guest's profile button opens the premium login page; signing in there closes it and leads to the profile", async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(["geolocation"]);
+  await request.post("/__dev/customers", { data: { name: "Ravi", mobile: "+91-9000000011" } });
+  await asReturningCustomer(page);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Profile" }).click({ timeout: 10_000 });
+  const version = page.getByText("App version 1.0.0 (101)");
+  await expect(version).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: "reports/sign_in_premium.png" });
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await page.getByLabel("Mobile Number").fill("9000000011");
+  await page.getByRole("button", { name: "CONTINUE" }).click();
+  await page.getByRole("textbox", { name: "OTP" }).pressSequentially("123456");
+  await expect(version).toBeHidden();
+  // Home finds the customer signed in and goes on to the profile.
+  await expect(page.getByRole("heading", { name: "Profile" })).toBeVisible();
+});
