@@ -203,4 +203,11 @@ describe("PremiumLoginScreen", () => {
       expect(view.nav.routes).toHaveLength(3);
     },
   );
+
+  it("with its pictures missing it shows the scooter in the logo box and the drawn illustration", async () => {
+    await openPremium();
+    for (const img of document.querySelectorAll("img")) fireEvent.error(img);
+    expect(await screen.findByTestId("drawn-illustration")).toBeInTheDocument();
+    expect(screen.getAllByText("delivery_dining").length).toBeGreaterThanOrEqual(2);
+  });
 });
