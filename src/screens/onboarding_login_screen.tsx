@@ -1,14 +1,12 @@
-import { preferences } from "../platform/preferences";
 import { pageRoute, useNavigator } from "../ui/navigator";
-import { MainNavigation } from "./main_navigation";
+import { OnboardingLocationScreen } from "./onboarding_location_screen";
 import styles from "./placeholder_page.module.css";
 
-/** Stands in for the first-run onboarding until sign-in is built: one step that continues to the shell. */
+/** Stands in for the first-run sign-in until it is built: both buttons continue to the location step. */
 export function OnboardingLoginScreen() {
   const navigator = useNavigator();
-  async function onContinue() {
-    await preferences().setBool("has_opened_app_before", true);
-    navigator.pushReplacement(pageRoute(() => <MainNavigation initialIndex={0} />));
+  function onContinue() {
+    navigator.pushReplacement(pageRoute(() => <OnboardingLocationScreen />));
   }
   return (
     <div className={styles.tab}>
@@ -17,6 +15,9 @@ export function OnboardingLoginScreen() {
         <p>Food, grocery and the 99 store, delivered.</p>
         <button type="button" className={styles.primary} onClick={onContinue}>
           Continue
+        </button>
+        <button type="button" className={styles.primary} onClick={onContinue}>
+          Skip
         </button>
       </div>
     </div>
