@@ -350,6 +350,7 @@ export function OnboardingLocationScreen() {
             role="switch"
             className={styles.switch}
             checked={switchOn}
+            aria-checked={switchOn}
             onChange={(e) => void toggleLocationSwitch(e.target.checked)}
           />
           <span>Turn on Location</span>
