@@ -1,5 +1,6 @@
 import { type CSSProperties, lazy, Suspense, useEffect, useRef, useState } from "react";
 import { config, type GeoPoint } from "../config";
+import { fixed } from "../net/number_text";
 import { readText } from "../net/readers";
 import {
   distanceBetween,
@@ -261,6 +262,7 @@ export function LocationPickerScreen(props: LocationPickerScreenProps) {
       if (initialLat !== undefined && initialLng !== undefined) {
         setPin({ lat: initialLat, lng: initialLng });
         setSelectedAddress(initialAddress ?? "");
+        calculateDistance();
         return;
       }
       setShowPermissionPrompt(!granted);
@@ -476,13 +478,13 @@ export function LocationPickerScreen(props: LocationPickerScreenProps) {
             {requireFullAddress && distanceFromDeviceKm > DISTANCE_NOTE_MIN_KM && (
               <p className={styles.distanceNote}>
                 <Icon name="info_outlined" size={18} color={theme.dark} />
-                {`This is ${distanceFromDeviceKm.toFixed(1)} km away from your current location`}
+                <span>{`This is ${fixed(distanceFromDeviceKm, 1)} km away from your current location`}</span>
               </p>
             )}
             {requireFullAddress && !serviceable && (
               <p className={styles.unserviceable}>
                 <Icon name="error" size={18} color="var(--error)" />
-                We do not deliver to this location. Max delivery radius is 10 km.
+                <span>We do not deliver to this location. Max delivery radius is 10 km.</span>
               </p>
             )}
             <button
