@@ -24,6 +24,15 @@ export interface PickerMapProps {
   onIdle(): void;
 }
 
+/** Without a tile service the map draws a faint grid, so that a drag still shows the ground moving. */
+const PlainGrid = L.GridLayer.extend({
+  createTile(): HTMLElement {
+    const tile = document.createElement("div");
+    tile.className = styles.plainTile;
+    return tile;
+  },
+});
+
 /** The map centre that puts `point` at the camera target. */
 function centreFor(map: L.Map, point: GeoPoint, zoom: number, inset: number): L.LatLng {
   const projected = map.project(L.latLng(point.lat, point.lng), zoom);
@@ -47,6 +56,7 @@ export default function PickerMap(props: PickerMapProps) {
     if (!container) return;
     const map = L.map(container, { zoomControl: false, attributionControl: Boolean(config.mapTileUrl) });
     if (config.mapTileUrl) L.tileLayer(config.mapTileUrl, { maxZoom: 19 }).addTo(map);
+    else new PlainGrid().addTo(map);
     map.setView(centreFor(map, props.initialCenter, PICKER_ZOOM, props.bottomInset), PICKER_ZOOM, {
       animate: false,
     });
