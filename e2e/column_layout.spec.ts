@@ -63,8 +63,7 @@ test("the shell's bottom bar, sheets and snack bars stay in the column", async (
   await attachScreenshot(page, testInfo, "exit snack bar at 1280 px");
 });
 
-test.fixme("the cart bars stay in the column", async ({ page }, testInfo) => {
-  // Waits for the home tabs to lay the floating cart bars over their feeds.
+test("the cart bars stay in the column", async ({ page }, testInfo) => {
   const line = (fields: Record<string, unknown>) => ({
     name: "Item",
     image: null,
@@ -90,10 +89,10 @@ test.fixme("the cart bars stay in the column", async ({ page }, testInfo) => {
   const nav = page.getByRole("navigation", { name: "Main" });
   await expect(nav).toBeVisible({ timeout: 6000 });
 
-  await expectInsideColumn(page, page.getByTestId("food-cart-sheet"));
+  await expectInsideColumn(page, page.getByTestId("food-cart-sheet").filter({ visible: true }));
   await attachScreenshot(page, testInfo, "food cart sheet at 1280 px");
 
   await nav.getByRole("button", { name: "Grocery" }).click();
-  await expectInsideColumn(page, page.getByTestId("grocery-pill"));
+  await expectInsideColumn(page, page.getByTestId("grocery-pill").filter({ visible: true }));
   await attachScreenshot(page, testInfo, "grocery pill at 1280 px");
 });

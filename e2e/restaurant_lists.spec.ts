@@ -13,6 +13,8 @@ test("favourite restaurants open from a push message, lead to a restaurant and c
   request,
 }) => {
   await asReturningCustomer(page, { favorite_shops: ["3", "1", "11"] });
+  // A guest without a token, whose favourites live on the device: the home's guest sync is refused.
+  await page.route("**/api/user/sync-guest", (route) => route.fulfill({ status: 503, body: "" }));
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 8000 });
   const token = await pushToken(page);

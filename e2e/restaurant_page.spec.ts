@@ -9,7 +9,8 @@ test("a guest opens a restaurant, composes a dish in the picker and sees it in t
   await expect(page.getByRole("heading", { name: "Spice Route Kitchen", level: 2 })).toBeVisible({
     timeout: 8000,
   });
-  await expect(page.getByText("14 Temple Street")).toBeVisible();
+  // The home tab under the page (inert while covered) lists the same address on its card.
+  await expect(page.getByText("14 Temple Street").and(page.locator(":not([inert] *)"))).toBeVisible();
 
   const biryani = page.getByRole("article", { name: "Chicken Dum Biryani" });
   await expect(biryani.getByText("Customisable")).toBeVisible();

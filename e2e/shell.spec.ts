@@ -23,7 +23,8 @@ test("a returning customer reaches the four tabs, and back behaves as on the pho
   for (const label of ["Food", "Grocery", "99 store", "Reorder"]) {
     await expect(bar.getByRole("button", { name: label })).toBeVisible({ timeout: 6000 });
   }
-  await expect(bar.getByText("15 MIN")).toBeVisible();
+  // The grocery feed publishes its delivery time to the badge.
+  await expect(bar.getByText(/^\d+ MIN$/)).toBeVisible();
 
   await bar.getByRole("button", { name: "99 store" }).click();
   await expect(bar.getByRole("button", { name: "99 store" })).toHaveAttribute("aria-current", "page");

@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { installFaults } from "./faults";
+import { addressesArea } from "./routes/addresses";
 import { cartArea } from "./routes/cart";
 import { catalogueArea } from "./routes/catalogue";
 import { contentArea } from "./routes/content";
@@ -47,6 +48,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; store: Store }
     pushArea,
     paymentsArea,
     userArea,
+    addressesArea,
     placesArea,
     devArea,
   ]) {

@@ -84,8 +84,8 @@ export function dishRatingText(dish: FoodProduct): string {
   return rating > 0 ? fixed(rating, 1) : "0";
 }
 
-export function dishReviewsText(dish: FoodProduct): string {
-  return readText(dish.reviews_count, "0");
+export function dishReviewsText(dish: FoodProduct, missing = "0"): string {
+  return readText(dish.reviews_count, missing);
 }
 
 /** A serving description ("Serves 2"), not a cart quantity; empty when missing. */

@@ -71,6 +71,10 @@ export class HomeController extends ChangeNotifier {
     this.mode = tabIndex === 1 ? "mart" : "food";
   }
 
+  isShown(): boolean {
+    return this.scope.isShown();
+  }
+
   get isGrocery(): boolean {
     return this.mode === "mart";
   }

@@ -71,7 +71,7 @@ const FOOD_THEME: Theme = {
   dark: "var(--picker-food-dark)",
 };
 const GROCERY_THEME: Theme = {
-  primary: "var(--picker-grocery)",
+  primary: "var(--mart-sky)",
   light: "var(--picker-grocery-light)",
   dark: "var(--picker-grocery-dark)",
 };

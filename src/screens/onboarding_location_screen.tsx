@@ -1,12 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { config } from "../config";
-import { bearerHeaders } from "../net/headers";
-import { isRecord, readNum, readText, readTextOrNone } from "../net/readers";
-import { request } from "../net/request";
-import { serviceUrl } from "../net/urls";
+import { addressLatitude, addressLongitude } from "../models/saved_address";
+import { readNum, readText, readTextOrNone } from "../net/readers";
 import { isGranted, locationService, type Position } from "../platform/location";
 import { preferences } from "../platform/preferences";
-import { ensureGuestId, guestId } from "../services/guest_id";
+import { fetchAddresses } from "../services/address_book";
 import {
   addressOfPoint,
   loadRecentLocations,
@@ -24,39 +22,22 @@ import { ProgressRing } from "../widgets/progress_ring";
 import styles from "./onboarding_location_screen.module.css";
 import { OnboardingNotificationScreen } from "./onboarding_notification_screen";
 
-const ADDRESSES_TIMEOUT_MS = 4000;
 const HIGH_ACCURACY_LIMIT_MS = 7000;
 const MEDIUM_ACCURACY_LIMIT_MS = 5000;
 
 /** An entry of the "Recent Locations" list: "address", "lat", "lng" and, from the address book, "title". */
 type SavedLocation = Record<string, unknown>;
 
-/**
- * The address book's entries as saved locations; an empty list when the request fails, is slow, or
- * answers anything but a list of addresses.
- */
-async function fetchAddressBook(signal: AbortSignal): Promise<SavedLocation[]> {
-  await ensureGuestId();
-  const result = await request(serviceUrl(["api", "user", "get-addresses"], { device_id: await guestId() }), {
-    headers: await bearerHeaders(),
-    timeoutMs: ADDRESSES_TIMEOUT_MS,
-    signal,
-  });
-  if (result.kind !== "response" || !result.ok || !isRecord(result.body)) return [];
-  const addresses = result.body.addresses ?? [];
-  if (!Array.isArray(addresses)) return [];
-  return addresses.filter(isRecord).map((a) => ({
-    address: a.address,
-    lat: readNum(readText(a.latitude, ""), 0),
-    lng: readNum(readText(a.longitude, ""), 0),
-    title: a.title,
-  }));
-}
-
 /** The address book, else the recent locations kept on the device. */
-async function loadSavedLocations(signal: AbortSignal): Promise<SavedLocation[]> {
-  const book = await fetchAddressBook(signal);
-  return book.length > 0 ? book : loadRecentLocations();
+async function loadSavedLocations(): Promise<SavedLocation[]> {
+  const book = (await fetchAddresses()) ?? [];
+  if (book.length === 0) return loadRecentLocations();
+  return book.map((entry) => ({
+    address: entry.address,
+    lat: addressLatitude(entry),
+    lng: addressLongitude(entry),
+    title: entry.title,
+  }));
 }
 
 /** The address of a point, "Unknown Location" when there is none or the geocoder fails. */
@@ -196,7 +177,7 @@ export function OnboardingLocationScreen() {
       .getBool("is_logged_in_user")
       .then((value) => scope.isShown() && setSignedIn(value ?? false))
       .catch(() => undefined);
-    void loadSavedLocations(scope.signal)
+    void loadSavedLocations()
       .then((list) => scope.isShown() && setSavedLocations(list))
       .catch(() => undefined);
     const frame = requestAnimationFrame(() => {

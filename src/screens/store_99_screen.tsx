@@ -46,12 +46,12 @@ import { NetworkImage } from "../ui/network_image";
 import { PullToRefresh } from "../ui/pull_to_refresh";
 import { useScreenScope } from "../ui/screen_scope";
 import { showAddOnsPicker } from "../widgets/add_ons_picker";
+import { showDishDetailSheet } from "../widgets/dish_detail_sheet";
 import { FloatingCartBar } from "../widgets/floating_cart_bar";
 import { CategorySkeletonItem, ProductSkeletonGridCard } from "../widgets/shimmer";
 import { VegMark } from "../widgets/veg_mark";
 import { showVoiceSearchSheet } from "../widgets/voice_search_overlay";
 import { ShopPage } from "./shop_page";
-import { Store99DishSheet } from "./store_99_dish_sheet";
 import styles from "./store_99_screen.module.css";
 
 const ACCENT = "#FF5200";
@@ -188,9 +188,14 @@ export function Store99Screen({ onBack, ref }: Store99ScreenProps) {
   }
 
   function showProductDetails(dish: FoodProduct) {
-    void navigator.push(
-      sheetRoute(() => <Store99DishSheet dish={dish} onAdd={() => handleAddToCartClick(dish)} />),
-    );
+    showDishDetailSheet(navigator, {
+      dish,
+      onAdd: () => handleAddToCartClick(dish),
+      pictureHeight: 250,
+      pictureFallback: <Icon name="restaurant" size={48} color="var(--grey-500)" />,
+      closeAtOnce: true,
+      reviewsWhenMissing: "815",
+    });
   }
 
   function showVegSheet() {

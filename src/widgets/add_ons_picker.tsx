@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import type { CartItem } from "../models/cart_item";
 import {
   type CustomizationGroup,
@@ -21,6 +21,7 @@ import { CartService } from "../services/cart_service";
 import { Icon } from "../ui/icon";
 import { type NavigatorState, sheetRoute, useNavigator, useRoute } from "../ui/navigator";
 import { NetworkImage } from "../ui/network_image";
+import { SheetCloseButton } from "../ui/sheet_close_button";
 import styles from "./add_ons_picker.module.css";
 import {
   allChosen,
@@ -32,8 +33,6 @@ import {
   tapSelectAll,
 } from "./add_ons_selection";
 import { VegMark } from "./veg_mark";
-
-const CLOSE_TURN_MS = 200;
 
 export interface AddOnsPickerOptions {
   dish: FoodProduct;
@@ -88,21 +87,7 @@ function AddOnsPicker({
   const basePrice = dishPrice(dish);
   const [quantity, setQuantity] = useState(1);
   const [selection, setSelection] = useState(() => emptySelection(groups));
-  const [isClosing, setIsClosing] = useState(false);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const totalPrice = pickerTotal(basePrice, selection, quantity);
-
-  useEffect(() => () => clearTimeout(closeTimer.current), []);
-
-  function close() {
-    if (closeAtOnce) {
-      route.pop();
-      return;
-    }
-    setIsClosing(true);
-    clearTimeout(closeTimer.current);
-    closeTimer.current = setTimeout(() => route.pop(), CLOSE_TURN_MS);
-  }
 
   function add() {
     const line = foodCartLine(dish, {
@@ -124,14 +109,7 @@ function AddOnsPicker({
   return (
     <div className={styles.sheet} role="dialog" aria-label={`Customise ${dishName(dish)}`}>
       <div className={styles.gap}>
-        <button
-          type="button"
-          className={isClosing ? `${styles.close} ${styles.turned}` : styles.close}
-          aria-label="Close"
-          onClick={close}
-        >
-          <Icon name="close" size={22} color="var(--white)" />
-        </button>
+        <SheetCloseButton atOnce={closeAtOnce} className={styles.close} />
       </div>
       <div className={styles.body}>
         <div className={styles.header}>

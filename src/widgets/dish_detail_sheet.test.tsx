@@ -99,3 +99,28 @@ describe("dish detail sheet", () => {
     expect(sheet.getByText("0 (0)")).toBeInTheDocument();
   });
 });
+
+describe("dish detail sheet that hands the dish over", () => {
+  it("shows no sizes, chips or stepper, and its ADD closes the sheet before handing over", async () => {
+    const user = userEvent.setup();
+    const view = renderWithNavigator(<p>store</p>);
+    let routesAtHandOver = 0;
+    const onAdd = vi.fn(() => {
+      routesAtHandOver = view.nav.routes.length;
+    });
+    const dish = { ...pizza, quantity: "Serves 2", add_ons: [{ name: "Olives", price: 35 }], rating: 4 };
+    act(() => showDishDetailSheet(view.nav, { dish, onAdd, reviewsWhenMissing: "815" }));
+    const sheet = within(screen.getByRole("dialog", { name: "Margherita" }));
+    expect(sheet.queryByText("Select Size")).toBeNull();
+    expect(sheet.queryByText(/Qty:/)).toBeNull();
+    expect(sheet.queryByText("Customisable")).toBeNull();
+    expect(sheet.getByText("₹120")).toBeInTheDocument();
+    expect(sheet.getByText("4.0 (815)")).toBeInTheDocument();
+    await user.click(sheet.getByRole("button", { name: "ADD" }));
+    expect(onAdd).toHaveBeenCalledTimes(1);
+    // The sheet had already left the stack when the dish was handed over.
+    expect(routesAtHandOver).toBe(1);
+    await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(CartService.instance.foodCart).toHaveLength(0);
+  });
+});

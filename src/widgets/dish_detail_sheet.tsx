@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import {
   discountPercent,
   dishDescription,
@@ -23,29 +23,46 @@ import { fixed, realText } from "../net/number_text";
 import { Icon } from "../ui/icon";
 import { type NavigatorState, sheetRoute, useNavigator, useRoute } from "../ui/navigator";
 import { NetworkImage } from "../ui/network_image";
+import { SheetCloseButton } from "../ui/sheet_close_button";
 import { addDishDirectly, customiseDish, DishAddControl, type DishShop } from "./dish_add_control";
 import styles from "./dish_detail_sheet.module.css";
 import { VegMark } from "./veg_mark";
 
-const CLOSE_TURN_MS = 200;
-
-export interface DishDetailSheetProps extends DishShop {
+interface DishSheetLook {
   dish: FoodProduct;
+  /** The picture's height in pixels; 200 unless given. */
+  pictureHeight?: number;
+  /** Shown in place of the picture when it cannot load. */
+  pictureFallback?: ReactNode;
+  /** Close at once on the close button, without the quarter turn. */
+  closeAtOnce?: boolean;
+  /** The review count of a dish without one; "0" unless given. */
+  reviewsWhenMissing?: string;
 }
+
+/** Adds in place for the page's restaurant: the size choice, the dish's chips and the stepper; the sheet stays open. */
+type InPlaceAdding = DishShop;
+
+/** One "ADD" that closes the sheet and then runs `onAdd`; no sizes, chips or stepper. */
+interface HandOverAdding {
+  onAdd: () => void;
+}
+
+export type DishDetailSheetProps = DishSheetLook & (InPlaceAdding | HandOverAdding);
 
 /** Opens the close-up of a dish over the page. */
 export function showDishDetailSheet(navigator: NavigatorState, props: DishDetailSheetProps): void {
   void navigator.push(sheetRoute(() => <DishDetailSheet {...props} />));
 }
 
-function DishDetailSheet({ dish, shopId, shopName }: DishDetailSheetProps) {
+function DishDetailSheet(props: DishDetailSheetProps) {
+  const { dish, pictureHeight = 200, pictureFallback, closeAtOnce = false, reviewsWhenMissing } = props;
+  const handOver = "onAdd" in props ? props.onAdd : undefined;
+  const shop = "onAdd" in props ? undefined : { shopId: props.shopId, shopName: props.shopName };
   const route = useRoute();
   const navigator = useNavigator();
-  const [sizes] = useState(() => dishSizes(dish));
+  const [sizes] = useState(() => (shop ? dishSizes(dish) : []));
   const [selectedSizeIndex, setSelectedSizeIndex] = useState(0);
-  const [isClosing, setIsClosing] = useState(false);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(closeTimer.current), []);
 
   const customisable = isCustomisable(dish);
   const size = sizes[selectedSizeIndex];
@@ -53,35 +70,24 @@ function DishDetailSheet({ dish, shopId, shopName }: DishDetailSheetProps) {
   const mrp = size ? sizeMrp(size) : dishMrp(dish);
   const discount = discountPercent(mrp, price);
   const tag = dishTag(dish);
-  const serving = dishServing(dish);
-  const netWeight = dishNetWeight(dish);
-  const shop = { shopId, shopName };
-
-  function close() {
-    setIsClosing(true);
-    clearTimeout(closeTimer.current);
-    closeTimer.current = setTimeout(() => route.pop(), CLOSE_TURN_MS);
-  }
+  const serving = shop ? dishServing(dish) : "";
+  const netWeight = shop ? dishNetWeight(dish) : "";
 
   return (
-    <div className={styles.sheet} role="dialog" aria-label={dishName(dish)}>
+    <div
+      className={handOver ? `${styles.sheet} ${styles.handOver}` : styles.sheet}
+      role="dialog"
+      aria-label={dishName(dish)}
+    >
       <div className={styles.gap}>
-        <button
-          type="button"
-          className={isClosing ? `${styles.close} ${styles.turned}` : styles.close}
-          aria-label="Close"
-          onClick={close}
-        >
-          <Icon name="close" size={22} color="var(--white)" />
-        </button>
+        <SheetCloseButton atOnce={closeAtOnce} className={styles.close} />
       </div>
       <div className={styles.body}>
-        <div className={styles.pictureBox}>
+        <div className={styles.pictureBox} style={{ height: pictureHeight }}>
           <NetworkImage
             src={dishPicture(dish, "/800/600")}
             className={styles.picture}
-            width="100%"
-            height={200}
+            fallback={pictureFallback}
           />
           {discount > 0 && <span className={styles.badge}>Upto {discount}% OFF</span>}
         </div>
@@ -119,16 +125,31 @@ function DishDetailSheet({ dish, shopId, shopName }: DishDetailSheetProps) {
                 </div>
               )}
             </div>
-            <div className={styles.addColumn}>
-              <DishAddControl
-                dish={dish}
-                customisable={customisable}
-                height={38}
-                onAdd={() => addDishDirectly(navigator, dish, { ...shop, price, mrp: mrp ?? 0, size })}
-                onCustomise={() => customiseDish(navigator, dish, shop)}
-              />
-              {customisable && <span className={styles.customisable}>Customisable</span>}
-            </div>
+            {handOver ? (
+              <button
+                type="button"
+                className={styles.handOverAdd}
+                onClick={() => {
+                  route.pop();
+                  handOver();
+                }}
+              >
+                ADD
+              </button>
+            ) : (
+              shop && (
+                <div className={styles.addColumn}>
+                  <DishAddControl
+                    dish={dish}
+                    customisable={customisable}
+                    height={38}
+                    onAdd={() => addDishDirectly(navigator, dish, { ...shop, price, mrp: mrp ?? 0, size })}
+                    onCustomise={() => customiseDish(navigator, dish, shop)}
+                  />
+                  {customisable && <span className={styles.customisable}>Customisable</span>}
+                </div>
+              )
+            )}
           </div>
           {sizes.length > 0 && (
             <section aria-label="Select Size">
@@ -152,7 +173,7 @@ function DishDetailSheet({ dish, shopId, shopName }: DishDetailSheetProps) {
           )}
           <p className={styles.rating}>
             <Icon name="star" size={16} color="var(--green)" />
-            {dishRatingText(dish)} ({dishReviewsText(dish)})
+            {dishRatingText(dish)} ({dishReviewsText(dish, reviewsWhenMissing)})
           </p>
           <p className={styles.description}>{dishDescription(dish)}</p>
         </div>
