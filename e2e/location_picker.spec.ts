@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { asReturningCustomer } from "./prefs";
 
 /** A folder to keep screenshots of the steps in, when set. */
 const SHOTS = process.env.E2E_SHOTS;
@@ -61,4 +62,34 @@ test("a first run without location: the step offers search, and a suggestion bec
   expect(JSON.parse(address ?? "null")?.v).toBe(
     "Boat Club, Lakeshore Drive, Lake View, Pelora Town, Karnataka, India",
   );
+});
+
+test("the home header's picker: a searched place, named afresh once the map rests, becomes the delivery place", async ({
+  page,
+  context,
+}) => {
+  await context.setGeolocation({ latitude: 12.9361, longitude: 77.6249 });
+  await context.grantPermissions(["geolocation"]);
+  await asReturningCustomer(page);
+  await page.goto("/");
+  const header = page.locator("[data-tab='0']").getByRole("button", { name: "Delivery location" });
+  await expect(header).toContainText("Market Square", { timeout: 8000 });
+  await header.click();
+
+  const sheet = page.getByRole("region", { name: "Confirm location" });
+  await expect(sheet).toBeVisible();
+  await expect(page.getByText("Current location")).toBeVisible();
+  if (SHOTS) await settledShot(page, `${SHOTS}/picker_map.png`);
+
+  await page.getByRole("textbox", { name: "Search an area or address" }).click();
+  await expect(page.getByRole("heading", { name: "Search Location" })).toBeVisible();
+  await page.getByRole("textbox", { name: "Search an area or address" }).fill("boat");
+  await page.getByText("Boat Club", { exact: true }).click();
+  await expect(sheet.locator("strong")).toHaveText("Lakeshore Drive", { timeout: 5000 });
+  if (SHOTS) await settledShot(page, `${SHOTS}/picker_after_search.png`);
+
+  await sheet.getByRole("button", { name: "Confirm & proceed" }).click();
+  await expect(header).toContainText("Lake View");
+  const address = await page.evaluate(() => localStorage.getItem("pelora.user_address"));
+  expect(JSON.parse(address ?? "null")?.v).toBe("Lakeshore Drive, Lake View, Pelora Town, Karnataka");
 });
