@@ -182,13 +182,18 @@ describe("plain mode", () => {
     expect(screen.getByTestId("drag-hint")).toBeInTheDocument();
   });
 
-  it("opened with only one coordinate, without permission, offers the permission sheet on the stored place", async () => {
+  it("opened with only one coordinate, without permission, offers the permission sheet on the stored place, asking nothing", async () => {
     await preferences().setDouble("user_lat", 12.8);
     await preferences().setDouble("user_lng", 77.5);
     await preferences().setString("user_address", "Stored Road, Old Mill Road");
+    const fresh = vi.spyOn(location, "getCurrentPosition");
+    const ask = vi.spyOn(location, "requestPermission");
     await openPicker({ initialLat: 12.9 });
     expect(screen.getByRole("region", { name: "Location permission" })).toBeInTheDocument();
     expect(map.props?.initialCenter).toEqual({ lat: 12.8, lng: 77.5 });
+    // Nothing may raise the browser's own location prompt before the customer asks.
+    expect(fresh).not.toHaveBeenCalled();
+    expect(ask).not.toHaveBeenCalled();
   });
 
   it("with the permission denied for good, Grant opens the settings and the sheet stays", async () => {

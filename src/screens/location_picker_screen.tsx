@@ -238,10 +238,12 @@ export function LocationPickerScreen(props: LocationPickerScreenProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start work runs once
   useEffect(() => {
     void (async () => {
-      // The device fix for the distance note; it never moves the pin.
+      // The device fix for the distance note; it never moves the pin. A browser would answer a fresh
+      // fix without permission with its own prompt, so only a permitted picker asks for one.
       const service = locationService();
       let position: Position | null = null;
       try {
+        if (!isGranted(await service.checkPermission())) throw new Error("Location is not permitted");
         position = await service.getCurrentPosition({ highAccuracy: true, timeLimitMs: 6000 });
       } catch {
         position = await service.getLastKnownPosition().catch(() => null);
