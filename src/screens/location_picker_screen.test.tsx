@@ -330,8 +330,11 @@ describe("the cart address flow", () => {
       expect(sheetTitle()).toBe("Mill Lane");
       expect(await storedPlace()).toEqual({ lat: null, lng: null, address: null });
     }
-    fireEvent.click(confirmButton());
+    const confirm = confirmButton();
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
     await settle();
+    expect(screen.getAllByRole("button", { name: "save", hidden: true })).toHaveLength(1);
     fireEvent.click(screen.getByRole("button", { name: "save" }));
     await settle();
     expect(view.closed()).toBe(true);

@@ -134,6 +134,7 @@ export function LocationPickerScreen(props: LocationPickerScreenProps) {
   const mapController = useRef<PickerMapHandle | undefined>(undefined);
   const geocodeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const geocodeGeneration = useRef(0);
+  const formOpen = useRef(false);
 
   function setPin(point: GeoPoint | undefined) {
     pin.current = point;
@@ -319,6 +320,9 @@ export function LocationPickerScreen(props: LocationPickerScreenProps) {
       route.pop(picked);
       return;
     }
+    // One form at a time: a second tap during the page transition would open another.
+    if (formOpen.current) return;
+    formOpen.current = true;
     const saved = await nav.push(
       pageRoute(() => (
         <FullAddressScreen
@@ -329,6 +333,7 @@ export function LocationPickerScreen(props: LocationPickerScreenProps) {
         />
       )),
     );
+    formOpen.current = false;
     if (saved === undefined || saved === null || saved === "change" || !scope.isShown()) return;
     await storePlace(point.lat, point.lng, address);
     await saveRecentLocation(address, point.lat, point.lng);
