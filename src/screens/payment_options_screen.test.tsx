@@ -338,17 +338,44 @@ describe("re-pay mode", () => {
   });
 });
 
-describe("payment links", () => {
-  it("shows the App Not Found dialog when the initiation offers nothing to open", async () => {
+describe("payment initiation", () => {
+  async function initiationAnswers(answer: () => Response | Promise<Response>) {
     const { fetch: standInFetch } = await setUp();
     const real = standInFetch.getMockImplementation()!;
     vi.stubGlobal(
       "fetch",
       vi.fn(async (input: RequestInfo | URL, init?: RequestInit) =>
-        String(input) === `${config.serviceBaseUrl}/api/payments/initiate`
-          ? new Response(JSON.stringify({ status: "success", order_id: "g_1" }), { status: 200 })
-          : real(input, init),
+        String(input) === `${config.serviceBaseUrl}/api/payments/initiate` ? answer() : real(input, init),
       ),
+    );
+  }
+
+  it.each([
+    [
+      "a refusal with an error",
+      () => new Response(JSON.stringify({ error: "Gateway down" }), { status: 503 }),
+      "Gateway down",
+    ],
+    ["a refusal without one", () => new Response("busy", { status: 500 }), "Failed to initiate payment."],
+    [
+      "a gateway order id that is a number",
+      () => new Response(JSON.stringify({ order_id: 5 }), { status: 200 }),
+      /^Payment Error: /,
+    ],
+    ["no network", () => Promise.reject(new TypeError("Failed to fetch")), /^Payment Error: /],
+  ])("reports %s and opens nothing", async (_name, answer, shown) => {
+    await initiationAnswers(answer);
+    open();
+    fireEvent.click(screen.getByRole("radio", { name: "Pay Online" }));
+    fireEvent.click(screen.getByRole("button", { name: /Proceed to Pay/ }));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(gateway.started).toEqual([]);
+    expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+  });
+
+  it("shows the App Not Found dialog when the initiation offers nothing to open", async () => {
+    await initiationAnswers(
+      () => new Response(JSON.stringify({ status: "success", order_id: "g_1" }), { status: 200 }),
     );
     open();
     fireEvent.click(screen.getByRole("radio", { name: "Pay Online" }));
