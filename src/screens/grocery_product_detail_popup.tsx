@@ -316,6 +316,8 @@ function GroceryProductDetailPopupView({ products, initialIndex }: GroceryProduc
   const cardStyle: CSSProperties = {
     margin: `${geometry.top}px ${geometry.side}px ${geometry.bottom}px`,
     borderRadius: `${geometry.topRadius}px ${geometry.topRadius}px ${geometry.bottomRadius}px ${geometry.bottomRadius}px`,
+    // At full screen the neighbouring pages' shadows would show at the edges.
+    boxShadow: geometry.side > 0 ? undefined : "none",
   };
 
   return (
