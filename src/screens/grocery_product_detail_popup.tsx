@@ -160,9 +160,9 @@ function GroceryProductDetailPopupView({ products, initialIndex }: GroceryProduc
       stopAnimation();
       const from = height.current;
       const started = performance.now();
-      const tick = (now: number) => {
+      const tick = () => {
         if (!scope.isShown()) return;
-        const x = clamp((now - started) / HEIGHT_MS, 0, 1);
+        const x = clamp((performance.now() - started) / HEIGHT_MS, 0, 1);
         setHeightFactor(from + (target - from) * easeOutCubic(x));
         if (x < 1) {
           animation.current = requestAnimationFrame(tick);
