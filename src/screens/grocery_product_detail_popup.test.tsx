@@ -299,6 +299,25 @@ describe("the product pages", () => {
     await waitFor(() => expect(nav.routes).toHaveLength(1), SLOW);
   });
 
+  it("at full screen a pull down with the content at its top lowers the sheet back to the card", async () => {
+    const { container } = open([milk, chips], 0);
+    const popup = () => container.querySelector("[data-height]");
+    fireEvent.wheel(page("Toned Milk").parentElement!, { deltaY: 400 });
+    await waitFor(() => expect(popup()?.getAttribute("data-height")).toBe("1.00"), SLOW);
+    const content = within(page("Toned Milk")).getByTestId("product-scroll");
+    // Sideways drags no longer page at full screen.
+    fireEvent.pointerDown(content, { clientX: 900, clientY: 100 });
+    fireEvent.pointerMove(content, { clientX: 200, clientY: 100 });
+    fireEvent.pointerUp(content, { clientX: 200, clientY: 100 });
+    expect(page("Toned Milk")).toBeInTheDocument();
+    fireEvent.pointerDown(content, { clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(content, { clientX: 100, clientY: 300 });
+    expect(Number(popup()?.getAttribute("data-height"))).toBeLessThan(0.98);
+    fireEvent.pointerUp(content, { clientX: 100, clientY: 300 });
+    expect(await within(page("Toned Milk")).findByTestId("sticky-price", {}, SLOW)).toBeInTheDocument();
+    await waitFor(() => expect(popup()?.getAttribute("data-height")).toBe("0.75"), SLOW);
+  });
+
   it("a drag from the card released low closes the pages", async () => {
     const { nav } = open([milk], 0);
     const box = page("Toned Milk").parentElement!;
