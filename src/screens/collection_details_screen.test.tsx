@@ -54,8 +54,8 @@ function shopsQuery(standIn: StandIn): URLSearchParams {
 }
 
 const shopNames = () => screen.queryAllByRole("heading", { level: 2 }).map((h) => h.textContent);
-const shopCard = (name: string) => screen.getByRole("button", { name, exact: true });
-const dishCard = (name: string) => screen.getAllByRole("button", { name, exact: true })[0];
+const shopCard = (name: string) => screen.getByRole("button", { name });
+const dishCard = (name: string) => screen.getAllByRole("button", { name })[0];
 
 beforeEach(async () => {
   CartService.resetForTests();
