@@ -29,6 +29,7 @@ import type { AddOnsPickerLook } from "../widgets/add_ons_picker";
 import { addDishDirectly, customiseDish, DishAddControl, type DishShop } from "../widgets/dish_add_control";
 import { showDishDetailSheet } from "../widgets/dish_detail_sheet";
 import { FloatingCartBar } from "../widgets/floating_cart_bar";
+import { GroceryProductCard } from "../widgets/grocery_product_card";
 import { ProductSkeletonGridCard, RestaurantSkeletonCard } from "../widgets/shimmer";
 import { VegMark } from "../widgets/veg_mark";
 import styles from "./collection_details_screen.module.css";
@@ -284,16 +285,12 @@ function GroceryContent({ isLoading, shops }: { isLoading: boolean; shops: reado
   if (products.length === 0) return <EmptyText>No items found for this category</EmptyText>;
   return (
     <div className={styles.grid}>
-      {products.map((product, index) => (
+      {products.map((_, index) => (
         // Products may repeat across shops; their place in the list is what the card works from.
-        <GroceryTile key={index} product={product} />
+        <GroceryProductCard key={index} products={products} index={index} />
       ))}
     </div>
   );
-}
-
-function GroceryTile({ product }: { product: FoodProduct }) {
-  return <div className={styles.groceryTile}>{dishName(product)}</div>;
 }
 
 interface FoodContentProps {
