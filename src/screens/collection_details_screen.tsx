@@ -1,4 +1,4 @@
-import { type ReactNode, type UIEvent, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { config } from "../config";
 import { COLLECTION_GROUP_RULES } from "../models/customization_group";
 import {
@@ -67,9 +67,6 @@ const COLLECTION_PICKER: AddOnsPickerLook = {
   tall: true,
 };
 
-const HEADER_HEIGHT = 220;
-const PINNED_HEIGHT = 56;
-
 /** The stored delivery point in its plain decimal form, the never-written fallback key, else empty. */
 async function storedCoordinate(key: string, fallbackKey: string): Promise<string> {
   const prefs = preferences();
@@ -101,7 +98,6 @@ export function CollectionDetailsScreen(props: CollectionDetailsScreenProps) {
   const [shops, setShops] = useState<ShopSummary[]>([]);
   const [sortChoice, setSortChoice] = useState<SortChoice>("Relevance");
   const [filters, setFilters] = useState<DishFilters>(NO_FILTERS);
-  const [headerHeight, setHeaderHeight] = useState(HEADER_HEIGHT);
 
   useEffect(() => {
     async function fetchShops() {
@@ -122,11 +118,6 @@ export function CollectionDetailsScreen(props: CollectionDetailsScreenProps) {
     }
     void fetchShops();
   }, [baseUrl, collectionId, mindItemId, scope]);
-
-  function onScroll(event: UIEvent<HTMLDivElement>) {
-    const next = Math.max(PINNED_HEIGHT, HEADER_HEIGHT - event.currentTarget.scrollTop);
-    setHeaderHeight((h) => (h === next ? h : next));
-  }
 
   function showSortBottomSheet() {
     void navigator.push(
@@ -153,13 +144,16 @@ export function CollectionDetailsScreen(props: CollectionDetailsScreenProps) {
 
   return (
     <div className={styles.screen}>
-      <div className={styles.scroll} onScroll={onScroll}>
-        <header className={styles.header} style={{ height: headerHeight }}>
+      <div className={styles.scroll}>
+        {/* Scrolls up until its last 56 px are left, which stay pinned with the title and the back arrow. */}
+        <header className={styles.header}>
           <NetworkImage src={imageUrl(image, { keepFullAddresses: true })} className={styles.headerPicture} />
           <div className={styles.headerShade} />
-          <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
-            <Icon name="arrow_back" size={24} color="var(--ink)" />
-          </button>
+          <div className={styles.bar}>
+            <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
+              <Icon name="arrow_back" size={24} color="var(--ink)" />
+            </button>
+          </div>
           <h1 className={styles.title}>{title.toUpperCase()}</h1>
         </header>
         <FilterBar
