@@ -238,6 +238,9 @@ describe("unit price of a wishlist card", () => {
     ["750 ml", 75, "₹10.0/100 ml"],
     ["Kg", 500, "₹0.2/100 g"],
     ["0 g", 40, "₹40.0/100 g"],
+    ["4 pcs (approx. 600 g)", 150, "₹25.0/100 g"],
+    ["Pack of 2 x 500ml", 100, "₹20.0/100 ml"],
+    ["2 bottles", 60, "₹3.0/100 ml"],
   ])("%s at %d reads %s", (weight, price, expected) => {
     expect(wishlistUnitPrice(weight, price)).toBe(expected);
   });

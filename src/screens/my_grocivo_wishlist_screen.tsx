@@ -38,10 +38,22 @@ const TIME_LIMIT_MS = 6000;
 const POPUP_OPENING_MS = 350;
 const DEFAULT_FREE_DELIVERY = 99;
 
-/** The first number in a text, decimals included; undefined when there is none. */
-function firstNumber(text: string): number | undefined {
-  const match = /\d+(?:\.\d+)?/.exec(text);
-  return match ? Number(match[0]) : undefined;
+/**
+ * The pack's amount in the base unit (g or ml): the number written against the unit ("4 pcs (approx.
+ * 600 g)" is 600 g, not 4), else the first number in the text, else the given default; the larger unit
+ * (kg, l) counts a thousand.
+ */
+function packAmount(
+  text: string,
+  units: RegExp,
+  isLarge: (unit: string) => boolean,
+  fallback: number,
+): number {
+  const written = units.exec(text);
+  if (written) return Number(written[1]) * (isLarge(written[2]) ? 1000 : 1);
+  const first = /\d+(?:\.\d+)?/.exec(text);
+  const amount = first ? Number(first[0]) : fallback;
+  return isLarge(text) ? amount * 1000 : amount;
 }
 
 /**
@@ -53,12 +65,11 @@ export function wishlistUnitPrice(weight: string, price: number): string {
   let units: number;
   let label: string;
   if (text.includes("g")) {
-    const amount = firstNumber(text) ?? 250;
-    units = (text.includes("kg") ? amount * 1000 : amount) / 100;
+    units = packAmount(text, /(\d+(?:\.\d+)?)\s*(kg|g)\b/, (unit) => unit.includes("kg"), 250) / 100;
     label = "100 g";
   } else if (text.includes("l")) {
-    const amount = firstNumber(text) ?? 750;
-    units = (text.includes("ml") ? amount : amount * 1000) / 100;
+    const isLitres = (unit: string) => unit.includes("l") && !unit.includes("ml");
+    units = packAmount(text, /(\d+(?:\.\d+)?)\s*(ml|l)\b/, isLitres, 750) / 100;
     label = "100 ml";
   } else {
     units = 7.5;
