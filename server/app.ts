@@ -1,6 +1,8 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { installFaults } from "./faults";
+import { addressesArea } from "./routes/addresses";
+import { authArea } from "./routes/auth";
 import { cartArea } from "./routes/cart";
 import { catalogueArea } from "./routes/catalogue";
 import { contentArea } from "./routes/content";
@@ -47,6 +49,8 @@ export function createApp(options: AppOptions = {}): { app: Hono; store: Store }
     pushArea,
     paymentsArea,
     userArea,
+    addressesArea,
+    authArea,
     placesArea,
     devArea,
   ]) {
