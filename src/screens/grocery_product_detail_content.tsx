@@ -1,7 +1,7 @@
 // The body of one product page: pictures, title, packs, price with the cart control, details, brand link,
 // similar products, seller details and other information. It scrolls only at full screen and hands its
 // drags at the top back to the sheet.
-import { type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { CartItem } from "../models/cart_item";
 import {
   brandKey,
@@ -151,12 +151,13 @@ export function ProductDetailScrollContent(props: ProductDetailScrollContentProp
     if (quantity > 0) void CartService.instance.updateGroceryQuantity(pack.cartId, quantity - 1);
   };
 
-  const selectOption = (index: number, option: VariantOption) => {
-    setSelectedVariantIndex(index);
+  // A pack with its own picture shows it: once its image leads the list, the carousel goes to the start.
+  const showOwnImage = options[selectedVariantIndex]?.has_own_image === true;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each newly chosen pack
+  useEffect(() => {
     const el = carousel.current;
-    if (option.has_own_image && el && typeof el.scrollTo === "function")
-      el.scrollTo({ left: 0, behavior: "smooth" });
-  };
+    if (showOwnImage && el && typeof el.scrollTo === "function") el.scrollTo({ left: 0, behavior: "smooth" });
+  }, [selectedVariantIndex]);
 
   const share = async () => {
     const base = CartService.instance.appShareUrl ?? CartService.instance.baseUrl;
@@ -315,7 +316,7 @@ export function ProductDetailScrollContent(props: ProductDetailScrollContentProp
                   option={option}
                   product={product}
                   selected={index === selectedVariantIndex}
-                  onSelect={() => selectOption(index, option)}
+                  onSelect={() => setSelectedVariantIndex(index)}
                 />
               ))}
             </div>

@@ -160,9 +160,9 @@ function GroceryProductDetailPopupView({ products, initialIndex }: GroceryProduc
       stopAnimation();
       const from = height.current;
       const started = performance.now();
-      const tick = (now: number) => {
+      const tick = () => {
         if (!scope.isShown()) return;
-        const x = clamp((now - started) / HEIGHT_MS, 0, 1);
+        const x = clamp((performance.now() - started) / HEIGHT_MS, 0, 1);
         setHeightFactor(from + (target - from) * easeOutCubic(x));
         if (x < 1) {
           animation.current = requestAnimationFrame(tick);
@@ -316,6 +316,8 @@ function GroceryProductDetailPopupView({ products, initialIndex }: GroceryProduc
   const cardStyle: CSSProperties = {
     margin: `${geometry.top}px ${geometry.side}px ${geometry.bottom}px`,
     borderRadius: `${geometry.topRadius}px ${geometry.topRadius}px ${geometry.bottomRadius}px ${geometry.bottomRadius}px`,
+    // At full screen the neighbouring pages' shadows would show at the edges.
+    boxShadow: geometry.side > 0 ? undefined : "none",
   };
 
   return (

@@ -111,7 +111,9 @@ describe("a grocery tile", () => {
   it("opens the product pages on a tap of the tile", () => {
     tile(milk);
     fireEvent.click(screen.getByRole("button", { name: "Milk 1 L" }));
-    expect(within(screen.getByRole("dialog", { name: "Product" })).getByText("Milk 1 L")).toBeInTheDocument();
+    expect(
+      within(screen.getByRole("dialog", { name: "Milk 1 L" })).getByText("Milk 1 L"),
+    ).toBeInTheDocument();
   });
 });
 
