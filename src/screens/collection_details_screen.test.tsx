@@ -218,6 +218,66 @@ describe("collection page in food mode", () => {
   });
 });
 
+describe("restaurant and dish cards", () => {
+  const listingOf = (shops: unknown[]) =>
+    vi.fn(async () => new Response(JSON.stringify({ status: "success", shops }), { status: 200 }));
+
+  it("show the rating with its fixed count, the best offer, and each dish's own marks and prices", async () => {
+    vi.stubGlobal(
+      "fetch",
+      listingOf([
+        {
+          id: 7,
+          shop_name: "Corner Cafe",
+          rating: 4,
+          products: [
+            {
+              id: 1,
+              name: "Masala Chai",
+              type: "veg",
+              selling_price: 80,
+              mrp: 100,
+              tag: "Hot",
+              rating: 4.25,
+              reviews_count: 12,
+            },
+            { id: 2, name: "Egg Puff", type: "Non-Veg", price: "45", mrp: "50", label: "New" },
+            {
+              id: 3,
+              name: "Cheese Toast",
+              type: "veg",
+              selling_price: 60,
+              add_ons: [{ name: "Extra cheese", price: 10 }],
+            },
+          ],
+        },
+        { shop_name: "Plain Kitchen", products: [{ id: 4, name: "Dal", selling_price: 90 }] },
+      ]),
+    );
+    show({ mindItemId: BIRYANI_CIRCLE });
+    const cafe = await waitFor(() => shopCard("Corner Cafe"));
+    expect(within(cafe).getByText("4.0 (4.4K+)")).toBeInTheDocument();
+    expect(within(cafe).getByText("Upto 20% off")).toBeInTheDocument();
+    expect(within(cafe).getByText("• 25-35 MINS", { exact: false })).toBeInTheDocument();
+
+    const chai = within(cafe).getByRole("button", { name: "Masala Chai" });
+    expect(within(chai).getByText("Hot")).toBeInTheDocument();
+    expect(within(chai).getByText("4.3 (12)", { exact: false })).toBeInTheDocument();
+    expect(within(chai).getByText("₹100").tagName).toBe("S");
+    const puff = within(cafe).getByRole("button", { name: "Egg Puff" });
+    expect(within(puff).getByRole("img", { name: "Non-veg" })).toBeInTheDocument();
+    expect(within(puff).queryByText("New")).not.toBeInTheDocument();
+    expect(within(puff).getByText("0 (0)", { exact: false })).toBeInTheDocument();
+    const toast = within(cafe).getByRole("button", { name: "Cheese Toast" });
+    expect(within(toast).getByRole("button", { name: "ADD+" })).toBeInTheDocument();
+    expect(within(toast).queryByText("Customisable")).not.toBeInTheDocument();
+
+    const plain = shopCard("Plain Kitchen");
+    expect(within(plain).getByText("0.0 (4.4K+)")).toBeInTheDocument();
+    expect(within(plain).queryByText(/Upto/)).not.toBeInTheDocument();
+  });
+});
+
 describe("collection page in grocery mode", () => {
   it.each([
     ["a featured tile", { collectionId: FRESH_PICKS }, `collection_id=${FRESH_PICKS}`],

@@ -8,14 +8,13 @@ import {
   dishPrice,
   dishRatingText,
   dishReviewsText,
-  dishTag,
   type FoodProduct,
   isCustomisable,
   isNonVeg,
 } from "../models/food_product";
 import { readShopListing, type ShopSummary, shopPageId } from "../models/shop_summary";
 import { fixed, realText } from "../net/number_text";
-import { readIntLenient, readNum } from "../net/readers";
+import { readIntLenient, readNum, readText } from "../net/readers";
 import { request } from "../net/request";
 import { imageUrl, withQuery } from "../net/urls";
 import { preferences } from "../platform/preferences";
@@ -373,7 +372,8 @@ function DishMiniCard({ dish, shop }: { dish: FoodProduct; shop: ShopSummary }) 
   const lineShop = dishShopOf(shop);
   const price = dishPrice(dish);
   const mrp = dishMrp(dish);
-  const tag = dishTag(dish);
+  // The card shows `tag` only; the dish sheet also falls back to `label`.
+  const tag = readText(dish.tag, "");
 
   function showProductDetails() {
     showDishDetailSheet(navigator, { dish, ...lineShop, pickerLook: COLLECTION_PICKER });
@@ -398,7 +398,7 @@ function DishMiniCard({ dish, shop }: { dish: FoodProduct; shop: ShopSummary }) 
     >
       <div className={styles.dishInfo}>
         <VegMark nonVeg={isNonVeg(dish)} />
-        {tag !== undefined && (
+        {tag !== "" && (
           <span className={styles.dishTag}>
             <Icon name="star" size={13} color="var(--orange)" />
             {tag}
