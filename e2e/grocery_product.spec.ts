@@ -25,6 +25,20 @@ test("a grocery tile opens the product pages, where a chosen pack goes into the 
     contentType: "image/png",
   });
 
+  // A sideways drag pages to the next product on the shelf and back.
+  const swipe = async (fromX: number, toX: number) => {
+    await page.mouse.move(fromX, 400);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / 8, 402);
+    await page.mouse.up();
+  };
+  await swipe(330, 60);
+  await expect(
+    page.getByRole("dialog", { name: "Onions" }).getByRole("heading", { name: "Onions" }),
+  ).toBeVisible();
+  await swipe(60, 330);
+  await expect(sheet.getByRole("heading", { name: "Tomatoes" })).toBeInViewport();
+
   await sheet.getByRole("button", { name: /2 kg/ }).click();
   await expect(sheet.getByText("Quantity: 2 kg")).toBeVisible();
   await expect(sheet.getByTestId("sticky-price")).toContainText("₹62");

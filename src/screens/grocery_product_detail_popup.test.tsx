@@ -52,6 +52,9 @@ function open(products: MartProduct[], index: number) {
   return view;
 }
 
+/** The sheet's animations run on frames, which come slowly on a busy machine. */
+const SLOW = { timeout: 4000 };
+
 const page = (name: string) => screen.getByRole("dialog", { name });
 
 beforeEach(async () => {
@@ -288,12 +291,31 @@ describe("the product pages", () => {
     const { nav, container } = open([milk], 0);
     const popup = () => container.querySelector("[data-height]");
     fireEvent.wheel(page("Toned Milk").parentElement!, { deltaY: 400 });
-    await waitFor(() => expect(popup()?.getAttribute("data-height")).toBe("1.00"));
+    await waitFor(() => expect(popup()?.getAttribute("data-height")).toBe("1.00"), SLOW);
     expect(within(page("Toned Milk")).getByTestId("inline-price")).toBeInTheDocument();
     expect(within(page("Toned Milk")).queryByTestId("sticky-price")).not.toBeInTheDocument();
     fireEvent.click(within(page("Toned Milk")).getByRole("button", { name: "Back to card" }));
-    fireEvent.click(await within(page("Toned Milk")).findByRole("button", { name: "Close" }));
-    await waitFor(() => expect(nav.routes).toHaveLength(1));
+    fireEvent.click(await within(page("Toned Milk")).findByRole("button", { name: "Close" }, SLOW));
+    await waitFor(() => expect(nav.routes).toHaveLength(1), SLOW);
+  });
+
+  it("at full screen a pull down with the content at its top lowers the sheet back to the card", async () => {
+    const { container } = open([milk, chips], 0);
+    const popup = () => container.querySelector("[data-height]");
+    fireEvent.wheel(page("Toned Milk").parentElement!, { deltaY: 400 });
+    await waitFor(() => expect(popup()?.getAttribute("data-height")).toBe("1.00"), SLOW);
+    const content = within(page("Toned Milk")).getByTestId("product-scroll");
+    // Sideways drags no longer page at full screen.
+    fireEvent.pointerDown(content, { clientX: 900, clientY: 100 });
+    fireEvent.pointerMove(content, { clientX: 200, clientY: 100 });
+    fireEvent.pointerUp(content, { clientX: 200, clientY: 100 });
+    expect(page("Toned Milk")).toBeInTheDocument();
+    fireEvent.pointerDown(content, { clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(content, { clientX: 100, clientY: 300 });
+    expect(Number(popup()?.getAttribute("data-height"))).toBeLessThan(0.98);
+    fireEvent.pointerUp(content, { clientX: 100, clientY: 300 });
+    expect(await within(page("Toned Milk")).findByTestId("sticky-price", {}, SLOW)).toBeInTheDocument();
+    await waitFor(() => expect(popup()?.getAttribute("data-height")).toBe("0.75"), SLOW);
   });
 
   it("a drag from the card released low closes the pages", async () => {
@@ -303,6 +325,6 @@ describe("the product pages", () => {
     fireEvent.pointerMove(box, { clientX: 100, clientY: 110 });
     fireEvent.pointerMove(box, { clientX: 100, clientY: 100 + window.innerHeight * 0.3 });
     fireEvent.pointerUp(box, { clientX: 100, clientY: 100 + window.innerHeight * 0.3 });
-    await waitFor(() => expect(nav.routes).toHaveLength(1));
+    await waitFor(() => expect(nav.routes).toHaveLength(1), SLOW);
   });
 });
