@@ -10,7 +10,7 @@ export type OrderItem = JsonRecord;
 export function readOrderReply(result: HttpResult): Order | undefined {
   if (result.kind !== "response" || result.status !== 200) return undefined;
   const body = readRecord(result.body);
-  if (!body || body.status !== "success") return undefined;
+  if (body?.status !== "success") return undefined;
   return readRecord(body.order);
 }
 

@@ -68,7 +68,7 @@ export function trackingBannerUrl(image: string): string {
 export function TrackingCarousel({ banners }: { banners: PromoBanner[] }) {
   const [page, setPage] = useState(0);
   const pages = banners.length > 0 ? banners.length : 2;
-  const strip = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLElement>(null);
 
   useEffect(() => {
     const timer = setInterval(() => setPage((current) => (current + 1) % pages), CAROUSEL_PERIOD_MS);
@@ -101,9 +101,9 @@ export function TrackingCarousel({ banners }: { banners: PromoBanner[] }) {
         ));
 
   return (
-    <div className={styles.carousel} ref={strip} aria-label="Offers" data-page={page}>
+    <section className={styles.carousel} ref={strip} aria-label="Offers" data-page={page}>
       {slides}
-    </div>
+    </section>
   );
 }
 
