@@ -30,7 +30,11 @@ describe("the single-order reply", () => {
     ["no order", reply(200, { status: "success" }), false],
     ["an order that is a list", reply(200, { status: "success", order: [{ id: 1 }] }), false],
     ["HTTP 404", reply(404, { status: "success", order: { id: 1 } }), false],
-    ["a body that is not JSON", { kind: "response", status: 200, ok: true, body: undefined, text: "<html>" }, false],
+    [
+      "a body that is not JSON",
+      { kind: "response", status: 200, ok: true, body: undefined, text: "<html>" },
+      false,
+    ],
     ["a network failure", { kind: "failure", reason: "network", message: "offline" }, false],
   ])("%s", (_, result, accepted) => {
     expect(readOrderReply(result) !== undefined).toBe(accepted);
@@ -56,7 +60,11 @@ describe("order readers", () => {
     ["membership '1' means no", () => hasProMembershipOf({ has_pro_membership: "1" }), false],
     ["passcode as its text form", () => deliveryPasscodeOf({ delivery_passcode: 4821 }), "4821"],
     ["no passcode", () => deliveryPasscodeOf({ delivery_passcode: null }), undefined],
-    ["rider with a name", () => riderOf({ delivery_partner: { name: "Ravi", phone: null } }), { name: "Ravi" }],
+    [
+      "rider with a name",
+      () => riderOf({ delivery_partner: { name: "Ravi", phone: null } }),
+      { name: "Ravi" },
+    ],
     ["rider record of another type", () => riderOf({ delivery_partner: "Ravi" }), undefined],
     ["shop name first", () => shopNameOf({ shop_name: "Spice Route", name: "SR" }), "Spice Route"],
     ["shop name second choice", () => shopNameOf({ name: "SR" }), "SR"],

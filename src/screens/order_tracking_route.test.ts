@@ -6,11 +6,26 @@ const B = { lat: 12.95, lng: 77.65 };
 
 describe("map geometry", () => {
   it.each([
-    [{ lat: 12, lng: 190 }, { lat: 12, lng: -170 }],
-    [{ lat: 12, lng: 180 }, { lat: 12, lng: -180 }],
-    [{ lat: 12, lng: -190 }, { lat: 12, lng: 170 }],
-    [{ lat: 95, lng: 0 }, { lat: 90, lng: 0 }],
-    [{ lat: -91, lng: -180 }, { lat: -90, lng: -180 }],
+    [
+      { lat: 12, lng: 190 },
+      { lat: 12, lng: -170 },
+    ],
+    [
+      { lat: 12, lng: 180 },
+      { lat: 12, lng: -180 },
+    ],
+    [
+      { lat: 12, lng: -190 },
+      { lat: 12, lng: 170 },
+    ],
+    [
+      { lat: 95, lng: 0 },
+      { lat: 90, lng: 0 },
+    ],
+    [
+      { lat: -91, lng: -180 },
+      { lat: -90, lng: -180 },
+    ],
   ])("normalises %j to %j", (p, expected) => {
     expect(normalise(p)).toEqual(expected);
   });
