@@ -15,7 +15,6 @@ import { ActiveOrderService } from "../services/active_order_service";
 import { Icon } from "../ui/icon";
 import { pageRoute, useNavigator, usePopScope } from "../ui/navigator";
 import { useScreenScope } from "../ui/screen_scope";
-import { MainNavigation } from "./main_navigation";
 import { TrackingMenu, useTrackingActions } from "./order_tracking_actions";
 import { TrackingCarousel, useTrackingSettings } from "./order_tracking_banners";
 import { bezierPoint, nextRider, type RiderState } from "./order_tracking_route";
@@ -246,17 +245,27 @@ export function OrderTrackingScreen(props: OrderTrackingScreenProps) {
     return () => clearInterval(timer);
   }
 
-  function handleBack() {
-    if (navigator.canPop()) navigator.pop();
-    else
-      void navigator.pushAndRemoveUntil(
-        pageRoute(() => <MainNavigation initialIndex={0} />),
-        () => false,
-      );
+  async function handleBack() {
+    if (navigator.canPop()) {
+      navigator.pop();
+      return;
+    }
+    // Opened on its own (from a notification): the tabs take its place. Loaded only here, as the
+    // page needs them for nothing else.
+    const { MainNavigation } = await import("./main_navigation");
+    void navigator.pushAndRemoveUntil(
+      pageRoute(() => <MainNavigation initialIndex={0} />),
+      () => false,
+    );
   }
 
   const loading = Boolean(orderId) && !state.order;
-  usePopScope({ canPop: loading, onPopInvoked: (didPop) => !didPop && handleBack() });
+  usePopScope({
+    canPop: loading,
+    onPopInvoked: (didPop) => {
+      if (!didPop) void handleBack();
+    },
+  });
 
   const actions = useTrackingActions({
     props,
@@ -311,7 +320,7 @@ export function OrderTrackingScreen(props: OrderTrackingScreenProps) {
           />
         </Suspense>
         <header className={styles.topBar}>
-          <button type="button" className={styles.circle} aria-label="Back" onClick={handleBack}>
+          <button type="button" className={styles.circle} aria-label="Back" onClick={() => void handleBack()}>
             <Icon name="arrow_back" size={22} />
           </button>
           <div className={styles.heading}>
