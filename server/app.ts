@@ -2,6 +2,7 @@ import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { installFaults } from "./faults";
 import { addressesArea } from "./routes/addresses";
+import { authArea } from "./routes/auth";
 import { cartArea } from "./routes/cart";
 import { catalogueArea } from "./routes/catalogue";
 import { contentArea } from "./routes/content";
@@ -49,6 +50,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; store: Store }
     paymentsArea,
     userArea,
     addressesArea,
+    authArea,
     placesArea,
     devArea,
   ]) {

@@ -10,7 +10,7 @@ async function formField(c: Context, name: string): Promise<string> {
   return typeof value === "string" ? value.trim() : "";
 }
 
-function profileOf(customer: Customer) {
+export function profileOf(customer: Customer) {
   return {
     id: customer.id,
     name: customer.isGuest ? null : customer.name,
