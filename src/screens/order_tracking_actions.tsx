@@ -16,7 +16,14 @@ import { PopupMenuButton, type PopupMenuEntry } from "../widgets/popup_menu";
 import type { TrackingSettings } from "./order_tracking_banners";
 import type { OrderTrackingScreenProps, TrackingState } from "./order_tracking_screen";
 import styles from "./order_tracking_screen.module.css";
-import { cancelStatus, itemCount, orderAmount, savedAmount, shopName } from "./order_tracking_values";
+import {
+  addressObj,
+  cancelStatus,
+  itemCount,
+  orderAmount,
+  savedAmount,
+  shopName,
+} from "./order_tracking_values";
 import { PlaceholderPage } from "./placeholder_page";
 
 export interface TrackingActionsContext {
@@ -55,10 +62,24 @@ export function useTrackingActions(ctx: TrackingActionsContext): TrackingActions
   const status = cancelStatus(order, state.word);
 
   function openDetails() {
-    // The details page is not built yet; this one stands in for it.
+    // The details page is not built yet; this one stands in for it with what it will be given.
     const number = props.orderId ?? "PEL-DEMO-0001";
+    const address = addressObj(order, props);
+    const lines = [
+      `Order #${number}`,
+      shopName(order, props),
+      settings.storeAddress || config.placeholderShopAddress,
+      address ? readText(address.address) : "",
+      `Status: ${state.word}`,
+    ].filter((line) => line !== "");
     void navigator.push(
-      pageRoute(() => <PlaceholderPage title="Order Details">{`Order #${number}`}</PlaceholderPage>),
+      pageRoute(() => (
+        <PlaceholderPage title="Order Details">
+          {lines.map((line) => (
+            <p key={line}>{line}</p>
+          ))}
+        </PlaceholderPage>
+      )),
     );
   }
 

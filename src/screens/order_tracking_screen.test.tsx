@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MART_STORE } from "../../server/seed/town";
 import { installStandIn } from "../../server/testing";
 import { config } from "../config";
 import { FakeLauncher, setLauncher } from "../platform/launcher";
 import { preferences } from "../platform/preferences";
+import { FakeShare, setShareService } from "../platform/share";
 import { ActiveOrderService } from "../services/active_order_service";
 import { pageRoute } from "../ui/navigator";
 import { renderWithNavigator } from "../ui/testing";
@@ -300,5 +302,72 @@ describe("calls and banners", () => {
     await open({ orderId: id });
     expect(screen.getByText("In cinemas now.")).toBeInTheDocument();
     expect(screen.getByText("at ₹9 only!")).toBeInTheDocument();
+  });
+});
+
+describe("without an order id", () => {
+  const ends = { shopLat: 12.9, shopLng: 77.6, deliveryLat: 12.95, deliveryLng: 77.65 };
+
+  it.each<[number, string, string, string]>([
+    [1, "Order Received!", "Waiting for vendor to accept order", "38 mins"],
+    [6, "Order Accepted!", "Waiting for rider to pickup the order", "35 mins"],
+    [14, "Rider is on the way", "Rider has picked up your order and is heading your way", "30 mins"],
+    [24, "Rider is on the way", "Rider has picked up your order and is heading your way", "10 mins"],
+  ])("plays the demonstration: after %i s %s", async (seconds, title, subtitle, minutes) => {
+    await open(ends);
+    await advance(seconds * 1_000);
+    expect(screen.getByRole("heading", { name: title })).toBeInTheDocument();
+    expect(screen.getByText(subtitle)).toBeInTheDocument();
+    expect(screen.getByText(minutes)).toBeInTheDocument();
+  });
+
+  it("ends the demonstration delivered at the door, without polling", async () => {
+    await open(ends);
+    await advance(25_000);
+    expect(screen.getByRole("heading", { name: "Order Delivered!" })).toBeInTheDocument();
+    expect(screen.getByTestId("map").dataset.rider).toBe("none");
+    await advance(10_000);
+    expect(screen.getByRole("heading", { name: "Order Delivered!" })).toBeInTheDocument();
+    expect(standIn.requests.some((r) => pathOf(r).startsWith("/api/orders"))).toBe(false);
+  });
+
+  it("keeps its first texts when a coordinate is missing", async () => {
+    await open({ ...ends, deliveryLng: undefined });
+    await advance(10_000);
+    expect(screen.getByRole("heading", { name: "Order Received!" })).toBeInTheDocument();
+    expect(screen.getByTestId("map").dataset.ends).toBe("no");
+  });
+});
+
+describe("menu and payment", () => {
+  it("shares the shop and the amount", async () => {
+    const sharer = new FakeShare();
+    setShareService(sharer);
+    const id = await backendOrder();
+    await open({ orderId: id });
+    await chooseFromMenu("Share");
+    expect(sharer.texts).toEqual(["Hey! Track my order from Spice Route here. Order amount is ₹250."]);
+    setShareService(undefined);
+  });
+
+  it("takes a grocery order's store address for the details from the settings", async () => {
+    const id = await backendOrder({ type: "mart" });
+    await open({ orderId: id, orderType: "mart", shopAddress: "Opener's address" });
+    await chooseFromMenu("Info");
+    expect(screen.getByRole("heading", { name: "Order Details" })).toBeInTheDocument();
+    expect(screen.getByText(MART_STORE.address)).toBeInTheDocument();
+    expect(screen.queryByText("Opener's address")).not.toBeInTheDocument();
+    expect(screen.getByText("9 Lake Rd")).toBeInTheDocument();
+  });
+
+  it("changes nothing when the payment page is left without paying", async () => {
+    const id = await backendOrder();
+    const { pressBack } = await open({ orderId: id });
+    fireEvent.click(screen.getByRole("button", { name: /Pay ₹250 Online/ }));
+    await advance(400);
+    expect(screen.getByRole("heading", { name: "Payment Options" })).toBeInTheDocument();
+    pressBack();
+    await advance(400);
+    expect(screen.getByRole("button", { name: /Pay ₹250 Online/ })).toBeInTheDocument();
   });
 });
