@@ -1,44 +1,116 @@
+import type { Context } from "hono";
 import type { Area } from "../env";
 import { badRequest, queryNumber } from "../errors";
-import { distanceKm, nearCentre, type Point } from "../seed/town";
+import {
+  COUNTRY,
+  findPlaces,
+  fullText,
+  type GazetteerPlace,
+  LOCALITIES,
+  PLACES,
+  STATE,
+  TOWN,
+} from "../seed/places";
+import { distanceKm } from "../seed/town";
 
-interface Locality extends Point {
-  suburb: string;
-}
-
-/** The sample town's localities, for reverse look-ups. */
-const LOCALITIES: readonly Locality[] = [
-  { suburb: "Market Square", ...nearCentre(0, 0) },
-  { suburb: "Lake View", ...nearCentre(2.1, 1.4) },
-  { suburb: "Old Mill Road", ...nearCentre(-1.8, -1.2) },
-  { suburb: "Station Colony", ...nearCentre(0.9, -2.6) },
-  { suburb: "Hill Gardens", ...nearCentre(-2.4, 2.2) },
-];
-const TOWN = "Pelora Town";
-const STATE = "Karnataka";
 /** Points farther than this from every locality are not in the town. */
 const KNOWN_WITHIN_KM = 12;
+/** A reverse look-up names the road of the nearest known place only when it is this close. */
+const ROAD_WITHIN_KM = 1;
+/** The maps service lists at most this many suggestions. */
+const MAX_PREDICTIONS = 5;
+const MAX_SEARCH_LIMIT = 50;
+const MAPS = "/api/places/maps/maps/api/place";
+const NOMINATIM = "/api/places/nominatim";
+
+function nearest<T extends { lat: number; lng: number }>(
+  items: readonly T[],
+  point: { lat: number; lng: number },
+) {
+  return items.map((item) => ({ item, km: distanceKm(point, item) })).sort((a, b) => a.km - b.km)[0];
+}
+
+function prediction(p: GazetteerPlace) {
+  return {
+    description: fullText(p),
+    place_id: p.placeId,
+    structured_formatting: {
+      main_text: p.name,
+      secondary_text: [p.road, p.suburb, TOWN, STATE, COUNTRY].join(", "),
+    },
+    types: ["point_of_interest"],
+  };
+}
+
+function searchResult(p: GazetteerPlace) {
+  return {
+    place_id: p.osmId,
+    lat: String(p.lat),
+    lon: String(p.lng),
+    name: p.name,
+    display_name: fullText(p),
+    address: { road: p.road, suburb: p.suburb, city: TOWN, state: STATE, country: COUNTRY },
+  };
+}
+
+function textQuery(c: Context, name: string): string {
+  return (c.req.query(name) ?? "").trim();
+}
 
 /**
- * The place-search service's reverse look-up, answered from the town's gazetteer in its own shape: an
- * `address` with `suburb`, `city` and `state`, or an `error` for a point outside the town.
+ * Same-origin stand-ins of the maps service's place autocomplete and place details and of the
+ * place-search service's search and reverse look-up, each in its own service's shape and answered
+ * from the town's gazetteer. The key a client sends is not needed: a real deployment adds the
+ * server's own key when it forwards the request, so no key is ever built into the app.
  */
 export const placesArea: Area = (app) => {
-  app.get("/api/places/nominatim/reverse", (c) => {
+  app.get(`${MAPS}/autocomplete/json`, (c) => {
+    const input = textQuery(c, "input");
+    if (!input) return c.json({ status: "INVALID_REQUEST", predictions: [] });
+    const found = findPlaces(input).slice(0, MAX_PREDICTIONS);
+    if (found.length === 0) return c.json({ status: "ZERO_RESULTS", predictions: [] });
+    return c.json({ status: "OK", predictions: found.map(prediction) });
+  });
+
+  app.get(`${MAPS}/details/json`, (c) => {
+    const id = textQuery(c, "place_id");
+    if (!id) return c.json({ status: "INVALID_REQUEST" });
+    const p = PLACES.find((x) => x.placeId === id);
+    if (!p) return c.json({ status: "NOT_FOUND" });
+    return c.json({
+      status: "OK",
+      result: {
+        place_id: p.placeId,
+        name: p.name,
+        formatted_address: fullText(p),
+        geometry: { location: { lat: p.lat, lng: p.lng } },
+      },
+    });
+  });
+
+  app.get(`${NOMINATIM}/search`, (c) => {
+    const limit = Math.min(Math.max(Math.trunc(queryNumber(c, "limit") ?? 10) || 10, 1), MAX_SEARCH_LIMIT);
+    return c.json(findPlaces(textQuery(c, "q")).slice(0, limit).map(searchResult));
+  });
+
+  app.get(`${NOMINATIM}/reverse`, (c) => {
     const lat = queryNumber(c, "lat");
     const lon = queryNumber(c, "lon");
     if (lat === undefined || lon === undefined || Number.isNaN(lat) || Number.isNaN(lon)) {
       return badRequest(c, "lat and lon are required");
     }
     const point = { lat, lng: lon };
-    const nearest = LOCALITIES.map((l) => ({ l, km: distanceKm(point, l) })).sort((a, b) => a.km - b.km)[0];
-    if (nearest.km > KNOWN_WITHIN_KM) return c.json({ error: "Unable to geocode" });
+    const locality = nearest(LOCALITIES, point);
+    if (locality.km > KNOWN_WITHIN_KM) return c.json({ error: "Unable to geocode" });
+    const near = nearest(PLACES, point);
+    const road = near.km <= ROAD_WITHIN_KM ? near.item.road : undefined;
+    const suburb = locality.item.suburb;
     return c.json({
-      name: nearest.l.suburb,
-      display_name: `${nearest.l.suburb}, ${TOWN}, ${STATE}, India`,
+      name: road ?? suburb,
+      display_name: [road, suburb, TOWN, STATE, COUNTRY].filter(Boolean).join(", "),
       lat: String(lat),
       lon: String(lon),
-      address: { suburb: nearest.l.suburb, city: TOWN, state: STATE, country: "India" },
+      address: { road, suburb, city: TOWN, state: STATE, country: COUNTRY },
     });
   });
 };
