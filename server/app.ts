@@ -6,6 +6,7 @@ import { authArea } from "./routes/auth";
 import { cartArea } from "./routes/cart";
 import { catalogueArea } from "./routes/catalogue";
 import { contentArea } from "./routes/content";
+import { couponsArea } from "./routes/coupons";
 import { devArea } from "./routes/dev";
 import { favouritesArea } from "./routes/favourites";
 import { imagesArea } from "./routes/images";
@@ -48,6 +49,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; store: Store }
     favouritesArea,
     pushArea,
     paymentsArea,
+    couponsArea,
     userArea,
     addressesArea,
     authArea,
