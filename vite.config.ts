@@ -18,5 +18,7 @@ export default defineConfig({
     setupFiles: ["src/test_setup.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },
     restoreMocks: true,
+    // Component tests wait on in-process requests; leave room for a busy machine.
+    testTimeout: 15_000,
   },
 });

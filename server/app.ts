@@ -1,9 +1,12 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { installFaults } from "./faults";
+import { addressesArea } from "./routes/addresses";
+import { authArea } from "./routes/auth";
 import { cartArea } from "./routes/cart";
 import { catalogueArea } from "./routes/catalogue";
 import { contentArea } from "./routes/content";
+import { couponsArea } from "./routes/coupons";
 import { devArea } from "./routes/dev";
 import { favouritesArea } from "./routes/favourites";
 import { imagesArea } from "./routes/images";
@@ -46,7 +49,10 @@ export function createApp(options: AppOptions = {}): { app: Hono; store: Store }
     favouritesArea,
     pushArea,
     paymentsArea,
+    couponsArea,
     userArea,
+    addressesArea,
+    authArea,
     placesArea,
     devArea,
   ]) {

@@ -23,6 +23,7 @@ const types: Record<string, string> = {
   ".json": "application/json",
   ".ico": "image/x-icon",
   ".mp3": "audio/mpeg",
+  ".wav": "audio/wav",
   ".webmanifest": "application/manifest+json",
 };
 

@@ -16,6 +16,7 @@ export interface SellerDetails {
   address: string;
   gstin: string;
   fssai: string;
+  customerCare: string;
 }
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -90,6 +91,7 @@ export const config = {
     address: text("VITE_SELLER_ADDRESS", "12 Market Road, Pelora Town"),
     gstin: text("VITE_SELLER_GSTIN", "29ABCDE1234F1Z5"),
     fssai: text("VITE_SELLER_FSSAI", "10000000000000"),
+    customerCare: text("VITE_SELLER_CUSTOMER_CARE", "care@pelora.example"),
   } satisfies SellerDetails,
   packFamilyName: text("VITE_PACK_FAMILY_NAME", "farm fresh"),
   packFamilyTitle: text("VITE_PACK_FAMILY_TITLE", "Farm Fresh"),

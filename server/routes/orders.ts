@@ -4,6 +4,9 @@ import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
 import { badRequest, notFound, pathId } from "../errors";
 import { areaState, type Customer, type Store } from "../store";
+import { checkCoupon } from "./coupons";
+import { placedLines } from "./order_pricing";
+import { currentSettings } from "./settings";
 
 // Orders of the stand-in: each belongs to the customer who placed it, and only that customer can
 // read or rate it. Another customer's order answers 404, as an unknown id does, so ids can't be probed.
@@ -50,6 +53,8 @@ export interface StandInOrder {
   payment_type: string;
   address: Record<string, unknown> | null;
   delivery_partner: { name: string | null; phone: string | null } | null;
+  /** The code the customer gives the rider; none until the store sets one. */
+  delivery_passcode: string | null;
   created_at: string;
   updated_at: string;
   rating: OrderRating | null;
@@ -94,6 +99,7 @@ export function createOrder(store: Store, customer: Customer, fields: NewOrder =
     payment_type: fields.payment_type ?? "cod",
     address: fields.address ?? null,
     delivery_partner: fields.delivery_partner ?? null,
+    delivery_passcode: fields.delivery_passcode ?? null,
     created_at: now,
     updated_at: now,
     rating: null,
@@ -196,6 +202,17 @@ function readShop(value: unknown): OrderShop | null {
   };
 }
 
+function readAddress(value: unknown): Record<string, unknown> | null {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+  const a = value as Record<string, unknown>;
+  return {
+    title: text(a.title, "Home"),
+    address: text(a.address, ""),
+    latitude: typeof a.latitude === "number" ? a.latitude : null,
+    longitude: typeof a.longitude === "number" ? a.longitude : null,
+  };
+}
+
 function readLines(store: Store, value: unknown, type: "food" | "mart"): OrderLine[] {
   if (!Array.isArray(value)) return [];
   return value
@@ -212,7 +229,85 @@ function readLines(store: Store, value: unknown, type: "food" | "mart"): OrderLi
     });
 }
 
+/** A form field as text; undefined when absent. */
+function field(form: Record<string, unknown>, key: string): string | undefined {
+  const value = form[key];
+  return typeof value === "string" ? value : undefined;
+}
+
+/** A non-negative amount field; 0 when absent, undefined when malformed. */
+function amountField(form: Record<string, unknown>, key: string): number | undefined {
+  const raw = field(form, key);
+  if (raw === undefined || raw === "") return 0;
+  if (!/^\d+(\.\d+)?$/.test(raw)) return undefined;
+  return Number(raw);
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
 export const ordersArea: Area = (app, store) => {
+  // Placing an order: the lines are priced from the catalogue and the total is the stand-in's own sum;
+  // the client's `total_amount` and line prices are ignored.
+  app.post("/api/orders", async (c) => {
+    const customer = customerOf(c, store);
+    if (!customer) return unauthorized(c);
+    const form = (await c.req.parseBody().catch(() => undefined)) as Record<string, unknown> | undefined;
+    if (!form) return validationFailed(c, "A form body is required");
+    const type = field(form, "type") === "mart" ? "mart" : "food";
+    const paymentType = field(form, "payment_type");
+    if (paymentType !== "cod" && paymentType !== "online") {
+      return validationFailed(c, "payment_type must be cod or online");
+    }
+    const priced = placedLines(field(form, "items"), type);
+    if (typeof priced === "string") return validationFailed(c, priced);
+    if (priced.shop && !priced.shop.isOpen) {
+      return c.json(
+        {
+          status: "error",
+          message: `${priced.shop.name} is not taking orders right now.`,
+          is_shop_closed: true,
+          next_opening_message: priced.shop.nextOpeningMessage ?? "",
+        },
+        422,
+      );
+    }
+    const fees = ["delivery_charge", "gst_charge", "platform_fee", "packaging_charge", "delivery_tip"].map(
+      (key) => amountField(form, key),
+    );
+    if (fees.some((fee) => fee === undefined)) return validationFailed(c, "Charges must be amounts");
+    let discount = 0;
+    const code = field(form, "coupon_code");
+    if (code) {
+      const coupon = checkCoupon(code, priced.subtotal);
+      if (!coupon.ok) return validationFailed(c, coupon.message);
+      discount = coupon.discount;
+    }
+    const withPro = field(form, "has_pro_membership") === "true" && !customer.isPro;
+    const proPrice = withPro ? Number(currentSettings(store).pro_price) || 0 : 0;
+    const total = round2(
+      Math.max(0, priced.subtotal + (fees as number[]).reduce((a, b) => a + b, 0) + proPrice - discount),
+    );
+    const order = createOrder(store, customer, {
+      type,
+      shop: priced.shop
+        ? readShop({
+            id: priced.shop.id,
+            shop_name: priced.shop.name,
+            shop_address: priced.shop.address,
+            delivery_time: priced.shop.deliveryTime,
+            lat: priced.shop.at.lat,
+            lng: priced.shop.at.lng,
+          })
+        : null,
+      items: priced.lines.map((line) => ({ id: store.nextId("order_item"), ...line })),
+      total_amount: total,
+      discount_amount: discount,
+      delivery_type: field(form, "delivery_type") || "Standard",
+      payment_type: paymentType,
+    });
+    return c.json({ status: "success", message: "Order placed", order: orderJson(order) });
+  });
+
   app.get("/api/orders", (c) => {
     const customer = customerOf(c, store);
     if (!customer) return unauthorized(c);
@@ -240,6 +335,23 @@ export const ordersArea: Area = (app, store) => {
     return c.json({ status: "success", message: "Thank you for your rating" });
   });
 
+  // Only the owner may cancel, and only while the store has not accepted the order.
+  app.post("/api/orders/:id/cancel", (c) => {
+    const customer = customerOf(c, store);
+    if (!customer) return unauthorized(c);
+    const id = pathId(c);
+    const order = id === undefined ? undefined : ownedOrder(store, customer, id);
+    if (!order) return notFound(c, "Order not found");
+    if (order.status === "cancelled") {
+      return c.json({ status: "error", message: "Order is already cancelled" }, 422);
+    }
+    if (order.status !== "pending") {
+      return c.json({ status: "error", message: "Order can no longer be cancelled" }, 422);
+    }
+    setOrderStatus(order, "cancelled");
+    return c.json({ status: "success", message: "Order cancelled successfully" });
+  });
+
   // Dev control: an order for the customer holding `token`, shaped as the app reads it.
   app.post("/__dev/orders", async (c) => {
     const body = await jsonBody(c);
@@ -256,11 +368,13 @@ export const ordersArea: Area = (app, store) => {
       total_amount: typeof body.total_amount === "number" ? body.total_amount : 0,
       delivery_type: text(body.delivery_type, "Standard"),
       payment_type: text(body.payment_type, "cod"),
+      address: readAddress(body.address),
+      delivery_passcode: typeof body.delivery_passcode === "string" ? body.delivery_passcode : null,
     });
     return c.json({ status: "success", order: orderJson(order) });
   });
 
-  // Dev control: move an order through its statuses; `rider` names the delivery partner.
+  // Dev control: move an order through its statuses; `rider` and `rider_phone` describe the delivery partner.
   app.post("/__dev/orders/:id/status", async (c) => {
     const id = pathId(c);
     const order = id === undefined ? undefined : ordersState(store).orders.get(id);
@@ -269,7 +383,12 @@ export const ordersArea: Area = (app, store) => {
     if (!body || !isOrderStatus(body.status)) return badRequest(c, "status must be an order status word");
     if (body.rider !== undefined && typeof body.rider !== "string")
       return badRequest(c, "rider must be text");
+    if (body.rider_phone !== undefined && typeof body.rider_phone !== "string")
+      return badRequest(c, "rider_phone must be text");
     setOrderStatus(order, body.status, body.rider);
+    if (typeof body.rider_phone === "string") {
+      order.delivery_partner = { name: order.delivery_partner?.name ?? null, phone: body.rider_phone };
+    }
     return c.json({ status: "success", order: orderJson(order) });
   });
 };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createApp } from "../app";
+import { installStandIn } from "../testing";
 import { checkoutOutcome, issueCheckout } from "./payments";
 
 function setUp() {
@@ -64,5 +65,76 @@ describe("ending a checkout", () => {
     });
     expect(response.status).toBe(status);
     expect(checkoutOutcome(store, "order_1")).toBe("created");
+  });
+});
+
+describe("initiating and verifying a payment", () => {
+  async function placedOrder() {
+    const standIn = installStandIn();
+    const token = await standIn.signIn();
+    const created = await standIn.call("/__dev/orders", {
+      json: { token, total_amount: 240, payment_type: "online" },
+    });
+    return { ...standIn, token, orderId: created.body.order.id as number };
+  }
+
+  async function pay(standIn: Awaited<ReturnType<typeof placedOrder>>, outcome: string) {
+    const started = await standIn.call("/api/payments/initiate", {
+      json: { order_id: standIn.orderId, gateway: "cashfree" },
+      token: standIn.token,
+    });
+    expect(started.body).toMatchObject({ status: "success", gateway: "cashfree", amount: 240 });
+    const { order_id, payment_session_id } = started.body;
+    if (outcome !== "created") {
+      await standIn.call("/api/payments/checkout/complete", {
+        json: { order_id, payment_session_id, outcome },
+      });
+    }
+    return order_id as string;
+  }
+
+  it.each([
+    ["paid", 200, "success"],
+    ["failed", 402, "failed"],
+    ["cancelled", 402, "failed"],
+    ["created", 402, "failed"],
+  ])("verifies a checkout that ended %s only when it was paid", async (outcome, status, word) => {
+    const standIn = await placedOrder();
+    const transaction = await pay(standIn, outcome);
+    const verified = await standIn.call("/api/payments/verify", {
+      json: { gateway: "cashfree", transaction_id: transaction, payment_gateway_name: "online" },
+      token: standIn.token,
+    });
+    expect(verified).toMatchObject({ status, body: { status: word } });
+  });
+
+  it("refuses another customer's order and another customer's payment", async () => {
+    const standIn = await placedOrder();
+    const other = await standIn.signIn();
+    const foreignStart = await standIn.call("/api/payments/initiate", {
+      json: { order_id: standIn.orderId, gateway: "cashfree" },
+      token: other,
+    });
+    expect(foreignStart.status).toBe(404);
+    const transaction = await pay(standIn, "paid");
+    const foreignVerify = await standIn.call("/api/payments/verify", {
+      json: { gateway: "cashfree", transaction_id: transaction, payment_gateway_name: "online" },
+      token: other,
+    });
+    expect(foreignVerify.status).toBe(404);
+  });
+
+  it("starts no second payment of a paid order", async () => {
+    const standIn = await placedOrder();
+    const transaction = await pay(standIn, "paid");
+    await standIn.call("/api/payments/verify", {
+      json: { gateway: "cashfree", transaction_id: transaction, payment_gateway_name: "online" },
+      token: standIn.token,
+    });
+    const again = await standIn.call("/api/payments/initiate", {
+      json: { order_id: standIn.orderId, gateway: "cashfree" },
+      token: standIn.token,
+    });
+    expect(again).toMatchObject({ status: 409, body: { error: "This order is already paid." } });
   });
 });

@@ -1,8 +1,10 @@
 import { randomBytes } from "node:crypto";
+import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
 import { badRequest, notFound } from "../errors";
 import { areaState, type Store } from "../store";
 import { checkoutPageHtml } from "./checkout_page";
+import { ownedOrder } from "./orders";
 
 // The payment gateway stand-in: the checkout sessions it issued and the page on which the customer
 // ends one. Verifying a payment means asking `checkoutOutcome` about the gateway order it belongs to.
@@ -32,6 +34,30 @@ export function checkoutOutcome(store: Store, orderId: string): CheckoutOutcome 
     if (session.orderId === orderId) found = session.outcome;
   }
   return found;
+}
+
+/** A gateway order the initiation opened: whose it is and which backend order it pays. */
+interface GatewayOrder {
+  customerId: number;
+  orderId: number;
+}
+
+interface PaymentsLedger {
+  gatewayOrders: Map<string, GatewayOrder>;
+  /** Backend orders whose payment was verified. */
+  paid: Set<number>;
+}
+
+function ledger(store: Store): PaymentsLedger {
+  return areaState(store, "payments-ledger", () => ({
+    gatewayOrders: new Map<string, GatewayOrder>(),
+    paid: new Set<number>(),
+  }));
+}
+
+/** Whether a verified payment belongs to the backend order. */
+export function isOrderPaid(store: Store, orderId: number): boolean {
+  return ledger(store).paid.has(orderId);
 }
 
 const OUTCOMES = new Set<CheckoutOutcome>(["paid", "failed", "cancelled"]);
@@ -65,6 +91,54 @@ export const paymentsArea: Area = (app, store) => {
     }
     session.outcome = outcome as CheckoutOutcome;
     return c.json({ status: "success", outcome });
+  });
+
+  // Starts a payment of one of the customer's own orders; the amount is the order's own total.
+  app.post("/api/payments/initiate", async (c) => {
+    const customer = customerOf(c, store);
+    if (!customer) return unauthorized(c);
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const id = body?.order_id;
+    if (typeof id !== "number" || !Number.isInteger(id)) {
+      return c.json({ status: "error", error: "order_id must be an order id." }, 400);
+    }
+    const order = ownedOrder(store, customer, id);
+    if (!order) return c.json({ status: "error", error: "Order not found." }, 404);
+    const book = ledger(store);
+    if (book.paid.has(order.id))
+      return c.json({ status: "error", error: "This order is already paid." }, 409);
+    const gatewayOrderId = `order_${order.id}_${store.nextId("gateway_order")}`;
+    book.gatewayOrders.set(gatewayOrderId, { customerId: customer.id, orderId: order.id });
+    return c.json({
+      status: "success",
+      order_id: gatewayOrderId,
+      payment_session_id: issueCheckout(store, gatewayOrderId),
+      environment: "sandbox",
+      gateway: "cashfree",
+      amount: order.total_amount,
+    });
+  });
+
+  // A payment counts only when the checkout this stand-in issued for it ended paid; another
+  // customer's gateway order is unknown here.
+  app.post("/api/payments/verify", async (c) => {
+    const customer = customerOf(c, store);
+    if (!customer) return unauthorized(c);
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const transactionId = body?.transaction_id;
+    if (typeof transactionId !== "string") return badRequest(c, "transaction_id is required");
+    const book = ledger(store);
+    const gatewayOrder = book.gatewayOrders.get(transactionId);
+    if (!gatewayOrder || gatewayOrder.customerId !== customer.id) {
+      return notFound(c, "Payment not found.");
+    }
+    if (checkoutOutcome(store, transactionId) !== "paid") {
+      return c.json({ status: "failed", message: "The payment was not completed." }, 402);
+    }
+    book.paid.add(gatewayOrder.orderId);
+    const order = ownedOrder(store, customer, gatewayOrder.orderId);
+    if (order) order.payment_type = "online";
+    return c.json({ status: "success", message: "Payment verified", order_id: gatewayOrder.orderId });
   });
 
   // Dev control: a checkout for a gateway order, as the payment initiation would issue it.

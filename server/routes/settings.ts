@@ -1,10 +1,15 @@
 import type { Area } from "../env";
 import { seedSettings } from "../seed/settings";
-import { areaState } from "../store";
+import { areaState, type Store } from "../store";
+
+/** The settings document as it stands, dev changes included. */
+export function currentSettings(store: Store): Record<string, unknown> {
+  return areaState(store, "settings", seedSettings);
+}
 
 /** GET /api/settings; POST /__dev/settings merges keys into it (tests and demos). */
 export const settingsArea: Area = (app, store) => {
-  const settings = () => areaState(store, "settings", seedSettings);
+  const settings = () => currentSettings(store);
   app.get("/api/settings", (c) => c.json(settings()));
   app.post("/__dev/settings", async (c) => {
     const body = await c.req.json().catch(() => null);

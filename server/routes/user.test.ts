@@ -72,31 +72,6 @@ describe("profile", () => {
   });
 });
 
-describe("address list", () => {
-  it("keeps a device's book apart from a signed-in customer's", async () => {
-    const { request, json, bearer } = standIn();
-    await request(
-      "/__dev/addresses",
-      json({
-        device_id: "dev-1",
-        addresses: [{ title: "Home", address: "1 A St, Town", latitude: 12.9, longitude: "77.6" }],
-      }),
-    );
-    const { body } = await request("/__dev/customers", json({}));
-    await request(
-      "/__dev/addresses",
-      json({ token: body.token, addresses: [{ title: "Work", address: "2 B St" }] }),
-    );
-
-    const guest = await request("/api/user/get-addresses?device_id=dev-1");
-    expect(guest.body.addresses).toMatchObject([{ title: "Home", latitude: 12.9, longitude: "77.6" }]);
-    const signedIn = await request("/api/user/get-addresses?device_id=dev-1", bearer(body.token));
-    expect(signedIn.body.addresses).toMatchObject([{ title: "Work", address: "2 B St" }]);
-    expect((await request("/api/user/get-addresses?device_id=dev-2")).body.addresses).toEqual([]);
-    expect((await request("/api/user/get-addresses")).status).toBe(400);
-  });
-});
-
 describe("reverse look-up", () => {
   it.each([
     ["the town centre", "12.9352", "77.6245", "Market Square"],

@@ -25,7 +25,11 @@ function optionsRecord(dish: Dish, asText: boolean | undefined): Json {
       customizations: options.groups.map((group) => ({
         name: group.name,
         type: group.type,
-        ...(group.selectionLimit !== undefined && { selection_limit: group.selectionLimit }),
+        // Menus read `selection_limit`, collection pages `limit`: the backend sends both.
+        ...(group.selectionLimit !== undefined && {
+          selection_limit: group.selectionLimit,
+          limit: group.selectionLimit,
+        }),
         options: group.options.map((o) => optionRecord(o, asText)),
       })),
       customizations_count: options.groups.reduce((sum, g) => sum + g.options.length, 0),

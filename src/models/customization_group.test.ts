@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { customizationGroups, isVegOption, optionPrice, optionPriceText } from "./customization_group";
+import {
+  COLLECTION_GROUP_RULES,
+  customizationGroups,
+  isVegOption,
+  optionPrice,
+  optionPriceText,
+} from "./customization_group";
 
 const cheese = { name: "Cheese", price: 20, type: "veg" };
 const patty = { name: "Patty", price: "60", type: "non-veg" };
@@ -24,6 +30,27 @@ describe("option groups of a dish", () => {
       { name: "Spice", type: "single", limit: 1, options: [cheese] },
       { name: "Customization", type: "multiple", limit: 5, options: [patty] },
       { name: "Extras", type: "multiple", limit: 2, options: [] },
+    ]);
+  });
+
+  it("reads groups as the collection page does: one choice, limits under `limit`, 1 by default", () => {
+    const groups = customizationGroups(
+      {
+        customizations: [
+          { options: [cheese] },
+          { name: "Extras", type: "multiple", limit: "2", selection_limit: 4, options: [patty] },
+          { name: "Sides", type: "multiple", selection_limit: 4, options: [fries] },
+        ],
+      },
+      COLLECTION_GROUP_RULES,
+    );
+    expect(groups).toEqual([
+      { name: "Options", type: "single", limit: 1, options: [cheese] },
+      { name: "Extras", type: "multiple", limit: 2, options: [patty] },
+      { name: "Sides", type: "multiple", limit: 1, options: [fries] },
+    ]);
+    expect(customizationGroups({ add_ons: [cheese, fries] }, COLLECTION_GROUP_RULES)).toEqual([
+      { name: "Customizations", type: "multiple", limit: 1, options: [cheese, fries] },
     ]);
   });
 

@@ -16,13 +16,36 @@ export interface CustomizationGroup {
   options: CustomizationOption[];
 }
 
-const DEFAULT_LIMIT = 5;
+/** How a page reads its groups: the defaults of a group's keys and the key that carries the limit. */
+export interface GroupRules {
+  name: string;
+  type: string;
+  limit: (group: JsonRecord) => number | undefined;
+  /** The limit of the one group a flat option list becomes, and of a group without a readable limit. */
+  defaultLimit: number;
+}
 
-function groupOf(record: JsonRecord): CustomizationGroup {
+/** The restaurant menu's reading, also the default. */
+export const MENU_GROUP_RULES: GroupRules = {
+  name: "Customization",
+  type: "multiple",
+  limit: (group) => readIntLenient(group.selection_limit),
+  defaultLimit: 5,
+};
+
+/** The collection page's reading: one choice unless a group says otherwise, limits under `limit`. */
+export const COLLECTION_GROUP_RULES: GroupRules = {
+  name: "Options",
+  type: "single",
+  limit: (group) => readIntLenient(group.limit),
+  defaultLimit: 1,
+};
+
+function groupOf(record: JsonRecord, rules: GroupRules): CustomizationGroup {
   return {
-    name: readText(record.name, "Customization"),
-    type: readText(record.type, "multiple"),
-    limit: readIntLenient(record.selection_limit) ?? DEFAULT_LIMIT,
+    name: readText(record.name, rules.name),
+    type: readText(record.type, rules.type),
+    limit: rules.limit(record) ?? rules.defaultLimit,
     options: readRecords(record.options),
   };
 }
@@ -32,7 +55,10 @@ function groupOf(record: JsonRecord): CustomizationGroup {
  * flat list of options becomes one group "Customizations". Undefined when that value is not a list:
  * the dish's options cannot be shown.
  */
-export function customizationGroups(dish: FoodProduct): CustomizationGroup[] | undefined {
+export function customizationGroups(
+  dish: FoodProduct,
+  rules: GroupRules = MENU_GROUP_RULES,
+): CustomizationGroup[] | undefined {
   const data = [dish.customizations, dish.add_ons, dish.addons].find((v) => v !== undefined && v !== null);
   if (data === undefined) return [];
   if (!Array.isArray(data)) return undefined;
@@ -40,9 +66,11 @@ export function customizationGroups(dish: FoodProduct): CustomizationGroup[] | u
   const first = data[0];
   const isGroupList = typeof first === "object" && first !== null && "options" in first;
   if (!isGroupList) {
-    return [{ name: "Customizations", type: "multiple", limit: DEFAULT_LIMIT, options: readRecords(data) }];
+    return [
+      { name: "Customizations", type: "multiple", limit: rules.defaultLimit, options: readRecords(data) },
+    ];
   }
-  return readRecords(data).map(groupOf);
+  return readRecords(data).map((record) => groupOf(record, rules));
 }
 
 export function optionName(option: CustomizationOption): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { badgeText, discountPercent, formatDeliveryTime, readMartCategories } from "./mart_category";
+import { badgeText, formatDeliveryTime, readMartCategories } from "./mart_category";
 
 describe("delivery time", () => {
   it.each([
@@ -13,19 +13,6 @@ describe("delivery time", () => {
   ])("%j shows %s and the badge %s", (input, text, badge) => {
     expect(formatDeliveryTime(input)).toBe(text);
     expect(badgeText(formatDeliveryTime(input))).toBe(badge);
-  });
-});
-
-describe("discount", () => {
-  it.each([
-    [{ mrp: 100, price: 80 }, 20],
-    [{ mrp: "200", price: "133" }, 34],
-    [{ mrp: 100, price: 100 }, 0],
-    [{ mrp: 90, price: 100 }, 0],
-    [{ price: 80 }, 0],
-    [{ mrp: "abc", price: 80 }, 0],
-  ])("%j is %i % off", (product, percent) => {
-    expect(discountPercent(product)).toBe(percent);
   });
 });
 

@@ -1,10 +1,7 @@
-// A grocery shelf of the home screen with its products, and the values a product tile shows. Products
-// stay the decoded maps the backend sent; these readers are the one place that reads them.
-import { config } from "../config";
-import { isRecord, type JsonRecord, readInt, readNum, readTextOrNone } from "../net/readers";
-import { imageUrl } from "../net/urls";
+// A grocery shelf of the home screen with its products (read in mart_product), and the delivery-time texts.
 
-export type MartProduct = JsonRecord;
+import { isRecord, type JsonRecord, readInt, readTextOrNone } from "../net/readers";
+import type { MartProduct } from "./mart_product";
 
 export interface MartCategory {
   id: unknown;
@@ -71,58 +68,4 @@ export function formatDeliveryTime(text: string | undefined | null): string {
 /** The Grocery tab's badge text: "30 mins" becomes "30 MIN". */
 export function badgeText(deliveryTime: string): string {
   return deliveryTime.replace(/mins?/gi, "MIN").toUpperCase().trim();
-}
-
-/** Pack-family products are sold in the built-in packs instead of by the piece. */
-export function isPackFamily(product: MartProduct): boolean {
-  const name = readTextOrNone(product.name) ?? "";
-  return name.toLowerCase().includes(config.packFamilyName);
-}
-
-/** The tile's picture: the placeholder when the product names none. */
-export function martTileImage(product: MartProduct): string {
-  const name = readTextOrNone(product.image);
-  return name === undefined ? `${config.placeholderImageBaseUrl}/150` : imageUrl(name);
-}
-
-/** The cart line's picture: empty when the product names none. */
-export function martLineImage(product: MartProduct): string {
-  const name = readTextOrNone(product.image);
-  return name === undefined ? "" : imageUrl(name);
-}
-
-/** Percent off the list price, rounded half away from zero; 0 without a saving. */
-export function discountPercent(product: MartProduct): number {
-  if (product.mrp === undefined || product.mrp === null) return 0;
-  if (product.price === undefined || product.price === null) return 0;
-  const mrp = readNum(product.mrp, 0);
-  const price = readNum(product.price, 0);
-  if (!(mrp > price)) return 0;
-  return Math.round(((mrp - price) / mrp) * 100);
-}
-
-export function isOutOfStock(product: MartProduct): boolean {
-  if (product.stock !== undefined && product.stock !== null) {
-    const stock = Math.trunc(readNum(product.stock, 0));
-    if (stock <= 0) return true;
-  }
-  const available = product.is_available;
-  return available === false || available === 0 || available === "0";
-}
-
-/** One decimal for a rating above 0, else "5.0". */
-export function ratingText(product: MartProduct): string {
-  const rating = readNum(product.rating, 0);
-  return rating > 0 ? rating.toFixed(1) : "5.0";
-}
-
-/** The pack size shown on the tile: the weight, else the pieces. */
-export function packSizeText(product: MartProduct): string | undefined {
-  const weight = product.weight ?? product.pieces;
-  return weight === undefined || weight === null ? undefined : String(weight);
-}
-
-/** A price as received, after "₹". */
-export function priceText(value: unknown): string {
-  return `₹${value === undefined || value === null ? "" : String(value)}`;
 }

@@ -7,6 +7,7 @@ import { withQuery } from "../net/urls";
 
 export interface Placemark {
   name: string;
+  street: string;
   subLocality: string;
   locality: string;
   administrativeArea: string;
@@ -32,6 +33,7 @@ class PlaceSearchGeocoder implements Geocoder {
     return [
       {
         name: text(result.body.name, result.body.display_name),
+        street: text(address.road, address.pedestrian),
         subLocality: text(address.suburb, address.neighbourhood, address.quarter),
         locality: text(address.city, address.town, address.village),
         administrativeArea: text(address.state),

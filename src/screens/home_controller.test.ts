@@ -218,6 +218,7 @@ describe("the location step", () => {
   };
   const placemark = (fields: Partial<Placemark>): Placemark => ({
     name: "Named Place",
+    street: "",
     subLocality: "",
     locality: "",
     administrativeArea: "",

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../config";
 import { groceryLine } from "../models/cart_item.fixtures";
-import type { MartProduct } from "../models/mart_category";
+import type { MartProduct } from "../models/mart_product";
 import { preferences } from "../platform/preferences";
 import { CartService } from "../services/cart_service";
 import { renderWithNavigator } from "../ui/testing";
@@ -111,7 +111,9 @@ describe("a grocery tile", () => {
   it("opens the product pages on a tap of the tile", () => {
     tile(milk);
     fireEvent.click(screen.getByRole("button", { name: "Milk 1 L" }));
-    expect(within(screen.getByRole("dialog", { name: "Product" })).getByText("Milk 1 L")).toBeInTheDocument();
+    expect(
+      within(screen.getByRole("dialog", { name: "Milk 1 L" })).getByText("Milk 1 L"),
+    ).toBeInTheDocument();
   });
 });
 

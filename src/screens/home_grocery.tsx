@@ -1,18 +1,16 @@
 // Grocery mode's shelves: one section per category with its product tiles, each bound to the cart.
 import { useEffect, useRef, useState } from "react";
+import { categoryId, formatDeliveryTime, type MartCategory } from "../models/mart_category";
 import {
-  categoryId,
   discountPercent,
-  formatDeliveryTime,
   isOutOfStock,
   isPackFamily,
-  type MartCategory,
   type MartProduct,
   martTileImage,
   packSizeText,
   priceText,
   ratingText,
-} from "../models/mart_category";
+} from "../models/mart_product";
 import { readInt, readTextOrNone } from "../net/readers";
 import { CartService } from "../services/cart_service";
 import { Icon } from "../ui/icon";
@@ -148,7 +146,7 @@ export function MartProductTile({
     >
       <div className={styles.picture}>
         <NetworkImage
-          src={martTileImage(product)}
+          src={martTileImage(product, { keepEmptyName: true })}
           fit="contain"
           width="100%"
           height="100%"

@@ -1,7 +1,7 @@
 // The grocery tiles' and pack sheet's cart operations, over the cart service.
 import { config } from "../config";
 import { CartItem } from "../models/cart_item";
-import { isPackFamily, type MartProduct, martLineImage } from "../models/mart_category";
+import { isPackFamily, type MartProduct, martLineImage } from "../models/mart_product";
 import { readInt, readNum, readTextOrNone } from "../net/readers";
 import { CartService } from "../services/cart_service";
 import type { NavigatorState } from "../ui/navigator";

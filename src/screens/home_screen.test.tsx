@@ -52,7 +52,7 @@ describe("the home header", () => {
     const { nav } = await show();
     fireEvent.click(screen.getByRole("button", { name: "Profile" }));
     await settle();
-    expect(screen.getByRole("heading", { name: "Login" })).toBeInTheDocument();
+    expect(screen.getByText("App version 1.0.0 (101)")).toBeInTheDocument();
     await preferences().setString("user_token", await signIn());
     await preferences().setBool("is_logged_in_user", true);
     act(() => nav.pop());

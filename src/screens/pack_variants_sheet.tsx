@@ -1,4 +1,4 @@
-import { type MartProduct, martLineImage } from "../models/mart_category";
+import { type MartProduct, martLineImage } from "../models/mart_product";
 import { readInt } from "../net/readers";
 import { CartService } from "../services/cart_service";
 import { Icon } from "../ui/icon";

@@ -27,7 +27,8 @@ function answerProducts(answer: (url: URL) => Response | Promise<Response>) {
     "fetch",
     vi.fn(async (input: RequestInfo | URL) => {
       const url = new URL(String(input));
-      requested.push(`${url.pathname}${url.search}`);
+      // The product pages load the settings of their own; only the look-ups are counted.
+      if (url.pathname.startsWith("/api/product-details")) requested.push(`${url.pathname}${url.search}`);
       return answer(url);
     }),
   );

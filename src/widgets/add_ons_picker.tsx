@@ -4,6 +4,7 @@ import {
   type CustomizationGroup,
   type CustomizationOption,
   customizationGroups,
+  type GroupRules,
   isVegOption,
   optionName,
   optionPriceText,
@@ -27,6 +28,7 @@ import {
   allChosen,
   chosenNames,
   emptySelection,
+  firstOptionsChosen,
   isChosen,
   pickerTotal,
   tapOption,
@@ -47,7 +49,21 @@ export interface AddOnsPickerOptions {
   pictureFallback?: ReactNode;
   /** Told the line once it has been handed to the cart service and the picker has closed. */
   onAdded?: (line: CartItem) => void;
+  /** How the dish's option groups are read; the menu's reading unless given. */
+  groupRules?: GroupRules;
+  /** Each "single" group opens with its first option chosen. */
+  preselectSingle?: boolean;
+  /** The base price under the name and a "Select …" line under each group's name. */
+  showDetails?: boolean;
+  /** A fixed 85 % of the screen high with a green add button, instead of as tall as its content. */
+  tall?: boolean;
 }
+
+/** The ways a page's picker differs from the menu's. */
+export type AddOnsPickerLook = Pick<
+  AddOnsPickerOptions,
+  "groupRules" | "preselectSingle" | "showDetails" | "tall"
+>;
 
 interface PickerProps extends AddOnsPickerOptions {
   groups: readonly CustomizationGroup[];
@@ -58,7 +74,7 @@ interface PickerProps extends AddOnsPickerOptions {
  * cannot be added: its id is not an integer, its name not a text, or its option data not a list.
  */
 export function showAddOnsPicker(navigator: NavigatorState, options: AddOnsPickerOptions): boolean {
-  const groups = customizationGroups(options.dish);
+  const groups = customizationGroups(options.dish, options.groupRules);
   const probe = foodCartLine(options.dish, {
     price: 0,
     mrp: 0,
@@ -80,13 +96,18 @@ function AddOnsPicker({
   closeAtOnce = false,
   pictureFallback,
   onAdded,
+  preselectSingle = false,
+  showDetails = false,
+  tall = false,
   groups,
 }: PickerProps) {
   const route = useRoute();
   const navigator = useNavigator();
   const basePrice = dishPrice(dish);
   const [quantity, setQuantity] = useState(1);
-  const [selection, setSelection] = useState(() => emptySelection(groups));
+  const [selection, setSelection] = useState(() =>
+    preselectSingle ? firstOptionsChosen(groups) : emptySelection(groups),
+  );
   const totalPrice = pickerTotal(basePrice, selection, quantity);
 
   function add() {
@@ -107,7 +128,11 @@ function AddOnsPicker({
   }
 
   return (
-    <div className={styles.sheet} role="dialog" aria-label={`Customise ${dishName(dish)}`}>
+    <div
+      className={tall ? `${styles.sheet} ${styles.tall}` : styles.sheet}
+      role="dialog"
+      aria-label={`Customise ${dishName(dish)}`}
+    >
       <div className={styles.gap}>
         <SheetCloseButton atOnce={closeAtOnce} className={styles.close} />
       </div>
@@ -120,14 +145,24 @@ function AddOnsPicker({
             height={60}
             fallback={pictureFallback}
           />
-          <h2 className={styles.name}>{dishName(dish)}</h2>
+          <div>
+            <h2 className={styles.name}>{dishName(dish)}</h2>
+            {showDetails && <p className={styles.basePrice}>₹{fixed(basePrice, 0)}</p>}
+          </div>
         </div>
         <div className={styles.divider} />
         <div className={styles.groups}>
           {groups.map((group, index) => (
             <section key={`${index}-${group.name}`} className={styles.group} aria-label={group.name}>
               <div className={styles.groupHead}>
-                <h3 className={styles.groupName}>{group.name}</h3>
+                <div>
+                  <h3 className={styles.groupName}>{group.name}</h3>
+                  {showDetails && (
+                    <p className={styles.groupHint}>
+                      {group.type === "single" ? "Select 1 option" : `Select up to ${group.limit} options`}
+                    </p>
+                  )}
+                </div>
                 {group.type === "multiple" && (
                   <button
                     type="button"

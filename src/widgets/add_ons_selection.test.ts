@@ -4,6 +4,7 @@ import {
   allChosen,
   chosenNames,
   emptySelection,
+  firstOptionsChosen,
   pickerTotal,
   type Selection,
   tapOption,
@@ -95,5 +96,20 @@ describe("the picker's total and line", () => {
     s = tapOption(s, extras, extras.options[0]);
     s = tapOption(s, spice, spice.options[0]);
     expect(chosenNames(s)).toEqual(["Hot", "Egg", "Raita"]);
+  });
+});
+
+describe("the opening choice of a page that preselects", () => {
+  it("gives each single group its first option, other and empty groups nothing, and a shared name the first group's choice", () => {
+    const spice = { ...group("single", 1, ["mild", "hot"]), name: "Spice" };
+    const spiceAgain = { ...group("single", 1, ["smoky"]), name: "Spice" };
+    const extras = group("multiple", 2, ["a", "b"]);
+    const none = { ...group("single", 1, []), name: "None" };
+    const selection = firstOptionsChosen([spice, extras, spiceAgain, none]);
+    expect([...selection.keys()]).toEqual(["Spice", "multiple group", "None"]);
+    expect(names(selection, spice)).toEqual(["mild"]);
+    expect(names(selection, extras)).toEqual([]);
+    expect(names(selection, none)).toEqual([]);
+    expect(pickerTotal(100, selection, 2)).toBe(220);
   });
 });

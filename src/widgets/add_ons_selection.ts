@@ -14,6 +14,18 @@ export function emptySelection(groups: readonly CustomizationGroup[]): Selection
   return new Map(groups.map((group) => [group.name, []]));
 }
 
+/** The opening choice of a page that preselects: each "single" group takes its first option. */
+export function firstOptionsChosen(groups: readonly CustomizationGroup[]): Selection {
+  const selection = new Map<string, readonly CustomizationOption[]>();
+  for (const group of groups) {
+    // Groups sharing a name share the choice the first of them made.
+    if (selection.has(group.name)) continue;
+    const first = group.options[0];
+    selection.set(group.name, group.type === "single" && first ? [first] : []);
+  }
+  return selection;
+}
+
 function chosenIn(selection: Selection, group: CustomizationGroup): readonly CustomizationOption[] {
   return selection.get(group.name) ?? [];
 }

@@ -149,14 +149,14 @@ describe("AnimatedFavoriteButton, guest", () => {
     await act(async () => {});
     await act(() => vi.advanceTimersByTimeAsync(149));
     expect(glyphs()).toEqual(["favorite"]);
-    expect(screen.queryByText("Login or sign up")).not.toBeInTheDocument();
+    expect(screen.queryByText("Enter your phone number to proceed")).not.toBeInTheDocument();
 
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(glyphs()).toEqual(["favorite_border"]);
-    expect(screen.getByText("Login or sign up")).toBeInTheDocument();
+    expect(screen.getByText("Enter your phone number to proceed")).toBeInTheDocument();
     // The ignored tap opens no second sheet later either.
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(screen.getAllByText("Login or sign up")).toHaveLength(1);
+    expect(screen.getAllByText("Enter your phone number to proceed")).toHaveLength(1);
     expect(FavoritesService.instance.isShopFavorite("42")).toBe(false);
     expect(standIn.requests).toHaveLength(0);
   });

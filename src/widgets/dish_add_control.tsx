@@ -5,7 +5,7 @@ import { Icon } from "../ui/icon";
 import type { NavigatorState } from "../ui/navigator";
 import { showSnackBar } from "../ui/snack_bar";
 import { useListenable } from "../ui/use_listenable";
-import { showAddOnsPicker } from "./add_ons_picker";
+import { type AddOnsPickerLook, showAddOnsPicker } from "./add_ons_picker";
 import styles from "./dish_add_control.module.css";
 
 /** The restaurant a dish is added for. */
@@ -34,8 +34,13 @@ export function addDishDirectly(
 }
 
 /** Opens the add-ons picker for the dish, or says it cannot be added. */
-export function customiseDish(navigator: NavigatorState, dish: FoodProduct, shop: DishShop): void {
-  if (!showAddOnsPicker(navigator, { dish, ...shop })) reportUnaddable();
+export function customiseDish(
+  navigator: NavigatorState,
+  dish: FoodProduct,
+  shop: DishShop,
+  look?: AddOnsPickerLook,
+): void {
+  if (!showAddOnsPicker(navigator, { dish, ...shop, ...look })) reportUnaddable();
 }
 
 export interface DishAddControlProps {

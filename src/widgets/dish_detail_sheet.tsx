@@ -24,6 +24,7 @@ import { Icon } from "../ui/icon";
 import { type NavigatorState, sheetRoute, useNavigator, useRoute } from "../ui/navigator";
 import { NetworkImage } from "../ui/network_image";
 import { SheetCloseButton } from "../ui/sheet_close_button";
+import type { AddOnsPickerLook } from "./add_ons_picker";
 import { addDishDirectly, customiseDish, DishAddControl, type DishShop } from "./dish_add_control";
 import styles from "./dish_detail_sheet.module.css";
 import { VegMark } from "./veg_mark";
@@ -41,7 +42,10 @@ interface DishSheetLook {
 }
 
 /** Adds in place for the page's restaurant: the size choice, the dish's chips and the stepper; the sheet stays open. */
-type InPlaceAdding = DishShop;
+interface InPlaceAdding extends DishShop {
+  /** How the picker opened from this sheet differs from the menu's. */
+  pickerLook?: AddOnsPickerLook;
+}
 
 /** One "ADD" that closes the sheet and then runs `onAdd`; no sizes, chips or stepper. */
 interface HandOverAdding {
@@ -59,6 +63,7 @@ function DishDetailSheet(props: DishDetailSheetProps) {
   const { dish, pictureHeight = 200, pictureFallback, closeAtOnce = false, reviewsWhenMissing } = props;
   const handOver = "onAdd" in props ? props.onAdd : undefined;
   const shop = "onAdd" in props ? undefined : { shopId: props.shopId, shopName: props.shopName };
+  const pickerLook = "onAdd" in props ? undefined : props.pickerLook;
   const route = useRoute();
   const navigator = useNavigator();
   const [sizes] = useState(() => (shop ? dishSizes(dish) : []));
@@ -144,7 +149,7 @@ function DishDetailSheet(props: DishDetailSheetProps) {
                     customisable={customisable}
                     height={38}
                     onAdd={() => addDishDirectly(navigator, dish, { ...shop, price, mrp: mrp ?? 0, size })}
-                    onCustomise={() => customiseDish(navigator, dish, shop)}
+                    onCustomise={() => customiseDish(navigator, dish, shop, pickerLook)}
                   />
                   {customisable && <span className={styles.customisable}>Customisable</span>}
                 </div>

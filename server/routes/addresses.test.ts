@@ -1,0 +1,186 @@
+import { describe, expect, it } from "vitest";
+import { createApp } from "../app";
+
+const base = "http://standin.test";
+
+function standIn() {
+  const { app, store } = createApp();
+  async function request(path: string, init: RequestInit = {}) {
+    const response = await app.request(`${base}${path}`, init);
+    const text = await response.text();
+    return { status: response.status, body: text ? JSON.parse(text) : undefined };
+  }
+  const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+  const form = (fields: Record<string, string>, token?: string) => ({
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded", ...(token ? bearer(token) : {}) },
+    body: new URLSearchParams(fields).toString(),
+  });
+  const json = (body: unknown) => ({
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  async function signIn() {
+    return (await request("/__dev/customers", json({}))).body.token as string;
+  }
+  const list = async (deviceId: string, token?: string) =>
+    (await request(`/api/user/get-addresses?device_id=${deviceId}`, { headers: token ? bearer(token) : {} }))
+      .body.addresses;
+  return { request, form, bearer, json, store, signIn, list };
+}
+
+const place = { address: "1 Lake Road, Pelora Town", latitude: "12.95", longitude: "77.6", title: "Home" };
+
+describe("address list", () => {
+  it("keeps a device's book apart from a signed-in customer's", async () => {
+    const { request, json, bearer } = standIn();
+    await request(
+      "/__dev/addresses",
+      json({
+        device_id: "dev-1",
+        addresses: [{ title: "Home", address: "1 A St, Town", latitude: 12.9, longitude: "77.6" }],
+      }),
+    );
+    const { body } = await request("/__dev/customers", json({}));
+    await request(
+      "/__dev/addresses",
+      json({ token: body.token, addresses: [{ title: "Work", address: "2 B St" }] }),
+    );
+
+    const guest = await request("/api/user/get-addresses?device_id=dev-1");
+    expect(guest.body.addresses).toMatchObject([{ title: "Home", latitude: 12.9, longitude: "77.6" }]);
+    const signedIn = await request("/api/user/get-addresses?device_id=dev-1", {
+      headers: bearer(body.token),
+    });
+    expect(signedIn.body.addresses).toMatchObject([{ title: "Work", address: "2 B St" }]);
+    expect((await request("/api/user/get-addresses?device_id=dev-2")).body.addresses).toEqual([]);
+    expect((await request("/api/user/get-addresses")).status).toBe(400);
+  });
+});
+
+describe("saving, updating and deleting", () => {
+  it("saves the full form's fields and answers the stored entry with its new id", async () => {
+    const { request, form, list } = standIn();
+    const saved = await request(
+      "/api/user/save-address",
+      form({
+        device_id: "dev-1",
+        ...place,
+        receiver_name: "Asha",
+        receiver_mobile: "+91-9000000009",
+        house_no: "Flat 4",
+        building_street: "",
+        area_locality: "Lake View, Pelora Town",
+        category: "home",
+      }),
+    );
+    expect(saved.status).toBe(200);
+    expect(saved.body).toMatchObject({
+      status: "success",
+      address: { ...place, latitude: 12.95, longitude: 77.6, house_no: "Flat 4", building_street: "" },
+    });
+    expect(Number.isInteger(saved.body.address.id)).toBe(true);
+    expect(await list("dev-1")).toEqual([saved.body.address]);
+  });
+
+  it("updates the sent fields, keeps the form's other details, and deletes", async () => {
+    const { request, form, list } = standIn();
+    const saved = await request(
+      "/api/user/save-address",
+      form({ device_id: "dev-1", ...place, house_no: "4" }),
+    );
+    const id = saved.body.address.id;
+    const moved = {
+      device_id: "dev-1",
+      address: "9 Hill Road",
+      latitude: "12.9",
+      longitude: "77.64",
+      title: "Gym",
+    };
+    expect((await request(`/api/user/update-address/${id}`, form(moved))).status).toBe(200);
+    expect(await list("dev-1")).toMatchObject([
+      { id, address: "9 Hill Road", latitude: 12.9, longitude: 77.64, title: "Gym", house_no: "4" },
+    ]);
+    const deleted = await request(`/api/user/delete-address/${id}?device_id=dev-1`, { method: "DELETE" });
+    expect(deleted.status).toBe(200);
+    expect(await list("dev-1")).toEqual([]);
+  });
+
+  it("lets nobody but the owner change or delete an entry", async () => {
+    const { request, form, list, signIn } = standIn();
+    const token = await signIn();
+    const deviceEntry = (await request("/api/user/save-address", form({ device_id: "dev-1", ...place }))).body
+      .address;
+    const customerEntry = (
+      await request("/api/user/save-address", form({ device_id: "dev-1", ...place }, token))
+    ).body.address;
+    const other = await signIn();
+    const change = { ...place, address: "Elsewhere" };
+
+    const attempts: [string, () => Promise<{ status: number }>][] = [
+      [
+        "another device updates",
+        () => request(`/api/user/update-address/${deviceEntry.id}`, form({ ...change, device_id: "dev-2" })),
+      ],
+      [
+        "another device deletes",
+        () => request(`/api/user/delete-address/${deviceEntry.id}?device_id=dev-2`, { method: "DELETE" }),
+      ],
+      [
+        "the signed-in customer reaches the device's entry",
+        () =>
+          request(
+            `/api/user/update-address/${deviceEntry.id}`,
+            form({ ...change, device_id: "dev-1" }, token),
+          ),
+      ],
+      [
+        "another customer updates",
+        () =>
+          request(
+            `/api/user/update-address/${customerEntry.id}`,
+            form({ ...change, device_id: "dev-1" }, other),
+          ),
+      ],
+      [
+        "the device alone reaches the customer's entry",
+        () => request(`/api/user/delete-address/${customerEntry.id}?device_id=dev-1`, { method: "DELETE" }),
+      ],
+      [
+        "an id that is not a number",
+        () => request("/api/user/delete-address/abc?device_id=dev-1", { method: "DELETE" }),
+      ],
+    ];
+    for (const [label, attempt] of attempts) expect((await attempt()).status, label).toBe(404);
+    expect(await list("dev-1")).toEqual([deviceEntry]);
+    expect(await list("dev-1", token)).toEqual([customerEntry]);
+  });
+
+  it.each([
+    ["no device and no customer", { ...place }, "device_id is required"],
+    ["an empty address", { device_id: "d", ...place, address: "  " }, "address is required"],
+    ["a latitude that is not a number", { device_id: "d", ...place, latitude: "north" }, "latitude must be"],
+    ["a latitude out of range", { device_id: "d", ...place, latitude: "91" }, "latitude must be"],
+    ["a missing longitude", { device_id: "d", address: "x", latitude: "1" }, "longitude must be"],
+    ["an unknown category", { device_id: "d", ...place, category: "recent" }, "category must be"],
+    ["an overlong title", { device_id: "d", ...place, title: "x".repeat(501) }, "title is too long"],
+  ])("refuses a save with %s", async (_, fields, message) => {
+    const { request, form, list } = standIn();
+    const answer = await request("/api/user/save-address", form(fields as Record<string, string>));
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toContain(message);
+    expect(await list("d")).toEqual([]);
+  });
+
+  it("refuses an update that would blank the address and keeps the entry", async () => {
+    const { request, form, list } = standIn();
+    const saved = (await request("/api/user/save-address", form({ device_id: "d", ...place }))).body.address;
+    const answer = await request(
+      `/api/user/update-address/${saved.id}`,
+      form({ device_id: "d", ...place, address: "" }),
+    );
+    expect(answer.status).toBe(400);
+    expect(await list("d")).toEqual([saved]);
+  });
+});

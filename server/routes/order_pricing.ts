@@ -1,0 +1,100 @@
+import { type Dish, type DishOption, dishById } from "../seed/dishes";
+import { groceryProductById } from "../seed/grocery";
+import { restaurantById, type Shop } from "../seed/restaurants";
+
+// Prices of an order's lines as the catalogue has them. A line names its dish or product, its size
+// and its options; the price it carries is never used.
+
+export interface PricedLine {
+  product_id?: number;
+  mart_product_id?: number;
+  name: string;
+  quantity: number;
+  price: number;
+}
+
+export interface PricedOrder {
+  lines: PricedLine[];
+  subtotal: number;
+  /** The restaurant of a food order; none for grocery. */
+  shop?: Shop;
+}
+
+const MAX_QUANTITY = 20;
+
+function dishOptions(dish: Dish): DishOption[] {
+  const options = dish.options;
+  if (!options) return [];
+  return options.key === "customizations" ? options.groups.flatMap((g) => g.options) : options.flat;
+}
+
+/** The unit price of a dish with the named size and options; a message when one is not on offer. */
+function dishPrice(dish: Dish, size: unknown, chosen: unknown): number | string {
+  let price = dish.price;
+  if (typeof size === "string" && size !== "") {
+    const found = dish.sizes?.find((s) => s.name === size);
+    if (!found) return `${dish.name} has no size ${size}`;
+    price = found.price;
+  }
+  const names = Array.isArray(chosen) ? chosen : [];
+  const offered = dishOptions(dish);
+  for (const name of names) {
+    const option = offered.find((o) => o.name === name);
+    if (!option) return `${dish.name} has no option ${String(name)}`;
+    price += option.price;
+  }
+  return price;
+}
+
+/** A grocery line: a product, or one pack of it (product id × 1000 + the pack's position). */
+function groceryPrice(id: number): { name: string; price: number; productId: number } | undefined {
+  const product = groceryProductById(id);
+  if (product) return { name: product.name, price: product.price, productId: product.id };
+  const parent = groceryProductById(Math.floor(id / 1000));
+  const pack = parent?.variants?.[(id % 1000) - 1];
+  if (!parent || !pack) return undefined;
+  return { name: `${parent.name} (${pack.size})`, price: pack.price, productId: parent.id };
+}
+
+/** Prices the JSON text of an order's `items`; a message when the lines cannot be ordered. */
+export function placedLines(itemsText: string | undefined, type: "food" | "mart"): PricedOrder | string {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(itemsText ?? "");
+  } catch {
+    return "items must be a JSON list";
+  }
+  if (!Array.isArray(raw) || raw.length === 0) return "The order has no items";
+  const lines: PricedLine[] = [];
+  let shop: Shop | undefined;
+  for (const entry of raw) {
+    if (typeof entry !== "object" || entry === null) return "Each item must be an object";
+    const item = entry as Record<string, unknown>;
+    const { id, quantity } = item;
+    if (typeof id !== "number" || !Number.isInteger(id)) return "Each item needs an id";
+    if (
+      typeof quantity !== "number" ||
+      !Number.isInteger(quantity) ||
+      quantity < 1 ||
+      quantity > MAX_QUANTITY
+    ) {
+      return `Each quantity must be a whole number from 1 to ${MAX_QUANTITY}`;
+    }
+    if (type === "food") {
+      const dish = dishById(id);
+      if (!dish) return "An item of the order is no longer available";
+      const lineShop = restaurantById(dish.shopId);
+      if (shop && lineShop !== shop) return "A food order comes from one restaurant";
+      shop = lineShop;
+      const price = dishPrice(dish, item.selectedSize, item.customizations);
+      if (typeof price === "string") return price;
+      lines.push({ product_id: dish.id, name: dish.name, quantity, price });
+    } else {
+      const product = groceryPrice(id);
+      if (!product) return "An item of the order is no longer available";
+      lines.push({ mart_product_id: product.productId, name: product.name, quantity, price: product.price });
+    }
+  }
+  const subtotal = Math.round(lines.reduce((sum, l) => sum + l.price * l.quantity, 0) * 100) / 100;
+  return { lines, subtotal, shop };
+}

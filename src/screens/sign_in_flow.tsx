@@ -1,0 +1,88 @@
+import type { ReactNode } from "react";
+import { sendLoginRequest } from "../services/sign_in";
+import { dialogRoute, type NavigatorState, pageRoute } from "../ui/navigator";
+import { showSnackBar } from "../ui/snack_bar";
+import { ProgressRing } from "../widgets/progress_ring";
+import { OtpVerifyScreen } from "./otp_verify_screen";
+import { PlaceholderPage } from "./placeholder_page";
+import styles from "./sign_in_flow.module.css";
+
+/**
+ * A dialog the customer cannot dismiss, holding only a spinner, over a request they wait for.
+ * `close()` closes exactly that dialog, and only while it is still shown.
+ */
+export function showBlockingSpinner(navigator: NavigatorState, color = "var(--brand)"): { close(): void } {
+  const route = dialogRoute(() => <ProgressRing color={color} />, {
+    barrierDismissible: false,
+    canPop: () => false,
+  });
+  void navigator.push(route);
+  return {
+    close: () => {
+      if (route.isActive) navigator.removeRoute(route);
+    },
+  };
+}
+
+export function showRedSnackBar(text: string, options: { floating?: boolean; duration?: number } = {}): void {
+  showSnackBar({ content: text, backgroundColor: "var(--error)", ...options });
+}
+
+/**
+ * Sends the login request for `mobile` under a spinner; on 200 runs `beforeOtp` (the sheet closes itself
+ * there) and opens the code screen with `onVerified`. Failures leave the caller as it was.
+ */
+export async function startLogin(options: {
+  navigator: NavigatorState;
+  mobile: string;
+  isShown: () => boolean;
+  onVerified: () => void;
+  beforeOtp?: () => void;
+}): Promise<void> {
+  const { navigator, mobile } = options;
+  const spinner = showBlockingSpinner(navigator);
+  const result = await sendLoginRequest(mobile);
+  if (!options.isShown()) {
+    spinner.close();
+    return;
+  }
+  spinner.close();
+  if (result.kind === "failure") {
+    showRedSnackBar(`Connection error: ${result.message}`);
+    return;
+  }
+  if (!result.ok) {
+    showRedSnackBar(`Failed to login: ${result.text}`);
+    return;
+  }
+  options.beforeOtp?.();
+  void navigator.push(
+    pageRoute(() => (
+      <OtpVerifyScreen mobileNumber={mobile} isMobileChange={false} onVerified={options.onVerified} />
+    )),
+  );
+}
+
+function LegalLink(props: { navigator: NavigatorState; title: string }) {
+  return (
+    <button
+      type="button"
+      className={styles.link}
+      onClick={() => void props.navigator.push(pageRoute(() => <PlaceholderPage title={props.title} />))}
+    >
+      {props.title}
+    </button>
+  );
+}
+
+/** "By clicking, I accept the …" with the three legal pages, opened above the caller. */
+export function LegalLine(props: { navigator: NavigatorState; className?: string }): ReactNode {
+  return (
+    <p className={`${styles.legal} ${props.className ?? ""}`}>
+      By clicking, I accept the <LegalLink navigator={props.navigator} title="Privacy policy" />,
+      <br />
+      <LegalLink navigator={props.navigator} title="Pelora Terms of Use" /> and{" "}
+      <LegalLink navigator={props.navigator} title="Pelora Mart terms of use" />
+    </p>
+  );
+}

@@ -1,0 +1,105 @@
+import type { SavedAddress } from "../models/saved_address";
+import { readSavedAddresses } from "../models/saved_address";
+import { bearerHeaders } from "../net/headers";
+import { realText } from "../net/number_text";
+import { type HttpResult, request } from "../net/request";
+import { serviceUrl } from "../net/urls";
+import { ensureGuestId, guestId } from "./guest_id";
+
+// The address-book requests. Each identifies the customer by the device's guest identifier and, when
+// one is stored, the bearer token; the callers decide what a failure means for them.
+
+const LIST_TIMEOUT_MS = 4000;
+
+/** The fields the address book itself writes. */
+export interface AddressFields {
+  address: string;
+  latitude: number;
+  longitude: number;
+  title: string;
+}
+
+/** The full address form's entry: the book's fields and who receives the order where. */
+export interface FullAddressFields extends AddressFields {
+  receiverName: string;
+  receiverMobile: string;
+  houseNo: string;
+  buildingStreet: string;
+  areaLocality: string;
+  category: "home" | "office" | "other";
+}
+
+/** The stored guest identifier, written first when none is stored. */
+async function deviceId(): Promise<string> {
+  await ensureGuestId();
+  return guestId();
+}
+
+function bookForm(device: string, fields: AddressFields) {
+  return {
+    device_id: device,
+    address: fields.address,
+    latitude: realText(fields.latitude),
+    longitude: realText(fields.longitude),
+    title: fields.title,
+  };
+}
+
+/** The book's entries, or undefined on any failure (another status, time-out, an unreadable answer). */
+export async function fetchAddresses(): Promise<SavedAddress[] | undefined> {
+  const result = await request(
+    serviceUrl(["api", "user", "get-addresses"], { device_id: await deviceId() }),
+    {
+      headers: await bearerHeaders(),
+      timeoutMs: LIST_TIMEOUT_MS,
+    },
+  );
+  if (result.kind !== "response" || !result.ok) return undefined;
+  return readSavedAddresses(result.body);
+}
+
+/** A new entry from the address book; only HTTP 200 counts as success, the body is not read. */
+export async function saveAddress(fields: AddressFields): Promise<boolean> {
+  const result = await request(serviceUrl(["api", "user", "save-address"]), {
+    method: "POST",
+    headers: await bearerHeaders(),
+    form: bookForm(await deviceId(), fields),
+  });
+  return result.kind === "response" && result.ok;
+}
+
+/** Moves or renames an entry; the entry's other fields stay as the backend holds them. */
+export async function updateAddress(id: number, fields: AddressFields): Promise<boolean> {
+  const result = await request(serviceUrl(["api", "user", "update-address", id]), {
+    method: "POST",
+    headers: await bearerHeaders(),
+    form: bookForm(await deviceId(), fields),
+  });
+  return result.kind === "response" && result.ok;
+}
+
+export async function deleteAddress(id: number): Promise<boolean> {
+  const result = await request(
+    serviceUrl(["api", "user", "delete-address", id], { device_id: await deviceId() }),
+    { method: "DELETE", headers: await bearerHeaders() },
+  );
+  return result.kind === "response" && result.ok;
+}
+
+/** The full address form's save; the caller tells its failures apart from the result. */
+export async function saveFullAddress(fields: FullAddressFields, timeoutMs: number): Promise<HttpResult> {
+  return request(serviceUrl(["api", "user", "save-address"]), {
+    method: "POST",
+    headers: await bearerHeaders(),
+    form: {
+      ...bookForm(await deviceId(), fields),
+      receiver_name: fields.receiverName,
+      receiver_mobile: fields.receiverMobile,
+      house_no: fields.houseNo,
+      building_street: fields.buildingStreet,
+      area_locality: fields.areaLocality,
+      category: fields.category,
+    },
+    timeoutMs,
+  });
+}

@@ -1,0 +1,259 @@
+import { readFavouriteEntries, splitFavourites } from "../models/favourite_entry";
+import { jsonHeaders } from "../net/headers";
+import { isRecord } from "../net/readers";
+import { type HttpResult, request } from "../net/request";
+import { serviceUrl } from "../net/urls";
+import { preferences } from "../platform/preferences";
+import { ActiveOrderService } from "./active_order_service";
+import { FavoritesService } from "./favorites_service";
+import { PushNotificationService } from "./push_notification_service";
+
+/** Stored as `user_token` when a verification answers without a token; sign-up then stays on the device. */
+export const TOKEN_PLACEHOLDER = "pelora_local_session";
+
+export const PHONE_DIGITS = 10;
+
+const PLACEHOLDER_NAMES = new Set(["guest", "guest user", "customer", "user", "phone user", "dear"]);
+
+const FAVOURITES_TIMEOUT_MS = 5000;
+
+/** The validator of every phone field. */
+export function phoneNumberError(value: string | null | undefined): string | undefined {
+  if (!value) return "Please enter your mobile number";
+  if (value.length < PHONE_DIGITS) return "Please enter a valid 10-digit number";
+  return undefined;
+}
+
+/** What a phone field keeps of typed or pasted text: its digits, at most ten. */
+export function phoneDigits(text: string): string {
+  return text.replace(/\D/g, "").slice(0, PHONE_DIGITS);
+}
+
+/** The number as every sign-in request and screen carries it. */
+export function mobileText(digits: string): string {
+  return `+91-${digits}`;
+}
+
+/** A stored or typed name that stands for no name at all. */
+export function isPlaceholderName(name: string): boolean {
+  return PLACEHOLDER_NAMES.has(name.trim().toLowerCase());
+}
+
+/** A name that makes the customer a returning one; anything else goes through sign-up. */
+export function isUsableName(name: string | undefined): boolean {
+  if (!name) return false;
+  const lower = name.toLowerCase();
+  return !PLACEHOLDER_NAMES.has(lower) && !lower.startsWith("guest_");
+}
+
+const headers = () => jsonHeaders({ body: true });
+
+/** Asks the backend to send a code to `mobile`; 200 means it went out. */
+export async function sendLoginRequest(mobile: string): Promise<HttpResult> {
+  const deviceId = await preferences().getString("pelora_guest_id");
+  return request(serviceUrl(["api", "user", "login"]), {
+    method: "POST",
+    headers: headers(),
+    json: { mobile, device_id: deviceId },
+  });
+}
+
+export type VerifyOutcome =
+  | { kind: "rejected" }
+  | { kind: "error"; message: string }
+  | { kind: "signedIn"; returning: boolean; sessionToken: string };
+
+export type MobileChangeOutcome =
+  | { kind: "rejected" }
+  | { kind: "error"; message: string }
+  | { kind: "changed"; user: Record<string, unknown> | null };
+
+/** The parts of a verification answer; a shape the app cannot read is an error like a lost connection. */
+function readVerification(result: HttpResult & { kind: "response" }): {
+  token: string | undefined;
+  user: Record<string, unknown> | undefined;
+} {
+  const body = result.body;
+  if (!isRecord(body)) throw new Error("FormatException: the answer is not a JSON object");
+  const token = body.token ?? undefined;
+  if (token !== undefined && typeof token !== "string")
+    throw new Error("The token in the answer is not text");
+  const user = body.user ?? undefined;
+  if (user !== undefined && !isRecord(user)) throw new Error("The user in the answer is not an object");
+  return { token, user };
+}
+
+/** Removes `key` when the value is missing or (for trimmed fields) blank; answers what was written. */
+async function writeProfileText(key: string, value: unknown, trim: boolean): Promise<string | undefined> {
+  const prefs = preferences();
+  if (value === null || value === undefined) {
+    await prefs.remove(key);
+    return undefined;
+  }
+  const text = trim ? String(value).trim() : String(value);
+  if (trim && text === "") {
+    await prefs.remove(key);
+    return undefined;
+  }
+  await prefs.setString(key, text);
+  return text;
+}
+
+/** Loads the customer's favourites with the token just received; any failure keeps what is stored. */
+async function loadFavourites(token: string): Promise<void> {
+  const result = await request(serviceUrl(["api", "user", "favourites"]), {
+    headers: { Accept: "application/json", Authorization: `Bearer ${token}` },
+    timeoutMs: FAVOURITES_TIMEOUT_MS,
+  });
+  if (result.kind !== "response" || !result.ok) return;
+  const entries = readFavouriteEntries(result.body);
+  if (!entries) return;
+  const { products, shops } = splitFavourites(entries);
+  await FavoritesService.instance.updateFavorites(products, false);
+  await FavoritesService.instance.updateFavorites(shops, true);
+}
+
+/**
+ * Turns a code into the signed-in state: stores the token, starts the followed orders, uploads the
+ * cached push token, loads the favourites when a real token came back, stores the profile and tells
+ * whether the customer has a usable name. Keys written before an error stay written.
+ */
+export async function verifyLoginOtp(mobile: string, otp: string): Promise<VerifyOutcome> {
+  const result = await request(serviceUrl(["api", "user", "verify-otp"]), {
+    method: "POST",
+    headers: headers(),
+    json: { mobile, otp },
+  });
+  if (result.kind === "failure") return { kind: "error", message: result.message };
+  if (!result.ok) return { kind: "rejected" };
+  try {
+    const { token, user } = readVerification(result);
+    const prefs = preferences();
+    const sessionToken = token ?? TOKEN_PLACEHOLDER;
+    await prefs.setString("user_token", sessionToken);
+    await prefs.setBool("is_logged_in_user", true);
+    void ActiveOrderService.instance.restoreFromPrefs().catch(() => undefined);
+    await PushNotificationService.instance.syncCachedToken().catch(() => undefined);
+    if (token) await loadFavourites(token).catch(() => undefined);
+    let name: string | undefined;
+    if (user) {
+      const pro = user.is_pelora_pro_user;
+      await prefs.setBool("is_pelora_pro_user", pro === true || pro === 1);
+      await writeProfileText("pelora_pro_expires_at", user.pelora_pro_expires_at, false);
+      name = await writeProfileText("user_name", user.name, true);
+      await writeProfileText("user_mobile", user.mobile, false);
+      await writeProfileText("user_email", user.email, true);
+    }
+    return { kind: "signedIn", returning: isUsableName(name), sessionToken };
+  } catch (error) {
+    return { kind: "error", message: errorText(error) };
+  }
+}
+
+/** Confirms a new mobile number with the code sent to it; only `user_mobile` is written. */
+export async function verifyMobileChange(
+  otp: string,
+  authToken: string | undefined,
+): Promise<MobileChangeOutcome> {
+  const result = await request(serviceUrl(["api", "user", "verify-mobile-change"]), {
+    method: "POST",
+    headers: { ...headers(), Authorization: `Bearer ${authToken ?? ""}` },
+    json: { otp },
+  });
+  if (result.kind === "failure") return { kind: "error", message: result.message };
+  if (!result.ok) return { kind: "rejected" };
+  try {
+    const { user } = readVerification(result);
+    if (user && user.mobile !== null && user.mobile !== undefined) {
+      await preferences().setString("user_mobile", String(user.mobile));
+    }
+    return { kind: "changed", user: user ?? null };
+  } catch (error) {
+    return { kind: "error", message: errorText(error) };
+  }
+}
+
+/** Sends the code again on WhatsApp: "sent", "refused" (another status) or "failed" (no answer). */
+export async function resendWhatsAppOtp(mobile: string): Promise<"sent" | "refused" | "failed"> {
+  const result = await request(serviceUrl(["api", "user", "resend-whatsapp-otp"]), {
+    method: "POST",
+    headers: headers(),
+    json: { mobile },
+  });
+  if (result.kind === "failure") return "failed";
+  return result.ok ? "sent" : "refused";
+}
+
+/** `floating` tells which kind of snack bar shows the message. */
+export type SignUpOutcome = { kind: "done" } | { kind: "error"; message: string; floating: boolean };
+
+const SIGN_UP_FALLBACK = "Failed to complete sign up. Please try again.";
+const DEVICE_ONLY_WAIT_MS = 500;
+
+/**
+ * Saves a new customer's name and e-mail: with the backend, or on the device only when the sign-in
+ * produced no real token.
+ */
+export async function completeSignUp(fields: {
+  mobileNumber: string;
+  sessionToken: string;
+  name: string;
+  email: string;
+}): Promise<SignUpOutcome> {
+  const name = fields.name.trim();
+  const email = fields.email.trim();
+  const prefs = preferences();
+  if (fields.sessionToken.trim() === TOKEN_PLACEHOLDER) {
+    try {
+      await new Promise((resolve) => setTimeout(resolve, DEVICE_ONLY_WAIT_MS));
+      await prefs.setString("user_name", name);
+      if (email) await prefs.setString("user_email", email);
+      else await prefs.remove("user_email");
+      await prefs.setString("user_mobile", fields.mobileNumber);
+      await prefs.setBool("is_logged_in_user", true);
+      return { kind: "done" };
+    } catch (error) {
+      return { kind: "error", message: `Bypass Error: ${errorText(error)}`, floating: false };
+    }
+  }
+  const result = await request(serviceUrl(["api", "user", "profile"]), {
+    method: "POST",
+    headers: { ...headers(), Authorization: `Bearer ${fields.sessionToken}` },
+    json: { name, email },
+  });
+  if (result.kind === "failure") {
+    return { kind: "error", message: `Connection error: ${result.message}`, floating: true };
+  }
+  if (!result.ok) return { kind: "error", message: signUpMessage(result.body), floating: true };
+  const user = isRecord(result.body) ? result.body.user : undefined;
+  if (isRecord(user)) {
+    for (const [key, value] of [
+      ["user_name", user.name],
+      ["user_email", user.email],
+      ["user_mobile", user.mobile],
+    ] as const) {
+      if (value !== null && value !== undefined) await prefs.setString(key, String(value));
+    }
+  }
+  return { kind: "done" };
+}
+
+function signUpMessage(body: unknown): string {
+  if (!isRecord(body)) return SIGN_UP_FALLBACK;
+  const value = body.error ?? body.message;
+  return value === null || value === undefined ? SIGN_UP_FALLBACK : String(value);
+}
+
+/** Leaving sign-up undoes the sign-in: no token (not even a guest one) and no profile stay behind. */
+export async function signOutOfSignUp(): Promise<void> {
+  const prefs = preferences();
+  await prefs.remove("user_token");
+  await prefs.setBool("is_logged_in_user", false);
+  await prefs.remove("user_name");
+  await prefs.remove("user_email");
+  await prefs.remove("user_mobile");
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
