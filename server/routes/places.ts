@@ -72,7 +72,8 @@ function matrixPoint(text: string | undefined): Point | undefined {
   const parts = (text ?? "").split(",");
   if (parts.length !== 2) return undefined;
   const [lat, lng] = parts.map((p) => (p.trim() === "" ? Number.NaN : Number(p)));
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+    return undefined;
   return { lat, lng };
 }
 
@@ -91,9 +92,17 @@ export const placesArea: Area = (app) => {
         : {
             status: "OK",
             distance: { value: Math.round(km * 1000), text: `${km.toFixed(1)} km` },
-            duration: { value: Math.round((km / 25) * 3600), text: `${Math.max(1, Math.round((km / 25) * 60))} mins` },
+            duration: {
+              value: Math.round((km / 25) * 3600),
+              text: `${Math.max(1, Math.round((km / 25) * 60))} mins`,
+            },
           };
-    return c.json({ status: "OK", origin_addresses: [""], destination_addresses: [""], rows: [{ elements: [element] }] });
+    return c.json({
+      status: "OK",
+      origin_addresses: [""],
+      destination_addresses: [""],
+      rows: [{ elements: [element] }],
+    });
   });
 
   app.get(`${MAPS}/autocomplete/json`, (c) => {

@@ -25,6 +25,15 @@ vi.mock("./phone_number_bottom_sheet", () => ({
   ),
 }));
 
+// The map picker is tested on its own; here it only has to open in its cart mode.
+vi.mock("./location_picker_screen", () => ({
+  LocationPickerScreen: (props: { requireFullAddress?: boolean; shopLat?: number }) => (
+    <h1>
+      {props.requireFullAddress && props.shopLat !== undefined ? "Cart address picker" : "Plain picker"}
+    </h1>
+  ),
+}));
+
 let stand: ReturnType<typeof installStandIn>;
 beforeEach(async () => {
   CartService.resetForTests();
@@ -43,7 +52,7 @@ it.each([
   fireEvent.click(await screen.findByRole("button", { name: button }));
   fireEvent.click(await screen.findByRole("button", { name: "Sign in for checkout" }));
   // An empty address book goes straight to the picker.
-  expect(await screen.findByRole("heading", { name: "Choose location" })).toBeInTheDocument();
+  expect(await screen.findByRole("heading", { name: "Cart address picker" })).toBeInTheDocument();
   await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
   expect(stand.requests.some((r) => r.url.includes("/api/cart"))).toBe(true);
 });

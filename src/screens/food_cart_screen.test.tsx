@@ -55,7 +55,7 @@ describe("FoodCartScreen", () => {
     expect(await within(bill).findByText("₹330.00")).toBeInTheDocument();
     expect(within(footer()).getByText("Almost There")).toBeInTheDocument();
     fireEvent.click(within(footer()).getByRole("button", { name: "Proceed with Phone Number" }));
-    expect(await screen.findByRole("heading", { name: "Login or sign up" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Login" })).toBeInTheDocument();
   });
 
   it("steps only the line shown, and turns empty when the last line goes", async () => {
@@ -114,7 +114,8 @@ describe("FoodCartScreen", () => {
     expect(await screen.findByText("🏠 Home | 4 Lake Road")).toBeInTheDocument();
     const pay = await within(footer()).findByRole("button", { name: /^Pay ₹/ });
     fireEvent.click(pay);
-    expect(await screen.findByRole("heading", { name: "Payment options" })).toBeInTheDocument();
+    // The restaurant's 25-30 mins give the standard window.
+    expect(await screen.findByText("Delivery in: 30-35 mins")).toBeInTheDocument();
   });
 
   it("asks for an address while only an incomplete one is saved", async () => {
