@@ -91,6 +91,20 @@ describe("FoodCartScreen", () => {
     expect(await screen.findAllByText("Add Pelora Pro at ₹99")).toHaveLength(2);
   });
 
+  it("keeps the cooking request while its field is hidden", async () => {
+    await plantCart([dishLine(SHOP)]);
+    renderWithNavigator(<FoodCartScreen />);
+    const toggle = await screen.findByRole("button", { name: /Cooking requests/ });
+    fireEvent.click(toggle);
+    fireEvent.change(screen.getByRole("textbox", { name: "Cooking requests" }), {
+      target: { value: "No onions" },
+    });
+    fireEvent.click(toggle);
+    expect(screen.queryByRole("textbox", { name: "Cooking requests" })).toBeNull();
+    fireEvent.click(toggle);
+    expect(screen.getByRole("textbox", { name: "Cooking requests" })).toHaveValue("No onions");
+  });
+
   it("hides the banner from a member", async () => {
     await preferences().setBool("is_pelora_pro_user", true);
     await plantCart([dishLine(SHOP)]);

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { type PointerEvent, useState } from "react";
 import { config } from "../config";
 import { deliveryWindow, foodBill, windowText } from "../models/bill";
 import type { CartItem } from "../models/cart_item";
@@ -213,8 +213,15 @@ export function FoodCartScreen(_props: FoodCartScreenProps) {
   const totalSavings = bill.savings + freeSaving;
   const struck = bill.savings > 0 || c.couponDiscount > 0;
 
+  // A tap that no control takes puts the keyboard away.
+  const dropFocus = (e: PointerEvent) => {
+    if (!(e.target as HTMLElement).closest("button, input, textarea, label, a")) {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+    }
+  };
+
   return (
-    <div className={styles.page} data-cart-page>
+    <div className={styles.page} data-cart-page onPointerDown={dropFocus}>
       <CartAppBar pageName="Food cart" title={title} onTitleTap={() => void c.showChooseAddressSheet()} />
       <main className={styles.body}>
         {totalSavings > 0 && (
