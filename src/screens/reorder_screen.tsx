@@ -144,8 +144,8 @@ export function ReorderScreen({ onBack }: ReorderScreenProps) {
       const product = productOf(order, item);
       if (!product) continue;
       const line = cartLineOf(order, item, product);
-      // A line no cart can hold ends the pass; what was added before it stays.
-      if (!line) break;
+      // A line no cart can hold ends the pass quietly; what was added before it stays.
+      if (!line) return;
       if (isMart) await CartService.instance.addToGroceryCart(line, { context: navigator });
       else await CartService.instance.addToFoodCart(line, navigator);
       added++;
