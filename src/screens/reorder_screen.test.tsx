@@ -47,7 +47,7 @@ describe("ReorderScreen loading", () => {
     const { requests } = installStandIn();
     show();
     await emptyView();
-    expect(requests.filter((r) => r.path === "/api/orders")).toHaveLength(0);
+    expect(requests.filter((r) => new URL(r.url).pathname === "/api/orders")).toHaveLength(0);
   });
 
   it.each([
