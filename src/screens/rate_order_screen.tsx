@@ -31,10 +31,7 @@ type RatedLine = ({ product_id: number | null } | { mart_product_id: number | nu
 export interface OrderRatingRequest {
   food_rating: number | null;
   delivery_rating: number | null;
-  ratings: (
-    | { product_id: number | null }
-    | ({ mart_product_id: number | null } & { rating: number; comment: string | null })
-  )[];
+  ratings: RatedLine[];
 }
 
 const isMartOrder = (order: Order) => order.type === "mart";
