@@ -15,7 +15,7 @@ vi.mock("./shop_page", () => ({
   ),
 }));
 
-type Answer = { status?: number; body: unknown };
+type Answer = { status?: number; body: unknown; after?: Promise<void> };
 let answers: Record<string, Answer>;
 let sent: URL[];
 
@@ -27,7 +27,9 @@ function stubService() {
       const url = new URL(String(input instanceof Request ? input.url : input));
       sent.push(url);
       const path = url.pathname.slice(new URL(config.serviceBaseUrl).pathname.replace(/\/$/, "").length);
-      const answer = answers[path] ?? { status: 404, body: {} };
+      const answer = answers[`${path}?search=${url.searchParams.get("search")}`] ??
+        answers[path] ?? { status: 404, body: {} };
+      await answer.after;
       return new Response(JSON.stringify(answer.body), {
         status: answer.status ?? 200,
         headers: { "Content-Type": "application/json" },
@@ -193,6 +195,27 @@ describe("the results page", () => {
 
     fireEvent.click(screen.getByRole("tab", { name: "Restaurants" }));
     expect(screen.getByText("No restaurants found")).toBeInTheDocument();
+  });
+
+  it("drops an answer that arrives after the answer to a newer query", async () => {
+    let release = () => {};
+    answers["/api/products?search=old"] = {
+      body: { products: [{ id: 1, name: "Old Dish" }] },
+      after: new Promise((resolve) => {
+        release = resolve;
+      }),
+    };
+    answers["/api/products?search=new"] = { body: { products: [{ id: 2, name: "New Dish" }] } };
+    answers["/api/public-shops"] = { body: { shops: [] } };
+    await showPage(false, "old");
+    fireEvent.change(field(), { target: { value: "new" } });
+    fireEvent.keyDown(field(), { key: "Enter" });
+    await settle();
+    expect(screen.getByRole("button", { name: "New Dish" })).toBeInTheDocument();
+    release();
+    await settle();
+    expect(screen.queryByRole("button", { name: "Old Dish" })).toBeNull();
+    expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
   it("opens a restaurant from its group header", async () => {

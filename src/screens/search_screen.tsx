@@ -61,6 +61,8 @@ export function SearchScreen({ isMart, collections, isOverlay = false, initialQu
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Once the panel has handed its query to the page, its later reports change nothing.
   const handedOver = useRef(false);
+  const resultsTicket = useRef(0);
+  const suggestionsTicket = useRef(0);
   const live = useRef({ listening, showingSuggestions, showingResults, text, mode });
   live.current = { listening, showingSuggestions, showingResults, text, mode };
 
@@ -78,9 +80,11 @@ export function SearchScreen({ isMart, collections, isOverlay = false, initialQu
   }
 
   async function runResults(query: string, inMode: SearchMode) {
+    const ticket = ++resultsTicket.current;
     if (shown()) setLoading(true);
     const answer = await fetchResults(inMode, query);
-    if (!shown()) return;
+    // An answer overtaken by a newer query or mode would show results for words no longer asked.
+    if (!shown() || ticket !== resultsTicket.current) return;
     setLoading(false);
     if (!answer) return;
     setProducts(answer.products);
@@ -111,15 +115,17 @@ export function SearchScreen({ isMart, collections, isOverlay = false, initialQu
 
   async function loadSuggestions(query: string) {
     if (query === "") {
+      suggestionsTicket.current += 1;
       if (shown()) {
         setSuggestions([]);
         setLoading(false);
       }
       return;
     }
+    const ticket = ++suggestionsTicket.current;
     if (shown()) setLoading(true);
     const answer = await fetchSuggestions(live.current.mode, query);
-    if (!shown()) return;
+    if (!shown() || ticket !== suggestionsTicket.current) return;
     setLoading(false);
     if (answer) setSuggestions(answer);
   }
@@ -208,6 +214,9 @@ export function SearchScreen({ isMart, collections, isOverlay = false, initialQu
       setShowingResults(true);
       void runResults(query, next);
     } else {
+      // Whatever was still on its way belongs to the other mode.
+      resultsTicket.current += 1;
+      setLoading(false);
       setShowingResults(false);
     }
   }
