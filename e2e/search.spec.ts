@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { asReturningCustomer } from "./prefs";
 
-test("a search typed in the home panel opens the results page, whose dishes can be added", async ({
+test("a search typed in the home panel opens the results page, which filters and lists restaurants", async ({
   page,
   context,
 }) => {
