@@ -71,7 +71,9 @@ describe("forgetting a deleted account", () => {
     const prefs = preferences();
     await vi.waitFor(() => expect(CartService.instance.foodCart).toHaveLength(0));
     // The emptied carts are written back; nothing of the account is left.
-    const left = (await prefs.keys()).filter((key) => !["food_cart", "grocery_cart", "has_pro_membership_in_cart"].includes(key));
+    const left = (await prefs.keys()).filter(
+      (key) => !["food_cart", "grocery_cart", "has_pro_membership_in_cart"].includes(key),
+    );
     expect(left).toEqual(["pelora_guest_id"]);
     expect(await prefs.getString("food_cart")).toBe("[]");
     expect(await prefs.getString("pelora_guest_id")).not.toBe("android_guest_1");
