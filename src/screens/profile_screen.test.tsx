@@ -197,4 +197,22 @@ describe("the profile page", () => {
     fireEvent.click(screen.getAllByRole("button", { name: "Back" }).at(-1)!);
     await waitFor(() => expect(profileCalls(standIn)).toBe(2));
   });
+
+  it.each([
+    [0, "1", false],
+    [79, "1", false],
+    [80, "0", true],
+  ])(
+    "at scroll offset %i the past-orders pill has opacity %s (hidden from taps: %s)",
+    async (offset, opacity, hidden) => {
+      installStandIn();
+      await openProfile();
+      const scroller = screen.getByTestId("profile-scroll");
+      scroller.scrollTop = offset;
+      fireEvent.scroll(scroller);
+      const pill = screen.getByText("BROWSE PAST ORDERS");
+      expect(pill.style.opacity).toBe(opacity);
+      expect(pill.style.pointerEvents === "none").toBe(hidden);
+    },
+  );
 });
