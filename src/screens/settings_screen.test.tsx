@@ -94,15 +94,17 @@ describe("account deletion", () => {
   });
 
   it.each([
-    ["a refusal without a reason", { status: 500 }, /^Failed to delete account$/],
-    ["a connection failure", "offline", /^Connection error: /],
+    ["a refusal without a reason", 500, /^Failed to delete account$/],
+    ["a connection failure", 0, /^Connection error: /],
   ])("keeps everything after %s", async (_name, fault, message) => {
     const standIn = installStandIn();
     const token = await standIn.signIn();
     await preferences().setString("user_token", token);
-    if (fault === "offline") standIn.fetch.mockRejectedValueOnce(new TypeError("offline"));
+    if (fault === 0) standIn.fetch.mockRejectedValueOnce(new TypeError("offline"));
     else
-      await standIn.call("/__dev/faults", { json: { path: "/api/user/delete", method: "DELETE", ...fault } });
+      await standIn.call("/__dev/faults", {
+        json: { path: "/api/user/delete", method: "DELETE", status: fault },
+      });
     const { nav, tapBarrier } = await openSettings();
     await askAndProceed(tapBarrier);
     expect(await screen.findByText(message)).toBeInTheDocument();
