@@ -215,4 +215,34 @@ describe("the profile page", () => {
       expect(pill.style.pointerEvents === "none").toBe(hidden);
     },
   );
+
+  it("reorders a past order into the cart and opens the rating page from its stars", async () => {
+    const standIn = installStandIn();
+    await signedIn(standIn);
+    await preferences().setBool("is_pelora_pro_user", true);
+    const answer = standIn.fetch.getMockImplementation()!;
+    const order = {
+      id: 12,
+      status: "delivered",
+      shop_id: 3,
+      shop: { shop_name: "Spice Hut" },
+      food_rating: 3,
+      items: [{ quantity: 2, price: 99, product: { id: 8, name: "Masala Dosa", mrp: 120 } }],
+    };
+    standIn.fetch.mockImplementation((input, init) =>
+      new Request(input, init).url.endsWith("/api/orders")
+        ? Promise.resolve(Response.json({ orders: [order] }))
+        : answer(input, init),
+    );
+    await openProfile();
+    await screen.findByTestId("past-order");
+    expect(screen.getAllByRole("button", { name: /^Your Food Rating star \d filled$/ })).toHaveLength(3);
+    fireEvent.click(screen.getByRole("button", { name: /REORDER/ }));
+    expect(await screen.findByText("1 items added to cart!")).toBeInTheDocument();
+    expect(CartService.instance.foodCart.map((l) => [l.name, l.quantity, l.shopName])).toEqual([
+      ["Masala Dosa", 2, "Spice Hut"],
+    ]);
+    fireEvent.click(screen.getByRole("button", { name: "Delivery Rating star 4" }));
+    expect(await screen.findByRole("heading", { name: "Rate order" })).toBeInTheDocument();
+  });
 });
