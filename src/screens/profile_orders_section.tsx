@@ -1,4 +1,5 @@
 import { type Ref, useState } from "react";
+import emptyBowl from "../assets/images/empty_bowl.svg";
 import { config } from "../config";
 import { launcher } from "../platform/launcher";
 import { Icon } from "../ui/icon";
@@ -92,7 +93,14 @@ function EmptyOrders() {
   const navigator = useNavigator();
   return (
     <div className={styles.empty}>
-      <Icon name="restaurant" size={80} color="var(--grey-500)" />
+      <NetworkImage
+        src={emptyBowl}
+        fit="contain"
+        width={130}
+        height={130}
+        fallback={<Icon name="restaurant" size={80} color="var(--grey-500)" />}
+        alt=""
+      />
       <strong>You haven't Pelora yet</strong>
       <p className={styles.emptyText}>From food to groceries and dining{"\n"}experiences—all in one place!</p>
       <button

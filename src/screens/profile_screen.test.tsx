@@ -243,6 +243,6 @@ describe("the profile page", () => {
       ["Masala Dosa", 2, "Spice Hut"],
     ]);
     fireEvent.click(screen.getByRole("button", { name: "Delivery Rating star 4" }));
-    expect(await screen.findByRole("heading", { name: "Rate order" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Rate your order" })).toBeInTheDocument();
   });
 });
