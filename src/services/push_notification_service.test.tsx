@@ -158,7 +158,7 @@ describe("taps", () => {
 
   it.each([
     ["vouchers", { redirection_type: "app_screen", redirection_target: "vouchers" }, "My vouchers"],
-    ["profile", { redirection_type: "app_screen", redirection_target: "profile" }, "Profile"],
+    ["profile", { redirection_type: "app_screen", redirection_target: "profile" }, "MY ACCOUNT"],
     [
       "favourites",
       { redirection_type: "app_screen", redirection_target: "favourites" },
