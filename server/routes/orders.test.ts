@@ -107,3 +107,53 @@ describe("orders stand-in", () => {
     }
   });
 });
+
+describe("cancelling an order", () => {
+  it("cancels the owner's pending order once", async () => {
+    const { call, token, order } = await withOrder();
+    const first = await call(`/api/orders/${order.id}/cancel`, { method: "POST", token });
+    expect(first).toMatchObject({ status: 200, body: { status: "success" } });
+    const read = await call(`/api/orders/${order.id}`, { token });
+    expect(read.body.order.status).toBe("cancelled");
+
+    const again = await call(`/api/orders/${order.id}/cancel`, { method: "POST", token });
+    expect(again).toMatchObject({
+      status: 422,
+      body: { status: "error", message: "Order is already cancelled" },
+    });
+  });
+
+  it.each(["accepted", "picked_up", "delivered"])("refuses once the order is %s", async (status) => {
+    const { call, token, order } = await withOrder();
+    await call(`/__dev/orders/${order.id}/status`, { json: { status } });
+    const reply = await call(`/api/orders/${order.id}/cancel`, { method: "POST", token });
+    expect(reply).toMatchObject({ status: 422, body: { status: "error" } });
+    expect((await call(`/api/orders/${order.id}`, { token })).body.order.status).toBe(status);
+  });
+
+  it("lets nobody but the owner cancel", async () => {
+    const { call, signIn, token, order } = await withOrder();
+    const stranger = await signIn();
+    expect((await call(`/api/orders/${order.id}/cancel`, { method: "POST", token: stranger })).status).toBe(
+      404,
+    );
+    expect((await call(`/api/orders/${order.id}/cancel`, { method: "POST" })).status).toBe(401);
+    expect((await call(`/api/orders/${order.id}`, { token })).body.order.status).toBe("pending");
+  });
+
+  it("records the address, passcode and rider phone a test gives", async () => {
+    const { call, token, order } = await withOrder({
+      address: { title: "Work", address: "9 Lake Rd", latitude: 12.93, longitude: 77.62 },
+      delivery_passcode: "4821",
+    });
+    expect(order).toMatchObject({
+      address: { title: "Work", latitude: 12.93, longitude: 77.62 },
+      delivery_passcode: "4821",
+    });
+    await call(`/__dev/orders/${order.id}/status`, {
+      json: { status: "picked_up", rider: "Ravi", rider_phone: "98450 12345" },
+    });
+    const read = await call(`/api/orders/${order.id}`, { token });
+    expect(read.body.order.delivery_partner).toEqual({ name: "Ravi", phone: "98450 12345" });
+  });
+});

@@ -53,6 +53,8 @@ export interface StandInOrder {
   payment_type: string;
   address: Record<string, unknown> | null;
   delivery_partner: { name: string | null; phone: string | null } | null;
+  /** The code the customer gives the rider; none until the store sets one. */
+  delivery_passcode: string | null;
   created_at: string;
   updated_at: string;
   rating: OrderRating | null;
@@ -97,6 +99,7 @@ export function createOrder(store: Store, customer: Customer, fields: NewOrder =
     payment_type: fields.payment_type ?? "cod",
     address: fields.address ?? null,
     delivery_partner: fields.delivery_partner ?? null,
+    delivery_passcode: fields.delivery_passcode ?? null,
     created_at: now,
     updated_at: now,
     rating: null,
@@ -196,6 +199,17 @@ function readShop(value: unknown): OrderShop | null {
     delivery_time: text(s.delivery_time, "25-30 mins"),
     lat: typeof s.lat === "number" ? s.lat : null,
     lng: typeof s.lng === "number" ? s.lng : null,
+  };
+}
+
+function readAddress(value: unknown): Record<string, unknown> | null {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+  const a = value as Record<string, unknown>;
+  return {
+    title: text(a.title, "Home"),
+    address: text(a.address, ""),
+    latitude: typeof a.latitude === "number" ? a.latitude : null,
+    longitude: typeof a.longitude === "number" ? a.longitude : null,
   };
 }
 
@@ -321,6 +335,23 @@ export const ordersArea: Area = (app, store) => {
     return c.json({ status: "success", message: "Thank you for your rating" });
   });
 
+  // Only the owner may cancel, and only while the store has not accepted the order.
+  app.post("/api/orders/:id/cancel", (c) => {
+    const customer = customerOf(c, store);
+    if (!customer) return unauthorized(c);
+    const id = pathId(c);
+    const order = id === undefined ? undefined : ownedOrder(store, customer, id);
+    if (!order) return notFound(c, "Order not found");
+    if (order.status === "cancelled") {
+      return c.json({ status: "error", message: "Order is already cancelled" }, 422);
+    }
+    if (order.status !== "pending") {
+      return c.json({ status: "error", message: "Order can no longer be cancelled" }, 422);
+    }
+    setOrderStatus(order, "cancelled");
+    return c.json({ status: "success", message: "Order cancelled successfully" });
+  });
+
   // Dev control: an order for the customer holding `token`, shaped as the app reads it.
   app.post("/__dev/orders", async (c) => {
     const body = await jsonBody(c);
@@ -337,11 +368,13 @@ export const ordersArea: Area = (app, store) => {
       total_amount: typeof body.total_amount === "number" ? body.total_amount : 0,
       delivery_type: text(body.delivery_type, "Standard"),
       payment_type: text(body.payment_type, "cod"),
+      address: readAddress(body.address),
+      delivery_passcode: typeof body.delivery_passcode === "string" ? body.delivery_passcode : null,
     });
     return c.json({ status: "success", order: orderJson(order) });
   });
 
-  // Dev control: move an order through its statuses; `rider` names the delivery partner.
+  // Dev control: move an order through its statuses; `rider` and `rider_phone` describe the delivery partner.
   app.post("/__dev/orders/:id/status", async (c) => {
     const id = pathId(c);
     const order = id === undefined ? undefined : ordersState(store).orders.get(id);
@@ -350,7 +383,12 @@ export const ordersArea: Area = (app, store) => {
     if (!body || !isOrderStatus(body.status)) return badRequest(c, "status must be an order status word");
     if (body.rider !== undefined && typeof body.rider !== "string")
       return badRequest(c, "rider must be text");
+    if (body.rider_phone !== undefined && typeof body.rider_phone !== "string")
+      return badRequest(c, "rider_phone must be text");
     setOrderStatus(order, body.status, body.rider);
+    if (typeof body.rider_phone === "string") {
+      order.delivery_partner = { name: order.delivery_partner?.name ?? null, phone: body.rider_phone };
+    }
     return c.json({ status: "success", order: orderJson(order) });
   });
 };
