@@ -90,3 +90,42 @@ describe("reverse look-up", () => {
     expect((await request("/api/places/nominatim/reverse?lat=abc&lon=1")).status).toBe(400);
   });
 });
+
+describe("restaurant contact sharing", () => {
+  async function signedIn() {
+    const s = standIn();
+    const { body } = await s.request("/__dev/customers", s.json({}));
+    const token = body.token as string;
+    const post = (value: unknown) =>
+      s.request("/api/user/profile", {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+        body: JSON.stringify(value),
+      });
+    const profile = async () => (await s.request("/api/user/profile", s.bearer(token))).body;
+    return { ...s, post, profile };
+  }
+
+  it("stores the choice on the profile", async () => {
+    const { post, profile } = await signedIn();
+    expect((await post({ allow_restaurant_permission: "no" })).status).toBe(200);
+    expect((await profile()).allow_restaurant_permission).toBe("no");
+    await post({ allow_restaurant_permission: "yes" });
+    expect((await profile()).allow_restaurant_permission).toBe("yes");
+  });
+
+  it.each([[{}], [{ allow_restaurant_permission: true }], [{ allow_restaurant_permission: "Yes" }], [[1]]])(
+    "refuses %j",
+    async (body) => {
+      const { post } = await signedIn();
+      expect((await post(body)).status).toBe(400);
+    },
+  );
+
+  it("needs a token", async () => {
+    const { request, json } = standIn();
+    expect((await request("/api/user/profile", json({ allow_restaurant_permission: "no" }))).status).toBe(
+      401,
+    );
+  });
+});

@@ -10,6 +10,9 @@ async function formField(c: Context, name: string): Promise<string> {
   return typeof value === "string" ? value.trim() : "";
 }
 
+/** Whether restaurants may see the customer's name and number ("yes" until they say otherwise). */
+const contactSharing = new WeakMap<Customer, "yes" | "no">();
+
 export function profileOf(customer: Customer) {
   return {
     id: customer.id,
@@ -18,7 +21,7 @@ export function profileOf(customer: Customer) {
     email: customer.email === "" ? null : customer.email,
     is_pelora_pro_user: customer.isPro ? 1 : 0,
     pelora_pro_expires_at: customer.proExpiresAt,
-    allow_restaurant_permission: "yes",
+    allow_restaurant_permission: contactSharing.get(customer) ?? "yes",
   };
 }
 
@@ -39,5 +42,16 @@ export const userArea: Area = (app, store) => {
     const customer = customerOf(c, store);
     if (!customer) return unauthorized(c);
     return c.json(profileOf(customer));
+  });
+
+  app.post("/api/user/profile", async (c) => {
+    const customer = customerOf(c, store);
+    if (!customer) return unauthorized(c);
+    const body = await c.req.json().catch(() => undefined);
+    const allow = typeof body === "object" && body !== null ? body.allow_restaurant_permission : undefined;
+    if (allow !== "yes" && allow !== "no")
+      return badRequest(c, 'allow_restaurant_permission must be "yes" or "no"');
+    contactSharing.set(customer, allow);
+    return c.json({ status: "success", user: profileOf(customer) });
   });
 };
