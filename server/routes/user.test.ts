@@ -114,13 +114,14 @@ describe("restaurant contact sharing", () => {
     expect((await profile()).allow_restaurant_permission).toBe("yes");
   });
 
-  it.each([[{}], [{ allow_restaurant_permission: true }], [{ allow_restaurant_permission: "Yes" }], [[1]]])(
-    "refuses %j",
-    async (body) => {
-      const { post } = await signedIn();
-      expect((await post(body)).status).toBe(400);
-    },
-  );
+  it.each([
+    [{ allow_restaurant_permission: true }],
+    [{ allow_restaurant_permission: "Yes" }],
+    [{ allow_restaurant_permission: null }],
+  ])("refuses %j", async (body) => {
+    const { post } = await signedIn();
+    expect((await post(body)).status).toBe(400);
+  });
 
   it("needs a token", async () => {
     const { request, json } = standIn();

@@ -13,6 +13,15 @@ async function formField(c: Context, name: string): Promise<string> {
 /** Whether restaurants may see the customer's name and number ("yes" until they say otherwise). */
 const contactSharing = new WeakMap<Customer, "yes" | "no">();
 
+/** The profile update that carries the sharing choice: "yes" or "no", nothing else. */
+export function updateContactSharing(c: Context, customer: Customer, body: Record<string, unknown>) {
+  const allow = body.allow_restaurant_permission;
+  if (allow !== "yes" && allow !== "no")
+    return badRequest(c, 'allow_restaurant_permission must be "yes" or "no"');
+  contactSharing.set(customer, allow);
+  return c.json({ status: "success", user: profileOf(customer) });
+}
+
 export function profileOf(customer: Customer) {
   return {
     id: customer.id,
@@ -42,16 +51,5 @@ export const userArea: Area = (app, store) => {
     const customer = customerOf(c, store);
     if (!customer) return unauthorized(c);
     return c.json(profileOf(customer));
-  });
-
-  app.post("/api/user/profile", async (c) => {
-    const customer = customerOf(c, store);
-    if (!customer) return unauthorized(c);
-    const body = await c.req.json().catch(() => undefined);
-    const allow = typeof body === "object" && body !== null ? body.allow_restaurant_permission : undefined;
-    if (allow !== "yes" && allow !== "no")
-      return badRequest(c, 'allow_restaurant_permission must be "yes" or "no"');
-    contactSharing.set(customer, allow);
-    return c.json({ status: "success", user: profileOf(customer) });
   });
 };
