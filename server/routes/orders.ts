@@ -29,14 +29,17 @@ export interface OrderLine {
   product_id?: number;
   mart_product_id?: number;
   name: string;
+  /** A picture file name or full address; the catalogue's lines carry none. */
+  image?: string;
   quantity: number;
   price: number;
 }
 
+/** A star count, or null for a part the customer left unrated. */
 export interface OrderRating {
-  food_rating: number;
-  delivery_rating: number;
-  ratings: { product_id?: number; mart_product_id?: number; rating: number }[];
+  food_rating: number | null;
+  delivery_rating: number | null;
+  ratings: { product_id?: number; mart_product_id?: number; rating: number; comment: string | null }[];
 }
 
 export interface StandInOrder {
@@ -116,13 +119,24 @@ export function setOrderStatus(order: StandInOrder, status: StandInOrderStatus, 
     order.delivery_partner = { name: rider, phone: order.delivery_partner?.phone ?? null };
 }
 
+/** A line with its dish or product record, as the order screens read it. */
+function lineJson(line: OrderLine, type: StandInOrder["type"]): Record<string, unknown> {
+  const product = {
+    id: line.product_id ?? line.mart_product_id ?? null,
+    name: line.name,
+    image: line.image ?? null,
+    mrp: line.price,
+  };
+  return { ...line, [type === "mart" ? "mart_product" : "product"]: product };
+}
+
 /** The order as the app reads it. */
 export function orderJson(order: StandInOrder): Record<string, unknown> {
   const { customerId: _owner, rating, items, ...fields } = order;
   return {
     ...fields,
     shop_id: order.shop?.id ?? null,
-    items,
+    items: items.map((line) => lineJson(line, order.type)),
     order_items: items,
     food_rating: rating?.food_rating ?? null,
     delivery_rating: rating?.delivery_rating ?? null,
@@ -148,8 +162,9 @@ function productId(value: unknown): number | undefined {
 export function readRating(body: unknown): OrderRating | string {
   if (typeof body !== "object" || body === null || Array.isArray(body)) return "A JSON object is required";
   const b = body as Record<string, unknown>;
-  if (!isStars(b.food_rating)) return "food_rating must be a whole number from 1 to 5";
-  if (!isStars(b.delivery_rating)) return "delivery_rating must be a whole number from 1 to 5";
+  const starsOrNull = (v: unknown) => v === null || v === undefined || isStars(v);
+  if (!starsOrNull(b.food_rating)) return "food_rating must be a whole number from 1 to 5 or null";
+  if (!starsOrNull(b.delivery_rating)) return "delivery_rating must be a whole number from 1 to 5 or null";
   const list = b.ratings ?? [];
   if (!Array.isArray(list)) return "ratings must be a list";
   const ratings: OrderRating["ratings"] = [];
@@ -161,13 +176,17 @@ export function readRating(body: unknown): OrderRating | string {
     const mart = productId(e.mart_product_id);
     if ((food === undefined) === (mart === undefined))
       return "each rating needs one product_id or mart_product_id";
+    if (e.comment !== undefined && e.comment !== null && typeof e.comment !== "string")
+      return "a comment must be text or null";
+    const comment = typeof e.comment === "string" ? e.comment : null;
     ratings.push(
       food !== undefined
-        ? { product_id: food, rating: e.rating }
-        : { mart_product_id: mart, rating: e.rating },
+        ? { product_id: food, rating: e.rating, comment }
+        : { mart_product_id: mart, rating: e.rating, comment },
     );
   }
-  return { food_rating: b.food_rating, delivery_rating: b.delivery_rating, ratings };
+  const stars = (v: unknown) => (isStars(v) ? v : null);
+  return { food_rating: stars(b.food_rating), delivery_rating: stars(b.delivery_rating), ratings };
 }
 
 function validationFailed(c: Context, message: string) {
@@ -223,6 +242,7 @@ function readLines(store: Store, value: unknown, type: "food" | "mart"): OrderLi
         id: store.nextId("order_item"),
         ...(type === "mart" ? { mart_product_id: product } : { product_id: product }),
         name: text(v.name, "Item"),
+        ...(typeof v.image === "string" ? { image: v.image } : {}),
         quantity: typeof v.quantity === "number" ? v.quantity : 1,
         price: typeof v.price === "number" ? v.price : 0,
       };

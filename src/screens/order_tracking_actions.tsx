@@ -1,6 +1,7 @@
 // What the tracking page does on a tap: its menu (details, help, share, cancel while pending), calling
 // the rider, paying a cash or unpaid order online and opening the order's details.
 import { config } from "../config";
+import { type BillPartKey, billPartOf, hasProMembershipOf, orderLinesOf } from "../models/order";
 import { bearerHeaders } from "../net/headers";
 import { fixed } from "../net/number_text";
 import { isRecord, readText } from "../net/readers";
@@ -13,6 +14,7 @@ import { dialogRoute, type NavigatorState, pageRoute, useNavigator, useRoute } f
 import { useScreenScope } from "../ui/screen_scope";
 import { showSnackBar } from "../ui/snack_bar";
 import { PopupMenuButton, type PopupMenuEntry } from "../widgets/popup_menu";
+import { OrderDetailsInfoScreen } from "./order_details_info_screen";
 import type { TrackingSettings } from "./order_tracking_banners";
 import type { OrderTrackingScreenProps, TrackingState } from "./order_tracking_screen";
 import styles from "./order_tracking_screen.module.css";
@@ -62,23 +64,30 @@ export function useTrackingActions(ctx: TrackingActionsContext): TrackingActions
   const status = cancelStatus(order, state.word);
 
   function openDetails() {
-    // The details page is not built yet; this one stands in for it with what it will be given.
-    const number = props.orderId ?? "PEL-DEMO-0001";
-    const address = addressObj(order, props);
-    const lines = [
-      `Order #${number}`,
-      shopName(order, props),
-      settings.storeAddress || config.placeholderShopAddress,
-      address ? readText(address.address) : "",
-      `Status: ${state.word}`,
-    ].filter((line) => line !== "");
+    const part = (key: BillPartKey) => (order ? billPartOf(order, key) : undefined);
     void navigator.push(
       pageRoute(() => (
-        <PlaceholderPage title="Order Details">
-          {lines.map((line) => (
-            <p key={line}>{line}</p>
-          ))}
-        </PlaceholderPage>
+        <OrderDetailsInfoScreen
+          orderId={props.orderId ?? "PEL-DEMO-0001"}
+          shopName={shopName(order, props)}
+          shopAddress={settings.storeAddress || config.placeholderShopAddress}
+          selectedAddressObj={addressObj(order, props)}
+          items={props.items ?? (order ? orderLinesOf(order) : undefined) ?? []}
+          orderAmount={orderAmount(order, props)}
+          savedAmount={savedAmount(order, props)}
+          statusText={state.word}
+          customerCareNumber={settings.careNumber}
+          paymentType={props.paymentType ?? ""}
+          subtotal={part("subtotal")}
+          deliveryCharge={part("delivery_charge")}
+          gstCharge={part("gst_charge")}
+          platformFee={part("platform_fee")}
+          packagingCharge={part("packaging_charge")}
+          discountAmount={part("discount_amount")}
+          deliveryTip={part("delivery_tip")}
+          hasProMembership={order ? hasProMembershipOf(order) : undefined}
+          orderType={props.orderType ?? "food"}
+        />
       )),
     );
   }

@@ -354,7 +354,7 @@ describe("menu and payment", () => {
     const id = await backendOrder({ type: "mart" });
     await open({ orderId: id, orderType: "mart", shopAddress: "Opener's address" });
     await chooseFromMenu("Info");
-    expect(screen.getByRole("heading", { name: "Order Details" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: `ORDER ${id}` })).toBeInTheDocument();
     expect(screen.getByText(MART_STORE.address)).toBeInTheDocument();
     expect(screen.queryByText("Opener's address")).not.toBeInTheDocument();
     expect(screen.getByText("9 Lake Rd")).toBeInTheDocument();
