@@ -10,6 +10,7 @@ import { couponsArea } from "./routes/coupons";
 import { devArea } from "./routes/dev";
 import { favouritesArea } from "./routes/favourites";
 import { imagesArea } from "./routes/images";
+import { notificationsArea } from "./routes/notifications";
 import { ordersArea } from "./routes/orders";
 import { paymentsArea } from "./routes/payments";
 import { placesArea } from "./routes/places";
@@ -51,6 +52,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; store: Store }
     paymentsArea,
     couponsArea,
     userArea,
+    notificationsArea,
     addressesArea,
     authArea,
     placesArea,

@@ -3,7 +3,7 @@ import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
 import { badRequest } from "../errors";
 import { areaState, type Customer, createCustomer, type Store } from "../store";
-import { profileOf } from "./user";
+import { profileOf, updateContactSharing } from "./user";
 
 /** A code that was "sent" and not yet used. */
 interface PendingCode {
@@ -125,6 +125,7 @@ export const authArea: Area = (app, store) => {
     const customer = customerOf(c, store);
     if (!customer) return unauthorized(c);
     const body = await jsonBody(c);
+    if ("allow_restaurant_permission" in body) return updateContactSharing(c, customer, body);
     const name = typeof body.name === "string" ? body.name.trim() : "";
     const email = typeof body.email === "string" ? body.email.trim() : "";
     if (!name) return c.json({ status: "error", error: "The name field is required." }, 422);

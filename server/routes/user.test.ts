@@ -108,3 +108,43 @@ describe("account deletion", () => {
     expect((await request("/api/user/delete", { method: "DELETE", ...bearer(token) })).status).toBe(401);
   });
 });
+
+describe("restaurant contact sharing", () => {
+  async function signedIn() {
+    const s = standIn();
+    const { body } = await s.request("/__dev/customers", s.json({}));
+    const token = body.token as string;
+    const post = (value: unknown) =>
+      s.request("/api/user/profile", {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+        body: JSON.stringify(value),
+      });
+    const profile = async () => (await s.request("/api/user/profile", s.bearer(token))).body;
+    return { ...s, post, profile };
+  }
+
+  it("stores the choice on the profile", async () => {
+    const { post, profile } = await signedIn();
+    expect((await post({ allow_restaurant_permission: "no" })).status).toBe(200);
+    expect((await profile()).allow_restaurant_permission).toBe("no");
+    await post({ allow_restaurant_permission: "yes" });
+    expect((await profile()).allow_restaurant_permission).toBe("yes");
+  });
+
+  it.each([
+    [{ allow_restaurant_permission: true }],
+    [{ allow_restaurant_permission: "Yes" }],
+    [{ allow_restaurant_permission: null }],
+  ])("refuses %j", async (body) => {
+    const { post } = await signedIn();
+    expect((await post(body)).status).toBe(400);
+  });
+
+  it("needs a token", async () => {
+    const { request, json } = standIn();
+    expect((await request("/api/user/profile", json({ allow_restaurant_permission: "no" }))).status).toBe(
+      401,
+    );
+  });
+});

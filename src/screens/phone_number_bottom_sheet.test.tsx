@@ -194,15 +194,16 @@ describe("PremiumLoginScreen", () => {
     expect(view.nav.routes).toHaveLength(2);
   });
 
-  it.each(["Privacy policy", "Pelora Terms of Use", "Pelora Mart terms of use"])(
-    "the %s link opens its page above",
-    async (title) => {
-      const { view } = await openPremium();
-      fireEvent.click(screen.getByRole("button", { name: title }));
-      expect(await screen.findByRole("heading", { name: title })).toBeInTheDocument();
-      expect(view.nav.routes).toHaveLength(3);
-    },
-  );
+  it.each([
+    ["Privacy policy", "Privacy Policy"],
+    ["Pelora Terms of Use", "Terms & Conditions"],
+    ["Pelora Mart terms of use", "Pelora Mart Terms of Use"],
+  ])("the %s link opens its page above", async (link, title) => {
+    const { view } = await openPremium();
+    fireEvent.click(screen.getByRole("button", { name: link }));
+    expect(await screen.findByRole("heading", { name: title })).toBeInTheDocument();
+    expect(view.nav.routes).toHaveLength(3);
+  });
 
   it("with its pictures missing it shows the scooter in the logo box and the drawn illustration", async () => {
     await openPremium();

@@ -3,9 +3,11 @@ import { sendLoginRequest } from "../services/sign_in";
 import { dialogRoute, type NavigatorState, pageRoute } from "../ui/navigator";
 import { showSnackBar } from "../ui/snack_bar";
 import { ProgressRing } from "../widgets/progress_ring";
+import { GrocivoTermsScreen } from "./grocivo_terms_screen";
 import { OtpVerifyScreen } from "./otp_verify_screen";
-import { PlaceholderPage } from "./placeholder_page";
+import { PrivacyPolicyScreen } from "./privacy_policy_screen";
 import styles from "./sign_in_flow.module.css";
+import { TermsConditionsScreen } from "./terms_conditions_screen";
 
 /**
  * A dialog the customer cannot dismiss, holding only a spinner, over a request they wait for.
@@ -63,12 +65,12 @@ export async function startLogin(options: {
   );
 }
 
-function LegalLink(props: { navigator: NavigatorState; title: string }) {
+function LegalLink(props: { navigator: NavigatorState; title: string; page: () => ReactNode }) {
   return (
     <button
       type="button"
       className={styles.link}
-      onClick={() => void props.navigator.push(pageRoute(() => <PlaceholderPage title={props.title} />))}
+      onClick={() => void props.navigator.push(pageRoute(props.page))}
     >
       {props.title}
     </button>
@@ -79,10 +81,20 @@ function LegalLink(props: { navigator: NavigatorState; title: string }) {
 export function LegalLine(props: { navigator: NavigatorState; className?: string }): ReactNode {
   return (
     <p className={`${styles.legal} ${props.className ?? ""}`}>
-      By clicking, I accept the <LegalLink navigator={props.navigator} title="Privacy policy" />,
+      By clicking, I accept the{" "}
+      <LegalLink navigator={props.navigator} title="Privacy policy" page={() => <PrivacyPolicyScreen />} />,
       <br />
-      <LegalLink navigator={props.navigator} title="Pelora Terms of Use" /> and{" "}
-      <LegalLink navigator={props.navigator} title="Pelora Mart terms of use" />
+      <LegalLink
+        navigator={props.navigator}
+        title="Pelora Terms of Use"
+        page={() => <TermsConditionsScreen />}
+      />{" "}
+      and{" "}
+      <LegalLink
+        navigator={props.navigator}
+        title="Pelora Mart terms of use"
+        page={() => <GrocivoTermsScreen />}
+      />
     </p>
   );
 }
