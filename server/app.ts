@@ -10,6 +10,7 @@ import { couponsArea } from "./routes/coupons";
 import { devArea } from "./routes/dev";
 import { favouritesArea } from "./routes/favourites";
 import { imagesArea } from "./routes/images";
+import { membershipArea } from "./routes/membership";
 import { ordersArea } from "./routes/orders";
 import { paymentsArea } from "./routes/payments";
 import { placesArea } from "./routes/places";
@@ -50,6 +51,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; store: Store }
     pushArea,
     paymentsArea,
     couponsArea,
+    membershipArea,
     userArea,
     addressesArea,
     authArea,
