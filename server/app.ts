@@ -17,6 +17,7 @@ import { placesArea } from "./routes/places";
 import { pushArea } from "./routes/push";
 import { settingsArea } from "./routes/settings";
 import { userArea } from "./routes/user";
+import { vouchersArea } from "./routes/vouchers";
 import { createStore, type Store } from "./store";
 
 export interface AppOptions {
@@ -56,6 +57,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; store: Store }
     addressesArea,
     authArea,
     placesArea,
+    vouchersArea,
     devArea,
   ]) {
     area(app, store);
