@@ -266,9 +266,9 @@ export function BuyProScreen({ openCouponOnStart = false }: BuyProScreenProps) {
           {isHeaderCollapsed && <span className={styles.barTitle}>Pelora Pro</span>}
         </div>
         <header className={styles.hero}>
-          <div className={styles.heroTitle}>
+          <h1 className={styles.heroTitle} aria-label="Pelora Pro">
             Pelora <span className={styles.badge}>PRO</span>
-          </div>
+          </h1>
           <div className={styles.heroLine}>Unlimited Benefits and Savings</div>
         </header>
 

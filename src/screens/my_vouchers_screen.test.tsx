@@ -111,11 +111,10 @@ describe("the voucher lists", () => {
     const scroll = screen.getByTestId("vouchers-scroll");
     scroll.scrollTop = 141;
     fireEvent.scroll(scroll);
-    expect(screen.getByText("My vouchers")).toBeInTheDocument();
     expect(screen.getByText("Scratch & win")).toBeInTheDocument();
     scroll.scrollTop = 140;
     fireEvent.scroll(scroll);
-    expect(screen.queryByText("My vouchers")).toBeNull();
+    expect(screen.queryByText("Scratch & win")).toBeNull();
   });
 });
 

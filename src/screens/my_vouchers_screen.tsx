@@ -204,12 +204,14 @@ export function MyVouchersScreen(_props: MyVouchersScreenProps) {
           </button>
           {isHeaderCollapsed && (
             <span className={styles.barTitle}>
-              <strong>My vouchers</strong>
+              <strong aria-hidden="true">My vouchers</strong>
               <span>Scratch &amp; win</span>
             </span>
           )}
         </div>
-        <div className={styles.banner} />
+        <div className={styles.banner}>
+          <h1 className={styles.pageTitle}>My vouchers</h1>
+        </div>
         {vouchers.length === 0 ? (
           <div className={styles.empty}>
             <span className={styles.emptyIcon}>
