@@ -44,7 +44,8 @@ export const membershipArea: Area = (app, store) => {
     }
     const code = body.coupon_code;
     if (code !== undefined && typeof code !== "string") return badRequest(c, "coupon_code must be text");
-    const price = Number(currentSettings(store).pro_price ?? 99);
+    const setting = Number(currentSettings(store).pro_price);
+    const price = Number.isFinite(setting) && setting > 0 ? setting : 99;
     let amount = price;
     if (code !== undefined) {
       const check = checkCoupon(code, price);
