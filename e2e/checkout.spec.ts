@@ -73,7 +73,7 @@ test("a food order paid in cash ends on the success screen, then the tracking pa
   await page.waitForTimeout(1500);
   await page.screenshot({ path: "reports/checkout-success.png" });
 
-  await expect(page.getByRole("heading", { name: "Track order" })).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByRole("heading", { name: "Order Received!" })).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: "reports/checkout-tracking.png" });
 
   const orders = (

@@ -166,6 +166,12 @@ export const addressesArea: Area = (app, store) => {
         address: typeof entry.address === "string" ? entry.address : "",
         latitude: (entry.latitude as number | string | undefined) ?? 0,
         longitude: (entry.longitude as number | string | undefined) ?? 0,
+        // The details of a full address, kept when a test gives them.
+        ...Object.fromEntries(
+          ["house_no", "category", "receiver_name", "receiver_mobile"]
+            .filter((k) => typeof entry[k] === "string")
+            .map((k) => [k, entry[k]]),
+        ),
       });
     }
     books().set(key, list);

@@ -54,3 +54,36 @@ describe("stand-in sign-in", () => {
     expect((await post("/api/user/profile", body)).status).toBe(401);
   });
 });
+
+describe("stand-in mobile-number change", () => {
+  async function signedIn(post: ReturnType<typeof standIn>["post"], mobile: string) {
+    await post("/api/user/login", { mobile });
+    const { text } = await post("/api/user/verify-otp", { mobile, otp: "123456" });
+    return JSON.parse(text).token as string;
+  }
+
+  it.each([
+    ["no token", undefined, { new_mobile: "+91-9000000001" }, 401],
+    ["a bare number", "token", { new_mobile: "9000000001" }, 400],
+    ["nine digits", "token", { new_mobile: "+91-900000000" }, 400],
+    ["another customer's number", "token", { new_mobile: "+91-9111111111" }, 422],
+  ])("refuses %s", async (_name, token, body, status) => {
+    const { post } = standIn();
+    const own = await signedIn(post, MOBILE);
+    await signedIn(post, "+91-9111111111");
+    expect((await post("/api/user/request-mobile-change", body, token && own)).status).toBe(status);
+  });
+
+  it("changes the number only after the code sent to the new number is verified", async () => {
+    const { post, printed, store } = standIn();
+    const token = await signedIn(post, MOBILE);
+    const sent = await post("/api/user/request-mobile-change", { new_mobile: "+91-9000000001" }, token);
+    expect(sent.status).toBe(200);
+    expect(sent.text).not.toContain("123456");
+    expect(printed.join("\n")).toContain("+91-9000000001");
+    expect(store.customers.get(token)?.mobile).toBe(MOBILE);
+    const verified = await post("/api/user/verify-mobile-change", { otp: "123456" }, token);
+    expect(JSON.parse(verified.text).user.mobile).toBe("+91-9000000001");
+    expect(store.customers.get(token)?.mobile).toBe("+91-9000000001");
+  });
+});

@@ -61,7 +61,7 @@ function customerForMobile(store: Store, digits: string, deviceId: string): Cust
 /**
  * Sign-in by one-time code. The code is the setting STANDIN_OTP (read when the app is created); it is
  * printed here when a code is "sent" and never put in a response. POST /__dev/mobile-change starts a
- * mobile-number change for a customer, as the profile screen's request would.
+ * mobile-number change for a customer without the request's checks.
  */
 export const authArea: Area = (app, store) => {
   const otp = process.env.STANDIN_OTP || "123456";
@@ -134,6 +134,20 @@ export const authArea: Area = (app, store) => {
     customer.name = name;
     customer.email = email;
     return c.json({ status: "success", user: profileOf(customer) });
+  });
+
+  // The new number gets a code; the number changes only once the code is verified.
+  app.post("/api/user/request-mobile-change", async (c) => {
+    const customer = customerOf(c, store);
+    if (!customer || customer.isGuest) return unauthorized(c);
+    const body = await jsonBody(c);
+    const digits = tenDigits(body.new_mobile);
+    if (!digits) return badRequest(c, "new_mobile in the form +91-XXXXXXXXXX is required");
+    const taken = [...store.customers.values()].some((x) => !x.isGuest && x.mobile.endsWith(digits));
+    if (taken) return c.json({ status: "error", error: "This mobile number is already in use." }, 422);
+    state.mobileChanges.set(customer.id, { mobile: `+91-${digits}`, wrongAttempts: 0 });
+    announce(`+91-${digits}`, "SMS");
+    return c.json({ status: "success", message: "OTP sent" });
   });
 
   app.post("/__dev/mobile-change", async (c) => {

@@ -68,6 +68,32 @@ describe("orders stand-in", () => {
     expect((await call("/__dev/orders/99999/status", { json: { status: "delivered" } })).status).toBe(404);
   });
 
+  it.each([
+    ["food", "product"],
+    ["mart", "mart_product"],
+  ])("gives each %s line its product record", async (type, key) => {
+    const { order } = await withOrder({
+      type,
+      items: [{ product_id: 11, name: "Dosa", image: "dosa.png", quantity: 2, price: 80 }],
+    });
+    const line = (order.items as Record<string, unknown>[])[0];
+    expect(line[key]).toEqual({ id: 11, name: "Dosa", image: "dosa.png", mrp: 80 });
+  });
+
+  it("keeps a line's comment with its stars", async () => {
+    const { call, token, order } = await withOrder();
+    await call(`/api/orders/${order.id}/rate`, {
+      token,
+      json: {
+        food_rating: 5,
+        delivery_rating: null,
+        ratings: [{ product_id: 11, rating: 5, comment: "Crisp" }],
+      },
+    });
+    const after = await call(`/api/orders/${order.id}`, { token });
+    expect(after.body.order.ratings).toEqual([{ product_id: 11, rating: 5, comment: "Crisp" }]);
+  });
+
   it("refuses a dev order without a known customer", async () => {
     const { call } = installStandIn();
     expect((await call("/__dev/orders", { json: { token: "nobody" } })).status).toBe(400);
@@ -81,6 +107,17 @@ describe("orders stand-in", () => {
       200,
     ],
     ["no lines", { food_rating: 3, delivery_rating: 3, ratings: [] }, 200],
+    ["nothing rated", { food_rating: null, delivery_rating: null, ratings: [] }, 200],
+    [
+      "a commented line and no delivery stars",
+      { food_rating: 4, delivery_rating: null, ratings: [{ product_id: 11, rating: 4, comment: "Crisp" }] },
+      200,
+    ],
+    [
+      "a comment that is not text",
+      { food_rating: 4, delivery_rating: 4, ratings: [{ product_id: 11, rating: 4, comment: 4 }] },
+      422,
+    ],
     ["no stars", { food_rating: 0, delivery_rating: 0, ratings: [] }, 422],
     ["six stars", { food_rating: 6, delivery_rating: 6 }, 422],
     ["a line without a product", { food_rating: 4, delivery_rating: 4, ratings: [{ rating: 4 }] }, 422],
@@ -105,5 +142,55 @@ describe("orders stand-in", () => {
     } else {
       expect(after.body.order.food_rating).toBeNull();
     }
+  });
+});
+
+describe("cancelling an order", () => {
+  it("cancels the owner's pending order once", async () => {
+    const { call, token, order } = await withOrder();
+    const first = await call(`/api/orders/${order.id}/cancel`, { method: "POST", token });
+    expect(first).toMatchObject({ status: 200, body: { status: "success" } });
+    const read = await call(`/api/orders/${order.id}`, { token });
+    expect(read.body.order.status).toBe("cancelled");
+
+    const again = await call(`/api/orders/${order.id}/cancel`, { method: "POST", token });
+    expect(again).toMatchObject({
+      status: 422,
+      body: { status: "error", message: "Order is already cancelled" },
+    });
+  });
+
+  it.each(["accepted", "picked_up", "delivered"])("refuses once the order is %s", async (status) => {
+    const { call, token, order } = await withOrder();
+    await call(`/__dev/orders/${order.id}/status`, { json: { status } });
+    const reply = await call(`/api/orders/${order.id}/cancel`, { method: "POST", token });
+    expect(reply).toMatchObject({ status: 422, body: { status: "error" } });
+    expect((await call(`/api/orders/${order.id}`, { token })).body.order.status).toBe(status);
+  });
+
+  it("lets nobody but the owner cancel", async () => {
+    const { call, signIn, token, order } = await withOrder();
+    const stranger = await signIn();
+    expect((await call(`/api/orders/${order.id}/cancel`, { method: "POST", token: stranger })).status).toBe(
+      404,
+    );
+    expect((await call(`/api/orders/${order.id}/cancel`, { method: "POST" })).status).toBe(401);
+    expect((await call(`/api/orders/${order.id}`, { token })).body.order.status).toBe("pending");
+  });
+
+  it("records the address, passcode and rider phone a test gives", async () => {
+    const { call, token, order } = await withOrder({
+      address: { title: "Work", address: "9 Lake Rd", latitude: 12.93, longitude: 77.62 },
+      delivery_passcode: "4821",
+    });
+    expect(order).toMatchObject({
+      address: { title: "Work", latitude: 12.93, longitude: 77.62 },
+      delivery_passcode: "4821",
+    });
+    await call(`/__dev/orders/${order.id}/status`, {
+      json: { status: "picked_up", rider: "Ravi", rider_phone: "98450 12345" },
+    });
+    const read = await call(`/api/orders/${order.id}`, { token });
+    expect(read.body.order.delivery_partner).toEqual({ name: "Ravi", phone: "98450 12345" });
   });
 });

@@ -29,14 +29,17 @@ export interface OrderLine {
   product_id?: number;
   mart_product_id?: number;
   name: string;
+  /** A picture file name or full address; the catalogue's lines carry none. */
+  image?: string;
   quantity: number;
   price: number;
 }
 
+/** A star count, or null for a part the customer left unrated. */
 export interface OrderRating {
-  food_rating: number;
-  delivery_rating: number;
-  ratings: { product_id?: number; mart_product_id?: number; rating: number }[];
+  food_rating: number | null;
+  delivery_rating: number | null;
+  ratings: { product_id?: number; mart_product_id?: number; rating: number; comment: string | null }[];
 }
 
 export interface StandInOrder {
@@ -53,6 +56,8 @@ export interface StandInOrder {
   payment_type: string;
   address: Record<string, unknown> | null;
   delivery_partner: { name: string | null; phone: string | null } | null;
+  /** The code the customer gives the rider; none until the store sets one. */
+  delivery_passcode: string | null;
   created_at: string;
   updated_at: string;
   rating: OrderRating | null;
@@ -97,6 +102,7 @@ export function createOrder(store: Store, customer: Customer, fields: NewOrder =
     payment_type: fields.payment_type ?? "cod",
     address: fields.address ?? null,
     delivery_partner: fields.delivery_partner ?? null,
+    delivery_passcode: fields.delivery_passcode ?? null,
     created_at: now,
     updated_at: now,
     rating: null,
@@ -113,13 +119,24 @@ export function setOrderStatus(order: StandInOrder, status: StandInOrderStatus, 
     order.delivery_partner = { name: rider, phone: order.delivery_partner?.phone ?? null };
 }
 
+/** A line with its dish or product record, as the order screens read it. */
+function lineJson(line: OrderLine, type: StandInOrder["type"]): Record<string, unknown> {
+  const product = {
+    id: line.product_id ?? line.mart_product_id ?? null,
+    name: line.name,
+    image: line.image ?? null,
+    mrp: line.price,
+  };
+  return { ...line, [type === "mart" ? "mart_product" : "product"]: product };
+}
+
 /** The order as the app reads it. */
 export function orderJson(order: StandInOrder): Record<string, unknown> {
   const { customerId: _owner, rating, items, ...fields } = order;
   return {
     ...fields,
     shop_id: order.shop?.id ?? null,
-    items,
+    items: items.map((line) => lineJson(line, order.type)),
     order_items: items,
     food_rating: rating?.food_rating ?? null,
     delivery_rating: rating?.delivery_rating ?? null,
@@ -145,8 +162,9 @@ function productId(value: unknown): number | undefined {
 export function readRating(body: unknown): OrderRating | string {
   if (typeof body !== "object" || body === null || Array.isArray(body)) return "A JSON object is required";
   const b = body as Record<string, unknown>;
-  if (!isStars(b.food_rating)) return "food_rating must be a whole number from 1 to 5";
-  if (!isStars(b.delivery_rating)) return "delivery_rating must be a whole number from 1 to 5";
+  const starsOrNull = (v: unknown) => v === null || v === undefined || isStars(v);
+  if (!starsOrNull(b.food_rating)) return "food_rating must be a whole number from 1 to 5 or null";
+  if (!starsOrNull(b.delivery_rating)) return "delivery_rating must be a whole number from 1 to 5 or null";
   const list = b.ratings ?? [];
   if (!Array.isArray(list)) return "ratings must be a list";
   const ratings: OrderRating["ratings"] = [];
@@ -158,13 +176,17 @@ export function readRating(body: unknown): OrderRating | string {
     const mart = productId(e.mart_product_id);
     if ((food === undefined) === (mart === undefined))
       return "each rating needs one product_id or mart_product_id";
+    if (e.comment !== undefined && e.comment !== null && typeof e.comment !== "string")
+      return "a comment must be text or null";
+    const comment = typeof e.comment === "string" ? e.comment : null;
     ratings.push(
       food !== undefined
-        ? { product_id: food, rating: e.rating }
-        : { mart_product_id: mart, rating: e.rating },
+        ? { product_id: food, rating: e.rating, comment }
+        : { mart_product_id: mart, rating: e.rating, comment },
     );
   }
-  return { food_rating: b.food_rating, delivery_rating: b.delivery_rating, ratings };
+  const stars = (v: unknown) => (isStars(v) ? v : null);
+  return { food_rating: stars(b.food_rating), delivery_rating: stars(b.delivery_rating), ratings };
 }
 
 function validationFailed(c: Context, message: string) {
@@ -199,6 +221,17 @@ function readShop(value: unknown): OrderShop | null {
   };
 }
 
+function readAddress(value: unknown): Record<string, unknown> | null {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+  const a = value as Record<string, unknown>;
+  return {
+    title: text(a.title, "Home"),
+    address: text(a.address, ""),
+    latitude: typeof a.latitude === "number" ? a.latitude : null,
+    longitude: typeof a.longitude === "number" ? a.longitude : null,
+  };
+}
+
 function readLines(store: Store, value: unknown, type: "food" | "mart"): OrderLine[] {
   if (!Array.isArray(value)) return [];
   return value
@@ -209,6 +242,7 @@ function readLines(store: Store, value: unknown, type: "food" | "mart"): OrderLi
         id: store.nextId("order_item"),
         ...(type === "mart" ? { mart_product_id: product } : { product_id: product }),
         name: text(v.name, "Item"),
+        ...(typeof v.image === "string" ? { image: v.image } : {}),
         quantity: typeof v.quantity === "number" ? v.quantity : 1,
         price: typeof v.price === "number" ? v.price : 0,
       };
@@ -321,6 +355,23 @@ export const ordersArea: Area = (app, store) => {
     return c.json({ status: "success", message: "Thank you for your rating" });
   });
 
+  // Only the owner may cancel, and only while the store has not accepted the order.
+  app.post("/api/orders/:id/cancel", (c) => {
+    const customer = customerOf(c, store);
+    if (!customer) return unauthorized(c);
+    const id = pathId(c);
+    const order = id === undefined ? undefined : ownedOrder(store, customer, id);
+    if (!order) return notFound(c, "Order not found");
+    if (order.status === "cancelled") {
+      return c.json({ status: "error", message: "Order is already cancelled" }, 422);
+    }
+    if (order.status !== "pending") {
+      return c.json({ status: "error", message: "Order can no longer be cancelled" }, 422);
+    }
+    setOrderStatus(order, "cancelled");
+    return c.json({ status: "success", message: "Order cancelled successfully" });
+  });
+
   // Dev control: an order for the customer holding `token`, shaped as the app reads it.
   app.post("/__dev/orders", async (c) => {
     const body = await jsonBody(c);
@@ -337,11 +388,13 @@ export const ordersArea: Area = (app, store) => {
       total_amount: typeof body.total_amount === "number" ? body.total_amount : 0,
       delivery_type: text(body.delivery_type, "Standard"),
       payment_type: text(body.payment_type, "cod"),
+      address: readAddress(body.address),
+      delivery_passcode: typeof body.delivery_passcode === "string" ? body.delivery_passcode : null,
     });
     return c.json({ status: "success", order: orderJson(order) });
   });
 
-  // Dev control: move an order through its statuses; `rider` names the delivery partner.
+  // Dev control: move an order through its statuses; `rider` and `rider_phone` describe the delivery partner.
   app.post("/__dev/orders/:id/status", async (c) => {
     const id = pathId(c);
     const order = id === undefined ? undefined : ordersState(store).orders.get(id);
@@ -350,7 +403,12 @@ export const ordersArea: Area = (app, store) => {
     if (!body || !isOrderStatus(body.status)) return badRequest(c, "status must be an order status word");
     if (body.rider !== undefined && typeof body.rider !== "string")
       return badRequest(c, "rider must be text");
+    if (body.rider_phone !== undefined && typeof body.rider_phone !== "string")
+      return badRequest(c, "rider_phone must be text");
     setOrderStatus(order, body.status, body.rider);
+    if (typeof body.rider_phone === "string") {
+      order.delivery_partner = { name: order.delivery_partner?.name ?? null, phone: body.rider_phone };
+    }
     return c.json({ status: "success", order: orderJson(order) });
   });
 };

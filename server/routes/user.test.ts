@@ -90,3 +90,21 @@ describe("reverse look-up", () => {
     expect((await request("/api/places/nominatim/reverse?lat=abc&lon=1")).status).toBe(400);
   });
 });
+
+describe("account deletion", () => {
+  it("removes the account so that its token stops working; a guest or no token is refused", async () => {
+    const { request, bearer, form } = standIn();
+    const created = await request("/__dev/customers", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: "{}",
+    });
+    const token = created.body.token as string;
+    const guest = (await request("/api/user/sync-guest", form({ device_id: "d1" }))).body.token as string;
+    expect((await request("/api/user/delete", { method: "DELETE" })).status).toBe(401);
+    expect((await request("/api/user/delete", { method: "DELETE", ...bearer(guest) })).status).toBe(401);
+    expect((await request("/api/user/delete", { method: "DELETE", ...bearer(token) })).status).toBe(200);
+    expect((await request("/api/user/profile", bearer(token))).status).toBe(401);
+    expect((await request("/api/user/delete", { method: "DELETE", ...bearer(token) })).status).toBe(401);
+  });
+});

@@ -23,7 +23,7 @@ export function profileOf(customer: Customer) {
 }
 
 /**
- * Routes of the customer record: the guest sync and the profile.
+ * Routes of the customer record: the guest sync, the profile and the account deletion.
  */
 export const userArea: Area = (app, store) => {
   app.post("/api/user/sync-guest", async (c) => {
@@ -39,5 +39,13 @@ export const userArea: Area = (app, store) => {
     const customer = customerOf(c, store);
     if (!customer) return unauthorized(c);
     return c.json(profileOf(customer));
+  });
+
+  app.delete("/api/user/delete", (c) => {
+    const customer = customerOf(c, store);
+    if (!customer || customer.isGuest) return unauthorized(c);
+    // Every token of the account stops working.
+    for (const [token, x] of store.customers) if (x.id === customer.id) store.customers.delete(token);
+    return c.json({ status: "success", message: "Account deleted" });
   });
 };

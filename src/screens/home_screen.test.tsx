@@ -57,7 +57,7 @@ describe("the home header", () => {
     await preferences().setBool("is_logged_in_user", true);
     act(() => nav.pop());
     await settle();
-    expect(screen.getByRole("heading", { name: "Profile" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "MY ACCOUNT" })).toBeInTheDocument();
     act(() => nav.pop());
     await settle();
     expect(screen.getByRole("button", { name: "Pelora Pro" })).toBeInTheDocument();

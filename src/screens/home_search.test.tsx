@@ -49,8 +49,11 @@ describe("voice search from the home", () => {
     expect(screen.getByText("Listening...")).toBeInTheDocument();
     act(() => speech.speak("fresh milk", true));
     await settle();
-    expect(screen.getByRole("dialog", { name: "Search" })).toHaveTextContent("“fresh milk”");
-    expect(screen.getByRole("button", { name: "Clear search" })).toBeInTheDocument();
+    // The panel hands the heard words straight to the results page.
+    expect(screen.queryByRole("dialog", { name: "Search" })).toBeNull();
+    expect(screen.getByRole("searchbox", { name: "Search" })).toHaveValue("fresh milk");
+    expect(screen.getByText("Showing results in")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Clear search", hidden: true })).toBeInTheDocument();
   });
 
   it.each([

@@ -79,8 +79,13 @@ describe("restaurant page", () => {
     await user.click(card("Plain Dosa").getByRole("button", { name: "ADD" }));
     expect(await screen.findByText("1")).toBeInTheDocument();
     expect(exactly("1 Item added  |  ₹59")).toBeInTheDocument();
-    // The opener's name goes on the line, even an empty one.
-    expect(CartService.instance.foodCart[0]).toMatchObject({ id: 1312, shopId: 3, shopName: "", price: 59 });
+    // Opened without a name (as by an app link), the line still carries the restaurant's loaded name.
+    expect(CartService.instance.foodCart[0]).toMatchObject({
+      id: 1312,
+      shopId: 3,
+      shopName: "Dosa Corner",
+      price: 59,
+    });
     // The card's own taps do not open the dish.
     expect(screen.queryByRole("dialog")).toBeNull();
 

@@ -108,7 +108,9 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
     const wanted = openProductId === undefined ? undefined : menu.find((dish) => dish.id === openProductId);
     if (wanted) {
       requestAnimationFrame(() => {
-        if (scope.isShown()) showDishDetailSheet(navigator, { dish: wanted, shopId, shopName });
+        if (scope.isShown()) {
+          showDishDetailSheet(navigator, { dish: wanted, shopId, shopName: shopNameOf(loaded!) || shopName });
+        }
       });
     }
   }, [scope, shopId, shopName, openProductId, navigator]);
@@ -185,7 +187,9 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
   }
 
   const images = shopImages(shop);
-  const lineShop = { shopId, shopName };
+  // Cart lines carry the restaurant's loaded name: an app link opens the page as "Shop" or with no name
+  // at all, and the cart, its bars and the replace dialog would otherwise show that.
+  const lineShop = { shopId, shopName: shopNameOf(shop) || shopName };
 
   return (
     <div className={styles.page}>

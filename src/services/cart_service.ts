@@ -208,19 +208,30 @@ export class CartService extends ChangeNotifier {
     return (isGrocery ? this.grocery : this.food).find((line) => line.id === id)?.quantity ?? 0;
   }
 
-  /** Sets the quantity of the first line with that id (at most 20); 0 or less removes that line. */
-  updateFoodQuantity(id: number, quantity: number): Promise<void> {
-    return this.updateQuantity("food", id, quantity);
+  /**
+   * Sets the quantity of the first line with that id (at most 20); 0 or less removes that line. Given
+   * `customizations`, only the line of that dish with exactly those options (the cart's stepper).
+   */
+  updateFoodQuantity(id: number, quantity: number, customizations?: readonly string[]): Promise<void> {
+    return this.updateQuantity("food", id, quantity, customizations);
   }
 
   updateGroceryQuantity(id: number, quantity: number): Promise<void> {
     return this.updateQuantity("mart", id, quantity);
   }
 
-  private async updateQuantity(kind: CartKind, id: number, quantity: number): Promise<void> {
+  private async updateQuantity(
+    kind: CartKind,
+    id: number,
+    quantity: number,
+    customizations?: readonly string[],
+  ): Promise<void> {
     await this.ensureLoaded();
     const cart = kind === "food" ? this.food : this.grocery;
-    const index = cart.findIndex((line) => line.id === id);
+    const index = cart.findIndex(
+      (line) =>
+        line.id === id && (customizations === undefined || sameOptions(line.customizations, customizations)),
+    );
     if (index < 0) return;
     let next: CartItem[];
     if (quantity > 0) {

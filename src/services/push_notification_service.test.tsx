@@ -158,7 +158,7 @@ describe("taps", () => {
 
   it.each([
     ["vouchers", { redirection_type: "app_screen", redirection_target: "vouchers" }, "My vouchers"],
-    ["profile", { redirection_type: "app_screen", redirection_target: "profile" }, "Profile"],
+    ["profile", { redirection_type: "app_screen", redirection_target: "profile" }, "MY ACCOUNT"],
     [
       "favourites",
       { redirection_type: "app_screen", redirection_target: "favourites" },
@@ -167,16 +167,6 @@ describe("taps", () => {
     ["pro", { redirection_type: "app_screen", redirection_target: "pro" }, "Pelora Pro"],
     ["food_cart", { redirection_type: "app_screen", redirection_target: "food_cart" }, "Food cart"],
     ["grocery_cart", { redirection_type: "app_screen", redirection_target: "grocery_cart" }, "Grocery cart"],
-    [
-      "a bad product id with an order",
-      {
-        redirection_type: "food_product",
-        redirection_target: "abc",
-        type: "order_tracking",
-        order_id: "812",
-      },
-      "Track order",
-    ],
     ["no redirection", { redirection_type: "none" }, "Notifications"],
     [
       "an unknown screen",
@@ -190,10 +180,25 @@ describe("taps", () => {
     expect(nav.routes).toHaveLength(2);
   });
 
+  // Order 812 is unknown to the stand-in, so its tracking page stays on its loading state.
+  it("on a bad product id with an order open its tracking page", async () => {
+    const { nav } = await shell();
+    await tap(
+      JSON.stringify({
+        redirection_type: "food_product",
+        redirection_target: "abc",
+        type: "order_tracking",
+        order_id: "812",
+      }),
+    );
+    expect(await screen.findByText("Loading tracking details...")).toBeInTheDocument();
+    expect(nav.routes).toHaveLength(2);
+  });
+
   it("opens the tracking of the order with the fallback values", async () => {
     const { nav } = await shell();
     await tap(JSON.stringify({ type: "order_tracking", order_id: "812" }));
-    await screen.findByRole("heading", { name: "Track order" });
+    await screen.findByText("Loading tracking details...");
     expect((nav.routes[1].build() as { props: unknown }).props).toEqual({
       orderId: "812",
       orderType: "food",

@@ -57,12 +57,14 @@ export interface AddOnsPickerOptions {
   showDetails?: boolean;
   /** A fixed 85 % of the screen high with a green add button, instead of as tall as its content. */
   tall?: boolean;
+  /** The added line's `hasCustomizations`; true unless given. */
+  markCustomised?: boolean;
 }
 
 /** The ways a page's picker differs from the menu's. */
 export type AddOnsPickerLook = Pick<
   AddOnsPickerOptions,
-  "groupRules" | "preselectSingle" | "showDetails" | "tall"
+  "groupRules" | "preselectSingle" | "showDetails" | "tall" | "markCustomised"
 >;
 
 interface PickerProps extends AddOnsPickerOptions {
@@ -99,6 +101,7 @@ function AddOnsPicker({
   preselectSingle = false,
   showDetails = false,
   tall = false,
+  markCustomised = true,
   groups,
 }: PickerProps) {
   const route = useRoute();
@@ -118,7 +121,7 @@ function AddOnsPicker({
       shopId,
       shopName,
       customizations: chosenNames(selection),
-      hasCustomizations: true,
+      hasCustomizations: markCustomised,
     });
     // The opener checked that the dish can be added; the line is there.
     if (!line) return;

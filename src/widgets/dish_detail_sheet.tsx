@@ -39,6 +39,12 @@ interface DishSheetLook {
   closeAtOnce?: boolean;
   /** The review count of a dish without one; "0" unless given. */
   reviewsWhenMissing?: string;
+  /** The price shown and discounted from, when it differs from the price the line is added at. */
+  shownPrice?: (dish: FoodProduct) => number;
+  /** No size choice and no "Qty:" / "Net Wt:" chips. */
+  plainDish?: boolean;
+  /** The veg mark only for a dish that says its `type`. */
+  vegMarkNeedsType?: boolean;
 }
 
 /** Adds in place for the page's restaurant: the size choice, the dish's chips and the stepper; the sheet stays open. */
@@ -60,23 +66,35 @@ export function showDishDetailSheet(navigator: NavigatorState, props: DishDetail
 }
 
 function DishDetailSheet(props: DishDetailSheetProps) {
-  const { dish, pictureHeight = 200, pictureFallback, closeAtOnce = false, reviewsWhenMissing } = props;
+  const {
+    dish,
+    pictureHeight = 200,
+    pictureFallback,
+    closeAtOnce = false,
+    reviewsWhenMissing,
+    shownPrice,
+    plainDish = false,
+    vegMarkNeedsType = false,
+  } = props;
   const handOver = "onAdd" in props ? props.onAdd : undefined;
   const shop = "onAdd" in props ? undefined : { shopId: props.shopId, shopName: props.shopName };
   const pickerLook = "onAdd" in props ? undefined : props.pickerLook;
   const route = useRoute();
   const navigator = useNavigator();
-  const [sizes] = useState(() => (shop ? dishSizes(dish) : []));
+  const withDetails = shop !== undefined && !plainDish;
+  const [sizes] = useState(() => (withDetails ? dishSizes(dish) : []));
   const [selectedSizeIndex, setSelectedSizeIndex] = useState(0);
 
   const customisable = isCustomisable(dish);
   const size = sizes[selectedSizeIndex];
   const price = size ? sizePrice(size) : dishPrice(dish);
   const mrp = size ? sizeMrp(size) : dishMrp(dish);
-  const discount = discountPercent(mrp, price);
+  const shown = shownPrice ? shownPrice(dish) : price;
+  const discount = discountPercent(mrp, shown);
   const tag = dishTag(dish);
-  const serving = shop ? dishServing(dish) : "";
-  const netWeight = shop ? dishNetWeight(dish) : "";
+  const serving = withDetails ? dishServing(dish) : "";
+  const netWeight = withDetails ? dishNetWeight(dish) : "";
+  const showVegMark = !vegMarkNeedsType || (dish.type !== undefined && dish.type !== null);
 
   return (
     <div
@@ -100,7 +118,7 @@ function DishDetailSheet(props: DishDetailSheetProps) {
           <div className={styles.topRow}>
             <div className={styles.details}>
               <div className={styles.markRow}>
-                <VegMark nonVeg={isNonVeg(dish)} />
+                {showVegMark && <VegMark nonVeg={isNonVeg(dish)} />}
                 {tag !== undefined && (
                   <span className={styles.tag}>
                     <Icon name="star" size={14} color="var(--orange)" />
@@ -110,8 +128,8 @@ function DishDetailSheet(props: DishDetailSheetProps) {
               </div>
               <h2 className={styles.name}>{dishName(dish)}</h2>
               <div className={styles.priceRow}>
-                {mrp !== undefined && mrp > price && <s className={styles.mrp}>₹{realText(mrp)}</s>}
-                <span className={styles.price}>₹{fixed(price, 0)}</span>
+                {mrp !== undefined && mrp > shown && <s className={styles.mrp}>₹{realText(mrp)}</s>}
+                <span className={styles.price}>₹{fixed(shown, 0)}</span>
               </div>
               {(serving !== "" || netWeight !== "") && (
                 <div className={styles.chips}>

@@ -1,0 +1,86 @@
+import { expect, test } from "@playwright/test";
+import { asReturningCustomer } from "./prefs";
+
+// The tracking page of a followed order, opened from the strip over the tabs: it shows where the order
+// stands and follows the backend as the order moves on.
+
+test.use({ permissions: ["geolocation"], geolocation: { latitude: 12.9352, longitude: 77.6245 } });
+
+// One poll every 4 s; allow a full period plus the request.
+const NEXT_POLL = { timeout: 8_000 };
+
+test("the tracking page opened from the strip follows the order's status", async ({ page, request }) => {
+  test.setTimeout(60_000);
+  const { token } = await (await request.post("/__dev/customers", { data: { name: "Asha" } })).json();
+  const created = await request.post("/__dev/orders", {
+    data: {
+      token,
+      type: "food",
+      shop: {
+        shop_name: "Spice Route",
+        shop_address: "4 Temple St",
+        delivery_time: "25-30 mins",
+        lat: 12.9301,
+        lng: 77.6201,
+      },
+      address: { title: "Home", address: "9 Lake Rd", latitude: 12.9402, longitude: 77.6299 },
+      items: [{ product_id: 11, name: "Masala Dosa", quantity: 1, price: 240 }],
+      total_amount: 240,
+      delivery_passcode: "4821",
+    },
+  });
+  const orderId = String((await created.json()).order.id);
+
+  await asReturningCustomer(page, {
+    is_logged_in_user: true,
+    user_token: token,
+    active_order_ids: [orderId],
+    [`order_${orderId}_shop`]: "Spice Route",
+    [`order_${orderId}_type`]: "food",
+    [`order_${orderId}_status`]: "pending",
+    [`order_${orderId}_status_text`]: "Order Received!",
+    [`order_${orderId}_total_mins`]: 30,
+    [`order_${orderId}_minutes`]: 30,
+    [`order_${orderId}_items`]: JSON.stringify([{ id: 11, name: "Masala Dosa" }]),
+  });
+  await page.goto("/");
+
+  await page.getByRole("button", { name: /Spice Route/ }).click();
+  const card = page.getByRole("region", { name: "Order status" });
+  await expect(card.getByRole("heading", { name: "Order Received!" })).toBeVisible({ timeout: 10_000 });
+  await expect(card).toContainText("Waiting for vendor to accept order");
+  await expect(card).toContainText("30 mins");
+  await expect(card).toContainText("Your OTP for food delivery is 4821");
+  await expect(page.locator("header strong", { hasText: "Spice Route" })).toBeVisible();
+  await expect(page.getByText("Pay ₹240 Online to avoid cash handling.")).toBeVisible();
+
+  // The map draws both ends and the dashed route even without tiles.
+  const map = page.getByTestId("tracking-map");
+  await expect(map.getByRole("button", { name: "Spice Route" })).toBeVisible();
+  await expect(map.getByRole("button", { name: "Home" })).toBeVisible();
+  await expect(map.locator("path.leaflet-interactive")).toHaveCount(1);
+  await page.screenshot({ path: "reports/order_tracking_pending.png" });
+
+  await request.post(`/__dev/orders/${orderId}/status`, { data: { status: "preparing" } });
+  await expect(card.getByRole("heading", { name: "Your food is preparing" })).toBeVisible(NEXT_POLL);
+  await expect(map.getByRole("button", { name: "Delivery Partner" })).toBeVisible();
+
+  await request.post(`/__dev/orders/${orderId}/status`, {
+    data: { status: "out_for_delivery", rider: "Ravi", rider_phone: "9845012345" },
+  });
+  await expect(card.getByRole("heading", { name: "Heading your way" })).toBeVisible(NEXT_POLL);
+  await expect(card).toContainText("Ravi has picked up your order, now heading your way");
+  await expect(card.getByRole("button", { name: "Call rider" })).toBeVisible();
+  await page.screenshot({ path: "reports/order_tracking_on_the_way.png" });
+
+  await request.post(`/__dev/orders/${orderId}/status`, { data: { status: "delivered" } });
+  await expect(card.getByRole("heading", { name: "Order Delivered!" })).toBeVisible(NEXT_POLL);
+  await expect(card).not.toContainText("mins");
+
+  // Delivery also brings up the rating dialog over the page; the back action closes it first.
+  await expect(page.getByText("Rate your order", { exact: true })).toBeVisible(NEXT_POLL);
+  await page.keyboard.press("Escape");
+  await expect(page.getByText("Rate your order", { exact: true })).toHaveCount(0);
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+});

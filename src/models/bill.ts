@@ -1,0 +1,199 @@
+// The two carts' bills. Every amount is computed from the screen's state on each render and never
+// stored; the bill card, the footer and the hand-over to payment all read these same values.
+
+import type { FeeSettings } from "./fee_settings";
+
+export type DeliveryType = "Standard" | "Eco Saver" | "Express" | "";
+export type SlotKey = "morning" | "evening" | "night";
+
+/** Beyond this distance neither cart takes an order (exactly 10 km still does). */
+export const SERVICE_RADIUS_KM = 10;
+
+export function isServiceable(distanceKm: number): boolean {
+  return distanceKm <= SERVICE_RADIUS_KM;
+}
+
+export interface BillInputs {
+  subtotal: number;
+  savings: number;
+  distanceKm: number;
+  isProUser: boolean;
+  hasProMembershipInCart: boolean;
+  deliveryType: DeliveryType;
+  tipAmount: number;
+  couponDiscount: number;
+}
+
+/** The delivery type's effect on a fee already decided by the free-delivery rule. */
+export function applyDeliveryType(fee: number, type: DeliveryType, expressCharge: number): number {
+  if (type === "Eco Saver") return Math.max(0, fee - 10);
+  if (type === "Express") return fee + expressCharge;
+  return fee;
+}
+
+// A discount can only lower what is paid to nothing; a negative coupon would raise it, so it counts as 0.
+function discountOf(couponDiscount: number): number {
+  return Number.isFinite(couponDiscount) && couponDiscount > 0 ? couponDiscount : 0;
+}
+
+export interface FoodBill {
+  subtotal: number;
+  savings: number;
+  isDeliveryFree: boolean;
+  /** The whole distance at the per-km rate, before the free-delivery rule. */
+  standardFee: number;
+  deliveryCharge: number;
+  gstCharge: number;
+  billTotal: number;
+  totalAmount: number;
+  /** Free-delivery savings included. */
+  savedAmount: number;
+  /** The membership alone made the delivery free. */
+  savedByPro: boolean;
+}
+
+export function foodBill(s: FeeSettings, b: BillInputs): FoodBill {
+  const standardFee = b.distanceKm * s.deliveryChargePerKm;
+  const byAmount = b.subtotal >= s.freeDeliveryAbove;
+  const byRadius = b.distanceKm <= s.freeDeliveryRadius;
+  const byPro = b.isProUser && b.distanceKm <= s.proDeliveryRadius;
+  const isDeliveryFree = byAmount || byRadius || byPro;
+  const deliveryCharge = applyDeliveryType(
+    isDeliveryFree ? 0 : standardFee,
+    b.deliveryType,
+    s.expressDeliveryCharge,
+  );
+  const gstCharge = (b.subtotal * s.gstRate) / 100;
+  const billTotal =
+    b.subtotal +
+    deliveryCharge +
+    gstCharge +
+    s.platformFee +
+    s.packagingCharge +
+    b.tipAmount +
+    (b.hasProMembershipInCart ? s.proPrice : 0);
+  const discount = discountOf(b.couponDiscount);
+  return {
+    subtotal: b.subtotal,
+    savings: b.savings,
+    isDeliveryFree,
+    standardFee,
+    deliveryCharge,
+    gstCharge,
+    billTotal,
+    totalAmount: Math.max(0, billTotal - discount),
+    savedAmount: b.savings + discount + (isDeliveryFree ? standardFee : 0),
+    savedByPro: byPro && !byAmount && !byRadius && deliveryCharge === 0,
+  };
+}
+
+export interface GroceryBillInputs extends BillInputs {
+  /** Sum of max(mrp, price) x quantity over the lines. */
+  itemMrpTotal: number;
+  selectedSlot: SlotKey | undefined;
+}
+
+export interface GroceryBill {
+  subtotal: number;
+  itemMrpTotal: number;
+  baseDeliveryFee: number;
+  isDeliveryFree: boolean;
+  deliveryCharge: number;
+  smallCartCharge: number;
+  gstCharge: number;
+  totalAmount: number;
+  billMrpTotal: number;
+  savedAmount: number;
+  savedByPro: boolean;
+}
+
+/** A fixed base charge of every grocery delivery, waived only with the whole fee. */
+const GROCERY_BASE_FEE = 30;
+
+export function groceryBill(s: FeeSettings, b: GroceryBillInputs): GroceryBill {
+  const baseDeliveryFee =
+    GROCERY_BASE_FEE +
+    (b.distanceKm > s.freeDeliveryRadius ? (b.distanceKm - s.freeDeliveryRadius) * s.deliveryChargePerKm : 0);
+  const byAmount = b.subtotal >= s.freeDeliveryAbove;
+  const byRadius = b.distanceKm <= s.freeDeliveryRadius;
+  const byPro = b.isProUser && b.distanceKm <= s.proDeliveryRadius;
+  const isDeliveryFree = byAmount || byRadius || byPro || b.selectedSlot !== undefined;
+  const deliveryCharge = applyDeliveryType(
+    isDeliveryFree ? 0 : baseDeliveryFee,
+    b.deliveryType,
+    s.expressDeliveryCharge,
+  );
+  const smallCartCharge = b.subtotal < s.smallCartLimit ? s.smallCartFee : 0;
+  const gstCharge = (b.subtotal * s.gstRate) / 100;
+  const pro = b.hasProMembershipInCart ? s.proPrice : 0;
+  const discount = discountOf(b.couponDiscount);
+  return {
+    subtotal: b.subtotal,
+    itemMrpTotal: b.itemMrpTotal,
+    baseDeliveryFee,
+    isDeliveryFree,
+    deliveryCharge,
+    smallCartCharge,
+    gstCharge,
+    totalAmount: Math.max(
+      0,
+      b.subtotal +
+        s.platformFee +
+        smallCartCharge +
+        deliveryCharge +
+        gstCharge +
+        b.tipAmount +
+        pro -
+        discount,
+    ),
+    billMrpTotal:
+      b.itemMrpTotal +
+      s.platformFee +
+      smallCartCharge +
+      baseDeliveryFee +
+      gstCharge +
+      (b.deliveryType === "Express" ? s.expressDeliveryCharge : 0) +
+      pro,
+    savedAmount: b.savings + (isDeliveryFree ? baseDeliveryFee : 0) + discount,
+    savedByPro: byPro && isDeliveryFree && !byAmount && !byRadius,
+  };
+}
+
+export interface DeliveryWindow {
+  lo: number;
+  hi: number;
+}
+
+export function deliveryWindow(type: DeliveryType, minutes: number): DeliveryWindow {
+  if (type === "Express") {
+    const lo = Math.max(minutes - 7, 10);
+    return { lo, hi: lo + 5 };
+  }
+  if (type === "Eco Saver") return { lo: minutes + 12, hi: minutes + 17 };
+  return { lo: minutes, hi: minutes + 5 };
+}
+
+export function windowText(w: DeliveryWindow): string {
+  return `${w.lo}-${w.hi} mins`;
+}
+
+export const SLOT_TITLES: Record<SlotKey, string> = {
+  morning: "Morning",
+  evening: "Evening",
+  night: "Night",
+};
+
+export function slotText(s: FeeSettings, slot: SlotKey): string {
+  return slot === "morning" ? s.morningSlot : slot === "evening" ? s.eveningSlot : s.nightSlot;
+}
+
+/** The expected delivery time handed to payment: the slot when one is booked, else the type's window. */
+export function deliveryTimeText(
+  s: FeeSettings,
+  type: DeliveryType,
+  minutes: number,
+  slot: SlotKey | undefined,
+): string {
+  if (slot) return `${SLOT_TITLES[slot]} (${slotText(s, slot)})`;
+  return windowText(deliveryWindow(type, minutes));
+}

@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { installStandIn } from "../../server/testing";
+import { dishLine, groceryLine } from "../models/cart_item.fixtures";
+import { preferences } from "../platform/preferences";
+import { ActiveOrderService } from "./active_order_service";
+import { CartService } from "./cart_service";
+import { forgetDeletedAccount, signOut } from "./sign_out";
+
+async function signedInWithCartsAndOrder() {
+  const standIn = installStandIn();
+  const token = await standIn.signIn({ name: "Asha" });
+  const prefs = preferences();
+  await prefs.setString("user_token", token);
+  await prefs.setBool("is_logged_in_user", true);
+  await prefs.setBool("is_pelora_pro_user", true);
+  await prefs.setString("pelora_pro_expires_at", "2027-01-01");
+  await prefs.setString("user_name", "Asha");
+  await prefs.setString("user_mobile", "+91-9876543210");
+  await prefs.setString("user_email", "asha@example.com");
+  await prefs.setString("pelora_guest_id", "android_guest_1");
+  await prefs.setString("user_address", "12 Lake Road");
+  await CartService.instance.addToFoodCart(dishLine(), null);
+  await CartService.instance.addToGroceryCart(groceryLine());
+  await ActiveOrderService.instance.saveOrder({
+    deliveryLat: 1,
+    deliveryLng: 1,
+    deliveryMinutes: 30,
+    orderAmount: 100,
+    orderId: "77",
+    orderType: "food",
+    savedAmount: 0,
+    shopLat: 1,
+    shopLng: 1,
+    shopName: "Spice Hut",
+  });
+  await vi.waitFor(() => expect(standIn.requests.some((r) => r.url.includes("/api/cart"))).toBe(true));
+  standIn.requests.length = 0;
+  return standIn;
+}
+
+beforeEach(() => {
+  CartService.resetForTests();
+  ActiveOrderService.resetForTests();
+});
+
+describe("signing out", () => {
+  it("forgets the customer and the carts but keeps other settings, and uploads no empty carts", async () => {
+    const standIn = await signedInWithCartsAndOrder();
+    await signOut();
+    const prefs = preferences();
+    expect(await prefs.getBool("is_logged_in_user")).toBe(false);
+    expect(await prefs.getBool("is_pelora_pro_user")).toBe(false);
+    for (const key of ["user_token", "pelora_pro_expires_at", "user_name", "user_mobile", "user_email"]) {
+      expect(await prefs.containsKey(key)).toBe(false);
+    }
+    expect(await prefs.getString("user_address")).toBe("12 Lake Road");
+    expect(await prefs.getString("pelora_guest_id")).toMatch(/^android_guest_\d+_[0-9a-f]{32}$/);
+    await vi.waitFor(() => expect(CartService.instance.foodCart).toHaveLength(0));
+    expect(CartService.instance.groceryCart).toHaveLength(0);
+    expect(ActiveOrderService.instance.orderId).toBeUndefined();
+    // The account's carts on the backend stay as they were.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(standIn.requests.filter((r) => r.url.includes("/api/cart"))).toEqual([]);
+  });
+});
+
+describe("forgetting a deleted account", () => {
+  it("clears every stored key, the carts and the followed orders, and writes a new guest id", async () => {
+    await signedInWithCartsAndOrder();
+    await forgetDeletedAccount();
+    const prefs = preferences();
+    await vi.waitFor(() => expect(CartService.instance.foodCart).toHaveLength(0));
+    // The emptied carts are written back; nothing of the account is left.
+    const left = (await prefs.keys()).filter(
+      (key) => !["food_cart", "grocery_cart", "has_pro_membership_in_cart"].includes(key),
+    );
+    expect(left).toEqual(["pelora_guest_id"]);
+    expect(await prefs.getString("food_cart")).toBe("[]");
+    expect(await prefs.getString("pelora_guest_id")).not.toBe("android_guest_1");
+    await vi.waitFor(() => expect(CartService.instance.foodCart).toHaveLength(0));
+    expect(CartService.instance.groceryCart).toHaveLength(0);
+    expect(ActiveOrderService.instance.orderId).toBeUndefined();
+  });
+});
