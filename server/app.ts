@@ -11,12 +11,14 @@ import { devArea } from "./routes/dev";
 import { favouritesArea } from "./routes/favourites";
 import { imagesArea } from "./routes/images";
 import { notificationsArea } from "./routes/notifications";
+import { membershipArea } from "./routes/membership";
 import { ordersArea } from "./routes/orders";
 import { paymentsArea } from "./routes/payments";
 import { placesArea } from "./routes/places";
 import { pushArea } from "./routes/push";
 import { settingsArea } from "./routes/settings";
 import { userArea } from "./routes/user";
+import { vouchersArea } from "./routes/vouchers";
 import { createStore, type Store } from "./store";
 
 export interface AppOptions {
@@ -51,11 +53,13 @@ export function createApp(options: AppOptions = {}): { app: Hono; store: Store }
     pushArea,
     paymentsArea,
     couponsArea,
+    membershipArea,
     userArea,
     notificationsArea,
     addressesArea,
     authArea,
     placesArea,
+    vouchersArea,
     devArea,
   ]) {
     area(app, store);

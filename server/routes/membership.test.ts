@@ -1,0 +1,109 @@
+import { describe, expect, it } from "vitest";
+import { createApp } from "../app";
+import { createCustomer } from "../store";
+
+function setUp() {
+  const { app, store } = createApp();
+  const alice = createCustomer(store, { name: "Alice" });
+  const bob = createCustomer(store, { name: "Bob" });
+  const post = (path: string, token: string | undefined, json: unknown) =>
+    app.request(path, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(json),
+    });
+  const complete = (orderId: string, sessionId: string, outcome: string) =>
+    post("/api/payments/checkout/complete", undefined, {
+      order_id: orderId,
+      payment_session_id: sessionId,
+      outcome,
+    });
+  return { app, store, alice, bob, post, complete };
+}
+
+describe("membership purchase", () => {
+  it("issues a checkout at the settings' price less the coupon", async () => {
+    const { post, alice } = setUp();
+    const plain = await (await post("/api/pro/purchase/initiate", alice.token, {})).json();
+    expect(plain).toMatchObject({
+      status: "success",
+      gateway: "cashfree",
+      amount: 99,
+      free_activation: false,
+    });
+    expect(plain.payment_session_id).toMatch(/^session_/);
+    expect(alice.isPro).toBe(false);
+  });
+
+  it("grants the membership at once when the coupon covers the price", async () => {
+    const { post, alice } = setUp();
+    const body = await (
+      await post("/api/pro/purchase/initiate", alice.token, { coupon_code: "PROFREE99" })
+    ).json();
+    expect(body).toMatchObject({ status: "success", free_activation: true, user: { is_pelora_pro_user: 1 } });
+    expect(alice.isPro).toBe(true);
+    expect(Date.parse(body.user.pelora_pro_expires_at)).toBeGreaterThan(Date.now());
+  });
+
+  it.each([
+    ["no token", undefined, {}, 401],
+    ["a body that is not an object", "alice", [1], 400],
+    ["a coupon code that is not text", "alice", { coupon_code: 5 }, 400],
+    ["an unknown coupon", "alice", { coupon_code: "NOPE1234" }, 422],
+  ])("refuses %s", async (_name, who, json, status) => {
+    const { post, alice } = setUp();
+    const response = await post("/api/pro/purchase/initiate", who ? alice.token : undefined, json);
+    expect(response.status).toBe(status);
+    expect(alice.isPro).toBe(false);
+  });
+});
+
+describe("membership verification", () => {
+  async function started() {
+    const env = setUp();
+    const body = await (await env.post("/api/pro/purchase/initiate", env.alice.token, {})).json();
+    return { ...env, orderId: body.order_id as string, sessionId: body.payment_session_id as string };
+  }
+
+  it("activates the membership only after the checkout ended paid, and only once", async () => {
+    const { post, complete, alice, orderId, sessionId } = await started();
+    const verify = () =>
+      post("/api/pro/purchase/verify", alice.token, { gateway: "cashfree", transaction_id: orderId });
+    expect((await verify()).status).toBe(402);
+    expect(alice.isPro).toBe(false);
+    await complete(orderId, sessionId, "paid");
+    const first = await (await verify()).json();
+    expect(first).toMatchObject({ status: "success", user: { is_pelora_pro_user: 1 } });
+    const again = await (await verify()).json();
+    expect(again.user.pelora_pro_expires_at).toBe(first.user.pelora_pro_expires_at);
+  });
+
+  it.each(["failed", "cancelled"])("does not activate a checkout that ended %s", async (outcome) => {
+    const { post, complete, alice, orderId, sessionId } = await started();
+    await complete(orderId, sessionId, outcome);
+    const response = await post("/api/pro/purchase/verify", alice.token, {
+      gateway: "cashfree",
+      transaction_id: orderId,
+    });
+    expect(response.status).toBe(402);
+    expect(alice.isPro).toBe(false);
+  });
+
+  it("knows nothing of another customer's purchase or of orders it never issued", async () => {
+    const { post, complete, alice, bob, orderId, sessionId } = await started();
+    await complete(orderId, sessionId, "paid");
+    const stolen = await post("/api/pro/purchase/verify", bob.token, {
+      gateway: "cashfree",
+      transaction_id: orderId,
+    });
+    expect(stolen.status).toBe(404);
+    expect(bob.isPro).toBe(false);
+    const made = await post("/api/pro/purchase/verify", alice.token, {
+      gateway: "cashfree",
+      transaction_id: "pro_x",
+    });
+    expect(made.status).toBe(404);
+    const missing = await post("/api/pro/purchase/verify", alice.token, { gateway: "cashfree" });
+    expect(missing.status).toBe(400);
+  });
+});

@@ -1,0 +1,247 @@
+import { bearerHeaders, storedToken } from "../net/headers";
+import { isRecord, readRecords, readText } from "../net/readers";
+import { request } from "../net/request";
+import { serviceUrl } from "../net/urls";
+import { launcher } from "../platform/launcher";
+import { preferences } from "../platform/preferences";
+
+// The membership page's data and the membership purchase: the price and FAQs (cached for the life of
+// the process), starting a purchase, and the backend's confirmation of a payment. Only that
+// confirmation, or a free activation, marks the customer as a member.
+
+export interface ProSettings {
+  proPrice: number;
+  proDuration: string;
+  proDeliveryRadius: number;
+  freeDeliveryAbove: number;
+}
+
+export interface FaqEntry {
+  question: string;
+  answer: string;
+}
+
+export const DEFAULT_PRO_SETTINGS: ProSettings = {
+  proPrice: 99,
+  proDuration: "1 month",
+  proDeliveryRadius: 5,
+  freeDeliveryAbove: 99,
+};
+
+/** What the last reads left; `isLoaded` once an FAQ list was read, after which no page asks again. */
+export const proPageCache = {
+  settings: { ...DEFAULT_PRO_SETTINGS } as ProSettings,
+  faqs: [] as FaqEntry[],
+  isLoaded: false,
+};
+
+export function resetProPageCacheForTests(): void {
+  proPageCache.settings = { ...DEFAULT_PRO_SETTINGS };
+  proPageCache.faqs = [];
+  proPageCache.isLoaded = false;
+}
+
+const NUMBER_KEYS = {
+  pro_price: "proPrice",
+  pro_delivery_radius: "proDeliveryRadius",
+  free_delivery_above: "freeDeliveryAbove",
+} as const;
+
+class ReadFailure extends Error {}
+
+/**
+ * GET /api/settings, then GET /api/faqs. Each setting read is handed to `onSetting` at once; the FAQ
+ * list is answered when the FAQs answered 200. A setting of the wrong type ends the load there, as
+ * a failed connection does: what was handed on stays, the FAQs are not asked for.
+ */
+export async function loadProPageData(
+  onSetting: (patch: Partial<ProSettings>) => void,
+): Promise<FaqEntry[] | undefined> {
+  try {
+    const settings = await request(serviceUrl(["api", "settings"]));
+    if (settings.kind === "failure") return undefined;
+    if (settings.status === 200) {
+      if (!isRecord(settings.body)) return undefined;
+      for (const key of ["pro_price", "pro_duration", "pro_delivery_radius", "free_delivery_above"]) {
+        const value = settings.body[key];
+        if (value === undefined || value === null) continue;
+        if (key === "pro_duration") {
+          onSetting({ proDuration: readText(value, JSON.stringify(value)) });
+          continue;
+        }
+        if (typeof value !== "number" || !Number.isFinite(value)) throw new ReadFailure(key);
+        onSetting({ [NUMBER_KEYS[key as keyof typeof NUMBER_KEYS]]: value });
+      }
+    }
+    const faqs = await request(serviceUrl(["api", "faqs"]));
+    if (faqs.kind === "failure" || faqs.status !== 200 || !isRecord(faqs.body)) return undefined;
+    return readRecords(faqs.body.faqs).map((entry) => ({
+      question: readText(entry.question, ""),
+      answer: readText(entry.answer, ""),
+    }));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Loads into the cache only; never fails. */
+export async function prefetchProPageData(): Promise<void> {
+  const faqs = await loadProPageData((patch) => Object.assign(proPageCache.settings, patch));
+  if (faqs) {
+    proPageCache.faqs = faqs;
+    proPageCache.isLoaded = true;
+  }
+}
+
+/** Stores the membership flags; the end date only when the answer carries one. */
+async function storeMembership(user: unknown): Promise<void> {
+  const prefs = preferences();
+  await prefs.setBool("is_pelora_pro_user", true);
+  const expires = isRecord(user) ? user.pelora_pro_expires_at : undefined;
+  if (expires !== undefined && expires !== null) {
+    await prefs.setString("pelora_pro_expires_at", readText(expires, JSON.stringify(expires)));
+  }
+}
+
+export type PurchaseStart =
+  | { kind: "signedOut" }
+  | { kind: "refused"; message: string }
+  /** Shown after "Error: ". */
+  | { kind: "error"; message: string }
+  | { kind: "free" }
+  | { kind: "checkout"; orderId: string; paymentSessionId: string; environment: string }
+  | { kind: "methods"; answer: Record<string, unknown>; orderId: string }
+  | { kind: "link"; gateway: string; orderId: string; links: string[] };
+
+const nonEmptyText = (value: unknown): string | undefined =>
+  typeof value === "string" && value !== "" ? value : undefined;
+
+/** The web checkout page on the service's own site; every value goes into the query encoded. */
+export function razorpayCheckoutUrl(answer: Record<string, unknown>): string {
+  const text = (value: unknown) => readText(value, value === undefined ? "" : JSON.stringify(value));
+  return serviceUrl(["payment", "razorpay", "checkout"], {
+    order_id: text(answer.order_id),
+    amount: text(answer.amount),
+    key_id: text(answer.key_id),
+    user_name: text(answer.user_name),
+    user_email: text(answer.user_email),
+    user_phone: text(answer.user_phone),
+  });
+}
+
+/** POST /api/pro/purchase/initiate, with the coupon when one is applied. */
+export async function startProPurchase(couponCode: string | undefined): Promise<PurchaseStart> {
+  if (!(await storedToken())) return { kind: "signedOut" };
+  const result = await request(serviceUrl(["api", "pro", "purchase", "initiate"]), {
+    method: "POST",
+    headers: await bearerHeaders({ body: true }),
+    json: couponCode ? { coupon_code: couponCode } : {},
+  });
+  if (result.kind === "failure") return { kind: "error", message: result.message };
+  const answer = result.body;
+  if (!isRecord(answer)) return { kind: "error", message: "The answer could not be read." };
+  if (result.status !== 200 || answer.status !== "success") {
+    const message =
+      nonEmptyText(answer.message) ??
+      nonEmptyText(answer.error) ??
+      "Failed to initiate payment. Please try again.";
+    return { kind: "refused", message };
+  }
+  if (answer.free_activation === true) {
+    await storeMembership(answer.user);
+    return { kind: "free" };
+  }
+  const gateway = answer.gateway;
+  if (typeof gateway !== "string") return { kind: "error", message: "The answer names no payment gateway." };
+  const orderId = answer.order_id;
+  if (typeof orderId !== "string" || orderId === "") {
+    return { kind: "error", message: "The answer has no order id." };
+  }
+  if (gateway === "cashfree") {
+    const environment = nonEmptyText(answer.environment) ?? "live";
+    const session = nonEmptyText(answer.payment_session_id);
+    return session
+      ? { kind: "checkout", orderId, paymentSessionId: session, environment }
+      : { kind: "methods", answer, orderId };
+  }
+  const paymentLink =
+    gateway === "razorpay" ? razorpayCheckoutUrl(answer) : nonEmptyText(answer.payment_link);
+  const links = [nonEmptyText(answer.upi_link), paymentLink].filter((link): link is string => !!link);
+  if (links.length === 0) return { kind: "error", message: "Payment link was empty." };
+  return { kind: "link", gateway, orderId, links };
+}
+
+/** Opens the first link that opens; false when none did. */
+export async function openFirst(links: readonly string[]): Promise<boolean> {
+  for (const link of links) {
+    if (await launcher().launch(link)) return true;
+  }
+  return false;
+}
+
+export interface PaymentApp {
+  title: string;
+  subtitle: string;
+  linkKey: string;
+  scheme: string;
+  /** The name in the failure text. */
+  name: string;
+}
+
+export const PAYMENT_APPS: readonly PaymentApp[] = [
+  {
+    title: "Paytm UPI",
+    subtitle: "Pay instantly using Paytm app",
+    linkKey: "paytm",
+    scheme: "paytmmp",
+    name: "Paytm",
+  },
+  {
+    title: "PhonePe",
+    subtitle: "Pay instantly using PhonePe app",
+    linkKey: "phonepe",
+    scheme: "phonepe",
+    name: "PhonePe",
+  },
+  {
+    title: "Google Pay",
+    subtitle: "Pay instantly using GPay app",
+    linkKey: "gpay",
+    scheme: "tez",
+    name: "Google Pay",
+  },
+  {
+    title: "Other UPI App",
+    subtitle: "Pay using any other installed UPI app",
+    linkKey: "default",
+    scheme: "upi",
+    name: "Other UPI App",
+  },
+];
+
+/**
+ * The addresses to try for a payment app, in order: the UPI link under the app's own scheme, then the
+ * UPI link itself, else the payment page. A browser cannot aim an intent at an app package, so the
+ * app's scheme is the first route.
+ */
+export function paymentAppLinks(app: PaymentApp, upiLink: string, paymentLink: string): string[] {
+  if (upiLink) {
+    if (app.scheme === "upi" || !upiLink.startsWith("upi://")) return [upiLink];
+    return [`${app.scheme}://${upiLink.slice("upi://".length)}`, upiLink];
+  }
+  return paymentLink ? [paymentLink] : [];
+}
+
+/** POST /api/pro/purchase/verify; true only for a 200 "success", after which the membership is stored. */
+export async function verifyProPayment(orderId: string, gateway: string): Promise<boolean> {
+  if (!(await storedToken())) return false;
+  const result = await request(serviceUrl(["api", "pro", "purchase", "verify"]), {
+    method: "POST",
+    headers: await bearerHeaders({ body: true }),
+    json: { gateway, transaction_id: orderId },
+  });
+  if (result.kind === "failure" || result.status !== 200 || !isRecord(result.body)) return false;
+  if (result.body.status !== "success") return false;
+  await storeMembership(result.body.user);
+  return true;
+}
