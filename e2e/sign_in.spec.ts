@@ -81,7 +81,8 @@ test("a guest's profile button opens the premium login page; signing in there cl
   await page.getByLabel("Mobile Number").fill("9000000011");
   await page.getByRole("button", { name: "CONTINUE" }).click();
   await page.getByRole("textbox", { name: "OTP" }).pressSequentially("123456");
-  await expect(version).toBeHidden();
-  // Home finds the customer signed in and goes on to the profile.
-  await expect(page.getByRole("heading", { name: "Profile" })).toBeVisible();
+  // The login page closes; home finds the customer signed in and goes on to the profile.
+  await expect(page.getByRole("button", { name: "Login", exact: true })).toHaveCount(0);
+  await expect(page.getByText("MY ACCOUNT")).toBeVisible();
+  await expect(page.getByText("Ravi").first()).toBeVisible();
 });

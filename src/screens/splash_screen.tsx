@@ -5,7 +5,6 @@ import { CartService } from "../services/cart_service";
 import { Icon } from "../ui/icon";
 import { pageRoute, useNavigator } from "../ui/navigator";
 import { useScreenScope } from "../ui/screen_scope";
-import { BuyProScreen } from "./buy_pro_screen";
 import styles from "./splash_screen.module.css";
 
 // The next screens load while the splash shows, keeping the first screen's script small.
@@ -35,7 +34,10 @@ export function SplashScreen() {
   useEffect(() => {
     // Neither fetch is awaited: the splash never waits for the network.
     void CartService.instance.fetchSettings();
-    void BuyProScreen.prefetchFaqs();
+    // The membership page loads on its own, so its code stays out of the first screen.
+    void import("./buy_pro_screen")
+      .then(({ BuyProScreen }) => BuyProScreen.prefetchFaqs())
+      .catch(() => undefined);
     const target = splashTarget();
     void target
       .then((next): Promise<unknown> => (next === "shell" ? loadShell() : loadOnboarding()))
