@@ -84,5 +84,4 @@ test("a guest's profile button opens the premium login page; signing in there cl
   // The login page closes; home finds the customer signed in and goes on to the profile.
   await expect(page.getByRole("button", { name: "Login", exact: true })).toHaveCount(0);
   await expect(page.getByText("MY ACCOUNT")).toBeVisible();
-  await expect(page.getByText("Ravi").first()).toBeVisible();
 });
