@@ -9,7 +9,6 @@ import { preferences } from "../platform/preferences";
 import { FavoritesService } from "../services/favorites_service";
 import { Icon } from "../ui/icon";
 import { pageRoute, useNavigator } from "../ui/navigator";
-import { NetworkImage } from "../ui/network_image";
 import { useScreenScope } from "../ui/screen_scope";
 import styles from "./favourites_restaurants_screen.module.css";
 import {
@@ -88,20 +87,22 @@ export function FavouritesRestaurantsScreen(_props: FavouritesRestaurantsScreenP
 
   if (favoriteShops.length === 0) {
     return (
-      <EmptyListPage bodyClassName={styles.emptyBody}>
-        <NetworkImage
-          src={emptyFavourite}
-          fit="contain"
-          width={250}
-          height={250}
-          fallback={<Icon name="favorite_border_rounded" size={80} color="var(--grey-500)" />}
-        />
-        <h2 className={styles.emptyTitle}>WHERE IS THE LOVE?</h2>
-        <p className={styles.emptyText}>Once you favorite a restaurant, it will appear here.</p>
-        <button type="button" className={styles.explore} onClick={() => void exploreRestaurants()}>
-          Explore Restaurants
-        </button>
-      </EmptyListPage>
+      <EmptyListPage
+        classes={{ body: styles.emptyBody, title: styles.emptyTitle, text: styles.emptyText }}
+        picture={{
+          src: emptyFavourite,
+          width: 250,
+          height: 250,
+          fallback: <Icon name="favorite_border_rounded" size={80} color="var(--grey-500)" />,
+        }}
+        title="WHERE IS THE LOVE?"
+        text="Once you favorite a restaurant, it will appear here."
+        action={
+          <button type="button" className={styles.explore} onClick={() => void exploreRestaurants()}>
+            Explore Restaurants
+          </button>
+        }
+      />
     );
   }
 

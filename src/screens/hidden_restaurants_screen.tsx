@@ -5,7 +5,6 @@ import { distanceAsReceived, shopIdText } from "../models/shop_summary";
 import { hiddenShops as hiddenShopsStore } from "../services/hidden_shops";
 import { Icon } from "../ui/icon";
 import { useNavigator } from "../ui/navigator";
-import { NetworkImage } from "../ui/network_image";
 import { useScreenScope } from "../ui/screen_scope";
 import { showSnackBar } from "../ui/snack_bar";
 import styles from "./hidden_restaurants_screen.module.css";
@@ -51,20 +50,22 @@ export function HiddenRestaurantsScreen() {
 
   if (hiddenShops.length === 0) {
     return (
-      <EmptyListPage bodyClassName={styles.emptyBody}>
-        <NetworkImage
-          src={emptyBottle}
-          fit="contain"
-          width={360}
-          height={100}
-          fallback={<Icon name="visibility_off" size={100} color="var(--grey-500)" />}
-        />
-        <h2 className={styles.emptyTitle}>{"You have not hidden any\nrestaurant yet!"}</h2>
-        <p className={styles.emptyText}>{"Restaurants will start appearing here\nonce you hide them"}</p>
-        <button type="button" className={styles.backToAccount} onClick={() => navigator.maybePop()}>
-          Back to My Account
-        </button>
-      </EmptyListPage>
+      <EmptyListPage
+        classes={{ body: styles.emptyBody, title: styles.emptyTitle, text: styles.emptyText }}
+        picture={{
+          src: emptyBottle,
+          width: 360,
+          height: 100,
+          fallback: <Icon name="visibility_off" size={100} color="var(--grey-500)" />,
+        }}
+        title={"You have not hidden any\nrestaurant yet!"}
+        text={"Restaurants will start appearing here\nonce you hide them"}
+        action={
+          <button type="button" className={styles.backToAccount} onClick={() => navigator.maybePop()}>
+            Back to My Account
+          </button>
+        }
+      />
     );
   }
 

@@ -80,14 +80,32 @@ export function useListedShops(
   return { shops, isLoading, drop };
 }
 
-/** The page shown when a list has no restaurants: a back button over the list's own message. */
-export function EmptyListPage({ bodyClassName, children }: { bodyClassName: string; children: ReactNode }) {
+/** The page shown when a list has no restaurants: a back button over the list's picture, texts and action. */
+export function EmptyListPage(props: {
+  /** Class names from the list's own styles. */
+  classes: { body: string; title: string; text: string };
+  picture: { src: string; width: number; height: number; fallback: ReactNode };
+  title: string;
+  text: string;
+  action: ReactNode;
+}) {
   return (
     <div className={styles.empty}>
       <div className={styles.emptyBack}>
         <BackButton look="dark" background="rgba(0, 0, 0, 0.05)" />
       </div>
-      <div className={bodyClassName}>{children}</div>
+      <div className={props.classes.body}>
+        <NetworkImage
+          src={props.picture.src}
+          fit="contain"
+          width={props.picture.width}
+          height={props.picture.height}
+          fallback={props.picture.fallback}
+        />
+        <h2 className={props.classes.title}>{props.title}</h2>
+        <p className={props.classes.text}>{props.text}</p>
+        {props.action}
+      </div>
     </div>
   );
 }
