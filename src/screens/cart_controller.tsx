@@ -25,6 +25,7 @@ import { useListenable } from "../ui/use_listenable";
 import { ACCENT, ChooseAddressSheet, LoginSnack, SpinnerDialog } from "./cart_screen_parts";
 import { CouponRedeemScreen } from "./coupon_redeem_screen";
 import { LocationPickerScreen } from "./location_picker_screen";
+import { PaymentOptionsScreen, type PaymentOptionsScreenProps } from "./payment_options_screen";
 import { PhoneNumberBottomSheetContent } from "./phone_number_bottom_sheet";
 
 export type { CartKind };
@@ -334,6 +335,45 @@ export function useCartController(kind: CartKind) {
 }
 
 export type CartController = ReturnType<typeof useCartController>;
+
+/** What a cart works out for itself before payment; the rest comes from the controller. */
+export type CartOrder = Pick<
+  PaymentOptionsScreenProps,
+  | "totalAmount"
+  | "savedAmount"
+  | "itemCount"
+  | "shopName"
+  | "deliveryTimeText"
+  | "isMart"
+  | "cutleryNeeded"
+  | "cookingInstructions"
+  | "deliveryType"
+  | "subtotal"
+  | "deliveryCharge"
+  | "gstCharge"
+  | "packagingCharge"
+>;
+
+export function openPayment(c: CartController, order: CartOrder): void {
+  void c.navigator.push(
+    pageRoute(() => (
+      <PaymentOptionsScreen
+        {...order}
+        selectedAddressObj={c.selectedAddressObj}
+        couponCode={c.couponCode}
+        deliveryInstructions={c.selectedInstructions.join(", ")}
+        deliveryTip={c.tipAmount}
+        shopLat={c.shopLat}
+        shopLng={c.shopLng}
+        deliveryLat={c.deliveryLat}
+        deliveryLng={c.deliveryLng}
+        platformFee={c.fees.platformFee}
+        discountAmount={c.couponDiscount}
+        proPrice={c.cart.hasProMembershipInCart ? c.fees.proPrice : undefined}
+      />
+    )),
+  );
+}
 
 /** A whole number typed in the custom tip field; anything else counts as 0. */
 export function wholeNumber(text: string): number {

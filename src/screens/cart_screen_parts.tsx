@@ -1,9 +1,10 @@
 // The pieces both carts draw the same way, with the cart's accent and texts passed in.
 
-import { type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { config } from "../config";
 import { type DeliveryType, deliveryWindow, windowText } from "../models/bill";
-import { fixed, realText } from "../net/number_text";
+import type { CartItem } from "../models/cart_item";
+import { fixed, realText, rupees } from "../net/number_text";
 import { readText } from "../net/readers";
 import { type CartAddress, isAddressComplete } from "../services/cart_delivery";
 import { CartService } from "../services/cart_service";
@@ -509,7 +510,7 @@ export function UnserviceableBox({ distanceKm }: { distanceKm: number }) {
   );
 }
 
-export function Stepper(props: { quantity: number; onMinus: () => void; onPlus: () => void; name: string }) {
+function Stepper(props: { quantity: number; onMinus: () => void; onPlus: () => void; name: string }) {
   return (
     <span className={styles.stepper}>
       <button type="button" aria-label={`Remove one ${props.name}`} onClick={props.onMinus}>
@@ -520,6 +521,50 @@ export function Stepper(props: { quantity: number; onMinus: () => void; onPlus: 
         <Icon name="add" size={16} />
       </button>
     </span>
+  );
+}
+
+/** A cart line's stepper and its price, struck through list price first when there is one. */
+export function LineSide({ line, setQuantity }: { line: CartItem; setQuantity: (quantity: number) => void }) {
+  return (
+    <div className={styles.lineSide}>
+      <Stepper
+        name={line.name}
+        quantity={line.quantity}
+        onMinus={() => setQuantity(line.quantity - 1)}
+        onPlus={() => setQuantity(line.quantity + 1)}
+      />
+      <span className={styles.linePrice}>
+        {line.mrp > line.price && <s className={styles.muted}>{rupees(line.mrp * line.quantity)}</s>}
+        <strong>{rupees(line.price * line.quantity)}</strong>
+      </span>
+    </div>
+  );
+}
+
+/** The row of an applied coupon: its code, what it saved and the way to remove it. */
+export function AppliedCoupon({
+  c,
+  code,
+  tagStyle,
+}: {
+  c: CartController;
+  code: string;
+  tagStyle?: CSSProperties;
+}) {
+  return (
+    <div className={styles.couponRow}>
+      <span className={styles.codeTag} style={tagStyle}>
+        {code}
+      </span>
+      <span>
+        <strong>Coupon Applied!</strong>
+        <small>{`Saved ${rupees(c.couponDiscount)} on this order`}</small>
+      </span>
+      <button type="button" className={styles.textButton} onClick={c.removeCoupon}>
+        REMOVE
+      </button>
+    </div>
   );
 }
 

@@ -1,7 +1,6 @@
-import { useEffect, useState } from "react";
 import emptyFavourite from "../assets/images/empty_favourite.svg";
 import favouriteMain from "../assets/images/favourite_main.svg";
-import { distanceWithUnit, type ShopSummary, shopIdText } from "../models/shop_summary";
+import { distanceWithUnit, shopIdText } from "../models/shop_summary";
 import { storedToken } from "../net/headers";
 import { isRecord, readText } from "../net/readers";
 import { request } from "../net/request";
@@ -10,19 +9,17 @@ import { preferences } from "../platform/preferences";
 import { FavoritesService } from "../services/favorites_service";
 import { Icon } from "../ui/icon";
 import { pageRoute, useNavigator } from "../ui/navigator";
-import { NetworkImage } from "../ui/network_image";
 import { useScreenScope } from "../ui/screen_scope";
 import styles from "./favourites_restaurants_screen.module.css";
 import {
-  BackButton,
   BannerBox,
   BannerImage,
+  EmptyListPage,
   ListLoading,
   ListShopCard,
-  loadListedShops,
   RestaurantListPage,
+  useListedShops,
 } from "./restaurant_list_page";
-import listStyles from "./restaurant_list_page.module.css";
 
 const TIMEOUT_MS = 6000;
 
@@ -58,36 +55,24 @@ async function favouriteShopIds(signal: AbortSignal): Promise<string[]> {
   );
 }
 
+async function loadFavouriteShopIds(signal: AbortSignal): Promise<string[]> {
+  const ids = await favouriteShopIds(signal);
+  // The service takes the list too, so a removal here always removes rather than adds.
+  await FavoritesService.instance.updateFavorites(ids, true);
+  return ids;
+}
+
 /** The restaurants the customer marked as favourites, for the stored location. */
 export function FavouritesRestaurantsScreen(_props: FavouritesRestaurantsScreenProps) {
   const scope = useScreenScope();
   const navigator = useNavigator();
-  const [favoriteShops, setFavoriteShops] = useState<ShopSummary[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-
-  useEffect(() => {
-    async function loadFavoriteShopsData() {
-      const favoriteShopIds = await favouriteShopIds(scope.signal);
-      // The service takes the list too, so a removal here always removes rather than adds.
-      await FavoritesService.instance.updateFavorites(favoriteShopIds, true);
-      if (!scope.isShown()) return;
-      if (favoriteShopIds.length === 0) {
-        setIsLoading(false);
-        return;
-      }
-      const shops = await loadListedShops(favoriteShopIds, { timeoutMs: TIMEOUT_MS, signal: scope.signal });
-      if (!scope.isShown()) return;
-      if (shops) setFavoriteShops(shops);
-      setIsLoading(false);
-    }
-    void loadFavoriteShopsData();
-  }, [scope]);
+  const { shops: favoriteShops, isLoading, drop } = useListedShops(loadFavouriteShopIds, TIMEOUT_MS);
 
   async function unfavoriteRestaurant(id: string) {
     const outcome = await FavoritesService.instance.toggleFavorite(id, true);
     // A toggle the backend refused has been put back: the card stays.
     if (outcome !== "removed" || !scope.isShown()) return;
-    setFavoriteShops((shops) => shops.filter((shop) => shopIdText(shop) !== id));
+    drop(id);
   }
 
   async function exploreRestaurants() {
@@ -102,25 +87,22 @@ export function FavouritesRestaurantsScreen(_props: FavouritesRestaurantsScreenP
 
   if (favoriteShops.length === 0) {
     return (
-      <div className={listStyles.empty}>
-        <div className={listStyles.emptyBack}>
-          <BackButton look="dark" background="rgba(0, 0, 0, 0.05)" />
-        </div>
-        <div className={styles.emptyBody}>
-          <NetworkImage
-            src={emptyFavourite}
-            fit="contain"
-            width={250}
-            height={250}
-            fallback={<Icon name="favorite_border_rounded" size={80} color="var(--grey-500)" />}
-          />
-          <h2 className={styles.emptyTitle}>WHERE IS THE LOVE?</h2>
-          <p className={styles.emptyText}>Once you favorite a restaurant, it will appear here.</p>
+      <EmptyListPage
+        classes={{ body: styles.emptyBody, title: styles.emptyTitle, text: styles.emptyText }}
+        picture={{
+          src: emptyFavourite,
+          width: 250,
+          height: 250,
+          fallback: <Icon name="favorite_border_rounded" size={80} color="var(--grey-500)" />,
+        }}
+        title="WHERE IS THE LOVE?"
+        text="Once you favorite a restaurant, it will appear here."
+        action={
           <button type="button" className={styles.explore} onClick={() => void exploreRestaurants()}>
             Explore Restaurants
           </button>
-        </div>
-      </div>
+        }
+      />
     );
   }
 

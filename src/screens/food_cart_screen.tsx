@@ -8,20 +8,20 @@ import { CartService } from "../services/cart_service";
 import { Icon } from "../ui/icon";
 import { pageRoute } from "../ui/navigator";
 import { VegMark } from "../widgets/veg_mark";
-import { useCartController } from "./cart_controller";
+import { openPayment, useCartController } from "./cart_controller";
 import styles from "./cart_screen.module.css";
 import {
+  AppliedCoupon,
   addressLabel,
   CartAppBar,
   DeliveryTabsCard,
   GateFooter,
+  LineSide,
   ProBanner,
-  Stepper,
   showShopClosedSheet,
   UnserviceableBox,
   useAnchoredPopup,
 } from "./cart_screen_parts";
-import { PaymentOptionsScreen } from "./payment_options_screen";
 import { showRecustomizeSheet } from "./recustomize_sheet";
 import { ShopPage } from "./shop_page";
 
@@ -80,36 +80,21 @@ export function FoodCartScreen(_props: FoodCartScreenProps) {
 
   const pay = () => {
     const shopName = first?.shopName || "Restaurant";
-    void c.navigator.push(
-      pageRoute(() => (
-        <PaymentOptionsScreen
-          totalAmount={bill.totalAmount}
-          savedAmount={bill.savedAmount}
-          itemCount={CartService.instance.getFoodCount()}
-          shopName={shopName}
-          deliveryTimeText={windowText(deliveryWindow(c.deliveryType, c.deliveryMinutes))}
-          selectedAddressObj={c.selectedAddressObj}
-          couponCode={c.couponCode}
-          isMart={false}
-          cutleryNeeded={cutleryNeeded}
-          cookingInstructions={cookingInstructions}
-          deliveryInstructions={c.selectedInstructions.join(", ")}
-          deliveryType={c.deliveryType}
-          deliveryTip={c.tipAmount}
-          shopLat={c.shopLat}
-          shopLng={c.shopLng}
-          deliveryLat={c.deliveryLat}
-          deliveryLng={c.deliveryLng}
-          subtotal={bill.subtotal}
-          deliveryCharge={bill.deliveryCharge}
-          gstCharge={bill.gstCharge}
-          platformFee={fees.platformFee}
-          packagingCharge={fees.packagingCharge}
-          discountAmount={c.couponDiscount}
-          proPrice={cart.hasProMembershipInCart ? fees.proPrice : undefined}
-        />
-      )),
-    );
+    openPayment(c, {
+      totalAmount: bill.totalAmount,
+      savedAmount: bill.savedAmount,
+      itemCount: CartService.instance.getFoodCount(),
+      shopName,
+      deliveryTimeText: windowText(deliveryWindow(c.deliveryType, c.deliveryMinutes)),
+      isMart: false,
+      cutleryNeeded,
+      cookingInstructions,
+      deliveryType: c.deliveryType,
+      subtotal: bill.subtotal,
+      deliveryCharge: bill.deliveryCharge,
+      gstCharge: bill.gstCharge,
+      packagingCharge: fees.packagingCharge,
+    });
   };
 
   const addItems = () => {
@@ -286,16 +271,7 @@ export function FoodCartScreen(_props: FoodCartScreenProps) {
               <Icon name="arrow_forward_ios" size={14} />
             </button>
           ) : (
-            <div className={styles.couponRow}>
-              <span className={styles.codeTag}>{c.couponCode}</span>
-              <span>
-                <strong>Coupon Applied!</strong>
-                <small>{`Saved ${rupees(c.couponDiscount)} on this order`}</small>
-              </span>
-              <button type="button" className={styles.textButton} onClick={c.removeCoupon}>
-                REMOVE
-              </button>
-            </div>
+            <AppliedCoupon c={c} code={c.couponCode} />
           )}
           {bill.savings > 0 && (
             <p className={styles.appliedRow}>
@@ -498,18 +474,10 @@ function FoodLine({ line, isShown }: { line: CartItem; isShown: () => boolean })
           </button>
         )}
       </div>
-      <div className={styles.lineSide}>
-        <Stepper
-          name={line.name}
-          quantity={line.quantity}
-          onMinus={() => void cart.updateFoodQuantity(line.id, line.quantity - 1, line.customizations)}
-          onPlus={() => void cart.updateFoodQuantity(line.id, line.quantity + 1, line.customizations)}
-        />
-        <span className={styles.linePrice}>
-          {line.mrp > line.price && <s className={styles.muted}>{rupees(line.mrp * line.quantity)}</s>}
-          <strong>{rupees(line.price * line.quantity)}</strong>
-        </span>
-      </div>
+      <LineSide
+        line={line}
+        setQuantity={(quantity) => void cart.updateFoodQuantity(line.id, quantity, line.customizations)}
+      />
     </div>
   );
 }

@@ -6,25 +6,24 @@ import { realText, rupees, rupees2 } from "../net/number_text";
 import { isAddressComplete } from "../services/cart_delivery";
 import { CartService } from "../services/cart_service";
 import { Icon } from "../ui/icon";
-import { pageRoute } from "../ui/navigator";
 import { NetworkImage } from "../ui/network_image";
 import { showSnackBar } from "../ui/snack_bar";
 import { SlideToPayButton } from "../widgets/slide_to_pay_button";
-import { type CartController, useCartController } from "./cart_controller";
+import { type CartController, openPayment, useCartController } from "./cart_controller";
 import styles from "./cart_screen.module.css";
 import {
   AddressCover,
+  AppliedCoupon,
   addressLabel,
   CartAppBar,
   DeliveryTabsCard,
   GateFooter,
+  LineSide,
   ProBanner,
-  Stepper,
   showShopClosedSheet,
   UnserviceableBox,
   useAnchoredPopup,
 } from "./cart_screen_parts";
-import { PaymentOptionsScreen } from "./payment_options_screen";
 
 export type GroceryCartScreenProps = Record<string, never>;
 
@@ -92,36 +91,21 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
       return;
     }
     const time = deliveryTimeText(fees, c.deliveryType, c.deliveryMinutes, c.selectedSlot);
-    void c.navigator.push(
-      pageRoute(() => (
-        <PaymentOptionsScreen
-          totalAmount={bill.totalAmount}
-          savedAmount={bill.savedAmount}
-          itemCount={lines.length}
-          shopName="Pelora Store"
-          deliveryTimeText={time}
-          selectedAddressObj={c.selectedAddressObj}
-          couponCode={c.couponCode}
-          isMart
-          cutleryNeeded={false}
-          cookingInstructions=""
-          deliveryInstructions={c.selectedInstructions.join(", ")}
-          deliveryType={c.selectedSlot ? `Slot - ${time}` : c.deliveryType}
-          deliveryTip={c.tipAmount}
-          shopLat={c.shopLat}
-          shopLng={c.shopLng}
-          deliveryLat={c.deliveryLat}
-          deliveryLng={c.deliveryLng}
-          subtotal={bill.subtotal}
-          deliveryCharge={bill.deliveryCharge}
-          gstCharge={bill.gstCharge}
-          platformFee={fees.platformFee}
-          packagingCharge={bill.smallCartCharge}
-          discountAmount={c.couponDiscount}
-          proPrice={cart.hasProMembershipInCart ? fees.proPrice : undefined}
-        />
-      )),
-    );
+    openPayment(c, {
+      totalAmount: bill.totalAmount,
+      savedAmount: bill.savedAmount,
+      itemCount: lines.length,
+      shopName: "Pelora Store",
+      deliveryTimeText: time,
+      isMart: true,
+      cutleryNeeded: false,
+      cookingInstructions: "",
+      deliveryType: c.selectedSlot ? `Slot - ${time}` : c.deliveryType,
+      subtotal: bill.subtotal,
+      deliveryCharge: bill.deliveryCharge,
+      gstCharge: bill.gstCharge,
+      packagingCharge: bill.smallCartCharge,
+    });
   };
 
   const menu = (
@@ -203,21 +187,11 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
               <Icon name="arrow_forward_ios" size={14} />
             </button>
           ) : (
-            <div className={styles.couponRow}>
-              <span
-                className={styles.codeTag}
-                style={{ borderColor: "var(--grocery)", color: "var(--grocery)" }}
-              >
-                {c.couponCode}
-              </span>
-              <span>
-                <strong>Coupon Applied!</strong>
-                <small>{`Saved ${rupees(c.couponDiscount)} on this order`}</small>
-              </span>
-              <button type="button" className={styles.textButton} onClick={c.removeCoupon}>
-                REMOVE
-              </button>
-            </div>
+            <AppliedCoupon
+              c={c}
+              code={c.couponCode}
+              tagStyle={{ borderColor: "var(--grocery)", color: "var(--grocery)" }}
+            />
           )}
           {cart.getGrocerySavings() > 0 && (
             <p
@@ -529,18 +503,7 @@ function GroceryLine({ line }: { line: CartItem }) {
         <span className={styles.lineName}>{name}</span>
         <small className={styles.muted}>{pack}</small>
       </div>
-      <div className={styles.lineSide}>
-        <Stepper
-          name={line.name}
-          quantity={line.quantity}
-          onMinus={() => void cart.updateGroceryQuantity(line.id, line.quantity - 1)}
-          onPlus={() => void cart.updateGroceryQuantity(line.id, line.quantity + 1)}
-        />
-        <span className={styles.linePrice}>
-          {line.mrp > line.price && <s className={styles.muted}>{rupees(line.mrp * line.quantity)}</s>}
-          <strong>{rupees(line.price * line.quantity)}</strong>
-        </span>
-      </div>
+      <LineSide line={line} setQuantity={(quantity) => void cart.updateGroceryQuantity(line.id, quantity)} />
     </div>
   );
 }

@@ -1,50 +1,34 @@
-import { useEffect, useState } from "react";
 import emptyBottle from "../assets/images/empty_bottle.svg";
 import hiddenBanner from "../assets/images/hidden_banner.svg";
 import { config } from "../config";
-import { distanceAsReceived, type ShopSummary, shopIdText } from "../models/shop_summary";
+import { distanceAsReceived, shopIdText } from "../models/shop_summary";
 import { hiddenShops as hiddenShopsStore } from "../services/hidden_shops";
 import { Icon } from "../ui/icon";
 import { useNavigator } from "../ui/navigator";
-import { NetworkImage } from "../ui/network_image";
 import { useScreenScope } from "../ui/screen_scope";
 import { showSnackBar } from "../ui/snack_bar";
 import styles from "./hidden_restaurants_screen.module.css";
 import {
-  BackButton,
   BannerBox,
   BannerImage,
+  EmptyListPage,
   ListLoading,
   ListShopCard,
-  loadListedShops,
   RestaurantListPage,
+  useListedShops,
 } from "./restaurant_list_page";
-import listStyles from "./restaurant_list_page.module.css";
 
 const TIMEOUT_MS = 4000;
+
+function loadHiddenShopIds(): Promise<string[]> {
+  return hiddenShopsStore.ids().catch(() => []);
+}
 
 /** The restaurants the customer hid from the home list, to open or unhide. */
 export function HiddenRestaurantsScreen() {
   const scope = useScreenScope();
   const navigator = useNavigator();
-  const [hiddenShops, setHiddenShops] = useState<ShopSummary[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-
-  useEffect(() => {
-    async function loadHiddenShopsData() {
-      const hiddenIds = await hiddenShopsStore.ids().catch(() => []);
-      if (!scope.isShown()) return;
-      if (hiddenIds.length === 0) {
-        setIsLoading(false);
-        return;
-      }
-      const shops = await loadListedShops(hiddenIds, { timeoutMs: TIMEOUT_MS, signal: scope.signal });
-      if (!scope.isShown()) return;
-      if (shops) setHiddenShops(shops);
-      setIsLoading(false);
-    }
-    void loadHiddenShopsData();
-  }, [scope]);
+  const { shops: hiddenShops, isLoading, drop } = useListedShops(loadHiddenShopIds, TIMEOUT_MS);
 
   async function unhideRestaurant(id: string) {
     try {
@@ -53,7 +37,7 @@ export function HiddenRestaurantsScreen() {
       return;
     }
     if (!scope.isShown()) return;
-    setHiddenShops((shops) => shops.filter((shop) => shopIdText(shop) !== id));
+    drop(id);
     showSnackBar({
       content: <span className={styles.snack}>Restaurant unhidden successfully</span>,
       backgroundColor: "var(--snack-green)",
@@ -66,25 +50,22 @@ export function HiddenRestaurantsScreen() {
 
   if (hiddenShops.length === 0) {
     return (
-      <div className={listStyles.empty}>
-        <div className={listStyles.emptyBack}>
-          <BackButton look="dark" background="rgba(0, 0, 0, 0.05)" />
-        </div>
-        <div className={styles.emptyBody}>
-          <NetworkImage
-            src={emptyBottle}
-            fit="contain"
-            width={360}
-            height={100}
-            fallback={<Icon name="visibility_off" size={100} color="var(--grey-500)" />}
-          />
-          <h2 className={styles.emptyTitle}>{"You have not hidden any\nrestaurant yet!"}</h2>
-          <p className={styles.emptyText}>{"Restaurants will start appearing here\nonce you hide them"}</p>
+      <EmptyListPage
+        classes={{ body: styles.emptyBody, title: styles.emptyTitle, text: styles.emptyText }}
+        picture={{
+          src: emptyBottle,
+          width: 360,
+          height: 100,
+          fallback: <Icon name="visibility_off" size={100} color="var(--grey-500)" />,
+        }}
+        title={"You have not hidden any\nrestaurant yet!"}
+        text={"Restaurants will start appearing here\nonce you hide them"}
+        action={
           <button type="button" className={styles.backToAccount} onClick={() => navigator.maybePop()}>
             Back to My Account
           </button>
-        </div>
-      </div>
+        }
+      />
     );
   }
 

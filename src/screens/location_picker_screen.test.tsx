@@ -2,11 +2,12 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { config, type GeoPoint } from "../config";
-import { FakeGeocoder, type Placemark, setGeocoder } from "../platform/geocoder";
-import { FakeLocationService, type LocationService, setLocationService } from "../platform/location";
+import type { FakeGeocoder, Placemark } from "../platform/geocoder";
+import type { FakeLocationService, LocationService } from "../platform/location";
 import { preferences } from "../platform/preferences";
 import { pageRoute } from "../ui/navigator";
 import { renderWithNavigator } from "../ui/testing";
+import { installFakeDevice, mark, restoreDevice, settleFor } from "./device_location.fixtures";
 import type { PickerMapProps } from "./location_picker_map";
 import { LocationPickerScreen, type LocationPickerScreenProps } from "./location_picker_screen";
 
@@ -59,37 +60,18 @@ vi.mock("./full_address_screen", async () => {
 
 let location: FakeLocationService;
 let geo: FakeGeocoder;
-const mark = (fields: Partial<Placemark>): Placemark => ({
-  name: "",
-  street: "",
-  subLocality: "",
-  locality: "",
-  administrativeArea: "",
-  ...fields,
-});
 
 beforeEach(() => {
-  vi.useFakeTimers();
   map.props = undefined;
   map.moves = [];
-  location = new FakeLocationService();
+  ({ location, geo } = installFakeDevice());
   location.permission = "denied";
   location.position = null;
-  setLocationService(location);
-  geo = new FakeGeocoder();
-  geo.placemarks = [mark({ street: "Mill Lane", locality: "Pelora Town" })];
-  setGeocoder(geo);
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  setGeocoder(undefined);
-});
+afterEach(restoreDevice);
 
-async function settle(ms = 20): Promise<void> {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-}
+const settle = (ms = 20) => settleFor(ms);
 
 async function openPicker(props: LocationPickerScreenProps) {
   const view = renderWithNavigator(<div />);

@@ -1,33 +1,20 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installStandIn } from "../../server/testing";
-import { ActiveOrderService } from "../services/active_order_service";
-import { FavoritesService } from "../services/favorites_service";
-import { PushNotificationService } from "../services/push_notification_service";
 import { pageRoute } from "../ui/navigator";
 import { renderWithNavigator } from "../ui/testing";
 import { LoginScreen } from "./login_screen";
+import {
+  enterCode,
+  MOBILE,
+  phoneField,
+  resetSignInServices,
+  restoreSignInStubs,
+  typePhone,
+} from "./sign_in.fixtures";
 
-const MOBILE = "+91-9876543210";
-
-beforeEach(() => {
-  ActiveOrderService.resetForTests();
-  PushNotificationService.resetForTests();
-  FavoritesService.resetForTests();
-  vi.spyOn(console, "info").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
-
-const phoneField = () => screen.getByLabelText("Mobile Number") as HTMLInputElement;
-const typePhone = (text: string) => fireEvent.change(phoneField(), { target: { value: text } });
-
-async function enterCode() {
-  fireEvent.change(await screen.findByLabelText("OTP"), { target: { value: "123456" } });
-}
+beforeEach(resetSignInServices);
+afterEach(restoreSignInStubs);
 
 describe("LoginScreen", () => {
   async function openLogin() {

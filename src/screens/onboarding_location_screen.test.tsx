@@ -1,11 +1,12 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { config } from "../config";
-import { FakeGeocoder, type Placemark, setGeocoder } from "../platform/geocoder";
-import { FakeLocationService, type LocationPermission, setLocationService } from "../platform/location";
+import type { FakeGeocoder } from "../platform/geocoder";
+import type { FakeLocationService, LocationPermission } from "../platform/location";
 import { preferences } from "../platform/preferences";
 import { renderWithNavigator } from "../ui/testing";
+import { installFakeDevice, restoreDevice, settleFor } from "./device_location.fixtures";
 import { OnboardingLocationScreen } from "./onboarding_location_screen";
 
 vi.mock("./onboarding_notification_screen", () => ({
@@ -14,33 +15,14 @@ vi.mock("./onboarding_notification_screen", () => ({
 
 let location: FakeLocationService;
 let geo: FakeGeocoder;
-const mark = (fields: Partial<Placemark>): Placemark => ({
-  name: "",
-  street: "",
-  subLocality: "",
-  locality: "",
-  administrativeArea: "",
-  ...fields,
-});
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  location = new FakeLocationService();
-  setLocationService(location);
-  geo = new FakeGeocoder();
-  geo.placemarks = [mark({ street: "Mill Lane", locality: "Pelora Town" })];
-  setGeocoder(geo);
+  ({ location, geo } = installFakeDevice());
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  setGeocoder(undefined);
-});
+afterEach(restoreDevice);
 
-async function settle(ms = 50): Promise<void> {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-}
+const settle = (ms = 50) => settleFor(ms);
 
 async function open() {
   const view = renderWithNavigator(<OnboardingLocationScreen />);

@@ -2,36 +2,23 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { preferences } from "../platform/preferences";
-import { ActiveOrderService } from "../services/active_order_service";
-import { FavoritesService } from "../services/favorites_service";
-import { PushNotificationService } from "../services/push_notification_service";
 import { renderWithNavigator } from "../ui/testing";
 import { OnboardingLoginScreen } from "./onboarding_login_screen";
+import {
+  enterCode,
+  MOBILE,
+  phoneField,
+  resetSignInServices,
+  restoreSignInStubs,
+  typePhone,
+} from "./sign_in.fixtures";
 
 vi.mock("./onboarding_location_screen", () => ({
   OnboardingLocationScreen: () => <p>Location step</p>,
 }));
 
-const MOBILE = "+91-9876543210";
-
-beforeEach(() => {
-  ActiveOrderService.resetForTests();
-  PushNotificationService.resetForTests();
-  FavoritesService.resetForTests();
-  vi.spyOn(console, "info").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
-
-const phoneField = () => screen.getByLabelText("Mobile Number") as HTMLInputElement;
-const typePhone = (text: string) => fireEvent.change(phoneField(), { target: { value: text } });
-
-async function enterCode() {
-  fireEvent.change(await screen.findByLabelText("OTP"), { target: { value: "123456" } });
-}
+beforeEach(resetSignInServices);
+afterEach(restoreSignInStubs);
 
 describe("OnboardingLoginScreen", () => {
   it.each([

@@ -2,30 +2,15 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { preferences } from "../platform/preferences";
-import { ActiveOrderService } from "../services/active_order_service";
-import { FavoritesService } from "../services/favorites_service";
-import { PushNotificationService } from "../services/push_notification_service";
 import { pageRoute, sheetRoute } from "../ui/navigator";
 import { renderWithNavigator } from "../ui/testing";
 import { PhoneNumberBottomSheetContent } from "./phone_number_bottom_sheet";
 import { PremiumLoginScreen } from "./premium_login_screen";
+import { MOBILE, phoneField, resetSignInServices, restoreSignInStubs, typePhone } from "./sign_in.fixtures";
 
-const MOBILE = "+91-9876543210";
+beforeEach(resetSignInServices);
+afterEach(restoreSignInStubs);
 
-beforeEach(() => {
-  ActiveOrderService.resetForTests();
-  PushNotificationService.resetForTests();
-  FavoritesService.resetForTests();
-  vi.spyOn(console, "info").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
-
-const phoneField = () => screen.getByLabelText("Mobile Number") as HTMLInputElement;
-const typePhone = (text: string) => fireEvent.change(phoneField(), { target: { value: text } });
 const continueButton = () => screen.getByRole("button", { name: "CONTINUE" }) as HTMLButtonElement;
 
 /** A home page, the opener page above it, and the sheet raised over the opener. */

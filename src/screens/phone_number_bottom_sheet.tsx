@@ -1,10 +1,8 @@
 import { useRef, useState } from "react";
-import { mobileText, phoneDigits, phoneNumberError } from "../services/sign_in";
 import { Icon } from "../ui/icon";
 import { type Route, useNavigator, useRoute } from "../ui/navigator";
-import { useScreenScope } from "../ui/screen_scope";
 import styles from "./phone_number_bottom_sheet.module.css";
-import { LegalLine, startLogin } from "./sign_in_flow";
+import { PhoneInput, PhoneNumberForm } from "./sign_in_flow";
 
 export interface PhoneNumberBottomSheetContentProps {
   /** From a cart; read only when `onLoginSuccess` is absent: false then closes the opener's page after sign-in. */
@@ -24,10 +22,8 @@ export function PhoneNumberBottomSheetContent({
 }: PhoneNumberBottomSheetContentProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const scope = useScreenScope();
-  const [phone, setPhone] = useState("");
+  const [isTyping, setIsTyping] = useState(false);
   const [focused, setFocused] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
   // The page the sheet was raised over, taken once while the sheet is still in the stack.
   const opener = useRef<Route | undefined>(undefined);
   if (opener.current === undefined) {
@@ -45,67 +41,44 @@ export function PhoneNumberBottomSheetContent({
     if (page?.isActive && !page.isFirst) navigator.closeRoute(page);
   }
 
-  function submitLogin() {
-    const found = phoneNumberError(phone);
-    setError(found);
-    if (found) return;
-    void startLogin({
-      navigator,
-      mobile: mobileText(phone),
-      isShown: scope.isShown,
-      onVerified: afterSignIn,
-      beforeOtp: () => route.pop(),
-    });
-  }
-
   return (
     <div className={styles.sheet}>
       <div className={styles.pandaSpot}>
-        <AnimatedPanda isTyping={phone.length > 0} />
+        <AnimatedPanda isTyping={isTyping} />
       </div>
       <div className={styles.card}>
         <h2 className={styles.title}>Login</h2>
         <p className={styles.subtitle}>Enter your phone number to proceed</p>
-        <form
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            if (phone.length === 10) submitLogin();
-          }}
-        >
-          <div className={styles.row}>
-            <div className={focused ? `${styles.country} ${styles.countryFocused}` : styles.country}>
-              <span aria-hidden="true">🇮🇳</span>
-              <strong>+91</strong>
-              <Icon name="arrow_drop_down" size={18} color="var(--grey-600)" />
+        <PhoneNumberForm
+          classes={{ error: styles.error, continue: styles.continue, legal: styles.legal }}
+          continueText="CONTINUE"
+          onVerified={afterSignIn}
+          beforeOtp={() => route.pop()}
+          onPhoneChange={(phone) => setIsTyping(phone.length > 0)}
+          field={(entry) => (
+            <div className={styles.row}>
+              <div className={focused ? `${styles.country} ${styles.countryFocused}` : styles.country}>
+                <span aria-hidden="true">🇮🇳</span>
+                <strong>+91</strong>
+                <Icon name="arrow_drop_down" size={18} color="var(--grey-600)" />
+              </div>
+              <div
+                className={[styles.field, focused && styles.fieldFocused, entry.hasError && styles.fieldError]
+                  .filter(Boolean)
+                  .join(" ")}
+              >
+                <PhoneInput
+                  entry={entry}
+                  id="sheet-phone"
+                  classes={{ input: styles.input, label: styles.floatingLabel }}
+                  inputMode="numeric"
+                  onFocus={() => setFocused(true)}
+                  onBlur={() => setFocused(false)}
+                />
+              </div>
             </div>
-            <div
-              className={[styles.field, focused && styles.fieldFocused, error && styles.fieldError]
-                .filter(Boolean)
-                .join(" ")}
-            >
-              <input
-                id="sheet-phone"
-                className={styles.input}
-                inputMode="numeric"
-                autoComplete="tel-national"
-                value={phone}
-                placeholder=" "
-                onChange={(e) => setPhone(phoneDigits(e.target.value))}
-                onFocus={() => setFocused(true)}
-                onBlur={() => setFocused(false)}
-              />
-              <label htmlFor="sheet-phone" className={styles.floatingLabel}>
-                Mobile Number
-              </label>
-            </div>
-          </div>
-          {error && <p className={styles.error}>{error}</p>}
-          <button type="submit" className={styles.continue} disabled={phone.length !== 10}>
-            CONTINUE
-          </button>
-        </form>
-        <LegalLine navigator={navigator} className={styles.legal} />
+          )}
+        />
       </div>
     </div>
   );

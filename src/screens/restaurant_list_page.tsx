@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { config } from "../config";
 import { shopImages } from "../models/shop_details";
 import {
@@ -8,6 +8,7 @@ import {
   type ShopSummary,
   shopAddress,
   shopIdIn,
+  shopIdText,
   shopImageUrl,
   shopName,
   shopTypeText,
@@ -19,6 +20,7 @@ import { preferences } from "../platform/preferences";
 import { Icon } from "../ui/icon";
 import { useNavigator } from "../ui/navigator";
 import { NetworkImage } from "../ui/network_image";
+import { useScreenScope } from "../ui/screen_scope";
 import { PopupMenuButton } from "../widgets/popup_menu";
 import { ProgressRing } from "../widgets/progress_ring";
 import { openShopPage } from "../widgets/restaurant_card";
@@ -41,6 +43,71 @@ export async function loadListedShops(
   const result = await request(serviceUrl(["api", "public-shops"], { t: Date.now(), lat, lng }), options);
   if (result.kind === "failure" || !result.ok) return undefined;
   return readShopListing(result.body)?.shops.filter((shop) => shopIdIn(shop, ids));
+}
+
+/**
+ * The listed shops whose ids `loadIds` answers, loaded once the screen is shown; `drop` takes one
+ * off the list.
+ */
+export function useListedShops(
+  loadIds: (signal: AbortSignal) => Promise<string[]>,
+  timeoutMs: number,
+): { shops: ShopSummary[]; isLoading: boolean; drop: (id: string) => void } {
+  const scope = useScreenScope();
+  const [shops, setShops] = useState<ShopSummary[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    async function loadShops() {
+      const ids = await loadIds(scope.signal);
+      if (!scope.isShown()) return;
+      if (ids.length === 0) {
+        setIsLoading(false);
+        return;
+      }
+      const listed = await loadListedShops(ids, { timeoutMs, signal: scope.signal });
+      if (!scope.isShown()) return;
+      if (listed) setShops(listed);
+      setIsLoading(false);
+    }
+    void loadShops();
+  }, [scope, loadIds, timeoutMs]);
+
+  function drop(id: string) {
+    setShops((current) => current.filter((shop) => shopIdText(shop) !== id));
+  }
+
+  return { shops, isLoading, drop };
+}
+
+/** The page shown when a list has no restaurants: a back button over the list's picture, texts and action. */
+export function EmptyListPage(props: {
+  /** Class names from the list's own styles. */
+  classes: { body: string; title: string; text: string };
+  picture: { src: string; width: number; height: number; fallback: ReactNode };
+  title: string;
+  text: string;
+  action: ReactNode;
+}) {
+  return (
+    <div className={styles.empty}>
+      <div className={styles.emptyBack}>
+        <BackButton look="dark" background="rgba(0, 0, 0, 0.05)" />
+      </div>
+      <div className={props.classes.body}>
+        <NetworkImage
+          src={props.picture.src}
+          fit="contain"
+          width={props.picture.width}
+          height={props.picture.height}
+          fallback={props.picture.fallback}
+        />
+        <h2 className={props.classes.title}>{props.title}</h2>
+        <p className={props.classes.text}>{props.text}</p>
+        {props.action}
+      </div>
+    </div>
+  );
 }
 
 /** The white page with the orange spinner shown while a list loads. */

@@ -1,6 +1,7 @@
-import type { ReactNode } from "react";
-import { sendLoginRequest } from "../services/sign_in";
-import { dialogRoute, type NavigatorState, pageRoute } from "../ui/navigator";
+import { type InputHTMLAttributes, type ReactNode, useState } from "react";
+import { mobileText, phoneDigits, phoneNumberError, sendLoginRequest } from "../services/sign_in";
+import { dialogRoute, type NavigatorState, pageRoute, useNavigator } from "../ui/navigator";
+import { useScreenScope } from "../ui/screen_scope";
 import { showSnackBar } from "../ui/snack_bar";
 import { ProgressRing } from "../widgets/progress_ring";
 import { GrocivoTermsScreen } from "./grocivo_terms_screen";
@@ -96,5 +97,98 @@ export function LegalLine(props: { navigator: NavigatorState; className?: string
         page={() => <GrocivoTermsScreen />}
       />
     </p>
+  );
+}
+
+/** What a number entry's field is drawn from. */
+export interface PhoneEntry {
+  phone: string;
+  setPhone: (typed: string) => void;
+  hasError: boolean;
+}
+
+/**
+ * The number entry: the field each screen draws its own way, the error under it, the continue button
+ * (live at ten digits) and the legal line. A valid number starts the login request.
+ */
+export function PhoneNumberForm(props: {
+  classes: { error: string; continue: string; legal: string };
+  continueText: string;
+  onVerified: () => void;
+  /** Runs after the login request succeeds, just before the code screen opens. */
+  beforeOtp?: () => void;
+  onPhoneChange?: (phone: string) => void;
+  field: (entry: PhoneEntry) => ReactNode;
+}) {
+  const navigator = useNavigator();
+  const scope = useScreenScope();
+  const [phone, setPhoneRaw] = useState("");
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  function setPhone(typed: string) {
+    const digits = phoneDigits(typed);
+    setPhoneRaw(digits);
+    props.onPhoneChange?.(digits);
+  }
+
+  function submitLogin() {
+    const found = phoneNumberError(phone);
+    setError(found);
+    if (found) return;
+    void startLogin({
+      navigator,
+      mobile: mobileText(phone),
+      isShown: scope.isShown,
+      onVerified: props.onVerified,
+      beforeOtp: props.beforeOtp,
+    });
+  }
+
+  return (
+    <>
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (phone.length === 10) submitLogin();
+        }}
+      >
+        {props.field({ phone, setPhone, hasError: error !== undefined })}
+        {error && <p className={props.classes.error}>{error}</p>}
+        <button type="submit" className={props.classes.continue} disabled={phone.length !== 10}>
+          {props.continueText}
+        </button>
+      </form>
+      <LegalLine navigator={navigator} className={props.classes.legal} />
+    </>
+  );
+}
+
+/** The number's input with its floating "Mobile Number" label. */
+export function PhoneInput({
+  entry,
+  id,
+  classes,
+  ...rest
+}: {
+  entry: PhoneEntry;
+  id: string;
+  classes: { input: string; label: string };
+} & Pick<InputHTMLAttributes<HTMLInputElement>, "type" | "inputMode" | "onFocus" | "onBlur">) {
+  return (
+    <>
+      <input
+        {...rest}
+        id={id}
+        className={classes.input}
+        autoComplete="tel-national"
+        placeholder=" "
+        value={entry.phone}
+        onChange={(e) => entry.setPhone(e.target.value)}
+      />
+      <label htmlFor={id} className={classes.label}>
+        Mobile Number
+      </label>
+    </>
   );
 }
