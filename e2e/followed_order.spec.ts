@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, test } from "@playwright/test";
-import { asReturningCustomer } from "./prefs";
+import { asCustomerFollowing } from "./prefs";
 
 // A followed order from the customer's side: the strip over the tabs follows the order's status as the
 // backend moves it, and delivery brings up the rating dialog exactly once.
@@ -32,18 +32,7 @@ test("a followed order is tracked above the tabs and rated once when delivered",
   const orderId = String((await created.json()).order.id);
 
   // What the app stored when the order was placed: the signed-in customer and the followed order.
-  await asReturningCustomer(page, {
-    is_logged_in_user: true,
-    user_token: token,
-    active_order_ids: [orderId],
-    [`order_${orderId}_shop`]: "Spice Route",
-    [`order_${orderId}_type`]: "food",
-    [`order_${orderId}_status`]: "pending",
-    [`order_${orderId}_status_text`]: "Order Received!",
-    [`order_${orderId}_total_mins`]: 30,
-    [`order_${orderId}_minutes`]: 30,
-    [`order_${orderId}_items`]: JSON.stringify([{ id: 11, name: "Masala Dosa" }]),
-  });
+  await asCustomerFollowing(page, token, orderId);
   await page.goto("/");
 
   const strip = page.getByRole("button", { name: /Spice Route/ });

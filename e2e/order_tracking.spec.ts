@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { asReturningCustomer } from "./prefs";
+import { asCustomerFollowing } from "./prefs";
 
 // The tracking page of a followed order, opened from the strip over the tabs: it shows where the order
 // stands and follows the backend as the order moves on.
@@ -31,18 +31,7 @@ test("the tracking page opened from the strip follows the order's status", async
   });
   const orderId = String((await created.json()).order.id);
 
-  await asReturningCustomer(page, {
-    is_logged_in_user: true,
-    user_token: token,
-    active_order_ids: [orderId],
-    [`order_${orderId}_shop`]: "Spice Route",
-    [`order_${orderId}_type`]: "food",
-    [`order_${orderId}_status`]: "pending",
-    [`order_${orderId}_status_text`]: "Order Received!",
-    [`order_${orderId}_total_mins`]: 30,
-    [`order_${orderId}_minutes`]: 30,
-    [`order_${orderId}_items`]: JSON.stringify([{ id: 11, name: "Masala Dosa" }]),
-  });
+  await asCustomerFollowing(page, token, orderId);
   await page.goto("/");
 
   await page.getByRole("button", { name: /Spice Route/ }).click();

@@ -27,3 +27,22 @@ export async function seedPreferences(page: Page, values: Record<string, Pref>):
 export async function asReturningCustomer(page: Page, extra: Record<string, Pref> = {}): Promise<void> {
   await seedPreferences(page, { has_opened_app_before: true, ...extra });
 }
+
+/**
+ * A signed-in customer following one pending food order from "Spice Route", as the app stores it when
+ * the order was placed.
+ */
+export async function asCustomerFollowing(page: Page, token: string, orderId: string): Promise<void> {
+  await asReturningCustomer(page, {
+    is_logged_in_user: true,
+    user_token: token,
+    active_order_ids: [orderId],
+    [`order_${orderId}_shop`]: "Spice Route",
+    [`order_${orderId}_type`]: "food",
+    [`order_${orderId}_status`]: "pending",
+    [`order_${orderId}_status_text`]: "Order Received!",
+    [`order_${orderId}_total_mins`]: 30,
+    [`order_${orderId}_minutes`]: 30,
+    [`order_${orderId}_items`]: JSON.stringify([{ id: 11, name: "Masala Dosa" }]),
+  });
+}
