@@ -1,13 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { CHECKOUT_OPEN, CHECKOUT_RESULT } from "../src/platform/checkout_protocol";
 import { asReturningCustomer } from "./prefs";
-
-/** The push token the app made for this browser, once it has one. */
-async function pushToken(page: Page): Promise<string> {
-  const read = () => page.evaluate(() => localStorage.getItem("pelora.fcm_token"));
-  await expect.poll(read).not.toBeNull();
-  return JSON.parse((await read())!).v as string;
-}
+import { pushToThisDevice } from "./push";
 
 test("a push message sent to the device shows in the app, and its tap opens its target", async ({
   page,
@@ -16,21 +10,10 @@ test("a push message sent to the device shows in the app, and its tap opens its 
   await asReturningCustomer(page);
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 8000 });
-  const token = await pushToken(page);
-
-  // Sent to this device only (other journeys run beside this one); retried until its stream is open.
-  await expect
-    .poll(async () => {
-      const response = await request.post("/__dev/push", {
-        data: {
-          token,
-          notification: { title: "Your vouchers are waiting", body: "Scratch a card before it expires" },
-          data: { redirection_type: "app_screen", redirection_target: "vouchers" },
-        },
-      });
-      return (await response.json()).delivered;
-    })
-    .toBe(1);
+  await pushToThisDevice(page, request, {
+    notification: { title: "Your vouchers are waiting", body: "Scratch a card before it expires" },
+    data: { redirection_type: "app_screen", redirection_target: "vouchers" },
+  });
 
   const banner = page.getByRole("button", { name: /Your vouchers are waiting/ });
   await expect(banner).toBeVisible();

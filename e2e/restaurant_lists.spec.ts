@@ -1,12 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { asReturningCustomer } from "./prefs";
-
-/** The push token the app made for this browser, once it has one. */
-async function pushToken(page: Page): Promise<string> {
-  const read = () => page.evaluate(() => localStorage.getItem("pelora.fcm_token"));
-  await expect.poll(read).not.toBeNull();
-  return JSON.parse((await read())!).v as string;
-}
+import { pushToThisDevice } from "./push";
 
 test("favourite restaurants open from a push message, lead to a restaurant and can be removed", async ({
   page,
@@ -17,19 +11,10 @@ test("favourite restaurants open from a push message, lead to a restaurant and c
   await page.route("**/api/user/sync-guest", (route) => route.fulfill({ status: 503, body: "" }));
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 8000 });
-  const token = await pushToken(page);
-  await expect
-    .poll(async () => {
-      const response = await request.post("/__dev/push", {
-        data: {
-          token,
-          notification: { title: "Your favourites miss you", body: "See what they are cooking today" },
-          data: { redirection_type: "app_screen", redirection_target: "favourites" },
-        },
-      });
-      return (await response.json()).delivered;
-    })
-    .toBe(1);
+  await pushToThisDevice(page, request, {
+    notification: { title: "Your favourites miss you", body: "See what they are cooking today" },
+    data: { redirection_type: "app_screen", redirection_target: "favourites" },
+  });
   await page.getByRole("button", { name: /Your favourites miss you/ }).click();
 
   // Shop 11 is outside the delivery area of the town centre, so only two are listed.
