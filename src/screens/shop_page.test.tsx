@@ -197,7 +197,9 @@ describe("restaurant page", () => {
         ],
       });
       openShop(3, "Two");
-      expect(await screen.findByText("Search for dishes")).toBeInTheDocument();
+      // The hint starts turning once the menu has loaded.
+      await screen.findByRole("article", { name: "A" });
+      expect(screen.getByText("Search for dishes")).toBeInTheDocument();
       const hints: string[] = [];
       for (let i = 0; i < 4; i++) {
         act(() => vi.advanceTimersByTime(3000));
