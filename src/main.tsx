@@ -2,7 +2,7 @@ import { createRoot } from "react-dom/client";
 import "./ui/fonts";
 import "./ui/tokens.css";
 import { NotificationBannerHost } from "./platform/notification_banner_host";
-import { SplashScreen } from "./screens/splash_screen";
+import { SplashScreen } from "./screens/shell/splash_screen";
 import { DeepLinkService } from "./services/deep_link_service";
 import { FavoritesService } from "./services/favorites_service";
 import { ensureGuestId } from "./services/guest_id";

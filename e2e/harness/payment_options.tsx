@@ -1,8 +1,8 @@
 import { createRoot } from "react-dom/client";
 import "../../src/ui/fonts";
 import "../../src/ui/tokens.css";
-import { MainNavigation } from "../../src/screens/main_navigation";
-import { PaymentOptionsScreen } from "../../src/screens/payment_options_screen";
+import { PaymentOptionsScreen } from "../../src/screens/checkout/payment_options_screen";
+import { MainNavigation } from "../../src/screens/shell/main_navigation";
 import { CartService } from "../../src/services/cart_service";
 import { AppFrame } from "../../src/ui/app_frame";
 import { Navigator, navigatorKey, pageRoute } from "../../src/ui/navigator";

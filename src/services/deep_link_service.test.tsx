@@ -8,7 +8,7 @@ import { renderWithNavigator } from "../ui/testing";
 import { DeepLinkService, parseAppLink } from "./deep_link_service";
 
 // The restaurant page loads a menu of its own; these tests only need to see which one opened.
-vi.mock("../screens/shop_page", () => ({
+vi.mock("../screens/restaurant/shop_page", () => ({
   ShopPage: (props: { shopId: number; shopName: string }) => (
     <div>
       <h1>{props.shopName || "Restaurant"}</h1>

@@ -152,7 +152,7 @@ export class DeepLinkService {
     openProductId: number | undefined,
     closeProgress: () => void,
   ): Promise<void> {
-    const { ShopPage } = await import("../screens/shop_page");
+    const { ShopPage } = await import("../screens/restaurant/shop_page");
     const nav = navigatorKey.current;
     if (!nav) return;
     closeProgress();
@@ -183,7 +183,7 @@ export class DeepLinkService {
     if (!isRecord(product)) throw new Error("The answer has no product");
 
     if (isMart) {
-      const { GroceryProductDetailPopup } = await import("../screens/grocery_product_detail_popup");
+      const { GroceryProductDetailPopup } = await import("../screens/grocery/grocery_product_detail_popup");
       if (!navigatorKey.current) return;
       closeProgress();
       GroceryProductDetailPopup.show([product], 0);

@@ -38,33 +38,35 @@ async function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
 /** The screens a message can name, each loaded when it is opened. */
 const SCREENS: Record<AppScreen, () => Promise<ReactNode>> = {
   profile: async () => {
-    const { ProfileScreen } = await import("../screens/profile_screen");
+    const { ProfileScreen } = await import("../screens/account/profile_screen");
     return createElement(ProfileScreen, { isWithinDeliveryRadius: true });
   },
   favourites: async () => {
-    const { FavouritesRestaurantsScreen } = await import("../screens/favourites_restaurants_screen");
+    const { FavouritesRestaurantsScreen } = await import(
+      "../screens/restaurant/favourites_restaurants_screen"
+    );
     return createElement(FavouritesRestaurantsScreen);
   },
   vouchers: async () => {
-    const { MyVouchersScreen } = await import("../screens/my_vouchers_screen");
+    const { MyVouchersScreen } = await import("../screens/account/my_vouchers_screen");
     return createElement(MyVouchersScreen);
   },
   pro: async () => {
-    const { BuyProScreen } = await import("../screens/buy_pro_screen");
+    const { BuyProScreen } = await import("../screens/membership/buy_pro_screen");
     return createElement(BuyProScreen, { openCouponOnStart: false });
   },
   food_cart: async () => {
-    const { FoodCartScreen } = await import("../screens/food_cart_screen");
+    const { FoodCartScreen } = await import("../screens/cart/food_cart_screen");
     return createElement(FoodCartScreen);
   },
   grocery_cart: async () => {
-    const { GroceryCartScreen } = await import("../screens/grocery_cart_screen");
+    const { GroceryCartScreen } = await import("../screens/cart/grocery_cart_screen");
     return createElement(GroceryCartScreen);
   },
 };
 
 async function orderTracking(orderId: string): Promise<ReactNode> {
-  const { OrderTrackingScreen } = await import("../screens/order_tracking_screen");
+  const { OrderTrackingScreen } = await import("../screens/orders/order_tracking_screen");
   return createElement(OrderTrackingScreen, {
     orderId,
     orderType: "food",
@@ -75,7 +77,7 @@ async function orderTracking(orderId: string): Promise<ReactNode> {
 }
 
 async function notificationsList(): Promise<ReactNode> {
-  const { NotificationsScreen } = await import("../screens/notifications_screen");
+  const { NotificationsScreen } = await import("../screens/account/notifications_screen");
   return createElement(NotificationsScreen);
 }
 

@@ -1,6 +1,6 @@
 import { type MouseEvent, type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { preferences } from "../platform/preferences";
-import { PhoneNumberBottomSheetContent } from "../screens/phone_number_bottom_sheet";
+import { PhoneNumberBottomSheetContent } from "../screens/sign_in/phone_number_bottom_sheet";
 import { FavoritesService } from "../services/favorites_service";
 import { Icon } from "../ui/icon";
 import { sheetRoute, useNavigator } from "../ui/navigator";

@@ -1,6 +1,6 @@
 import { preferences } from "../platform/preferences";
-import { FoodCartScreen } from "../screens/food_cart_screen";
-import { GroceryCartScreen } from "../screens/grocery_cart_screen";
+import { FoodCartScreen } from "../screens/cart/food_cart_screen";
+import { GroceryCartScreen } from "../screens/cart/grocery_cart_screen";
 import { CartService } from "../services/cart_service";
 import { type NavigatorState, pageRoute } from "../ui/navigator";
 import { askForProMembership } from "./pelora_pro_popup";

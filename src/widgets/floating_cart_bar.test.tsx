@@ -11,7 +11,7 @@ import { renderWithNavigator } from "../ui/testing";
 import { FloatingCartBar } from "./floating_cart_bar";
 
 // The restaurant page loads a menu of its own; these tests only need to see which one opened.
-vi.mock("../screens/shop_page", () => ({
+vi.mock("../screens/restaurant/shop_page", () => ({
   ShopPage: (props: { shopId: number; shopName: string }) => (
     <div>
       <h1>{props.shopName || "Restaurant"}</h1>

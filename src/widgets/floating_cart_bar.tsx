@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { CartItem } from "../models/cart_item";
 import { fixed } from "../net/number_text";
-import { ShopPage } from "../screens/shop_page";
+import { ShopPage } from "../screens/restaurant/shop_page";
 import { ActiveOrderService } from "../services/active_order_service";
 import { CartService } from "../services/cart_service";
 import { Icon } from "../ui/icon";

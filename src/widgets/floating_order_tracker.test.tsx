@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { config } from "../config";
 import { preferences } from "../platform/preferences";
-import type { OrderTrackingScreenProps } from "../screens/order_tracking_screen";
+import type { OrderTrackingScreenProps } from "../screens/orders/order_tracking_screen";
 import { ActiveOrderService } from "../services/active_order_service";
 import { saveArgs } from "../services/active_order_service.fixtures";
 import { renderWithNavigator } from "../ui/testing";
 import { FloatingOrderTracker } from "./floating_order_tracker";
 
 const opened: OrderTrackingScreenProps[] = [];
-vi.mock("../screens/order_tracking_screen", () => ({
+vi.mock("../screens/orders/order_tracking_screen", () => ({
   OrderTrackingScreen: (props: OrderTrackingScreenProps) => {
     opened.push(props);
     return <p>Tracking page</p>;

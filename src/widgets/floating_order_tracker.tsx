@@ -1,4 +1,4 @@
-import { OrderTrackingScreen } from "../screens/order_tracking_screen";
+import { OrderTrackingScreen } from "../screens/orders/order_tracking_screen";
 import { ActiveOrderService } from "../services/active_order_service";
 import { Icon } from "../ui/icon";
 import { pageRoute, useNavigator } from "../ui/navigator";

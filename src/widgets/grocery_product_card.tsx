@@ -20,7 +20,7 @@ import {
 } from "../models/mart_product";
 import { rupees } from "../net/number_text";
 import { readText } from "../net/readers";
-import { GroceryProductDetailPopup } from "../screens/grocery_product_detail_popup";
+import { GroceryProductDetailPopup } from "../screens/grocery/grocery_product_detail_popup";
 import { CartService } from "../services/cart_service";
 import { Icon } from "../ui/icon";
 import { type NavigatorState, useNavigator } from "../ui/navigator";

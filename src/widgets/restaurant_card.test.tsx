@@ -7,7 +7,7 @@ import { renderWithNavigator } from "../ui/testing";
 import { ShopCard } from "./restaurant_card";
 
 // The restaurant page loads a menu of its own; these tests only need to see which one opened.
-vi.mock("../screens/shop_page", () => ({
+vi.mock("../screens/restaurant/shop_page", () => ({
   ShopPage: (props: { shopId: number; shopName: string }) => <p>Restaurant #{props.shopId}</p>,
 }));
 

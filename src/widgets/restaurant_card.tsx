@@ -36,7 +36,7 @@ type MenuChoice = "favorite" | "hide";
 
 /** Opens the restaurant page, loaded on demand so the lists do not carry it. */
 export async function openShopPage(navigator: NavigatorState, shop: ShopSummary): Promise<void> {
-  const { ShopPage } = await import("../screens/shop_page");
+  const { ShopPage } = await import("../screens/restaurant/shop_page");
   const shopId = shopPageId(shop);
   const name = shopName(shop);
   void navigator.push(

@@ -1,0 +1,204 @@
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installStandIn } from "../../../server/testing";
+import logo from "../../assets/images/logo.svg";
+import { config } from "../../config";
+import { preferences } from "../../platform/preferences";
+import { pageRoute } from "../../ui/navigator";
+import { renderWithNavigator } from "../../ui/testing";
+import { NotificationsScreen } from "./notifications_screen";
+
+// The tracking page polls and draws a map of its own; these tests only need to see what it was given.
+vi.mock("../orders/order_tracking_screen", () => ({
+  OrderTrackingScreen: (props: Record<string, unknown>) => <p>Tracking {JSON.stringify(props)}</p>,
+}));
+
+type Note = Record<string, unknown>;
+
+async function signedIn(notifications: Note[]) {
+  const standIn = installStandIn();
+  const token = await standIn.signIn();
+  await preferences().setString("user_token", token);
+  await standIn.call("/__dev/notifications", { json: { token, notifications } });
+  return { standIn, token };
+}
+
+function show() {
+  const result = renderWithNavigator(<p>My Account</p>);
+  void result.nav.push(pageRoute(() => <NotificationsScreen />));
+  return result;
+}
+
+const titles = () => screen.queryAllByRole("listitem").map((li) => li.getAttribute("aria-label"));
+const loads = (standIn: ReturnType<typeof installStandIn>) =>
+  standIn.requests.filter((r) => r.url.endsWith("/api/notifications")).length;
+
+let width: PropertyDescriptor | undefined;
+beforeEach(() => {
+  width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "offsetWidth");
+  Object.defineProperty(HTMLElement.prototype, "offsetWidth", { configurable: true, get: () => 400 });
+});
+afterEach(() => {
+  if (width) Object.defineProperty(HTMLElement.prototype, "offsetWidth", width);
+  vi.unstubAllGlobals();
+});
+
+function swipeLeft(title: string, distance: number) {
+  const card = screen.getByText(title).closest("li")!;
+  fireEvent.pointerDown(card, { clientX: 380 });
+  fireEvent.pointerMove(card, { clientX: 380 - distance });
+  fireEvent.pointerUp(card, { clientX: 380 - distance });
+}
+
+const A = { id: 1, title: "Offer A", message: "Cheap food" };
+const B = { id: 2, title: "Offer B" };
+const NO_ID = { title: "Anonymous" };
+
+describe("NotificationsScreen", () => {
+  it("without a token shows the empty state at once and Refresh Feed asks nothing", async () => {
+    const standIn = installStandIn();
+    show();
+    expect(await screen.findByText("No Notifications Yet!")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Refresh Feed" }));
+    expect(await screen.findByText("No Notifications Yet!")).toBeInTheDocument();
+    expect(loads(standIn)).toBe(0);
+    expect(screen.queryByRole("button", { name: /Clear All/ })).not.toBeInTheDocument();
+  });
+
+  it("lists the messages in order with their defaults, hiding the deleted ids", async () => {
+    const { standIn } = await signedIn([A, { id: 5, title: null, message: "Hi" }, B]);
+    await preferences().setStringList("deleted_notification_ids", ["2"]);
+    show();
+    await waitFor(() => expect(titles()).toEqual(["Offer A", "Notification"]));
+    const ask = standIn.requests.find((r) => r.url.endsWith("/api/notifications"))!;
+    expect(ask.headers.get("Authorization")).toMatch(/^Bearer /);
+  });
+
+  it("resolves pictures and falls back to the logo", async () => {
+    await signedIn([
+      { id: 1, title: "Named", image: "offer.svg" },
+      { id: 2, title: "Plain" },
+    ]);
+    show();
+    await screen.findByText("Named");
+    const srcs = [...document.querySelectorAll("li img")].map((img) => img.getAttribute("src"));
+    expect(srcs[0]).toBe(`${config.serviceBaseUrl}/storage/offer.svg`);
+    expect(srcs[1]).toBe(logo);
+  });
+
+  it.each([
+    [
+      "a status other than 200",
+      (standIn: ReturnType<typeof installStandIn>) =>
+        standIn.call("/__dev/faults", { json: { path: "/api/notifications", status: 500 } }),
+    ],
+    [
+      "a list of the wrong shape",
+      async () => {
+        const body = JSON.stringify({ notifications: "none" });
+        vi.stubGlobal(
+          "fetch",
+          vi.fn(async () => new Response(body, { status: 200 })),
+        );
+      },
+    ],
+  ])("keeps what it showed after a pull that meets %s", async (_name, breakIt) => {
+    const { standIn } = await signedIn([A]);
+    show();
+    await screen.findByText("Offer A");
+    await breakIt(standIn);
+    const list = screen.getByRole("list").parentElement!;
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list);
+    await waitFor(() => expect(screen.queryByRole("progressbar")).not.toBeInTheDocument());
+    await waitFor(() => expect(titles()).toEqual(["Offer A"]));
+    expect(screen.queryByText("No Notifications Yet!")).not.toBeInTheDocument();
+  });
+
+  it("a full swipe deletes the message and keeps it hidden on later loads", async () => {
+    const { standIn } = await signedIn([A, B]);
+    const view = show();
+    await screen.findByText("Offer A");
+    swipeLeft("Offer A", 100); // short of the threshold: springs back
+    await new Promise((r) => setTimeout(r, 600));
+    expect(titles()).toEqual(["Offer A", "Offer B"]);
+    swipeLeft("Offer A", 250);
+    await waitFor(() => expect(titles()).toEqual(["Offer B"]));
+    expect(await preferences().getStringList("deleted_notification_ids")).toEqual(["1"]);
+    view.unmount();
+    show();
+    await waitFor(() => expect(titles()).toEqual(["Offer B"]));
+    expect(loads(standIn)).toBe(2);
+  });
+
+  it("a swiped message without an id hides every such message; Clear All forgets them at the next load", async () => {
+    await signedIn([NO_ID, { title: "Also anonymous" }, A]);
+    const first = show();
+    await screen.findByText("Anonymous");
+    swipeLeft("Anonymous", 300);
+    await waitFor(() => expect(titles()).toEqual(["Offer A"]));
+    expect(await preferences().getStringList("deleted_notification_ids")).toEqual([""]);
+    first.unmount();
+
+    await preferences().remove("deleted_notification_ids");
+    show();
+    await screen.findByText("Anonymous");
+    fireEvent.click(screen.getByRole("button", { name: /Clear All/ }));
+    expect(await screen.findByText("All notifications cleared!")).toBeInTheDocument();
+    expect(await preferences().getStringList("deleted_notification_ids")).toEqual(["1"]);
+    fireEvent.click(screen.getByRole("button", { name: "Refresh Feed" }));
+    await waitFor(() => expect(titles()).toEqual(["Anonymous", "Also anonymous"]));
+  });
+
+  describe("a tap on an order message", () => {
+    async function withOrder(status: string) {
+      const standIn = installStandIn();
+      const token = await standIn.signIn();
+      await preferences().setString("user_token", token);
+      const { body } = await standIn.call("/__dev/orders", { json: { token, status } });
+      const id = body.order.id as number;
+      await standIn.call("/__dev/notifications", {
+        json: { token, notifications: [{ id: 1, title: `Order update (${id}) (999)` }] },
+      });
+      const view = show();
+      fireEvent.click(await screen.findByText(/Order update/));
+      return { view, id };
+    }
+
+    it.each(["delivered", "cancelled"])("reports an order already %s", async (status) => {
+      const { view } = await withOrder(status);
+      expect(await screen.findByText(`This order has already been ${status}.`)).toBeInTheDocument();
+      expect(view.nav.routes).toHaveLength(2);
+    });
+
+    it.each(["rejected", "pending"])("opens tracking for a %s order", async (status) => {
+      const { view, id } = await withOrder(status);
+      const tracking = await screen.findByText(/^Tracking/);
+      expect(JSON.parse(tracking.textContent!.replace("Tracking ", ""))).toEqual({
+        orderId: String(id),
+        orderType: "food",
+        shopAddress: config.placeholderShopAddress,
+        paymentType: "Cash",
+        deliveryType: "Standard",
+      });
+      expect(view.nav.routes).toHaveLength(3);
+    });
+
+    it("closes the spinner and shows nothing for an order that is not the customer's", async () => {
+      const standIn = installStandIn();
+      const token = await standIn.signIn();
+      await preferences().setString("user_token", token);
+      await standIn.call("/__dev/notifications", {
+        json: { token, notifications: [{ id: 1, title: "Yours (424242)" }] },
+      });
+      const view = show();
+      fireEvent.click(await screen.findByText("Yours (424242)"));
+      await waitFor(() =>
+        expect(standIn.requests.some((r) => r.url.endsWith("/api/orders/424242"))).toBe(true),
+      );
+      await waitFor(() => expect(screen.queryByRole("progressbar")).not.toBeInTheDocument());
+      expect(view.nav.routes).toHaveLength(2);
+    });
+  });
+});

@@ -1,0 +1,273 @@
+import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import logo from "../../assets/images/logo.svg";
+import { config } from "../../config";
+import { bearerHeaders, storedToken } from "../../net/headers";
+import { type JsonRecord, readRecord, readRecords } from "../../net/readers";
+import { request } from "../../net/request";
+import { serviceUrl } from "../../net/urls";
+import { preferences } from "../../platform/preferences";
+import { Icon } from "../../ui/icon";
+import { pageRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { NetworkImage } from "../../ui/network_image";
+import { PullToRefresh } from "../../ui/pull_to_refresh";
+import { useScreenScope } from "../../ui/screen_scope";
+import { showSnackBar } from "../../ui/snack_bar";
+import { ProgressRing } from "../../widgets/progress_ring";
+import { OrderTrackingScreen } from "../orders/order_tracking_screen";
+import { showBlockingSpinner } from "../sign_in/sign_in_flow";
+import {
+  extractOrderId,
+  formatNotificationTime,
+  notificationField,
+  notificationImageUrl,
+} from "./notification_item";
+import styles from "./notifications_screen.module.css";
+
+const DELETED_KEY = "deleted_notification_ids";
+const LOAD_TIMEOUT_MS = 10_000;
+/** Share of the card's width a swipe must pass to delete it. */
+const SWIPE_THRESHOLD = 0.4;
+const SLIDE_MS = 200;
+const COLLAPSE_MS = 300;
+
+export type NotificationsScreenProps = Record<string, never>;
+
+/** The messages the backend keeps for the customer; deleting hides them on this device only. */
+export function NotificationsScreen(_props: NotificationsScreenProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const scope = useScreenScope();
+  const [isLoading, setIsLoading] = useState(true);
+  const [notifications, setNotifications] = useState<JsonRecord[]>([]);
+  const deletedIds = useRef<string[]>([]);
+
+  const fetchNotifications = useCallback(async () => {
+    setIsLoading(true);
+    const token = await storedToken();
+    if (token) {
+      const result = await request(serviceUrl(["api", "notifications"]), {
+        headers: await bearerHeaders(),
+        timeoutMs: LOAD_TIMEOUT_MS,
+        signal: scope.signal,
+      });
+      if (!scope.isShown()) return;
+      const body = result.kind === "response" && result.ok ? readRecord(result.body) : undefined;
+      const list = body?.notifications ?? [];
+      // A list of the wrong shape is a failed load: what is shown stays.
+      if (body && Array.isArray(list)) {
+        const hidden = new Set(deletedIds.current);
+        setNotifications(readRecords(list).filter((item) => !hidden.has(notificationField(item, "id"))));
+      }
+    }
+    if (scope.isShown()) setIsLoading(false);
+  }, [scope]);
+
+  useEffect(() => {
+    async function loadDeletedIdsAndFetch() {
+      deletedIds.current = (await preferences().getStringList(DELETED_KEY)) ?? [];
+      if (scope.isShown()) await fetchNotifications();
+    }
+    void loadDeletedIdsAndFetch();
+  }, [scope, fetchNotifications]);
+
+  function rememberDeleted(ids: string[]) {
+    const fresh = [...new Set(ids)].filter((id) => !deletedIds.current.includes(id));
+    deletedIds.current = [...deletedIds.current, ...fresh];
+    return fresh.length;
+  }
+
+  function saveDeleted() {
+    void preferences().setStringList(DELETED_KEY, deletedIds.current);
+  }
+
+  function deleteNotification(id: string) {
+    // The empty id is remembered too: from then on every message without one stays hidden.
+    if (rememberDeleted([id]) > 0) saveDeleted();
+    setNotifications((list) => list.filter((item) => notificationField(item, "id") !== id));
+  }
+
+  function clearAllNotifications() {
+    rememberDeleted(notifications.map((item) => notificationField(item, "id")).filter((id) => id !== ""));
+    saveDeleted();
+    setNotifications([]);
+    showSnackBar({ content: "All notifications cleared!", floating: true });
+  }
+
+  async function handleNotificationItemClick(item: JsonRecord) {
+    const orderId = extractOrderId(notificationField(item, "title"));
+    if (orderId === undefined) return;
+    const spinner = showBlockingSpinner(navigator);
+    const result = await request(serviceUrl(["api", "orders", orderId]), { headers: await bearerHeaders() });
+    spinner.close();
+    const body = result.kind === "response" && result.ok ? readRecord(result.body) : undefined;
+    const order = body?.status === "success" ? readRecord(body.order) : undefined;
+    if (!order || !scope.isShown()) return;
+    const status = String(order.status ?? "pending").toLowerCase();
+    if (status === "delivered" || status === "cancelled") {
+      showSnackBar({ content: `This order has already been ${status}.`, floating: true });
+      return;
+    }
+    void navigator.push(
+      pageRoute(() => (
+        <OrderTrackingScreen
+          orderId={orderId}
+          orderType="food"
+          shopAddress={config.placeholderShopAddress}
+          paymentType="Cash"
+          deliveryType="Standard"
+        />
+      )),
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
+          <Icon name="arrow_back" size={24} color="var(--ink)" />
+        </button>
+        <h1 className={styles.title}>Notifications</h1>
+        {notifications.length > 0 && (
+          <button type="button" className={styles.clearAll} onClick={clearAllNotifications}>
+            <Icon name="clear_all" size={20} color="var(--brand)" />
+            Clear All
+          </button>
+        )}
+      </header>
+      {isLoading ? (
+        <ProgressRing />
+      ) : (
+        <PullToRefresh onRefresh={fetchNotifications} className={styles.body}>
+          {notifications.length > 0 ? (
+            <ul className={styles.list}>
+              {notifications.map((item, i) => {
+                const id = notificationField(item, "id");
+                return (
+                  <SwipeToDelete
+                    key={cardKey(notifications, i)}
+                    label={notificationField(item, "title")}
+                    onDismissed={() => deleteNotification(id)}
+                  >
+                    <NotificationCard item={item} onTap={() => void handleNotificationItemClick(item)} />
+                  </SwipeToDelete>
+                );
+              })}
+            </ul>
+          ) : (
+            <EmptyNotifications onRefresh={() => void fetchNotifications()} />
+          )}
+        </PullToRefresh>
+      )}
+    </div>
+  );
+}
+
+/** The card's id, numbered when several messages share one (messages without an id do). */
+function cardKey(list: JsonRecord[], index: number): string {
+  const id = notificationField(list[index] as JsonRecord, "id");
+  const earlier = list.slice(0, index).filter((item) => notificationField(item, "id") === id).length;
+  return earlier === 0 ? id : `${id}#${earlier}`;
+}
+
+function NotificationCard(props: { item: JsonRecord; onTap: () => void }) {
+  const { item } = props;
+  const image = notificationImageUrl(notificationField(item, "image"));
+  const logoImage = <img src={logo} alt="" className={styles.logo} />;
+  return (
+    <button type="button" className={styles.card} onClick={props.onTap}>
+      <span className={styles.picture}>
+        {image ? (
+          <NetworkImage src={image} fit="cover" width={48} height={48} fallback={logoImage} />
+        ) : (
+          logoImage
+        )}
+      </span>
+      <span className={styles.text}>
+        <span className={styles.headRow}>
+          <span className={styles.cardTitle}>{notificationField(item, "title")}</span>
+          <span className={styles.time}>{formatNotificationTime(notificationField(item, "created_at"))}</span>
+        </span>
+        <span className={styles.message}>{notificationField(item, "message")}</span>
+      </span>
+    </button>
+  );
+}
+
+function EmptyNotifications(props: { onRefresh: () => void }) {
+  return (
+    <div className={styles.empty}>
+      <span className={styles.bell}>
+        <Icon name="notifications_none" size={56} color="var(--brand)" />
+      </span>
+      <h2 className={styles.emptyTitle}>No Notifications Yet!</h2>
+      <p className={styles.emptyText}>
+        We will notify you here when there are discounts, updates on orders, or exciting new offers!
+      </p>
+      <button type="button" className={styles.refresh} onClick={props.onRefresh}>
+        Refresh Feed
+      </button>
+    </div>
+  );
+}
+
+/** A card that a swipe from right to left slides away, closes the gap, then reports as deleted. */
+function SwipeToDelete(props: { children: ReactNode; label: string; onDismissed: () => void }) {
+  const [dx, setDx] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const [phase, setPhase] = useState<"idle" | "sliding" | "collapsing">("idle");
+  const start = useRef<number | undefined>(undefined);
+  const { onDismissed } = props;
+
+  useEffect(() => {
+    if (phase === "idle") return;
+    const timer = setTimeout(
+      () => (phase === "sliding" ? setPhase("collapsing") : onDismissed()),
+      phase === "sliding" ? SLIDE_MS : COLLAPSE_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [phase, onDismissed]);
+
+  function onPointerDown(e: PointerEvent<HTMLLIElement>) {
+    if (phase !== "idle") return;
+    start.current = e.clientX;
+    setDragging(true);
+  }
+  function onPointerMove(e: PointerEvent<HTMLLIElement>) {
+    if (start.current === undefined) return;
+    setDx(Math.min(0, e.clientX - start.current));
+  }
+  function onPointerUp(e: PointerEvent<HTMLLIElement>) {
+    if (start.current === undefined) return;
+    start.current = undefined;
+    setDragging(false);
+    const width = e.currentTarget.offsetWidth;
+    if (width > 0 && -dx > width * SWIPE_THRESHOLD) setPhase("sliding");
+    else setDx(0);
+  }
+
+  const offset = phase === "idle" ? `${dx}px` : "-100%";
+  return (
+    <li
+      aria-label={props.label}
+      className={`${styles.swipe} ${phase === "collapsing" ? styles.collapsed : ""}`}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => {
+        start.current = undefined;
+        setDragging(false);
+        setDx(0);
+      }}
+    >
+      <span className={styles.swipeBackground} aria-hidden="true">
+        <Icon name="delete" size={24} color="var(--white)" />
+      </span>
+      <div
+        className={styles.swipeContent}
+        style={{ transform: `translateX(${offset})`, transition: dragging ? "none" : undefined }}
+      >
+        {props.children}
+      </div>
+    </li>
+  );
+}

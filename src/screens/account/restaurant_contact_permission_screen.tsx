@@ -1,0 +1,232 @@
+import { useEffect, useState } from "react";
+import { bearerHeaders, storedToken } from "../../net/headers";
+import { readRecord } from "../../net/readers";
+import { request } from "../../net/request";
+import { serviceUrl } from "../../net/urls";
+import { preferences } from "../../platform/preferences";
+import { Icon } from "../../ui/icon";
+import { dialogRoute, pageRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { useScreenScope } from "../../ui/screen_scope";
+import { showSnackBar } from "../../ui/snack_bar";
+import { ProgressRing } from "../../widgets/progress_ring";
+import { showRedSnackBar } from "../sign_in/sign_in_flow";
+import { PrivacyPolicyScreen } from "../support/privacy_policy_screen";
+import { TermsConditionsScreen } from "../support/terms_conditions_screen";
+import styles from "./restaurant_contact_permission_screen.module.css";
+
+const TIMEOUT_MS = 5000;
+const ALLOW_KEY = "allow_restaurant_permission";
+const PLACEHOLDER_NAME = "Dear Customer";
+/** Shown until the customer's own number is known. */
+export const PLACEHOLDER_MOBILE = "9876543210";
+
+interface Contact {
+  name: string;
+  mobile: string;
+}
+
+/**
+ * The profile's contact and sharing choice; undefined on a failure (time-out, network, a body that is
+ * no object, a name or number that is no text), "refused" on a status other than 200.
+ */
+async function fetchProfile(
+  signal: AbortSignal,
+): Promise<{ name?: string; mobile?: string; allow: boolean } | "refused" | undefined> {
+  const result = await request(serviceUrl(["api", "user", "profile"]), {
+    headers: await bearerHeaders(),
+    timeoutMs: TIMEOUT_MS,
+    signal,
+  });
+  if (result.kind === "failure") return undefined;
+  if (!result.ok) return "refused";
+  const body = readRecord(result.body);
+  if (!body) return undefined;
+  const text = (value: unknown) => (value === undefined || value === null ? undefined : value);
+  const name = text(body.name);
+  const mobile = text(body.mobile);
+  if (
+    (name !== undefined && typeof name !== "string") ||
+    (mobile !== undefined && typeof mobile !== "string")
+  ) {
+    return undefined;
+  }
+  return { name, mobile, allow: body.allow_restaurant_permission === "yes" };
+}
+
+/** Lets the customer share, or stop sharing, their name and number with the restaurants they order from. */
+export function RestaurantContactPermissionScreen() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const scope = useScreenScope();
+  const [allow, setAllow] = useState(false);
+  const [contact, setContact] = useState<Contact>({ name: PLACEHOLDER_NAME, mobile: PLACEHOLDER_MOBILE });
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    async function loadUserProfile() {
+      const prefs = preferences();
+      const stored: Contact = { name: PLACEHOLDER_NAME, mobile: PLACEHOLDER_MOBILE };
+      const storedName = (await prefs.getString("user_name")) ?? "";
+      const storedMobile = (await prefs.getString("user_mobile")) ?? "";
+      if (storedName) stored.name = storedName;
+      if (storedMobile) stored.mobile = storedMobile;
+      if (!scope.isShown()) return;
+      setContact(stored);
+      const profile = (await storedToken()) ? await fetchProfile(scope.signal) : "refused";
+      if (!scope.isShown()) return;
+      if (profile === undefined) {
+        setIsLoading(false);
+        return;
+      }
+      if (profile === "refused") {
+        setAllow((await prefs.getBool(ALLOW_KEY)) ?? false);
+        setIsLoading(false);
+        return;
+      }
+      const next = { name: profile.name ?? stored.name, mobile: profile.mobile ?? stored.mobile };
+      setContact(next);
+      setAllow(profile.allow);
+      setIsLoading(false);
+      await prefs.setString("user_name", next.name);
+      await prefs.setString("user_mobile", next.mobile);
+      await prefs.setBool(ALLOW_KEY, profile.allow);
+    }
+    void loadUserProfile();
+  }, [scope]);
+
+  async function updatePermissionOnBackend(value: boolean) {
+    if (await storedToken()) {
+      const result = await request(serviceUrl(["api", "user", "profile"]), {
+        method: "POST",
+        headers: await bearerHeaders({ body: true }),
+        json: { allow_restaurant_permission: value ? "yes" : "no" },
+        timeoutMs: TIMEOUT_MS,
+      });
+      if (result.kind !== "response" || !result.ok) {
+        if (scope.isShown()) setAllow(!value);
+        showRedSnackBar("Failed to update preference. Please check connection.", { floating: true });
+        return;
+      }
+    }
+    await preferences().setBool(ALLOW_KEY, value);
+    if (scope.isShown()) showCustomToast(value);
+  }
+
+  async function onSwitch(on: boolean) {
+    if (!on) {
+      setAllow(false);
+      await updatePermissionOnBackend(false);
+      return;
+    }
+    const confirmed = await navigator.push(
+      dialogRoute<boolean>(() => <ConfirmSharingDialog contact={contact} />, { barrierDismissible: true }),
+    );
+    if (confirmed !== true || !scope.isShown()) return;
+    setAllow(true);
+    await updatePermissionOnBackend(true);
+  }
+
+  if (isLoading) {
+    return (
+      <div className={styles.loading}>
+        <ProgressRing />
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.body}>
+        <div className={styles.picture} />
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
+          <Icon name="arrow_back" size={22} color="var(--white)" />
+        </button>
+        <section className={styles.sheet}>
+          <div className={styles.choice}>
+            <p className={styles.sentence}>
+              Share your name <strong>"{contact.name}"</strong> and mobile no.{" "}
+              <strong>"{contact.mobile}"</strong> with the restaurants you order from
+            </p>
+            <input
+              type="checkbox"
+              role="switch"
+              aria-checked={allow}
+              aria-label="Share contact details"
+              className={styles.switch}
+              checked={allow}
+              onChange={(e) => void onSwitch(e.currentTarget.checked)}
+            />
+          </div>
+          <hr className={styles.divider} />
+          <ul className={styles.bullets}>
+            {[
+              "Restaurants may directly send you offers and other communication.",
+              "Once shared, your contact details can not be withdrawn",
+              "You can stop sharing these details with new restaurants anytime.",
+            ].map((text) => (
+              <li key={text}>{text}</li>
+            ))}
+          </ul>
+        </section>
+      </div>
+      <footer className={styles.footer}>
+        By sharing you accept the{" "}
+        <button
+          type="button"
+          className={styles.link}
+          onClick={() => void navigator.push(pageRoute(() => <TermsConditionsScreen />))}
+        >
+          terms of use
+        </button>{" "}
+        &amp;{" "}
+        <button
+          type="button"
+          className={styles.link}
+          onClick={() => void navigator.push(pageRoute(() => <PrivacyPolicyScreen />))}
+        >
+          privacy policy
+        </button>
+      </footer>
+    </div>
+  );
+}
+
+function ConfirmSharingDialog(props: { contact: Contact }) {
+  const route = useRoute<boolean>();
+  return (
+    <div className={styles.dialog} role="dialog" aria-label="Start sharing contact details?">
+      <button type="button" className={styles.close} aria-label="Close" onClick={() => route.pop()}>
+        <Icon name="close" size={22} color="var(--grey-600)" />
+      </button>
+      <h2 className={styles.dialogTitle}>{"Start sharing contact\ndetails?"}</h2>
+      <p className={styles.dialogText}>
+        Going forward, we will share your name ({props.contact.name}) and number ({props.contact.mobile}) with
+        the restaurants you order from.
+      </p>
+      <div className={styles.dialogButtons}>
+        <button type="button" className={styles.no} onClick={() => route.pop()}>
+          No
+        </button>
+        <button type="button" className={styles.yes} onClick={() => route.pop(true)}>
+          Yes
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function showCustomToast(allow: boolean) {
+  showSnackBar({
+    content: (
+      <span className={styles.toast}>
+        <span className={styles.check}>
+          <Icon name="check" size={16} color="var(--white)" />
+        </span>
+        {allow ? "Contact sharing enabled successfully." : "Contact sharing disabled successfully."}
+      </span>
+    ),
+    backgroundColor: "var(--ink)",
+    floating: true,
+    duration: 3000,
+  });
+}

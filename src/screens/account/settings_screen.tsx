@@ -1,0 +1,208 @@
+import { useEffect, useState } from "react";
+import logo from "../../assets/images/logo.svg";
+import { isRecord, readText } from "../../net/readers";
+import { request } from "../../net/request";
+import { serviceUrl } from "../../net/urls";
+import { preferences } from "../../platform/preferences";
+import { forgetDeletedAccount } from "../../services/sign_out";
+import { Icon } from "../../ui/icon";
+import { dialogRoute, pageRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { NetworkImage } from "../../ui/network_image";
+import { useScreenScope } from "../../ui/screen_scope";
+import { showSnackBar } from "../../ui/snack_bar";
+import { OnboardingLoginScreen } from "../onboarding/onboarding_login_screen";
+import { HiddenRestaurantsScreen } from "../restaurant/hidden_restaurants_screen";
+import styles from "./settings_screen.module.css";
+
+const SMS_KEY = "settings_sms_enabled";
+const WHATSAPP_KEY = "settings_whatsapp_enabled";
+
+const showRed = (text: string) =>
+  showSnackBar({ content: text, backgroundColor: "var(--error)", floating: true });
+
+/** Reminder switches kept on the device, the hidden restaurants and the account deletion. */
+export function SettingsScreen() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const scope = useScreenScope();
+  const [sms, setSms] = useState(true);
+  const [whatsapp, setWhatsapp] = useState(true);
+  const [isDeleting, setIsDeleting] = useState(false);
+
+  useEffect(() => {
+    void (async () => {
+      const prefs = preferences();
+      const storedSms = (await prefs.getBool(SMS_KEY)) ?? true;
+      const storedWhatsapp = (await prefs.getBool(WHATSAPP_KEY)) ?? true;
+      if (!scope.isShown()) return;
+      setSms(storedSms);
+      setWhatsapp(storedWhatsapp);
+    })();
+  }, [scope]);
+
+  async function toggle(channel: "SMS" | "WhatsApp", value: boolean) {
+    const key = channel === "SMS" ? SMS_KEY : WHATSAPP_KEY;
+    const show = channel === "SMS" ? setSms : setWhatsapp;
+    if (value) {
+      await preferences().setBool(key, true);
+      show(true);
+      return;
+    }
+    const turnOff = await navigator.push<boolean>(
+      dialogRoute(() => <TurnOffDialog channel={channel} />, { barrierDismissible: false }),
+    );
+    if (turnOff === true) {
+      await preferences().setBool(key, false);
+      show(false);
+    } else {
+      show(true);
+    }
+  }
+
+  async function askToDelete() {
+    const proceed = await navigator.push<boolean>(
+      dialogRoute(() => <DeleteDialog />, { barrierDismissible: false }),
+    );
+    if (proceed === true) await deleteAccount();
+  }
+
+  async function deleteAccount() {
+    setIsDeleting(true);
+    const token = await preferences().getString("user_token");
+    if (token === null) {
+      setIsDeleting(false);
+      showRed("Authentication session expired.");
+      return;
+    }
+    const result = await request(serviceUrl(["api", "user", "delete"]), {
+      method: "DELETE",
+      headers: {
+        "Content-Type": "application/json",
+        Accept: "application/json",
+        Authorization: `Bearer ${token}`,
+      },
+    });
+    setIsDeleting(false);
+    if (result.kind === "failure") return showRed(`Connection error: ${result.message}`);
+    if (result.status === 200) {
+      await forgetDeletedAccount();
+      showSnackBar({
+        content: "Account deleted successfully.",
+        backgroundColor: "var(--success)",
+        floating: true,
+      });
+      if (scope.isShown())
+        navigator.pushAndRemoveUntil(
+          pageRoute(() => <OnboardingLoginScreen />),
+          () => false,
+        );
+      return;
+    }
+    if (result.body === undefined) return showRed("Connection error: the answer is not JSON");
+    showRed(readText(isRecord(result.body) ? result.body.error : undefined) || "Failed to delete account");
+  }
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
+          <Icon name="arrow_back" size={24} />
+        </button>
+        <h1 className={styles.title}>PELORA</h1>
+      </header>
+      <h2 className={styles.section}>RECOMMENDATIONS &amp; REMINDERS</h2>
+      <p className={styles.card}>
+        Keep this on to receive offer recommendations &amp; timely reminders based on your interests
+      </p>
+      <div className={styles.card}>
+        <Toggle label="SMS" on={sms} onChange={(v) => void toggle("SMS", v)} />
+        <hr className={styles.divider} />
+        <Toggle label="WhatsApp" on={whatsapp} onChange={(v) => void toggle("WhatsApp", v)} />
+      </div>
+      <p className={styles.card}>
+        Order related SMS cannot be disabled as they are critical to provide service
+      </p>
+      <h2 className={styles.section}>HIDDEN RESTAURANTS</h2>
+      <button
+        type="button"
+        className={styles.row}
+        onClick={() => void navigator.push(pageRoute(() => <HiddenRestaurantsScreen />))}
+      >
+        Hidden Restaurants
+        <Icon name="chevron_right" size={22} />
+      </button>
+      <h2 className={styles.section}>ACCOUNT DELETION</h2>
+      <button type="button" className={`${styles.row} ${styles.delete}`} onClick={() => void askToDelete()}>
+        Delete Pelora account
+      </button>
+      {isDeleting && (
+        <div className={styles.veil}>
+          <span className={styles.spinner} role="progressbar" aria-label="Deleting account" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Toggle({ label, on, onChange }: { label: string; on: boolean; onChange: (value: boolean) => void }) {
+  return (
+    <div className={styles.toggleRow}>
+      <span>{label}</span>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={on}
+        aria-label={label}
+        className={on ? styles.trackOn : styles.track}
+        onClick={() => onChange(!on)}
+      >
+        <span className={styles.knob} />
+      </button>
+    </div>
+  );
+}
+
+function TurnOffDialog({ channel }: { channel: "SMS" | "WhatsApp" }) {
+  const route = useRoute<boolean>();
+  const title = `Recommendations & reminders on ${channel}`;
+  return (
+    <div className={styles.dialog} role="dialog" aria-label={title}>
+      <h2 className={styles.dialogTitle}>{title}</h2>
+      <p>Keep this on to receive relevant offer recommendations &amp; reminders on {channel}</p>
+      <div className={styles.buttons}>
+        <button type="button" className={styles.pale} onClick={() => route.pop(true)}>
+          No, turn off
+        </button>
+        <button type="button" className={styles.orange} onClick={() => route.pop(false)}>
+          Keep it on
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function DeleteDialog() {
+  const route = useRoute<boolean>();
+  const fallback = <Icon name="restaurant" size={24} color="var(--white)" />;
+  return (
+    <div className={styles.dialog} role="dialog" aria-label="Delete Pelora account across apps?">
+      <div className={styles.logos}>
+        {["var(--brand)", "var(--logo-pink)", "var(--logo-purple)"].map((colour) => (
+          <span key={colour} className={styles.logoTile} style={{ background: colour }}>
+            <NetworkImage src={logo} fit="contain" width={28} height={28} fallback={fallback} alt="" />
+          </span>
+        ))}
+      </div>
+      <h2 className={styles.dialogTitle}>Delete Pelora account across apps?</h2>
+      <p>Once deleted, you will lose access to this account along with the saved details on Pelora</p>
+      <div className={styles.buttons}>
+        <button type="button" className={styles.pale} onClick={() => route.pop(false)}>
+          Cancel
+        </button>
+        <button type="button" className={styles.orange} onClick={() => route.pop(true)}>
+          Proceed
+        </button>
+      </div>
+    </div>
+  );
+}

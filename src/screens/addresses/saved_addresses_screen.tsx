@@ -1,0 +1,335 @@
+import { useEffect, useState } from "react";
+import { config } from "../../config";
+import {
+  addressId,
+  addressLatitude,
+  addressLongitude,
+  addressText,
+  addressTitle,
+  coordinateAsSent,
+  type SavedAddress,
+} from "../../models/saved_address";
+import { isRecord, readNum, readTextOrNone } from "../../net/readers";
+import { preferences } from "../../platform/preferences";
+import { shareService } from "../../platform/share";
+import {
+  type AddressFields,
+  fetchAddresses as fetchList,
+  deleteAddress as sendDelete,
+  saveAddress as sendSave,
+  updateAddress as sendUpdate,
+} from "../../services/address_book";
+import { Icon } from "../../ui/icon";
+import { dialogRoute, pageRoute, sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { useScreenScope } from "../../ui/screen_scope";
+import { showSnackBar } from "../../ui/snack_bar";
+import { ProgressRing } from "../../widgets/progress_ring";
+import { LocationPickerScreen } from "../location/location_picker_screen";
+import styles from "./saved_addresses_screen.module.css";
+
+/** The text shared for an entry: its name, a map-search link to its point and its address. */
+export function shareAddressText(entry: SavedAddress): string {
+  const query = `${coordinateAsSent(entry.latitude)},${coordinateAsSent(entry.longitude)}`;
+  return (
+    `Hey! Save my address on Pelora (${addressTitle(entry, "My Location")}) using the link: ` +
+    `${config.mapsSearchUrlBase}${encodeURIComponent(query)}\n\nAddress: ${addressText(entry)}`
+  );
+}
+
+function titleIcon(title: string): string {
+  const kind = title.toLowerCase();
+  return kind === "home" ? "home" : kind === "work" ? "work" : "place";
+}
+
+interface Point {
+  lat: number;
+  lng: number;
+}
+
+/** What the details sheet closes with when the customer saves. */
+interface AddressDetails {
+  address: string;
+  title: string;
+}
+
+const TITLE_CHIPS = [
+  { name: "Home", icon: "home" },
+  { name: "Work", icon: "work" },
+  { name: "Other", icon: "location_on" },
+] as const;
+
+function AddressDetailsSheet(props: { address: string; initialTitle: string; isUpdate: boolean }) {
+  const route = useRoute<AddressDetails>();
+  const [address, setAddress] = useState(props.address);
+  const [selectedTitle, setSelectedTitle] = useState(props.initialTitle);
+  const [otherName, setOtherName] = useState(props.initialTitle);
+
+  function buildTitleChip(name: string, icon: string) {
+    const selected = selectedTitle === name;
+    return (
+      <button
+        key={name}
+        type="button"
+        className={`${styles.chip} ${selected ? styles.chipSelected : ""}`}
+        aria-pressed={selected}
+        onClick={() => setSelectedTitle(name)}
+      >
+        <Icon name={icon} size={18} />
+        <span>{name}</span>
+      </button>
+    );
+  }
+
+  return (
+    <div className={styles.sheet} role="dialog" aria-labelledby="address-details-heading">
+      <h2 id="address-details-heading" className={styles.sheetHeading}>
+        {props.isUpdate ? "Update Address" : "Save Address"}
+      </h2>
+      <label className={styles.label} htmlFor="address-details-text">
+        Address Details
+      </label>
+      <textarea
+        id="address-details-text"
+        className={styles.field}
+        rows={3}
+        value={address}
+        onChange={(e) => setAddress(e.target.value)}
+      />
+      <div className={styles.label}>SAVE ADDRESS AS</div>
+      <div className={styles.chips}>{TITLE_CHIPS.map((chip) => buildTitleChip(chip.name, chip.icon))}</div>
+      {selectedTitle === "Other" && (
+        <input
+          className={styles.field}
+          aria-label="Address name"
+          placeholder="Specify (e.g. Friend's house, Gym)"
+          value={otherName}
+          onChange={(e) => setOtherName(e.target.value)}
+        />
+      )}
+      <button
+        type="button"
+        className={styles.saveButton}
+        onClick={() => route.pop({ address, title: selectedTitle === "Other" ? otherName : selectedTitle })}
+      >
+        SAVE ADDRESS
+      </button>
+    </div>
+  );
+}
+
+function DeleteConfirmationDialog() {
+  const route = useRoute<boolean>();
+  return (
+    <div className={styles.dialog} role="alertdialog" aria-labelledby="delete-address-title">
+      <h2 id="delete-address-title" className={styles.dialogTitle}>
+        Delete Address
+      </h2>
+      <p className={styles.dialogText}>Are you sure you want to delete this address?</p>
+      <div className={styles.dialogActions}>
+        <button type="button" className={styles.textAction} onClick={() => route.pop(false)}>
+          NO
+        </button>
+        <button type="button" className={styles.textAction} onClick={() => route.pop(true)}>
+          YES
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The customer's address book: list, add, move and rename, delete and share entries. */
+export function SavedAddressesScreen() {
+  const scope = useScreenScope();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [addresses, setAddresses] = useState<SavedAddress[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [userMobile, setUserMobile] = useState<string | null>(null);
+
+  function setLoading(value: boolean) {
+    if (scope.isShown()) setIsLoading(value);
+  }
+
+  async function fetchAddresses() {
+    setLoading(true);
+    const prefs = preferences();
+    const mobile = await prefs.getString("user_mobile");
+    if (scope.isShown()) setUserMobile(mobile);
+    let list = await fetchList();
+    if (list && list.length === 0) {
+      const [lat, lng, address] = await Promise.all([
+        prefs.getDouble("user_lat"),
+        prefs.getDouble("user_lng"),
+        prefs.getString("user_address"),
+      ]);
+      // An empty book starts with the current delivery location as "Home".
+      if (lat !== null && lng !== null && address !== null) {
+        await sendSave({ address, latitude: lat, longitude: lng, title: "Home" });
+        // The first list was read fine, so it stands when the second can't be.
+        list = (await fetchList()) ?? list;
+      }
+    }
+    if (list && scope.isShown()) setAddresses(list);
+    setLoading(false);
+  }
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start hook runs once, at open
+  useEffect(() => {
+    void fetchAddresses();
+  }, []);
+
+  /** Runs one change, then the fetch when it succeeded; a failed change leaves the list as it was. */
+  async function change(send: () => Promise<boolean>) {
+    setLoading(true);
+    if (await send()) await fetchAddresses();
+    else setLoading(false);
+  }
+
+  async function showAddressDetailsBottomSheet(
+    address: string,
+    point: Point,
+    options: { addressId?: number; initialTitle?: string } = {},
+  ) {
+    const details = await navigator.push(
+      sheetRoute<AddressDetails>(() => (
+        <AddressDetailsSheet
+          address={address}
+          initialTitle={options.initialTitle ?? "Home"}
+          isUpdate={options.addressId !== undefined}
+        />
+      )),
+    );
+    if (!details) return;
+    const fields: AddressFields = {
+      address: details.address,
+      latitude: point.lat,
+      longitude: point.lng,
+      title: details.title,
+    };
+    const id = options.addressId;
+    void change(() => (id === undefined ? sendSave(fields) : sendUpdate(id, fields)));
+  }
+
+  async function pickLocation(initial?: { lat: number; lng: number; address: string }) {
+    const picked = await navigator.push(
+      pageRoute<unknown>(() => (
+        <LocationPickerScreen
+          initialLat={initial?.lat}
+          initialLng={initial?.lng}
+          initialAddress={initial?.address}
+          isMart={false}
+          requireFullAddress={false}
+        />
+      )),
+    );
+    if (!isRecord(picked) || !scope.isShown()) return undefined;
+    return {
+      address: readTextOrNone(picked.address) ?? "",
+      point: { lat: readNum(picked.lat, 0), lng: readNum(picked.lng, 0) },
+    };
+  }
+
+  async function addNewAddressFlow() {
+    const picked = await pickLocation();
+    if (picked) await showAddressDetailsBottomSheet(picked.address, picked.point);
+  }
+
+  async function editAddressFlow(entry: SavedAddress, id: number) {
+    const picked = await pickLocation({
+      lat: addressLatitude(entry),
+      lng: addressLongitude(entry),
+      address: addressText(entry),
+    });
+    if (picked) {
+      await showAddressDetailsBottomSheet(picked.address, picked.point, {
+        addressId: id,
+        initialTitle: readTextOrNone(entry.title),
+      });
+    }
+  }
+
+  async function showDeleteConfirmation(id: number) {
+    const confirmed = await navigator.push(
+      dialogRoute<boolean>(() => <DeleteConfirmationDialog />, { barrierDismissible: true }),
+    );
+    if (confirmed === true) void change(() => sendDelete(id));
+  }
+
+  async function shareAddress(entry: SavedAddress) {
+    const outcome = await shareService().shareText(shareAddressText(entry));
+    if (outcome === "copied" && scope.isShown()) {
+      showSnackBar({ content: "Link copied to clipboard", floating: true });
+    }
+  }
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
+          <Icon name="arrow_back" size={24} color="var(--ink)" />
+        </button>
+        <h1 className={styles.title}>ADDRESSES</h1>
+      </header>
+      {isLoading ? (
+        <div className={styles.loading}>
+          <ProgressRing />
+        </div>
+      ) : (
+        <div className={styles.body}>
+          <div className={styles.band}>SAVED ADDRESSES</div>
+          {addresses.length === 0 ? (
+            <p className={styles.empty}>No saved addresses yet</p>
+          ) : (
+            <ul className={styles.list}>
+              {addresses.map((entry, index) => {
+                const title = addressTitle(entry);
+                const id = addressId(entry);
+                return (
+                  <li key={id ?? `at-${index}`} className={styles.entry} aria-label={title}>
+                    <span className={styles.entryIcon} data-icon={titleIcon(title)}>
+                      <Icon name={titleIcon(title)} size={24} color="var(--grey-700)" />
+                    </span>
+                    <div className={styles.entryBody}>
+                      <div className={styles.entryTitle}>{title}</div>
+                      <div className={styles.entryAddress}>{addressText(entry)}</div>
+                      {userMobile && <div className={styles.entryPhone}>{`Phone number: ${userMobile}`}</div>}
+                      <div className={styles.actions}>
+                        {/* An entry without an integer id can't be named in a request. */}
+                        <button
+                          type="button"
+                          className={styles.action}
+                          disabled={id === undefined}
+                          onClick={() => id !== undefined && void editAddressFlow(entry, id)}
+                        >
+                          EDIT
+                        </button>
+                        <button
+                          type="button"
+                          className={styles.action}
+                          disabled={id === undefined}
+                          onClick={() => id !== undefined && void showDeleteConfirmation(id)}
+                        >
+                          DELETE
+                        </button>
+                        <button
+                          type="button"
+                          className={styles.action}
+                          onClick={() => void shareAddress(entry)}
+                        >
+                          SHARE
+                        </button>
+                      </div>
+                    </div>
+                  </li>
+                );
+              })}
+            </ul>
+          )}
+          <button type="button" className={styles.addButton} onClick={() => void addNewAddressFlow()}>
+            ADD NEW ADDRESS
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,389 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installStandIn } from "../../../server/testing";
+import { config } from "../../config";
+import type { CartItem } from "../../models/cart_item";
+import { dishLine, groceryLine } from "../../models/cart_item.fixtures";
+import { FakeAudioPlayer, setAudioPlayerFactory } from "../../platform/audio_player";
+import { FakePaymentGateway, setPaymentGateway } from "../../platform/payment_gateway";
+import { preferences } from "../../platform/preferences";
+import { ActiveOrderService } from "../../services/active_order_service";
+import { CartService } from "../../services/cart_service";
+import { CashfreeService } from "../../services/cashfree_service";
+import { AppLifecycle } from "../../ui/app_lifecycle";
+import { pageRoute } from "../../ui/navigator";
+import { renderWithNavigator } from "../../ui/testing";
+import { PaymentOptionsScreen, type PaymentOptionsScreenProps } from "./payment_options_screen";
+
+const PROPS: PaymentOptionsScreenProps = {
+  totalAmount: 548.6,
+  savedAmount: 50.4,
+  itemCount: 2,
+  shopName: "Spice Route Kitchen",
+  deliveryTimeText: "25-30 mins",
+  selectedAddressObj: { id: 3, title: "Work", address: "7 Mill Road" },
+  couponCode: null,
+  isMart: false,
+  cutleryNeeded: false,
+  cookingInstructions: "",
+  deliveryInstructions: "",
+  deliveryType: "Standard",
+  deliveryTip: 0,
+  shopLat: 12.94,
+  shopLng: 77.63,
+  deliveryLat: 12.93,
+  deliveryLng: 77.62,
+  subtotal: 498,
+  deliveryCharge: 20,
+  gstCharge: 24.9,
+  platformFee: 5,
+  packagingCharge: 0.7,
+  discountAmount: 0,
+  proPrice: null,
+};
+
+const BIRYANI = dishLine({
+  id: 1111,
+  name: "Chicken Dum Biryani",
+  price: 249,
+  mrp: 299,
+  quantity: 2,
+  shopId: 1,
+});
+
+let gateway: FakePaymentGateway;
+
+async function setUp(options: { food?: CartItem[]; grocery?: CartItem[]; signedIn?: boolean } = {}) {
+  const standIn = installStandIn();
+  const token = await standIn.signIn();
+  const prefs = preferences();
+  if (options.signedIn !== false) {
+    await prefs.setBool("is_logged_in_user", true);
+    await prefs.setString("user_token", token);
+  }
+  await prefs.setString("food_cart", JSON.stringify((options.food ?? [BIRYANI]).map((l) => l.toJson())));
+  await prefs.setString("grocery_cart", JSON.stringify((options.grocery ?? []).map((l) => l.toJson())));
+  await CartService.instance.ensureLoaded();
+  return { ...standIn, token };
+}
+
+function open(props: Partial<PaymentOptionsScreenProps> = {}) {
+  const view = renderWithNavigator(<p>Shell</p>);
+  let result: Promise<unknown> | undefined;
+  act(() => {
+    result = view.nav.push(pageRoute(() => <PaymentOptionsScreen {...PROPS} {...props} />));
+  });
+  return { ...view, result: result! };
+}
+
+const posts = (requests: Request[], path: string) =>
+  requests.filter((r) => r.method === "POST" && new URL(r.url).pathname === path);
+
+beforeEach(() => {
+  CartService.resetForTests();
+  ActiveOrderService.resetForTests();
+  CashfreeService.resetForTests();
+  AppLifecycle.resetForTests();
+  gateway = new FakePaymentGateway();
+  setPaymentGateway(gateway);
+  setAudioPlayerFactory(() => new FakeAudioPlayer());
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  ActiveOrderService.resetForTests();
+});
+
+describe("the screen", () => {
+  it.each([
+    [0, "0 item • Total: ₹549 •"],
+    [1, "1 item • Total: ₹549 •"],
+    [2, "2 items • Total: ₹549 •"],
+  ])("with %i items sums up as %j", async (itemCount, summary) => {
+    await setUp();
+    open({ itemCount });
+    expect(screen.getByText(/Total:/)).toHaveTextContent(`${summary} Savings of ₹50`);
+    expect(screen.getByText("Delivery in: 25-30 mins")).toBeInTheDocument();
+    expect(screen.getByText("Work | 7 Mill Road")).toBeInTheDocument();
+  });
+
+  it("switches the pay button with the selected card", async () => {
+    await setUp();
+    open();
+    expect(screen.getByRole("button", { name: "Place Order via Cash" })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("radio", { name: "Pay Online" }));
+    expect(screen.queryByRole("button", { name: "Place Order via Cash" })).not.toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /Proceed to Pay ₹549/ })).toBeInTheDocument();
+  });
+});
+
+describe("cash on delivery", () => {
+  it("places the order, clears the cart and shows the success screen over the shell", async () => {
+    const { requests, call, token, nav } = { ...(await setUp()), ...open() };
+    fireEvent.click(screen.getByRole("button", { name: "Place Order via Cash" }));
+    expect(await screen.findByText("Order placed for")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Work" })).toBeInTheDocument();
+    expect(nav.routes).toHaveLength(2);
+    expect(CartService.instance.foodCart).toEqual([]);
+
+    const sent = await posts(requests, "/api/orders")[0].clone().text();
+    const form = new URLSearchParams(sent);
+    expect(form.get("payment_type")).toBe("cod");
+    expect(form.get("total_amount")).toBe("548.6");
+    expect(JSON.parse(form.get("items")!)[0]).toMatchObject({ id: 1111, quantity: 2 });
+
+    const orders = (await call("/api/orders", { token })).body.orders;
+    expect(orders).toHaveLength(1);
+    // The stand-in's own sum of the catalogue prices and the charges.
+    expect(orders[0].total_amount).toBe(548.6);
+    await waitFor(() => expect(ActiveOrderService.instance.orderId).toBe(String(orders[0].id)));
+    expect(ActiveOrderService.instance.paymentType).toBe("Cash");
+  });
+
+  it("sends one order for two quick presses", async () => {
+    const { requests } = await setUp();
+    open();
+    const button = screen.getByRole("button", { name: "Place Order via Cash" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await screen.findByText("Order placed for");
+    expect(posts(requests, "/api/orders")).toHaveLength(1);
+  });
+
+  it("shows the closed-shop sheet and keeps the cart when the restaurant is closed", async () => {
+    await setUp({ food: [dishLine({ id: 1911, shopId: 9, name: "Quinoa Salad Bowl" })] });
+    open();
+    fireEvent.click(screen.getByRole("button", { name: "Place Order via Cash" }));
+    expect(await screen.findByText("Restaurant is Currently Closed")).toBeInTheDocument();
+    expect(screen.getByText("Spice Route Kitchen is not taking orders right now.")).toBeInTheDocument();
+    expect(screen.getByText("Opens tomorrow at 8:00 AM")).toBeInTheDocument();
+    expect(CartService.instance.foodCart).toHaveLength(1);
+  });
+
+  it.each([
+    ["a refusal with a message", 500, { message: "Kitchen is busy" }, "Kitchen is busy"],
+    ["a refusal with an error", 400, { error: "Address missing" }, "Address missing"],
+    ["a refusal with neither", 400, {}, "Failed to place order"],
+    ["a closed shop without an opening message", 422, { is_shop_closed: true }, "Opens in the morning"],
+    [
+      "a closed shop with an empty message",
+      422,
+      { is_shop_closed: true, next_opening_message: "" },
+      "Opens in morning",
+    ],
+    ["an order whose id is text", 200, { order: { id: "12" } }, /^Error: /],
+    ["a body that is not JSON", 200, "<html>", /^Error: /],
+    ["no network", 0, undefined, /^Error: /],
+  ])("reports %s and keeps the cart", async (_name, status, body, shown) => {
+    const { fetch: standInFetch } = await setUp();
+    const real = standInFetch.getMockImplementation()!;
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+        if (!String(input).endsWith("/api/orders")) return real(input, init);
+        if (status === 0) throw new TypeError("Failed to fetch");
+        return new Response(typeof body === "string" ? body : JSON.stringify(body), { status });
+      }),
+    );
+    open();
+    fireEvent.click(screen.getByRole("button", { name: "Place Order via Cash" }));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(CartService.instance.foodCart).toHaveLength(1);
+    expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+  });
+
+  it("clears only the grocery cart after a grocery order", async () => {
+    await setUp({
+      food: [BIRYANI],
+      grocery: [groceryLine({ id: 1, name: "Robusta Bananas", price: 45 })],
+    });
+    open({ isMart: true, shopName: "Pelora Store" });
+    fireEvent.click(screen.getByRole("button", { name: "Place Order via Cash" }));
+    await screen.findByText("Order placed for");
+    expect(CartService.instance.groceryCart).toEqual([]);
+    expect(CartService.instance.foodCart).toHaveLength(1);
+  });
+});
+
+describe("online payment", () => {
+  async function payOnline(props: Partial<PaymentOptionsScreenProps> = {}) {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const standIn = await setUp();
+    const view = open(props);
+    fireEvent.click(screen.getByRole("radio", { name: "Pay Online" }));
+    fireEvent.click(screen.getByRole("button", { name: /Proceed to Pay/ }));
+    await waitFor(() => expect(gateway.started).toHaveLength(1));
+    const checkout = gateway.started[0];
+    const endCheckout = (outcome: "paid" | "failed") =>
+      standIn.call("/api/payments/checkout/complete", {
+        json: { order_id: checkout.orderId, payment_session_id: checkout.paymentSessionId, outcome },
+      });
+    return { ...standIn, ...view, checkout, endCheckout };
+  }
+
+  const afterVerifyDelay = () => act(() => vi.advanceTimersByTimeAsync(2100));
+
+  it("opens the checkout in the food colour and verifies the payment the gateway reports", async () => {
+    const { checkout, endCheckout, nav } = await payOnline();
+    expect(checkout.theme.buttonBackgroundColor).toBe("#FF5200");
+    await endCheckout("paid");
+    act(() => gateway.verify(checkout.orderId));
+    expect(await screen.findByRole("alertdialog", { name: "Verifying Payment" })).toBeInTheDocument();
+    await afterVerifyDelay();
+    expect(await screen.findByText("Order placed for")).toBeInTheDocument();
+    expect(nav.routes).toHaveLength(2);
+    expect(CartService.instance.foodCart).toEqual([]);
+    await waitFor(() => expect(ActiveOrderService.instance.paymentType).toBe("Prepaid"));
+  });
+
+  it("does not count a payment the stand-in never saw paid, and keeps the cart", async () => {
+    const { checkout, nav } = await payOnline();
+    // The gateway claims success, but the checkout was never completed.
+    act(() => gateway.verify(checkout.orderId));
+    await afterVerifyDelay();
+    expect(
+      await screen.findByText(
+        "Payment was not completed or was cancelled. Please try again or choose Cash on Delivery.",
+      ),
+    ).toBeInTheDocument();
+    expect(screen.queryByText("Order placed for")).not.toBeInTheDocument();
+    expect(nav.routes).toHaveLength(2);
+    expect(CartService.instance.foodCart).toHaveLength(1);
+  });
+
+  it("keeps a failed checkout pending and verifies it on the return to the foreground", async () => {
+    const { checkout, endCheckout, requests } = await payOnline();
+    await endCheckout("failed");
+    act(() => gateway.fail(checkout.orderId, "Payment failed"));
+    expect(await screen.findByText("Payment failed")).toBeInTheDocument();
+    act(() => {
+      AppLifecycle.instance.value = "paused";
+    });
+    act(() => {
+      AppLifecycle.instance.value = "resumed";
+    });
+    await afterVerifyDelay();
+    await screen.findByText(/Payment was not completed or was cancelled/);
+    expect(posts(requests, "/api/payments/verify")).toHaveLength(1);
+    // The pending payment ended with that verification: another return verifies nothing.
+    act(() => {
+      AppLifecycle.instance.value = "paused";
+    });
+    act(() => {
+      AppLifecycle.instance.value = "resumed";
+    });
+    await afterVerifyDelay();
+    expect(posts(requests, "/api/payments/verify")).toHaveLength(1);
+  });
+
+  it("still finishes the order when the gateway's success comes after a failed verification", async () => {
+    const { checkout, endCheckout } = await payOnline();
+    act(() => {
+      AppLifecycle.instance.value = "paused";
+    });
+    act(() => {
+      AppLifecycle.instance.value = "resumed";
+    });
+    await afterVerifyDelay();
+    await screen.findByText(/Payment was not completed or was cancelled/);
+    await endCheckout("paid");
+    act(() => gateway.verify(checkout.orderId));
+    await afterVerifyDelay();
+    expect(await screen.findByText("Order placed for")).toBeInTheDocument();
+  });
+
+  it("pays the order it placed again instead of placing another", async () => {
+    const { checkout, requests } = await payOnline();
+    act(() => gateway.fail(checkout.orderId, ""));
+    expect(await screen.findByText("Payment cancelled or failed")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: /Proceed to Pay/ }));
+    await waitFor(() => expect(gateway.started).toHaveLength(2));
+    expect(posts(requests, "/api/orders")).toHaveLength(1);
+    expect(posts(requests, "/api/payments/initiate")).toHaveLength(2);
+  });
+
+  it("refuses back while a payment is verified", async () => {
+    const { checkout, endCheckout, pressBack, nav } = await payOnline();
+    await endCheckout("paid");
+    act(() => gateway.verify(checkout.orderId));
+    await screen.findByRole("alertdialog", { name: "Verifying Payment" });
+    pressBack();
+    expect(screen.getByRole("alertdialog", { name: "Verifying Payment" })).toBeInTheDocument();
+    expect(nav.routes.length).toBeGreaterThan(2);
+    await afterVerifyDelay();
+    await screen.findByText("Order placed for");
+  });
+});
+
+describe("re-pay mode", () => {
+  it("pays the existing order with either button and hands the method back", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const standIn = await setUp();
+    const created = await standIn.call("/__dev/orders", {
+      json: { token: standIn.token, total_amount: 300, payment_type: "online" },
+    });
+    const { result } = open({ existingOrderId: created.body.order.id });
+    fireEvent.click(screen.getByRole("button", { name: "Place Order via Cash" }));
+    await waitFor(() => expect(gateway.started).toHaveLength(1));
+    const checkout = gateway.started[0];
+    await standIn.call("/api/payments/checkout/complete", {
+      json: { order_id: checkout.orderId, payment_session_id: checkout.paymentSessionId, outcome: "paid" },
+    });
+    act(() => gateway.verify(checkout.orderId));
+    await act(() => vi.advanceTimersByTimeAsync(2100));
+    expect(await result).toBe("cod");
+    expect(posts(standIn.requests, "/api/orders")).toHaveLength(0);
+    expect(CartService.instance.foodCart).toHaveLength(1);
+  });
+});
+
+describe("payment initiation", () => {
+  async function initiationAnswers(answer: () => Response | Promise<Response>) {
+    const { fetch: standInFetch } = await setUp();
+    const real = standInFetch.getMockImplementation()!;
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (input: RequestInfo | URL, init?: RequestInit) =>
+        String(input) === `${config.serviceBaseUrl}/api/payments/initiate` ? answer() : real(input, init),
+      ),
+    );
+  }
+
+  it.each([
+    [
+      "a refusal with an error",
+      () => new Response(JSON.stringify({ error: "Gateway down" }), { status: 503 }),
+      "Gateway down",
+    ],
+    ["a refusal without one", () => new Response("busy", { status: 500 }), "Failed to initiate payment."],
+    [
+      "a gateway order id that is a number",
+      () => new Response(JSON.stringify({ order_id: 5 }), { status: 200 }),
+      /^Payment Error: /,
+    ],
+    ["no network", () => Promise.reject(new TypeError("Failed to fetch")), /^Payment Error: /],
+  ])("reports %s and opens nothing", async (_name, answer, shown) => {
+    await initiationAnswers(answer);
+    open();
+    fireEvent.click(screen.getByRole("radio", { name: "Pay Online" }));
+    fireEvent.click(screen.getByRole("button", { name: /Proceed to Pay/ }));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(gateway.started).toEqual([]);
+    expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+  });
+
+  it("shows the App Not Found dialog when the initiation offers nothing to open", async () => {
+    await initiationAnswers(
+      () => new Response(JSON.stringify({ status: "success", order_id: "g_1" }), { status: 200 }),
+    );
+    open();
+    fireEvent.click(screen.getByRole("radio", { name: "Pay Online" }));
+    fireEvent.click(screen.getByRole("button", { name: /Proceed to Pay/ }));
+    expect(await screen.findByRole("alertdialog", { name: "App Not Found" })).toHaveTextContent(
+      "Payment App is not installed on your device.",
+    );
+    fireEvent.click(screen.getByRole("button", { name: "OK, Choose Another" }));
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).not.toBeInTheDocument());
+  });
+});

@@ -1,0 +1,441 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { config } from "../../config";
+import { COLLECTION_GROUP_RULES } from "../../models/customization_group";
+import {
+  dishMrp,
+  dishName,
+  dishPicture,
+  dishPrice,
+  dishRatingText,
+  dishReviewsText,
+  type FoodProduct,
+  isCustomisable,
+  isNonVeg,
+} from "../../models/food_product";
+import { readShopListing, type ShopSummary, shopPageId } from "../../models/shop_summary";
+import { fixed, realText } from "../../net/number_text";
+import { readIntLenient, readNum, readText } from "../../net/readers";
+import { request } from "../../net/request";
+import { imageUrl, withQuery } from "../../net/urls";
+import { preferences } from "../../platform/preferences";
+import { CartService } from "../../services/cart_service";
+import { Icon } from "../../ui/icon";
+import { pageRoute, sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { NetworkImage } from "../../ui/network_image";
+import { useScreenScope } from "../../ui/screen_scope";
+import { useListenable } from "../../ui/use_listenable";
+import type { AddOnsPickerLook } from "../../widgets/add_ons_picker";
+import {
+  addDishDirectly,
+  customiseDish,
+  DishAddControl,
+  type DishShop,
+} from "../../widgets/dish_add_control";
+import { showDishDetailSheet } from "../../widgets/dish_detail_sheet";
+import { FloatingCartBar } from "../../widgets/floating_cart_bar";
+import { GroceryProductCard } from "../../widgets/grocery_product_card";
+import { ProductSkeletonGridCard, RestaurantSkeletonCard } from "../../widgets/shimmer";
+import { VegMark } from "../../widgets/veg_mark";
+import { ShopPage } from "../restaurant/shop_page";
+import styles from "./collection_details_screen.module.css";
+import {
+  bestDiscount,
+  collectionDeliveryTime,
+  collectionShopName,
+  collectionShopRating,
+  type DishFilters,
+  groceryProducts,
+  NO_FILTERS,
+  SORT_CHOICES,
+  type SortChoice,
+  shownDishes,
+  sortShops,
+} from "./collection_shops";
+
+export interface CollectionDetailsScreenProps {
+  title: string;
+  image: string;
+  baseUrl: string;
+  isMart: boolean;
+  /** A featured collection's id; the other id is left out. */
+  collectionId?: number;
+  /** A "What's on your mind?" collection's id. */
+  mindItemId?: number;
+}
+
+/** This page's picker: groups read with its defaults, the first option of a one-choice group chosen. */
+const COLLECTION_PICKER: AddOnsPickerLook = {
+  groupRules: COLLECTION_GROUP_RULES,
+  preselectSingle: true,
+  showDetails: true,
+  tall: true,
+};
+
+/** The stored delivery point in its plain decimal form, the never-written fallback key, else empty. */
+async function storedCoordinate(key: string, fallbackKey: string): Promise<string> {
+  const prefs = preferences();
+  const value = (await prefs.getDouble(key)) ?? (await prefs.getDouble(fallbackKey));
+  return value === null ? "" : realText(value);
+}
+
+/** The dish card shows "Customisable" for counted or listed customisations only, not for add-ons. */
+function hasListedCustomisations(dish: FoodProduct): boolean {
+  const listed = Array.isArray(dish.customizations) && dish.customizations.length > 0;
+  return listed || (readIntLenient(dish.customizations_count) ?? 0) > 0;
+}
+
+function dishShopOf(shop: ShopSummary): DishShop {
+  return { shopId: shopPageId(shop), shopName: collectionShopName(shop) };
+}
+
+/**
+ * The page behind a featured collection or a "What's on your mind?" circle: the collection's
+ * restaurants with a strip of their dishes, or one grid of its grocery products.
+ */
+export function CollectionDetailsScreen(props: CollectionDetailsScreenProps) {
+  const { title, image, baseUrl, isMart, collectionId, mindItemId } = props;
+  const scope = useScreenScope();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const cart = useListenable(CartService.instance);
+  const [isLoading, setIsLoading] = useState(true);
+  const [shops, setShops] = useState<ShopSummary[]>([]);
+  const [sortChoice, setSortChoice] = useState<SortChoice>("Relevance");
+  const [filters, setFilters] = useState<DishFilters>(NO_FILTERS);
+
+  useEffect(() => {
+    async function fetchShops() {
+      setIsLoading(true);
+      const lat = await storedCoordinate("user_lat", "lat");
+      const lng = await storedCoordinate("user_lng", "lng");
+      const url = withQuery(`${baseUrl}/api/public-shops`, {
+        lat,
+        lng,
+        collection_id: collectionId,
+        mind_item_id: mindItemId,
+      });
+      const result = await request(url, { signal: scope.signal });
+      if (!scope.isShown()) return;
+      const listing = result.kind === "response" && result.ok ? readShopListing(result.body) : undefined;
+      if (listing) setShops(listing.shops);
+      setIsLoading(false);
+    }
+    void fetchShops();
+  }, [baseUrl, collectionId, mindItemId, scope]);
+
+  function showSortBottomSheet() {
+    void navigator.push(
+      sheetRoute(() => (
+        <SortSheet
+          current={sortChoice}
+          onChoose={(choice) => {
+            setSortChoice(choice);
+            setShops((list) => sortShops(list, choice));
+          }}
+        />
+      )),
+    );
+  }
+
+  function openShop(shop: ShopSummary) {
+    const { shopId, shopName } = dishShopOf(shop);
+    void navigator.push(
+      pageRoute(() => <ShopPage shopId={shopId} shopName={shopName} baseUrl={config.serviceBaseUrl} />),
+    );
+  }
+
+  const cartCount = isMart ? cart.getGroceryCount() : cart.getFoodCount();
+
+  return (
+    <div className={styles.screen}>
+      <div className={styles.scroll}>
+        {/* Scrolls up until its last 56 px are left, which stay pinned with the title and the back arrow. */}
+        <header className={styles.header}>
+          <NetworkImage src={imageUrl(image, { keepFullAddresses: true })} className={styles.headerPicture} />
+          <div className={styles.headerShade} />
+          <div className={styles.bar}>
+            <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
+              <Icon name="arrow_back" size={24} color="var(--ink)" />
+            </button>
+          </div>
+          <h1 className={styles.title}>{title.toUpperCase()}</h1>
+        </header>
+        <FilterBar
+          isMart={isMart}
+          sortChoice={sortChoice}
+          filters={filters}
+          onSort={showSortBottomSheet}
+          onFilters={setFilters}
+        />
+        {isMart ? (
+          <GroceryContent isLoading={isLoading} shops={shops} />
+        ) : (
+          <FoodContent isLoading={isLoading} shops={shops} filters={filters} onOpenShop={openShop} />
+        )}
+      </div>
+      {cartCount >= 1 && <FloatingCartBar isMart={isMart} />}
+    </div>
+  );
+}
+
+interface FilterBarProps {
+  isMart: boolean;
+  sortChoice: SortChoice;
+  filters: DishFilters;
+  onSort: () => void;
+  onFilters: (filters: DishFilters) => void;
+}
+
+function FilterBar({ isMart, sortChoice, filters, onSort, onFilters }: FilterBarProps) {
+  return (
+    <div className={styles.filterBar} role="toolbar" aria-label="Filters">
+      <FilterChip caption={`Sort by: ${sortChoice}`} icon="keyboard_arrow_down" iconAfter onTap={onSort} />
+      {!isMart && (
+        <>
+          <FilterChip
+            caption="Veg"
+            isSelected={filters.veg}
+            onTap={() => onFilters({ ...filters, veg: !filters.veg, nonVeg: false })}
+          />
+          <FilterChip
+            caption="Non-Veg"
+            isSelected={filters.nonVeg}
+            onTap={() => onFilters({ ...filters, nonVeg: !filters.nonVeg, veg: false })}
+          />
+        </>
+      )}
+      <FilterChip
+        caption="Rated 4+"
+        icon="star_outline"
+        isSelected={filters.rated4}
+        onTap={() => onFilters({ ...filters, rated4: !filters.rated4 })}
+      />
+      <FilterChip caption="Offers" />
+    </div>
+  );
+}
+
+interface FilterChipProps {
+  caption: string;
+  icon?: string;
+  iconAfter?: boolean;
+  /** Undefined for a chip that has no on and off. */
+  isSelected?: boolean;
+  onTap?: () => void;
+}
+
+function FilterChip({ caption, icon, iconAfter = false, isSelected, onTap }: FilterChipProps) {
+  const colour = isSelected ? "var(--brand)" : "var(--ink-2)";
+  const mark = icon && <Icon name={icon} size={16} color={colour} />;
+  return (
+    <button
+      type="button"
+      className={isSelected ? `${styles.chip} ${styles.chipOn}` : styles.chip}
+      aria-pressed={isSelected}
+      onClick={onTap}
+    >
+      {!iconAfter && mark}
+      {caption}
+      {iconAfter && mark}
+    </button>
+  );
+}
+
+function SortSheet({ current, onChoose }: { current: SortChoice; onChoose: (choice: SortChoice) => void }) {
+  const route = useRoute();
+  return (
+    <div className={styles.sortSheet} role="dialog" aria-label="Sort by">
+      <h2 className={styles.sortHeading}>SORT BY</h2>
+      {SORT_CHOICES.map((choice) => (
+        <button
+          type="button"
+          key={choice}
+          className={styles.sortOption}
+          aria-pressed={choice === current}
+          onClick={() => {
+            onChoose(choice);
+            route.pop();
+          }}
+        >
+          {choice}
+          {choice === current && <Icon name="check_circle" size={22} color="var(--brand)" />}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function EmptyText({ children }: { children: ReactNode }) {
+  return <p className={styles.empty}>{children}</p>;
+}
+
+function GroceryContent({ isLoading, shops }: { isLoading: boolean; shops: readonly ShopSummary[] }) {
+  if (isLoading) {
+    return (
+      <div className={styles.grid}>
+        {Array.from({ length: 6 }, (_, i) => (
+          <ProductSkeletonGridCard key={i} />
+        ))}
+      </div>
+    );
+  }
+  const products = groceryProducts(shops);
+  if (products.length === 0) return <EmptyText>No items found for this category</EmptyText>;
+  return (
+    <div className={styles.grid}>
+      {products.map((_, index) => (
+        // Products may repeat across shops; their place in the list is what the card works from.
+        <GroceryProductCard key={index} products={products} index={index} />
+      ))}
+    </div>
+  );
+}
+
+interface FoodContentProps {
+  isLoading: boolean;
+  shops: readonly ShopSummary[];
+  filters: DishFilters;
+  onOpenShop: (shop: ShopSummary) => void;
+}
+
+function FoodContent({ isLoading, shops, filters, onOpenShop }: FoodContentProps) {
+  if (isLoading) {
+    return (
+      <div className={styles.shops}>
+        {Array.from({ length: 4 }, (_, i) => (
+          <RestaurantSkeletonCard key={i} />
+        ))}
+      </div>
+    );
+  }
+  if (shops.length === 0) return <EmptyText>No restaurants found for this category</EmptyText>;
+  return (
+    <div className={styles.shops}>
+      {shops.map((shop, index) => {
+        const dishes = shownDishes(shop, filters);
+        return (
+          dishes && (
+            // Listed shops carry ids, but a malformed listing may repeat one; the order is stable.
+            <CollectionShopCard key={index} shop={shop} dishes={dishes} onOpen={() => onOpenShop(shop)} />
+          )
+        );
+      })}
+    </div>
+  );
+}
+
+interface CollectionShopCardProps {
+  shop: ShopSummary;
+  dishes: readonly FoodProduct[];
+  onOpen: () => void;
+}
+
+function CollectionShopCard({ shop, dishes, onOpen }: CollectionShopCardProps) {
+  const name = collectionShopName(shop);
+  const discount = bestDiscount(dishes);
+  return (
+    // The card holds buttons of its own, so it is a clickable region rather than one button.
+    // biome-ignore lint/a11y/useSemanticElements: a button cannot hold the dish cards' buttons
+    <div
+      className={styles.shopCard}
+      aria-label={name}
+      role="button"
+      tabIndex={0}
+      onClick={onOpen}
+      onKeyDown={(event) => {
+        if (event.key === "Enter") onOpen();
+      }}
+    >
+      <div className={styles.shopHead}>
+        <div>
+          <h2 className={styles.shopName}>{name}</h2>
+          <p className={styles.shopMeta}>
+            <Icon name="stars" size={18} color="var(--green)" />
+            <span className={styles.shopRating}>{realText(collectionShopRating(shop))} (4.4K+)</span>
+            <span className={styles.shopTime}> • {collectionDeliveryTime(shop)}</span>
+          </p>
+          {discount > 0 && (
+            <p className={styles.shopOffer}>
+              <Icon name="local_offer" size={16} color="var(--brand)" />
+              Upto {discount}% off
+            </p>
+          )}
+        </div>
+        <Icon name="arrow_forward" size={22} color="var(--grey-500)" />
+      </div>
+      <div className={styles.strip}>
+        {dishes.map((dish, index) => (
+          <DishMiniCard key={index} dish={dish} shop={shop} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function DishMiniCard({ dish, shop }: { dish: FoodProduct; shop: ShopSummary }) {
+  const navigator = useNavigator();
+  const lineShop = dishShopOf(shop);
+  const price = dishPrice(dish);
+  const mrp = dishMrp(dish);
+  // The card shows `tag` only; the dish sheet also falls back to `label`.
+  const tag = readText(dish.tag, "");
+
+  function showProductDetails() {
+    showDishDetailSheet(navigator, { dish, ...lineShop, pickerLook: COLLECTION_PICKER });
+  }
+
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a button cannot hold the add control's buttons
+    <div
+      className={styles.dishCard}
+      role="button"
+      tabIndex={0}
+      aria-label={dishName(dish)}
+      onClick={(event) => {
+        event.stopPropagation();
+        showProductDetails();
+      }}
+      onKeyDown={(event) => {
+        if (event.key !== "Enter") return;
+        event.stopPropagation();
+        showProductDetails();
+      }}
+    >
+      <div className={styles.dishInfo}>
+        <VegMark nonVeg={isNonVeg(dish)} />
+        {tag !== "" && (
+          <span className={styles.dishTag}>
+            <Icon name="star" size={13} color="var(--orange)" />
+            {tag}
+          </span>
+        )}
+        <h3 className={styles.dishName}>{dishName(dish)}</h3>
+        <p className={styles.dishRating}>
+          <Icon name="star" size={14} color="var(--green)" /> {dishRatingText(dish)} ({dishReviewsText(dish)})
+        </p>
+        <p className={styles.dishPrice}>
+          ₹{fixed(price, 0)}
+          {mrp !== undefined && mrp > price && <s className={styles.dishMrp}>₹{fixed(mrp, 0)}</s>}
+        </p>
+      </div>
+      <div className={styles.dishPictureColumn}>
+        <NetworkImage
+          src={dishPicture(dish, "/300")}
+          className={styles.dishPicture}
+          width={110}
+          height={110}
+        />
+        <div className={styles.dishAdd}>
+          <DishAddControl
+            dish={dish}
+            customisable={isCustomisable(dish)}
+            height={32}
+            onAdd={() => addDishDirectly(navigator, dish, { ...lineShop, price, mrp: readNum(dish.mrp, 0) })}
+            onCustomise={() => customiseDish(navigator, dish, lineShop, COLLECTION_PICKER)}
+          />
+          {hasListedCustomisations(dish) && <span className={styles.customisable}>Customisable</span>}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+// The products of one brand in a three-column grid, as the product page passed them; packs of the
+// brand family count their cart quantities together.
+import { config } from "../../config";
+import { CartItem } from "../../models/cart_item";
+import { type MartProduct, martLineImage, mrpOf, productCartId } from "../../models/mart_product";
+import { readNumOrNone, readText } from "../../net/readers";
+import { CartService } from "../../services/cart_service";
+import { Icon } from "../../ui/icon";
+import { useRoute } from "../../ui/navigator";
+import { type GroceryCardCart, GroceryProductCard } from "../../widgets/grocery_product_card";
+import styles from "./brand_products_screen.module.css";
+
+export interface BrandProductsScreenProps {
+  brandName: string;
+  products: readonly MartProduct[];
+}
+
+/** The quantity of the product's own line (the first grocery line with its id). */
+function ownQuantity(product: MartProduct): number {
+  const id = productCartId(product);
+  if (id === undefined) return 0;
+  return (
+    CartService.instance.groceryCart.find((line) => line.id === id && line.type === "mart")?.quantity ?? 0
+  );
+}
+
+function inFamily(product: MartProduct): boolean {
+  return readText(product.name).toLowerCase().includes(config.brandFamilyName);
+}
+
+/**
+ * The brand page's cart rule over the list it shows: a family pack's stepper counts every family pack
+ * of the list, while plus and minus act on the product's own line only.
+ */
+export function brandCardCart(products: readonly MartProduct[]): GroceryCardCart {
+  return {
+    quantity(product) {
+      const own = ownQuantity(product);
+      if (!inFamily(product)) return own;
+      return products
+        .filter((p) => p.id !== product.id && inFamily(p))
+        .reduce((sum, p) => sum + ownQuantity(p), own);
+    },
+    increment(product, navigator) {
+      const id = productCartId(product);
+      // Without an integer id the product has no line of its own to add or raise.
+      if (id === undefined) return;
+      const own = ownQuantity(product);
+      if (own > 0) {
+        void CartService.instance.updateGroceryQuantity(id, own + 1);
+        return;
+      }
+      const price =
+        readNumOrNone(product.price === undefined || product.price === null ? "" : String(product.price)) ??
+        0;
+      const line = new CartItem({
+        id,
+        name: product.name === undefined || product.name === null ? "Product" : readText(product.name),
+        image: martLineImage(product) || undefined,
+        price,
+        mrp: product.mrp === undefined || product.mrp === null ? price : mrpOf(product, price),
+        quantity: 1,
+        customizations: [],
+        type: "mart",
+        hasCustomizations: false,
+      });
+      void CartService.instance.addToGroceryCart(line, { context: navigator });
+    },
+    decrement(product) {
+      const id = productCartId(product);
+      const own = ownQuantity(product);
+      if (id !== undefined && own > 0) void CartService.instance.updateGroceryQuantity(id, own - 1);
+    },
+  };
+}
+
+export function BrandProductsScreen({ brandName, products }: BrandProductsScreenProps) {
+  const route = useRoute();
+  const cart = brandCardCart(products);
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
+          <Icon name="arrow_back" size={24} color="var(--ink)" />
+        </button>
+        <h1 className={styles.title}>{brandName}</h1>
+      </header>
+      {products.length === 0 ? (
+        <div className={styles.empty}>
+          <Icon name="storefront" size={72} color="var(--grey-500)" />
+          <p>No items found for this brand</p>
+        </div>
+      ) : (
+        <div className={styles.grid}>
+          {products.map((_, index) => (
+            <div key={index} className={styles.cell}>
+              <GroceryProductCard products={products} index={index} look="brand" cart={cart} />
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

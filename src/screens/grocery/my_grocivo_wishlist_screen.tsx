@@ -1,0 +1,373 @@
+import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import emptyBottle from "../../assets/images/empty_bottle.svg";
+import { CartItem } from "../../models/cart_item";
+import { readFavouriteEntries, splitFavourites } from "../../models/favourite_entry";
+import {
+  discountOf,
+  isOutOfStock,
+  type MartProduct,
+  martLineImage,
+  martTileImage,
+  mrpOf,
+  productCartId,
+  productIdText,
+  ratingText,
+  sellingPrice,
+} from "../../models/mart_product";
+import { bearerHeaders, storedToken } from "../../net/headers";
+import { fixed } from "../../net/number_text";
+import { isRecord, readIntLenient, readNum, readRecords, readText } from "../../net/readers";
+import { request } from "../../net/request";
+import { serviceUrl } from "../../net/urls";
+import { type Preferences, preferences } from "../../platform/preferences";
+import { CartService } from "../../services/cart_service";
+import { Icon } from "../../ui/icon";
+import { pageRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { NetworkImage } from "../../ui/network_image";
+import { useScreenScope } from "../../ui/screen_scope";
+import { hideCurrentSnackBar, showSnackBar } from "../../ui/snack_bar";
+import { useListenable } from "../../ui/use_listenable";
+import { FloatingCartBar } from "../../widgets/floating_cart_bar";
+import { MainNavigation } from "../shell/main_navigation";
+import { GroceryProductDetailPopup } from "./grocery_product_detail_popup";
+import styles from "./my_grocivo_wishlist_screen.module.css";
+
+const FAVOURITES_KEY = "favorite_products";
+const TIME_LIMIT_MS = 6000;
+/** The product popup's opening transition; the wishlist reloads behind it once it is over. */
+const POPUP_OPENING_MS = 350;
+const DEFAULT_FREE_DELIVERY = 99;
+
+/**
+ * The pack's amount in the base unit (g or ml): the number written against the unit ("4 pcs (approx.
+ * 600 g)" is 600 g, not 4), else the first number in the text, else the given default; the larger unit
+ * (kg, l) counts a thousand.
+ */
+function packAmount(
+  text: string,
+  units: RegExp,
+  isLarge: (unit: string) => boolean,
+  fallback: number,
+): number {
+  const written = units.exec(text);
+  if (written) return Number(written[1]) * (isLarge(written[2]) ? 1000 : 1);
+  const first = /\d+(?:\.\d+)?/.exec(text);
+  const amount = first ? Number(first[0]) : fallback;
+  return isLarge(text) ? amount * 1000 : amount;
+}
+
+/**
+ * The card's price per 100 g or 100 ml, worked out from the pack text: grams (kilograms) when it names
+ * "g", millilitres (litres) when it names "l", else a 750 ml pack.
+ */
+export function wishlistUnitPrice(weight: string, price: number): string {
+  const text = weight.toLowerCase();
+  let units: number;
+  let label: string;
+  if (text.includes("g")) {
+    units = packAmount(text, /(\d+(?:\.\d+)?)\s*(kg|g)\b/, (unit) => unit.includes("kg"), 250) / 100;
+    label = "100 g";
+  } else if (text.includes("l")) {
+    const isLitres = (unit: string) => unit.includes("l") && !unit.includes("ml");
+    units = packAmount(text, /(\d+(?:\.\d+)?)\s*(ml|l)\b/, isLitres, 750) / 100;
+    label = "100 ml";
+  } else {
+    units = 7.5;
+    label = "100 ml";
+  }
+  return `₹${fixed(units > 0 ? price / units : price, 1)}/${label}`;
+}
+
+function packWeight(product: MartProduct): string {
+  return readText(product.weight, "750 ml");
+}
+
+/** The grocery line one tap on a card's plus adds; none for a product whose id is not an integer. */
+function wishlistCartLine(product: MartProduct): CartItem | undefined {
+  const id = productCartId(product);
+  if (id === undefined) return undefined;
+  const price = sellingPrice(product);
+  return new CartItem({
+    id,
+    name: readText(product.name, ""),
+    image: martLineImage(product) || undefined,
+    price,
+    mrp: mrpOf(product, price),
+    quantity: 1,
+    customizations: [],
+    type: "mart",
+    hasCustomizations: false,
+  });
+}
+
+async function storedFavourites(prefs: Preferences): Promise<string[]> {
+  return (await prefs.getStringList(FAVOURITES_KEY)) ?? [];
+}
+
+/** Flips the id in the stored list; true when it was there and is now removed. */
+async function toggleLocalFavorite(prefs: Preferences, id: string): Promise<boolean> {
+  const list = await storedFavourites(prefs);
+  const removed = list.includes(id);
+  await prefs.setStringList(FAVOURITES_KEY, removed ? list.filter((x) => x !== id) : [...list, id]);
+  return removed;
+}
+
+function showToast(message: string, added: boolean): void {
+  hideCurrentSnackBar();
+  showSnackBar({
+    content: <span className={styles.toast}>{message}</span>,
+    backgroundColor: added ? "var(--toast-green)" : "var(--toast-dark)",
+    floating: true,
+    duration: 2000,
+  });
+}
+
+/** The favourite ids the backend lists, or undefined when they cannot be had. */
+async function serverFavourites(token: string, signal: AbortSignal): Promise<string[] | undefined> {
+  const result = await request(serviceUrl(["api", "user", "favourites"], { type: "product" }), {
+    headers: { Accept: "application/json", Authorization: `Bearer ${token}` },
+    timeoutMs: TIME_LIMIT_MS,
+    signal,
+  });
+  if (result.kind !== "response" || !result.ok) return undefined;
+  const entries = readFavouriteEntries(result.body);
+  return entries && [...new Set(splitFavourites(entries).products)];
+}
+
+/** The customer's favourite grocery products, to add to the cart, open or let go. */
+export function MyGrocivoWishlistScreen() {
+  const scope = useScreenScope();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const cart = useListenable(CartService.instance);
+  const [isLoading, setIsLoading] = useState(true);
+  const [products, setProducts] = useState<MartProduct[]>([]);
+  const [freeDeliveryAbove, setFreeDeliveryAbove] = useState(DEFAULT_FREE_DELIVERY);
+  const favoriteIds = useRef<string[]>([]);
+  const reloadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  async function loadWishlist() {
+    setIsLoading(true);
+    const prefs = preferences();
+    const token = await storedToken();
+    const fromServer = token ? await serverFavourites(token, scope.signal) : undefined;
+    if (fromServer) await prefs.setStringList(FAVOURITES_KEY, fromServer);
+    const ids = fromServer ?? (await storedFavourites(prefs));
+    if (!scope.isShown()) return;
+    favoriteIds.current = ids;
+    if (ids.length === 0) {
+      setProducts([]);
+      setIsLoading(false);
+      return;
+    }
+    const result = await request(serviceUrl(["api", "mart-products"], { t: Date.now() }), {
+      timeoutMs: TIME_LIMIT_MS,
+      signal: scope.signal,
+    });
+    if (!scope.isShown()) return;
+    if (result.kind === "response" && result.ok && isRecord(result.body)) {
+      const wanted = new Set(ids);
+      setProducts(readRecords(result.body.mart_products).filter((p) => wanted.has(productIdText(p))));
+    }
+    setIsLoading(false);
+  }
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the page opens
+  useEffect(() => {
+    void loadWishlist();
+    void (async () => {
+      const result = await request(serviceUrl(["api", "settings"]), { signal: scope.signal });
+      if (!scope.isShown() || result.kind !== "response" || !result.ok || !isRecord(result.body)) return;
+      setFreeDeliveryAbove(readNum(result.body.free_delivery_above, DEFAULT_FREE_DELIVERY));
+    })();
+    return () => clearTimeout(reloadTimer.current);
+  }, []);
+
+  async function toggleFavorite(product: MartProduct) {
+    const id = productIdText(product);
+    const favouriteId = readIntLenient(id);
+    if (favouriteId === undefined) return;
+    const prefs = preferences();
+    let removed: boolean | undefined;
+    if (await storedToken()) {
+      const result = await request(serviceUrl(["api", "user", "favourites", "toggle"]), {
+        method: "POST",
+        headers: await bearerHeaders({ body: true }),
+        json: { favourite_id: favouriteId, type: "product" },
+        timeoutMs: TIME_LIMIT_MS,
+      });
+      if (result.kind === "response" && result.ok) {
+        removed = isRecord(result.body) && result.body.action === "removed";
+        const others = favoriteIds.current.filter((x) => x !== id);
+        favoriteIds.current = removed ? others : [...others, id];
+        await prefs.setStringList(FAVOURITES_KEY, favoriteIds.current);
+      }
+    }
+    if (removed === undefined) {
+      removed = await toggleLocalFavorite(prefs, id);
+      const others = favoriteIds.current.filter((x) => x !== id);
+      favoriteIds.current = removed ? others : [...others, id];
+    }
+    showToast(removed ? "Removed from Favourites" : "Added to Favourites", !removed);
+    if (removed && scope.isShown()) setProducts((list) => list.filter((p) => productIdText(p) !== id));
+  }
+
+  function handleAddToCart(product: MartProduct) {
+    const line = wishlistCartLine(product);
+    if (line) void CartService.instance.addToGroceryCart(line, { context: navigator });
+  }
+
+  function openProductDetailPopup(index: number) {
+    GroceryProductDetailPopup.show(products, index);
+    clearTimeout(reloadTimer.current);
+    reloadTimer.current = setTimeout(() => {
+      if (scope.isShown()) void loadWishlist();
+    }, POPUP_OPENING_MS);
+  }
+
+  function explore() {
+    void navigator.pushAndRemoveUntil(
+      pageRoute(() => <MainNavigation initialIndex={1} />),
+      () => false,
+    );
+  }
+
+  let body: ReactNode;
+  if (isLoading) {
+    body = (
+      <div className={styles.centre}>
+        <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+      </div>
+    );
+  } else if (products.length === 0) {
+    body = <EmptyState onExplore={explore} />;
+  } else {
+    body = (
+      <div className={styles.gridArea}>
+        <div className={styles.grid}>
+          {products.map((product, index) => (
+            <WishlistCard
+              // A product is listed once per catalogue entry; its place in the list is what opens.
+              key={index}
+              product={product}
+              onOpen={() => openProductDetailPopup(index)}
+              onHeart={() => void toggleFavorite(product)}
+              onAdd={() => handleAddToCart(product)}
+            />
+          ))}
+        </div>
+        {cart.getGroceryCount() >= 1 && <FloatingCartBar isMart />}
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.appBar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
+          <Icon name="arrow_back" size={24} color="var(--ink)" />
+        </button>
+        <h1 className={styles.title}>My Grocivo Wishlist</h1>
+      </header>
+      <div className={styles.body}>{body}</div>
+      <div className={styles.band}>
+        <strong>FREE DELIVERY </strong>
+        <span>on orders above ₹{fixed(freeDeliveryAbove, 0)}</span>
+      </div>
+    </div>
+  );
+}
+
+function EmptyState({ onExplore }: { onExplore: () => void }) {
+  return (
+    <div className={styles.empty}>
+      <NetworkImage
+        src={emptyBottle}
+        className={styles.emptyPicture}
+        width={360}
+        height={100}
+        fit="contain"
+        fallback={<Icon name="favorite_border" size={80} color="var(--wishlist-blue)" />}
+      />
+      <h2 className={styles.emptyTitle}>Your Wishlist is Empty</h2>
+      <p className={styles.emptyText}>
+        Explore Grocivo products and mark them as favorite to view them here.
+      </p>
+      <button type="button" className={styles.explore} onClick={onExplore}>
+        Explore Grocivo
+      </button>
+    </div>
+  );
+}
+
+interface WishlistCardProps {
+  product: MartProduct;
+  onOpen: () => void;
+  onHeart: () => void;
+  onAdd: () => void;
+}
+
+function WishlistCard({ product, onOpen, onHeart, onAdd }: WishlistCardProps) {
+  const name = readText(product.name, "");
+  const price = sellingPrice(product);
+  const mrp = mrpOf(product, price);
+  const discount = discountOf(price, mrp);
+  const outOfStock = isOutOfStock(product);
+  const weight = packWeight(product);
+  const own = (action: () => void) => (event: MouseEvent) => {
+    event.stopPropagation();
+    action();
+  };
+
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a button cannot hold the heart and plus buttons
+    <div
+      className={styles.card}
+      role="button"
+      tabIndex={0}
+      aria-label={name}
+      onClick={onOpen}
+      onKeyDown={(event) => {
+        if (event.key === "Enter") onOpen();
+      }}
+    >
+      <div className={styles.pictureBox}>
+        <NetworkImage
+          src={martTileImage(product)}
+          className={styles.picture}
+          fit="contain"
+          fallback={<Icon name="shopping_bag_outlined" size={32} color="var(--grey-500)" />}
+        />
+        {outOfStock && <div className={styles.veil}>OUT OF STOCK</div>}
+        <button
+          type="button"
+          className={styles.heart}
+          aria-label="Remove from wishlist"
+          onClick={own(onHeart)}
+        >
+          <Icon name="favorite" size={14} color="var(--pink)" />
+        </button>
+        {!outOfStock && (
+          <button type="button" className={styles.plus} aria-label="Add to cart" onClick={own(onAdd)}>
+            <Icon name="add" size={18} color="var(--wishlist-blue)" />
+          </button>
+        )}
+      </div>
+      <div className={outOfStock ? `${styles.info} ${styles.dimmed}` : styles.info}>
+        <p className={styles.rating}>
+          <Icon name="star" size={11} color="var(--green)" />
+          {ratingText(product, "0")}
+          <span className={styles.ratingCount}>[{readText(product.rating_count, "40.5k")}]</span>
+        </p>
+        <h3 className={styles.name}>{name}</h3>
+        <span className={styles.weight}>{weight}</span>
+        {discount > 0 && <p className={styles.discount}>{discount}% OFF</p>}
+        <p className={styles.price}>
+          ₹{fixed(price, 0)}
+          {price < mrp && <s className={styles.mrp}>₹{fixed(mrp, 0)}</s>}
+        </p>
+        <p className={styles.unitPrice}>{wishlistUnitPrice(weight, price)}</p>
+      </div>
+    </div>
+  );
+}

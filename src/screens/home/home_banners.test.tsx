@@ -1,0 +1,79 @@
+import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { PromoBanner } from "../../models/promo_banner";
+import { HomeBanners } from "./home_banners";
+
+const WIDTH = 300;
+let restoreWidth: () => void;
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "performance"],
+  });
+  const descriptor = Object.getOwnPropertyDescriptor(Element.prototype, "clientWidth")!;
+  Object.defineProperty(Element.prototype, "clientWidth", { configurable: true, get: () => WIDTH });
+  restoreWidth = () => Object.defineProperty(Element.prototype, "clientWidth", descriptor);
+});
+
+afterEach(() => {
+  restoreWidth();
+  vi.useRealTimers();
+});
+
+const banner = (id: number, image: string): PromoBanner => ({ id, image, title: `Banner ${id}` });
+
+function pager(banners: PromoBanner[], isActive = true) {
+  const view = render(<HomeBanners banners={banners} isLoading={false} isActive={isActive} />);
+  const box = view.getByTestId("banner-pager");
+  const page = () => Math.round(box.scrollLeft / WIDTH);
+  // A scroll event follows every move of the pager, as in a browser.
+  const step = (ms: number) =>
+    act(() => {
+      for (let t = 0; t < ms; t += 50) {
+        vi.advanceTimersByTime(50);
+        box.dispatchEvent(new Event("scroll"));
+      }
+    });
+  return { ...view, box, page, step };
+}
+
+describe("the banner pager", () => {
+  it("stays on a picture 4 s and an animated one 7 s, then wraps to the first", () => {
+    const { page, step } = pager([banner(1, "a.png"), banner(2, "b.gif")]);
+    step(3900);
+    expect(page()).toBe(0);
+    step(800);
+    expect(page()).toBe(1);
+    step(6900);
+    expect(page()).toBe(1);
+    step(800);
+    expect(page()).toBe(0);
+  });
+
+  it("never moves a single banner", () => {
+    const { page, step } = pager([banner(1, "a.png")]);
+    step(20_000);
+    expect(page()).toBe(0);
+  });
+
+  it("gives the page a swipe landed on a full dwell of its own", () => {
+    const { box, page, step } = pager([banner(1, "a.png"), banner(2, "b.gif"), banner(3, "c.png")]);
+    step(3000);
+    act(() => {
+      box.scrollLeft = 2 * WIDTH;
+      box.dispatchEvent(new Event("scroll"));
+    });
+    step(3900);
+    expect(page()).toBe(2);
+    step(800);
+    expect(page()).toBe(0);
+  });
+
+  it("shows the loading block while loading and nothing for an empty list", () => {
+    const loading = render(<HomeBanners banners={[]} isLoading isActive />);
+    expect(loading.container.querySelector("[data-shimmer]")).not.toBeNull();
+    loading.unmount();
+    const empty = render(<HomeBanners banners={[]} isLoading={false} isActive />);
+    expect(empty.container.firstChild).toBeNull();
+  });
+});

@@ -1,0 +1,242 @@
+// The banner pager of a home tab: pictures stay 4 s, animated pictures 7 s, videos play muted until
+// they end (at most 15 s); the pager then slides on, wrapping to the first banner.
+import { useCallback, useEffect, useRef, useState } from "react";
+import {
+  bannerDwellMs,
+  bannerFileUrl,
+  bannerKey,
+  bannerKind,
+  type PromoBanner,
+} from "../../models/promo_banner";
+import { useAppLifecycle } from "../../ui/app_lifecycle";
+import { Icon } from "../../ui/icon";
+import { NetworkImage } from "../../ui/network_image";
+import { Shimmer, ShimmerBlock } from "../../widgets/shimmer";
+import styles from "./home_banners.module.css";
+
+const SLIDE_MS = 600;
+
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+export interface HomeBannersProps {
+  banners: readonly PromoBanner[];
+  isLoading: boolean;
+  /** The home tab is on screen. */
+  isActive: boolean;
+}
+
+export function HomeBanners({ banners, isLoading, isActive }: HomeBannersProps) {
+  if (isLoading) {
+    return (
+      <div className={styles.slot}>
+        <Shimmer>
+          <ShimmerBlock radius={20} className={styles.loading} />
+        </Shimmer>
+      </div>
+    );
+  }
+  if (banners.length === 0) return null;
+  return <BannerPager banners={banners} isActive={isActive} />;
+}
+
+function BannerPager({ banners, isActive }: { banners: readonly PromoBanner[]; isActive: boolean }) {
+  const pager = useRef<HTMLDivElement | null>(null);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const animation = useRef<number | undefined>(undefined);
+  const latest = useRef({ banners, currentIndex });
+  latest.current = { banners, currentIndex };
+
+  const currentPage = useCallback((): number | undefined => {
+    const box = pager.current;
+    if (!box || box.clientWidth === 0) return undefined;
+    return Math.round(box.scrollLeft / box.clientWidth);
+  }, []);
+
+  const slideNextBanner = useCallback(() => {
+    const box = pager.current;
+    const count = latest.current.banners.length;
+    if (!box || count < 2) return;
+    const current = currentPage() ?? 0;
+    const target = current + 1 < count ? current + 1 : 0;
+    const from = box.scrollLeft;
+    const to = target * box.clientWidth;
+    const started = performance.now();
+    if (animation.current !== undefined) cancelAnimationFrame(animation.current);
+    const step = (now: number) => {
+      const t = Math.min(1, (now - started) / SLIDE_MS);
+      box.scrollLeft = from + (to - from) * easeInOut(t);
+      if (t < 1) animation.current = requestAnimationFrame(step);
+      else animation.current = undefined;
+    };
+    animation.current = requestAnimationFrame(step);
+  }, [currentPage]);
+
+  /** One dwell timer for the page shown; every call replaces it. */
+  const startBannerAutoScroll = useCallback(
+    (index?: number) => {
+      clearTimeout(timer.current);
+      const list = latest.current.banners;
+      if (list.length < 2) return;
+      const page = index ?? currentPage() ?? 0;
+      if (page < 0 || page >= list.length) return;
+      timer.current = setTimeout(slideNextBanner, bannerDwellMs(list[page]));
+    },
+    [currentPage, slideNextBanner],
+  );
+
+  // A new list of banners restarts the timer for the page shown.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for every new list, read through `latest`
+  useEffect(() => {
+    startBannerAutoScroll();
+  }, [banners, startBannerAutoScroll]);
+
+  // Coming back to the tab gives the current page a full dwell again.
+  const wasActive = useRef(isActive);
+  useEffect(() => {
+    if (isActive && !wasActive.current) startBannerAutoScroll(latest.current.currentIndex);
+    wasActive.current = isActive;
+  }, [isActive, startBannerAutoScroll]);
+
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      if (animation.current !== undefined) cancelAnimationFrame(animation.current);
+    },
+    [],
+  );
+
+  function onScroll() {
+    const page = currentPage();
+    if (page === undefined || page === latest.current.currentIndex) return;
+    setCurrentIndex(page);
+    startBannerAutoScroll(page);
+  }
+
+  const single = banners.length === 1;
+  return (
+    <div className={styles.slot}>
+      <div className={styles.pager} ref={pager} onScroll={onScroll} data-testid="banner-pager">
+        {banners.map((banner, i) => (
+          <div key={bannerKey(banner, i)} className={styles.page}>
+            <BannerItemWidget
+              banner={banner}
+              isSingleBanner={single}
+              isActive={isActive && currentIndex === i}
+              onVideoEnd={slideNextBanner}
+            />
+            <div className={styles.gradient} />
+            {banner.title && <div className={styles.title}>{banner.title}</div>}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export interface BannerItemWidgetProps {
+  banner: PromoBanner;
+  isSingleBanner: boolean;
+  isActive: boolean;
+  onVideoEnd: () => void;
+}
+
+/** One page: a picture, or a muted video that plays while its page is the active one. */
+export function BannerItemWidget({ banner, isSingleBanner, isActive, onVideoEnd }: BannerItemWidgetProps) {
+  const fileUrl = bannerFileUrl(banner);
+  if (bannerKind(banner.image) !== "video") {
+    return (
+      <NetworkImage
+        src={fileUrl}
+        fit="cover"
+        width="100%"
+        height="100%"
+        fallback={
+          <span className={styles.broken}>
+            <Icon name="broken_image" size={50} color="var(--grey-500)" />
+          </span>
+        }
+      />
+    );
+  }
+  return <BannerVideo url={fileUrl} loops={isSingleBanner} isActive={isActive} onVideoEnd={onVideoEnd} />;
+}
+
+function BannerVideo(props: { url: string; loops: boolean; isActive: boolean; onVideoEnd: () => void }) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const [isInitialized, setIsInitialized] = useState(false);
+  const ended = useRef(false);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const play = useCallback(() => {
+    void video.current?.play().catch(() => {});
+  }, []);
+
+  // Becoming active starts the video over; becoming inactive pauses it.
+  const wasActive = useRef(props.isActive);
+  useEffect(() => {
+    const player = video.current;
+    if (!player || !isInitialized) return;
+    if (props.isActive && !wasActive.current) {
+      ended.current = false;
+      player.currentTime = 0;
+      play();
+    } else if (!props.isActive && wasActive.current) {
+      player.pause();
+    } else if (props.isActive && player.paused && !ended.current) {
+      play();
+    }
+    wasActive.current = props.isActive;
+  }, [props.isActive, isInitialized, play]);
+
+  useAppLifecycle((state) => {
+    const player = video.current;
+    if (!player || !isInitialized) return;
+    if (state === "resumed" && latest.current.isActive && player.paused) play();
+    if (state === "paused") player.pause();
+  });
+
+  function checkEnd() {
+    const player = video.current;
+    if (!player || !isInitialized || !latest.current.isActive) return;
+    const duration = player.duration;
+    if (!(duration > 0) || !Number.isFinite(duration)) return;
+    const position = player.currentTime;
+    const atEnd = position >= duration - 0.3 || (player.paused && position >= duration - 0.6);
+    if (atEnd && !ended.current) {
+      ended.current = true;
+      latest.current.onVideoEnd();
+    }
+  }
+
+  return (
+    <div className={styles.videoBox}>
+      {!isInitialized && (
+        <Shimmer>
+          <ShimmerBlock radius={20} className={styles.fill} />
+        </Shimmer>
+      )}
+      <video
+        ref={video}
+        className={styles.video}
+        data-ready={isInitialized}
+        src={props.url}
+        muted
+        playsInline
+        loop={props.loops}
+        preload="auto"
+        onLoadedData={(e) => {
+          e.currentTarget.muted = true;
+          setIsInitialized(true);
+          if (latest.current.isActive) {
+            wasActive.current = true;
+            play();
+          }
+        }}
+        onTimeUpdate={checkEnd}
+        onEnded={checkEnd}
+      />
+    </div>
+  );
+}

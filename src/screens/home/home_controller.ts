@@ -1,0 +1,336 @@
+// The state of one home tab: its six feeds, the header flags, the hidden restaurants and the recent
+// addresses, with the operations that load them. The screen draws from it and rebuilds on its changes.
+import type { CollectionTile } from "../../models/collection_tile";
+import { readCollectionTiles } from "../../models/collection_tile";
+import {
+  badgeText,
+  categoryId,
+  formatDeliveryTime,
+  type MartCategory,
+  readMartCategories,
+} from "../../models/mart_category";
+import { type PromoBanner, readPromoBanners } from "../../models/promo_banner";
+import { readShopListing, type ShopSummary, shopIdIn } from "../../models/shop_summary";
+import { readSignInFlags } from "../../models/user_profile";
+import { isRecord, type JsonRecord } from "../../net/readers";
+import { preferences } from "../../platform/preferences";
+import { ActiveOrderService } from "../../services/active_order_service";
+import { HomeLocation, shortLabel } from "../../services/home_location";
+import { ChangeNotifier, ValueNotifier } from "../../ui/notifiers";
+import { checkMartProducts, type FeedScope, feedUrl, loadFeed } from "./home_feeds";
+import {
+  checkPermissionsAndGetLocation,
+  fetchRecentAddresses,
+  type RecentAddress,
+  selectAddress,
+} from "./home_location_step";
+import { fetchUserProfile, singleFlight, syncGuest } from "./home_session";
+
+/** The Grocery tab's badge; whichever tab loaded the grocery categories last sets it. */
+export const martDeliveryTimeNotifier = new ValueNotifier<string>("15 MIN");
+
+/** The grocery delivery time both tabs show, as last normalised; empty before any answer. */
+export const martDeliveryTime = new ValueNotifier<string>("");
+
+function setMartDeliveryTime(text: string): void {
+  martDeliveryTime.value = text;
+  if (text !== "") martDeliveryTimeNotifier.value = badgeText(text);
+}
+
+export type HomeMode = "food" | "mart";
+
+export class HomeController extends ChangeNotifier {
+  readonly mode: HomeMode;
+
+  shops: ShopSummary[] = [];
+  shopCount = 0;
+  isLoadingShops = true;
+  isWithinDeliveryRadius = true;
+  featuredCollections: CollectionTile[] = [];
+  isLoadingCollections = true;
+  mindCollections: CollectionTile[] = [];
+  isLoadingMind = true;
+  banners: PromoBanner[] = [];
+  isLoadingBanners = true;
+  martCategories: MartCategory[] = [];
+  isLoadingMartCategories = true;
+  /** Category ids ever received; a row's scroll position is kept under its id. */
+  readonly categoryScrollPositions = new Map<number, number>();
+  hiddenShopIds: string[] = [];
+  isLoggedIn = false;
+  isProUser = false;
+  recentAddresses: RecentAddress[] = [];
+  loadedLat: number | undefined;
+  loadedLng: number | undefined;
+
+  constructor(
+    tabIndex: number,
+    private readonly scope: FeedScope,
+  ) {
+    super();
+    this.mode = tabIndex === 1 ? "mart" : "food";
+  }
+
+  isShown(): boolean {
+    return this.scope.isShown();
+  }
+
+  get isGrocery(): boolean {
+    return this.mode === "mart";
+  }
+
+  private rebuild(): void {
+    if (this.scope.isShown()) this.notifyListeners();
+  }
+
+  /** Sets the loading flag, loads, and clears the flag when both attempts failed. */
+  private async feed<T>(
+    start: () => void,
+    failed: () => void,
+    url: string,
+    read: (body: unknown) => T,
+    apply: (value: T) => void,
+  ): Promise<void> {
+    if (!this.scope.isShown()) return;
+    start();
+    this.rebuild();
+    const loaded = await loadFeed(url, this.scope, read, (value) => {
+      apply(value);
+      this.rebuild();
+    });
+    if (!loaded && this.scope.isShown()) {
+      failed();
+      this.rebuild();
+    }
+  }
+
+  fetchShops(): Promise<void> {
+    const { currentLat: lat, currentLng: lng } = HomeLocation.instance;
+    return this.feed(
+      () => (this.isLoadingShops = true),
+      () => (this.isLoadingShops = false),
+      feedUrl(["api", "public-shops"], (t) => ({ t, lat, lng })),
+      (body) => {
+        const listing = readShopListing(body);
+        if (!listing) throw new TypeError("The restaurant answer is unusable");
+        return listing;
+      },
+      (feed) => {
+        this.shops = feed.shops;
+        this.shopCount = feed.count;
+        this.isWithinDeliveryRadius = feed.isWithinDeliveryRadius;
+        this.isLoadingShops = false;
+      },
+    );
+  }
+
+  private modeQuery = (t: number) => ({ choose_type: this.mode, t });
+
+  fetchCollections(): Promise<void> {
+    return this.feed(
+      () => (this.isLoadingCollections = true),
+      () => (this.isLoadingCollections = false),
+      feedUrl(["api", "featured-collections"], this.modeQuery),
+      (body) => readCollectionTiles(asRecord(body).data),
+      (tiles) => {
+        this.featuredCollections = tiles;
+        this.isLoadingCollections = false;
+      },
+    );
+  }
+
+  fetchMindCollections(): Promise<void> {
+    return this.feed(
+      () => (this.isLoadingMind = true),
+      () => (this.isLoadingMind = false),
+      feedUrl(["api", "mind-collections"], this.modeQuery),
+      (body) => readCollectionTiles(asRecord(body).data),
+      (tiles) => {
+        this.mindCollections = tiles;
+        this.isLoadingMind = false;
+      },
+    );
+  }
+
+  fetchBanners(): Promise<void> {
+    return this.feed(
+      () => (this.isLoadingBanners = true),
+      () => (this.isLoadingBanners = false),
+      feedUrl(["api", "banners"], this.modeQuery),
+      (body) => readPromoBanners(asRecord(body).data),
+      (banners) => {
+        this.banners = banners;
+        this.isLoadingBanners = false;
+      },
+    );
+  }
+
+  fetchMartCategories(): Promise<void> {
+    return this.feed(
+      () => (this.isLoadingMartCategories = true),
+      () => (this.isLoadingMartCategories = false),
+      feedUrl(["api", "mart-categories"], (t) => ({ t })),
+      readMartCategories,
+      (feed) => {
+        this.martCategories = feed.categories;
+        this.isLoadingMartCategories = false;
+        setMartDeliveryTime(formatDeliveryTime(feed.deliveryTime));
+        // A category without an integer id fails the attempt after the list is shown.
+        for (const category of feed.categories) {
+          const id = categoryId(category);
+          if (!this.categoryScrollPositions.has(id)) this.categoryScrollPositions.set(id, 0);
+        }
+      },
+    );
+  }
+
+  /** Loaded with the others and checked, but nothing of it is kept. */
+  async fetchMartProducts(): Promise<void> {
+    if (!this.scope.isShown()) return;
+    this.rebuild();
+    const loaded = await loadFeed(
+      feedUrl(["api", "mart-products"], (t) => ({ t })),
+      this.scope,
+      checkMartProducts,
+      () => {},
+    );
+    if (!loaded) this.rebuild();
+  }
+
+  /** The restaurants to list: the hidden ones left out. */
+  filteredShops(): ShopSummary[] {
+    return this.shops.filter((shop) => !shopIdIn(shop, this.hiddenShopIds));
+  }
+
+  async loadHiddenShops(): Promise<void> {
+    try {
+      const ids = (await preferences().getStringList("hidden_shops")) ?? [];
+      if (!this.scope.isShown()) return;
+      this.hiddenShopIds = ids;
+      this.rebuild();
+    } catch {
+      // The previous ids stay.
+    }
+  }
+
+  // Sign-in state
+
+  private readonly guestSync = singleFlight(() =>
+    syncGuest(HomeLocation.instance.currentLat, HomeLocation.instance.currentLng),
+  );
+
+  private readonly profileRefresh = singleFlight(async () => {
+    const isPro = await fetchUserProfile();
+    if (isPro !== undefined && this.scope.isShown()) {
+      this.isProUser = isPro;
+      this.rebuild();
+    }
+  });
+
+  syncGuest(): Promise<void> {
+    return this.guestSync().then(() => undefined);
+  }
+
+  fetchUserProfile(): Promise<void> {
+    return this.profileRefresh().then(() => undefined);
+  }
+
+  /** Copies the stored flags into the header and, when signed in, refreshes the profile and orders. */
+  async checkLoggedInStatus(): Promise<void> {
+    try {
+      const flags = await readSignInFlags();
+      if (this.scope.isShown()) {
+        this.isLoggedIn = flags.isLoggedIn;
+        this.isProUser = flags.isProUser;
+        this.rebuild();
+      }
+      if (flags.isLoggedIn) {
+        void this.fetchUserProfile();
+        void ActiveOrderService.instance.restoreFromPrefs();
+      }
+    } catch {
+      // The header keeps its flags.
+    }
+  }
+
+  // Location and reloading
+
+  /** Starts the guest sync and all six feeds for the current place; completes when the feeds have. */
+  async onLocationUpdated(): Promise<void> {
+    this.loadedLat = HomeLocation.instance.currentLat;
+    this.loadedLng = HomeLocation.instance.currentLng;
+    void this.syncGuest();
+    await Promise.all([
+      this.fetchCollections(),
+      this.fetchBanners(),
+      this.fetchMindCollections(),
+      this.fetchShops(),
+      this.fetchMartProducts(),
+      this.fetchMartCategories(),
+    ]);
+  }
+
+  private readonly reload = () => void this.onLocationUpdated();
+
+  checkPermissionsAndGetLocation(): Promise<void> {
+    return checkPermissionsAndGetLocation(this.reload);
+  }
+
+  /** A tab tap: reloads only when the place moved since the last load or the main list is empty. */
+  syncLocationAndFetch(): void {
+    if (!this.scope.isShown()) return;
+    const place = HomeLocation.instance;
+    const moved = this.loadedLat !== place.currentLat || this.loadedLng !== place.currentLng;
+    const empty = this.isGrocery ? this.martCategories.length === 0 : this.shops.length === 0;
+    if (moved || empty) {
+      this.rebuild();
+      this.reload();
+    }
+  }
+
+  /** The picker's result becomes the current place (it stored it itself); anything malformed is ignored. */
+  applyPickedPlace(picked: unknown): void {
+    if (!isRecord(picked)) return;
+    const { lat, lng, address } = picked;
+    if (typeof lat !== "number" || typeof lng !== "number" || typeof address !== "string") return;
+    HomeLocation.instance.set(lat, lng, shortLabel(address));
+    this.reload();
+  }
+
+  async selectRecentAddress(lat: number, lng: number, address: string): Promise<void> {
+    try {
+      await selectAddress(lat, lng, address);
+    } catch {
+      return;
+    }
+    this.reload();
+  }
+
+  /** Gathers the sheet's list; a failure keeps the previous one. */
+  async fetchRecentAddresses(): Promise<void> {
+    try {
+      const list = await fetchRecentAddresses();
+      this.recentAddresses = list;
+      this.rebuild();
+    } catch {
+      // The sheet shows the list of its previous opening.
+    }
+  }
+
+  /** Pull-to-refresh: the sign-in check and the location step start, then the feeds run one by one. */
+  async refresh(): Promise<void> {
+    void this.checkLoggedInStatus();
+    void this.checkPermissionsAndGetLocation();
+    await this.fetchCollections();
+    await this.fetchBanners();
+    await this.fetchMindCollections();
+    await this.fetchShops();
+    await this.fetchMartProducts();
+    await this.fetchMartCategories();
+  }
+}
+
+function asRecord(body: unknown): JsonRecord {
+  if (!isRecord(body)) throw new TypeError("The answer is not an object");
+  return body;
+}

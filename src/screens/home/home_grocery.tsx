@@ -1,0 +1,216 @@
+// Grocery mode's shelves: one section per category with its product tiles, each bound to the cart.
+import { useEffect, useRef, useState } from "react";
+import { categoryId, formatDeliveryTime, type MartCategory } from "../../models/mart_category";
+import {
+  discountPercent,
+  isOutOfStock,
+  isPackFamily,
+  type MartProduct,
+  martTileImage,
+  packSizeText,
+  priceText,
+  ratingText,
+} from "../../models/mart_product";
+import { readInt, readTextOrNone } from "../../net/readers";
+import { CartService } from "../../services/cart_service";
+import { Icon } from "../../ui/icon";
+import { useNavigator } from "../../ui/navigator";
+import { NetworkImage } from "../../ui/network_image";
+import { useListenable } from "../../ui/use_listenable";
+import { AnimatedFavoriteButton } from "../../widgets/animated_favorite_button";
+import { ProductSkeletonGridCard } from "../../widgets/shimmer";
+import { GroceryProductDetailPopup } from "../grocery/grocery_product_detail_popup";
+import styles from "./home_grocery.module.css";
+import { decrementGroceryItem, groceryProductTotalQuantity, incrementGroceryItem } from "./home_grocery_cart";
+import { showVariantsBottomSheet } from "./pack_variants_sheet";
+
+export interface GrocerySectionsProps {
+  isLoading: boolean;
+  categories: readonly MartCategory[];
+  deliveryTime: string;
+  expandedCategoryIds: ReadonlySet<number>;
+  onToggleExpanded: (id: number) => void;
+  scrollPositions: Map<number, number>;
+}
+
+export function GrocerySections(props: GrocerySectionsProps) {
+  if (props.isLoading) {
+    return (
+      <div className={styles.skeletonGrid} aria-hidden="true">
+        {[0, 1, 2, 3].map((i) => (
+          <ProductSkeletonGridCard key={i} />
+        ))}
+      </div>
+    );
+  }
+  if (props.categories.length === 0) {
+    return <p className={styles.empty}>No products available in mart</p>;
+  }
+  return (
+    <>
+      {props.categories
+        .filter((category) => category.products.length > 0)
+        .map((category, i) => {
+          const id = readInt(category.id);
+          return <CategorySection key={id ?? `i${i}`} id={id} category={category} {...props} />;
+        })}
+    </>
+  );
+}
+
+function CategorySection(props: GrocerySectionsProps & { id: number | undefined; category: MartCategory }) {
+  const { category, id } = props;
+  const expanded = id !== undefined && props.expandedCategoryIds.has(id);
+  const row = useRef<HTMLDivElement | null>(null);
+  // The row comes back where the customer left it, across reloads.
+  useEffect(() => {
+    if (row.current && id !== undefined) row.current.scrollLeft = props.scrollPositions.get(id) ?? 0;
+  }, [id, props.scrollPositions]);
+  return (
+    <section className={styles.section} aria-label={category.name}>
+      <header className={styles.sectionHeader}>
+        <div>
+          <h2 className={styles.sectionTitle}>{category.name}</h2>
+          {category.subcontent && <p className={styles.subcontent}>{category.subcontent}</p>}
+        </div>
+        <button
+          type="button"
+          className={styles.seeAll}
+          onClick={() => id !== undefined && props.onToggleExpanded(categoryId(category))}
+        >
+          {expanded ? "Show Less" : "See All"}
+          <Icon name={expanded ? "keyboard_arrow_up" : "chevron_right"} size={18} color="var(--grocery)" />
+        </button>
+      </header>
+      {expanded ? (
+        <div className={styles.grid}>
+          {category.products.map((product, index) => (
+            <div key={`${String(product.id)}-${index}`} className={styles.gridItem}>
+              <MartProductTile products={category.products} index={index} deliveryTime={props.deliveryTime} />
+            </div>
+          ))}
+        </div>
+      ) : (
+        <div
+          className={styles.row}
+          ref={row}
+          onScroll={(e) => id !== undefined && props.scrollPositions.set(id, e.currentTarget.scrollLeft)}
+        >
+          {category.products.map((product, index) => (
+            <div key={`${String(product.id)}-${index}`} className={styles.rowItem}>
+              <MartProductTile products={category.products} index={index} deliveryTime={props.deliveryTime} />
+            </div>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+export function MartProductTile({
+  products,
+  index,
+  deliveryTime,
+}: {
+  products: readonly MartProduct[];
+  index: number;
+  deliveryTime: string;
+}) {
+  useListenable(CartService.instance);
+  const nav = useNavigator();
+  const product = products[index];
+  const quantity = groceryProductTotalQuantity(product);
+  const pack = isPackFamily(product);
+  const outOfStock = isOutOfStock(product);
+  const percent = discountPercent(product);
+  const tag = readTextOrNone(product.tag);
+  const size = packSizeText(product);
+  const name = readTextOrNone(product.name) ?? "Product";
+
+  const plus = () => (pack ? showVariantsBottomSheet(nav, product) : void incrementGroceryItem(product, nav));
+  const minus = () => (pack ? showVariantsBottomSheet(nav, product) : void decrementGroceryItem(product));
+  const stop = (action: () => void) => (event: React.MouseEvent) => {
+    event.stopPropagation();
+    action();
+  };
+
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the tile holds buttons of its own
+    <div
+      className={styles.tile}
+      role="button"
+      tabIndex={0}
+      aria-label={name}
+      onClick={() => GroceryProductDetailPopup.show(products, index)}
+      onKeyDown={(e) => e.key === "Enter" && GroceryProductDetailPopup.show(products, index)}
+    >
+      <div className={styles.picture}>
+        <NetworkImage
+          src={martTileImage(product, { keepEmptyName: true })}
+          fit="contain"
+          width="100%"
+          height="100%"
+          fallback={<Icon name="shopping_bag" size={36} color="var(--grey-500)" />}
+        />
+        {tag && <span className={styles.tag}>{tag.toUpperCase()}</span>}
+        <span className={styles.heart} onClick={(e) => e.stopPropagation()} onKeyDown={() => {}}>
+          <AnimatedFavoriteButton
+            id={product.id === undefined || product.id === null ? "" : String(product.id)}
+            isShop={false}
+            size={18}
+            color="var(--grey-600)"
+            activeColor="var(--pink)"
+          />
+        </span>
+        {outOfStock ? (
+          <div className={styles.veil}>OUT OF STOCK</div>
+        ) : quantity > 0 ? (
+          <div className={styles.stepper}>
+            <button type="button" aria-label="Remove one" onClick={stop(minus)}>
+              −
+            </button>
+            <span>{quantity}</span>
+            <button type="button" aria-label="Add one" onClick={stop(plus)}>
+              +
+            </button>
+          </div>
+        ) : (
+          <button type="button" className={styles.plus} aria-label="Add" onClick={stop(plus)}>
+            +
+          </button>
+        )}
+      </div>
+      <div className={styles.info} style={{ opacity: outOfStock ? 0.6 : 1 }}>
+        <div className={styles.meta}>
+          <Icon name="star" size={12} color="var(--amber)" />
+          {ratingText(product)} • {formatDeliveryTime(deliveryTime)}
+        </div>
+        <div className={styles.name}>{name}</div>
+        {size !== undefined && <span className={styles.chip}>{size}</span>}
+        {percent > 0 && <AnimatedDiscountText discountPercent={percent} />}
+        <div className={styles.prices}>
+          <b>{priceText(product.price)}</b>
+          {product.mrp !== undefined && product.mrp !== null && <s>{priceText(product.mrp)}</s>}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const FLIP_MS = 2000;
+
+/** "Price Drop" and the percent off, taking turns every 2 s. */
+export function AnimatedDiscountText({ discountPercent }: { discountPercent: number }) {
+  const [index, setIndex] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setIndex((i) => 1 - i), FLIP_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <span className={styles.discount}>
+      <span key={index} className={index === 0 ? styles.drop : styles.off}>
+        {index === 0 ? "Price Drop" : `${discountPercent}% OFF`}
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,291 @@
+import { type Ref, type UIEvent, useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { config } from "../../config";
+import { type CollectionTile, collectionTileId, collectionTileTitle } from "../../models/collection_tile";
+import { readText } from "../../net/readers";
+import { preferences } from "../../platform/preferences";
+import { CartService } from "../../services/cart_service";
+import { HomeLocation } from "../../services/home_location";
+import { useAppLifecycle } from "../../ui/app_lifecycle";
+import { Icon } from "../../ui/icon";
+import { type NavigatorState, pageRoute, useNavigator } from "../../ui/navigator";
+import { PullToRefresh } from "../../ui/pull_to_refresh";
+import { useScreenScope } from "../../ui/screen_scope";
+import { useListenable, useValueListenable } from "../../ui/use_listenable";
+import { FloatingCartBar } from "../../widgets/floating_cart_bar";
+import { ShopCard } from "../../widgets/restaurant_card";
+import { RestaurantSkeletonCard } from "../../widgets/shimmer";
+import { ProfileScreen } from "../account/profile_screen";
+import { CollectionDetailsScreen } from "../collections/collection_details_screen";
+import { BuyProScreen } from "../membership/buy_pro_screen";
+import { PremiumLoginScreen } from "../sign_in/premium_login_screen";
+import { HomeBanners } from "./home_banners";
+import { HomeController, martDeliveryTime, martDeliveryTimeNotifier } from "./home_controller";
+import { FreeDeliveryTrigger, showFreeDeliveryUnlockedPopup } from "./home_free_delivery";
+import { GrocerySections } from "./home_grocery";
+import {
+  FOOD_COLOURS,
+  GROCERY_COLOURS,
+  HomeFooter,
+  hintList,
+  LocationHeader,
+  MembershipBadge,
+  MindSection,
+  PinnedCard,
+  stickyHeaderHeights,
+} from "./home_header";
+import { handleHeaderLocationTap, showLocationPermissionSheet } from "./home_location_actions";
+import styles from "./home_screen.module.css";
+import { openSearchOverlay, useVoiceSearch } from "./home_search";
+
+/** What the navigation shell reaches in a home tab. */
+export interface HomeScreenHandle {
+  syncLocationAndFetch(): void;
+  showLocationBottomSheet(): void;
+}
+
+export interface HomeScreenProps {
+  /** 0: food mode, 1: grocery mode. */
+  tabIndex: 0 | 1;
+  isActive: boolean;
+  onSwitchTab: (index: number) => void;
+  ref?: Ref<HomeScreenHandle>;
+}
+
+const HINT_MS = 3000;
+
+/** The front page of the Food tab and of the Grocery tab. */
+export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenProps) {
+  const scope = useScreenScope();
+  const nav = useNavigator();
+  const [home] = useState(() => new HomeController(tabIndex, scope));
+  useListenable(home);
+  const place = useListenable(HomeLocation.instance);
+  const deliveryTime = useValueListenable(martDeliveryTime);
+  const isGrocery = home.isGrocery;
+  const colours = isGrocery ? GROCERY_COLOURS : FOOD_COLOURS;
+  const [searchText, setSearchText] = useState("");
+  const [hintIndex, setHintIndex] = useState(0);
+  const [shrink, setShrink] = useState(0);
+  const [expandedCategoryIds, setExpandedCategoryIds] = useState<ReadonlySet<number>>(new Set());
+  const voice = useVoiceSearch();
+  const topRow = useRef<HTMLDivElement | null>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      syncLocationAndFetch: () => home.syncLocationAndFetch(),
+      showLocationBottomSheet: () => void showLocationPermissionSheet(nav, home),
+    }),
+    [home, nav],
+  );
+
+  // Start: the sign-in flags, the hidden restaurants, the carts and the place with its feeds.
+  useEffect(() => {
+    void home.checkLoggedInStatus();
+    void home.loadHiddenShops();
+    void CartService.instance.ensureLoaded();
+    void home.checkPermissionsAndGetLocation();
+  }, [home]);
+
+  // Free delivery is celebrated on the grocery tab only, once per crossing of the amount.
+  useEffect(() => {
+    if (!isGrocery) return;
+    const trigger = new FreeDeliveryTrigger();
+    const check = () => {
+      if (!scope.isShown()) return;
+      const cart = CartService.instance;
+      if (trigger.check(cart.getGroceryCount(), cart.getGrocerySubtotal())) {
+        requestAnimationFrame(() => showFreeDeliveryUnlockedPopup(nav));
+      }
+    };
+    CartService.instance.addListener(check);
+    const frame = requestAnimationFrame(check);
+    return () => {
+      CartService.instance.removeListener(check);
+      cancelAnimationFrame(frame);
+    };
+  }, [isGrocery, nav, scope]);
+
+  useAppLifecycle((state) => {
+    if (state === "resumed") void home.checkLoggedInStatus();
+  });
+
+  const hints = hintList(home.mindCollections, isGrocery);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (scope.isShown() && !voice.isOpen()) setHintIndex((i) => i + 1);
+    }, HINT_MS);
+    return () => clearInterval(timer);
+  }, [scope, voice]);
+  const hint = hints[hintIndex % hints.length];
+
+  const heights = stickyHeaderHeights(home.isLoadingCollections, home.featuredCollections);
+  const onScroll = useCallback(
+    (event: UIEvent<HTMLDivElement>) => {
+      const box = event.currentTarget;
+      // Where the card sits before it sticks: right under the top row.
+      const row = topRow.current;
+      const start = row ? row.offsetTop + row.offsetHeight : 0;
+      const next = Math.min(heights.max - heights.min, Math.max(0, box.scrollTop - start));
+      setShrink((s) => (s === next ? s : next));
+    },
+    [heights.max, heights.min],
+  );
+
+  const openCollection = (tile: CollectionTile, kind: "featured" | "mind") => {
+    const id = collectionTileId(tile);
+    void nav.push(
+      pageRoute(() => (
+        <CollectionDetailsScreen
+          title={collectionTileTitle(tile)}
+          image={readText(tile.image)}
+          baseUrl={config.serviceBaseUrl}
+          isMart={isGrocery}
+          collectionId={kind === "featured" ? id : undefined}
+          mindItemId={kind === "mind" ? id : undefined}
+        />
+      )),
+    );
+  };
+
+  const search = (initialQuery?: string) =>
+    openSearchOverlay(nav, { isMart: isGrocery, collections: home.mindCollections, initialQuery });
+
+  const onVoiceTap = () =>
+    void voice.start(nav, {
+      accentColor: colours.accent,
+      hints,
+      onResult: (text) => {
+        setSearchText(text);
+        search(text);
+      },
+    });
+
+  const onClear = () => {
+    setSearchText("");
+    void (isGrocery ? home.fetchMartCategories() : home.fetchShops());
+  };
+
+  const visibleShops = home.filteredShops();
+
+  return (
+    <div className={styles.screen} data-mode={home.mode}>
+      <PullToRefresh className={styles.scroll} onRefresh={() => home.refresh()} onScroll={onScroll}>
+        <div className={styles.topRow} ref={topRow}>
+          <LocationHeader
+            address={place.currentAddress}
+            isGrocery={isGrocery}
+            deliveryTime={deliveryTime}
+            colours={colours}
+            onTap={() => void handleHeaderLocationTap(nav, home)}
+          />
+          {home.isLoggedIn && (
+            <MembershipBadge isProUser={home.isProUser} onTap={() => void openMembership(nav, home)} />
+          )}
+          <button
+            type="button"
+            className={styles.avatar}
+            aria-label="Profile"
+            onClick={() => void openProfileFlow(nav, home, onSwitchTab)}
+          >
+            <Icon name="person" size={22} color="var(--white)" />
+          </button>
+        </div>
+        <div className={styles.pinned} style={{ height: heights.max - shrink, marginBottom: shrink }}>
+          <PinnedCard
+            tabIndex={tabIndex}
+            colours={colours}
+            shrink={shrink}
+            onSwitchTab={onSwitchTab}
+            searchText={searchText}
+            hint={hint}
+            hintKey={`${tabIndex}-${hintIndex}`}
+            onSearchTap={() => search()}
+            onVoiceTap={onVoiceTap}
+            onClear={onClear}
+            isLoadingCollections={home.isLoadingCollections}
+            featured={home.featuredCollections}
+            onFeaturedTap={(tile) => openCollection(tile, "featured")}
+          />
+        </div>
+        <HomeBanners banners={home.banners} isLoading={home.isLoadingBanners} isActive={isActive} />
+        <MindSection
+          isLoading={home.isLoadingMind}
+          tiles={home.mindCollections}
+          colours={colours}
+          onTap={(tile) => openCollection(tile, "mind")}
+        />
+        {isGrocery ? (
+          <GrocerySections
+            isLoading={home.isLoadingMartCategories}
+            categories={home.martCategories}
+            deliveryTime={deliveryTime}
+            expandedCategoryIds={expandedCategoryIds}
+            onToggleExpanded={(id) =>
+              setExpandedCategoryIds((ids) => {
+                const next = new Set(ids);
+                if (!next.delete(id)) next.add(id);
+                return next;
+              })
+            }
+            scrollPositions={home.categoryScrollPositions}
+          />
+        ) : (
+          <section className={styles.restaurants}>
+            {!home.isLoadingShops && home.shops.length > 0 && (
+              <h2 className={styles.sectionHeading}>Top {home.shopCount} restaurants to explore</h2>
+            )}
+            {home.isLoadingShops ? (
+              [0, 1, 2].map((i) => <RestaurantSkeletonCard key={i} />)
+            ) : visibleShops.length > 0 ? (
+              visibleShops.map((shop, i) => (
+                <ShopCard
+                  key={`${String(shop.id)}-${i}`}
+                  shopData={shop}
+                  baseUrl={config.serviceBaseUrl}
+                  onHidden={() => void home.loadHiddenShops()}
+                />
+              ))
+            ) : (
+              <p className={styles.empty}>No restaurants found</p>
+            )}
+          </section>
+        )}
+        <HomeFooter />
+        <div className={styles.tail} />
+      </PullToRefresh>
+      <FloatingCartBar isMart={isGrocery} />
+    </div>
+  );
+}
+
+/** The grocery delivery time shown on the Grocery tab's badge; the grocery feed publishes it. */
+HomeScreen.martDeliveryTimeNotifier = martDeliveryTimeNotifier;
+
+async function openMembership(nav: NavigatorState, home: HomeController): Promise<void> {
+  await nav.push(pageRoute(() => <BuyProScreen openCouponOnStart={false} />));
+  void home.checkLoggedInStatus();
+}
+
+async function openProfile(nav: NavigatorState, home: HomeController): Promise<void> {
+  await nav.push(pageRoute(() => <ProfileScreen isWithinDeliveryRadius={home.isWithinDeliveryRadius} />));
+  void home.checkLoggedInStatus();
+  void home.loadHiddenShops();
+}
+
+/** The avatar: the profile for a signed-in customer, else the login page and then, if signed in, the profile. */
+async function openProfileFlow(
+  nav: NavigatorState,
+  home: HomeController,
+  onSwitchTab: (index: number) => void,
+): Promise<void> {
+  const signedIn = async () => (await preferences().getBool("is_logged_in_user")) === true;
+  if (await signedIn()) {
+    if (home.isShown()) await openProfile(nav, home);
+    return;
+  }
+  if (!home.isShown()) return;
+  await nav.push(pageRoute(() => <PremiumLoginScreen onOffersTap={() => onSwitchTab(2)} />));
+  void home.checkLoggedInStatus();
+  if ((await signedIn()) && home.isShown()) await openProfile(nav, home);
+}

@@ -1,0 +1,99 @@
+// The home search: the drop-down search panel, and the voice entry that fills it.
+import { useMemo, useRef } from "react";
+import type { CollectionTile } from "../../models/collection_tile";
+import { microphone } from "../../platform/microphone";
+import { speechRecognizer } from "../../platform/speech_recognition";
+import { dialogRoute, generalDialogRoute, type NavigatorState, useRoute } from "../../ui/navigator";
+import { showVoiceSearchSheet } from "../../widgets/voice_search_overlay";
+import { SearchScreen } from "../search/search_screen";
+import styles from "./home_screen.module.css";
+
+/** The search page in a white panel dropping from the top; a tap on the scrim does not close it. */
+export function openSearchOverlay(
+  nav: NavigatorState,
+  props: { isMart: boolean; collections: readonly CollectionTile[]; initialQuery?: string },
+): void {
+  void nav.push(
+    generalDialogRoute(
+      () => (
+        <div className={styles.searchPanel} role="dialog" aria-label="Search">
+          <SearchScreen
+            isMart={props.isMart}
+            collections={props.collections}
+            isOverlay
+            initialQuery={props.initialQuery}
+          />
+        </div>
+      ),
+      {
+        name: "search",
+        barrierColor: "var(--barrier)",
+        barrierDismissible: false,
+        transitionMs: 400,
+        alignment: "top",
+        transition: "slide",
+      },
+    ),
+  );
+}
+
+export interface VoiceStart {
+  accentColor: string;
+  hints: readonly string[];
+  onResult: (text: string) => void;
+}
+
+/** The microphone button's handler; `isOpen` tells the hint timer to wait while the sheet is up. */
+export function useVoiceSearch() {
+  const open = useRef(false);
+  return useMemo(() => {
+    async function showSheet(nav: NavigatorState, start: VoiceStart) {
+      open.current = true;
+      try {
+        await showVoiceSearchSheet(nav, { ...start, speech: speechRecognizer() });
+      } finally {
+        open.current = false;
+      }
+    }
+    return {
+      isOpen: () => open.current,
+      async start(nav: NavigatorState, start: VoiceStart) {
+        if ((await microphone().status()) === "granted") {
+          const speech = speechRecognizer();
+          if (!speech.isInitialized) await speech.initialize(() => {});
+          await showSheet(nav, start);
+          return;
+        }
+        const allowed = await nav.push<boolean>(
+          dialogRoute(() => <VoicePermissionDialog accentColor={start.accentColor} />, {
+            name: "microphone",
+          }),
+        );
+        if (allowed && (await microphone().request())) await showSheet(nav, start);
+      },
+    };
+  }, []);
+}
+
+function VoicePermissionDialog({ accentColor }: { accentColor: string }) {
+  const route = useRoute<boolean>();
+  return (
+    <div className={styles.micDialog} role="dialog" aria-label="Microphone">
+      <h2 className={styles.micTitle}>Allow Microphone Access for Voice Search</h2>
+      <p className={styles.micText}>It'll help us translate your voice to search within Pelora</p>
+      <div className={styles.micButtons}>
+        <button type="button" className={styles.micDeny} onClick={() => route.pop(false)}>
+          Deny
+        </button>
+        <button
+          type="button"
+          className={styles.micAllow}
+          style={{ background: accentColor }}
+          onClick={() => route.pop(true)}
+        >
+          Allow
+        </button>
+      </div>
+    </div>
+  );
+}

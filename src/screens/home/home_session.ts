@@ -1,0 +1,75 @@
+// The home screen's part in the sign-in state: the guest sync that gives a guest their token, and the
+// profile refresh of a signed-in customer.
+import { readUserProfile, storeUserProfile } from "../../models/user_profile";
+import { isRecord } from "../../net/readers";
+import { request } from "../../net/request";
+import { serviceUrl } from "../../net/urls";
+import { preferences } from "../../platform/preferences";
+import { CartService } from "../../services/cart_service";
+import { ensureGuestId, guestId } from "../../services/guest_id";
+
+const GUEST_SYNC_TIMEOUT_MS = 8000;
+const PROFILE_TIMEOUT_MS = 10_000;
+
+/**
+ * Registers the device as a guest. A token in the answer becomes a guest's bearer token (never a
+ * signed-in customer's) and starts the cart upload either way. Fails silently.
+ */
+export async function syncGuest(lat: number | undefined, lng: number | undefined): Promise<void> {
+  try {
+    await ensureGuestId();
+    const result = await request(serviceUrl(["api", "user", "sync-guest"]), {
+      method: "POST",
+      form: {
+        device_id: await guestId(),
+        device_type: "android",
+        latitude: lat === undefined ? "" : String(lat),
+        longitude: lng === undefined ? "" : String(lng),
+        fcm_token: "",
+      },
+      timeoutMs: GUEST_SYNC_TIMEOUT_MS,
+    });
+    if (result.kind !== "response" || !result.ok || !isRecord(result.body)) return;
+    const token = result.body.token;
+    if (typeof token !== "string") return;
+    const prefs = preferences();
+    if ((await prefs.getBool("is_logged_in_user")) !== true) await prefs.setString("user_token", token);
+    void CartService.instance.syncCartToBackend();
+  } catch {
+    // The guest keeps whatever token it had.
+  }
+}
+
+/** Refreshes the stored profile and membership; the membership flag, or undefined when nothing came. */
+export async function fetchUserProfile(): Promise<boolean | undefined> {
+  try {
+    const token = await preferences().getString("user_token");
+    if (!token) return undefined;
+    const result = await request(serviceUrl(["api", "user", "profile"]), {
+      headers: { Accept: "application/json", Authorization: `Bearer ${token}` },
+      timeoutMs: PROFILE_TIMEOUT_MS,
+    });
+    if (result.kind !== "response" || !result.ok) return undefined;
+    const profile = readUserProfile(result.body);
+    await storeUserProfile(profile);
+    return profile.isProUser;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Wraps an operation so that a call while one runs is dropped, not queued. */
+export function singleFlight<A extends unknown[], R>(
+  run: (...args: A) => Promise<R>,
+): (...args: A) => Promise<R | undefined> {
+  let running = false;
+  return async (...args: A) => {
+    if (running) return undefined;
+    running = true;
+    try {
+      return await run(...args);
+    } finally {
+      running = false;
+    }
+  };
+}

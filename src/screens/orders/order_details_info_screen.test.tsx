@@ -1,0 +1,277 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installStandIn } from "../../../server/testing";
+import { config } from "../../config";
+import { FakeLauncher, setLauncher } from "../../platform/launcher";
+import { preferences } from "../../platform/preferences";
+import { CartService } from "../../services/cart_service";
+import { pageRoute } from "../../ui/navigator";
+import { renderWithNavigator } from "../../ui/testing";
+import {
+  billOf,
+  OrderDetailsInfoScreen,
+  type OrderDetailsInfoScreenProps,
+  statusTexts,
+} from "./order_details_info_screen";
+
+const base: OrderDetailsInfoScreenProps = {
+  orderId: "",
+  shopName: "Spice Route",
+  shopAddress: "4 Temple St",
+  items: [],
+  orderAmount: 220,
+  savedAmount: 0,
+  statusText: "pending",
+  customerCareNumber: "",
+  paymentType: "Cash",
+  orderType: "food",
+};
+
+type StandIn = ReturnType<typeof installStandIn>;
+const orderReads = (standIn: StandIn) =>
+  standIn.requests.filter((r) => /\/api\/orders\/\d+$/.test(new URL(r.url).pathname)).length;
+
+function open(fields: Partial<OrderDetailsInfoScreenProps>) {
+  const view = renderWithNavigator(<p>Tracking</p>);
+  let closed: Promise<unknown> = Promise.resolve();
+  act(() => {
+    closed = view.nav.push(pageRoute(() => <OrderDetailsInfoScreen {...base} {...fields} />));
+  });
+  return { ...view, closed: () => closed };
+}
+
+/** The rows' texts without their icons' ligatures. */
+const rowTexts = () =>
+  screen.getAllByRole("listitem").map((li) => {
+    const copy = li.cloneNode(true) as HTMLElement;
+    for (const icon of copy.querySelectorAll("[aria-hidden]")) icon.remove();
+    return copy.textContent;
+  });
+
+beforeEach(() => {
+  CartService.resetForTests();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe("statusTexts", () => {
+  it.each([
+    ["accepted", true, false, "Preparing your items", "Your order has been accepted and is being prepared"],
+    ["preparing", false, false, "Your food is preparing", "The kitchen is preparing your delicious meal"],
+    ["handover", false, false, "Waiting for Rider", "Your order is ready, waiting for a delivery partner"],
+    ["rejected", false, false, "Order Cancelled", "This order was cancelled"],
+    ["pending", true, true, "Slot Booked for Delivery", "Waiting for vendor to accept your order"],
+    ["pending", false, true, "Order Received!", "Waiting for vendor to accept your order"],
+    ["order received!", true, false, "Order Received!", "Waiting for vendor to accept your order"],
+  ])("%s (grocery %s, slot %s) reads %s", (status, isMart, isSlot, title, subtitle) => {
+    expect(statusTexts(status, isMart, isSlot)).toEqual({ title, subtitle });
+  });
+});
+
+describe("billOf", () => {
+  it("estimates from the fixed amounts when the backend's bill is missing", () => {
+    const bill = billOf({ ...base, orderAmount: 220, savedAmount: 13.69 }, 99);
+    expect(bill.rows.map((r) => [r.label, Math.round(r.amount * 100) / 100])).toEqual([
+      ["Item Total", 200],
+      ["Platform fee with GST", 17.69],
+      ["Delivery Fee", 56],
+      ["Discount Applied", -13.69],
+      ["Taxes", 13],
+    ]);
+    expect(bill.total).toBeCloseTo(273, 6);
+  });
+
+  it("estimates from the lines' prices, and subtracts nothing without a saving so the rows add up", () => {
+    const items = [{ price: "100", quantity: "2" }, { selling_price: 50 }, { price: "x", quantity: 3 }];
+    const bill = billOf({ ...base, items, savedAmount: 0 }, 99);
+    expect(bill.rows.map((r) => r.label)).not.toContain("Discount Applied");
+    expect(bill.rows[0].amount).toBe(250);
+    expect(bill.total).toBeCloseTo(
+      bill.rows.reduce((sum, r) => sum + r.amount, 0),
+      6,
+    );
+  });
+
+  it("lists the backend's bill, leaving out the parts that are not above zero", () => {
+    const full = billOf(
+      {
+        ...base,
+        subtotal: 300,
+        deliveryCharge: 0,
+        deliveryTip: 20,
+        discountAmount: 25,
+        gstCharge: 10,
+        platformFee: 5,
+        packagingCharge: 2.5,
+        hasProMembership: true,
+        orderAmount: 431.5,
+      },
+      149,
+    );
+    expect(full.rows).toEqual([
+      { label: "Item Total", amount: 300 },
+      { label: "Delivery Fee", amount: 0, isFree: true },
+      { label: "Delivery Tip", amount: 20 },
+      { label: "Discount Applied", amount: -25, isDiscount: true },
+      { label: "Pelora Pro Membership", amount: 149 },
+      { label: "GST & Other Charges", amount: 17.5 },
+    ]);
+    expect(full.total).toBe(431.5);
+    const bare = billOf({ ...base, subtotal: 300, deliveryCharge: 30 }, 149);
+    expect(bare.rows.map((r) => r.label)).toEqual(["Item Total", "Delivery Fee"]);
+  });
+});
+
+describe("OrderDetailsInfoScreen page", () => {
+  it("shows the estimate with a placeholder line for an order without lines", async () => {
+    installStandIn();
+    open({ orderId: "", orderAmount: 220, savedAmount: 13.69, statusText: "Order Received!" });
+    expect(await screen.findByText("Order Received! , 1 Item , ₹220")).toBeInTheDocument();
+    expect(rowTexts()).toEqual([
+      "Item x 1Single₹59",
+      "Item Total₹200.00",
+      "Platform fee with GST₹17.69",
+      "Delivery Fee₹56.00",
+      "Discount Applied-₹13.69",
+      "Taxes₹13.00",
+    ]);
+    expect(screen.getByText("To Pay Cash")).toBeInTheDocument();
+    expect(screen.getByText("₹273")).toBeInTheDocument();
+  });
+
+  it("shows the backend's bill, the membership line and the payment of an online order", async () => {
+    installStandIn();
+    open({
+      items: [{ product: { name: "Dosa" }, quantity: 2, price: 80 }],
+      subtotal: 160,
+      deliveryCharge: 0,
+      discountAmount: 25,
+      hasProMembership: true,
+      orderAmount: 234,
+      paymentType: "cash",
+    });
+    const free = await screen.findByText("FREE");
+    expect(free.parentElement?.className).not.toBe(screen.getByText("Item Total").parentElement?.className);
+    expect(screen.getByText("-₹25.00")).toBeInTheDocument();
+    expect(screen.getByText("Dosa x 2").parentElement).toHaveTextContent("Single");
+    expect(screen.getByText("Membership").parentElement?.parentElement).toHaveTextContent(
+      `₹${CartService.instance.proPrice}`,
+    );
+    expect(screen.getByText("Paid Online")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["a grocery order, from the settings' seller address", "mart", "4 Temple St", /./],
+    ["a food order, as the opener gave it", "food", "4 Temple St", /^4 Temple St$/],
+    [
+      "a food order without one, as the placeholder",
+      "food",
+      "",
+      new RegExp(`^${config.placeholderShopAddress}$`),
+    ],
+  ])("shows the store address of %s", async (_name, orderType, shopAddress, expected) => {
+    const standIn = installStandIn();
+    const { body } = await standIn.call("/api/settings");
+    open({ orderType, shopAddress, selectedAddressObj: { title: "Work" } });
+    const shop = await screen.findByText("Spice Route");
+    const address = shop.nextElementSibling as HTMLElement;
+    if (orderType === "mart") await within(shop.parentElement!).findByText(body.seller_address);
+    else expect(address.textContent).toMatch(expected);
+    expect(screen.getByText("Work").nextElementSibling).toHaveTextContent("Address details not provided.");
+  });
+});
+
+describe("OrderDetailsInfoScreen status", () => {
+  it.each(["Delivered", "DELIVERED"])(
+    "opened as %s shows the delivered row and never asks",
+    async (statusText) => {
+      const standIn = installStandIn();
+      open({ orderId: "12", statusText });
+      expect(await screen.findByText("Order has been delivered!")).toBeInTheDocument();
+      await new Promise((r) => setTimeout(r, 30));
+      expect(orderReads(standIn)).toBe(0);
+      fireEvent.click(screen.getByRole("button", { name: "RATE YOUR ORDER" }));
+      expect(await screen.findByText("Rating screen coming soon!")).toBeInTheDocument();
+    },
+  );
+
+  it.each([
+    ["mart", "Slot Booked for Delivery"],
+    ["food", "Order Received!"],
+  ])("without an order id a %s order keeps the texts it opened with: %s", async (orderType, title) => {
+    const standIn = installStandIn();
+    open({ orderType, statusText: "Delivery Slot Booked!" });
+    expect(await screen.findByText(title)).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(orderReads(standIn)).toBe(0);
+  });
+
+  it("follows the polled status every 5 s and stops once the order is cancelled", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const standIn = installStandIn();
+    const token = await standIn.signIn();
+    await preferences().setString("user_token", token);
+    const created = await standIn.call("/__dev/orders", { json: { token, status: "accepted" } });
+    const id = created.body.order.id as number;
+    open({ orderId: String(id), statusText: "Order Received!" });
+    expect(await screen.findByText("Your food is preparing")).toBeInTheDocument();
+    expect(standIn.requests.at(-1)?.headers.get("Authorization")).toBe(`Bearer ${token}`);
+
+    await standIn.call(`/__dev/orders/${id}/status`, { json: { status: "cancelled" } });
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(await screen.findByText("This order was cancelled")).toBeInTheDocument();
+    const reads = orderReads(standIn);
+    await act(() => vi.advanceTimersByTimeAsync(15000));
+    expect(orderReads(standIn)).toBe(reads);
+    expect(screen.getByRole("button", { name: "TRACK ORDER" })).toBeInTheDocument();
+  });
+
+  it("keeps its texts when the poll is refused or fails, and asks again", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const polls = [
+      () => new Response(JSON.stringify({ status: "error", order: { status: "delivered" } })),
+      () => Promise.reject(new TypeError("Failed to fetch")),
+      () => new Response(JSON.stringify({ status: "success", order: null })),
+    ];
+    const fetch = vi.fn(async (input: RequestInfo | URL) => {
+      if (String(input instanceof Request ? input.url : input).endsWith("/api/settings"))
+        return new Response("{}");
+      const next = polls.shift();
+      return next
+        ? next()
+        : new Response(JSON.stringify({ status: "success", order: { status: "Picked_Up" } }));
+    });
+    vi.stubGlobal("fetch", fetch);
+    open({ orderId: "7", statusText: "pending" });
+    expect(await screen.findByText("Order Received!")).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(10000));
+    expect(screen.getByText("Order Received!")).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(await screen.findByText("Rider picked up your order")).toBeInTheDocument();
+  });
+});
+
+describe("OrderDetailsInfoScreen actions", () => {
+  it.each([
+    ["the order's care number", "+919876543210", "tel:+919876543210"],
+    ["the fallback number", "", `tel:${config.fallbackSupportNumber}`],
+  ])("HELP dials %s", async (_name, customerCareNumber, url) => {
+    installStandIn();
+    const fake = new FakeLauncher();
+    setLauncher(fake);
+    open({ customerCareNumber });
+    fireEvent.click(await screen.findByRole("button", { name: "HELP" }));
+    expect(fake.launched).toEqual([url]);
+  });
+
+  it("TRACK ORDER closes the page", async () => {
+    installStandIn();
+    const { closed } = open({});
+    fireEvent.click(await screen.findByRole("button", { name: "TRACK ORDER" }));
+    await closed();
+    expect(screen.getByText("Tracking")).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,255 @@
+import { act, fireEvent, getDefaultNormalizer, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installStandIn } from "../../../server/testing";
+import { config } from "../../config";
+import { preferences } from "../../platform/preferences";
+import { FakeShare, setShareService } from "../../platform/share";
+import { CartService } from "../../services/cart_service";
+import { renderWithNavigator } from "../../ui/testing";
+import { ShopPage, shopShareText } from "./shop_page";
+
+let standIn: ReturnType<typeof installStandIn>;
+
+beforeEach(async () => {
+  CartService.resetForTests();
+  standIn = installStandIn();
+  await preferences().setBool("is_logged_in_user", true);
+});
+
+afterEach(() => {
+  setShareService(undefined);
+});
+
+function openShop(shopId = 3, shopName = "Dosa Corner", openProductId?: number) {
+  return renderWithNavigator(
+    <ShopPage
+      shopId={shopId}
+      shopName={shopName}
+      baseUrl={config.serviceBaseUrl}
+      openProductId={openProductId}
+    />,
+  );
+}
+
+const card = (name: string) => within(screen.getByRole("article", { name }));
+const cardNames = () => screen.getAllByRole("article").map((a) => a.getAttribute("aria-label"));
+const exactly = (text: string) =>
+  screen.getByText(text, { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) });
+
+/** A stand-in answer of our own for one shop, every other request going to the stand-in. */
+function serveShop(shop: unknown) {
+  const standInFetch = standIn.fetch.getMockImplementation()!;
+  standIn.fetch.mockImplementation(async (input, init) => {
+    if (String(input).includes("/api/shop-details/")) {
+      return new Response(JSON.stringify({ status: "success", shop }), { status: 200 });
+    }
+    return standInFetch(input, init);
+  });
+}
+
+describe("restaurant page", () => {
+  it("loads the shop with its information card, pictures and menu", async () => {
+    await preferences().setDouble("user_lat", 12.9352);
+    await preferences().setInt("user_lng", 77);
+    openShop();
+    expect(await screen.findByRole("heading", { name: "Dosa Corner", level: 2 })).toBeInTheDocument();
+    const info = within(screen.getByRole("region", { name: "About the restaurant" }));
+    expect(info.getByText("4.6")).toBeInTheDocument();
+    expect(info.getByText("22 Lake View Road")).toBeInTheDocument();
+    expect(info.getByText("20-25 mins")).toBeInTheDocument();
+    // The pictures came as a text holding a JSON list.
+    expect(document.querySelectorAll('img[src*="/api/image/dosa-corner-"]')).toHaveLength(2);
+    expect(cardNames()).toHaveLength(15);
+    expect(card("Masala Dosa").getByText("₹79")).toBeInTheDocument();
+    expect(card("Masala Dosa").getByText("₹89.0")).toBeInTheDocument();
+    expect(card("Masala Dosa").getByText("Customisable")).toBeInTheDocument();
+    expect(card("Plain Dosa").queryByText("Customisable")).toBeNull();
+
+    const url = new URL(standIn.requests.find((r) => r.url.includes("shop-details"))!.url);
+    expect(url.pathname).toBe("/api/shop-details/3");
+    // An integer where a double is kept reads as missing.
+    expect(url.search).toBe("?lat=12.9352&lng=");
+  });
+
+  it("adds a plain dish straight to the cart, then steps it and shows the cart bar", async () => {
+    const user = userEvent.setup();
+    openShop(3, "");
+    await screen.findByRole("article", { name: "Plain Dosa" });
+    await user.click(card("Plain Dosa").getByRole("button", { name: "ADD" }));
+    expect(await screen.findByText("1")).toBeInTheDocument();
+    expect(exactly("1 Item added  |  ₹59")).toBeInTheDocument();
+    // Opened without a name (as by an app link), the line still carries the restaurant's loaded name.
+    expect(CartService.instance.foodCart[0]).toMatchObject({
+      id: 1312,
+      shopId: 3,
+      shopName: "Dosa Corner",
+      price: 59,
+    });
+    // The card's own taps do not open the dish.
+    expect(screen.queryByRole("dialog")).toBeNull();
+
+    await user.click(card("Plain Dosa").getByRole("button", { name: "Add one" }));
+    expect(await screen.findByText("2 Items added  |  ₹118", { normalizer: (s) => s })).toBeInTheDocument();
+    await user.click(card("Plain Dosa").getByRole("button", { name: "Remove one" }));
+    await user.click(card("Plain Dosa").getByRole("button", { name: "Remove one" }));
+    expect(await card("Plain Dosa").findByRole("button", { name: "ADD" })).toBeInTheDocument();
+    expect(screen.queryByText("View Cart")).toBeNull();
+  });
+
+  it("opens the picker for a dish with options and the sheet for a tap on the card", async () => {
+    const user = userEvent.setup();
+    openShop();
+    await screen.findByRole("article", { name: "Masala Dosa" });
+    await user.click(card("Masala Dosa").getByRole("button", { name: "ADD+" }));
+    expect(screen.getByRole("dialog", { name: "Customise Masala Dosa" })).toBeInTheDocument();
+    await user.click(screen.getByRole("checkbox", { name: /Ghee Roast/ }));
+    await user.click(screen.getByRole("button", { name: "Add Item | ₹99" }));
+    await vi.waitFor(() => expect(CartService.instance.foodCart[0]?.customizations).toEqual(["Ghee Roast"]));
+
+    await user.click(card("Idli (2 pcs)").getByRole("button", { name: "Open Idli (2 pcs)" }));
+    expect(screen.getByRole("dialog", { name: "Idli (2 pcs)" })).toBeInTheDocument();
+  });
+
+  it("searches, filters and sorts the menu", async () => {
+    const user = userEvent.setup();
+    openShop(2, "Tandoor Tales");
+    const search = await screen.findByRole("textbox", { name: "Search the menu" });
+    await user.type(search, "KEBAB");
+    expect(cardNames()).toEqual([
+      "Chicken Seekh Kebab",
+      "Hara Bhara Kebab",
+      "Chicken Kebab Roll",
+      "Kebab Platter",
+    ]);
+    await user.click(screen.getByRole("button", { name: "Veg" }));
+    expect(cardNames()).toEqual(["Hara Bhara Kebab"]);
+    await user.click(screen.getByRole("button", { name: "Non-Veg" }));
+    expect(screen.getByRole("button", { name: "Veg" })).toHaveAttribute("aria-pressed", "false");
+    expect(cardNames()).toEqual(["Chicken Seekh Kebab", "Chicken Kebab Roll", "Kebab Platter"]);
+
+    await user.click(screen.getByRole("button", { name: "Sort By" }));
+    await user.click(screen.getByRole("button", { name: "Price: High to Low" }));
+    expect(cardNames()).toEqual(["Kebab Platter", "Chicken Seekh Kebab", "Chicken Kebab Roll"]);
+    expect(screen.getByRole("button", { name: "Sort By" })).toHaveClass("chipSorted");
+    // Relevance keeps what is on screen until the search or a toggle changes.
+    await user.click(screen.getByRole("button", { name: "Sort By" }));
+    await user.click(screen.getByRole("button", { name: "Relevance" }));
+    expect(cardNames()).toEqual(["Kebab Platter", "Chicken Seekh Kebab", "Chicken Kebab Roll"]);
+    await user.click(screen.getByRole("button", { name: "Non-Veg" }));
+    expect(cardNames()).toEqual([
+      "Chicken Seekh Kebab",
+      "Hara Bhara Kebab",
+      "Chicken Kebab Roll",
+      "Kebab Platter",
+    ]);
+
+    await user.type(search, "zz");
+    expect(screen.getByText("No products found")).toBeInTheDocument();
+  });
+
+  it("shows the no-internet view after a failed load and loads again on retry", async () => {
+    const user = userEvent.setup();
+    await standIn.call("/__dev/faults", { json: { path: "/api/shop-details/3", status: 500, times: 1 } });
+    openShop();
+    await user.click(await screen.findByRole("button", { name: "TRY AGAIN" }));
+    expect(await screen.findByRole("heading", { name: "Dosa Corner", level: 2 })).toBeInTheDocument();
+  });
+
+  it.each([
+    ["an unknown shop", 999, undefined],
+    ["an answer without a shop", 3, null],
+  ])("treats %s as a failed load", async (_, id, shop) => {
+    if (shop === null) serveShop(undefined);
+    openShop(id, "Somewhere");
+    expect(await screen.findByText("NO INTERNET")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Somewhere" })).toBeInTheDocument();
+  });
+
+  it("shows the shop with an empty menu when its products are not a list", async () => {
+    serveShop({ shop_name: "Odd Shop", products: { id: 1 } });
+    openShop(3, "Odd");
+    expect(await screen.findByText("No products found")).toBeInTheDocument();
+    const info = within(screen.getByRole("region", { name: "About the restaurant" }));
+    expect(info.getByText("0.0")).toBeInTheDocument();
+    expect(info.getByText(config.placeholderShopLocality)).toBeInTheDocument();
+    expect(info.getByText("25-35 MINS")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["a dish on the menu", 1313, true],
+    ["a dish that is not on the menu", 4242, false],
+  ])("opens the sheet once for %s", async (_, productId, opens) => {
+    openShop(3, "Dosa Corner", productId);
+    await screen.findByRole("heading", { name: "Dosa Corner", level: 2 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryAllByRole("dialog")).toHaveLength(opens ? 1 : 0);
+  });
+
+  it("rotates the search hint through the menu every 3 s", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    try {
+      serveShop({
+        shop_name: "Two",
+        products: [
+          { id: 1, name: "A" },
+          { id: 2, name: "B" },
+        ],
+      });
+      openShop(3, "Two");
+      // The hint starts turning once the menu has loaded.
+      await screen.findByRole("article", { name: "A" });
+      expect(screen.getByText("Search for dishes")).toBeInTheDocument();
+      const hints: string[] = [];
+      for (let i = 0; i < 4; i++) {
+        act(() => vi.advanceTimersByTime(3000));
+        hints.push(screen.getByText(/^Search for /).textContent ?? "");
+      }
+      expect(hints).toEqual(["Search for A", "Search for B", "Search for dishes", "Search for A"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("shows the title in the bar only past 160 px of scrolling", async () => {
+    openShop();
+    await screen.findByRole("heading", { name: "Dosa Corner", level: 2 });
+    const title = screen.getByRole("heading", { name: "Dosa Corner", level: 1 });
+    const scroller = title.closest("[class*=scroller]")!;
+    for (const [top, shown] of [
+      [161, true],
+      [160, false],
+    ] as const) {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+      expect(title.classList.contains("titleShown")).toBe(shown);
+    }
+  });
+
+  it("shares a link to the page, saying so when it was copied", async () => {
+    const user = userEvent.setup();
+    const share = new FakeShare();
+    share.outcome = "copied";
+    setShareService(share);
+    CartService.instance.appShareUrl = "https://pelora.example";
+    openShop();
+    await user.click(await screen.findByRole("button", { name: "Share" }));
+    expect(share.texts).toEqual([
+      "Hey, I think you'll like ordering from Dosa Corner | 22 Lake View Road https://pelora.example/shop/3",
+    ]);
+    expect(await screen.findByText("Link copied to clipboard")).toBeInTheDocument();
+  });
+});
+
+describe("share text", () => {
+  it.each([
+    [
+      { shop_name: "A", shop_address: " 1 High St , Town, 5" },
+      "Hey, I think you'll like ordering from A | 1 High St ",
+    ],
+    [{ shop_name: "B", address: "Lakeside, Town" }, "Hey, I think you'll like ordering from B | Lakeside "],
+    [{}, "Hey, I think you'll like ordering from  |  "],
+  ])("for %j", (shop, start) => {
+    expect(shopShareText(shop, 7)).toBe(`${start}${config.serviceBaseUrl}/shop/7`);
+  });
+});

@@ -1,0 +1,195 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import store99 from "../../assets/images/99store.svg";
+import food from "../../assets/images/food_icon.svg";
+import { isGranted, locationService } from "../../platform/location";
+import { ActiveOrderService } from "../../services/active_order_service";
+import { DeepLinkService } from "../../services/deep_link_service";
+import { FavoritesService } from "../../services/favorites_service";
+import { PushNotificationService } from "../../services/push_notification_service";
+import { UpdateService } from "../../services/update_service";
+import { useAppLifecycle } from "../../ui/app_lifecycle";
+import { Icon } from "../../ui/icon";
+import { useNavigator, usePopScope } from "../../ui/navigator";
+import { hideCurrentSnackBar, showSnackBar } from "../../ui/snack_bar";
+import { useValueListenable } from "../../ui/use_listenable";
+import { FloatingOrderTracker } from "../../widgets/floating_order_tracker";
+import { HomeScreen, type HomeScreenHandle } from "../home/home_screen";
+import { ReorderScreen } from "../orders/reorder_screen";
+import { Store99Screen, type Store99ScreenHandle } from "../store_99/store_99_screen";
+import styles from "./main_navigation.module.css";
+
+const EXIT_WINDOW_MS = 2000;
+/** A scroll update must move more than this many pixels to hide or show the bar. */
+const SCROLL_THRESHOLD = 3;
+
+export interface MainNavigationProps {
+  /** The tab shown first, 0 to 3. */
+  initialIndex: number;
+}
+
+export function MainNavigation({ initialIndex }: MainNavigationProps) {
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  const [isBottomBarVisible, setIsBottomBarVisible] = useState(true);
+  const lastBackPressTime = useRef<number | null>(null);
+  const foodHomeKey = useRef<HomeScreenHandle>(null);
+  const groceryHomeKey = useRef<HomeScreenHandle>(null);
+  const store99Key = useRef<Store99ScreenHandle>(null);
+  const scrollTops = useRef(new WeakMap<EventTarget, number>());
+  const deliveryTime = useValueListenable(HomeScreen.martDeliveryTimeNotifier);
+  const navigator = useNavigator();
+
+  const onTabTapped = useCallback(async (index: number) => {
+    setCurrentIndex(index);
+    setIsBottomBarVisible(true);
+    if (index === 2) {
+      void store99Key.current?.loadDeals();
+      return;
+    }
+    if (index !== 0 && index !== 1) return;
+    const home = index === 0 ? foodHomeKey : groceryHomeKey;
+    home.current?.syncLocationAndFetch();
+    try {
+      const permission = await locationService().checkPermission();
+      if (!isGranted(permission)) home.current?.showLocationBottomSheet();
+    } catch {
+      // A failed status request changes nothing.
+    }
+  }, []);
+
+  usePopScope({
+    canPop: false,
+    onPopInvoked: () => {
+      if (currentIndex !== 0) {
+        void onTabTapped(0);
+        return;
+      }
+      const now = Date.now();
+      if (lastBackPressTime.current === null || now - lastBackPressTime.current > EXIT_WINDOW_MS) {
+        lastBackPressTime.current = now;
+        hideCurrentSnackBar();
+        showSnackBar({
+          content: <span className={styles.exitText}>Press back again to exit</span>,
+          backgroundColor: "#1E293B",
+          floating: true,
+          margin: { left: 70, right: 70, bottom: 14 },
+          padding: { left: 16, right: 16, top: 9, bottom: 9 },
+          borderRadius: 20,
+          duration: 2000,
+        });
+        return;
+      }
+      // Leaves the app's history, as far as a page may.
+      navigator.exitApp();
+    },
+  });
+
+  useAppLifecycle((state) => {
+    if (state === "resumed") void UpdateService.instance.checkForUpdates();
+  });
+
+  // Start work of every new shell: a link or a notification tap that waited for it, the favourites,
+  // the followed orders, then the update check after the first frame.
+  useEffect(() => {
+    DeepLinkService.instance.processPendingLinks();
+    PushNotificationService.instance.processPendingTap();
+    void FavoritesService.instance.syncFavorites();
+    void ActiveOrderService.instance.restoreFromPrefs();
+    const frame = requestAnimationFrame(() => void UpdateService.instance.checkForUpdates());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  // Vertical scrolls anywhere inside the tabs hide the bar going down and show it going up.
+  function onScroll(event: React.UIEvent<HTMLDivElement>) {
+    const target = event.target as HTMLElement;
+    const previous = scrollTops.current.get(target) ?? 0;
+    const top = target.scrollTop;
+    scrollTops.current.set(target, top);
+    const delta = top - previous;
+    if (delta > SCROLL_THRESHOLD) setIsBottomBarVisible(false);
+    else if (delta < -SCROLL_THRESHOLD) setIsBottomBarVisible(true);
+  }
+
+  const tabs = [
+    <HomeScreen
+      key="food"
+      ref={foodHomeKey}
+      tabIndex={0}
+      isActive={currentIndex === 0}
+      onSwitchTab={onTabTapped}
+    />,
+    <HomeScreen
+      key="grocery"
+      ref={groceryHomeKey}
+      tabIndex={1}
+      isActive={currentIndex === 1}
+      onSwitchTab={onTabTapped}
+    />,
+    <Store99Screen key="99" ref={store99Key} onBack={() => onTabTapped(0)} />,
+    <ReorderScreen key="reorder" onBack={() => onTabTapped(0)} />,
+  ];
+
+  return (
+    <div className={styles.shell}>
+      <div className={styles.stack} onScrollCapture={onScroll}>
+        {tabs.map((tab, index) => (
+          <div key={index} className={styles.tab} hidden={index !== currentIndex} data-tab={index}>
+            {tab}
+          </div>
+        ))}
+        <FloatingOrderTracker />
+      </div>
+      <nav className={styles.bar} data-visible={isBottomBarVisible} aria-label="Main">
+        <div className={styles.barContent}>
+          <NavItem index={0} label="Food" current={currentIndex} onTap={onTabTapped}>
+            {(colour) => (
+              <span
+                className={styles.foodIcon}
+                style={{ backgroundColor: colour, maskImage: `url("${food}")` }}
+              />
+            )}
+          </NavItem>
+          <NavItem index={1} label="Grocery" current={currentIndex} onTap={onTabTapped}>
+            {(colour, selected) => (
+              <span className={styles.badgeHolder}>
+                <Icon name={selected ? "bolt" : "bolt_outlined"} size={23} color={colour} />
+                <span className={styles.badge}>{deliveryTime}</span>
+              </span>
+            )}
+          </NavItem>
+          <NavItem index={2} label="99 store" current={currentIndex} onTap={onTabTapped}>
+            {() => <img src={store99} alt="" width={26} height={23} className={styles.store99Icon} />}
+          </NavItem>
+          <NavItem index={3} label="Reorder" current={currentIndex} onTap={onTabTapped}>
+            {(colour, selected) => (
+              <Icon name={selected ? "shopping_cart" : "shopping_cart_outlined"} size={24} color={colour} />
+            )}
+          </NavItem>
+        </div>
+      </nav>
+    </div>
+  );
+}
+
+function NavItem(props: {
+  index: number;
+  label: string;
+  current: number;
+  onTap: (index: number) => void;
+  children: (colour: string, selected: boolean) => React.ReactNode;
+}) {
+  const selected = props.index === props.current;
+  const colour = selected ? "#FF5200" : "#757575";
+  return (
+    <button
+      type="button"
+      className={styles.item}
+      aria-current={selected ? "page" : undefined}
+      onClick={() => props.onTap(props.index)}
+    >
+      <span className={styles.iconSlot}>{props.children(colour, selected)}</span>
+      <span className={styles.label} style={{ color: colour, fontWeight: selected ? 700 : 500 }}>
+        {props.label}
+      </span>
+    </button>
+  );
+}
