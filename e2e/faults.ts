@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 
 export interface Fault {
   path: string;
@@ -16,6 +16,7 @@ export interface FaultHost {
 }
 
 let scopes = 0;
+const contextScopes = new WeakMap<BrowserContext, string>();
 
 /**
  * Makes the stand-in fail or answer late for this page's requests only: the fault is scoped to a cookie
@@ -23,8 +24,13 @@ let scopes = 0;
  */
 export async function injectFault({ page, request, baseURL }: FaultHost, fault: Fault): Promise<void> {
   if (!baseURL) throw new Error("journeys run with a baseURL");
-  const scope = `${process.pid}-${Date.now()}-${++scopes}`;
-  await page.context().addCookies([{ name: "fault_scope", value: scope, url: baseURL }]);
+  const context = page.context();
+  let scope = contextScopes.get(context);
+  if (!scope) {
+    scope = `${process.pid}-${Date.now()}-${++scopes}`;
+    contextScopes.set(context, scope);
+    await context.addCookies([{ name: "fault_scope", value: scope, url: baseURL }]);
+  }
   const answer = await request.post("/__dev/faults", { data: { ...fault, scope } });
   if (!answer.ok()) throw new Error(`fault not set: ${answer.status()}`);
 }

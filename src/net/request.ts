@@ -47,10 +47,7 @@ function encodeForm(form: NonNullable<RequestOptions["form"]>): string {
   return params.toString();
 }
 
-function combineSignals(options: RequestOptions): AbortSignal {
-  const limit = AbortSignal.timeout(effectiveLimit(options.timeoutMs));
-  return options.signal ? AbortSignal.any([options.signal, limit]) : limit;
-}
+
 
 /** One request; never throws. Failures come back as a result so each call site picks its fallback. */
 export async function request(url: string, options: RequestOptions = {}): Promise<HttpResult> {
@@ -70,7 +67,8 @@ export async function request(url: string, options: RequestOptions = {}): Promis
   }
   if (isServiceUrl(url)) headers[PROGRAM_WIDE_HEADER[0]] = PROGRAM_WIDE_HEADER[1];
 
-  const signal = combineSignals(options);
+  const limit = AbortSignal.timeout(effectiveLimit(options.timeoutMs));
+  const signal = options.signal ? AbortSignal.any([options.signal, limit]) : limit;
   try {
     const response = await fetch(url, {
       method: options.method ?? (body ? "POST" : "GET"),
@@ -88,10 +86,7 @@ export async function request(url: string, options: RequestOptions = {}): Promis
     return { kind: "response", status: response.status, ok: response.status === 200, body: parsed, text };
   } catch (error) {
     if (options.signal?.aborted) return { kind: "failure", reason: "aborted", message: "Request cancelled" };
-    const name = error instanceof Error ? error.name : "";
-    if (name === "TimeoutError" || (name === "AbortError" && signal.aborted)) {
-      return { kind: "failure", reason: "timeout", message: TIMED_OUT_REASON };
-    }
+    if (limit.aborted) return { kind: "failure", reason: "timeout", message: TIMED_OUT_REASON };
     return {
       kind: "failure",
       reason: "network",
