@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { config } from "../config";
+import { failureText, OFFLINE_TEXT, SERVER_ERROR_TEXT } from "./failure_text";
 import { failureKind, type HttpResult, request } from "./request";
 import { TEST_LIMIT_KEY, TIME_LIMITS, TIMED_OUT_TEXT } from "./time_limits";
 import { serviceUrl, withQuery } from "./urls";
@@ -159,5 +160,39 @@ describe("urls", () => {
       serviceUrl(["api", "shop-details", "12/../../admin?x=1"], { q: "a&b", t: 5, none: undefined }),
     ).toBe(`${config.serviceBaseUrl}/api/shop-details/12%2F..%2F..%2Fadmin%3Fx%3D1?q=a%26b&t=5`);
     expect(withQuery("https://h/x?key=1", { q: "ç" })).toBe("https://h/x?key=1&q=%C3%A7");
+  });
+});
+
+describe("failureText", () => {
+  const answer = (status: number, body?: unknown): HttpResult => ({
+    kind: "response",
+    status,
+    ok: status === 200,
+    body,
+    text: "",
+  });
+
+  it.each([
+    ["a success", answer(200), {}, undefined],
+    ["a cancelled request", { kind: "failure", reason: "aborted", message: "" } as HttpResult, {}, undefined],
+    [
+      "a lost connection",
+      { kind: "failure", reason: "network", message: "x" } as HttpResult,
+      {},
+      OFFLINE_TEXT,
+    ],
+    ["a time-out", { kind: "failure", reason: "timeout", message: "x" } as HttpResult, {}, TIMED_OUT_TEXT],
+    ["a server error, never its raw text", answer(500, { message: "stack trace" }), {}, SERVER_ERROR_TEXT],
+    ["a refusal with its reason", answer(409, { message: "Slot is full" }), {}, "Slot is full"],
+    ["a refusal without one", answer(400), {}, SERVER_ERROR_TEXT],
+    [
+      "a missing record with the screen's text",
+      answer(404),
+      { notFound: "Order not found" },
+      "Order not found",
+    ],
+    ["a server error with the screen's text", answer(502), { server: "Could not load" }, "Could not load"],
+  ])("says the right thing for %s", (_name, result, own, text) => {
+    expect(failureText(result, own)).toBe(text);
   });
 });

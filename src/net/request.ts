@@ -47,8 +47,6 @@ function encodeForm(form: NonNullable<RequestOptions["form"]>): string {
   return params.toString();
 }
 
-
-
 /** One request; never throws. Failures come back as a result so each call site picks its fallback. */
 export async function request(url: string, options: RequestOptions = {}): Promise<HttpResult> {
   const headers: Record<string, string> = {};

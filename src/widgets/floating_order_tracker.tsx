@@ -1,32 +1,34 @@
-import { OrderTrackingScreen } from "../screens/orders/order_tracking_screen";
+import { OrderTrackingScreen, type OrderTrackingScreenProps } from "../screens/orders/order_tracking_screen";
 import { ActiveOrderService } from "../services/active_order_service";
 import { Icon } from "../ui/icon";
 import { pageRoute, useNavigator } from "../ui/navigator";
 import { useListenable } from "../ui/use_listenable";
 import styles from "./floating_order_tracker.module.css";
 
-/** The tracking page of the most recent followed order, with its values read when the page is built. */
-function trackingPage() {
+/**
+ * The tracking page of the most recent followed order. Its values are read once, at the tap: the page
+ * keeps its own order after the service stops following it (a delivered order leaves the service).
+ */
+function trackingRoute() {
   const s = ActiveOrderService.instance;
-  return (
-    <OrderTrackingScreen
-      shopName={s.shopName || "Restaurant"}
-      selectedAddressObj={s.selectedAddressObj}
-      savedAmount={s.savedAmount}
-      orderAmount={s.orderAmount}
-      deliveryLat={s.deliveryLat}
-      deliveryLng={s.deliveryLng}
-      shopLat={s.shopLat}
-      shopLng={s.shopLng}
-      items={s.items}
-      orderId={s.orderId}
-      orderPlacedTime={s.orderPlacedTime}
-      orderType={s.orderType ?? "food"}
-      shopAddress={s.shopAddress ?? ""}
-      paymentType={s.paymentType ?? "Cash"}
-      deliveryType={s.deliveryType ?? "Standard"}
-    />
-  );
+  const props: OrderTrackingScreenProps = {
+    shopName: s.shopName || "Restaurant",
+    selectedAddressObj: s.selectedAddressObj,
+    savedAmount: s.savedAmount,
+    orderAmount: s.orderAmount,
+    deliveryLat: s.deliveryLat,
+    deliveryLng: s.deliveryLng,
+    shopLat: s.shopLat,
+    shopLng: s.shopLng,
+    items: s.items,
+    orderId: s.orderId,
+    orderPlacedTime: s.orderPlacedTime,
+    orderType: s.orderType ?? "food",
+    shopAddress: s.shopAddress ?? "",
+    paymentType: s.paymentType ?? "Cash",
+    deliveryType: s.deliveryType ?? "Standard",
+  };
+  return pageRoute(() => <OrderTrackingScreen {...props} />);
 }
 
 /**
@@ -41,11 +43,7 @@ export function FloatingOrderTracker() {
   const { minutesLeft } = service;
 
   return (
-    <button
-      type="button"
-      className={styles.strip}
-      onClick={() => void navigator.push(pageRoute(trackingPage))}
-    >
+    <button type="button" className={styles.strip} onClick={() => void navigator.push(trackingRoute())}>
       <span className={styles.minutes}>
         <span className={styles.count}>{minutesLeft < 1 ? "~" : minutesLeft}</span>
         {minutesLeft > 0 && <span className={styles.unit}>mins</span>}

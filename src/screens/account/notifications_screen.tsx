@@ -1,9 +1,11 @@
 import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import logo from "../../assets/images/logo.svg";
 import { config } from "../../config";
+import { failureText, SERVER_ERROR_TEXT } from "../../net/failure_text";
 import { bearerHeaders, storedToken } from "../../net/headers";
 import { type JsonRecord, readRecord, readRecords } from "../../net/readers";
 import { request } from "../../net/request";
+import { TIME_LIMITS } from "../../net/time_limits";
 import { serviceUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
 import { Icon } from "../../ui/icon";
@@ -14,6 +16,7 @@ import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import { ProgressRing } from "../../widgets/progress_ring";
 import { OrderTrackingScreen } from "../orders/order_tracking_screen";
+import { ORDER_NOT_FOUND } from "../orders/order_tracking_status";
 import { showBlockingSpinner } from "../sign_in/sign_in_flow";
 import {
   extractOrderId,
@@ -97,11 +100,20 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
     const orderId = extractOrderId(notificationField(item, "title"));
     if (orderId === undefined) return;
     const spinner = showBlockingSpinner(navigator);
-    const result = await request(serviceUrl(["api", "orders", orderId]), { headers: await bearerHeaders() });
+    // The spinner cannot be dismissed, so the wait has the limit of such a wait and ends in a message.
+    const result = await request(serviceUrl(["api", "orders", orderId]), {
+      headers: await bearerHeaders(),
+      timeoutMs: TIME_LIMITS.userAction,
+    });
     spinner.close();
+    if (!scope.isShown()) return;
     const body = result.kind === "response" && result.ok ? readRecord(result.body) : undefined;
     const order = body?.status === "success" ? readRecord(body.order) : undefined;
-    if (!order || !scope.isShown()) return;
+    if (!order) {
+      const text = failureText(result, { notFound: ORDER_NOT_FOUND }) ?? SERVER_ERROR_TEXT;
+      showSnackBar({ content: text, floating: true });
+      return;
+    }
     const status = String(order.status ?? "pending").toLowerCase();
     if (status === "delivered" || status === "cancelled") {
       showSnackBar({ content: `This order has already been ${status}.`, floating: true });

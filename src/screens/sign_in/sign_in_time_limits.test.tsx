@@ -48,29 +48,34 @@ const steps = [
 ];
 
 describe("sign-in under a time limit", () => {
-  it.each(steps)("$name that never answers ends in the time-out message, and the step can be retried", async (step) => {
-    const standIn = installStandIn();
-    await standIn.call("/api/user/login", { json: { mobile: MOBILE, device_id: null } });
-    const limits = controlTimeLimits();
-    let hanging = true;
-    hangRequests((url) => hanging && new URL(url).pathname === step.path);
-    const view = renderWithNavigator(<p>Opener</p>);
-    void view.nav.push(pageRoute(step.screen));
-    await screen.findByText(step.ready);
-    const routes = view.nav.routes.length;
+  it.each(steps)(
+    "$name that never answers ends in the time-out message, and the step can be retried",
+    async (step) => {
+      const standIn = installStandIn();
+      await standIn.call("/api/user/login", { json: { mobile: MOBILE, device_id: null } });
+      const limits = controlTimeLimits();
+      let hanging = true;
+      hangRequests((url) => hanging && new URL(url).pathname === step.path);
+      const view = renderWithNavigator(<p>Opener</p>);
+      void view.nav.push(pageRoute(step.screen));
+      await screen.findByText(step.ready);
+      const routes = view.nav.routes.length;
 
-    await step.send();
-    await waitFor(() => expect(limits.asked).toContain(TIME_LIMITS.userAction));
-    limits.expire();
+      await step.send();
+      await waitFor(() => expect(limits.asked).toContain(TIME_LIMITS.userAction));
+      limits.expire();
 
-    expect(await screen.findByText(TIMED_OUT_TEXT)).toBeInTheDocument();
-    // The blocking spinner is gone, and the step's own screen is still there.
-    expect(view.nav.routes).toHaveLength(routes);
-    expect(await preferences().getBool("is_logged_in_user")).not.toBe(true);
-    expect(await preferences().getString("user_name")).toBeNull();
+      expect(await screen.findByText(TIMED_OUT_TEXT)).toBeInTheDocument();
+      // The blocking spinner is gone, and the step's own screen is still there.
+      expect(view.nav.routes).toHaveLength(routes);
+      expect(await preferences().getBool("is_logged_in_user")).not.toBe(true);
+      expect(await preferences().getString("user_name")).toBeNull();
 
-    hanging = false;
-    await (step.retry ?? step.send)();
-    await waitFor(() => expect(standIn.requests.some((r) => new URL(r.url).pathname === step.path)).toBe(true));
-  });
+      hanging = false;
+      await (step.retry ?? step.send)();
+      await waitFor(() =>
+        expect(standIn.requests.some((r) => new URL(r.url).pathname === step.path)).toBe(true),
+      );
+    },
+  );
 });
