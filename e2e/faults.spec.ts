@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { type Fault, injectFault, shortenTimeLimits } from "./faults";
+import { serveHarness } from "./harness/serve";
 import { asReturningCustomer } from "./prefs";
 
 // One journey per area where a request can fail: each makes the stand-in answer late or with an error,
@@ -8,7 +9,13 @@ import { asReturningCustomer } from "./prefs";
 
 const LIMIT_MS = 2500;
 /** Longer than the limit; the stand-in then refuses, so a late request changes nothing either. */
-const hang = (path: string, method = "GET"): Fault => ({ path, method, delayMs: 5000, status: 503, times: 1 });
+const hang = (path: string, method = "GET"): Fault => ({
+  path,
+  method,
+  delayMs: 5000,
+  status: 503,
+  times: 1,
+});
 const TIMED_OUT = "Connection error: the request timed out. Please try again.";
 
 test.beforeEach(async ({ page }) => {
@@ -156,4 +163,70 @@ test("notification tap: an order request that hangs closes the spinner with the 
 
   await message.click();
   await expect(page.getByRole("heading", { name: "Order Received!" })).toBeVisible({ timeout: 10_000 });
+});
+
+test.describe("payment verification", () => {
+  const standInPort = Number(process.env.E2E_PORT ?? 4173);
+  let harness: Awaited<ReturnType<typeof serveHarness>>;
+
+  test.beforeAll(async () => {
+    harness = await serveHarness(standInPort, { testHooks: true });
+  });
+
+  test.afterAll(async () => {
+    await harness?.close();
+  });
+
+  test.use({ permissions: ["geolocation"], geolocation: { latitude: 12.9352, longitude: 77.6245 } });
+
+  test("a verification that hangs closes its dialog with the message; the cart and the one order stay", async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    const token = await customer(request);
+    const line = {
+      id: 1111,
+      name: "Chicken Dum Biryani",
+      image: null,
+      price: 299,
+      mrp: 299,
+      quantity: 1,
+      shopId: 1,
+      shopName: "Spice Route Kitchen",
+      customizations: [],
+      selectedSize: null,
+      type: "food",
+      backendCartId: null,
+      hasCustomizations: false,
+    };
+    await asReturningCustomer(page, {
+      is_logged_in_user: true,
+      user_token: token,
+      food_cart: JSON.stringify([line]),
+    });
+    const url = harness.url("payment_options.html");
+    await page.goto(url);
+    await expect(page.getByRole("heading", { name: "Payment Options" })).toBeVisible({ timeout: 20_000 });
+    await page.getByLabel("Pay Online").click();
+    // The harness page is served apart from the stand-in: the fault's cookie goes to its origin.
+    await injectFault({ page, request, baseURL: new URL(url).origin }, hang("/api/payments/verify", "POST"));
+    await page.getByRole("button", { name: /^Proceed to Pay/ }).click();
+    const checkout = page.frameLocator('iframe[title="Checkout"]');
+    await checkout.getByRole("button", { name: "Pay" }).click({ timeout: 15_000 });
+
+    await expect(
+      page.getByText("Payment was not completed. Please retry or choose Cash on Delivery."),
+    ).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.getByRole("heading", { name: "Payment Options" })).toBeVisible();
+    await expect(page.getByText("Order placed for")).toHaveCount(0);
+    expect(JSON.parse(String(await stored(page, "food_cart")))).toMatchObject([{ id: 1111, quantity: 1 }]);
+    const orders = (
+      await (await request.get("/api/orders", { headers: { Authorization: `Bearer ${token}` } })).json()
+    ).orders as unknown[];
+    expect(orders).toHaveLength(1);
+    await page.screenshot({ path: "reports/fault_payment_verification.png" });
+  });
 });
