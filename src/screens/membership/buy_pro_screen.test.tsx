@@ -152,7 +152,7 @@ describe("buying", () => {
     const field = await screen.findByRole("textbox", { name: "Coupon code" });
     fireEvent.change(field, { target: { value: "PROFREE99" } });
     fireEvent.click(screen.getByRole("button", { name: "Apply Coupon" }));
-    expect(await screen.findByText("Coupon Applied!", {}, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByText("Coupon Applied!")).toBeInTheDocument();
     expect(screen.getByText("₹99 saved on Pro subscription!")).toBeInTheDocument();
     expect(buyButton()).toHaveTextContent("Buy Pro at ₹0");
     fireEvent.click(buyButton());
@@ -171,7 +171,7 @@ describe("buying", () => {
       target: { value: "PROFREE99" },
     });
     fireEvent.click(screen.getByRole("button", { name: "Apply Coupon" }));
-    fireEvent.click(await screen.findByRole("button", { name: "Remove Coupon" }, { timeout: 4000 }));
+    fireEvent.click(await screen.findByRole("button", { name: "Remove Coupon" }));
     expect(buyButton()).toHaveTextContent("Buy Pro at ₹99");
   });
 
