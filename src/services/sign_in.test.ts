@@ -298,15 +298,15 @@ describe("mobile change", () => {
 describe("WhatsApp resend", () => {
   it("is sent for a number waiting for a code and refused otherwise", async () => {
     const standIn = installStandIn();
-    expect(await resendWhatsAppOtp(MOBILE)).toBe("refused");
+    expect(await resendWhatsAppOtp(MOBILE)).toEqual({ kind: "refused" });
     await sendLoginRequest(MOBILE);
-    expect(await resendWhatsAppOtp(MOBILE)).toBe("sent");
+    expect(await resendWhatsAppOtp(MOBILE)).toEqual({ kind: "sent" });
     expect(standIn.requests.at(-1)!.headers.get("Authorization")).toBeNull();
   });
 
-  it("a lost connection is a failure of its own", async () => {
+  it("a lost connection is a failure of its own, with its reason", async () => {
     vi.stubGlobal("fetch", vi.fn().mockRejectedValue(new TypeError("Failed to fetch")));
-    expect(await resendWhatsAppOtp(MOBILE)).toBe("failed");
+    expect(await resendWhatsAppOtp(MOBILE)).toEqual({ kind: "failed", message: "Failed to fetch" });
   });
 });
 

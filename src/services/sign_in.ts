@@ -173,15 +173,17 @@ export async function verifyMobileChange(
   }
 }
 
-/** Sends the code again on WhatsApp: "sent", "refused" (another status) or "failed" (no answer). */
-export async function resendWhatsAppOtp(mobile: string): Promise<"sent" | "refused" | "failed"> {
+export type ResendOutcome = { kind: "sent" } | { kind: "refused" } | { kind: "failed"; message: string };
+
+/** Sends the code again on WhatsApp: sent, refused (another status) or failed (no answer, with why). */
+export async function resendWhatsAppOtp(mobile: string): Promise<ResendOutcome> {
   const result = await request(serviceUrl(["api", "user", "resend-whatsapp-otp"]), {
     method: "POST",
     headers: headers(),
     json: { mobile },
   });
-  if (result.kind === "failure") return "failed";
-  return result.ok ? "sent" : "refused";
+  if (result.kind === "failure") return { kind: "failed", message: result.message };
+  return { kind: result.ok ? "sent" : "refused" };
 }
 
 /** `floating` tells which kind of snack bar shows the message. */

@@ -141,7 +141,7 @@ export function OtpVerifyScreen({
     if (!scope.isShown()) return;
     resendRef.current = false;
     setResendInFlight(false);
-    if (outcome === "sent") {
+    if (outcome.kind === "sent") {
       setSentOnWhatsApp(true);
       setSecondsLeft(0);
       stopTimer();
@@ -151,11 +151,13 @@ export function OtpVerifyScreen({
         floating: true,
         duration: MESSAGE_MS,
       });
-    } else if (outcome === "refused") {
+    } else if (outcome.kind === "refused") {
       showRedSnackBar("Failed to send WhatsApp OTP. Please try again.", {
         floating: true,
         duration: MESSAGE_MS,
       });
+    } else {
+      showRedSnackBar(`Connection error: ${outcome.message}`, { floating: true, duration: MESSAGE_MS });
     }
   }
 
