@@ -2,6 +2,7 @@ import { type APIRequestContext, expect, type Page, test } from "@playwright/tes
 import { type Fault, injectFault, shortenTimeLimits } from "./faults";
 import { serveHarness } from "./harness/serve";
 import { asReturningCustomer } from "./prefs";
+import { pushToThisDevice } from "./push";
 
 // One journey per area where a request can fail: each makes the stand-in answer late or with an error,
 // for this journey only, and checks the message and that nothing the customer had is lost. The app
@@ -163,6 +164,31 @@ test("notification tap: an order request that hangs closes the spinner with the 
 
   await message.click();
   await expect(page.getByRole("heading", { name: "Order Received!" })).toBeVisible({ timeout: 10_000 });
+});
+
+test("tracking: a push for an order that is not the customer's says 'Order not found' and leads back", async ({
+  page,
+  request,
+}) => {
+  const someoneElse = await customer(request, { name: "Ravi" });
+  const placed = await request.post("/__dev/orders", { data: { token: someoneElse, status: "pending" } });
+  const id = String(((await placed.json()) as { order: { id: number } }).order.id);
+  const token = await customer(request);
+  await asReturningCustomer(page, { user_token: token, is_logged_in_user: true });
+  await page.goto("/");
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 8000 });
+  await pushToThisDevice(page, request, {
+    notification: { title: "Your order is on its way", body: "Tap to follow it" },
+    data: { type: "order_tracking", order_id: id },
+  });
+  await page.getByRole("button", { name: /Your order is on its way/ }).click();
+
+  await expect(page.getByRole("heading", { name: "Order not found" })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText("Loading tracking details...")).toHaveCount(0);
+  await page.screenshot({ path: "reports/fault_tracking_not_found.png" });
+  await page.getByRole("button", { name: "GO BACK" }).click();
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Order not found" })).toHaveCount(0);
 });
 
 test.describe("payment verification", () => {
