@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import type { ViteDevServer } from "vite";
+import { serveHarness } from "./harness/serve";
 import { seedPreferences } from "./prefs";
 
 // Cash on delivery from the payment options screen to the tracking page, against the stand-in. No
@@ -7,26 +7,16 @@ import { seedPreferences } from "./prefs";
 // opens them over the shell for a planted food cart.
 
 const standInPort = Number(process.env.E2E_PORT ?? 4173);
-let vite: ViteDevServer;
+let harness: Awaited<ReturnType<typeof serveHarness>>;
 let harnessUrl: string;
 
 test.beforeAll(async () => {
-  const { createServer } = await import("vite");
-  const target = `http://localhost:${standInPort}`;
-  vite = await createServer({
-    logLevel: "error",
-    server: {
-      port: standInPort + 1,
-      strictPort: false,
-      proxy: { "/api": target, "/storage": target, "/__dev": target },
-    },
-  });
-  await vite.listen();
-  harnessUrl = `${vite.resolvedUrls!.local[0]}e2e/harness/payment_options.html`;
+  harness = await serveHarness(standInPort);
+  harnessUrl = harness.url("payment_options.html");
 });
 
 test.afterAll(async () => {
-  await vite?.close();
+  await harness?.close();
 });
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 12.9352, longitude: 77.6245 } });
