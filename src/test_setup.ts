@@ -6,7 +6,7 @@ import { MemoryPreferences, setPreferences } from "./platform/preferences";
 // The one wait of every findBy/waitFor: screens wait on in-process requests, and a loaded machine (CI,
 // or several runs side by side) can take far longer than the default second. Waits end on the event
 // they wait for, so a long limit costs nothing when things go well. Timers run on fake clocks instead.
-configure({ asyncUtilTimeout: 10_000 });
+configure({ asyncUtilTimeout: 30_000 });
 
 beforeEach(() => {
   setPreferences(new MemoryPreferences());
