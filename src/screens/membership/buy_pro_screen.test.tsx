@@ -65,10 +65,12 @@ describe("the page's data", () => {
   it("loads itself while a prefetch is still running", async () => {
     const standIn = installStandIn();
     await standIn.call("/__dev/faults", { json: { path: "/api/faqs", delayMs: 200, times: 1 } });
-    void BuyProScreen.prefetchFaqs();
+    const prefetch = BuyProScreen.prefetchFaqs();
     open();
     expect(screen.getByRole("progressbar", { name: "Loading FAQs" })).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole("progressbar", { name: "Loading FAQs" })).toBeNull());
+    // Ended here, a prefetch still out would fill the next test's cache.
+    await prefetch;
     const faqRequests = standIn.requests.filter((r) => r.url.endsWith("/api/faqs"));
     expect(faqRequests.length).toBe(2);
   });
