@@ -1,17 +1,17 @@
-import { OrderTrackingScreen, type OrderTrackingScreenProps } from "../screens/orders/order_tracking_screen";
+import { openRoute, preloadRoute, type RouteArgs } from "../routes";
 import { ActiveOrderService } from "../services/active_order_service";
 import { Icon } from "../ui/icon";
-import { pageRoute, useNavigator } from "../ui/navigator";
+import { useNavigator } from "../ui/navigator";
 import { useListenable } from "../ui/use_listenable";
 import styles from "./floating_order_tracker.module.css";
 
 /**
- * The tracking page of the most recent followed order. Its values are read once, at the tap: the page
+ * The tracking page's arguments for the most recent followed order, read once, at the tap: the page
  * keeps its own order after the service stops following it (a delivered order leaves the service).
  */
-function trackingRoute() {
+function trackingArgs(): RouteArgs<"orderTracking"> {
   const s = ActiveOrderService.instance;
-  const props: OrderTrackingScreenProps = {
+  return {
     shopName: s.shopName || "Restaurant",
     selectedAddressObj: s.selectedAddressObj,
     savedAmount: s.savedAmount,
@@ -28,7 +28,6 @@ function trackingRoute() {
     paymentType: s.paymentType ?? "Cash",
     deliveryType: s.deliveryType ?? "Standard",
   };
-  return pageRoute(() => <OrderTrackingScreen {...props} />);
 }
 
 /**
@@ -43,7 +42,12 @@ export function FloatingOrderTracker() {
   const { minutesLeft } = service;
 
   return (
-    <button type="button" className={styles.strip} onClick={() => void navigator.push(trackingRoute())}>
+    <button
+      type="button"
+      className={styles.strip}
+      onPointerDown={() => preloadRoute("orderTracking")}
+      onClick={() => void openRoute(navigator, "orderTracking", trackingArgs())}
+    >
       <span className={styles.minutes}>
         <span className={styles.count}>{minutesLeft < 1 ? "~" : minutesLeft}</span>
         {minutesLeft > 0 && <span className={styles.unit}>mins</span>}

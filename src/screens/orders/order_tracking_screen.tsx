@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { config } from "../../config";
 import {
   deliveryPasscodeOf,
+  ORDER_NOT_FOUND,
   type Order,
   paymentTypeOf,
   readOrderReply,
@@ -12,9 +13,10 @@ import { failureText, SERVER_ERROR_TEXT } from "../../net/failure_text";
 import { bearerHeaders } from "../../net/headers";
 import { failureKind, request } from "../../net/request";
 import { serviceUrl } from "../../net/urls";
+import { openRouteAndRemoveUntil } from "../../routes";
 import { ActiveOrderService } from "../../services/active_order_service";
 import { Icon } from "../../ui/icon";
-import { pageRoute, useNavigator, usePopScope } from "../../ui/navigator";
+import { useNavigator, usePopScope } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import { ORDER_POLL_LIMIT_MS, type Poller, type PollOutcome, startPolling } from "./order_poll";
 import { TrackingMenu, useTrackingActions } from "./order_tracking_actions";
@@ -25,7 +27,6 @@ import {
   endsTracking,
   formatPlacedTime,
   itemCountText,
-  ORDER_NOT_FOUND,
   paymentBanner,
   slotDisplay,
   trackingTexts,
@@ -271,13 +272,8 @@ export function OrderTrackingScreen(props: OrderTrackingScreenProps) {
       navigator.pop();
       return;
     }
-    // Opened on its own (from a notification): the tabs take its place. Loaded only here, as the
-    // page needs them for nothing else.
-    const { MainNavigation } = await import("../shell/main_navigation");
-    void navigator.pushAndRemoveUntil(
-      pageRoute(() => <MainNavigation initialIndex={0} />),
-      () => false,
-    );
+    // Opened on its own (from a notification): the tabs take its place.
+    void openRouteAndRemoveUntil(navigator, "shell", { initialIndex: 0 }, () => false);
   }
 
   const loading = Boolean(orderId) && !state.order;

@@ -1,6 +1,3 @@
-/** What a page about an order says when the order is not the customer's (or does not exist). */
-export const ORDER_NOT_FOUND = "Order not found";
-
 // What the tracking page says for each status of the order, and the small texts around it.
 import { fixed } from "../../net/number_text";
 
