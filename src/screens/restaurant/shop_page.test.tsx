@@ -219,6 +219,9 @@ describe("restaurant page", () => {
       openShop(3, "Two");
       // The hint starts turning once the menu has loaded.
       await screen.findByRole("article", { name: "A" });
+      // The rotation's interval starts in an effect after that render: wait until it exists (waitFor
+      // itself would run on the faked interval).
+      while (vi.getTimerCount() === 0) await new Promise((resolve) => setTimeout(resolve, 5));
       expect(screen.getByText("Search for dishes")).toBeInTheDocument();
       const hints: string[] = [];
       for (let i = 0; i < 4; i++) {
