@@ -226,11 +226,28 @@ describe("the results page", () => {
     expect(await screen.findByText("Restaurant #5 Roll Hut")).toBeInTheDocument();
   });
 
-  it("keeps the previous lists when the shop request fails", async () => {
+  it("shows the grocery results when the shop request fails", async () => {
     answers["/api/mart-products"] = { body: { mart_products: [{ id: 4, name: "Milk", selling_price: 30 }] } };
     answers["/api/public-shops"] = { status: 500, body: {} };
     await showPage(true, "milk");
-    expect(screen.getByText("No products found")).toBeInTheDocument();
+    expect(screen.queryByText("No products found")).toBeNull();
+    expect(screen.getByRole("button", { name: "Milk" })).toHaveTextContent("₹30");
+  });
+
+  it("shows the dishes when the shop request fails", async () => {
+    answers["/api/products"] = { body: { products: DISHES } };
+    answers["/api/public-shops"] = { status: 500, body: {} };
+    await showPage(false, "roll");
+    expect(screen.getByRole("button", { name: "Egg Roll" })).toBeInTheDocument();
+  });
+
+  it("shows the restaurants when the dish request fails", async () => {
+    answers["/api/products"] = { status: 500, body: {} };
+    answers["/api/public-shops"] = { body: { shops: [{ id: 5, shop_name: "Roll Hut" }] } };
+    await showPage(false, "hut");
+    fireEvent.click(screen.getByRole("tab", { name: "Restaurants" }));
+    expect(screen.queryByText("No restaurants found")).toBeNull();
+    expect(screen.getByText("Roll Hut")).toBeInTheDocument();
   });
 
   it("switches to grocery with the query in the field and fetches grocery results for it", async () => {
