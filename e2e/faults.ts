@@ -1,4 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
+import { TEST_LIMIT_KEY } from "../src/net/time_limits";
 
 export interface Fault {
   path: string;
@@ -37,7 +38,10 @@ export async function injectFault({ page, request, baseURL }: FaultHost, fault: 
 
 /** Runs the app with every request's time limit shortened to `ms` (honoured by test builds only). */
 export async function shortenTimeLimits(page: Page, ms: number): Promise<void> {
-  await page.addInitScript((limit: number) => {
-    localStorage.setItem("pelora.e2e.time_limit_ms", String(limit));
-  }, ms);
+  await page.addInitScript(
+    ([key, limit]) => {
+      localStorage.setItem(key, limit);
+    },
+    [TEST_LIMIT_KEY, String(ms)],
+  );
 }
