@@ -13,7 +13,11 @@ import { CashfreeService } from "../../services/cashfree_service";
 import { AppLifecycle } from "../../ui/app_lifecycle";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
-import { PaymentOptionsScreen, type PaymentOptionsScreenProps } from "./payment_options_screen";
+import {
+  deliveryMinutesOf,
+  PaymentOptionsScreen,
+  type PaymentOptionsScreenProps,
+} from "./payment_options_screen";
 
 const PROPS: PaymentOptionsScreenProps = {
   totalAmount: 548.6,
@@ -303,6 +307,25 @@ describe("online payment", () => {
     expect(posts(requests, "/api/payments/initiate")).toHaveLength(2);
   });
 
+  it("pays the same order again at the first press after a failed checkout", async () => {
+    const { checkout, requests } = await payOnline();
+    // Working in the checkout page takes the focus from the window; the press back on this page
+    // gives it back.
+    act(() => {
+      AppLifecycle.instance.value = "paused";
+    });
+    act(() => gateway.fail(checkout.orderId, "Payment failed"));
+    await screen.findByText("Payment failed");
+    act(() => {
+      AppLifecycle.instance.value = "resumed";
+    });
+    expect(screen.queryByRole("alertdialog", { name: "Verifying Payment" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: /Proceed to Pay/ }));
+    await waitFor(() => expect(gateway.started).toHaveLength(2));
+    expect(posts(requests, "/api/orders")).toHaveLength(1);
+    expect(posts(requests, "/api/payments/verify")).toHaveLength(0);
+  });
+
   it("refuses back while a payment is verified", async () => {
     const { checkout, endCheckout, pressBack, nav } = await payOnline();
     await endCheckout("paid");
@@ -317,14 +340,16 @@ describe("online payment", () => {
 });
 
 describe("re-pay mode", () => {
-  it("pays the existing order with either button and hands the method back", async () => {
+  it("pays the existing order online only and hands the method back", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const standIn = await setUp();
     const created = await standIn.call("/__dev/orders", {
-      json: { token: standIn.token, total_amount: 300, payment_type: "online" },
+      json: { token: standIn.token, total_amount: 300, payment_type: "cod" },
     });
-    const { result } = open({ existingOrderId: created.body.order.id });
-    fireEvent.click(screen.getByRole("button", { name: "Place Order via Cash" }));
+    const { result } = open({ existingOrderId: created.body.order.id, totalAmount: 300 });
+    expect(screen.queryByRole("radio", { name: "Pay on Delivery (Cash)" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Place Order via Cash" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Proceed to Pay ₹300" }));
     await waitFor(() => expect(gateway.started).toHaveLength(1));
     const checkout = gateway.started[0];
     await standIn.call("/api/payments/checkout/complete", {
@@ -332,7 +357,8 @@ describe("re-pay mode", () => {
     });
     act(() => gateway.verify(checkout.orderId));
     await act(() => vi.advanceTimersByTimeAsync(2100));
-    expect(await result).toBe("cod");
+    expect(await result).toBe("online");
+    expect(posts(standIn.requests, "/api/payments/initiate")).toHaveLength(1);
     expect(posts(standIn.requests, "/api/orders")).toHaveLength(0);
     expect(CartService.instance.foodCart).toHaveLength(1);
   });
@@ -385,5 +411,22 @@ describe("payment initiation", () => {
     );
     fireEvent.click(screen.getByRole("button", { name: "OK, Choose Another" }));
     await waitFor(() => expect(screen.queryByRole("alertdialog")).not.toBeInTheDocument());
+  });
+});
+
+describe("the minutes an order is followed for", () => {
+  const now = new Date(2026, 0, 5, 9, 40);
+  it.each([
+    ["25-30 mins", 30],
+    ["10-15 mins", 15],
+    ["Morning (10:00 AM - 11:00 AM)", 80],
+    ["Slot - Evening (05:00 PM - 06:00 PM)", 500],
+    // A slot that has ended today is tomorrow's.
+    ["Morning (08:00 AM - 09:00 AM)", 23 * 60 + 20],
+    ["Night (09:00 PM - 13:75 PM)", 30],
+    ["Slot - soon", 30],
+    ["", 30],
+  ])("%j gives %i", (text, minutes) => {
+    expect(deliveryMinutesOf(text, now)).toBe(minutes);
   });
 });
