@@ -50,6 +50,12 @@ export function billPartOf(order: Order, key: BillPartKey): number | undefined {
   return readNumOrNone(order[key]);
 }
 
+/** Cash and cash on delivery, in any letter case, both mean the customer pays in cash. */
+export function isCashPayment(paymentType: string | undefined): boolean {
+  const type = (paymentType ?? "").trim().toLowerCase();
+  return type === "cash" || type === "cod";
+}
+
 /** Only true, 1 and "true" mean the membership was bought with the order ("1" does not). */
 export function hasProMembershipOf(order: Order): boolean {
   const value = order.has_pro_membership;

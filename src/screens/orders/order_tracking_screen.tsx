@@ -69,6 +69,8 @@ export interface TrackingState {
   order?: Order;
   passcode?: string;
   paymentType?: string;
+  /** This app saw the order's online payment verified (the record does not say so). */
+  paidOnline: boolean;
   riderName?: string;
   riderPhone?: string;
   rider?: RiderState;
@@ -83,6 +85,7 @@ function initialState(props: OrderTrackingScreenProps): TrackingState {
     subtitle: "Waiting for vendor to accept order",
     minutesLeft: 0,
     paymentType: props.paymentType,
+    paidOnline: false,
     followKey: 0,
   };
 }
@@ -272,7 +275,7 @@ export function OrderTrackingScreen(props: OrderTrackingScreenProps) {
     state,
     settings,
     poll: pollOrderStatus,
-    setPaymentType: (paymentType) => setState((prev) => ({ ...prev, paymentType })),
+    markPaidOnline: () => setState((prev) => ({ ...prev, paymentType: "online", paidOnline: true })),
     markCancelled: () =>
       setState((prev) => ({
         ...prev,
@@ -299,7 +302,7 @@ export function OrderTrackingScreen(props: OrderTrackingScreenProps) {
   };
   const slot = isSlotOrder(order, props);
   const amount = orderAmount(order, props);
-  const banner = paymentBanner(state.paymentType, word, amount);
+  const banner = paymentBanner(state.paymentType, word, amount, state.paidOnline);
   const count = itemCount(order, props, false);
   const headerShop = props.orderType === "mart" ? "Pelora Store" : shopName(order, props);
   const riderPhone = state.riderPhone ?? "";
