@@ -119,3 +119,40 @@ describe("placing an order", () => {
     expect((await standIn.call(`/api/orders/${body.order.id}`, { token: other })).status).toBe(404);
   });
 });
+
+describe("the order record", () => {
+  it("carries every part of its bill and a copy of the address it goes to", async () => {
+    const standIn = installStandIn();
+    const token = await standIn.signIn();
+    const planted = await standIn.call("/__dev/addresses", {
+      json: {
+        token,
+        addresses: [
+          { title: "Home", address: "7 Mill Road", latitude: 12.9352, longitude: 77.6245, house_no: "7" },
+        ],
+      },
+    });
+    const addressId = planted.body.addresses[0].id;
+    const { body } = await place(
+      form([line({ id: 1112 })], { address_id: String(addressId), delivery_charge: "20.0" }),
+      token,
+    );
+    const stored = (await standIn.call(`/api/orders/${body.order.id}`, { token })).body.order;
+    expect(stored).toMatchObject({
+      subtotal: 349,
+      delivery_charge: 20,
+      delivery_tip: 0,
+      discount_amount: 0,
+      has_pro_membership: false,
+      address: {
+        id: addressId,
+        title: "Home",
+        address: "7 Mill Road",
+        latitude: 12.9352,
+        longitude: 77.6245,
+      },
+    });
+    for (const key of ["gst_charge", "platform_fee", "packaging_charge"])
+      expect(typeof stored[key]).toBe("number");
+  });
+});

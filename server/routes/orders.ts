@@ -4,6 +4,7 @@ import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
 import { badRequest, notFound, pathId } from "../errors";
 import { areaState, type Customer, type Store } from "../store";
+import { savedAddress } from "./addresses";
 import { checkCoupon } from "./coupons";
 import { placedLines } from "./order_pricing";
 import { currentSettings } from "./settings";
@@ -42,7 +43,38 @@ export interface OrderRating {
   ratings: { product_id?: number; mart_product_id?: number; rating: number; comment: string | null }[];
 }
 
-export interface StandInOrder {
+/** Where an order goes: a copy of the address-book entry it named when it was placed. */
+export interface OrderAddress {
+  id: number | null;
+  title: string | null;
+  address: string;
+  latitude: number | null;
+  longitude: number | null;
+  [detail: string]: unknown;
+}
+
+/** The parts of an order's bill; `total_amount` is what they add up to, less the discount. */
+export interface OrderBillParts {
+  subtotal: number;
+  delivery_charge: number;
+  gst_charge: number;
+  platform_fee: number;
+  /** The food packaging charge; the grocery small-cart charge. */
+  packaging_charge: number;
+  delivery_tip: number;
+  discount_amount: number;
+  has_pro_membership: boolean;
+  /** What the membership in the order cost; 0 without one. */
+  pro_membership_price: number;
+}
+
+export interface OrderRefund {
+  amount: number;
+  status: "initiated";
+  created_at: string;
+}
+
+export interface StandInOrder extends OrderBillParts {
   id: number;
   customerId: number;
   status: StandInOrderStatus;
@@ -51,10 +83,13 @@ export interface StandInOrder {
   shop: OrderShop | null;
   items: OrderLine[];
   total_amount: number;
-  discount_amount: number;
   delivery_type: string;
   payment_type: string;
-  address: Record<string, unknown> | null;
+  /** "paid" once a payment is verified; "refunded" once a paid order is cancelled. */
+  payment_status: "unpaid" | "paid" | "refunded";
+  refund: OrderRefund | null;
+  coupon_code: string | null;
+  address: OrderAddress | null;
   delivery_partner: { name: string | null; phone: string | null } | null;
   /** The code the customer gives the rider; none until the store sets one. */
   delivery_passcode: string | null;
@@ -97,9 +132,20 @@ export function createOrder(store: Store, customer: Customer, fields: NewOrder =
     shop: fields.shop ?? null,
     items: fields.items ?? [],
     total_amount: fields.total_amount ?? 0,
+    subtotal: fields.subtotal ?? 0,
+    delivery_charge: fields.delivery_charge ?? 0,
+    gst_charge: fields.gst_charge ?? 0,
+    platform_fee: fields.platform_fee ?? 0,
+    packaging_charge: fields.packaging_charge ?? 0,
+    delivery_tip: fields.delivery_tip ?? 0,
     discount_amount: fields.discount_amount ?? 0,
+    has_pro_membership: fields.has_pro_membership ?? false,
+    pro_membership_price: fields.pro_membership_price ?? 0,
     delivery_type: fields.delivery_type ?? "Standard",
     payment_type: fields.payment_type ?? "cod",
+    payment_status: fields.payment_status ?? "unpaid",
+    refund: fields.refund ?? null,
+    coupon_code: fields.coupon_code ?? null,
     address: fields.address ?? null,
     delivery_partner: fields.delivery_partner ?? null,
     delivery_passcode: fields.delivery_passcode ?? null,
@@ -221,15 +267,48 @@ function readShop(value: unknown): OrderShop | null {
   };
 }
 
-function readAddress(value: unknown): Record<string, unknown> | null {
+/** A coordinate as a number; planted entries may hold it as text. */
+function coordinateOf(value: unknown): number | null {
+  const n = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+  return typeof n === "number" && Number.isFinite(n) ? n : null;
+}
+
+/** The order's copy of an address-book entry (or a planted address): its id, texts and point. */
+export function orderAddress(value: unknown): OrderAddress | null {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
   const a = value as Record<string, unknown>;
+  const details = Object.fromEntries(
+    Object.entries(a).filter(([key, v]) => typeof v === "string" && !(key in BASE_ADDRESS_KEYS)),
+  );
   return {
-    title: text(a.title, "Home"),
+    ...details,
+    id: typeof a.id === "number" ? a.id : null,
+    title: typeof a.title === "string" ? a.title : null,
     address: text(a.address, ""),
-    latitude: typeof a.latitude === "number" ? a.latitude : null,
-    longitude: typeof a.longitude === "number" ? a.longitude : null,
+    latitude: coordinateOf(a.latitude),
+    longitude: coordinateOf(a.longitude),
   };
+}
+
+const BASE_ADDRESS_KEYS = { id: 1, title: 1, address: 1, latitude: 1, longitude: 1 };
+
+/** The bill parts a dev order names; absent parts are 0. */
+function readBillParts(body: Record<string, unknown>): Partial<OrderBillParts> {
+  const parts: Partial<OrderBillParts> = {};
+  for (const key of [
+    "subtotal",
+    "delivery_charge",
+    "gst_charge",
+    "platform_fee",
+    "packaging_charge",
+    "delivery_tip",
+    "discount_amount",
+    "pro_membership_price",
+  ] as const) {
+    if (typeof body[key] === "number") parts[key] = body[key];
+  }
+  if (typeof body.has_pro_membership === "boolean") parts.has_pro_membership = body.has_pro_membership;
+  return parts;
 }
 
 function readLines(store: Store, value: unknown, type: "food" | "mart"): OrderLine[] {
@@ -307,6 +386,9 @@ export const ordersArea: Area = (app, store) => {
     const total = round2(
       Math.max(0, priced.subtotal + (fees as number[]).reduce((a, b) => a + b, 0) + proPrice - discount),
     );
+    const [deliveryCharge, gstCharge, platformFee, packagingCharge, tip] = fees as number[];
+    const addressId = Number(field(form, "address_id"));
+    const entry = Number.isInteger(addressId) ? savedAddress(store, customer, addressId) : undefined;
     const order = createOrder(store, customer, {
       type,
       shop: priced.shop
@@ -321,7 +403,17 @@ export const ordersArea: Area = (app, store) => {
         : null,
       items: priced.lines.map((line) => ({ id: store.nextId("order_item"), ...line })),
       total_amount: total,
+      subtotal: priced.subtotal,
+      delivery_charge: deliveryCharge,
+      gst_charge: gstCharge,
+      platform_fee: platformFee,
+      packaging_charge: packagingCharge,
+      delivery_tip: tip,
       discount_amount: discount,
+      has_pro_membership: withPro,
+      pro_membership_price: proPrice,
+      coupon_code: code ? code.trim().toUpperCase() : null,
+      address: entry ? orderAddress(entry) : null,
       delivery_type: field(form, "delivery_type") || "Standard",
       payment_type: paymentType,
     });
@@ -388,7 +480,8 @@ export const ordersArea: Area = (app, store) => {
       total_amount: typeof body.total_amount === "number" ? body.total_amount : 0,
       delivery_type: text(body.delivery_type, "Standard"),
       payment_type: text(body.payment_type, "cod"),
-      address: readAddress(body.address),
+      ...readBillParts(body),
+      address: orderAddress(body.address),
       delivery_passcode: typeof body.delivery_passcode === "string" ? body.delivery_passcode : null,
     });
     return c.json({ status: "success", order: orderJson(order) });
