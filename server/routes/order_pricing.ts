@@ -1,9 +1,19 @@
+import {
+  type BillParts,
+  billDistanceKm,
+  billParts,
+  isServiceable,
+  readDeliveryChoice,
+  SERVICE_RADIUS_KM,
+} from "../../src/models/bill";
+import { type CartKind, defaultFeeSettings, readFeeSettings } from "../../src/models/fee_settings";
 import { type Dish, type DishOption, dishById } from "../seed/dishes";
 import { groceryProductById } from "../seed/grocery";
 import { restaurantById, type Shop } from "../seed/restaurants";
+import { MART_STORE, type Point, roadMetres } from "../seed/town";
 
-// Prices of an order's lines as the catalogue has them. A line names its dish or product, its size
-// and its options; the price it carries is never used.
+// Prices of an order's lines as the catalogue has them (a line names its dish or product, its size
+// and its options; the price it carries is never used), and the order's whole bill.
 
 export interface PricedLine {
   product_id?: number;
@@ -97,4 +107,55 @@ export function placedLines(itemsText: string | undefined, type: "food" | "mart"
   }
   const subtotal = Math.round(lines.reduce((sum, l) => sum + l.price * l.quantity, 0) * 100) / 100;
   return { lines, subtotal, shop };
+}
+
+export interface PricingInputs {
+  kind: CartKind;
+  /** The settings document as it stands. */
+  settings: Record<string, unknown>;
+  subtotal: number;
+  /** The restaurant of a food order; grocery orders come from the store the settings name. */
+  shop: Shop | undefined;
+  to: Point;
+  isPro: boolean;
+  withMembership: boolean;
+  deliveryType: string;
+  tip: number;
+  couponDiscount: number;
+}
+
+export interface PricedBill {
+  parts: BillParts;
+  distanceKm: number;
+}
+
+/**
+ * The order's bill by the app's own rules (the shared bill module) at the road distance from the
+ * shop to the address; a message when the address is out of reach or the delivery choice unknown.
+ */
+export function priceOrder(input: PricingInputs): PricedBill | string {
+  const fees = readFeeSettings(input.settings, defaultFeeSettings(input.kind, MART_STORE));
+  if (!fees) return "The fee settings cannot be read";
+  const from = input.kind === "food" && input.shop ? input.shop.at : { lat: fees.shopLat, lng: fees.shopLng };
+  const metres = roadMetres(input.to, from);
+  const distanceKm = metres === undefined ? undefined : billDistanceKm(metres);
+  if (distanceKm === undefined || !isServiceable(distanceKm)) {
+    return `This address is beyond our delivery area (more than ${SERVICE_RADIUS_KM} km from the shop). Please choose another address.`;
+  }
+  const choice = readDeliveryChoice(fees, input.kind, input.deliveryType);
+  if (!choice) return "This delivery option is not offered.";
+  const parts = billParts(input.kind, fees, {
+    subtotal: input.subtotal,
+    // Savings and the MRP total only describe the bill; they change no amount.
+    savings: 0,
+    itemMrpTotal: input.subtotal,
+    distanceKm,
+    isProUser: input.isPro,
+    hasProMembershipInCart: input.withMembership,
+    deliveryType: choice.deliveryType,
+    selectedSlot: choice.slot,
+    tipAmount: input.tip,
+    couponDiscount: input.couponDiscount,
+  });
+  return { parts, distanceKm };
 }

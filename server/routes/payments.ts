@@ -4,7 +4,7 @@ import type { Area } from "../env";
 import { badRequest, notFound } from "../errors";
 import { areaState, type Store } from "../store";
 import { checkoutPageHtml } from "./checkout_page";
-import { ownedOrder } from "./orders";
+import { markOrderPaid, ownedOrder } from "./orders";
 
 // The payment gateway stand-in: the checkout sessions it issued and the page on which the customer
 // ends one. Verifying a payment means asking `checkoutOutcome` about the gateway order it belongs to.
@@ -107,6 +107,8 @@ export const paymentsArea: Area = (app, store) => {
     const book = ledger(store);
     if (book.paid.has(order.id))
       return c.json({ status: "error", error: "This order is already paid." }, 409);
+    if (order.status === "cancelled" || order.status === "rejected")
+      return c.json({ status: "error", error: "This order was cancelled." }, 409);
     const gatewayOrderId = `order_${order.id}_${store.nextId("gateway_order")}`;
     book.gatewayOrders.set(gatewayOrderId, { customerId: customer.id, orderId: order.id });
     return c.json({
@@ -135,9 +137,10 @@ export const paymentsArea: Area = (app, store) => {
     if (checkoutOutcome(store, transactionId) !== "paid") {
       return c.json({ status: "failed", message: "The payment was not completed." }, 402);
     }
-    book.paid.add(gatewayOrder.orderId);
     const order = ownedOrder(store, customer, gatewayOrder.orderId);
-    if (order) order.payment_type = "online";
+    // Verifying a payment again only reports it; the order was marked paid the first time.
+    if (order && !book.paid.has(order.id)) markOrderPaid(store, order);
+    book.paid.add(gatewayOrder.orderId);
     return c.json({ status: "success", message: "Payment verified", order_id: gatewayOrder.orderId });
   });
 

@@ -3,6 +3,7 @@
 // distance, both kept in the distance cache for the rest of the run).
 
 import { config } from "../config";
+import { billDistanceKm } from "../models/bill";
 import { addressIdText } from "../models/order_request";
 import { bearerHeaders } from "../net/headers";
 import { type JsonRecord, readFlag, readNumOrNone, readRecord, readRecords, readText } from "../net/readers";
@@ -142,7 +143,7 @@ export async function roadDistanceKm(
   const element = readRecords(readRecords(body.rows)[0]?.elements)[0];
   if (element?.status !== "OK") return undefined;
   const metres = readNumOrNone(readRecord(element.distance)?.value);
-  return metres === undefined ? undefined : round1(metres / 1000);
+  return metres === undefined ? undefined : billDistanceKm(metres);
 }
 
 /**

@@ -58,7 +58,7 @@ export function useCartController(kind: CartKind) {
   const cart = useListenable(CartService.instance);
   const navigator = useNavigator();
   const scope = useScreenScope();
-  const [fees, setFees] = useState<FeeSettings>(() => defaultFeeSettings(kind));
+  const [fees, setFees] = useState<FeeSettings>(() => defaultFeeSettings(kind, config.defaultLocation));
   const [isLoggedIn, setIsLoggedIn] = useState(false);
   const [isProUser, setIsProUser] = useState(false);
   const [savedAddresses, setSavedAddresses] = useState<CartAddress[]>([]);

@@ -1,6 +1,13 @@
 import { type ReactNode, useRef, useState } from "react";
 import { config } from "../../config";
-import { deliveryTimeText, groceryBill, SLOT_TITLES, type SlotKey, slotText } from "../../models/bill";
+import {
+  deliveryTimeText,
+  groceryBill,
+  SLOT_TITLES,
+  type SlotKey,
+  slotDeliveryType,
+  slotText,
+} from "../../models/bill";
 import type { CartItem } from "../../models/cart_item";
 import { realText, rupees, rupees2 } from "../../net/number_text";
 import { isAddressComplete, isPayableAddress } from "../../services/cart_delivery";
@@ -101,7 +108,7 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
       isMart: true,
       cutleryNeeded: false,
       cookingInstructions: "",
-      deliveryType: c.selectedSlot ? `Slot - ${time}` : c.deliveryType,
+      deliveryType: c.selectedSlot ? slotDeliveryType(fees, c.selectedSlot) : c.deliveryType,
       subtotal: bill.subtotal,
       deliveryCharge: bill.deliveryCharge,
       gstCharge: bill.gstCharge,

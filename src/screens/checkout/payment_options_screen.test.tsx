@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
+import { billParts } from "../../models/bill";
 import type { CartItem } from "../../models/cart_item";
 import { dishLine, groceryLine } from "../../models/cart_item.fixtures";
+import { defaultFeeSettings, readFeeSettings } from "../../models/fee_settings";
 import { FakeAudioPlayer, setAudioPlayerFactory } from "../../platform/audio_player";
 import { FakePaymentGateway, setPaymentGateway } from "../../platform/payment_gateway";
 import { preferences } from "../../platform/preferences";
@@ -19,13 +21,15 @@ import {
   type PaymentOptionsScreenProps,
 } from "./payment_options_screen";
 
+// The stand-in prices the biryanis itself: 498 items + 24.9 GST + its 5 platform and 10 packaging; the
+// town centre is within the free-delivery radius of the restaurant.
 const PROPS: PaymentOptionsScreenProps = {
-  totalAmount: 548.6,
+  totalAmount: 537.9,
   savedAmount: 50.4,
   itemCount: 2,
   shopName: "Spice Route Kitchen",
   deliveryTimeText: "25-30 mins",
-  selectedAddressObj: { id: 3, title: "Work", address: "7 Mill Road" },
+  selectedAddressObj: { title: "Work", address: "7 Mill Road" },
   couponCode: null,
   isMart: false,
   cutleryNeeded: false,
@@ -38,10 +42,10 @@ const PROPS: PaymentOptionsScreenProps = {
   deliveryLat: 12.93,
   deliveryLng: 77.62,
   subtotal: 498,
-  deliveryCharge: 20,
+  deliveryCharge: 0,
   gstCharge: 24.9,
   platformFee: 5,
-  packagingCharge: 0.7,
+  packagingCharge: 10,
   discountAmount: 0,
   proPrice: null,
 };
@@ -56,6 +60,8 @@ const BIRYANI = dishLine({
 });
 
 let gateway: FakePaymentGateway;
+/** The customer's saved address at the town centre, as the address book answers it. */
+let savedWork: Record<string, unknown>;
 
 async function setUp(options: { food?: CartItem[]; grocery?: CartItem[]; signedIn?: boolean } = {}) {
   const standIn = installStandIn();
@@ -65,6 +71,15 @@ async function setUp(options: { food?: CartItem[]; grocery?: CartItem[]; signedI
     await prefs.setBool("is_logged_in_user", true);
     await prefs.setString("user_token", token);
   }
+  const book = await standIn.call("/__dev/addresses", {
+    json: {
+      token,
+      addresses: [
+        { title: "Work", address: "7 Mill Road", house_no: "7", latitude: 12.9352, longitude: 77.6245 },
+      ],
+    },
+  });
+  savedWork = book.body.addresses[0];
   await prefs.setString("food_cart", JSON.stringify((options.food ?? [BIRYANI]).map((l) => l.toJson())));
   await prefs.setString("grocery_cart", JSON.stringify((options.grocery ?? []).map((l) => l.toJson())));
   await CartService.instance.ensureLoaded();
@@ -75,7 +90,9 @@ function open(props: Partial<PaymentOptionsScreenProps> = {}) {
   const view = renderWithNavigator(<p>Shell</p>);
   let result: Promise<unknown> | undefined;
   act(() => {
-    result = view.nav.push(pageRoute(() => <PaymentOptionsScreen {...PROPS} {...props} />));
+    result = view.nav.push(
+      pageRoute(() => <PaymentOptionsScreen {...PROPS} selectedAddressObj={savedWork} {...props} />),
+    );
   });
   return { ...view, result: result! };
 }
@@ -101,9 +118,9 @@ afterEach(() => {
 
 describe("the screen", () => {
   it.each([
-    [0, "0 item • Total: ₹549 •"],
-    [1, "1 item • Total: ₹549 •"],
-    [2, "2 items • Total: ₹549 •"],
+    [0, "0 item • Total: ₹538 •"],
+    [1, "1 item • Total: ₹538 •"],
+    [2, "2 items • Total: ₹538 •"],
   ])("with %i items sums up as %j", async (itemCount, summary) => {
     await setUp();
     open({ itemCount });
@@ -118,7 +135,7 @@ describe("the screen", () => {
     expect(screen.getByRole("button", { name: "Place Order via Cash" })).toBeInTheDocument();
     fireEvent.click(screen.getByRole("radio", { name: "Pay Online" }));
     expect(screen.queryByRole("button", { name: "Place Order via Cash" })).not.toBeInTheDocument();
-    expect(screen.getByRole("button", { name: /Proceed to Pay ₹549/ })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /Proceed to Pay ₹538/ })).toBeInTheDocument();
   });
 });
 
@@ -134,13 +151,14 @@ describe("cash on delivery", () => {
     const sent = await posts(requests, "/api/orders")[0].clone().text();
     const form = new URLSearchParams(sent);
     expect(form.get("payment_type")).toBe("cod");
-    expect(form.get("total_amount")).toBe("548.6");
+    expect(form.get("total_amount")).toBe("537.9");
+    expect(form.get("address_id")).toBe(String(savedWork.id));
     expect(JSON.parse(form.get("items")!)[0]).toMatchObject({ id: 1111, quantity: 2 });
 
     const orders = (await call("/api/orders", { token })).body.orders;
     expect(orders).toHaveLength(1);
     // The stand-in's own sum of the catalogue prices and the charges.
-    expect(orders[0].total_amount).toBe(548.6);
+    expect(orders[0].total_amount).toBe(537.9);
     await waitFor(() => expect(ActiveOrderService.instance.orderId).toBe(String(orders[0].id)));
     expect(ActiveOrderService.instance.paymentType).toBe("Cash");
   });
@@ -198,11 +216,37 @@ describe("cash on delivery", () => {
   });
 
   it("clears only the grocery cart after a grocery order", async () => {
-    await setUp({
+    const standIn = await setUp({
       food: [BIRYANI],
       grocery: [groceryLine({ id: 1, name: "Robusta Bananas", price: 45 })],
     });
-    open({ isMart: true, shopName: "Pelora Store" });
+    // 45 items + 2.25 GST + the 20 small-cart charge and the handling fee; free delivery so near.
+    const fees = readFeeSettings(
+      (await standIn.call("/api/settings")).body,
+      defaultFeeSettings("grocery", { lat: 0, lng: 0 }),
+    )!;
+    const parts = billParts("grocery", fees, {
+      subtotal: 45,
+      savings: 0,
+      itemMrpTotal: 45,
+      distanceKm: 1,
+      isProUser: false,
+      hasProMembershipInCart: false,
+      deliveryType: "Standard",
+      selectedSlot: undefined,
+      tipAmount: 0,
+      couponDiscount: 0,
+    });
+    open({
+      isMart: true,
+      shopName: "Pelora Store",
+      totalAmount: parts.totalAmount,
+      subtotal: parts.subtotal,
+      deliveryCharge: parts.deliveryCharge,
+      gstCharge: parts.gstCharge,
+      platformFee: parts.platformFee,
+      packagingCharge: parts.packagingCharge,
+    });
     fireEvent.click(screen.getByRole("button", { name: "Place Order via Cash" }));
     await screen.findByText("Order placed for");
     expect(CartService.instance.groceryCart).toEqual([]);
