@@ -43,7 +43,8 @@ export type BillPartKey =
   | "platform_fee"
   | "packaging_charge"
   | "discount_amount"
-  | "delivery_tip";
+  | "delivery_tip"
+  | "pro_membership_price";
 
 /** One part of the bill; undefined when missing or unreadable (not given). */
 export function billPartOf(order: Order, key: BillPartKey): number | undefined {
@@ -60,6 +61,11 @@ export function isCashPayment(paymentType: string | undefined): boolean {
 export function hasProMembershipOf(order: Order): boolean {
   const value = order.has_pro_membership;
   return value === true || value === 1 || value === "true";
+}
+
+/** The backend has verified a payment of the order (`payment_status` "paid"). */
+export function isPaidOf(order: Order): boolean {
+  return order.payment_status === "paid";
 }
 
 /** A delivery option names a booked slot when it contains "slot" in any letter case. */

@@ -95,13 +95,14 @@ describe("billOf", () => {
     });
   });
 
-  it("shows the membership as what the total holds beyond the other parts", () => {
+  it("shows the membership the order bought at the price it was charged", () => {
     const bill = billOf({
       ...base,
       ...PARTS,
       deliveryTip: 20,
       discountAmount: 25,
       hasProMembership: true,
+      proMembershipPrice: 148.5,
       orderAmount: 410.5,
     });
     expect(bill.rows).toEqual([
@@ -122,7 +123,8 @@ describe("billOf", () => {
     ["the tip is missing", { deliveryTip: undefined }],
     ["the discount is missing", { discountAmount: undefined }],
     ["the parts do not add up to the total", { orderAmount: 329 }],
-    ["the membership would be a negative amount", { hasProMembership: true, orderAmount: 250 }],
+    ["the membership's price is missing", { hasProMembership: true, orderAmount: 366 }],
+    ["the membership's price does not add up", { hasProMembership: true, proMembershipPrice: 99 }],
   ] as [string, Partial<OrderDetailsInfoScreenProps>][])("shows the total alone when %s", (_name, over) => {
     expect(billOf({ ...base, ...PARTS, ...over })).toEqual({ rows: [], total: over.orderAmount ?? 267 });
   });
@@ -144,6 +146,7 @@ describe("OrderDetailsInfoScreen page", () => {
       ...PARTS,
       discountAmount: 25,
       hasProMembership: true,
+      proMembershipPrice: 99,
       orderAmount: 341,
       paymentType: "online",
     });

@@ -35,6 +35,8 @@ export interface OrderDetailsInfoScreenProps {
   discountAmount?: number;
   deliveryTip?: number;
   hasProMembership?: boolean;
+  /** What the membership bought with the order cost. */
+  proMembershipPrice?: number;
   orderType: string;
 }
 
@@ -144,7 +146,7 @@ const paisa = (amount: number) => Math.round(amount * 100) / 100;
 /**
  * The order's own bill: its parts as the backend sent them, and its total. When a part is missing, or
  * the parts do not add up to the total, only the total is shown: an invented row would be a charge
- * the customer never had. The membership's row is what the total holds beyond the other parts.
+ * the customer never had.
  */
 export function billOf(props: OrderDetailsInfoScreenProps): OrderBillView {
   const total = props.orderAmount;
@@ -161,19 +163,20 @@ export function billOf(props: OrderDetailsInfoScreenProps): OrderBillView {
   ) {
     return { rows: [], total };
   }
+  const membership = props.hasProMembership ? props.proMembershipPrice : 0;
+  if (membership === undefined) return { rows: [], total };
   const charges = gstCharge + platformFee + packagingCharge;
-  const rest = paisa(total - (subtotal + deliveryCharge + deliveryTip + charges - discountAmount));
-  const membership = props.hasProMembership && rest > 0 ? rest : undefined;
-  if (membership === undefined && rest !== 0) return { rows: [], total };
+  const sum = subtotal + deliveryCharge + deliveryTip + charges + membership - discountAmount;
+  if (paisa(sum) !== paisa(total)) return { rows: [], total };
   const rows: BillRow[] = [
     { label: "Item Total", amount: subtotal },
     { label: "Delivery Fee", amount: deliveryCharge, isFree: deliveryCharge === 0 },
   ];
   if (deliveryTip > 0) rows.push({ label: "Delivery Tip", amount: deliveryTip });
   if (discountAmount > 0) rows.push({ label: "Discount Applied", amount: -discountAmount, isDiscount: true });
-  if (membership !== undefined) rows.push({ label: "Pelora Pro Membership", amount: membership });
+  if (props.hasProMembership) rows.push({ label: "Pelora Pro Membership", amount: membership });
   if (charges > 0) rows.push({ label: "GST & Other Charges", amount: paisa(charges) });
-  return { rows, total, membership };
+  return props.hasProMembership ? { rows, total, membership } : { rows, total };
 }
 
 function billAmountText(row: BillRow): string {

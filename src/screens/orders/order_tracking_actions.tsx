@@ -90,6 +90,7 @@ export function useTrackingActions(ctx: TrackingActionsContext): TrackingActions
           discountAmount={part("discount_amount")}
           deliveryTip={part("delivery_tip")}
           hasProMembership={order ? hasProMembershipOf(order) : undefined}
+          proMembershipPrice={part("pro_membership_price")}
           orderType={props.orderType ?? "food"}
         />
       )),

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { config } from "../../config";
 import {
   deliveryPasscodeOf,
+  isPaidOf,
   type Order,
   paymentTypeOf,
   readOrderReply,
@@ -69,7 +70,7 @@ export interface TrackingState {
   order?: Order;
   passcode?: string;
   paymentType?: string;
-  /** This app saw the order's online payment verified (the record does not say so). */
+  /** This app saw the order's online payment verified, before a poll brings the record's word. */
   paidOnline: boolean;
   riderName?: string;
   riderPhone?: string;
@@ -302,7 +303,8 @@ export function OrderTrackingScreen(props: OrderTrackingScreenProps) {
   };
   const slot = isSlotOrder(order, props);
   const amount = orderAmount(order, props);
-  const banner = paymentBanner(state.paymentType, word, amount, state.paidOnline);
+  const paid = state.paidOnline || (order !== undefined && isPaidOf(order));
+  const banner = paymentBanner(state.paymentType, word, amount, paid);
   const count = itemCount(order, props, false);
   const headerShop = props.orderType === "mart" ? "Pelora Store" : shopName(order, props);
   const riderPhone = state.riderPhone ?? "";

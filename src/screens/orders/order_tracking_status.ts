@@ -90,7 +90,7 @@ export interface PaymentBanner {
 /**
  * The banner under the map for the payment type and status word; undefined when none applies. An order
  * can be paid online only while it runs: a cancelled or delivered one offers no payment. `paidOnline`:
- * this app saw the online payment verified, which the order record does not tell.
+ * the order's online payment is verified.
  */
 export function paymentBanner(
   paymentType: string | undefined,
