@@ -76,7 +76,7 @@ export function useTrackingActions(ctx: TrackingActionsContext): TrackingActions
           shopName={shopName(order, props)}
           shopAddress={settings.storeAddress || config.placeholderShopAddress}
           selectedAddressObj={addressObj(order, props)}
-          items={props.items ?? (order ? orderLinesOf(order) : undefined) ?? []}
+          items={(order ? orderLinesOf(order) : undefined) ?? props.items ?? []}
           orderAmount={orderAmount(order, props)}
           savedAmount={savedAmount(order, props)}
           statusText={state.word}
