@@ -9,12 +9,12 @@ import { request } from "../../net/request";
 import { plainIntegerId, serviceUrl } from "../../net/urls";
 import { launcher } from "../../platform/launcher";
 import { shareService } from "../../platform/share";
+import { openRoute } from "../../routes";
 import { Icon } from "../../ui/icon";
 import { dialogRoute, type NavigatorState, pageRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import { PopupMenuButton, type PopupMenuEntry } from "../../widgets/popup_menu";
-import { PaymentOptionsScreen } from "../checkout/payment_options_screen";
 import { OrderDetailsInfoScreen } from "./order_details_info_screen";
 import type { TrackingSettings } from "./order_tracking_banners";
 import type { OrderTrackingScreenProps, TrackingState } from "./order_tracking_screen";
@@ -126,32 +126,27 @@ export function useTrackingActions(ctx: TrackingActionsContext): TrackingActions
     const id = props.orderId === undefined ? undefined : plainIntegerId(props.orderId);
     if (id === undefined) return;
     const ends = mapEnds(order, props);
-    const paid = await navigator.push<string>(
-      pageRoute(() => (
-        <PaymentOptionsScreen
-          existingOrderId={id}
-          totalAmount={orderAmount(order, props)}
-          savedAmount={savedAmount(order, props)}
-          itemCount={itemCount(order, props, true)}
-          shopName={shopName(order, props)}
-          deliveryTimeText={
-            state.minutesLeft > 0 ? `${state.minutesLeft} mins` : slotDisplay(deliveryOption(order, props))
-          }
-          selectedAddressObj={addressObj(order, props)}
-          isMart={props.orderType === "mart"}
-          cutleryNeeded={false}
-          cookingInstructions=""
-          deliveryInstructions=""
-          deliveryType={deliveryOption(order, props)}
-          deliveryTip={(order && billPartOf(order, "delivery_tip")) ?? 0}
-          discountAmount={savedAmount(order, props)}
-          shopLat={ends?.a.lat ?? props.shopLat ?? 0}
-          shopLng={ends?.a.lng ?? props.shopLng ?? 0}
-          deliveryLat={ends?.b.lat ?? props.deliveryLat ?? 0}
-          deliveryLng={ends?.b.lng ?? props.deliveryLng ?? 0}
-        />
-      )),
-    );
+    const paid = await openRoute(navigator, "payment", {
+      existingOrderId: id,
+      totalAmount: orderAmount(order, props),
+      savedAmount: savedAmount(order, props),
+      itemCount: itemCount(order, props, true),
+      shopName: shopName(order, props),
+      deliveryTimeText:
+        state.minutesLeft > 0 ? `${state.minutesLeft} mins` : slotDisplay(deliveryOption(order, props)),
+      selectedAddressObj: addressObj(order, props),
+      isMart: props.orderType === "mart",
+      cutleryNeeded: false,
+      cookingInstructions: "",
+      deliveryInstructions: "",
+      deliveryType: deliveryOption(order, props),
+      deliveryTip: (order && billPartOf(order, "delivery_tip")) ?? 0,
+      discountAmount: savedAmount(order, props),
+      shopLat: ends?.a.lat ?? props.shopLat ?? 0,
+      shopLng: ends?.a.lng ?? props.shopLng ?? 0,
+      deliveryLat: ends?.b.lat ?? props.deliveryLat ?? 0,
+      deliveryLng: ends?.b.lng ?? props.deliveryLng ?? 0,
+    });
     if (paid === undefined || !scope.isShown()) return;
     ctx.markPaidOnline();
     void ctx.poll();

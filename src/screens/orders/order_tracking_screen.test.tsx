@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MART_STORE } from "../../../server/seed/town";
 import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
@@ -7,6 +7,7 @@ import { FakeLauncher, setLauncher } from "../../platform/launcher";
 import { FakePaymentGateway, setPaymentGateway } from "../../platform/payment_gateway";
 import { preferences } from "../../platform/preferences";
 import { FakeShare, setShareService } from "../../platform/share";
+import { loadRoute } from "../../routes";
 import { ActiveOrderService } from "../../services/active_order_service";
 import { CashfreeService } from "../../services/cashfree_service";
 import { pageRoute } from "../../ui/navigator";
@@ -58,6 +59,9 @@ async function chooseFromMenu(entry: string) {
   fireEvent.click(screen.getByRole("menuitem", { name: entry }));
   await advance(200);
 }
+
+// The payment page opens through the route table; loaded once, it opens at once on the fake clock.
+beforeAll(() => loadRoute("payment"));
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: Date.UTC(2026, 0, 5, 12) });
