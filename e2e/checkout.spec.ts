@@ -37,12 +37,21 @@ test("a food order paid in cash ends on the success screen, then the tracking pa
 }) => {
   test.setTimeout(60_000);
   const { token } = await (await request.post("/__dev/customers", { data: { name: "Asha" } })).json();
+  // The customer's saved address, 2 km north of the restaurant: 2.5 km by road, within the free radius.
+  await request.post("/__dev/addresses", {
+    data: {
+      token,
+      addresses: [
+        { title: "Work", address: "7 Mill Road, Pelora Town", latitude: 12.957709, longitude: 77.63003 },
+      ],
+    },
+  });
   const biryani = {
     id: 1111,
     name: "Chicken Dum Biryani",
     image: null,
-    // What the client thinks a line costs does not count: the stand-in prices it from the menu.
-    price: 1,
+    // The stand-in prices the line from the menu itself and refuses a total that differs from its own.
+    price: 249,
     mrp: 299,
     quantity: 2,
     shopId: 1,
@@ -62,7 +71,7 @@ test("a food order paid in cash ends on the success screen, then the tracking pa
 
   await page.goto(harnessUrl);
   await expect(page.getByRole("heading", { name: "Payment Options" })).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByText("2 items • Total: ₹27")).toBeVisible();
+  await expect(page.getByText("2 items • Total: ₹538")).toBeVisible();
   await expect(page.getByText("Work | 7 Mill Road, Pelora Town")).toBeVisible();
   await page.screenshot({ path: "reports/checkout-payment-options.png" });
 
@@ -80,8 +89,9 @@ test("a food order paid in cash ends on the success screen, then the tracking pa
     await (await request.get("/api/orders", { headers: { Authorization: `Bearer ${token}` } })).json()
   ).orders;
   expect(orders).toHaveLength(1);
-  // 2 × 249 from the menu, plus the delivery charge and the platform fee.
-  expect(orders[0]).toMatchObject({ total_amount: 523, payment_type: "cod" });
+  // 2 × 249 from the menu, GST, the platform fee and packaging; delivery is free by amount.
+  expect(orders[0]).toMatchObject({ total_amount: 537.9, payment_type: "cod" });
+  expect(orders[0].address).toMatchObject({ title: "Work", address: "7 Mill Road, Pelora Town" });
   const stored = await page.evaluate(() => localStorage.getItem("pelora.food_cart"));
   expect(JSON.parse(stored ?? "{}").v).toBe("[]");
 
