@@ -134,7 +134,7 @@ export const paymentsArea: Area = (app, store) => {
       return notFound(c, "Payment not found.");
     }
     if (checkoutOutcome(store, transactionId) !== "paid") {
-      return c.json({ status: "failed", message: "The payment was not completed." }, 402);
+      return c.json({ status: "error", message: "The payment was not completed." }, 402);
     }
     const order = ownedOrder(store, customer, gatewayOrder.orderId);
     // Verifying a payment again only reports it; the order was marked paid the first time.
