@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import "../../src/ui/fonts";
 import "../../src/ui/tokens.css";
+import { wireApp } from "../../src/app_wiring";
 import { billParts } from "../../src/models/bill";
 import { defaultFeeSettings, readFeeSettings } from "../../src/models/fee_settings";
 import { request } from "../../src/net/request";
@@ -74,6 +75,7 @@ async function openPaymentOptions(): Promise<void> {
   );
 }
 
+wireApp();
 createRoot(document.getElementById("root")!).render(
   <AppFrame>
     <Navigator home={<MainNavigation initialIndex={0} />} />

@@ -6,16 +6,12 @@ import { isRecord, readText } from "../../net/readers";
 import { request } from "../../net/request";
 import { serviceUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
+import { openRoute } from "../../routes";
 import { signOut } from "../../services/sign_out";
 import { Icon } from "../../ui/icon";
 import { dialogRoute, pageRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
-import { SavedAddressesScreen } from "../addresses/saved_addresses_screen";
-import { MyGrocivoWishlistScreen } from "../grocery/my_grocivo_wishlist_screen";
-import { BuyProScreen } from "../membership/buy_pro_screen";
-import { FavouritesRestaurantsScreen } from "../restaurant/favourites_restaurants_screen";
-import { HelpSupportScreen } from "../support/help_support_screen";
 import { EditProfileScreen } from "./edit_profile_screen";
 import { MyVouchersScreen } from "./my_vouchers_screen";
 import { NotificationsScreen } from "./notifications_screen";
@@ -198,7 +194,7 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
   }
 
   async function openMembership(openCouponOnStart: boolean) {
-    await open(() => <BuyProScreen openCouponOnStart={openCouponOnStart} />);
+    await openRoute(navigator, "buyPro", { openCouponOnStart });
     void checkProStatus();
   }
 
@@ -266,7 +262,7 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
             icon="location_on"
             title="Saved Addresses"
             dim={dim}
-            onTap={guarded(() => void open(() => <SavedAddressesScreen />))}
+            onTap={guarded(() => void openRoute(navigator, "savedAddresses"))}
           />
           <CircleCard icon="receipt_long" title="My Orders" dim={dim} onTap={guarded(scrollToPastOrders)} />
           <CircleCard
@@ -289,13 +285,13 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
               icon="favorite_border"
               title="My Grocivo Wishlist"
               dim={false}
-              onTap={() => void open(() => <MyGrocivoWishlistScreen />)}
+              onTap={() => void openRoute(navigator, "groceryWishlist")}
             />
             <Tile
               icon="restaurant"
               title="Favourites"
               dim={false}
-              onTap={() => void open(() => <FavouritesRestaurantsScreen />)}
+              onTap={() => void openRoute(navigator, "favouriteRestaurants")}
             />
           </>
         )}
@@ -343,7 +339,7 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
             background: mix(white, [255, 240, 232], t, 0.2 + 0.8 * t),
             color: mix(white, [255, 82, 0], t),
           }}
-          onClick={() => void open(() => <HelpSupportScreen />)}
+          onClick={() => void openRoute(navigator, "helpSupport")}
         >
           Help
         </button>
