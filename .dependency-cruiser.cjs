@@ -1,7 +1,8 @@
 // Import rules for src/. A lazy import() and a type-only import do not run at load time, so neither
-// closes a circle; the layer and area rules count every kind of import.
+// closes a circle; the layer and area rules count every kind of import. Tests and their fixtures
+// may reach across areas and layers to set a scene; production code may not.
 const layer = (names) => `^src/(${names.join("|")})/`;
-const PRODUCTION = "\\.(test|fixtures)\\.tsx?$|^src/test_setup\\.ts$|^src/ui/testing\\.tsx$";
+const TEST_CODE = "\\.(test|fixtures)\\.tsx?$|^src/test_setup\\.ts$|^src/ui/testing\\.tsx$";
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -21,7 +22,7 @@ module.exports = {
       name: "screen-area-to-other-area",
       comment: "A screen area opens another area's screens by route, never by importing them.",
       severity: "error",
-      from: { path: "^src/screens/([^/]+)/", pathNot: PRODUCTION },
+      from: { path: "^src/screens/([^/]+)/", pathNot: TEST_CODE },
       to: { path: "^src/screens/", pathNot: "^src/screens/$1/" },
     },
     {
@@ -34,7 +35,7 @@ module.exports = {
       name: "base-layers-upward",
       comment: "ui, net and platform sit under everything else.",
       severity: "error",
-      from: { path: layer(["ui", "net", "platform"]), pathNot: PRODUCTION },
+      from: { path: layer(["ui", "net", "platform"]), pathNot: TEST_CODE },
       to: {
         path: [layer(["models", "services", "widgets", "screens"]), "^src/(routes|main|app_wiring)\\.tsx?$"],
       },
@@ -42,27 +43,27 @@ module.exports = {
     {
       name: "models-upward",
       severity: "error",
-      from: { path: layer(["models"]), pathNot: PRODUCTION },
+      from: { path: layer(["models"]), pathNot: TEST_CODE },
       to: { path: [layer(["services", "widgets", "screens"]), "^src/(routes|main|app_wiring)\\.tsx?$"] },
     },
     {
       name: "services-upward",
       comment: "Services raise questions through interfaces they own; the app wires them at start.",
       severity: "error",
-      from: { path: layer(["services"]), pathNot: PRODUCTION },
+      from: { path: layer(["services"]), pathNot: TEST_CODE },
       to: { path: [layer(["widgets", "screens"]), "^src/(routes|main|app_wiring)\\.tsx?$"] },
     },
     {
       name: "widgets-upward",
       comment: "Widgets open screens through the route table.",
       severity: "error",
-      from: { path: layer(["widgets"]), pathNot: PRODUCTION },
+      from: { path: layer(["widgets"]), pathNot: TEST_CODE },
       to: { path: [layer(["screens"]), "^src/(main|app_wiring)\\.tsx?$"] },
     },
     {
       name: "screens-to-start-up",
       severity: "error",
-      from: { path: layer(["screens"]), pathNot: PRODUCTION },
+      from: { path: layer(["screens"]), pathNot: TEST_CODE },
       to: { path: "^src/(main|app_wiring)\\.tsx?$" },
     },
     {

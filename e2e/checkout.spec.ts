@@ -93,6 +93,7 @@ test("a food order paid in cash costs what the cart showed, and ends on the trac
   const orders = await storedOrders(request, token);
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ total_amount: 537.9, payment_type: "cod" });
+  expect(orders[0].address).toMatchObject({ title: "Work", address: "7 Mill Road, Pelora Town" });
   const stored = await page.evaluate(() => localStorage.getItem("pelora.food_cart"));
   expect(JSON.parse(stored ?? "{}").v).toBe("[]");
 

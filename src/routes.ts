@@ -1,7 +1,7 @@
 // The route table: every page, sheet and dialog opened from outside its own module, by name, with
 // the arguments its component takes and the value it closes with. Each module loads when its route
 // is first opened (or preloaded); after that a route is pushed at once, as a direct push would be.
-import { type ComponentProps, type ComponentType, createElement, type Ref, use } from "react";
+import { type ComponentProps, type ComponentType, createElement, type Ref, useEffect, useState } from "react";
 // Types only: the table names what its screens take and give; their code loads lazily.
 import type { PaymentMethodKey } from "./models/order_request";
 import type { CouponResult } from "./screens/checkout/coupon_redeem_screen";
@@ -475,10 +475,23 @@ function loadTab(name: TabName): Promise<AnyComponent> {
 }
 
 /**
- * Draws a tab, suspending (for the enclosing `Suspense`) until its module has loaded; a loaded tab
- * draws at once, so a tab preloaded with the shell shows in the shell's first frame.
+ * Draws a tab once its module has loaded; a loaded tab draws at once, so the home, loaded with the
+ * shell, shows in the shell's first frame. A failed load is tried again when the shell next draws.
  */
 export function Tab<N extends TabName>({ name, ...props }: { name: N } & TabProps<N>) {
-  const component = loadedTabs.get(name) ?? use(loadTab(name));
-  return createElement(component, props);
+  const [component, setComponent] = useState(() => loadedTabs.get(name));
+  useEffect(() => {
+    if (component) return;
+    let current = true;
+    loadTab(name).then(
+      (loaded) => current && setComponent(() => loaded),
+      () => {
+        // Nothing to draw yet; the next drawing of the shell tries again.
+      },
+    );
+    return () => {
+      current = false;
+    };
+  });
+  return component ? createElement(component, props) : null;
 }

@@ -1,7 +1,7 @@
 import type { Context } from "hono";
 import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
-import { badRequest } from "../errors";
+import { badRequest, refusedWithError } from "../errors";
 import { areaState, type Customer, createCustomer, type Store } from "../store";
 import { profileOf, updateContactSharing } from "./user";
 
@@ -202,9 +202,9 @@ export const authArea: Area = (app, store) => {
     if ("allow_restaurant_permission" in body) return updateContactSharing(c, customer, body);
     const name = typeof body.name === "string" ? body.name.trim() : "";
     const email = typeof body.email === "string" ? body.email.trim() : "";
-    if (!name) return c.json({ status: "error", error: "The name field is required." }, 422);
+    if (!name) return refusedWithError(c, "The name field is required.", 422);
     if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
-      return c.json({ status: "error", error: "The email must be a valid email address." }, 422);
+      return refusedWithError(c, "The email must be a valid email address.", 422);
     }
     customer.name = name;
     customer.email = email;
@@ -219,7 +219,7 @@ export const authArea: Area = (app, store) => {
     const digits = tenDigits(body.new_mobile);
     if (!digits) return badRequest(c, "new_mobile in the form +91-XXXXXXXXXX is required");
     const taken = [...store.customers.values()].some((x) => !x.isGuest && x.mobile.endsWith(digits));
-    if (taken) return c.json({ status: "error", error: "This mobile number is already in use." }, 422);
+    if (taken) return refusedWithError(c, "This mobile number is already in use.", 422);
     const wait = claimSend(state, digits, Date.now());
     if (wait > 0) return tooManyAttempts(c, wait);
     state.mobileChanges.set(customer.id, { mobile: `+91-${digits}` });

@@ -71,7 +71,7 @@ export const membershipArea: Area = (app, store) => {
     const purchase = purchases(store).get(transactionId);
     if (!purchase || purchase.customerId !== customer.id) return notFound(c, "Payment not found.");
     if (checkoutOutcome(store, transactionId) !== "paid") {
-      return c.json({ status: "failed", message: "The payment was not completed." }, 402);
+      return c.json({ status: "error", message: "The payment was not completed." }, 402);
     }
     // A payment activates the membership once; verifying it again only reports the state.
     if (!purchase.verified) grantMembership(customer, new Date());

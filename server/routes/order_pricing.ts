@@ -30,7 +30,12 @@ export interface PricedOrder {
   shop?: Shop;
 }
 
-const MAX_QUANTITY = 20;
+/** A line of an order or a cart holds from 1 to this many. */
+export const MAX_QUANTITY = 20;
+
+export function isLineQuantity(value: unknown): value is number {
+  return typeof value === "number" && Number.isInteger(value) && value >= 1 && value <= MAX_QUANTITY;
+}
 
 function dishOptions(dish: Dish): DishOption[] {
   const options = dish.options;
@@ -57,7 +62,7 @@ function dishPrice(dish: Dish, size: unknown, chosen: unknown): number | string 
 }
 
 /** A grocery line: a product, or one pack of it (product id × 1000 + the pack's position). */
-function groceryPrice(id: number): { name: string; price: number; productId: number } | undefined {
+export function groceryLine(id: number): { name: string; price: number; productId: number } | undefined {
   const product = groceryProductById(id);
   if (product) return { name: product.name, price: product.price, productId: product.id };
   const parent = groceryProductById(Math.floor(id / 1000));
@@ -82,12 +87,7 @@ export function placedLines(itemsText: string | undefined, type: "food" | "mart"
     const item = entry as Record<string, unknown>;
     const { id, quantity } = item;
     if (typeof id !== "number" || !Number.isInteger(id)) return "Each item needs an id";
-    if (
-      typeof quantity !== "number" ||
-      !Number.isInteger(quantity) ||
-      quantity < 1 ||
-      quantity > MAX_QUANTITY
-    ) {
+    if (!isLineQuantity(quantity)) {
       return `Each quantity must be a whole number from 1 to ${MAX_QUANTITY}`;
     }
     if (type === "food") {
@@ -100,7 +100,7 @@ export function placedLines(itemsText: string | undefined, type: "food" | "mart"
       if (typeof price === "string") return price;
       lines.push({ product_id: dish.id, name: dish.name, quantity, price });
     } else {
-      const product = groceryPrice(id);
+      const product = groceryLine(id);
       if (!product) return "An item of the order is no longer available";
       lines.push({ mart_product_id: product.productId, name: product.name, quantity, price: product.price });
     }

@@ -71,3 +71,8 @@ export function orderRequestFields(
   fields.items = JSON.stringify(items);
   return fields;
 }
+
+/** What makes one checkout attempt: the cart's kind and lines. Another cart is another attempt. */
+export function checkoutCartOf(fields: Record<string, string>): string {
+  return JSON.stringify([fields.type ?? "", fields.items ?? ""]);
+}

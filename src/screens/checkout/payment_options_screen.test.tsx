@@ -2,10 +2,8 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
-import { billParts } from "../../models/bill";
 import type { CartItem } from "../../models/cart_item";
 import { dishLine, groceryLine } from "../../models/cart_item.fixtures";
-import { defaultFeeSettings, readFeeSettings } from "../../models/fee_settings";
 import { FakeAudioPlayer, setAudioPlayerFactory } from "../../platform/audio_player";
 import { FakePaymentGateway, setPaymentGateway } from "../../platform/payment_gateway";
 import { preferences } from "../../platform/preferences";
@@ -21,8 +19,8 @@ import {
   type PaymentOptionsScreenProps,
 } from "./payment_options_screen";
 
-// The stand-in prices the biryanis itself: 498 items + 24.9 GST + its 5 platform and 10 packaging; the
-// town centre is within the free-delivery radius of the restaurant.
+// Two biryanis of Spice Route Kitchen to an address at the restaurant, as the stand-in prices them:
+// ₹498, GST ₹24.90, platform fee ₹5, packaging ₹10, delivery free.
 const PROPS: PaymentOptionsScreenProps = {
   totalAmount: 537.9,
   savedAmount: 50.4,
@@ -60,26 +58,24 @@ const BIRYANI = dishLine({
 });
 
 let gateway: FakePaymentGateway;
-/** The customer's saved address at the town centre, as the address book answers it. */
-let savedWork: Record<string, unknown>;
+/** The customer's saved address the order goes to, as the address book answered it. */
+let address: Record<string, unknown> = {};
 
 async function setUp(options: { food?: CartItem[]; grocery?: CartItem[]; signedIn?: boolean } = {}) {
   const standIn = installStandIn();
   const token = await standIn.signIn();
+  const planted = await standIn.call("/__dev/addresses", {
+    json: {
+      token,
+      addresses: [{ title: "Work", address: "7 Mill Road", latitude: 12.939722, longitude: 77.63003 }],
+    },
+  });
+  address = planted.body.addresses[0];
   const prefs = preferences();
   if (options.signedIn !== false) {
     await prefs.setBool("is_logged_in_user", true);
     await prefs.setString("user_token", token);
   }
-  const book = await standIn.call("/__dev/addresses", {
-    json: {
-      token,
-      addresses: [
-        { title: "Work", address: "7 Mill Road", house_no: "7", latitude: 12.9352, longitude: 77.6245 },
-      ],
-    },
-  });
-  savedWork = book.body.addresses[0];
   await prefs.setString("food_cart", JSON.stringify((options.food ?? [BIRYANI]).map((l) => l.toJson())));
   await prefs.setString("grocery_cart", JSON.stringify((options.grocery ?? []).map((l) => l.toJson())));
   await CartService.instance.ensureLoaded();
@@ -91,7 +87,7 @@ function open(props: Partial<PaymentOptionsScreenProps> = {}) {
   let result: Promise<unknown> | undefined;
   act(() => {
     result = view.nav.push(
-      pageRoute(() => <PaymentOptionsScreen {...PROPS} selectedAddressObj={savedWork} {...props} />),
+      pageRoute(() => <PaymentOptionsScreen {...PROPS} selectedAddressObj={address} {...props} />),
     );
   });
   return { ...view, result: result! };
@@ -152,7 +148,7 @@ describe("cash on delivery", () => {
     const form = new URLSearchParams(sent);
     expect(form.get("payment_type")).toBe("cod");
     expect(form.get("total_amount")).toBe("537.9");
-    expect(form.get("address_id")).toBe(String(savedWork.id));
+    expect(form.get("address_id")).toBe(String(address.id));
     expect(JSON.parse(form.get("items")!)[0]).toMatchObject({ id: 1111, quantity: 2 });
 
     const orders = (await call("/api/orders", { token })).body.orders;
@@ -216,37 +212,12 @@ describe("cash on delivery", () => {
   });
 
   it("clears only the grocery cart after a grocery order", async () => {
-    const standIn = await setUp({
+    await setUp({
       food: [BIRYANI],
       grocery: [groceryLine({ id: 1, name: "Robusta Bananas", price: 45 })],
     });
-    // 45 items + 2.25 GST + the 20 small-cart charge and the handling fee; free delivery so near.
-    const fees = readFeeSettings(
-      (await standIn.call("/api/settings")).body,
-      defaultFeeSettings("grocery", { lat: 0, lng: 0 }),
-    )!;
-    const parts = billParts("grocery", fees, {
-      subtotal: 45,
-      savings: 0,
-      itemMrpTotal: 45,
-      distanceKm: 1,
-      isProUser: false,
-      hasProMembershipInCart: false,
-      deliveryType: "Standard",
-      selectedSlot: undefined,
-      tipAmount: 0,
-      couponDiscount: 0,
-    });
-    open({
-      isMart: true,
-      shopName: "Pelora Store",
-      totalAmount: parts.totalAmount,
-      subtotal: parts.subtotal,
-      deliveryCharge: parts.deliveryCharge,
-      gstCharge: parts.gstCharge,
-      platformFee: parts.platformFee,
-      packagingCharge: parts.packagingCharge,
-    });
+    // ₹45, GST ₹2.25, handling ₹5, small cart ₹15; the store is 1.2 km away by road, so delivery is free.
+    open({ isMart: true, shopName: "Pelora Store", totalAmount: 67.25, subtotal: 45, packagingCharge: 15 });
     fireEvent.click(screen.getByRole("button", { name: "Place Order via Cash" }));
     await screen.findByText("Order placed for");
     expect(CartService.instance.groceryCart).toEqual([]);
@@ -472,5 +443,116 @@ describe("the minutes an order is followed for", () => {
     ["", 30],
   ])("%j gives %i", (text, minutes) => {
     expect(deliveryMinutesOf(text, now)).toBe(minutes);
+  });
+});
+
+describe("one order per checkout attempt", () => {
+  /** The stand-in answers every request, except the placements `answer` takes over. */
+  async function placementsAnswered(
+    answer: (real: () => Response | Promise<Response>, n: number) => Response | Promise<Response>,
+  ) {
+    const standIn = await setUp();
+    const real = standIn.fetch.getMockImplementation()!;
+    let n = 0;
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+        if (!String(input).endsWith("/api/orders") || init?.method !== "POST") return real(input, init);
+        standIn.requests.push(new Request(input, init));
+        return answer(() => standIn.app.request(new Request(input, init)), n++);
+      }),
+    );
+    return standIn;
+  }
+
+  const keys = (requests: Request[]) =>
+    posts(requests, "/api/orders").map((r) => r.headers.get("Idempotency-Key"));
+  /** How fetch ends when the request's time limit passes. */
+  const timedOut = () =>
+    Promise.reject(Object.assign(new Error("The operation timed out."), { name: "TimeoutError" }));
+  const placeByCash = () => fireEvent.click(screen.getByRole("button", { name: "Place Order via Cash" }));
+
+  it("ends a placement without an answer in the time-out message, keeping the cart", async () => {
+    const { call, token } = await placementsAnswered(timedOut);
+    open();
+    placeByCash();
+    expect(
+      await screen.findByText("Connection error: the request timed out. Please try again."),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+    expect(screen.queryByText("Order placed for")).not.toBeInTheDocument();
+    expect(CartService.instance.foodCart).toHaveLength(1);
+    expect((await call("/api/orders", { token })).body.orders).toEqual([]);
+  });
+
+  it("retries a placement that timed out after the stand-in placed it under the same key: one order", async () => {
+    const standIn = await setUp();
+    const real = standIn.fetch.getMockImplementation()!;
+    let first = true;
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+        const response = await real(input, init);
+        if (first && String(input).endsWith("/api/orders")) {
+          // The order was placed, but its answer never came back in time.
+          first = false;
+          return timedOut();
+        }
+        return response;
+      }),
+    );
+    open();
+    placeByCash();
+    await screen.findByText("Connection error: the request timed out. Please try again.");
+    placeByCash();
+    expect(await screen.findByText("Order placed for")).toBeInTheDocument();
+    const [a, b] = keys(standIn.requests);
+    expect(a).toMatch(/^[0-9a-f]{32}$/);
+    expect(b).toBe(a);
+    expect((await standIn.call("/api/orders", { token: standIn.token })).body.orders).toHaveLength(1);
+    expect(screen.getByTestId("charged-amount")).toHaveTextContent("₹537.90 to pay on delivery");
+  });
+
+  it("keeps the key on the device across a reload, and starts a new one once the order is placed", async () => {
+    const standIn = await placementsAnswered((real, n) => (n === 0 ? timedOut() : real()));
+    const first = open();
+    placeByCash();
+    await screen.findByText(/the request timed out/);
+    first.unmount();
+    // A reload: the screen and the cart service start afresh from what the device stored.
+    CartService.resetForTests();
+    await CartService.instance.ensureLoaded();
+    open();
+    placeByCash();
+    await screen.findByText("Order placed for");
+    await CartService.instance.addToFoodCart(BIRYANI, null);
+    open();
+    placeByCash();
+    await waitFor(() => expect(keys(standIn.requests)).toHaveLength(3));
+    const [a, b, c] = keys(standIn.requests);
+    expect(b).toBe(a);
+    expect(c).not.toBe(a);
+  });
+
+  it("starts a new key when the cart changed since the last attempt", async () => {
+    const standIn = await placementsAnswered(() => Promise.reject(new TypeError("Failed to fetch")));
+    open();
+    placeByCash();
+    await screen.findByText("Error: Failed to fetch");
+    await CartService.instance.updateFoodQuantity(1111, 3);
+    placeByCash();
+    await waitFor(() => expect(keys(standIn.requests)).toHaveLength(2));
+    const [a, b] = keys(standIn.requests);
+    expect(b).not.toBe(a);
+  });
+
+  it("shows the stand-in's refusal of a bill that has changed", async () => {
+    await setUp();
+    open({ totalAmount: 498 });
+    placeByCash();
+    expect(
+      await screen.findByText("The bill has changed. Please review your cart and try again."),
+    ).toBeInTheDocument();
+    expect(CartService.instance.foodCart).toHaveLength(1);
   });
 });

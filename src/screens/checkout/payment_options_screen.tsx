@@ -207,7 +207,7 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
   const selectedMethod = useRef<PaymentMethodKey>(firstMethod);
   const pending = useRef<{ orderId: string; gateway: string } | null>(null);
   const wasPaused = useRef(false);
-  const placedOrder = useRef<{ id: number; createdAt: string | undefined } | null>(null);
+  const placedOrder = useRef<{ id: number; createdAt: string | undefined; totalAmount: number } | null>(null);
   const orderItems = useRef<JsonRecord[] | null>(null);
   const shopAddress = useRef<string | undefined>(undefined);
   // An online order placed here whose payment did not go through is paid again, never placed again.
@@ -249,7 +249,8 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
       selectedAddressObj: props.selectedAddressObj,
       shopName: props.shopName,
       savedAmount: props.savedAmount,
-      orderAmount: props.totalAmount,
+      // What the backend charged for the order, not what this screen was handed.
+      orderAmount: order?.totalAmount ?? props.totalAmount,
       deliveryLat: props.deliveryLat,
       deliveryLng: props.deliveryLng,
       shopLat: props.shopLat,
@@ -296,7 +297,11 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
       const outcome = await placeOrder(orderRequestFields(props, method, withMembership, items));
       navigator.closeRoute(dialog);
       if (outcome.kind === "placed") {
-        placedOrder.current = { id: outcome.id, createdAt: outcome.createdAt };
+        placedOrder.current = {
+          id: outcome.id,
+          createdAt: outcome.createdAt,
+          totalAmount: outcome.totalAmount,
+        };
         orderItems.current = items as unknown as JsonRecord[];
         if (method === "cod") {
           // The cart is cleared even when the screen has gone meanwhile.

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import store99 from "../../assets/images/99store.svg";
 import food from "../../assets/images/food_icon.svg";
 import { isGranted, locationService } from "../../platform/location";
@@ -140,7 +140,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
       <div className={styles.stack} onScrollCapture={onScroll}>
         {tabs.map((tab, index) => (
           <div key={index} className={styles.tab} hidden={index !== currentIndex} data-tab={index}>
-            <Suspense fallback={null}>{tab}</Suspense>
+            {tab}
           </div>
         ))}
         <FloatingOrderTracker />
