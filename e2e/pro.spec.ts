@@ -52,7 +52,7 @@ test("a failed membership payment is paid again as the same order, at the price 
   const checkout = page.frameLocator('iframe[title="Checkout"]');
   await checkout.getByRole("button", { name: "Fail" }).click({ timeout: 15_000 });
   await expect(page.locator('iframe[title="Checkout"]')).toHaveCount(0);
-  await buy.click();
+  await page.getByRole("button", { name: "RETRY PAYMENT" }).click();
   await checkout.getByRole("button", { name: "Pay" }).click({ timeout: 15_000 });
   await expect(page.getByRole("dialog", { name: "Welcome to Pelora Pro!" })).toBeVisible({ timeout: 15_000 });
 

@@ -255,6 +255,7 @@ describe("buying", () => {
       AppLifecycle.instance.value = "resumed";
     });
     expect(screen.queryByRole("dialog", { name: "Verifying Payment" })).toBeNull();
+    expect(buyButton()).toHaveTextContent("RETRY PAYMENT");
     fireEvent.click(buyButton());
     await waitFor(() => expect(gateway.started.length).toBe(2));
   });

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { proExpiryText } from "../../models/pro_expiry_text";
-import { isRecord, readText } from "../../net/readers";
+import { isRecord, readNumOrNone, readText } from "../../net/readers";
 import { preferences } from "../../platform/preferences";
 import { openRoute, type RouteResult } from "../../routes";
 import { CashfreeService } from "../../services/cashfree_service";
@@ -179,7 +179,9 @@ export function BuyProScreen({ openCouponOnStart = false }: BuyProScreenProps) {
 
   const chooseMethod = async (payment: Extract<PendingPayment, { kind: "methods" }>) => {
     const { answer } = payment;
-    const choice = await showModalBottomSheet<MethodChoice>(() => <PaymentMethodsSheet price={price} />);
+    // The amount of the order being paid, which a coupon changed since cannot alter.
+    const paying = proPriceToPay(readNumOrNone(answer.amount) ?? price);
+    const choice = await showModalBottomSheet<MethodChoice>(() => <PaymentMethodsSheet price={paying} />);
     if (!choice || !scope.isShown()) return;
     const links = isRecord(answer.upi_links) ? answer.upi_links : {};
     const paymentLink = readText(answer.payment_link, "");
@@ -214,7 +216,10 @@ export function BuyProScreen({ openCouponOnStart = false }: BuyProScreenProps) {
           payment.environment,
           (message) => {
             wasPaused.current = false;
-            if (scope.isShown()) red(message || "Payment was not completed.");
+            if (!scope.isShown()) return;
+            // Still pending: the button offers to pay it again, never a price it would not charge.
+            setPaymentFailed(true);
+            red(message || "Payment was not completed.");
           },
           (orderId) => {
             wasPaused.current = false;
