@@ -306,6 +306,7 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
                 : "Calculating..."
             }
             onTap={(row) =>
+              c.distanceStatus === "known" &&
               showPopup(
                 row,
                 "Delivery Fee Breakup",
