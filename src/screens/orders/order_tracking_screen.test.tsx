@@ -411,6 +411,16 @@ describe("menu and payment", () => {
     expect(screen.getByText("Online amount received successfully")).toBeInTheDocument();
   });
 
+  it("shows the record's own lines in the details, not the ones the opener remembered", async () => {
+    const id = await backendOrder({
+      items: [{ product_id: 1111, name: "Chicken Dum Biryani", quantity: 2, price: 249 }],
+    });
+    await open({ orderId: id, items: [{ id: 11, name: "Masala Dosa" }] });
+    await chooseFromMenu("Info");
+    expect(screen.getByText("Chicken Dum Biryani x 2")).toBeInTheDocument();
+    expect(screen.queryByText(/Masala Dosa/)).toBeNull();
+  });
+
   it("drops the cash banner once the order is cancelled, and reads cash in the details", async () => {
     const id = await backendOrder({ payment_type: "cod" });
     await open({ orderId: id, paymentType: "online" });
