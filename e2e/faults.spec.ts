@@ -1,6 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { type Fault, injectFault, shortenTimeLimits } from "./faults";
-import { serveHarness } from "./harness/serve";
 import { asReturningCustomer } from "./prefs";
 import { pushToThisDevice } from "./push";
 
@@ -191,68 +190,73 @@ test("tracking: a push for an order that is not the customer's says 'Order not f
   await expect(page.getByRole("heading", { name: "Order not found" })).toHaveCount(0);
 });
 
-test.describe("payment verification", () => {
-  const standInPort = Number(process.env.E2E_PORT ?? 4173);
-  let harness: Awaited<ReturnType<typeof serveHarness>>;
-
-  test.beforeAll(async () => {
-    harness = await serveHarness(standInPort, { testHooks: true });
+test("payment verification: a verification that hangs closes its dialog with the message; the cart and the one order stay", async ({
+  page,
+  request,
+  baseURL,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 12.9352, longitude: 77.6245 });
+  const token = await customer(request);
+  await request.post("/__dev/addresses", {
+    data: {
+      token,
+      addresses: [
+        {
+          title: "Work",
+          address: "7 Mill Road, Pelora Town",
+          house_no: "7",
+          latitude: 12.9352,
+          longitude: 77.6245,
+        },
+      ],
+    },
   });
-
-  test.afterAll(async () => {
-    await harness?.close();
+  const line = {
+    id: 1111,
+    name: "Chicken Dum Biryani",
+    image: null,
+    price: 249,
+    mrp: 299,
+    quantity: 1,
+    shopId: 1,
+    shopName: "Spice Route Kitchen",
+    customizations: [],
+    selectedSize: null,
+    type: "food",
+    backendCartId: null,
+    hasCustomizations: false,
+  };
+  await asReturningCustomer(page, {
+    is_logged_in_user: true,
+    user_token: token,
+    food_cart: JSON.stringify([line]),
   });
+  await page.goto("/shop/1");
+  await page.getByText(/1 Item added/).click({ timeout: 20_000 });
+  await page.getByRole("button", { name: "Skip for now" }).click();
+  await page.getByRole("button", { name: /^Pay ₹/ }).click({ timeout: 10_000 });
+  await expect(page.getByRole("heading", { name: "Payment Options" })).toBeVisible();
+  await page.getByRole("radio", { name: "Pay Online" }).click();
 
-  test.use({ permissions: ["geolocation"], geolocation: { latitude: 12.9352, longitude: 77.6245 } });
+  await injectFault({ page, request, baseURL }, hang("/api/payments/verify", "POST"));
+  await page.getByRole("button", { name: /^Proceed to Pay/ }).click();
+  await page
+    .frameLocator('iframe[title="Checkout"]')
+    .getByRole("button", { name: "Pay" })
+    .click({ timeout: 15_000 });
 
-  test("a verification that hangs closes its dialog with the message; the cart and the one order stay", async ({
-    page,
-    request,
-  }) => {
-    test.setTimeout(60_000);
-    const token = await customer(request);
-    const line = {
-      id: 1111,
-      name: "Chicken Dum Biryani",
-      image: null,
-      price: 299,
-      mrp: 299,
-      quantity: 1,
-      shopId: 1,
-      shopName: "Spice Route Kitchen",
-      customizations: [],
-      selectedSize: null,
-      type: "food",
-      backendCartId: null,
-      hasCustomizations: false,
-    };
-    await asReturningCustomer(page, {
-      is_logged_in_user: true,
-      user_token: token,
-      food_cart: JSON.stringify([line]),
-    });
-    const url = harness.url("payment_options.html");
-    await page.goto(url);
-    await expect(page.getByRole("heading", { name: "Payment Options" })).toBeVisible({ timeout: 20_000 });
-    await page.getByLabel("Pay Online").click();
-    // The harness page is served apart from the stand-in: the fault's cookie goes to its origin.
-    await injectFault({ page, request, baseURL: new URL(url).origin }, hang("/api/payments/verify", "POST"));
-    await page.getByRole("button", { name: /^Proceed to Pay/ }).click();
-    const checkout = page.frameLocator('iframe[title="Checkout"]');
-    await checkout.getByRole("button", { name: "Pay" }).click({ timeout: 15_000 });
-
-    await expect(
-      page.getByText("Payment was not completed. Please retry or choose Cash on Delivery."),
-    ).toBeVisible({
-      timeout: 15_000,
-    });
-    await expect(page.getByRole("heading", { name: "Payment Options" })).toBeVisible();
-    await expect(page.getByText("Order placed for")).toHaveCount(0);
-    expect(JSON.parse(String(await stored(page, "food_cart")))).toMatchObject([{ id: 1111, quantity: 1 }]);
-    const orders = (
-      await (await request.get("/api/orders", { headers: { Authorization: `Bearer ${token}` } })).json()
-    ).orders as unknown[];
-    expect(orders).toHaveLength(1);
-    await page.screenshot({ path: "reports/fault_payment_verification.png" });
+  await expect(
+    page.getByText("Payment was not completed. Please retry or choose Cash on Delivery."),
+  ).toBeVisible({
+    timeout: 15_000,
   });
+  await expect(page.getByRole("heading", { name: "Payment Options" })).toBeVisible();
+  await expect(page.getByText("Order placed for")).toHaveCount(0);
+  expect(JSON.parse(String(await stored(page, "food_cart")))).toMatchObject([{ id: 1111, quantity: 1 }]);
+  const answer = await request.get("/api/orders", { headers: { Authorization: `Bearer ${token}` } });
+  expect(((await answer.json()) as { orders: unknown[] }).orders).toHaveLength(1);
+  await page.screenshot({ path: "reports/fault_payment_verification.png" });
 });

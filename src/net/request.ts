@@ -84,7 +84,9 @@ export async function request(url: string, options: RequestOptions = {}): Promis
     return { kind: "response", status: response.status, ok: response.status === 200, body: parsed, text };
   } catch (error) {
     if (options.signal?.aborted) return { kind: "failure", reason: "aborted", message: "Request cancelled" };
-    if (limit.aborted) return { kind: "failure", reason: "timeout", message: TIMED_OUT_REASON };
+    // The limit's own signal, or a fetch that reports running out of time itself.
+    const timedOut = limit.aborted || (error as { name?: unknown } | null)?.name === "TimeoutError";
+    if (timedOut) return { kind: "failure", reason: "timeout", message: TIMED_OUT_REASON };
     return {
       kind: "failure",
       reason: "network",

@@ -164,11 +164,14 @@ describe("verification against the stand-in", () => {
     expect(await verifyLoginOtp(MOBILE, "123456")).toEqual({ kind: "rejected" });
   });
 
-  it("stops taking a code after five wrong tries", async () => {
+  it("stops taking a code after five wrong tries, with the backend's message", async () => {
     installStandIn();
     await sendLoginRequest(MOBILE);
     for (let i = 0; i < 5; i++) await verifyLoginOtp(MOBILE, "111111");
-    expect(await verifyLoginOtp(MOBILE, "123456")).toEqual({ kind: "rejected" });
+    expect(await verifyLoginOtp(MOBILE, "123456")).toEqual({
+      kind: "rejected",
+      message: "Too many attempts. Try again in 15 minutes.",
+    });
   });
 
   it("upgrades the device's guest record, so its token stays the customer's", async () => {

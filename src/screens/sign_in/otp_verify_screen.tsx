@@ -104,7 +104,10 @@ export function OtpVerifyScreen({
     }
     spinner.close();
     if (outcome.kind === "rejected") {
-      showRedSnackBar("Invalid OTP. Please check and try again.", { floating: true, duration: MESSAGE_MS });
+      showRedSnackBar(outcome.message ?? "Invalid OTP. Please check and try again.", {
+        floating: true,
+        duration: MESSAGE_MS,
+      });
       setCode("");
       inputRef.current?.focus();
       return;
@@ -152,7 +155,7 @@ export function OtpVerifyScreen({
         duration: MESSAGE_MS,
       });
     } else if (outcome.kind === "refused") {
-      showRedSnackBar("Failed to send WhatsApp OTP. Please try again.", {
+      showRedSnackBar(outcome.message ?? "Failed to send WhatsApp OTP. Please try again.", {
         floating: true,
         duration: MESSAGE_MS,
       });
