@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./accessibility";
 import { asReturningCustomer } from "./prefs";
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 12.9352, longitude: 77.6245 } });
@@ -72,4 +73,14 @@ test("a grocery tile opens the product pages, where a chosen pack goes into the 
     body: await page.screenshot({ path: testInfo.outputPath("cart.png") }),
     contentType: "image/png",
   });
+
+  // The grocery cart holds the pack; its note is in the small type of the cards around it.
+  await page.getByRole("button", { name: "CART 1 ITEM" }).click();
+  const note = page.getByRole("region", { name: "Note" });
+  await expect(note).toBeVisible();
+  await expect(note.locator("p")).toHaveCSS("font-size", "12px");
+  await note.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: "reports/grocery_cart.png" });
+  await expectAccessible(page);
 });

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./accessibility";
 import { asReturningCustomer } from "./prefs";
 
 test("the Food tab lists the town's restaurants and opens one; the Grocery tab shows its shelves and time", async ({
@@ -21,6 +22,7 @@ test("the Food tab lists the town's restaurants and opens one; the Grocery tab s
   expect(await cards.count()).toBeGreaterThan(3);
   const first = (await cards.first().getAttribute("aria-label")) ?? "";
   expect(first).not.toBe("");
+  await expectAccessible(page);
 
   await cards.first().click();
   await expect(

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./accessibility";
 import { expectLoadedTiles } from "./map_tiles";
 import { asCustomerFollowing } from "./prefs";
 
@@ -61,6 +62,7 @@ test("the tracking page opened from the strip follows the order's status", async
     expect((marker?.y ?? 0) + (marker?.height ?? 0)).toBeLessThanOrEqual(free.bottom);
   }
   await page.screenshot({ path: "reports/order_tracking_pending.png" });
+  await expectAccessible(page);
 
   await request.post(`/__dev/orders/${orderId}/status`, { data: { status: "preparing" } });
   await expect(card.getByRole("heading", { name: "Your food is preparing" })).toBeVisible(NEXT_POLL);

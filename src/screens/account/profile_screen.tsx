@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import profileBanner from "../../assets/images/probile_banner.svg";
 import { config } from "../../config";
 import { readUserProfile, storeUserProfile } from "../../models/user_profile";
 import { bearerHeaders, jsonHeaders, storedToken } from "../../net/headers";
@@ -10,7 +9,6 @@ import { preferences } from "../../platform/preferences";
 import { signOut } from "../../services/sign_out";
 import { Icon } from "../../ui/icon";
 import { dialogRoute, pageRoute, useNavigator, useRoute } from "../../ui/navigator";
-import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import { SavedAddressesScreen } from "../addresses/saved_addresses_screen";
@@ -244,7 +242,6 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
         onScroll={(e) => setScrollOffset(e.currentTarget.scrollTop)}
       >
         <header className={styles.header}>
-          <NetworkImage src={profileBanner} fit="cover" className={styles.headerPicture} alt="" />
           {isLoadingProfile ? (
             <span className={styles.whiteSpinner} role="progressbar" aria-label="Loading profile" />
           ) : (

@@ -1,0 +1,66 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page } from "@playwright/test";
+
+/**
+ * Contrasts that the screens' own brand colours set, kept as designed: text colour, background
+ * colour (as axe reports them), and why.
+ */
+const BRAND_CONTRASTS: readonly { fg: string; bg: string; html?: RegExp; why: string }[] = [
+  {
+    fg: "#ffffff",
+    bg: "#ff5200",
+    why: "white on the brand orange: the buttons, badges and the selected tab",
+  },
+  {
+    fg: "#ff5200",
+    bg: "#ffffff",
+    why: "brand orange on white: the brand's word marks, links and outlined buttons",
+  },
+  { fg: "#ffffff", bg: "#ff5252", why: "white on the brand red: the grocery tab's delivery-time badge" },
+  { fg: "#ff5252", bg: "#ffffff", why: "the brand red on white: the grocery cart's NOTE" },
+  { fg: "#ffffff", bg: "#0c7be6", why: "white on the grocery blue: the grocery pages' buttons" },
+  { fg: "#1b8755", bg: "#e8f5e9", why: "the brand green on its pale green: savings and offer notes" },
+  {
+    fg: "#ffffff",
+    bg: "#fbfbfb",
+    html: />Help<\/button>$/,
+    why: "the profile's Help chip, white on 20 % white over the orange header (axe reads the page under it)",
+  },
+];
+
+const WCAG_2_A_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function isBrandContrast(data: ContrastData | undefined, html: string): boolean {
+  return BRAND_CONTRASTS.some(
+    (c) => c.fg === data?.fgColor && c.bg === data?.bgColor && (c.html === undefined || c.html.test(html)),
+  );
+}
+
+/** axe finds no serious or critical WCAG 2 A/AA fault on the page as it stands, brand contrasts aside. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).withTags(WCAG_2_A_AA).analyze();
+  const faults = results.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => ({
+      rule: v.id,
+      nodes: v.nodes.filter(
+        (n) =>
+          v.id !== "color-contrast" || !isBrandContrast(n.any[0]?.data as ContrastData | undefined, n.html),
+      ),
+    }))
+    .filter((v) => v.nodes.length > 0)
+    .flatMap((v) =>
+      v.nodes.map((n) => {
+        const data = n.any[0]?.data as (ContrastData & { contrastRatio?: number }) | undefined;
+        const colours =
+          v.rule === "color-contrast" ? ` ${data?.fgColor} on ${data?.bgColor} (${data?.contrastRatio})` : "";
+        return `${v.rule}${colours}: ${n.html.slice(0, 160)}`;
+      }),
+    );
+  expect(faults).toEqual([]);
+}
