@@ -22,6 +22,19 @@ async function expectPictures(where: Locator, count = 1): Promise<void> {
     .toBeGreaterThanOrEqual(count);
 }
 
+/** The element's background shows a picture, and that picture loads. */
+async function expectBackgroundPicture(where: Locator): Promise<void> {
+  const width = await where.evaluate(async (el) => {
+    const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1];
+    if (!url) return 0;
+    const picture = new Image();
+    picture.src = url;
+    await picture.decode().catch(() => undefined);
+    return picture.naturalWidth;
+  });
+  expect(width).toBeGreaterThan(0);
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   // Page transitions take 300 ms.
   await page.waitForTimeout(400);
@@ -39,7 +52,7 @@ test("a signed-in customer's account pages show their pictures", async ({ page, 
   await page.goto("/");
   await page.locator("[data-tab='0']").getByRole("button", { name: "Profile" }).click();
   await expect(page.getByRole("heading", { level: 2, name: /Asha$/ })).toBeVisible({ timeout: 8000 });
-  await expectPictures(page.getByTestId("profile-scroll").locator("header"));
+  await expectBackgroundPicture(page.getByTestId("profile-scroll").locator("header"));
   await shot(page, "profile");
 
   const back = () => page.getByRole("button", { name: "Back" }).last().click();
