@@ -2,9 +2,12 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import store99 from "../../assets/images/99store.svg";
 import food from "../../assets/images/food_icon.svg";
 import { isGranted, locationService } from "../../platform/location";
+import { Tab, type TabHandle } from "../../routes";
 import { ActiveOrderService } from "../../services/active_order_service";
 import { DeepLinkService } from "../../services/deep_link_service";
 import { FavoritesService } from "../../services/favorites_service";
+import { martDeliveryTimeNotifier } from "../../services/mart_delivery_badge";
+import { prefetchProPageData } from "../../services/pro_purchase";
 import { PushNotificationService } from "../../services/push_notification_service";
 import { UpdateService } from "../../services/update_service";
 import { useAppLifecycle } from "../../ui/app_lifecycle";
@@ -13,9 +16,6 @@ import { useNavigator, usePopScope } from "../../ui/navigator";
 import { hideCurrentSnackBar, showSnackBar } from "../../ui/snack_bar";
 import { useValueListenable } from "../../ui/use_listenable";
 import { FloatingOrderTracker } from "../../widgets/floating_order_tracker";
-import { HomeScreen, type HomeScreenHandle } from "../home/home_screen";
-import { ReorderScreen } from "../orders/reorder_screen";
-import { Store99Screen, type Store99ScreenHandle } from "../store_99/store_99_screen";
 import styles from "./main_navigation.module.css";
 
 const EXIT_WINDOW_MS = 2000;
@@ -31,15 +31,18 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [isBottomBarVisible, setIsBottomBarVisible] = useState(true);
   const lastBackPressTime = useRef<number | null>(null);
-  const foodHomeKey = useRef<HomeScreenHandle>(null);
-  const groceryHomeKey = useRef<HomeScreenHandle>(null);
-  const store99Key = useRef<Store99ScreenHandle>(null);
+  const foodHomeKey = useRef<TabHandle<"home">>(null);
+  const groceryHomeKey = useRef<TabHandle<"home">>(null);
+  const store99Key = useRef<TabHandle<"store99">>(null);
+  // The 99 store and reorder tabs load and start when first shown, then stay.
+  const [shown, setShown] = useState(() => new Set([initialIndex]));
   const scrollTops = useRef(new WeakMap<EventTarget, number>());
-  const deliveryTime = useValueListenable(HomeScreen.martDeliveryTimeNotifier);
+  const deliveryTime = useValueListenable(martDeliveryTimeNotifier);
   const navigator = useNavigator();
 
   const onTabTapped = useCallback(async (index: number) => {
     setCurrentIndex(index);
+    setShown((before) => (before.has(index) ? before : new Set(before).add(index)));
     setIsBottomBarVisible(true);
     if (index === 2) {
       void store99Key.current?.loadDeals();
@@ -94,6 +97,8 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
     PushNotificationService.instance.processPendingTap();
     void FavoritesService.instance.syncFavorites();
     void ActiveOrderService.instance.restoreFromPrefs();
+    // The membership page's settings and questions are warmed without loading the page itself.
+    void prefetchProPageData().catch(() => undefined);
     const frame = requestAnimationFrame(() => void UpdateService.instance.checkForUpdates());
     return () => cancelAnimationFrame(frame);
   }, []);
@@ -110,22 +115,24 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
   }
 
   const tabs = [
-    <HomeScreen
+    <Tab
+      name="home"
       key="food"
       ref={foodHomeKey}
       tabIndex={0}
       isActive={currentIndex === 0}
       onSwitchTab={onTabTapped}
     />,
-    <HomeScreen
+    <Tab
+      name="home"
       key="grocery"
       ref={groceryHomeKey}
       tabIndex={1}
       isActive={currentIndex === 1}
       onSwitchTab={onTabTapped}
     />,
-    <Store99Screen key="99" ref={store99Key} onBack={() => onTabTapped(0)} />,
-    <ReorderScreen key="reorder" onBack={() => onTabTapped(0)} />,
+    shown.has(2) && <Tab name="store99" key="99" ref={store99Key} onBack={() => onTabTapped(0)} />,
+    shown.has(3) && <Tab name="reorder" key="reorder" onBack={() => onTabTapped(0)} />,
   ];
 
   return (
