@@ -80,12 +80,13 @@ class Tile {
     return pixels.map((p, i) => `${i === 0 ? "M" : "L"}${p.x} ${p.y}`).join("") + (closed ? "Z" : "");
   }
 
-  label(text: string, at: Pixel, size: number, colour: string, angle = 0, weight = 600): void {
-    const half = (text.length * size * 0.6) / 2 + 4;
-    if (!this.touches([at], half)) return;
-    const rotate = angle ? ` transform="rotate(${n1(angle)} ${at.x} ${at.y})"` : "";
+  /** Draws a placed label when it reaches into this tile. */
+  label(l: Label): void {
+    const at = { x: n1(l.x - this.ox), y: n1(l.y - this.oy) };
+    if (!this.touches([at], l.reach)) return;
+    const rotate = l.angle ? ` transform="rotate(${n1(l.angle)} ${at.x} ${at.y})"` : "";
     this.parts.push(
-      `<text x="${at.x}" y="${at.y}" dy="0.35em" font-size="${size}" font-weight="${weight}" fill="${colour}" stroke="#fff" stroke-width="3" paint-order="stroke"${rotate}>${escapeXml(text)}</text>`,
+      `<text x="${at.x}" y="${at.y}" dy="0.35em" font-size="${l.size}" font-weight="${l.weight}" fill="${l.colour}" stroke="#fff" stroke-width="3" paint-order="stroke"${rotate}>${escapeXml(l.text)}</text>`,
     );
   }
 }
@@ -128,11 +129,48 @@ function drawRoads(tile: Tile): void {
   }
 }
 
+/** A label at its place in world pixels, with the box it takes, for keeping labels apart. */
+interface Label {
+  text: string;
+  x: number;
+  y: number;
+  size: number;
+  colour: string;
+  angle: number;
+  weight: number;
+  /** Half the width of the box that holds the label, turned or not; how far it reaches from its point. */
+  reach: number;
+  halfHeight: number;
+}
+
+function makeLabel(text: string, at: Pixel, size: number, colour: string, angle = 0, weight = 600): Label {
+  const halfWidth = (text.length * size * 0.6) / 2 + 4;
+  const halfText = size / 2 + 2;
+  const rad = (angle * Math.PI) / 180;
+  const [c, s] = [Math.abs(Math.cos(rad)), Math.abs(Math.sin(rad))];
+  return {
+    text,
+    x: n1(at.x),
+    y: n1(at.y),
+    size,
+    colour,
+    angle,
+    weight,
+    reach: halfWidth * c + halfText * s,
+    halfHeight: halfWidth * s + halfText * c,
+  };
+}
+
+function overlaps(a: Label, b: Label): boolean {
+  return Math.abs(a.x - b.x) < a.reach + b.reach && Math.abs(a.y - b.y) < a.halfHeight + b.halfHeight;
+}
+
 /** Names along a road: on each segment long enough for the text, repeated along long ones, turned to read left to right. */
-function roadLabels(tile: Tile, road: MapRoad): void {
-  const size = tile.z >= 17 ? 13 : 11;
+function roadLabels(road: MapRoad, z: number): Label[] {
+  const size = z >= 17 ? 13 : 11;
   const needed = road.name.length * size * 0.6 + 24;
-  const pixels = road.points.map((p) => tile.local(p));
+  const pixels = road.points.map((p) => project(p, z));
+  const labels: Label[] = [];
   for (let i = 1; i < pixels.length; i += 1) {
     const a = pixels[i - 1];
     const b = pixels[i];
@@ -144,37 +182,56 @@ function roadLabels(tile: Tile, road: MapRoad): void {
     const count = Math.max(1, Math.floor(length / LABEL_SPACING));
     for (let k = 0; k < count; k += 1) {
       const t = (k + 0.5) / count;
-      const at = { x: n1(a.x + (b.x - a.x) * t), y: n1(a.y + (b.y - a.y) * t) };
-      tile.label(road.name, at, size, "#4a4540", angle);
+      const at = { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t };
+      labels.push(makeLabel(road.name, at, size, "#4a4540", angle));
     }
   }
+  return labels;
 }
 
-function drawLabels(tile: Tile): void {
-  const z = tile.z;
+/** Every label of the town at zoom z, most important first; one that would cover another is left out. */
+function placedLabels(z: number): readonly Label[] {
+  const cached = LABELS.get(z);
+  if (cached) return cached;
+  const candidates: Label[] = [];
   for (const area of AREAS) {
     if (z < (area.kind === "water" ? 13 : 15)) continue;
-    const pixels = area.points.map((p) => tile.local(p));
+    const pixels = area.points.map((p) => project(p, z));
     const centre = {
-      x: n1(pixels.reduce((s, p) => s + p.x, 0) / pixels.length),
-      y: n1(pixels.reduce((s, p) => s + p.y, 0) / pixels.length),
+      x: pixels.reduce((sum, p) => sum + p.x, 0) / pixels.length,
+      y: pixels.reduce((sum, p) => sum + p.y, 0) / pixels.length,
     };
-    tile.label(area.name, centre, 12, AREA_LABEL[area.kind], 0, 700);
-  }
-  if (z >= ROAD_NAMES_FROM) {
-    for (const road of ROADS) {
-      if (road.kind === "rail" || (road.kind === "lane" && z < LANE_NAMES_FROM)) continue;
-      roadLabels(tile, road);
-    }
+    candidates.push(makeLabel(area.name, centre, 12, AREA_LABEL[area.kind], 0, 700));
   }
   if (z >= PLACE_NAMES_FROM) {
     for (const place of PLACES) {
-      const at = tile.local(place);
-      if (!tile.touches([at], 120)) continue;
-      tile.parts.push(`<circle cx="${at.x}" cy="${at.y}" r="3.5" fill="#8d6e63" stroke="#fff"/>`);
-      tile.label(place.name, { x: at.x, y: n1(at.y + 12) }, 11, "#5d4037", 0, 500);
+      const at = project(place, z);
+      candidates.push(makeLabel(place.name, { x: at.x, y: at.y + 12 }, 11, "#5d4037", 0, 500));
     }
   }
+  if (z >= ROAD_NAMES_FROM) {
+    for (const kind of ["main", "side", "lane"] as const) {
+      if (kind === "lane" && z < LANE_NAMES_FROM) continue;
+      for (const road of ROADS) if (road.kind === kind) candidates.push(...roadLabels(road, z));
+    }
+  }
+  const placed: Label[] = [];
+  for (const label of candidates) if (!placed.some((other) => overlaps(label, other))) placed.push(label);
+  LABELS.set(z, placed);
+  return placed;
+}
+
+const LABELS = new Map<number, readonly Label[]>();
+
+function drawLabels(tile: Tile): void {
+  if (tile.z >= PLACE_NAMES_FROM) {
+    for (const place of PLACES) {
+      const at = tile.local(place);
+      if (tile.touches([at], 4))
+        tile.parts.push(`<circle cx="${at.x}" cy="${at.y}" r="3.5" fill="#8d6e63" stroke="#fff"/>`);
+    }
+  }
+  for (const label of placedLabels(tile.z)) tile.label(label);
 }
 
 /** Whether z/x/y name a tile this map draws. */
