@@ -3,7 +3,7 @@ import L from "leaflet";
 import { config } from "../config";
 
 /** The highest zoom any tile server here is asked for. */
-export const MAX_TILE_ZOOM = 19;
+const MAX_TILE_ZOOM = 19;
 
 export interface MapCredit {
   /** Keeps the credit clear of whatever covers the map's foot, `px` high. */
