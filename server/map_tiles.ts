@@ -1,6 +1,6 @@
 // Draws the sample town's map tiles as SVG: 256-pixel squares of the usual web-map grid, from the
-// vector map in the seed. Labels are placed by world position, so a label crossing a tile edge is
-// drawn identically, clipped, in both tiles and the seams do not show.
+// vector map in the seed. Labels are placed once per zoom for the whole town, by world position and
+// kept apart, so a label crossing a tile edge is drawn identically, clipped, in both tiles.
 import { createHash } from "node:crypto";
 import type { Context } from "hono";
 import { badRequest, pathId } from "./errors";
@@ -8,8 +8,8 @@ import { PLACES } from "./seed/places";
 import type { Point } from "./seed/town";
 import { AREAS, type AreaKind, type MapRoad, ROADS, type RoadKind } from "./seed/town_map";
 
-export const TILE_MIN_ZOOM = 12;
-export const TILE_MAX_ZOOM = 19;
+const TILE_MIN_ZOOM = 12;
+const TILE_MAX_ZOOM = 19;
 const SIZE = 256;
 
 /** The app paints its maps with the same colour (`--map-land`), so seams between tiles do not show. */
@@ -23,11 +23,11 @@ const ROAD_LOOK: Record<RoadKind, { width: number; fill: string; casing: string;
   lane: { width: 4, fill: "#ffffff", casing: "#d9d3c7", fromZoom: 15 },
   rail: { width: 2.5, fill: "#ffffff", casing: "#8d8a84", fromZoom: 12 },
 };
-/** Road names from this zoom, place names from the next. */
+/** The zooms from which road, place and lane names show. */
 const ROAD_NAMES_FROM = 15;
 const PLACE_NAMES_FROM = 16;
 const LANE_NAMES_FROM = 17;
-/** Along one road, labels stand at least this far apart in pixels. */
+/** A long stretch of road repeats its name once per this many pixels. */
 const LABEL_SPACING = 360;
 
 interface Pixel {
@@ -235,7 +235,7 @@ function drawLabels(tile: Tile): void {
 }
 
 /** Whether z/x/y name a tile this map draws. */
-export function validTile(z: number, x: number, y: number): boolean {
+function validTile(z: number, x: number, y: number): boolean {
   const count = 2 ** z;
   return z >= TILE_MIN_ZOOM && z <= TILE_MAX_ZOOM && x < count && y < count;
 }
