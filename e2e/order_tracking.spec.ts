@@ -61,6 +61,14 @@ test("the tracking page opened from the strip follows the order's status", async
     expect(marker?.y).toBeGreaterThanOrEqual(free.top);
     expect((marker?.y ?? 0) + (marker?.height ?? 0)).toBeLessThanOrEqual(free.bottom);
   }
+  // A promotion's picture fills its grey card.
+  const promotion = page.getByRole("region", { name: "Offers" }).locator("img").first();
+  await expect(promotion).toBeVisible();
+  const [picture, frame] = await promotion.evaluate((img) => [
+    img.getBoundingClientRect().height,
+    (img.parentElement as HTMLElement).getBoundingClientRect().height,
+  ]);
+  expect(Math.abs(frame - picture)).toBeLessThan(2);
   await page.screenshot({ path: "reports/order_tracking_pending.png" });
   await expectAccessible(page);
 
