@@ -19,6 +19,11 @@ const BRAND_CONTRASTS: readonly { fg: string; bg: string; html?: RegExp; why: st
   { fg: "#ffffff", bg: "#ff5252", why: "white on the brand red: the grocery tab's delivery-time badge" },
   { fg: "#ff5252", bg: "#ffffff", why: "the brand red on white: the grocery cart's NOTE" },
   { fg: "#ffffff", bg: "#0c7be6", why: "white on the grocery blue: the grocery pages' buttons" },
+  {
+    fg: "#0c7be6",
+    bg: "#ffffff",
+    why: "the grocery blue on white: the grocery shelves' links and add buttons",
+  },
   { fg: "#1b8755", bg: "#e8f5e9", why: "the brand green on its pale green: savings and offer notes" },
   {
     fg: "#ffffff",
@@ -35,9 +40,20 @@ interface ContrastData {
   bgColor?: string;
 }
 
+/** The same colour, give or take the rounding of a layer faded to 99 % or mid-transition. */
+function sameColour(a: string, b: string | undefined): boolean {
+  if (b === undefined) return false;
+  const channels = (hex: string) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+  const [x, y] = [channels(a), channels(b)];
+  return x.every((v, i) => Math.abs(v - y[i]) <= 2);
+}
+
 function isBrandContrast(data: ContrastData | undefined, html: string): boolean {
   return BRAND_CONTRASTS.some(
-    (c) => c.fg === data?.fgColor && c.bg === data?.bgColor && (c.html === undefined || c.html.test(html)),
+    (c) =>
+      sameColour(c.fg, data?.fgColor) &&
+      sameColour(c.bg, data?.bgColor) &&
+      (c.html === undefined || c.html.test(html)),
   );
 }
 

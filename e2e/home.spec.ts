@@ -40,6 +40,7 @@ test("the Food tab lists the town's restaurants and opens one; the Grocery tab s
   await expect(grocery.getByRole("region", { name: "Fresh Fruits & Vegetables" })).toBeVisible();
   await expect(grocery.getByRole("button", { name: "See All" }).first()).toBeVisible();
   await expect(bar.getByText("20 MIN")).toBeVisible();
+  await expectAccessible(page);
 
   // The pill in the grocery colours, the switch on its Grocery half.
   const selected = grocery.getByRole("button", { name: "Grocery", pressed: true });
