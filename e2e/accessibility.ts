@@ -62,20 +62,14 @@ export async function expectAccessible(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).withTags(WCAG_2_A_AA).analyze();
   const faults = results.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => ({
-      rule: v.id,
-      nodes: v.nodes.filter(
-        (n) =>
-          v.id !== "color-contrast" || !isBrandContrast(n.any[0]?.data as ContrastData | undefined, n.html),
-      ),
-    }))
-    .filter((v) => v.nodes.length > 0)
     .flatMap((v) =>
-      v.nodes.map((n) => {
+      v.nodes.flatMap((n) => {
         const data = n.any[0]?.data as (ContrastData & { contrastRatio?: number }) | undefined;
-        const colours =
-          v.rule === "color-contrast" ? ` ${data?.fgColor} on ${data?.bgColor} (${data?.contrastRatio})` : "";
-        return `${v.rule}${colours}: ${n.html.slice(0, 160)}`;
+        if (v.id !== "color-contrast") return [`${v.id}: ${n.html.slice(0, 160)}`];
+        if (isBrandContrast(data, n.html)) return [];
+        return [
+          `${v.id} ${data?.fgColor} on ${data?.bgColor} (${data?.contrastRatio}): ${n.html.slice(0, 160)}`,
+        ];
       }),
     );
   expect(faults).toEqual([]);
