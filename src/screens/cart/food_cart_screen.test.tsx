@@ -163,6 +163,12 @@ describe("food lines", () => {
     ["Chicken Tikka", [], true],
     ["Paneer Tikka", ["Non-Veg"], true],
     ["Paneer Tikka", ["Extra Cheese"], false],
+    ["Veggie Burger", [], false],
+    ["Eggplant Bharta", [], false],
+    ["Boiled Eggs (2)", [], true],
+    ["Masala Egg-Roll", [], true],
+    ["Chicken65", [], true],
+    ["Mutton Biryani", [], true],
   ])("%s with %j is non-veg: %s", (name, customizations, nonVeg) => {
     expect(isNonVegLine(dishLine({ name, customizations }))).toBe(nonVeg);
   });

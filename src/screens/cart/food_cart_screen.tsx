@@ -26,12 +26,12 @@ import { showRecustomizeSheet } from "./recustomize_sheet";
 
 export type FoodCartScreenProps = Record<string, never>;
 
+/** Meat or egg named as a word of its own: "Veggie Burger" and "Eggplant Bharta" are no such dish. */
+const NON_VEG_WORDS = /\b(?:chicken|mutton)|\beggs?\b/i;
+
 /** A line is not vegetarian when its options say so or its name names meat or egg. */
 export function isNonVegLine(line: CartItem): boolean {
-  const name = line.name.toLowerCase();
-  return (
-    line.customizations.includes("Non-Veg") || ["chicken", "egg", "mutton"].some((w) => name.includes(w))
-  );
+  return line.customizations.includes("Non-Veg") || NON_VEG_WORDS.test(line.name);
 }
 
 /** Whole-percent discount of a line's list price; 0 when it has none. */
