@@ -56,7 +56,7 @@ test("with the pack sheet open, a tap outside the free-delivery dialog only dism
   await asReturningCustomer(page, { is_logged_in_user: true, is_pelora_pro_user: true });
   await page.goto("/");
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Grocery" }).click();
-  const tile = page.locator("[data-tab='1']").getByRole("button", { name: "Farm Fresh Lime Soda" }).first();
+  const tile = page.locator("[data-tab='1']").getByRole("article", { name: "Farm Fresh Lime Soda" }).first();
   await tile.getByRole("button", { name: "Add", exact: true }).click();
   const sheet = page.locator("[data-route='packs']");
   // The 12-pack alone passes the free-delivery amount.

@@ -133,7 +133,7 @@ export function MartProductTile({
   return (
     // The product's name is the button that opens it, stretched over the whole tile; the heart and
     // the cart controls sit above it, so no control is nested in another.
-    <div className={styles.tile}>
+    <article className={styles.tile} aria-label={name}>
       <div className={styles.picture}>
         <NetworkImage
           src={martTileImage(product, { keepEmptyName: true })}
@@ -185,7 +185,7 @@ export function MartProductTile({
           {product.mrp !== undefined && product.mrp !== null && <s>{priceText(product.mrp)}</s>}
         </div>
       </div>
-    </div>
+    </article>
   );
 }
 
