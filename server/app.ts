@@ -1,5 +1,6 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
+import { installBounds } from "./bounds";
 import { installFaults } from "./faults";
 import { addressesArea } from "./routes/addresses";
 import { authArea } from "./routes/auth";
@@ -40,6 +41,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; store: Store }
       allowMethods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
     }),
   );
+  installBounds(app);
   installFaults(app);
 
   for (const area of [

@@ -164,11 +164,14 @@ describe("verification against the stand-in", () => {
     expect(await verifyLoginOtp(MOBILE, "123456")).toEqual({ kind: "rejected" });
   });
 
-  it("stops taking a code after five wrong tries", async () => {
+  it("stops taking a code after five wrong tries, with the backend's message", async () => {
     installStandIn();
     await sendLoginRequest(MOBILE);
     for (let i = 0; i < 5; i++) await verifyLoginOtp(MOBILE, "111111");
-    expect(await verifyLoginOtp(MOBILE, "123456")).toEqual({ kind: "rejected" });
+    expect(await verifyLoginOtp(MOBILE, "123456")).toEqual({
+      kind: "rejected",
+      message: "Too many attempts. Try again in 15 minutes.",
+    });
   });
 
   it("upgrades the device's guest record, so its token stays the customer's", async () => {
@@ -297,15 +300,15 @@ describe("mobile change", () => {
 describe("WhatsApp resend", () => {
   it("is sent for a number waiting for a code and refused otherwise", async () => {
     const standIn = installStandIn();
-    expect(await resendWhatsAppOtp(MOBILE)).toBe("refused");
+    expect(await resendWhatsAppOtp(MOBILE)).toEqual({ kind: "refused" });
     await sendLoginRequest(MOBILE);
-    expect(await resendWhatsAppOtp(MOBILE)).toBe("sent");
+    expect(await resendWhatsAppOtp(MOBILE)).toEqual({ kind: "sent" });
     expect(standIn.requests.at(-1)!.headers.get("Authorization")).toBeNull();
   });
 
   it("a lost connection is a failure of its own", async () => {
     vi.stubGlobal("fetch", vi.fn().mockRejectedValue(new TypeError("Failed to fetch")));
-    expect(await resendWhatsAppOtp(MOBILE)).toBe("failed");
+    expect(await resendWhatsAppOtp(MOBILE)).toEqual({ kind: "failed" });
   });
 });
 

@@ -23,8 +23,9 @@ async function signedInWithCartsAndOrder() {
   await prefs.setBool("allow_restaurant_permission", true);
   await FavoritesService.instance.updateFavorites(["57"], false);
   await FavoritesService.instance.updateFavorites(["3"], true);
-  await CartService.instance.addToFoodCart(dishLine(), null);
-  await CartService.instance.addToGroceryCart(groceryLine());
+  // Catalogue products: the stand-in takes no others.
+  await CartService.instance.addToFoodCart(dishLine({ id: 1411 }), null);
+  await CartService.instance.addToGroceryCart(groceryLine({ id: 8 }));
   await ActiveOrderService.instance.saveOrder({
     deliveryLat: 1,
     deliveryLng: 1,
@@ -37,7 +38,10 @@ async function signedInWithCartsAndOrder() {
     shopLng: 1,
     shopName: "Spice Hut",
   });
-  await vi.waitFor(() => expect(standIn.requests.some((r) => r.url.includes("/api/cart"))).toBe(true));
+  // The last upload has landed (the backend holds both lines) before the requests are forgotten.
+  await vi.waitFor(async () =>
+    expect((await standIn.call("/api/cart", { token })).body.carts).toHaveLength(2),
+  );
   standIn.requests.length = 0;
   return standIn;
 }
