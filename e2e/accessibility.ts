@@ -59,6 +59,12 @@ function isBrandContrast(data: ContrastData | undefined, html: string): boolean 
 
 /** axe finds no serious or critical WCAG 2 A/AA fault on the page as it stands, brand contrasts aside. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // A fade still running blends the colours axe reads; endless ones (shimmers, pulses) never settle.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   const results = await new AxeBuilder({ page }).withTags(WCAG_2_A_AA).analyze();
   const faults = results.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
