@@ -19,3 +19,12 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
 });
+
+// jsdom lays nothing out, so nothing ever resizes: a watcher that never reports is exact.
+if (typeof globalThis.ResizeObserver === "undefined") {
+  globalThis.ResizeObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
+}

@@ -15,3 +15,12 @@ it.each([
   expect(glyph).toHaveTextContent(ligature);
   expect(glyph).toHaveStyle({ fontSize: "23px", color: "#757575" });
 });
+
+it("is hidden from screen readers: a button with an icon is named by its words alone", () => {
+  const { getByRole } = render(
+    <button type="button">
+      <Icon name="shopping_cart" /> Reorder <Icon name="chevron_right" />
+    </button>,
+  );
+  expect(getByRole("button", { name: "Reorder" })).toBeInTheDocument();
+});

@@ -11,6 +11,7 @@ import {
 import { useAppLifecycle } from "../../ui/app_lifecycle";
 import { Icon } from "../../ui/icon";
 import { NetworkImage } from "../../ui/network_image";
+import { scrollStrip } from "../../ui/scroll_strip";
 import { Shimmer, ShimmerBlock } from "../../widgets/shimmer";
 import styles from "./home_banners.module.css";
 
@@ -116,7 +117,13 @@ function BannerPager({ banners, isActive }: { banners: readonly PromoBanner[]; i
   const single = banners.length === 1;
   return (
     <div className={styles.slot}>
-      <div className={styles.pager} ref={pager} onScroll={onScroll} data-testid="banner-pager">
+      <div
+        className={styles.pager}
+        ref={pager}
+        onScroll={onScroll}
+        data-testid="banner-pager"
+        {...scrollStrip("Offers")}
+      >
         {banners.map((banner, i) => (
           <div key={bannerKey(banner, i)} className={styles.page}>
             <BannerItemWidget

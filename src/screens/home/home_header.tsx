@@ -10,6 +10,7 @@ import {
 import { formatDeliveryTime } from "../../models/mart_category";
 import { Icon } from "../../ui/icon";
 import { NetworkImage } from "../../ui/network_image";
+import hidden from "../../ui/visually_hidden.module.css";
 import { CategorySkeletonItem, Shimmer, ShimmerBlock } from "../../widgets/shimmer";
 import styles from "./home_screen.module.css";
 
@@ -49,12 +50,8 @@ export function LocationHeader(props: {
   const { title, rest } = addressLines(props.address);
   if (props.isGrocery) {
     return (
-      <button
-        type="button"
-        className={styles.locationHeader}
-        onClick={props.onTap}
-        aria-label="Delivery location"
-      >
+      <button type="button" className={styles.locationHeader} onClick={props.onTap}>
+        <span className={hidden.hidden}>Delivery location</span>
         <span className={styles.locationLines}>
           <span className={styles.groceryTime}>{formatDeliveryTime(props.deliveryTime)}</span>
           <span className={styles.groceryTo}>
@@ -69,12 +66,8 @@ export function LocationHeader(props: {
     );
   }
   return (
-    <button
-      type="button"
-      className={styles.locationHeader}
-      onClick={props.onTap}
-      aria-label="Delivery location"
-    >
+    <button type="button" className={styles.locationHeader} onClick={props.onTap}>
+      <span className={hidden.hidden}>Delivery location</span>
       <Icon name="navigation" size={22} color={props.colours.accent} />
       <span className={styles.locationLines}>
         <span className={styles.locationTitle}>
@@ -212,22 +205,20 @@ function SearchBox(props: PinnedCardProps) {
     <div className={styles.searchBox}>
       <button type="button" className={styles.searchTap} aria-label="Search" onClick={props.onSearchTap}>
         <Icon name="search" size={22} color={props.colours.accent} />
-        <input
-          className={styles.searchInput}
-          readOnly
-          tabIndex={-1}
-          value={props.searchText}
-          aria-hidden="true"
-        />
-        {empty && (
+      </button>
+      {/* Drawn over the button, outside it: the button is named "Search" whatever the text shows. */}
+      <span className={styles.searchFace} aria-hidden="true">
+        {empty ? (
           <span className={styles.hint}>
             Search{" "}
             <span key={props.hintKey} className={styles.hintWord}>
               '{props.hint}'
             </span>
           </span>
+        ) : (
+          <span className={styles.searchInput}>{props.searchText}</span>
         )}
-      </button>
+      </span>
       {empty ? (
         <>
           <span className={styles.searchDivider} />

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
+import foodPro from "../../assets/images/food_pro.svg";
+import groceryPros from "../../assets/images/grocery_pros.svg";
+import proCard from "../../assets/images/pro_card.svg";
 import { FakeLauncher, setLauncher } from "../../platform/launcher";
 import { FakePaymentGateway, setPaymentGateway } from "../../platform/payment_gateway";
 import { preferences } from "../../platform/preferences";
@@ -338,5 +341,20 @@ describe("paying through an app", () => {
       AppLifecycle.instance.value = "resumed";
     });
     expect(screen.queryByRole("dialog", { name: "Verifying Payment" })).toBeNull();
+  });
+});
+
+describe("pictures", () => {
+  it("draws the benefits' and the coupon card's pictures, each falling back to its icon", async () => {
+    installStandIn();
+    open();
+    await screen.findByText("PRO BENEFITS");
+    const pictures = () => [...document.querySelectorAll<HTMLImageElement>("[data-testid='pro-scroll'] img")];
+    expect(pictures().map((img) => img.getAttribute("src"))).toEqual([foodPro, groceryPros, proCard]);
+    for (const img of pictures()) fireEvent.error(img);
+    expect(pictures()).toEqual([]);
+    for (const glyph of ["ramen_dining", "shopping_basket", "card_giftcard"]) {
+      expect(screen.getByText(glyph)).toBeInTheDocument();
+    }
   });
 });

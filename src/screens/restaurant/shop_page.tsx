@@ -30,6 +30,7 @@ import { Icon } from "../../ui/icon";
 import { type NavigatorState, sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
+import { scrollStrip } from "../../ui/scroll_strip";
 import { showSnackBar } from "../../ui/snack_bar";
 import { AnimatedFavoriteButton } from "../../widgets/animated_favorite_button";
 import { BottomCartBar } from "../../widgets/bottom_cart_bar";
@@ -225,7 +226,7 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
         </div>
         <div className={styles.hero}>
           {images.length > 0 ? (
-            <div className={styles.pager}>
+            <div className={styles.pager} {...scrollStrip(`Photos of ${shopNameOf(shop)}`)}>
               {images.map((name, i) => (
                 <div key={i} className={styles.pagerPage}>
                   <NetworkImage src={imageUrl(name)} width="100%" height="100%" />
