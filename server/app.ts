@@ -1,4 +1,5 @@
 import { Hono } from "hono";
+import { compress } from "hono/compress";
 import { cors } from "hono/cors";
 import { installFaults } from "./faults";
 import { addressesArea } from "./routes/addresses";
@@ -40,6 +41,8 @@ export function createApp(options: AppOptions = {}): { app: Hono; store: Store }
       allowMethods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
     }),
   );
+  // JSON answers (and the app's pages) travel compressed; event streams are left as they are.
+  app.use("*", compress());
   installFaults(app);
 
   for (const area of [
