@@ -1,0 +1,80 @@
+// Probes the benchmark installs in every page before its scripts run. They time in the page itself,
+// from the event's own time stamp to the animation frame that first shows the result, so the figures
+// do not include the driver's round trips.
+
+export type Until = "firstCard" | "menuShown" | "picker" | "barChanged";
+
+export interface PageFigures {
+  /** When the home feed's first card was first in the page, ms after navigation start (0: not yet). */
+  firstCard: number;
+  /** The longest main-thread task seen so far, in ms. */
+  longestTask: number;
+}
+
+declare global {
+  interface Window {
+    __bench: PageFigures;
+    /** Resolves with the ms from the next pointer-down to the frame in which `until` first holds. */
+    __benchArm(until: Until, timeoutMs: number): Promise<number>;
+  }
+}
+
+/** Runs in the page (serialised by Playwright): it may use nothing from this module's scope. */
+export function installProbes(): void {
+  const figures = { firstCard: 0, longestTask: 0 };
+  window.__bench = figures;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        figures.longestTask = Math.max(figures.longestTask, entry.duration);
+    }).observe({ type: "longtask", buffered: true });
+  } catch {
+    // No long-task timing in this browser: the figure stays 0 and the report says so.
+  }
+  const live = (el: Element) => el.closest("[inert]") === null && el.checkVisibility();
+  const startsWith = (el: Element, text: string) => (el.textContent ?? "").trim().startsWith(text);
+  const barText = /\d+ Items? added/;
+  const findBar = (): Element | undefined => {
+    let best: Element | undefined;
+    for (const el of document.querySelectorAll("body *"))
+      if (barText.test(el.textContent ?? "") && live(el)) best = el;
+    return best;
+  };
+  const checks = (): Record<Until, () => boolean> => {
+    let bar = findBar();
+    const before = bar?.textContent ?? "";
+    return {
+      firstCard: () => document.querySelector("[data-tab='0'] article") !== null,
+      menuShown: () =>
+        [...document.querySelectorAll("article button")].some((b) => startsWith(b, "ADD") && live(b)),
+      picker: () => [...document.querySelectorAll("[role=dialog][aria-label^='Customise']")].some(live),
+      barChanged: () => {
+        if (!bar?.isConnected) bar = findBar();
+        return (bar?.textContent ?? "") !== before;
+      },
+    };
+  };
+  const watchCard = () => {
+    if (document.querySelector("[data-tab='0'] article")) figures.firstCard = performance.now();
+    else requestAnimationFrame(watchCard);
+  };
+  requestAnimationFrame(watchCard);
+  window.__benchArm = (until, timeoutMs) =>
+    new Promise((resolve, reject) => {
+      const holds = checks()[until];
+      window.addEventListener(
+        "pointerdown",
+        (event) => {
+          const start = event.timeStamp;
+          const tick = () => {
+            const now = performance.now();
+            if (holds()) resolve(now - start);
+            else if (now - start > timeoutMs) reject(new Error(`${until}: not within ${timeoutMs} ms`));
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        },
+        { capture: true, once: true },
+      );
+    });
+}
