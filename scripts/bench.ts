@@ -82,13 +82,6 @@ try {
     figures.refLoad = await homeLoad(browser, reference.origin, referenceDist, "main h1");
   }
 
-  if (only.has("lighthouse")) {
-    log("Lighthouse: first screen, home feed and the React page, 3 runs each");
-    figures.first = medians(await repeat(RUNS, () => lighthouseRun(`${app.origin}/`, false)));
-    figures.home = medians(await repeat(RUNS, () => lighthouseRun(`${app.origin}/`, true)));
-    figures.refLh = medians(await repeat(RUNS, () => lighthouseRun(`${reference.origin}/`, false)));
-  }
-
   if (only.has("interactions")) {
     log("interactions at 4× CPU: 1× and 10× catalogue, and the React page");
     const app10 = await serveStandIn(basePort + 1, "dist", 10);
@@ -109,6 +102,13 @@ try {
     servers.push(app100);
     figures.cold100 = medians(await repeat(RUNS, () => coldStart(browser, app100.origin)));
     await app100.stop();
+  }
+  // Last: the slowest phase.
+  if (only.has("lighthouse")) {
+    log("Lighthouse: first screen, home feed and the React page, 3 runs each");
+    figures.first = medians(await repeat(RUNS, () => lighthouseRun(`${app.origin}/`, false)));
+    figures.home = medians(await repeat(RUNS, () => lighthouseRun(`${app.origin}/`, true)));
+    figures.refLh = medians(await repeat(RUNS, () => lighthouseRun(`${reference.origin}/`, false)));
   }
 } finally {
   await browser.close();

@@ -1,6 +1,6 @@
 import { execSync } from "node:child_process";
 import { type Browser, type BrowserContext, chromium, devices, type Page } from "@playwright/test";
-import { installProbes } from "./page_probes";
+import { PROBES_SCRIPT } from "./page_probes";
 
 export const chromiumFlags = [
   "--disable-background-networking",
@@ -30,8 +30,8 @@ export function returningCustomer(): void {
 /** A phone at 390×844 with the probes installed, as a returning customer when asked. */
 export async function phone(browser: Browser, returning: boolean): Promise<BrowserContext> {
   const context = await browser.newContext({ ...devices["Pixel 7"], viewport: { width: 390, height: 844 } });
-  await context.addInitScript(installProbes);
-  if (returning) await context.addInitScript(returningCustomer);
+  await context.addInitScript({ content: PROBES_SCRIPT });
+  if (returning) await context.addInitScript({ content: `(${returningCustomer.toString()})()` });
   return context;
 }
 

@@ -92,6 +92,8 @@ export async function coldStart(browser: Browser, origin: string): Promise<ColdS
 async function timeTap(page: Page, target: Locator, until: Until): Promise<number> {
   await target.scrollIntoViewIfNeeded();
   const timing = page.evaluate(([u]) => window.__benchArm(u, 60_000), [until] as const);
+  // Awaited below; a failure before then must not end the process unhandled.
+  timing.catch(() => undefined);
   await target.click();
   return timing;
 }

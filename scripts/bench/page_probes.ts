@@ -1,8 +1,8 @@
 // Probes the benchmark installs in every page before its scripts run. They time in the page itself,
-// from the event's own time stamp to the animation frame that first shows the result, so the figures
-// do not include the driver's round trips.
+// from the event's own time stamp to the frame after the one that first holds the result, so the
+// figures include drawing it and not the driver's round trips.
 
-export type Until = "firstCard" | "menuShown" | "picker" | "barChanged";
+export type Until = "menuShown" | "picker" | "barChanged";
 
 export interface PageFigures {
   /** When the home feed's first card was first in the page, ms after navigation start (0: not yet). */
@@ -19,38 +19,38 @@ declare global {
   }
 }
 
-/** Runs in the page (serialised by Playwright): it may use nothing from this module's scope. */
-export function installProbes(): void {
+/**
+ * The probes' source, run in the page before its own scripts. It is kept as text so that no build
+ * step rewrites it with helpers the page does not have.
+ */
+export const PROBES_SCRIPT = `(() => {
   const figures = { firstCard: 0, longestTask: 0 };
   window.__bench = figures;
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        figures.longestTask = Math.max(figures.longestTask, entry.duration);
+      for (const entry of list.getEntries()) figures.longestTask = Math.max(figures.longestTask, entry.duration);
     }).observe({ type: "longtask", buffered: true });
   } catch {
-    // No long-task timing in this browser: the figure stays 0 and the report says so.
+    // No long-task timing in this browser: the figure stays 0.
   }
-  const live = (el: Element) => el.closest("[inert]") === null && el.checkVisibility();
-  const startsWith = (el: Element, text: string) => (el.textContent ?? "").trim().startsWith(text);
-  const barText = /\d+ Items? added/;
-  const findBar = (): Element | undefined => {
-    let best: Element | undefined;
+  const live = (el) => el.closest("[inert]") === null && el.checkVisibility();
+  const startsWith = (el, text) => (el.textContent || "").trim().startsWith(text);
+  const barText = /\\d+ Items? added/;
+  const findBar = () => {
+    let best;
     for (const el of document.querySelectorAll("body *"))
-      if (barText.test(el.textContent ?? "") && live(el)) best = el;
+      if (barText.test(el.textContent || "") && live(el)) best = el;
     return best;
   };
-  const checks = (): Record<Until, () => boolean> => {
+  const checks = () => {
     let bar = findBar();
-    const before = bar?.textContent ?? "";
+    const before = bar ? bar.textContent : "";
     return {
-      firstCard: () => document.querySelector("[data-tab='0'] article") !== null,
-      menuShown: () =>
-        [...document.querySelectorAll("article button")].some((b) => startsWith(b, "ADD") && live(b)),
+      menuShown: () => [...document.querySelectorAll("article button")].some((b) => startsWith(b, "ADD") && live(b)),
       picker: () => [...document.querySelectorAll("[role=dialog][aria-label^='Customise']")].some(live),
       barChanged: () => {
-        if (!bar?.isConnected) bar = findBar();
-        return (bar?.textContent ?? "") !== before;
+        if (!bar || !bar.isConnected) bar = findBar();
+        return (bar ? bar.textContent : "") !== before;
       },
     };
   };
@@ -66,10 +66,11 @@ export function installProbes(): void {
         "pointerdown",
         (event) => {
           const start = event.timeStamp;
+          // The frame after the one that first holds the change: by then that frame was drawn.
+          const drawn = () => requestAnimationFrame(() => resolve(performance.now() - start));
           const tick = () => {
-            const now = performance.now();
-            if (holds()) resolve(now - start);
-            else if (now - start > timeoutMs) reject(new Error(`${until}: not within ${timeoutMs} ms`));
+            if (holds()) drawn();
+            else if (performance.now() - start > timeoutMs) reject(new Error(until + ": not within " + timeoutMs + " ms"));
             else requestAnimationFrame(tick);
           };
           requestAnimationFrame(tick);
@@ -77,4 +78,4 @@ export function installProbes(): void {
         { capture: true, once: true },
       );
     });
-}
+})();`;
