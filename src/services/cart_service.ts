@@ -5,6 +5,7 @@ import { config } from "../config";
 import { CartItem } from "../models/cart_item";
 import { isRecord, parseJson, readList, readNum } from "../net/readers";
 import { request } from "../net/request";
+import { sharedGet } from "../net/shared_get";
 import { serviceUrl } from "../net/urls";
 import { preferences } from "../platform/preferences";
 import { type NavigatorState, navigatorKey } from "../ui/navigator";
@@ -415,7 +416,8 @@ export class CartService extends ChangeNotifier {
   /** Refreshes the share-link base and the membership price from the settings document. */
   async fetchSettings(): Promise<void> {
     try {
-      const result = await request(serviceUrl(["api", "settings"]));
+      // The splash asks first; the membership page and the update check then share this answer.
+      const result = await sharedGet(serviceUrl(["api", "settings"]), { fresh: true });
       if (result.kind !== "response" || result.status !== 200 || !isRecord(result.body)) return;
       const share = result.body.app_share_url;
       if (share !== undefined && share !== null && typeof share !== "string") return;

@@ -10,6 +10,7 @@ import {
 import { formatDeliveryTime } from "../../models/mart_category";
 import { Icon } from "../../ui/icon";
 import { NetworkImage } from "../../ui/network_image";
+import { RotatingHint } from "../../widgets/rotating_hint";
 import { CategorySkeletonItem, Shimmer, ShimmerBlock } from "../../widgets/shimmer";
 import styles from "./home_screen.module.css";
 
@@ -122,8 +123,9 @@ export interface PinnedCardProps {
   shrink: number;
   onSwitchTab: (index: number) => void;
   searchText: string;
-  hint: string;
-  hintKey: string;
+  /** The search hints, turning every 3 s while `canTurnHint` holds. */
+  hints: readonly string[];
+  canTurnHint: () => boolean;
   onSearchTap: () => void;
   onVoiceTap: () => void;
   onClear: () => void;
@@ -219,14 +221,18 @@ function SearchBox(props: PinnedCardProps) {
           value={props.searchText}
           aria-hidden="true"
         />
-        {empty && (
-          <span className={styles.hint}>
-            Search{" "}
-            <span key={props.hintKey} className={styles.hintWord}>
-              '{props.hint}'
-            </span>
-          </span>
-        )}
+        <RotatingHint count={props.hints.length} canTurn={props.canTurnHint}>
+          {(index) =>
+            empty && (
+              <span className={styles.hint}>
+                Search{" "}
+                <span key={`${props.tabIndex}-${index}`} className={styles.hintWord}>
+                  '{props.hints[index]}'
+                </span>
+              </span>
+            )
+          }
+        </RotatingHint>
       </button>
       {empty ? (
         <>

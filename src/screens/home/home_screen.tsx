@@ -19,7 +19,12 @@ import { CollectionDetailsScreen } from "../collections/collection_details_scree
 import { BuyProScreen } from "../membership/buy_pro_screen";
 import { PremiumLoginScreen } from "../sign_in/premium_login_screen";
 import { HomeBanners } from "./home_banners";
-import { HomeController, martDeliveryTime, martDeliveryTimeNotifier } from "./home_controller";
+import {
+  foodFeedLoaded,
+  HomeController,
+  martDeliveryTime,
+  martDeliveryTimeNotifier,
+} from "./home_controller";
 import { FreeDeliveryTrigger, showFreeDeliveryUnlockedPopup } from "./home_free_delivery";
 import { GrocerySections } from "./home_grocery";
 import {
@@ -51,8 +56,6 @@ export interface HomeScreenProps {
   ref?: Ref<HomeScreenHandle>;
 }
 
-const HINT_MS = 3000;
-
 /** The front page of the Food tab and of the Grocery tab. */
 export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenProps) {
   const scope = useScreenScope();
@@ -64,7 +67,6 @@ export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenP
   const isGrocery = home.isGrocery;
   const colours = isGrocery ? GROCERY_COLOURS : FOOD_COLOURS;
   const [searchText, setSearchText] = useState("");
-  const [hintIndex, setHintIndex] = useState(0);
   const [shrink, setShrink] = useState(0);
   const [expandedCategoryIds, setExpandedCategoryIds] = useState<ReadonlySet<number>>(new Set());
   const voice = useVoiceSearch();
@@ -111,13 +113,7 @@ export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenP
   });
 
   const hints = hintList(home.mindCollections, isGrocery);
-  useEffect(() => {
-    const timer = setInterval(() => {
-      if (scope.isShown() && !voice.isOpen()) setHintIndex((i) => i + 1);
-    }, HINT_MS);
-    return () => clearInterval(timer);
-  }, [scope, voice]);
-  const hint = hints[hintIndex % hints.length];
+  const canTurnHint = useCallback(() => scope.isShown() && !voice.isOpen(), [scope, voice]);
 
   const heights = stickyHeaderHeights(home.isLoadingCollections, home.featuredCollections);
   const onScroll = useCallback(
@@ -198,8 +194,8 @@ export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenP
             shrink={shrink}
             onSwitchTab={onSwitchTab}
             searchText={searchText}
-            hint={hint}
-            hintKey={`${tabIndex}-${hintIndex}`}
+            hints={hints}
+            canTurnHint={canTurnHint}
             onSearchTap={() => search()}
             onVoiceTap={onVoiceTap}
             onClear={onClear}
@@ -261,6 +257,8 @@ export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenP
 
 /** The grocery delivery time shown on the Grocery tab's badge; the grocery feed publishes it. */
 HomeScreen.martDeliveryTimeNotifier = martDeliveryTimeNotifier;
+/** Set once the Food tab's restaurants first arrived; the shell then builds the Grocery tab. */
+HomeScreen.foodFeedLoaded = foodFeedLoaded;
 
 async function openMembership(nav: NavigatorState, home: HomeController): Promise<void> {
   await nav.push(pageRoute(() => <BuyProScreen openCouponOnStart={false} />));

@@ -8,7 +8,7 @@ import { preferences } from "../../platform/preferences";
 import { FakeShare, setShareService } from "../../platform/share";
 import { ActiveOrderService } from "../../services/active_order_service";
 import { pageRoute } from "../../ui/navigator";
-import { renderWithNavigator } from "../../ui/testing";
+import { iconNames, renderWithNavigator } from "../../ui/testing";
 import type { TrackingMapProps } from "./order_tracking_map";
 import { OrderTrackingScreen, type OrderTrackingScreenProps } from "./order_tracking_screen";
 
@@ -243,10 +243,10 @@ describe("cancelling while pending", () => {
     await open({ orderId: id });
     fireEvent.click(screen.getByRole("button", { name: "More" }));
     await advance(200);
-    expect(screen.getAllByRole("menuitem").map((m) => m.textContent)).toEqual([
-      "infoInfo",
-      "support_agentHelp",
-      "shareShare",
+    expect(screen.getAllByRole("menuitem").map((m) => [...iconNames(m), m.textContent])).toEqual([
+      ["info_outlined", "Info"],
+      ["support_agent", "Help"],
+      ["share", "Share"],
     ]);
   });
 

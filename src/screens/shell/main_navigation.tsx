@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import store99 from "../../assets/images/99store.svg";
 import food from "../../assets/images/food_icon.svg";
 import { isGranted, locationService } from "../../platform/location";
@@ -27,8 +27,22 @@ export interface MainNavigationProps {
   initialIndex: number;
 }
 
+/** Runs `run` once the browser is idle (soon, where it cannot say); the returned function cancels it. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
 export function MainNavigation({ initialIndex }: MainNavigationProps) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  // A tab is built when first shown (the Grocery tab also once the Food feed is in and the page is
+  // idle), so that a start loads only what the first tab shows.
+  const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));
+  const foodFeedLoaded = useValueListenable(HomeScreen.foodFeedLoaded);
   const [isBottomBarVisible, setIsBottomBarVisible] = useState(true);
   const lastBackPressTime = useRef<number | null>(null);
   const foodHomeKey = useRef<HomeScreenHandle>(null);
@@ -38,23 +52,33 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
   const deliveryTime = useValueListenable(HomeScreen.martDeliveryTimeNotifier);
   const navigator = useNavigator();
 
-  const onTabTapped = useCallback(async (index: number) => {
-    setCurrentIndex(index);
-    setIsBottomBarVisible(true);
-    if (index === 2) {
-      void store99Key.current?.loadDeals();
-      return;
-    }
-    if (index !== 0 && index !== 1) return;
-    const home = index === 0 ? foodHomeKey : groceryHomeKey;
-    home.current?.syncLocationAndFetch();
-    try {
-      const permission = await locationService().checkPermission();
-      if (!isGranted(permission)) home.current?.showLocationBottomSheet();
-    } catch {
-      // A failed status request changes nothing.
-    }
-  }, []);
+  const build = useCallback(
+    (index: number) => setBuiltTabs((built) => (built.has(index) ? built : new Set([...built, index]))),
+    [],
+  );
+  useEffect(() => (foodFeedLoaded ? whenIdle(() => build(1)) : undefined), [foodFeedLoaded, build]);
+
+  const onTabTapped = useCallback(
+    async (index: number) => {
+      build(index);
+      setCurrentIndex(index);
+      setIsBottomBarVisible(true);
+      if (index === 2) {
+        void store99Key.current?.loadDeals();
+        return;
+      }
+      if (index !== 0 && index !== 1) return;
+      const home = index === 0 ? foodHomeKey : groceryHomeKey;
+      home.current?.syncLocationAndFetch();
+      try {
+        const permission = await locationService().checkPermission();
+        if (!isGranted(permission)) home.current?.showLocationBottomSheet();
+      } catch {
+        // A failed status request changes nothing.
+      }
+    },
+    [build],
+  );
 
   usePopScope({
     canPop: false,
@@ -84,7 +108,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
   });
 
   useAppLifecycle((state) => {
-    if (state === "resumed") void UpdateService.instance.checkForUpdates();
+    if (state === "resumed") void UpdateService.instance.checkForUpdates({ fresh: true });
   });
 
   // Start work of every new shell: a link or a notification tap that waited for it, the favourites,
@@ -109,31 +133,31 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
     else if (delta < -SCROLL_THRESHOLD) setIsBottomBarVisible(true);
   }
 
-  const tabs = [
-    <HomeScreen
-      key="food"
-      ref={foodHomeKey}
-      tabIndex={0}
-      isActive={currentIndex === 0}
-      onSwitchTab={onTabTapped}
-    />,
-    <HomeScreen
-      key="grocery"
-      ref={groceryHomeKey}
-      tabIndex={1}
-      isActive={currentIndex === 1}
-      onSwitchTab={onTabTapped}
-    />,
-    <Store99Screen key="99" ref={store99Key} onBack={() => onTabTapped(0)} />,
-    <ReorderScreen key="reorder" onBack={() => onTabTapped(0)} />,
-  ];
+  // The same elements while a tab's own props stay, so that hiding the bar or switching tabs does
+  // not re-render the tabs (React skips an element it was given before).
+  const foodActive = currentIndex === 0;
+  const groceryActive = currentIndex === 1;
+  const foodTab = useMemo(
+    () => <HomeScreen ref={foodHomeKey} tabIndex={0} isActive={foodActive} onSwitchTab={onTabTapped} />,
+    [foodActive, onTabTapped],
+  );
+  const groceryTab = useMemo(
+    () => <HomeScreen ref={groceryHomeKey} tabIndex={1} isActive={groceryActive} onSwitchTab={onTabTapped} />,
+    [groceryActive, onTabTapped],
+  );
+  const storeTab = useMemo(
+    () => <Store99Screen ref={store99Key} onBack={() => onTabTapped(0)} />,
+    [onTabTapped],
+  );
+  const reorderTab = useMemo(() => <ReorderScreen onBack={() => onTabTapped(0)} />, [onTabTapped]);
+  const tabs: ReactNode[] = [foodTab, groceryTab, storeTab, reorderTab];
 
   return (
     <div className={styles.shell}>
       <div className={styles.stack} onScrollCapture={onScroll}>
         {tabs.map((tab, index) => (
           <div key={index} className={styles.tab} hidden={index !== currentIndex} data-tab={index}>
-            {tab}
+            {builtTabs.has(index) && tab}
           </div>
         ))}
         <FloatingOrderTracker />

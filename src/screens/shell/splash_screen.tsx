@@ -1,11 +1,11 @@
-import { lazy, Suspense, useEffect, useState } from "react";
+import { type CSSProperties, lazy, Suspense, useEffect, useState } from "react";
 import logo from "../../assets/images/logo.svg";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
 import { pageRoute, useNavigator } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
-import styles from "./splash_screen.module.css";
+import "./splash.css";
 
 // The next screens load while the splash shows, keeping the first screen's script small.
 const loadShell = () => import("./main_navigation");
@@ -17,6 +17,14 @@ const OnboardingLoginScreen = lazy(() =>
 
 const SPLASH_MS = 2000;
 const FADE_INTO_NEXT_MS = 1000;
+
+/**
+ * How long the splash has already shown when the app draws it: index.html paints it at once (marked
+ * by `data-boot-splash`), so the app's splash continues from there; 0 when nothing painted it first.
+ */
+export function splashShownMs(): number {
+  return document.documentElement.hasAttribute("data-boot-splash") ? Math.round(performance.now()) : 0;
+}
 
 /** Which screen follows the splash: the shell for anyone who has been here before or signed in. */
 export async function splashTarget(): Promise<"shell" | "onboarding"> {
@@ -30,6 +38,7 @@ export function SplashScreen() {
   const navigator = useNavigator();
   const scope = useScreenScope();
   const [logoFailed, setLogoFailed] = useState(false);
+  const [shownMs] = useState(splashShownMs);
 
   useEffect(() => {
     // Neither fetch is awaited: the splash never waits for the network.
@@ -42,44 +51,47 @@ export function SplashScreen() {
     void target
       .then((next): Promise<unknown> => (next === "shell" ? loadShell() : loadOnboarding()))
       .catch(() => undefined);
-    const timer = setTimeout(async () => {
-      const next = await target;
-      if (!scope.isShown()) return;
-      navigator.pushReplacement(
-        pageRoute(
-          () => (
-            <Suspense fallback={null}>
-              {next === "shell" ? <MainNavigation initialIndex={0} /> : <OnboardingLoginScreen />}
-            </Suspense>
+    const timer = setTimeout(
+      async () => {
+        const next = await target;
+        if (!scope.isShown()) return;
+        navigator.pushReplacement(
+          pageRoute(
+            () => (
+              <Suspense fallback={null}>
+                {next === "shell" ? <MainNavigation initialIndex={0} /> : <OnboardingLoginScreen />}
+              </Suspense>
+            ),
+            { transition: "fade", transitionMs: FADE_INTO_NEXT_MS },
           ),
-          { transition: "fade", transitionMs: FADE_INTO_NEXT_MS },
-        ),
-      );
-    }, SPLASH_MS);
+        );
+      },
+      Math.max(0, SPLASH_MS - shownMs),
+    );
     return () => clearTimeout(timer);
-  }, [navigator, scope]);
+  }, [navigator, scope, shownMs]);
 
   return (
-    <div className={styles.page}>
-      <div className={styles.disc} />
-      <div className={styles.centre}>
-        <div className={styles.logo}>
+    <div className="splash-page" style={{ "--splash-elapsed": `${shownMs}ms` } as CSSProperties}>
+      <div className="splash-disc" />
+      <div className="splash-centre">
+        <div className="splash-logo">
           {logoFailed ? (
             <Icon name="delivery_dining" size={80} color="var(--orange)" />
           ) : (
             <img src={logo} alt="Pelora" onError={() => setLogoFailed(true)} />
           )}
         </div>
-        <div className={styles.gap} />
-        <div className={styles.fade}>
-          <div className={styles.slide}>
-            <h1 className={styles.brand}>Pelora</h1>
-            <p className={styles.tagline}>PREMIUM FOOD &amp; GROCERY DELIVERY</p>
+        <div className="splash-gap" />
+        <div className="splash-fade">
+          <div className="splash-slide">
+            <h1 className="splash-brand">Pelora</h1>
+            <p className="splash-tagline">PREMIUM FOOD &amp; GROCERY DELIVERY</p>
           </div>
         </div>
       </div>
-      <div className={`${styles.progressRow} ${styles.fade}`}>
-        <div className={styles.spinner} role="progressbar" aria-label="Loading" />
+      <div className="splash-progress splash-fade">
+        <div className="splash-spinner" role="progressbar" aria-label="Loading" />
       </div>
     </div>
   );
