@@ -209,6 +209,40 @@ export class CartService extends ChangeNotifier {
     return (isGrocery ? this.grocery : this.food).find((line) => line.id === id)?.quantity ?? 0;
   }
 
+  /** Per line: the quantity last told to its watchers, and the watchers. */
+  private readonly quantityWatchers = new Map<string, { quantity: number; listeners: Set<() => void> }>();
+
+  /**
+   * Calls `listener` whenever the quantity `getItemQuantity(id, isGrocery)` answers has changed, and
+   * for no other change of the carts; returns the function that stops it. A dish's control listens
+   * so, rather than to the whole cart.
+   */
+  watchQuantity(id: number, isGrocery: boolean, listener: () => void): () => void {
+    const key = `${isGrocery ? "grocery" : "food"}:${id}`;
+    let watcher = this.quantityWatchers.get(key);
+    if (!watcher) {
+      watcher = { quantity: this.getItemQuantity(id, isGrocery), listeners: new Set() };
+      this.quantityWatchers.set(key, watcher);
+    }
+    const entry = watcher;
+    entry.listeners.add(listener);
+    return () => {
+      entry.listeners.delete(listener);
+      if (entry.listeners.size === 0 && this.quantityWatchers.get(key) === entry) this.quantityWatchers.delete(key);
+    };
+  }
+
+  override notifyListeners(): void {
+    super.notifyListeners();
+    for (const [key, watcher] of this.quantityWatchers) {
+      const [kind, id] = key.split(":");
+      const quantity = this.getItemQuantity(Number(id), kind === "grocery");
+      if (quantity === watcher.quantity) continue;
+      watcher.quantity = quantity;
+      for (const listener of [...watcher.listeners]) listener();
+    }
+  }
+
   /**
    * Sets the quantity of the first line with that id (at most 20); 0 or less removes that line. Given
    * `customizations`, only the line of that dish with exactly those options (the cart's stepper).

@@ -89,6 +89,8 @@ export function VirtualList<T>({
           data-index={row.index}
           className={rowClassName}
           style={{
+            // A row of its own keeps its items' margins inside the height it measures.
+            display: rowClassName ? undefined : "flow-root",
             position: "absolute",
             top: 0,
             left: 0,

@@ -10,6 +10,7 @@ import { Icon } from "../../ui/icon";
 import { type NavigatorState, pageRoute, useNavigator } from "../../ui/navigator";
 import { PullToRefresh } from "../../ui/pull_to_refresh";
 import { useScreenScope } from "../../ui/screen_scope";
+import { VirtualList } from "../../ui/virtual_list";
 import { useListenable, useValueListenable } from "../../ui/use_listenable";
 import { FloatingCartBar } from "../../widgets/floating_cart_bar";
 import { ShopCard } from "../../widgets/restaurant_card";
@@ -55,6 +56,9 @@ export interface HomeScreenProps {
   onSwitchTab: (index: number) => void;
   ref?: Ref<HomeScreenHandle>;
 }
+
+/** A restaurant card with the space under it, before it is measured. */
+const SHOP_CARD_PX = 330;
 
 /** The front page of the Food tab and of the Grocery tab. */
 export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenProps) {
@@ -234,14 +238,19 @@ export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenP
             {home.isLoadingShops ? (
               [0, 1, 2].map((i) => <RestaurantSkeletonCard key={i} />)
             ) : visibleShops.length > 0 ? (
-              visibleShops.map((shop, i) => (
-                <ShopCard
-                  key={`${String(shop.id)}-${i}`}
-                  shopData={shop}
-                  baseUrl={config.serviceBaseUrl}
-                  onHidden={() => void home.loadHiddenShops()}
-                />
-              ))
+              <VirtualList
+                items={visibleShops}
+                estimateRowHeight={SHOP_CARD_PX}
+                itemKey={(shop, i) => `${String(shop.id)}-${i}`}
+                renderItem={(shop, i) => (
+                  <ShopCard
+                    key={`${String(shop.id)}-${i}`}
+                    shopData={shop}
+                    baseUrl={config.serviceBaseUrl}
+                    onHidden={() => void home.loadHiddenShops()}
+                  />
+                )}
+              />
             ) : (
               <p className={styles.empty}>No restaurants found</p>
             )}
