@@ -228,7 +228,8 @@ export class CartService extends ChangeNotifier {
     entry.listeners.add(listener);
     return () => {
       entry.listeners.delete(listener);
-      if (entry.listeners.size === 0 && this.quantityWatchers.get(key) === entry) this.quantityWatchers.delete(key);
+      if (entry.listeners.size === 0 && this.quantityWatchers.get(key) === entry)
+        this.quantityWatchers.delete(key);
     };
   }
 

@@ -50,6 +50,28 @@ function expectHistoryInStep(history: MemoryHistory, nav: NavigatorState) {
 }
 
 describe("push and pop", () => {
+  it("draws the page under a sheet once: pushing and closing the sheet does not redraw it", async () => {
+    const drawn = vi.fn();
+    function Page() {
+      drawn();
+      return <p>page</p>;
+    }
+    const { nav, pressBack } = renderWithNavigator(<p>home</p>);
+    void push(
+      nav,
+      pageRoute(() => <Page />),
+    );
+    expect(drawn).toHaveBeenCalledTimes(1);
+    void push(
+      nav,
+      sheetRoute(() => <p>sheet body</p>),
+    );
+    expect(screen.getByText("sheet body")).toBeInTheDocument();
+    pressBack();
+    expect(screen.getByText("page")).toBeInTheDocument();
+    expect(drawn).toHaveBeenCalledTimes(1);
+  });
+
   it("resolves the push with the result the route was closed with", async () => {
     const { nav, history } = renderWithNavigator(<p>home</p>);
     const done = push<string>(
