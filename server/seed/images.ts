@@ -73,6 +73,8 @@ function catalogue(): Map<string, Picture> {
   }
   for (const banner of BANNERS) {
     add(banner.image, { layout: "banner", label: banner.title, glyph: glyphFor(banner.title) });
+    if (banner.poster)
+      add(banner.poster, { layout: "banner", label: banner.title, glyph: glyphFor(banner.title) });
   }
   for (const name of ["placeholder", "seeded", "logo.png"]) {
     add(name, { layout: "tile", label: name === "logo.png" ? "Pelora" : "", glyph: "plate" });
