@@ -36,6 +36,11 @@ function Paying({ onPopInvoked }: { onPopInvoked: (didPop: boolean) => void }) {
   return <button onClick={() => setBusy(false)}>finish</button>;
 }
 
+function CountedPage({ onDraw }: { onDraw: () => void }) {
+  onDraw();
+  return <p>page</p>;
+}
+
 function push<T>(nav: NavigatorState, route: Parameters<NavigatorState["push"]>[0]): Promise<T | undefined> {
   let done!: Promise<T | undefined>;
   act(() => {
@@ -52,10 +57,6 @@ function expectHistoryInStep(history: MemoryHistory, nav: NavigatorState) {
 describe("push and pop", () => {
   it("draws the page under a sheet once: pushing and closing the sheet does not redraw it", async () => {
     const drawn = vi.fn();
-    function Page() {
-      drawn();
-      return <p>page</p>;
-    }
     const { nav, pressBack } = renderWithNavigator(<p>home</p>);
     void push(
       nav,

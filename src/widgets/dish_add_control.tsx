@@ -61,7 +61,10 @@ export function DishAddControl({ dish, customisable, height, onAdd, onCustomise 
   const cart = CartService.instance;
   const id = dishId(dish);
   // Only a change of this dish's own quantity redraws the control, not every change of the cart.
-  const watch = useCallback((changed: () => void) => cart.watchQuantity(id, false, changed), [cart, id]);
+  const watch = useCallback(
+    (changed: () => void) => CartService.instance.watchQuantity(id, false, changed),
+    [id],
+  );
   const quantity = useSyncExternalStore(watch, () => cart.getItemQuantity(id, false));
   const own = (action: () => void) => (event: MouseEvent) => {
     event.stopPropagation();
