@@ -60,7 +60,7 @@ describe("push and pop", () => {
     const { nav, pressBack } = renderWithNavigator(<p>home</p>);
     void push(
       nav,
-      pageRoute(() => <Page />),
+      pageRoute(() => <CountedPage onDraw={drawn} />),
     );
     expect(drawn).toHaveBeenCalledTimes(1);
     void push(
