@@ -12,7 +12,7 @@ export interface HomeLoad {
   /** Bytes of font files requested before the first card showed. */
   fontBytes: number;
   fontFiles: number;
-  /** Every request in the first 3 s, and the API paths among them asked more than once. */
+  /** Every request in the first 3 s, and the API requests among them asked more than once. */
   requests3s: number;
   repeated: string[];
 }
@@ -55,8 +55,11 @@ export async function homeLoad(
   const first3s = requests.filter((r) => r.at <= 3000);
   const apiCounts = new Map<string, number>();
   for (const r of first3s) {
-    const path = new URL(r.url).pathname;
-    if (path.startsWith("/api/")) apiCounts.set(path, (apiCounts.get(path) ?? 0) + 1);
+    const url = new URL(r.url);
+    // The same request: the same path and query, whatever its cache-busting `t`.
+    url.searchParams.delete("t");
+    const asked = `${url.pathname.slice(5)}${url.search}`;
+    if (url.pathname.startsWith("/api/")) apiCounts.set(asked, (apiCounts.get(asked) ?? 0) + 1);
   }
   return {
     jsGzip: scripts.reduce((sum, r) => sum + wireBytes(dist, r.url), 0),
@@ -64,7 +67,7 @@ export async function homeLoad(
     fontBytes: fonts.reduce((sum, r) => sum + wireBytes(dist, r.url), 0),
     fontFiles: fonts.length,
     requests3s: first3s.length,
-    repeated: [...apiCounts].filter(([, n]) => n > 1).map(([path, n]) => `${path.slice(5)} ${n}×`),
+    repeated: [...apiCounts].filter(([, n]) => n > 1).map(([asked, n]) => `${asked} ${n}×`),
   };
 }
 
