@@ -165,7 +165,12 @@ function report(f: Partial<Figures>): void {
       String(refLoad.requests3s),
       ratio(load.requests3s, refLoad.requests3s),
     );
-    row("  API requests asked twice or more", load.repeated.join(", ") || "none", "none", !load.repeated.length);
+    row(
+      "  API requests asked twice or more",
+      load.repeated.join(", ") || "none",
+      "none",
+      !load.repeated.length,
+    );
   }
 
   const ref = f.refLh;

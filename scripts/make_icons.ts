@@ -2,6 +2,7 @@
 // pinned Material Symbols set (weight 400). Run it after naming a new icon: `npm run icons`.
 // Names follow the toolkit's: "bolt" is the filled icon, "bolt_outlined" the outlined one; "_rounded"
 // and "_sharp" draw filled, as they always have here.
+import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
@@ -92,4 +93,5 @@ writeFileSync(
   OUT,
   `// Written by scripts/make_icons.ts from @material-symbols/svg-400: do not edit by hand.\n// Each icon's path in a viewBox of 0 -960 960 960.\nexport const ICON_PATHS: Readonly<Record<string, string>> = {\n${entries.join("\n")}\n};\n`,
 );
+execFileSync("npx", ["biome", "format", "--write", OUT], { stdio: "ignore" });
 console.log(`${entries.length} icons written to ${OUT}`);

@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import "./ui/fonts";
 import "./ui/tokens.css";
+import { wireApp } from "./app_wiring";
 import { deferredStylesReady } from "./platform/deferred_styles";
 import { NotificationBannerHost } from "./platform/notification_banner_host";
 import { SplashScreen } from "./screens/shell/splash_screen";
@@ -35,6 +36,7 @@ export function withinStartupLimit(step: Promise<unknown>, limitMs = 5000): Prom
 }
 
 async function main(): Promise<void> {
+  wireApp();
   // The launching link is checked in the background; it waits for the shell to handle it.
   DeepLinkService.instance.initialize();
   await FavoritesService.instance.init();

@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import "../../src/ui/fonts";
 import "../../src/ui/tokens.css";
+import { wireApp } from "../../src/app_wiring";
 import { PaymentOptionsScreen } from "../../src/screens/checkout/payment_options_screen";
 import { MainNavigation } from "../../src/screens/shell/main_navigation";
 import { CartService } from "../../src/services/cart_service";
@@ -49,6 +50,7 @@ async function openPaymentOptions(): Promise<void> {
   );
 }
 
+wireApp();
 createRoot(document.getElementById("root")!).render(
   <AppFrame>
     <Navigator home={<MainNavigation initialIndex={0} />} />

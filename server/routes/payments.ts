@@ -55,11 +55,6 @@ function ledger(store: Store): PaymentsLedger {
   }));
 }
 
-/** Whether a verified payment belongs to the backend order. */
-export function isOrderPaid(store: Store, orderId: number): boolean {
-  return ledger(store).paid.has(orderId);
-}
-
 const OUTCOMES = new Set<CheckoutOutcome>(["paid", "failed", "cancelled"]);
 
 export const paymentsArea: Area = (app, store) => {

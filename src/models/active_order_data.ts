@@ -1,6 +1,6 @@
 import { parseDateTime } from "../net/dates";
 import { isRecord, type JsonRecord, readText } from "../net/readers";
-import { lastIntegerIn } from "../services/geometry";
+import { lastIntegerIn } from "./geometry";
 import { isFinishedStatus } from "./order_status";
 
 export type OrderType = "food" | "mart";

@@ -7,9 +7,6 @@ import { imageUrl } from "../net/urls";
 
 export type MartProduct = JsonRecord;
 
-/** One entry of a product's `variants`: another pack of the same product. */
-export type MartProductVariant = JsonRecord;
-
 /** One pack the customer can choose on the product page; option 0 is the product's own pack. */
 export interface VariantOption {
   id: number;

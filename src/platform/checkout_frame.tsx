@@ -3,18 +3,15 @@ import { config } from "../config";
 import { serviceUrl } from "../net/urls";
 import { useRoute } from "../ui/navigator";
 import styles from "./checkout_frame.module.css";
+import type { CheckoutPageProps } from "./checkout_page";
 import { CHECKOUT_OPEN, type CheckoutOpenMessage, readCheckoutResult } from "./checkout_protocol";
-import type { CheckoutOutcome, WebCheckout } from "./payment_gateway";
 
 /**
  * The gateway's checkout page over the whole column. The order and its payment session go to the page
  * by postMessage, to the service's origin only; only that origin's answer, from this frame and for
  * this order, ends the checkout.
  */
-export function CheckoutFrame(props: {
-  checkout: WebCheckout;
-  onOutcome: (outcome: CheckoutOutcome) => void;
-}) {
+export function CheckoutFrame(props: CheckoutPageProps) {
   const { checkout, onOutcome } = props;
   const frame = useRef<HTMLIFrameElement>(null);
   const { pop } = useRoute();

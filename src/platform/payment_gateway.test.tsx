@@ -16,7 +16,7 @@ async function startCheckout(orderId = "order_1") {
   await act(() =>
     CashfreeService.instance.startPayment("live", onError, onVerify, orderId, "session_secret"),
   );
-  const frame = screen.getByTitle("Checkout") as HTMLIFrameElement;
+  const frame = (await screen.findByTitle("Checkout")) as HTMLIFrameElement;
   return { ...view, frame, onError, onVerify };
 }
 

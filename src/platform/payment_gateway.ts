@@ -1,6 +1,5 @@
-import { createElement } from "react";
-import { navigatorKey, pageRoute } from "../ui/navigator";
-import { CheckoutFrame } from "./checkout_frame";
+import { navigatorKey } from "../ui/navigator";
+import { checkoutPage } from "./checkout_page";
 import type { CheckoutTheme, GatewayEnvironment } from "./checkout_protocol";
 
 // The payment gateway's web checkout. In the browser it is the gateway stand-in's checkout page, shown
@@ -35,17 +34,17 @@ class BrowserPaymentGateway implements PaymentGateway {
 
   startWebCheckout(checkout: WebCheckout): void {
     const nav = navigatorKey.current;
-    if (!nav) throw new Error("The checkout cannot be shown yet.");
+    const open = checkoutPage();
+    if (!nav || !open) throw new Error("The checkout cannot be shown yet.");
     let ended = false;
     const report = (outcome: CheckoutOutcome) => {
       if (ended) return;
       ended = true;
       this.listener?.(outcome);
     };
-    // Leaving the checkout page without an answer from it is a cancelled payment.
-    void nav
-      .push(pageRoute(() => createElement(CheckoutFrame, { checkout, onOutcome: report })))
-      .then(() => report({ kind: "error", orderId: checkout.orderId }));
+    // Leaving the checkout page without an answer from it (or failing to load it) is a cancelled payment.
+    const cancelled = () => report({ kind: "error", orderId: checkout.orderId });
+    void open(nav, { checkout, onOutcome: report }).then(cancelled, cancelled);
   }
 }
 

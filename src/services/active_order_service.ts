@@ -14,7 +14,6 @@ import { isStatusSuccess, request } from "../net/request";
 import { isPlainId, serviceUrl } from "../net/urls";
 import { navigatorKey } from "../ui/navigator";
 import { ChangeNotifier } from "../ui/notifiers";
-import { orderRatingRoute } from "../widgets/order_rating_dialog";
 import {
   clearAllPersisted,
   clearPersistedOrder,
@@ -29,6 +28,7 @@ import {
   saveTotalMins,
   writeOrderIds,
 } from "./active_order_prefs";
+import { orderPrompts } from "./order_prompts";
 
 const POLL_PERIOD_MS = 6_000;
 const TICK_PERIOD_MS = 60_000;
@@ -380,7 +380,8 @@ export class ActiveOrderService extends ChangeNotifier {
     this.offeredRatings.add(order.id);
     const { id, items, type } = order;
     requestAnimationFrame(() => {
-      void navigatorKey.current?.push(orderRatingRoute({ orderId: id, items, orderType: type }));
+      const navigator = navigatorKey.current;
+      if (navigator) orderPrompts().rateOrder(navigator, { orderId: id, items, orderType: type });
     });
   }
 

@@ -3,13 +3,13 @@
 // distance, both kept in the distance cache for the rest of the run).
 
 import { config } from "../config";
+import { calculateHaversine, lastIntegerIn } from "../models/geometry";
 import { bearerHeaders } from "../net/headers";
 import { type JsonRecord, readFlag, readNumOrNone, readRecord, readRecords, readText } from "../net/readers";
 import { request } from "../net/request";
 import { serviceUrl, withQuery } from "../net/urls";
 import { preferences } from "../platform/preferences";
 import { DistanceCache } from "./distance_cache";
-import { calculateHaversine, lastIntegerIn } from "./geometry";
 import { guestId } from "./guest_id";
 
 /** An address-book entry, kept as the very record the book returned. */

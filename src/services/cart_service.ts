@@ -10,8 +10,6 @@ import { serviceUrl } from "../net/urls";
 import { preferences } from "../platform/preferences";
 import { type NavigatorState, navigatorKey } from "../ui/navigator";
 import { ChangeNotifier } from "../ui/notifiers";
-import { askForProMembership } from "../widgets/pelora_pro_popup";
-import { askToReplaceCart } from "../widgets/replace_cart_dialog";
 import { type CartKind, cartHeaders, cartSyncPayload, lineFromRow } from "./cart_sync";
 
 const MAX_QUANTITY = 20;
@@ -52,8 +50,28 @@ function sum(lines: readonly CartItem[], value: (line: CartItem) => number): num
   return lines.reduce((total, line) => total + value(line), 0);
 }
 
+/** The questions an add can raise; the app answers them with its dialogs, wired at start. */
+export interface CartQuestions {
+  /** Whether dishes of another restaurant may replace the food cart; false when refused or dismissed. */
+  replaceCart(
+    navigator: NavigatorState,
+    currentShopName: string | undefined,
+    newShopName: string | undefined,
+  ): Promise<boolean>;
+  /** Offers the membership; true only when the customer chose to add it to the cart. */
+  offerMembership(navigator: NavigatorState): Promise<boolean>;
+}
+
+/** Until the app wires its dialogs, another restaurant's dish is refused and no offer is made. */
+const UNANSWERED: CartQuestions = {
+  replaceCart: async () => false,
+  offerMembership: async () => false,
+};
+
 export class CartService extends ChangeNotifier {
   private static current: CartService | undefined;
+  /** Kept across `resetForTests`: it belongs to the app, not to one cart. */
+  static questions: CartQuestions = UNANSWERED;
 
   static get instance(): CartService {
     CartService.current ??= new CartService();
@@ -165,7 +183,9 @@ export class CartService extends ChangeNotifier {
     await this.offerMembership(context);
     const first = this.food[0];
     if (first && first.shopId !== item.shopId) {
-      const replace = context ? await askToReplaceCart(context, first.shopName, item.shopName) : false;
+      const replace = context
+        ? await CartService.questions.replaceCart(context, first.shopName, item.shopName)
+        : false;
       if (!replace) return false;
       this.food = [];
     }
@@ -199,7 +219,7 @@ export class CartService extends ChangeNotifier {
     const signedIn = (await prefs.getBool("is_logged_in_user")) ?? false;
     const member = (await prefs.getBool("is_pelora_pro_user")) ?? false;
     if (signedIn || member || this.proInCart || !context) return;
-    if (await askForProMembership(context)) await this.setProMembershipInCart(true);
+    if (await CartService.questions.offerMembership(context)) await this.setProMembershipInCart(true);
   }
 
   // Changing lines

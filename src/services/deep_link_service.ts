@@ -1,12 +1,10 @@
-import { createElement } from "react";
 import { config } from "../config";
-import { isRecord } from "../net/readers";
+import { isRecord, type JsonRecord } from "../net/readers";
 import { request } from "../net/request";
 import { plainIntegerId, serviceUrl } from "../net/urls";
 import { type AppLinks, appLinks } from "../platform/app_links";
-import { dialogRoute, navigatorKey, pageRoute } from "../ui/navigator";
+import { type NavigatorState, navigatorKey } from "../ui/navigator";
 import { showSnackBar } from "../ui/snack_bar";
-import { ProgressRing } from "../widgets/progress_ring";
 
 /** The shapes of app link the app opens; only the path counts. */
 export type AppLink =
@@ -52,6 +50,28 @@ const DETAILS_FAILED = "Unable to load details. Please check your network.";
 const DETAILS_TIME_LIMIT_MS = 15000;
 const PENDING_DELAY_MS = 500;
 
+/** The restaurant page a link opens. */
+export interface LinkedShop {
+  shopId: number;
+  shopName: string;
+  baseUrl: string;
+  openProductId: number | undefined;
+}
+
+/** What a link shows; the app answers with its screens, wired at start. */
+export interface LinkScreens {
+  /** The progress ring over the look-up; the customer cannot tap it away, only the service removes it. */
+  showProgress(navigator: NavigatorState): { remove(): void };
+  /** Loads the restaurant page; the opener it gives shows it at once. */
+  prepareShop(): Promise<(navigator: NavigatorState, shop: LinkedShop) => void>;
+  /** Loads the grocery product pages; the opener it gives shows the product at once. */
+  prepareGroceryProduct(): Promise<(navigator: NavigatorState, product: JsonRecord) => void>;
+}
+
+const NOT_WIRED = async (): Promise<never> => {
+  throw new Error("No screens are wired for app links");
+};
+
 /**
  * Opens shops and products from app links and from product taps of push messages. A link that comes
  * before the main tabs have started waits in one slot (a later link replaces it) and is handled
@@ -59,6 +79,12 @@ const PENDING_DELAY_MS = 500;
  */
 export class DeepLinkService {
   private static current: DeepLinkService | undefined;
+  /** Kept across `resetForTests`: it belongs to the app. */
+  static screens: LinkScreens = {
+    showProgress: () => ({ remove: () => {} }),
+    prepareShop: NOT_WIRED,
+    prepareGroceryProduct: NOT_WIRED,
+  };
   /** One link waiting for the main tabs. */
   pendingUri: string | undefined;
   /** Set once the main tabs have started; links are handled directly from then on. */
@@ -121,17 +147,9 @@ export class DeepLinkService {
     const link = parseAppLink(url);
     if (!link) return;
 
-    const progress = dialogRoute(() => createElement(ProgressRing, { color: "var(--brand)" }), {
-      barrierDismissible: false,
-    });
-    let progressOpen = true;
-    void nav.push(progress).then(() => {
-      progressOpen = false;
-    });
+    const progress = DeepLinkService.screens.showProgress(nav);
     // Closes exactly this link's dialog, wherever it is in the stack by now.
-    const closeProgress = () => {
-      if (progressOpen) navigatorKey.current?.removeRoute(progress);
-    };
+    const closeProgress = () => progress.remove();
 
     try {
       if (link.kind === "shop") {
@@ -152,15 +170,11 @@ export class DeepLinkService {
     openProductId: number | undefined,
     closeProgress: () => void,
   ): Promise<void> {
-    const { ShopPage } = await import("../screens/restaurant/shop_page");
+    const open = await DeepLinkService.screens.prepareShop();
     const nav = navigatorKey.current;
     if (!nav) return;
     closeProgress();
-    void nav.push(
-      pageRoute(() =>
-        createElement(ShopPage, { shopId, shopName, baseUrl: config.serviceBaseUrl, openProductId }),
-      ),
-    );
+    open(nav, { shopId, shopName, baseUrl: config.serviceBaseUrl, openProductId });
   }
 
   private async openProduct(link: AppLink & { kind: "product" }, closeProgress: () => void): Promise<void> {
@@ -183,10 +197,11 @@ export class DeepLinkService {
     if (!isRecord(product)) throw new Error("The answer has no product");
 
     if (isMart) {
-      const { GroceryProductDetailPopup } = await import("../screens/grocery/grocery_product_detail_popup");
-      if (!navigatorKey.current) return;
+      const open = await DeepLinkService.screens.prepareGroceryProduct();
+      const nav = navigatorKey.current;
+      if (!nav) return;
       closeProgress();
-      GroceryProductDetailPopup.show([product], 0);
+      open(nav, product);
       return;
     }
     if (product.vendor_id === undefined || product.vendor_id === null) {

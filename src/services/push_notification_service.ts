@@ -1,9 +1,7 @@
-import { createElement, type ReactNode } from "react";
-import { config } from "../config";
 import {
-  type AppScreen,
   fallbackTarget,
   type PushPayload,
+  type PushTarget,
   pushTarget,
   readPushPayload,
 } from "../models/push_payload";
@@ -14,7 +12,7 @@ import { serviceUrl } from "../net/urls";
 import { type LocalNotifications, localNotifications } from "../platform/local_notifications";
 import { preferences } from "../platform/preferences";
 import { type PushMessaging, pushMessaging, type RemoteMessage } from "../platform/push_messaging";
-import { navigatorKey, pageRoute } from "../ui/navigator";
+import { type NavigatorState, navigatorKey } from "../ui/navigator";
 import { DeepLinkService } from "./deep_link_service";
 
 /** Longest that start-up, sign-in or the permission step waits for the push-token upload. */
@@ -35,56 +33,13 @@ async function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
   clearTimeout(timer);
 }
 
-/** The screens a message can name, each loaded when it is opened. */
-const SCREENS: Record<AppScreen, () => Promise<ReactNode>> = {
-  profile: async () => {
-    const { ProfileScreen } = await import("../screens/account/profile_screen");
-    return createElement(ProfileScreen, { isWithinDeliveryRadius: true });
-  },
-  favourites: async () => {
-    const { FavouritesRestaurantsScreen } = await import(
-      "../screens/restaurant/favourites_restaurants_screen"
-    );
-    return createElement(FavouritesRestaurantsScreen);
-  },
-  vouchers: async () => {
-    const { MyVouchersScreen } = await import("../screens/account/my_vouchers_screen");
-    return createElement(MyVouchersScreen);
-  },
-  pro: async () => {
-    const { BuyProScreen } = await import("../screens/membership/buy_pro_screen");
-    return createElement(BuyProScreen, { openCouponOnStart: false });
-  },
-  food_cart: async () => {
-    const { FoodCartScreen } = await import("../screens/cart/food_cart_screen");
-    return createElement(FoodCartScreen);
-  },
-  grocery_cart: async () => {
-    const { GroceryCartScreen } = await import("../screens/cart/grocery_cart_screen");
-    return createElement(GroceryCartScreen);
-  },
-};
+/** A page a tapped notification opens. */
+export type PushPage = Exclude<PushTarget, { kind: "product" }>;
 
-async function orderTracking(orderId: string): Promise<ReactNode> {
-  const { OrderTrackingScreen } = await import("../screens/orders/order_tracking_screen");
-  return createElement(OrderTrackingScreen, {
-    orderId,
-    orderType: "food",
-    shopAddress: config.placeholderShopAddress,
-    paymentType: "Cash",
-    deliveryType: "Standard",
-  });
-}
-
-async function notificationsList(): Promise<ReactNode> {
-  const { NotificationsScreen } = await import("../screens/account/notifications_screen");
-  return createElement(NotificationsScreen);
-}
-
-async function openPage(build: () => Promise<ReactNode>): Promise<void> {
-  const page = await build();
-  const nav = navigatorKey.current;
-  if (nav) void nav.push(pageRoute(() => page));
+/** The pages a tap opens; the app answers with its screens, wired at start. */
+export interface PushScreens {
+  /** Loads the page, then pushes it; rejects when it cannot be loaded. */
+  open(navigator: NavigatorState, page: PushPage): Promise<void>;
 }
 
 /**
@@ -94,6 +49,8 @@ async function openPage(build: () => Promise<ReactNode>): Promise<void> {
  */
 export class PushNotificationService {
   private static current: PushNotificationService | undefined;
+  /** Kept across `resetForTests`: it belongs to the app. Unwired, a tap opens nothing. */
+  static screens: PushScreens = { open: async () => {} };
   private shellStarted = false;
   /** One tap waiting for the main tabs; a later tap replaces it. */
   private pendingTap: PushPayload | undefined;
@@ -217,17 +174,15 @@ export class PushNotificationService {
     }
   }
 
-  private async open(target: ReturnType<typeof pushTarget>): Promise<void> {
+  private async open(target: PushTarget): Promise<void> {
     switch (target.kind) {
       case "product":
         DeepLinkService.instance.handleProductRedirection(target.productId, target.type);
         return;
-      case "screen":
-        return openPage(SCREENS[target.screen]);
-      case "orderTracking":
-        return openPage(() => orderTracking(target.orderId));
-      case "notifications":
-        return openPage(notificationsList);
+      default: {
+        const nav = navigatorKey.current;
+        if (nav) await PushNotificationService.screens.open(nav, target);
+      }
     }
   }
 }

@@ -1,9 +1,10 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { config } from "../config";
 import { FakeLauncher, setLauncher } from "../platform/launcher";
+import { loadRoute } from "../routes";
 import { renderWithNavigator } from "../ui/testing";
 import { isNewerRelease, isVersionHigher, readReleaseInfo, UpdateService } from "./update_service";
 
@@ -99,6 +100,9 @@ describe("readReleaseInfo", () => {
 
 describe("checkForUpdates", () => {
   let launcher: FakeLauncher;
+
+  // The dialog's module is loaded once, so that it opens at once as after its first opening in the app.
+  beforeAll(() => loadRoute("update"));
 
   beforeEach(() => {
     UpdateService.resetForTests();

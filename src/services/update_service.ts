@@ -1,11 +1,10 @@
-import { createElement } from "react";
 import { config } from "../config";
 import { isRecord, type JsonRecord, readText } from "../net/readers";
 import { sharedGet } from "../net/shared_get";
 import { serviceUrl } from "../net/urls";
 import { packageInfo } from "../platform/package_info";
-import { dialogRoute, navigatorKey } from "../ui/navigator";
-import { UpdateDialog } from "../widgets/update_dialog";
+import { navigatorKey } from "../ui/navigator";
+import { updatePrompts } from "./update_prompts";
 
 /** The latest release as the settings document announces it. */
 export interface ReleaseInfo {
@@ -90,24 +89,13 @@ export class UpdateService {
     this.isDialogShowing = true;
     const nav = navigatorKey.current;
     if (!nav) return;
-    const required = release.isRequired;
-    void nav.push(
-      dialogRoute(
-        () =>
-          createElement(UpdateDialog, {
-            latestVersion: release.latestVersion,
-            webUrl: release.webUrl,
-            isRequired: required,
-            onLater: () => {
-              this.isDialogShowing = false;
-            },
-          }),
-        {
-          barrierDismissible: !required,
-          // A compulsory update cannot be closed: the back action is refused and does nothing.
-          canPop: () => !required,
-        },
-      ),
-    );
+    updatePrompts().offerUpdate(nav, {
+      latestVersion: release.latestVersion,
+      webUrl: release.webUrl,
+      isRequired: release.isRequired,
+      onLater: () => {
+        this.isDialogShowing = false;
+      },
+    });
   }
 }

@@ -29,7 +29,6 @@ export type {
   DialogRouteOptions,
   GeneralDialogRouteOptions,
   PageRouteOptions,
-  RouteOptions,
   SheetRouteOptions,
 } from "./route";
 export { Route } from "./route";
@@ -418,11 +417,4 @@ export function showModalBottomSheet<T = unknown>(
   opts?: SheetRouteOptions,
 ): Promise<T | undefined> {
   return rootNavigator().push(sheetRoute<T>(build, opts));
-}
-
-export function showGeneralDialog<T = unknown>(
-  build: () => ReactNode,
-  opts?: GeneralDialogRouteOptions,
-): Promise<T | undefined> {
-  return rootNavigator().push(generalDialogRoute<T>(build, opts));
 }

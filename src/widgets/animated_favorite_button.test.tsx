@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { createRef } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { preferences } from "../platform/preferences";
+import { loadRoute } from "../routes";
 import { FavoritesService } from "../services/favorites_service";
 import { iconNames, renderWithNavigator } from "../ui/testing";
 import { AnimatedFavoriteButton, type AnimatedFavoriteButtonState } from "./animated_favorite_button";
@@ -133,6 +134,9 @@ describe("AnimatedFavoriteButton, signed in", () => {
 });
 
 describe("AnimatedFavoriteButton, guest", () => {
+  // The sign-in sheet is loaded once, so that it opens at once as after its first opening in the app.
+  beforeAll(() => loadRoute("phoneSignIn"));
+
   it("flashes pink for 450 ms, ignores taps meanwhile, then offers sign-in", async () => {
     vi.useFakeTimers();
     const standIn = installStandIn();

@@ -1,9 +1,9 @@
 import { type MouseEvent, type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { preferences } from "../platform/preferences";
-import { PhoneNumberBottomSheetContent } from "../screens/sign_in/phone_number_bottom_sheet";
+import { openRoute } from "../routes";
 import { FavoritesService } from "../services/favorites_service";
 import { Icon } from "../ui/icon";
-import { sheetRoute, useNavigator } from "../ui/navigator";
+import { useNavigator } from "../ui/navigator";
 import { showSnackBar } from "../ui/snack_bar";
 import { useListenable } from "../ui/use_listenable";
 import styles from "./animated_favorite_button.module.css";
@@ -78,7 +78,7 @@ export function AnimatedFavoriteButton({
     if (shown.current) setGuestFlash(false);
     busy.current = false;
     if (shown.current) {
-      void navigator.push(sheetRoute(() => <PhoneNumberBottomSheetContent fromCheckout={false} />));
+      void openRoute(navigator, "phoneSignIn", { fromCheckout: false });
     }
   }
 

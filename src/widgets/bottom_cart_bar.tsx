@@ -4,7 +4,7 @@ import { Icon } from "../ui/icon";
 import { useNavigator } from "../ui/navigator";
 import { useListenable } from "../ui/use_listenable";
 import styles from "./bottom_cart_bar.module.css";
-import { checkoutCart } from "./cart_checkout";
+import { checkoutCart, preloadCart } from "./cart_checkout";
 
 export interface BottomCartBarProps {
   /** "food" for the food cart; any other value (the search screen passes "mart") for the grocery cart. */
@@ -26,6 +26,7 @@ export function BottomCartBar({ cartType }: BottomCartBarProps) {
       <button
         type="button"
         className={styles.bar}
+        onPointerDown={() => preloadCart(isFood ? "food" : "grocery")}
         onClick={() => void checkoutCart(navigator, isFood ? "food" : "grocery")}
       >
         <span className={styles.summary}>{summary}</span>

@@ -1,9 +1,7 @@
 import { preferences } from "../platform/preferences";
-import { FoodCartScreen } from "../screens/cart/food_cart_screen";
-import { GroceryCartScreen } from "../screens/cart/grocery_cart_screen";
+import { openRoute, preloadRoute } from "../routes";
 import { CartService } from "../services/cart_service";
-import { type NavigatorState, pageRoute } from "../ui/navigator";
-import { askForProMembership } from "./pelora_pro_popup";
+import type { NavigatorState } from "../ui/navigator";
 
 async function flag(key: string): Promise<boolean> {
   try {
@@ -21,8 +19,18 @@ export async function checkoutCart(navigator: NavigatorState, kind: "food" | "gr
   const cart = CartService.instance;
   const signedIn = await flag("is_logged_in_user");
   const member = await flag("is_pelora_pro_user");
-  if (signedIn && !member && !cart.hasProMembershipInCart && (await askForProMembership(navigator))) {
+  if (
+    signedIn &&
+    !member &&
+    !cart.hasProMembershipInCart &&
+    (await CartService.questions.offerMembership(navigator))
+  ) {
     await cart.setProMembershipInCart(true);
   }
-  void navigator.push(pageRoute(() => (kind === "food" ? <FoodCartScreen /> : <GroceryCartScreen />)));
+  void openRoute(navigator, kind === "food" ? "foodCart" : "groceryCart");
+}
+
+/** A press on a cart bar's checkout is likely to end in a tap: the cart starts loading then. */
+export function preloadCart(kind: "food" | "grocery"): void {
+  preloadRoute(kind === "food" ? "foodCart" : "groceryCart");
 }

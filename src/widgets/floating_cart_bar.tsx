@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from "react";
 import type { CartItem } from "../models/cart_item";
 import { fixed } from "../net/number_text";
-import { ShopPage } from "../screens/restaurant/shop_page";
+import { openRoute, preloadRoute } from "../routes";
 import { ActiveOrderService } from "../services/active_order_service";
 import { CartService } from "../services/cart_service";
 import { Icon } from "../ui/icon";
-import { type NavigatorState, pageRoute, useNavigator } from "../ui/navigator";
+import { type NavigatorState, useNavigator } from "../ui/navigator";
 import { NetworkImage } from "../ui/network_image";
 import { useListenable } from "../ui/use_listenable";
-import { checkoutCart } from "./cart_checkout";
+import { checkoutCart, preloadCart } from "./cart_checkout";
 import styles from "./floating_cart_bar.module.css";
 
 /** Grocery orders from this subtotal on are delivered free; a fixed figure of the pill. */
@@ -129,7 +129,12 @@ function GroceryPill(props: {
         {props.expanded && (
           <span className={styles.message}>{freeDeliveryMessage(props.cart.getGrocerySubtotal())}</span>
         )}
-        <button type="button" className={styles.chip} onClick={props.onCheckout}>
+        <button
+          type="button"
+          className={styles.chip}
+          onPointerDown={() => preloadCart("grocery")}
+          onClick={props.onCheckout}
+        >
           <span className={styles.chipText}>
             <span className={styles.cartLabel}>CART</span>
             <span className={styles.count}>{props.count === 1 ? "1 ITEM" : `${props.count} ITEMS`}</span>
@@ -182,11 +187,11 @@ function FoodSheet(props: {
   const openMenu = () => {
     const line = cart.foodCart[0];
     if (!line) return;
-    void navigator.push(
-      pageRoute(() => (
-        <ShopPage shopId={line.shopId ?? 0} shopName={line.shopName ?? "Restaurant"} baseUrl={cart.baseUrl} />
-      )),
-    );
+    void openRoute(navigator, "shop", {
+      shopId: line.shopId ?? 0,
+      shopName: line.shopName ?? "Restaurant",
+      baseUrl: cart.baseUrl,
+    });
   };
 
   const avatar = (
@@ -207,11 +212,21 @@ function FoodSheet(props: {
       />
       <div className={styles.shop}>
         <span className={styles.shopName}>{shopName}</span>
-        <button type="button" className={styles.menuLink} onClick={openMenu}>
+        <button
+          type="button"
+          className={styles.menuLink}
+          onPointerDown={() => preloadRoute("shop")}
+          onClick={openMenu}
+        >
           View Full Menu
         </button>
       </div>
-      <button type="button" className={styles.checkout} onClick={() => void checkoutCart(navigator, "food")}>
+      <button
+        type="button"
+        className={styles.checkout}
+        onPointerDown={() => preloadCart("food")}
+        onClick={() => void checkoutCart(navigator, "food")}
+      >
         <span className={styles.checkoutSummary}>
           {count === 1 ? `1 item | ₹ ${subtotal}` : `${count} items | ₹${subtotal}`}
         </span>

@@ -1,8 +1,9 @@
 import { act, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { config } from "../config";
 import { preferences } from "../platform/preferences";
+import { loadRoute } from "../routes";
 import type { OrderTrackingScreenProps } from "../screens/orders/order_tracking_screen";
 import { ActiveOrderService } from "../services/active_order_service";
 import { saveArgs } from "../services/active_order_service.fixtures";
@@ -30,6 +31,9 @@ async function backendOrder(shopName: string): Promise<string> {
 const move = (id: string, status: string) => standIn.call(`/__dev/orders/${id}/status`, { json: { status } });
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const strip = () => screen.queryByRole("button", { name: /mins|~/ });
+
+// Loaded once, before the fake clock, so that both open at once as after their first opening in the app.
+beforeAll(() => Promise.all([loadRoute("orderTracking"), loadRoute("orderRating")]));
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: Date.UTC(2026, 0, 5, 12) });

@@ -1,32 +1,30 @@
-import { OrderTrackingScreen } from "../screens/orders/order_tracking_screen";
+import { openRoute, preloadRoute, type RouteArgs } from "../routes";
 import { ActiveOrderService } from "../services/active_order_service";
 import { Icon } from "../ui/icon";
-import { pageRoute, useNavigator } from "../ui/navigator";
+import { useNavigator } from "../ui/navigator";
 import { useListenable } from "../ui/use_listenable";
 import styles from "./floating_order_tracker.module.css";
 
-/** The tracking page of the most recent followed order, with its values read when the page is built. */
-function trackingPage() {
+/** The tracking page's arguments for the most recent followed order, read at the tap. */
+function trackingArgs(): RouteArgs<"orderTracking"> {
   const s = ActiveOrderService.instance;
-  return (
-    <OrderTrackingScreen
-      shopName={s.shopName || "Restaurant"}
-      selectedAddressObj={s.selectedAddressObj}
-      savedAmount={s.savedAmount}
-      orderAmount={s.orderAmount}
-      deliveryLat={s.deliveryLat}
-      deliveryLng={s.deliveryLng}
-      shopLat={s.shopLat}
-      shopLng={s.shopLng}
-      items={s.items}
-      orderId={s.orderId}
-      orderPlacedTime={s.orderPlacedTime}
-      orderType={s.orderType ?? "food"}
-      shopAddress={s.shopAddress ?? ""}
-      paymentType={s.paymentType ?? "Cash"}
-      deliveryType={s.deliveryType ?? "Standard"}
-    />
-  );
+  return {
+    shopName: s.shopName || "Restaurant",
+    selectedAddressObj: s.selectedAddressObj,
+    savedAmount: s.savedAmount,
+    orderAmount: s.orderAmount,
+    deliveryLat: s.deliveryLat,
+    deliveryLng: s.deliveryLng,
+    shopLat: s.shopLat,
+    shopLng: s.shopLng,
+    items: s.items,
+    orderId: s.orderId,
+    orderPlacedTime: s.orderPlacedTime,
+    orderType: s.orderType ?? "food",
+    shopAddress: s.shopAddress ?? "",
+    paymentType: s.paymentType ?? "Cash",
+    deliveryType: s.deliveryType ?? "Standard",
+  };
 }
 
 /**
@@ -44,7 +42,8 @@ export function FloatingOrderTracker() {
     <button
       type="button"
       className={styles.strip}
-      onClick={() => void navigator.push(pageRoute(trackingPage))}
+      onPointerDown={() => preloadRoute("orderTracking")}
+      onClick={() => void openRoute(navigator, "orderTracking", trackingArgs())}
     >
       <span className={styles.minutes}>
         <span className={styles.count}>{minutesLeft < 1 ? "~" : minutesLeft}</span>

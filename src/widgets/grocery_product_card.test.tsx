@@ -128,9 +128,9 @@ describe("the collection card", () => {
     expect(container.querySelector("img")?.getAttribute("src")).toBe(src);
   });
 
-  it("a tap opens the product pages on the card's list", () => {
+  it("a tap opens the product pages on the card's list", async () => {
     card(rice);
     fireEvent.click(screen.getByRole("button", { name: "Basmati Rice" }));
-    expect(screen.getByRole("dialog", { name: "Basmati Rice" })).toBeInTheDocument();
+    expect(await screen.findByRole("dialog", { name: "Basmati Rice" })).toBeInTheDocument();
   });
 });

@@ -20,7 +20,7 @@ import {
 } from "../models/mart_product";
 import { rupees } from "../net/number_text";
 import { readText } from "../net/readers";
-import { GroceryProductDetailPopup } from "../screens/grocery/grocery_product_detail_popup";
+import { openRoute } from "../routes";
 import { CartService } from "../services/cart_service";
 import { Icon } from "../ui/icon";
 import { type NavigatorState, useNavigator } from "../ui/navigator";
@@ -146,7 +146,7 @@ export function GroceryProductCard({
     look === "brand" && product.tag !== undefined && product.tag !== null ? readText(product.tag) : "";
   const brand = look === "brand";
 
-  const open = () => GroceryProductDetailPopup.show(products, index);
+  const open = () => void openRoute(navigator, "groceryProduct", { products, initialIndex: index });
   const only = (action: () => void) => (event: MouseEvent) => {
     event.stopPropagation();
     action();

@@ -1,16 +1,19 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import type { JsonRecord } from "../net/readers";
 import { preferences } from "../platform/preferences";
+import { loadRoute, openRoute } from "../routes";
 import { renderWithNavigator } from "../ui/testing";
-import { orderRatingRoute } from "./order_rating_dialog";
 
 type StandIn = ReturnType<typeof installStandIn>;
 let standIn: StandIn;
 let token: string;
 let orderId: string;
+
+// Loaded once, so that the dialog opens at once as in the app after its first opening.
+beforeAll(() => loadRoute("orderRating"));
 
 beforeEach(async () => {
   standIn = installStandIn();
@@ -24,7 +27,7 @@ beforeEach(async () => {
 function openDialog(props: { items?: JsonRecord[]; orderType?: string } = {}) {
   const view = renderWithNavigator(<p>Home</p>);
   act(() => {
-    void view.nav.push(orderRatingRoute({ orderId, orderType: "food", ...props }));
+    void openRoute(view.nav, "orderRating", { orderId, orderType: "food", ...props });
   });
   return view;
 }

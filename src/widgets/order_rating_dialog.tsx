@@ -4,7 +4,7 @@ import type { JsonRecord } from "../net/readers";
 import { request } from "../net/request";
 import { serviceUrl } from "../net/urls";
 import { Icon } from "../ui/icon";
-import { dialogRoute, useRoute } from "../ui/navigator";
+import { useRoute } from "../ui/navigator";
 import { useScreenScope } from "../ui/screen_scope";
 import { showSnackBar } from "../ui/snack_bar";
 import styles from "./order_rating_dialog.module.css";
@@ -121,9 +121,4 @@ export function OrderRatingDialog({ orderId, items, orderType }: OrderRatingDial
       </div>
     </div>
   );
-}
-
-/** The rating dialog as a modal route that a tap outside does not close. */
-export function orderRatingRoute(props: OrderRatingDialogProps) {
-  return dialogRoute<void>(() => <OrderRatingDialog {...props} />, { barrierDismissible: false });
 }

@@ -4,7 +4,7 @@ import { isRecord, readNum, readText } from "../net/readers";
 import { request } from "../net/request";
 import { serviceUrl } from "../net/urls";
 import { Icon } from "../ui/icon";
-import { type NavigatorState, sheetRoute, useRoute } from "../ui/navigator";
+import { useRoute } from "../ui/navigator";
 import styles from "./pelora_pro_popup.module.css";
 
 export interface PeloraProPopupProps {
@@ -104,15 +104,8 @@ function BenefitRow(props: { icon: string; tone: "green" | "amber"; title: strin
   );
 }
 
-function ProOfferSheet() {
+/** The offer as a sheet: closes with true for "Add to cart", false for skipping. */
+export function ProOfferSheet() {
   const route = useRoute<boolean>();
   return <PeloraProPopup onAddToCart={() => route.pop(true)} onSkip={() => route.pop(false)} />;
-}
-
-/**
- * Offers the membership as a bottom sheet over `navigator`: true only when the customer chose
- * "Add to cart"; skipping, closing or dismissing the sheet gives false.
- */
-export async function askForProMembership(navigator: NavigatorState): Promise<boolean> {
-  return (await navigator.push(sheetRoute<boolean>(() => <ProOfferSheet />))) === true;
 }

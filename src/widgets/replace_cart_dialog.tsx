@@ -1,13 +1,16 @@
 import { Icon } from "../ui/icon";
-import { dialogRoute, type NavigatorState, useRoute } from "../ui/navigator";
+import { useRoute } from "../ui/navigator";
 import styles from "./replace_cart_dialog.module.css";
 
 export interface ReplaceCartDialogProps {
   /** The restaurant of the dishes already in the cart. */
-  currentShopName: string;
+  currentShopName: string | undefined;
   /** The restaurant of the dish being added. */
-  newShopName: string;
+  newShopName: string | undefined;
 }
+
+// A line without a shop name still needs a readable sentence.
+const UNNAMED_SHOP = "Restaurant";
 
 /** Asks whether dishes of another restaurant may replace the food cart; closes with true or false. */
 export function ReplaceCartDialog({ currentShopName, newShopName }: ReplaceCartDialogProps) {
@@ -23,7 +26,7 @@ export function ReplaceCartDialog({ currentShopName, newShopName }: ReplaceCartD
         </button>
       </div>
       <p className={styles.message}>
-        {`Your cart contains dishes from ${currentShopName}. Do you want to discard the selection and add dishes from ${newShopName}?`}
+        {`Your cart contains dishes from ${currentShopName ?? UNNAMED_SHOP}. Do you want to discard the selection and add dishes from ${newShopName ?? UNNAMED_SHOP}?`}
       </p>
       <div className={styles.actions}>
         <button className={styles.no} onClick={() => route.pop(false)}>
@@ -35,27 +38,4 @@ export function ReplaceCartDialog({ currentShopName, newShopName }: ReplaceCartD
       </div>
     </div>
   );
-}
-
-// A line without a shop name still needs a readable sentence.
-const UNNAMED_SHOP = "Restaurant";
-
-/** Shows the dialog over `navigator`; a tap outside it counts as a refusal. */
-export async function askToReplaceCart(
-  navigator: NavigatorState,
-  currentShopName: string | undefined,
-  newShopName: string | undefined,
-): Promise<boolean> {
-  const result = await navigator.push(
-    dialogRoute<boolean>(
-      () => (
-        <ReplaceCartDialog
-          currentShopName={currentShopName ?? UNNAMED_SHOP}
-          newShopName={newShopName ?? UNNAMED_SHOP}
-        />
-      ),
-      { barrierDismissible: true },
-    ),
-  );
-  return result === true;
 }

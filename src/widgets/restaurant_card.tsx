@@ -12,10 +12,11 @@ import {
   shopPageId,
   shortAddress,
 } from "../models/shop_summary";
+import { openRoute, preloadRoute } from "../routes";
 import { FavoritesService } from "../services/favorites_service";
 import { hiddenShops } from "../services/hidden_shops";
 import { Icon } from "../ui/icon";
-import { type NavigatorState, pageRoute, sheetRoute, useNavigator, useRoute } from "../ui/navigator";
+import { type NavigatorState, sheetRoute, useNavigator, useRoute } from "../ui/navigator";
 import { NetworkImage } from "../ui/network_image";
 import { hideCurrentSnackBar, showSnackBar } from "../ui/snack_bar";
 import { useListenable } from "../ui/use_listenable";
@@ -34,14 +35,18 @@ export interface ShopCardProps {
 
 type MenuChoice = "favorite" | "hide";
 
-/** Opens the restaurant page, loaded on demand so the lists do not carry it. */
-export async function openShopPage(navigator: NavigatorState, shop: ShopSummary): Promise<void> {
-  const { ShopPage } = await import("../screens/restaurant/shop_page");
-  const shopId = shopPageId(shop);
-  const name = shopName(shop);
-  void navigator.push(
-    pageRoute(() => <ShopPage shopId={shopId} shopName={name} baseUrl={config.serviceBaseUrl} />),
-  );
+/** Opens the restaurant page of a listed shop. */
+export function openShopPage(navigator: NavigatorState, shop: ShopSummary): Promise<unknown> {
+  return openRoute(navigator, "shop", {
+    shopId: shopPageId(shop),
+    shopName: shopName(shop),
+    baseUrl: config.serviceBaseUrl,
+  });
+}
+
+/** A press on a card is likely to end in a tap: its page starts loading then. */
+export function preloadShopPage(): void {
+  preloadRoute("shop");
 }
 
 /**
@@ -90,7 +95,12 @@ export function ShopCard({ shopData, baseUrl, onHidden }: ShopCardProps) {
   }
 
   return (
-    <article className={styles.card} aria-label={name} onClick={() => void openShopPage(navigator, shopData)}>
+    <article
+      className={styles.card}
+      aria-label={name}
+      onPointerDown={preloadShopPage}
+      onClick={() => void openShopPage(navigator, shopData)}
+    >
       <div className={styles.pictures}>
         <div className={styles.clip}>
           {images.length === 0 ? (

@@ -2,11 +2,11 @@ import { useRef, useState } from "react";
 import { isRecord, readText } from "../../net/readers";
 import { request } from "../../net/request";
 import { preferences } from "../../platform/preferences";
+import { openRoute } from "../../routes";
 import { Icon } from "../../ui/icon";
-import { dialogRoute, pageRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { dialogRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
-import { OtpVerifyScreen } from "../sign_in/otp_verify_screen";
 import styles from "./edit_profile_screen.module.css";
 
 export interface EditProfileScreenProps {
@@ -141,9 +141,11 @@ export function EditProfileScreen(props: EditProfileScreenProps) {
       return showError(error || "Failed to request mobile number change");
     }
     const token = auth.Authorization.slice("Bearer ".length);
-    const user = await navigator.push<Record<string, unknown> | null>(
-      pageRoute(() => <OtpVerifyScreen mobileNumber={newMobile} isMobileChange authToken={token} />),
-    );
+    const user = await openRoute(navigator, "otpVerify", {
+      mobileNumber: newMobile,
+      isMobileChange: true,
+      authToken: token,
+    });
     if (!isRecord(user)) return;
     // A record without a number leaves the field and the stored number as they were.
     const mobile =

@@ -6,15 +6,15 @@ import { type JsonRecord, readRecord, readRecords } from "../../net/readers";
 import { request } from "../../net/request";
 import { serviceUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
+import { openRoute } from "../../routes";
 import { Icon } from "../../ui/icon";
-import { pageRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { PullToRefresh } from "../../ui/pull_to_refresh";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import { ProgressRing } from "../../widgets/progress_ring";
-import { OrderTrackingScreen } from "../orders/order_tracking_screen";
-import { showBlockingSpinner } from "../sign_in/sign_in_flow";
+import { showBlockingSpinner } from "../../widgets/sign_in_flow";
 import {
   extractOrderId,
   formatNotificationTime,
@@ -107,17 +107,13 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
       showSnackBar({ content: `This order has already been ${status}.`, floating: true });
       return;
     }
-    void navigator.push(
-      pageRoute(() => (
-        <OrderTrackingScreen
-          orderId={orderId}
-          orderType="food"
-          shopAddress={config.placeholderShopAddress}
-          paymentType="Cash"
-          deliveryType="Standard"
-        />
-      )),
-    );
+    void openRoute(navigator, "orderTracking", {
+      orderId,
+      orderType: "food",
+      shopAddress: config.placeholderShopAddress,
+      paymentType: "Cash",
+      deliveryType: "Standard",
+    });
   }
 
   return (

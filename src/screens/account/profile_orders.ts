@@ -1,13 +1,14 @@
 // How the profile sorts, labels and reorders the customer's orders.
+
 import { config } from "../../config";
 import { CartItem } from "../../models/cart_item";
 import { formatDate, parseDateTime } from "../../net/dates";
 import { isRecord, readIntLenient, readNum, readNumOrNone, readText } from "../../net/readers";
 import { imageUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
+import type { RouteArgs } from "../../routes";
 import { CartService } from "../../services/cart_service";
 import type { NavigatorState } from "../../ui/navigator";
-import type { OrderTrackingScreenProps } from "../orders/order_tracking_screen";
 
 export type Order = Record<string, unknown>;
 export type PastTab = "food" | "grocivo";
@@ -125,7 +126,7 @@ export function orderFooter(order: Order, fallbackDate: string): string {
 }
 
 /** What the tracking page needs of an order in progress. */
-export function trackingArgs(order: Order): OrderTrackingScreenProps {
+export function trackingArgs(order: Order): RouteArgs<"orderTracking"> {
   const address = isRecord(order.address) ? order.address : undefined;
   const shop = shopOf(order);
   const coordinate = (value: unknown, fallback: number) => readNumOrNone(value) ?? fallback;

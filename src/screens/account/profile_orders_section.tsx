@@ -2,13 +2,12 @@ import { type Ref, useState } from "react";
 import emptyBowl from "../../assets/images/empty_bowl.svg";
 import { config } from "../../config";
 import { launcher } from "../../platform/launcher";
+import { openRoute } from "../../routes";
 import { Icon } from "../../ui/icon";
-import { pageRoute, useNavigator } from "../../ui/navigator";
+import { useNavigator } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
-import { OrderTrackingScreen } from "../orders/order_tracking_screen";
-import { RateOrderScreen } from "../orders/rate_order_screen";
 import {
   isActiveOrder,
   isGroceryOrder,
@@ -142,8 +141,7 @@ function PastOrderCard({ order, onRated }: { order: Order; onRated: () => void }
     }
   }
 
-  const rate = () =>
-    void navigator.push(pageRoute(() => <RateOrderScreen order={order} onRated={onRated} />));
+  const rate = () => void openRoute(navigator, "rateOrder", { order, onRated });
 
   return (
     <article className={styles.card} data-testid="past-order">
@@ -220,7 +218,7 @@ function ActiveOrderCard({ order, careNumber }: { order: Order; careNumber: stri
     .join(", ");
   const track = () => {
     const args = trackingArgs(order);
-    void navigator.push(pageRoute(() => <OrderTrackingScreen {...args} />));
+    void openRoute(navigator, "orderTracking", args);
   };
   return (
     <article className={styles.card} data-testid="active-order">

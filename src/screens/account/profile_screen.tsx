@@ -6,25 +6,15 @@ import { isRecord, readText } from "../../net/readers";
 import { request } from "../../net/request";
 import { serviceUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
+import { openRoute } from "../../routes";
 import { signOut } from "../../services/sign_out";
 import { Icon } from "../../ui/icon";
-import { dialogRoute, pageRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { dialogRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
-import { SavedAddressesScreen } from "../addresses/saved_addresses_screen";
-import { MyGrocivoWishlistScreen } from "../grocery/my_grocivo_wishlist_screen";
-import { BuyProScreen } from "../membership/buy_pro_screen";
-import { FavouritesRestaurantsScreen } from "../restaurant/favourites_restaurants_screen";
-import { HelpSupportScreen } from "../support/help_support_screen";
-import { EditProfileScreen } from "./edit_profile_screen";
-import { MyVouchersScreen } from "./my_vouchers_screen";
-import { NotificationsScreen } from "./notifications_screen";
 import type { Order } from "./profile_orders";
 import { dialNumber, OrdersSection } from "./profile_orders_section";
 import styles from "./profile_screen.module.css";
-import { ReferEarnScreen } from "./refer_earn_screen";
-import { RestaurantContactPermissionScreen } from "./restaurant_contact_permission_screen";
-import { SettingsScreen } from "./settings_screen";
 
 export interface ProfileScreenProps {
   isWithinDeliveryRadius: boolean;
@@ -162,8 +152,6 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
     pastOrdersRef.current?.scrollIntoView({ behavior: "smooth", block: "start" });
   };
 
-  const open = (build: () => React.ReactNode) => navigator.push(pageRoute(build));
-
   /** Outside the delivery radius most features are refused. */
   const guarded = (action: () => void) => () => {
     if (isWithinDeliveryRadius) action();
@@ -178,27 +166,23 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
 
   async function openEditor() {
     setMenuOpen(false);
-    const result = await navigator.push<boolean>(
-      pageRoute(() => (
-        <EditProfileScreen
-          name={profile.name ?? ""}
-          email={profile.email ?? ""}
-          mobile={profile.mobile ?? ""}
-          baseUrl={config.serviceBaseUrl}
-        />
-      )),
-    );
+    const result = await openRoute(navigator, "editProfile", {
+      name: profile.name ?? "",
+      email: profile.email ?? "",
+      mobile: profile.mobile ?? "",
+      baseUrl: config.serviceBaseUrl,
+    });
     if (result === true) void fetchProfileAndOrders();
   }
 
   async function openSettings() {
     setMenuOpen(false);
-    await open(() => <SettingsScreen />);
+    await openRoute(navigator, "settings");
     void fetchProfileAndOrders();
   }
 
   async function openMembership(openCouponOnStart: boolean) {
-    await open(() => <BuyProScreen openCouponOnStart={openCouponOnStart} />);
+    await openRoute(navigator, "buyPro", { openCouponOnStart });
     void checkProStatus();
   }
 
@@ -266,14 +250,14 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
             icon="location_on"
             title="Saved Addresses"
             dim={dim}
-            onTap={guarded(() => void open(() => <SavedAddressesScreen />))}
+            onTap={guarded(() => void openRoute(navigator, "savedAddresses"))}
           />
           <CircleCard icon="receipt_long" title="My Orders" dim={dim} onTap={guarded(scrollToPastOrders)} />
           <CircleCard
             icon="card_giftcard"
             title="Refer & Earn"
             dim={dim}
-            onTap={guarded(() => void open(() => <ReferEarnScreen />))}
+            onTap={guarded(() => void openRoute(navigator, "referEarn"))}
           />
         </div>
         <hr className={styles.divider} />
@@ -281,7 +265,7 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
           icon="local_offer"
           title="My Vouchers"
           dim={dim}
-          onTap={guarded(() => void open(() => <MyVouchersScreen />))}
+          onTap={guarded(() => void openRoute(navigator, "myVouchers"))}
         />
         {isWithinDeliveryRadius && (
           <>
@@ -289,13 +273,13 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
               icon="favorite_border"
               title="My Grocivo Wishlist"
               dim={false}
-              onTap={() => void open(() => <MyGrocivoWishlistScreen />)}
+              onTap={() => void openRoute(navigator, "groceryWishlist")}
             />
             <Tile
               icon="restaurant"
               title="Favourites"
               dim={false}
-              onTap={() => void open(() => <FavouritesRestaurantsScreen />)}
+              onTap={() => void openRoute(navigator, "favouriteRestaurants")}
             />
           </>
         )}
@@ -303,14 +287,14 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
           icon="notifications_none"
           title="Notifications"
           dim={false}
-          onTap={() => void open(() => <NotificationsScreen />)}
+          onTap={() => void openRoute(navigator, "notifications")}
         />
         <Tile icon="call" title="Just Order on a Call" dim={dim} onTap={guarded(callToOrder)} />
         <Tile
           icon="storefront"
           title="Allow restaurants to contact you"
           dim={dim}
-          onTap={guarded(() => void open(() => <RestaurantContactPermissionScreen />))}
+          onTap={guarded(() => void openRoute(navigator, "restaurantContacts"))}
         />
         <hr className={styles.divider} />
         {isWithinDeliveryRadius &&
@@ -343,7 +327,7 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
             background: mix(white, [255, 240, 232], t, 0.2 + 0.8 * t),
             color: mix(white, [255, 82, 0], t),
           }}
-          onClick={() => void open(() => <HelpSupportScreen />)}
+          onClick={() => void openRoute(navigator, "helpSupport")}
         >
           Help
         </button>

@@ -4,14 +4,13 @@ import { readRecord } from "../../net/readers";
 import { request } from "../../net/request";
 import { serviceUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
+import { openRoute } from "../../routes";
 import { Icon } from "../../ui/icon";
-import { dialogRoute, pageRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { dialogRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import { ProgressRing } from "../../widgets/progress_ring";
-import { showRedSnackBar } from "../sign_in/sign_in_flow";
-import { PrivacyPolicyScreen } from "../support/privacy_policy_screen";
-import { TermsConditionsScreen } from "../support/terms_conditions_screen";
+import { showRedSnackBar } from "../../widgets/sign_in_flow";
 import styles from "./restaurant_contact_permission_screen.module.css";
 
 const TIMEOUT_MS = 5000;
@@ -171,18 +170,14 @@ export function RestaurantContactPermissionScreen() {
       </div>
       <footer className={styles.footer}>
         By sharing you accept the{" "}
-        <button
-          type="button"
-          className={styles.link}
-          onClick={() => void navigator.push(pageRoute(() => <TermsConditionsScreen />))}
-        >
+        <button type="button" className={styles.link} onClick={() => void openRoute(navigator, "terms")}>
           terms of use
         </button>{" "}
         &amp;{" "}
         <button
           type="button"
           className={styles.link}
-          onClick={() => void navigator.push(pageRoute(() => <PrivacyPolicyScreen />))}
+          onClick={() => void openRoute(navigator, "privacyPolicy")}
         >
           privacy policy
         </button>

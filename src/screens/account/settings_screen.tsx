@@ -4,14 +4,13 @@ import { isRecord, readText } from "../../net/readers";
 import { request } from "../../net/request";
 import { serviceUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
+import { openRoute, openRouteAndRemoveUntil } from "../../routes";
 import { forgetDeletedAccount } from "../../services/sign_out";
 import { Icon } from "../../ui/icon";
-import { dialogRoute, pageRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { dialogRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
-import { OnboardingLoginScreen } from "../onboarding/onboarding_login_screen";
-import { HiddenRestaurantsScreen } from "../restaurant/hidden_restaurants_screen";
 import styles from "./settings_screen.module.css";
 
 const SMS_KEY = "settings_sms_enabled";
@@ -91,11 +90,7 @@ export function SettingsScreen() {
         backgroundColor: "var(--success)",
         floating: true,
       });
-      if (scope.isShown())
-        navigator.pushAndRemoveUntil(
-          pageRoute(() => <OnboardingLoginScreen />),
-          () => false,
-        );
+      if (scope.isShown()) void openRouteAndRemoveUntil(navigator, "onboarding", {}, () => false);
       return;
     }
     if (result.body === undefined) return showRed("Connection error: the answer is not JSON");
@@ -126,7 +121,7 @@ export function SettingsScreen() {
       <button
         type="button"
         className={styles.row}
-        onClick={() => void navigator.push(pageRoute(() => <HiddenRestaurantsScreen />))}
+        onClick={() => void openRoute(navigator, "hiddenRestaurants")}
       >
         Hidden Restaurants
         <Icon name="chevron_right" size={22} />

@@ -12,6 +12,7 @@ import {
 import { isRecord, readNum, readTextOrNone } from "../../net/readers";
 import { preferences } from "../../platform/preferences";
 import { shareService } from "../../platform/share";
+import { openRoute } from "../../routes";
 import {
   type AddressFields,
   fetchAddresses as fetchList,
@@ -20,11 +21,10 @@ import {
   updateAddress as sendUpdate,
 } from "../../services/address_book";
 import { Icon } from "../../ui/icon";
-import { dialogRoute, pageRoute, sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { dialogRoute, sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import { ProgressRing } from "../../widgets/progress_ring";
-import { LocationPickerScreen } from "../location/location_picker_screen";
 import styles from "./saved_addresses_screen.module.css";
 
 /** The text shared for an entry: its name, a map-search link to its point and its address. */
@@ -211,17 +211,13 @@ export function SavedAddressesScreen() {
   }
 
   async function pickLocation(initial?: { lat: number; lng: number; address: string }) {
-    const picked = await navigator.push(
-      pageRoute<unknown>(() => (
-        <LocationPickerScreen
-          initialLat={initial?.lat}
-          initialLng={initial?.lng}
-          initialAddress={initial?.address}
-          isMart={false}
-          requireFullAddress={false}
-        />
-      )),
-    );
+    const picked = await openRoute(navigator, "locationPicker", {
+      initialLat: initial?.lat,
+      initialLng: initial?.lng,
+      initialAddress: initial?.address,
+      isMart: false,
+      requireFullAddress: false,
+    });
     if (!isRecord(picked) || !scope.isShown()) return undefined;
     return {
       address: readTextOrNone(picked.address) ?? "",

@@ -15,6 +15,7 @@ import { isRecord, readNumOrNone, readTextOrNone } from "../../net/readers";
 import { request } from "../../net/request";
 import { serviceUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
+import { openRoute, type RouteArgs } from "../../routes";
 import {
   autoSelectAddress,
   type CartAddress,
@@ -23,14 +24,10 @@ import {
   fetchSavedAddresses,
 } from "../../services/cart_delivery";
 import { CartService } from "../../services/cart_service";
-import { dialogRoute, pageRoute, sheetRoute, useNavigator } from "../../ui/navigator";
+import { dialogRoute, sheetRoute, useNavigator } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import { hideCurrentSnackBar, showSnackBar } from "../../ui/snack_bar";
 import { useListenable } from "../../ui/use_listenable";
-import { CouponRedeemScreen } from "../checkout/coupon_redeem_screen";
-import { PaymentOptionsScreen, type PaymentOptionsScreenProps } from "../checkout/payment_options_screen";
-import { LocationPickerScreen } from "../location/location_picker_screen";
-import { PhoneNumberBottomSheetContent } from "../sign_in/phone_number_bottom_sheet";
 import { ACCENT, ChooseAddressSheet, LoginSnack, SpinnerDialog } from "./cart_screen_parts";
 
 export type { CartKind };
@@ -158,16 +155,12 @@ export function useCartController(kind: CartKind) {
 
   const addNewAddressFlow = useCallback(async () => {
     const { dist: d } = live.current;
-    const result = await navigator.push<unknown>(
-      pageRoute(() => (
-        <LocationPickerScreen
-          requireFullAddress
-          isMart={kind === "grocery"}
-          shopLat={d.shopLat}
-          shopLng={d.shopLng}
-        />
-      )),
-    );
+    const result = await openRoute(navigator, "locationPicker", {
+      requireFullAddress: true,
+      isMart: kind === "grocery",
+      shopLat: d.shopLat,
+      shopLng: d.shopLng,
+    });
     if (!scope.isShown() || !isRecord(result)) return;
     live.current = { ...live.current, selectedAddressObj: result };
     setSelectedAddressObj(result);
@@ -212,11 +205,10 @@ export function useCartController(kind: CartKind) {
   }, [navigator, kind, scope, checkLoginStatus, selectOrAddAddressFlow]);
 
   const openPhoneSheet = useCallback(() => {
-    void navigator.push(
-      sheetRoute(() => (
-        <PhoneNumberBottomSheetContent fromCheckout onLoginSuccess={() => void afterSignIn()} />
-      )),
-    );
+    void openRoute(navigator, "phoneSignIn", {
+      fromCheckout: true,
+      onLoginSuccess: () => void afterSignIn(),
+    });
   }, [navigator, afterSignIn]);
 
   const applyCoupon = useCallback(async () => {
@@ -228,7 +220,7 @@ export function useCartController(kind: CartKind) {
     }
     const subtotal =
       kind === "food" ? CartService.instance.getFoodSubtotal() : CartService.instance.getGrocerySubtotal();
-    const result = await navigator.push<unknown>(pageRoute(() => <CouponRedeemScreen subtotal={subtotal} />));
+    const result = await openRoute(navigator, "couponRedeem", { subtotal });
     if (!scope.isShown() || !isRecord(result)) return;
     setCouponCode(readTextOrNone(result.code));
     setCouponDiscount(readNumOrNone(result.discount) ?? 0);
@@ -343,7 +335,7 @@ export type CartController = ReturnType<typeof useCartController>;
 
 /** What a cart works out for itself before payment; the rest comes from the controller. */
 export type CartOrder = Pick<
-  PaymentOptionsScreenProps,
+  RouteArgs<"payment">,
   | "totalAmount"
   | "savedAmount"
   | "itemCount"
@@ -360,24 +352,20 @@ export type CartOrder = Pick<
 >;
 
 export function openPayment(c: CartController, order: CartOrder): void {
-  void c.navigator.push(
-    pageRoute(() => (
-      <PaymentOptionsScreen
-        {...order}
-        selectedAddressObj={c.selectedAddressObj}
-        couponCode={c.couponCode}
-        deliveryInstructions={c.selectedInstructions.join(", ")}
-        deliveryTip={c.tipAmount}
-        shopLat={c.shopLat}
-        shopLng={c.shopLng}
-        deliveryLat={c.deliveryLat}
-        deliveryLng={c.deliveryLng}
-        platformFee={c.fees.platformFee}
-        discountAmount={c.couponDiscount}
-        proPrice={c.cart.hasProMembershipInCart ? c.fees.proPrice : undefined}
-      />
-    )),
-  );
+  void openRoute(c.navigator, "payment", {
+    ...order,
+    selectedAddressObj: c.selectedAddressObj,
+    couponCode: c.couponCode,
+    deliveryInstructions: c.selectedInstructions.join(", "),
+    deliveryTip: c.tipAmount,
+    shopLat: c.shopLat,
+    shopLng: c.shopLng,
+    deliveryLat: c.deliveryLat,
+    deliveryLng: c.deliveryLng,
+    platformFee: c.fees.platformFee,
+    discountAmount: c.couponDiscount,
+    proPrice: c.cart.hasProMembershipInCart ? c.fees.proPrice : undefined,
+  });
 }
 
 /** A whole number typed in the custom tip field; anything else counts as 0. */

@@ -6,10 +6,11 @@ import { type DeliveryType, deliveryWindow, windowText } from "../../models/bill
 import type { CartItem } from "../../models/cart_item";
 import { fixed, realText, rupees } from "../../net/number_text";
 import { readText } from "../../net/readers";
+import { openRouteAndRemoveUntil } from "../../routes";
 import { type CartAddress, isAddressComplete } from "../../services/cart_delivery";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
-import { pageRoute, sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { PeloraProBenefitsPopup } from "../../widgets/pelora_pro_benefits_popup";
 import type { CartController, CartKind } from "./cart_controller";
@@ -426,15 +427,7 @@ export function ClosedShopSheet(props: { kind: CartKind; shopName: string; nextO
         style={{ background: accent }}
         onClick={() => {
           route.pop();
-          // Loaded here: the shell reaches the carts through its tabs, so a static import would be a cycle.
-          if (food) {
-            void import("../shell/main_navigation").then(({ MainNavigation }) =>
-              navigator.pushAndRemoveUntil(
-                pageRoute(() => <MainNavigation initialIndex={0} />),
-                () => false,
-              ),
-            );
-          }
+          if (food) void openRouteAndRemoveUntil(navigator, "shell", { initialIndex: 0 }, () => false);
         }}
       >
         {food ? "Explore Other Restaurants" : "Explore Grocery Categories"}

@@ -3,12 +3,11 @@ import { config } from "../../config";
 import { deliveryWindow, foodBill, windowText } from "../../models/bill";
 import type { CartItem } from "../../models/cart_item";
 import { fixed, realText, rupees, rupees2 } from "../../net/number_text";
+import { openRoute } from "../../routes";
 import { isAddressComplete } from "../../services/cart_delivery";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
-import { pageRoute } from "../../ui/navigator";
 import { VegMark } from "../../widgets/veg_mark";
-import { ShopPage } from "../restaurant/shop_page";
 import { openPayment, useCartController } from "./cart_controller";
 import styles from "./cart_screen.module.css";
 import {
@@ -99,15 +98,11 @@ export function FoodCartScreen(_props: FoodCartScreenProps) {
 
   const addItems = () => {
     if (first?.shopId !== undefined) {
-      void c.navigator.push(
-        pageRoute(() => (
-          <ShopPage
-            shopId={first.shopId as number}
-            shopName={first.shopName || "Shop"}
-            baseUrl={config.serviceBaseUrl}
-          />
-        )),
-      );
+      void openRoute(c.navigator, "shop", {
+        shopId: first.shopId,
+        shopName: first.shopName || "Shop",
+        baseUrl: config.serviceBaseUrl,
+      });
     } else {
       c.navigator.pop();
     }

@@ -4,11 +4,11 @@ import { config } from "../../config";
 import { fixed } from "../../net/number_text";
 import type { JsonRecord } from "../../net/readers";
 import { createAudioPlayer } from "../../platform/audio_player";
+import { loadRoute, preloadRoute, replaceRoute } from "../../routes";
 import { ActiveOrderService } from "../../services/active_order_service";
 import { Icon } from "../../ui/icon";
-import { pageRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { useNavigator, useRoute } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
-import { OrderTrackingScreen } from "../orders/order_tracking_screen";
 import styles from "./order_success_screen.module.css";
 
 export interface OrderSuccessScreenProps {
@@ -76,29 +76,32 @@ export function OrderSuccessScreen(props: OrderSuccessScreenProps) {
         shopName: props.shopName,
       });
     }
-    const timer = setTimeout(() => {
+    // The tracking page loads meanwhile, so the hand-over is one step.
+    preloadRoute("orderTracking");
+    const timer = setTimeout(async () => {
+      try {
+        await loadRoute("orderTracking");
+      } catch {
+        return;
+      }
       if (!scope.isShown() || !route.route.isCurrent) return;
-      navigator.pushReplacement(
-        pageRoute(() => (
-          <OrderTrackingScreen
-            shopName={props.shopName}
-            selectedAddressObj={props.selectedAddressObj}
-            savedAmount={props.savedAmount}
-            orderAmount={props.orderAmount}
-            deliveryLat={props.deliveryLat}
-            deliveryLng={props.deliveryLng}
-            shopLat={props.shopLat}
-            shopLng={props.shopLng}
-            items={props.items}
-            orderId={props.orderId ?? undefined}
-            orderPlacedTime={props.orderPlacedTime ?? undefined}
-            orderType={props.orderType}
-            shopAddress={props.shopAddress ?? config.placeholderShopAddress}
-            paymentType={props.paymentType}
-            deliveryType="Standard"
-          />
-        )),
-      );
+      void replaceRoute(navigator, "orderTracking", {
+        shopName: props.shopName,
+        selectedAddressObj: props.selectedAddressObj,
+        savedAmount: props.savedAmount,
+        orderAmount: props.orderAmount,
+        deliveryLat: props.deliveryLat,
+        deliveryLng: props.deliveryLng,
+        shopLat: props.shopLat,
+        shopLng: props.shopLng,
+        items: props.items,
+        orderId: props.orderId ?? undefined,
+        orderPlacedTime: props.orderPlacedTime ?? undefined,
+        orderType: props.orderType,
+        shopAddress: props.shopAddress ?? config.placeholderShopAddress,
+        paymentType: props.paymentType,
+        deliveryType: "Standard",
+      });
     }, HAND_OVER_MS);
     return () => {
       clearTimeout(timer);

@@ -3,13 +3,14 @@ import gpayLogo from "../../assets/images/gpay_logo.svg";
 import paytmLogo from "../../assets/images/paytm_logo.svg";
 import phonepeLogo from "../../assets/images/phonepe_logo.svg";
 import upiLogo from "../../assets/images/upi_logo.svg";
+import { lastIntegerIn } from "../../models/geometry";
 import type { OrderBill, PaymentMethodKey } from "../../models/order_request";
 import { orderRequestFields } from "../../models/order_request";
 import { fixed } from "../../net/number_text";
 import type { JsonRecord } from "../../net/readers";
+import { openRouteAndRemoveUntil } from "../../routes";
 import { CartService } from "../../services/cart_service";
 import { CashfreeService } from "../../services/cashfree_service";
-import { lastIntegerIn } from "../../services/geometry";
 import { fetchShopAddress, placeOrder } from "../../services/order_placement";
 import {
   initiatePayment,
@@ -127,11 +128,7 @@ function ShopClosedSheet({
   const navigator = useNavigator();
   async function explore() {
     route.pop();
-    const { MainNavigation } = await import("../shell/main_navigation");
-    navigator.pushAndRemoveUntil(
-      pageRoute(() => <MainNavigation initialIndex={isMart ? 1 : 0} />),
-      () => false,
-    );
+    void openRouteAndRemoveUntil(navigator, "shell", { initialIndex: isMart ? 1 : 0 }, () => false);
   }
   return (
     <div className={styles.closedSheet} data-theme={isMart ? "mart" : "food"} role="dialog">

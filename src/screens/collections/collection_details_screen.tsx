@@ -18,9 +18,10 @@ import { readIntLenient, readNum, readText } from "../../net/readers";
 import { request } from "../../net/request";
 import { imageUrl, withQuery } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
+import { openRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
-import { pageRoute, sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
 import { useListenable } from "../../ui/use_listenable";
@@ -36,7 +37,6 @@ import { FloatingCartBar } from "../../widgets/floating_cart_bar";
 import { GroceryProductCard } from "../../widgets/grocery_product_card";
 import { ProductSkeletonGridCard, RestaurantSkeletonCard } from "../../widgets/shimmer";
 import { VegMark } from "../../widgets/veg_mark";
-import { ShopPage } from "../restaurant/shop_page";
 import styles from "./collection_details_screen.module.css";
 import {
   bestDiscount,
@@ -139,9 +139,7 @@ export function CollectionDetailsScreen(props: CollectionDetailsScreenProps) {
 
   function openShop(shop: ShopSummary) {
     const { shopId, shopName } = dishShopOf(shop);
-    void navigator.push(
-      pageRoute(() => <ShopPage shopId={shopId} shopName={shopName} baseUrl={config.serviceBaseUrl} />),
-    );
+    void openRoute(navigator, "shop", { shopId, shopName, baseUrl: config.serviceBaseUrl });
   }
 
   const cartCount = isMart ? cart.getGroceryCount() : cart.getFoodCount();

@@ -128,9 +128,9 @@ describe("the brand page", () => {
     expect(await screen.findByRole("button", { name: "Skip for now" })).toBeInTheDocument();
   });
 
-  it("a tap on a card opens the product pages on the brand's list", () => {
+  it("a tap on a card opens the product pages on the brand's list", async () => {
     renderWithNavigator(<BrandProductsScreen brandName="Farm Fresh" products={brand("Farm Fresh")} />);
     fireEvent.click(card("Farm Fresh Ginger Fizz"));
-    expect(screen.getByRole("dialog", { name: "Farm Fresh Ginger Fizz" })).toBeInTheDocument();
+    expect(await screen.findByRole("dialog", { name: "Farm Fresh Ginger Fizz" })).toBeInTheDocument();
   });
 });

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MART_STORE } from "../../../server/seed/town";
 import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
 import type { MartProduct } from "../../models/mart_product";
 import { preferences } from "../../platform/preferences";
 import { FakeShare, setShareService } from "../../platform/share";
+import { loadRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
 import { renderWithNavigator } from "../../ui/testing";
 import { snapAfterContentScroll } from "./grocery_product_detail_content";
@@ -45,6 +46,9 @@ const milk: MartProduct = {
   brand_name: " kavur farms ",
 };
 const chips: MartProduct = { id: 23, name: "Salted Chips", price: "20", mrp: "20", brand_name: "Crunchwala" };
+
+// Loaded once, so that the pages open at once as after their first opening in the app.
+beforeAll(() => loadRoute("groceryProduct"));
 
 function open(products: MartProduct[], index: number) {
   const view = renderWithNavigator(<p>Shelf</p>);

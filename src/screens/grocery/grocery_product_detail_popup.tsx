@@ -10,14 +10,15 @@ import {
   type WheelEvent,
 } from "react";
 import { config } from "../../config";
+import { calculateHaversine } from "../../models/geometry";
 import { type MartProduct, martTileImage } from "../../models/mart_product";
 import { isRecord, readNumOrNone, readText } from "../../net/readers";
 import { request } from "../../net/request";
 import { serviceUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
-import { calculateHaversine } from "../../services/geometry";
+import { openRoute } from "../../routes";
 import { Icon } from "../../ui/icon";
-import { generalDialogRoute, navigatorKey, useRoute } from "../../ui/navigator";
+import { navigatorKey, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
 import { ProductDetailScrollContent, type SellerInfo } from "./grocery_product_detail_content";
@@ -121,7 +122,7 @@ interface Gesture {
   vx: number;
 }
 
-function GroceryProductDetailPopupView({ products, initialIndex }: GroceryProductDetailPopupProps) {
+export function GroceryProductDetailPopupView({ products, initialIndex }: GroceryProductDetailPopupProps) {
   const route = useRoute();
   const scope = useScreenScope();
   const [currentIndex, setCurrentIndex] = useState(() =>
@@ -463,13 +464,6 @@ export const GroceryProductDetailPopup = Object.assign(GroceryProductDetailPopup
   show(products: readonly MartProduct[], index: number): void {
     const nav = navigatorKey.current;
     if (!nav || products.length === 0) return;
-    void nav.push(
-      generalDialogRoute(() => <GroceryProductDetailPopupView products={products} initialIndex={index} />, {
-        name: "GroceryProductDetail",
-        barrierColor: "var(--veil-70)",
-        barrierDismissible: false,
-        transitionMs: 350,
-      }),
-    );
+    void openRoute(nav, "groceryProduct", { products, initialIndex: index });
   },
 });

@@ -20,16 +20,15 @@ import { isRecord, readIntLenient, readNum, readRecords, readText } from "../../
 import { request } from "../../net/request";
 import { serviceUrl } from "../../net/urls";
 import { type Preferences, preferences } from "../../platform/preferences";
+import { openRoute, openRouteAndRemoveUntil } from "../../routes";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
-import { pageRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
 import { hideCurrentSnackBar, showSnackBar } from "../../ui/snack_bar";
 import { useListenable } from "../../ui/use_listenable";
 import { FloatingCartBar } from "../../widgets/floating_cart_bar";
-import { MainNavigation } from "../shell/main_navigation";
-import { GroceryProductDetailPopup } from "./grocery_product_detail_popup";
 import styles from "./my_grocivo_wishlist_screen.module.css";
 
 const FAVOURITES_KEY = "favorite_products";
@@ -218,7 +217,7 @@ export function MyGrocivoWishlistScreen() {
   }
 
   function openProductDetailPopup(index: number) {
-    GroceryProductDetailPopup.show(products, index);
+    void openRoute(navigator, "groceryProduct", { products, initialIndex: index });
     clearTimeout(reloadTimer.current);
     reloadTimer.current = setTimeout(() => {
       if (scope.isShown()) void loadWishlist();
@@ -226,10 +225,7 @@ export function MyGrocivoWishlistScreen() {
   }
 
   function explore() {
-    void navigator.pushAndRemoveUntil(
-      pageRoute(() => <MainNavigation initialIndex={1} />),
-      () => false,
-    );
+    void openRouteAndRemoveUntil(navigator, "shell", { initialIndex: 1 }, () => false);
   }
 
   let body: ReactNode;

@@ -6,7 +6,8 @@ import { FakeLocationService, setLocationService } from "../../platform/location
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { HomeLocation } from "../../services/home_location";
-import { HomeController, martDeliveryTime, martDeliveryTimeNotifier } from "./home_controller";
+import { martDeliveryTimeNotifier } from "../../services/mart_delivery_badge";
+import { HomeController, martDeliveryTime } from "./home_controller";
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 30; i++) await new Promise((resolve) => setTimeout(resolve, 0));

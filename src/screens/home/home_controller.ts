@@ -1,5 +1,6 @@
 // The state of one home tab: its feeds, the header flags, the hidden restaurants and the recent
 // addresses, with the operations that load them. The screen draws from it and rebuilds on its changes.
+
 import type { CollectionTile } from "../../models/collection_tile";
 import { readCollectionTiles } from "../../models/collection_tile";
 import {
@@ -10,27 +11,19 @@ import {
   readMartCategories,
 } from "../../models/mart_category";
 import { type PromoBanner, readPromoBanners } from "../../models/promo_banner";
+import type { RecentAddress } from "../../models/recent_address";
 import { readShopListing, type ShopSummary, shopIdIn } from "../../models/shop_summary";
 import { readSignInFlags } from "../../models/user_profile";
 import { isRecord, type JsonRecord } from "../../net/readers";
 import { preferences } from "../../platform/preferences";
 import { ActiveOrderService } from "../../services/active_order_service";
+import { foodFeedLoaded } from "../../services/food_feed_progress";
 import { HomeLocation, shortLabel } from "../../services/home_location";
+import { martDeliveryTimeNotifier } from "../../services/mart_delivery_badge";
 import { ChangeNotifier, ValueNotifier } from "../../ui/notifiers";
 import { checkMartProducts, type FeedScope, feedUrl, loadFeed } from "./home_feeds";
-import {
-  checkPermissionsAndGetLocation,
-  fetchRecentAddresses,
-  type RecentAddress,
-  selectAddress,
-} from "./home_location_step";
+import { checkPermissionsAndGetLocation, fetchRecentAddresses, selectAddress } from "./home_location_step";
 import { fetchUserProfile, singleFlight, syncGuestForPlace } from "./home_session";
-
-/** The Grocery tab's badge; whichever tab loaded the grocery categories last sets it. */
-export const martDeliveryTimeNotifier = new ValueNotifier<string>("15 MIN");
-
-/** True once the Food tab's restaurants first arrived: the Grocery tab may then start its own loads. */
-export const foodFeedLoaded = new ValueNotifier<boolean>(false);
 
 /** The grocery delivery time both tabs show, as last normalised; empty before any answer. */
 export const martDeliveryTime = new ValueNotifier<string>("");

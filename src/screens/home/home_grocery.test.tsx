@@ -108,11 +108,11 @@ describe("a grocery tile", () => {
     expect(cart().getGroceryCount()).toBe(3);
   });
 
-  it("opens the product pages on a tap of the tile", () => {
+  it("opens the product pages on a tap of the tile", async () => {
     tile(milk);
     fireEvent.click(screen.getByRole("button", { name: "Milk 1 L" }));
     expect(
-      within(screen.getByRole("dialog", { name: "Milk 1 L" })).getByText("Milk 1 L"),
+      within(await screen.findByRole("dialog", { name: "Milk 1 L" })).getByText("Milk 1 L"),
     ).toBeInTheDocument();
   });
 });

@@ -12,6 +12,7 @@ import {
   ratingText,
 } from "../../models/mart_product";
 import { readInt, readTextOrNone } from "../../net/readers";
+import { openRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
@@ -19,7 +20,6 @@ import { NetworkImage } from "../../ui/network_image";
 import { useListenable } from "../../ui/use_listenable";
 import { AnimatedFavoriteButton } from "../../widgets/animated_favorite_button";
 import { ProductSkeletonGridCard } from "../../widgets/shimmer";
-import { GroceryProductDetailPopup } from "../grocery/grocery_product_detail_popup";
 import styles from "./home_grocery.module.css";
 import { decrementGroceryItem, groceryProductTotalQuantity, incrementGroceryItem } from "./home_grocery_cart";
 import { showVariantsBottomSheet } from "./pack_variants_sheet";
@@ -118,6 +118,7 @@ export function MartProductTile({
 }) {
   useListenable(CartService.instance);
   const nav = useNavigator();
+  const openDetail = () => void openRoute(nav, "groceryProduct", { products, initialIndex: index });
   const product = products[index];
   const quantity = groceryProductTotalQuantity(product);
   const pack = isPackFamily(product);
@@ -141,8 +142,8 @@ export function MartProductTile({
       role="button"
       tabIndex={0}
       aria-label={name}
-      onClick={() => GroceryProductDetailPopup.show(products, index)}
-      onKeyDown={(e) => e.key === "Enter" && GroceryProductDetailPopup.show(products, index)}
+      onClick={openDetail}
+      onKeyDown={(e) => e.key === "Enter" && openDetail()}
     >
       <div className={styles.picture}>
         <NetworkImage

@@ -1,9 +1,8 @@
 // What the location header, the shell and the location sheet open: the map picker and the sheet.
 import { isGranted, locationService } from "../../platform/location";
+import { openRoute, showRoute } from "../../routes";
 import { HomeLocation } from "../../services/home_location";
-import { type NavigatorState, pageRoute, sheetRoute } from "../../ui/navigator";
-import { LocationPermissionBottomSheetContent } from "../location/location_permission_sheet";
-import { LocationPickerScreen, type PickedLocation } from "../location/location_picker_screen";
+import type { NavigatorState } from "../../ui/navigator";
 import type { HomeController } from "./home_controller";
 import { grantLocationPermission } from "./home_location_step";
 
@@ -12,44 +11,38 @@ const MANUAL_ENTRY_DELAY_MS = 150;
 /** The map picker for the current place; a confirmed pin becomes the place and reloads the tab. */
 export async function openLocationPicker(nav: NavigatorState, home: HomeController): Promise<void> {
   const place = HomeLocation.instance;
-  const picked = await nav.push<PickedLocation>(
-    pageRoute(() => (
-      <LocationPickerScreen
-        initialLat={place.currentLat}
-        initialLng={place.currentLng}
-        initialAddress={place.currentAddress}
-        isMart={home.isGrocery}
-        requireFullAddress={false}
-      />
-    )),
-  );
+  const picked = await openRoute(nav, "locationPicker", {
+    initialLat: place.currentLat,
+    initialLng: place.currentLng,
+    initialAddress: place.currentAddress,
+    isMart: home.isGrocery,
+    requireFullAddress: false,
+  });
   home.applyPickedPlace(picked);
 }
 
 /** Gathers the recent addresses, then offers them with the permission request and the picker. */
 export async function showLocationPermissionSheet(nav: NavigatorState, home: HomeController): Promise<void> {
   await home.fetchRecentAddresses();
-  const route = sheetRoute(() => (
-    <LocationPermissionBottomSheetContent
-      recentAddresses={home.recentAddresses}
-      onAddressSelected={(lat, lng, address) => {
-        nav.closeRoute(route);
-        void home.selectRecentAddress(lat, lng, address);
-      }}
-      onGrantPermission={() => {
-        nav.closeRoute(route);
-        void grantLocationPermission().then((outcome) => {
-          if (outcome === "granted") void home.checkPermissionsAndGetLocation();
-          else if (outcome === "askAgain") void showLocationPermissionSheet(nav, home);
-        });
-      }}
-      onEnterManually={() => {
-        nav.closeRoute(route);
-        setTimeout(() => void openLocationPicker(nav, home), MANUAL_ENTRY_DELAY_MS);
-      }}
-    />
-  ));
-  await nav.push(route);
+  const sheet = showRoute(nav, "locationPermission", {
+    recentAddresses: home.recentAddresses,
+    onAddressSelected: (lat, lng, address) => {
+      sheet.close();
+      void home.selectRecentAddress(lat, lng, address);
+    },
+    onGrantPermission: () => {
+      sheet.close();
+      void grantLocationPermission().then((outcome) => {
+        if (outcome === "granted") void home.checkPermissionsAndGetLocation();
+        else if (outcome === "askAgain") void showLocationPermissionSheet(nav, home);
+      });
+    },
+    onEnterManually: () => {
+      sheet.close();
+      setTimeout(() => void openLocationPicker(nav, home), MANUAL_ENTRY_DELAY_MS);
+    },
+  });
+  await sheet.result;
 }
 
 /** The header's tap: the picker when location is permitted, else the sheet. */

@@ -1,7 +1,9 @@
 // Choosing the delivery place: the stored place (or the default one) at once, then one position fix
 // that replaces it when it moved 100 m or more or the label is a placeholder; and the recent
 // addresses the location sheet offers.
+
 import { config } from "../../config";
+import type { RecentAddress } from "../../models/recent_address";
 import { isRecord, parseJson, readNum, readTextOrNone } from "../../net/readers";
 import { request } from "../../net/request";
 import { serviceUrl } from "../../net/urls";
@@ -82,14 +84,6 @@ export async function checkPermissionsAndGetLocation(reload: () => void): Promis
       // Nothing more to fall back on; the place stays as it is.
     }
   }
-}
-
-/** A place the location sheet offers. */
-export interface RecentAddress {
-  address: string | undefined;
-  lat: number;
-  lng: number;
-  title: string | undefined;
 }
 
 function recentAddress(record: Record<string, unknown>, keys: { lat: string; lng: string }): RecentAddress {

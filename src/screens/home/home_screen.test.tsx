@@ -52,12 +52,12 @@ describe("the home header", () => {
     const { nav } = await show();
     fireEvent.click(screen.getByRole("button", { name: "Profile" }));
     await settle();
-    expect(screen.getByText("App version 1.0.0 (101)")).toBeInTheDocument();
+    expect(await screen.findByText("App version 1.0.0 (101)")).toBeInTheDocument();
     await preferences().setString("user_token", await signIn());
     await preferences().setBool("is_logged_in_user", true);
     act(() => nav.pop());
     await settle();
-    expect(screen.getByRole("heading", { name: "MY ACCOUNT" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "MY ACCOUNT" })).toBeInTheDocument();
     act(() => nav.pop());
     await settle();
     expect(screen.getByRole("button", { name: "Pelora Pro" })).toBeInTheDocument();

@@ -3,11 +3,13 @@ import { config } from "../../config";
 import { type CollectionTile, collectionTileId, collectionTileTitle } from "../../models/collection_tile";
 import { readText } from "../../net/readers";
 import { preferences } from "../../platform/preferences";
+import { openRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
 import { HomeLocation } from "../../services/home_location";
+import { martDeliveryTimeNotifier } from "../../services/mart_delivery_badge";
 import { useAppLifecycle } from "../../ui/app_lifecycle";
 import { Icon } from "../../ui/icon";
-import { type NavigatorState, pageRoute, useNavigator } from "../../ui/navigator";
+import { type NavigatorState, useNavigator } from "../../ui/navigator";
 import { PullToRefresh } from "../../ui/pull_to_refresh";
 import { useScreenScope } from "../../ui/screen_scope";
 import { useListenable, useValueListenable } from "../../ui/use_listenable";
@@ -15,17 +17,8 @@ import { VirtualList } from "../../ui/virtual_list";
 import { FloatingCartBar } from "../../widgets/floating_cart_bar";
 import { ShopCard } from "../../widgets/restaurant_card";
 import { RestaurantSkeletonCard } from "../../widgets/shimmer";
-import { ProfileScreen } from "../account/profile_screen";
-import { CollectionDetailsScreen } from "../collections/collection_details_screen";
-import { BuyProScreen } from "../membership/buy_pro_screen";
-import { PremiumLoginScreen } from "../sign_in/premium_login_screen";
 import { HomeBanners } from "./home_banners";
-import {
-  foodFeedLoaded,
-  HomeController,
-  martDeliveryTime,
-  martDeliveryTimeNotifier,
-} from "./home_controller";
+import { HomeController, martDeliveryTime } from "./home_controller";
 import { FreeDeliveryTrigger, showFreeDeliveryUnlockedPopup } from "./home_free_delivery";
 import { GrocerySections } from "./home_grocery";
 import {
@@ -134,18 +127,14 @@ export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenP
 
   const openCollection = (tile: CollectionTile, kind: "featured" | "mind") => {
     const id = collectionTileId(tile);
-    void nav.push(
-      pageRoute(() => (
-        <CollectionDetailsScreen
-          title={collectionTileTitle(tile)}
-          image={readText(tile.image)}
-          baseUrl={config.serviceBaseUrl}
-          isMart={isGrocery}
-          collectionId={kind === "featured" ? id : undefined}
-          mindItemId={kind === "mind" ? id : undefined}
-        />
-      )),
-    );
+    void openRoute(nav, "collection", {
+      title: collectionTileTitle(tile),
+      image: readText(tile.image),
+      baseUrl: config.serviceBaseUrl,
+      isMart: isGrocery,
+      collectionId: kind === "featured" ? id : undefined,
+      mindItemId: kind === "mind" ? id : undefined,
+    });
   };
 
   const search = (initialQuery?: string) =>
@@ -266,16 +255,14 @@ export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenP
 
 /** The grocery delivery time shown on the Grocery tab's badge; the grocery feed publishes it. */
 HomeScreen.martDeliveryTimeNotifier = martDeliveryTimeNotifier;
-/** Set once the Food tab's restaurants first arrived; the shell then builds the Grocery tab. */
-HomeScreen.foodFeedLoaded = foodFeedLoaded;
 
 async function openMembership(nav: NavigatorState, home: HomeController): Promise<void> {
-  await nav.push(pageRoute(() => <BuyProScreen openCouponOnStart={false} />));
+  await openRoute(nav, "buyPro", { openCouponOnStart: false });
   void home.checkLoggedInStatus();
 }
 
 async function openProfile(nav: NavigatorState, home: HomeController): Promise<void> {
-  await nav.push(pageRoute(() => <ProfileScreen isWithinDeliveryRadius={home.isWithinDeliveryRadius} />));
+  await openRoute(nav, "profile", { isWithinDeliveryRadius: home.isWithinDeliveryRadius });
   void home.checkLoggedInStatus();
   void home.loadHiddenShops();
 }
@@ -292,7 +279,7 @@ async function openProfileFlow(
     return;
   }
   if (!home.isShown()) return;
-  await nav.push(pageRoute(() => <PremiumLoginScreen onOffersTap={() => onSwitchTab(2)} />));
+  await openRoute(nav, "premiumLogin", { onOffersTap: () => onSwitchTab(2) });
   void home.checkLoggedInStatus();
   if ((await signedIn()) && home.isShown()) await openProfile(nav, home);
 }

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { FakeGeocoder, setGeocoder } from "../../platform/geocoder";
 import { FakeLocationService, setLocationService } from "../../platform/location";
 import { FakeMicrophone, setMicrophone } from "../../platform/microphone";
 import { FakeSpeechRecognizer, setSpeechRecognizer } from "../../platform/speech_recognition";
+import { loadRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
 import { HomeLocation } from "../../services/home_location";
 import { renderWithNavigator } from "../../ui/testing";
@@ -16,6 +17,9 @@ async function settle(): Promise<void> {
 
 let mic: FakeMicrophone;
 let speech: FakeSpeechRecognizer;
+
+// The search panel is loaded once, so that it opens at once as after its first opening in the app.
+beforeAll(() => loadRoute("searchOverlay"));
 
 beforeEach(() => {
   HomeLocation.resetForTests();

@@ -3,9 +3,9 @@ import { useMemo, useRef } from "react";
 import type { CollectionTile } from "../../models/collection_tile";
 import { microphone } from "../../platform/microphone";
 import { speechRecognizer } from "../../platform/speech_recognition";
-import { dialogRoute, generalDialogRoute, type NavigatorState, useRoute } from "../../ui/navigator";
+import { openRoute } from "../../routes";
+import { dialogRoute, type NavigatorState, useRoute } from "../../ui/navigator";
 import { showVoiceSearchSheet } from "../../widgets/voice_search_overlay";
-import { SearchScreen } from "../search/search_screen";
 import styles from "./home_screen.module.css";
 
 /** The search page in a white panel dropping from the top; a tap on the scrim does not close it. */
@@ -13,28 +13,7 @@ export function openSearchOverlay(
   nav: NavigatorState,
   props: { isMart: boolean; collections: readonly CollectionTile[]; initialQuery?: string },
 ): void {
-  void nav.push(
-    generalDialogRoute(
-      () => (
-        <div className={styles.searchPanel} role="dialog" aria-label="Search">
-          <SearchScreen
-            isMart={props.isMart}
-            collections={props.collections}
-            isOverlay
-            initialQuery={props.initialQuery}
-          />
-        </div>
-      ),
-      {
-        name: "search",
-        barrierColor: "var(--barrier)",
-        barrierDismissible: false,
-        transitionMs: 400,
-        alignment: "top",
-        transition: "slide",
-      },
-    ),
-  );
+  void openRoute(nav, "searchOverlay", props);
 }
 
 export interface VoiceStart {

@@ -1,5 +1,5 @@
+import type { RecentAddress } from "../../models/recent_address";
 import { Icon } from "../../ui/icon";
-import type { RecentAddress } from "../home/home_location_step";
 import styles from "./location_permission_sheet.module.css";
 
 export interface LocationPermissionBottomSheetContentProps {

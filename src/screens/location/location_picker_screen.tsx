@@ -1,5 +1,6 @@
 import { type CSSProperties, lazy, Suspense, useEffect, useRef, useState } from "react";
 import { config, type GeoPoint } from "../../config";
+import { calculateHaversine } from "../../models/geometry";
 import { fixed } from "../../net/number_text";
 import { readText } from "../../net/readers";
 import {
@@ -9,7 +10,7 @@ import {
   locationService,
   type Position,
 } from "../../platform/location";
-import { calculateHaversine } from "../../services/geometry";
+import { openRoute } from "../../routes";
 import { readStoredPlace, storePlace } from "../../services/home_location";
 import {
   addressOfPoint,
@@ -24,10 +25,9 @@ import {
   usePlaceSearch,
 } from "../../services/place_search";
 import { Icon } from "../../ui/icon";
-import { pageRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { useNavigator, useRoute } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import { ProgressRing } from "../../widgets/progress_ring";
-import { FullAddressScreen } from "../addresses/full_address_screen";
 import type { PickerMapHandle } from "./location_picker_map";
 import { AnimatedRunningBorder, CentrePinMarker, MapIllustration } from "./location_picker_pin";
 import styles from "./location_picker_screen.module.css";
@@ -323,16 +323,12 @@ export function LocationPickerScreen(props: LocationPickerScreenProps) {
     // One form at a time: a second tap during the page transition would open another.
     if (formOpen.current) return;
     formOpen.current = true;
-    const saved = await nav.push(
-      pageRoute(() => (
-        <FullAddressScreen
-          latitude={point.lat}
-          longitude={point.lng}
-          areaLocality={address}
-          isMart={isMart}
-        />
-      )),
-    );
+    const saved = await openRoute(nav, "fullAddress", {
+      latitude: point.lat,
+      longitude: point.lng,
+      areaLocality: address,
+      isMart,
+    });
     formOpen.current = false;
     if (saved === undefined || saved === null || saved === "change" || !scope.isShown()) return;
     await storePlace(point.lat, point.lng, address);

@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { proExpiryText } from "../../models/pro_expiry_text";
 import { isRecord, readText } from "../../net/readers";
 import { preferences } from "../../platform/preferences";
+import { openRoute, type RouteResult } from "../../routes";
 import { CashfreeService } from "../../services/cashfree_service";
 import {
   type FaqEntry,
@@ -17,13 +19,10 @@ import {
 } from "../../services/pro_purchase";
 import { useAppLifecycle } from "../../ui/app_lifecycle";
 import { Icon } from "../../ui/icon";
-import { pageRoute, showDialog, showModalBottomSheet, useNavigator, useRoute } from "../../ui/navigator";
+import { showDialog, showModalBottomSheet, useNavigator, useRoute } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import { BrandFooter } from "../../widgets/brand_footer";
-import { proExpiryText } from "../account/pro_expiry_text";
-import { CouponRedeemScreen, type CouponResult } from "../checkout/coupon_redeem_screen";
-import { LoginScreen } from "../sign_in/login_screen";
 import styles from "./buy_pro_screen.module.css";
 
 export interface BuyProScreenProps {
@@ -75,7 +74,7 @@ export function BuyProScreen({ openCouponOnStart = false }: BuyProScreenProps) {
   const [settings, setSettings] = useState<ProSettings>(() => ({ ...proPageCache.settings }));
   const [faqs, setFaqs] = useState<FaqEntry[]>(() => (proPageCache.isLoaded ? proPageCache.faqs : []));
   const [isLoadingFaqs, setIsLoadingFaqs] = useState(!proPageCache.isLoaded);
-  const [coupon, setCoupon] = useState<CouponResult | undefined>(undefined);
+  const [coupon, setCoupon] = useState<RouteResult<"couponRedeem"> | undefined>(undefined);
   const [isHeaderCollapsed, setIsHeaderCollapsed] = useState(false);
   const [isPurchasing, setIsPurchasing] = useState(false);
   const [paymentFailed, setPaymentFailed] = useState(false);
@@ -92,9 +91,7 @@ export function BuyProScreen({ openCouponOnStart = false }: BuyProScreenProps) {
   };
 
   const openCouponRedemption = async () => {
-    const result = await navigator.push<CouponResult>(
-      pageRoute(() => <CouponRedeemScreen subtotal={settings.proPrice} />),
-    );
+    const result = await openRoute(navigator, "couponRedeem", { subtotal: settings.proPrice });
     if (isRecord(result) && scope.isShown()) setCoupon(result);
   };
 
@@ -200,7 +197,7 @@ export function BuyProScreen({ openCouponOnStart = false }: BuyProScreenProps) {
         backgroundColor: "var(--orange)",
         duration: 4000,
       });
-      void navigator.push(pageRoute(() => <LoginScreen />));
+      void openRoute(navigator, "login");
       return;
     }
     if (start.kind !== "link") setIsPurchasing(false);

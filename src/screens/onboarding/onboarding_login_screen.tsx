@@ -3,7 +3,7 @@ import logo from "../../assets/images/logo.svg";
 import { Icon } from "../../ui/icon";
 import { pageRoute, useNavigator } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
-import { PhoneInput, PhoneNumberForm } from "../sign_in/sign_in_flow";
+import { PhoneInput, PhoneNumberForm } from "../../widgets/sign_in_flow";
 import { OnboardingLocationScreen } from "./onboarding_location_screen";
 import styles from "./onboarding_login_screen.module.css";
 

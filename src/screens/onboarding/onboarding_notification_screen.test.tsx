@@ -31,7 +31,7 @@ describe("the notification step", () => {
     expect(screen.getByRole("heading")).toHaveTextContent("Get updates on your order status");
     fireEvent.click(screen.getByRole("button", { name: "Not Now" }));
     await settle();
-    expect(screen.getByText("shell on tab 0")).toBeInTheDocument();
+    expect(await screen.findByText("shell on tab 0")).toBeInTheDocument();
     expect(nav.routes).toHaveLength(1);
     expect(messaging.permissionRequests).toBe(0);
     expect(await preferences().getBool("has_opened_app_before")).toBe(true);
@@ -47,7 +47,7 @@ describe("the notification step", () => {
       fireEvent.click(screen.getByRole("button", { name: "Turn on Notification" }));
       await settle();
       expect(messaging.permissionRequests).toBe(1);
-      expect(screen.getByText("shell on tab 0")).toBeInTheDocument();
+      expect(await screen.findByText("shell on tab 0")).toBeInTheDocument();
       expect(await preferences().getString("fcm_token")).toBe("fake-push-token");
       expect(requests.map((r) => new URL(r.url).pathname)).toContain("/api/user/update-fcm");
     },
@@ -58,7 +58,7 @@ describe("the notification step", () => {
     renderWithNavigator(<OnboardingNotificationScreen />);
     fireEvent.click(screen.getByRole("button", { name: "Turn on Notification" }));
     await settle();
-    expect(screen.getByText("shell on tab 0")).toBeInTheDocument();
+    expect(await screen.findByText("shell on tab 0")).toBeInTheDocument();
   });
 
   it("shows the bell when the picture cannot be loaded", () => {

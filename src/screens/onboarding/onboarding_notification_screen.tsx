@@ -1,11 +1,11 @@
 import { useState } from "react";
 import picture from "../../assets/images/notification_delivery_boy.svg";
 import { preferences } from "../../platform/preferences";
+import { loadRoute, replaceRoute } from "../../routes";
 import { PushNotificationService } from "../../services/push_notification_service";
 import { Icon } from "../../ui/icon";
-import { type NavigatorState, pageRoute, useNavigator } from "../../ui/navigator";
+import { type NavigatorState, useNavigator } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
-import { MainNavigation } from "../shell/main_navigation";
 import styles from "./onboarding_notification_screen.module.css";
 
 /** Marks the onboarding done and replaces the onboarding with the shell on the Food tab. */
@@ -15,7 +15,9 @@ async function proceedToHome(nav: NavigatorState, isShown: () => boolean): Promi
   } catch {
     // The shell opens all the same.
   }
-  if (isShown()) nav.pushReplacement(pageRoute(() => <MainNavigation initialIndex={0} />));
+  if (!isShown()) return;
+  await loadRoute("shell");
+  if (isShown()) void replaceRoute(nav, "shell", { initialIndex: 0 });
 }
 
 /**

@@ -11,9 +11,10 @@ import {
 import { bearerHeaders } from "../../net/headers";
 import { request } from "../../net/request";
 import { serviceUrl } from "../../net/urls";
+import { openRouteAndRemoveUntil } from "../../routes";
 import { ActiveOrderService } from "../../services/active_order_service";
 import { Icon } from "../../ui/icon";
-import { pageRoute, useNavigator, usePopScope } from "../../ui/navigator";
+import { useNavigator, usePopScope } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import { TrackingMenu, useTrackingActions } from "./order_tracking_actions";
 import { TrackingCarousel, useTrackingSettings } from "./order_tracking_banners";
@@ -250,13 +251,8 @@ export function OrderTrackingScreen(props: OrderTrackingScreenProps) {
       navigator.pop();
       return;
     }
-    // Opened on its own (from a notification): the tabs take its place. Loaded only here, as the
-    // page needs them for nothing else.
-    const { MainNavigation } = await import("../shell/main_navigation");
-    void navigator.pushAndRemoveUntil(
-      pageRoute(() => <MainNavigation initialIndex={0} />),
-      () => false,
-    );
+    // Opened on its own (from a notification): the tabs take its place.
+    void openRouteAndRemoveUntil(navigator, "shell", { initialIndex: 0 }, () => false);
   }
 
   const loading = Boolean(orderId) && !state.order;

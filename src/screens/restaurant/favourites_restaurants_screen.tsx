@@ -6,9 +6,10 @@ import { isRecord, readText } from "../../net/readers";
 import { request } from "../../net/request";
 import { serviceUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
+import { openRouteAndRemoveUntil } from "../../routes";
 import { FavoritesService } from "../../services/favorites_service";
 import { Icon } from "../../ui/icon";
-import { pageRoute, useNavigator } from "../../ui/navigator";
+import { useNavigator } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import styles from "./favourites_restaurants_screen.module.css";
 import {
@@ -75,12 +76,8 @@ export function FavouritesRestaurantsScreen(_props: FavouritesRestaurantsScreenP
     drop(id);
   }
 
-  async function exploreRestaurants() {
-    const { MainNavigation } = await import("../shell/main_navigation");
-    navigator.pushAndRemoveUntil(
-      pageRoute(() => <MainNavigation initialIndex={0} />),
-      () => false,
-    );
+  function exploreRestaurants() {
+    void openRouteAndRemoveUntil(navigator, "shell", { initialIndex: 0 }, () => false);
   }
 
   if (isLoading) return <ListLoading />;

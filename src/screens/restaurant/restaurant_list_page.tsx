@@ -23,7 +23,7 @@ import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
 import { PopupMenuButton } from "../../widgets/popup_menu";
 import { ProgressRing } from "../../widgets/progress_ring";
-import { openShopPage } from "../../widgets/restaurant_card";
+import { openShopPage, preloadShopPage } from "../../widgets/restaurant_card";
 import styles from "./restaurant_list_page.module.css";
 
 // The favourite and hidden restaurant lists are twins: one page structure, card and loading, with
@@ -238,7 +238,12 @@ export function ListShopCard<T>({ shop, distance, overlay, menuEntry, onMenuChoi
   const name = shopName(shop);
   const picture = shopImages(shop)[0];
   return (
-    <article className={styles.card} aria-label={name} onClick={() => void openShopPage(navigator, shop)}>
+    <article
+      className={styles.card}
+      aria-label={name}
+      onPointerDown={preloadShopPage}
+      onClick={() => void openShopPage(navigator, shop)}
+    >
       <div className={styles.picture}>
         {picture === undefined ? (
           <PictureBox icon="restaurant" />

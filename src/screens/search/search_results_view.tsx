@@ -14,12 +14,11 @@ import type { ShopSummary } from "../../models/shop_summary";
 import { fixed } from "../../net/number_text";
 import { type JsonRecord, readInt, readRecords, readText } from "../../net/readers";
 import { imageUrl } from "../../net/urls";
+import { openRoute } from "../../routes";
 import { Icon } from "../../ui/icon";
-import { type NavigatorState, pageRoute, sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { type NavigatorState, sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { VegMark } from "../../widgets/veg_mark";
-import { GroceryProductDetailPopup } from "../grocery/grocery_product_detail_popup";
-import { ShopPage } from "../restaurant/shop_page";
 import { addSearchDish, showSearchDishSheet } from "./search_dish";
 import {
   bestDiscount,
@@ -157,9 +156,7 @@ function openShop(navigator: NavigatorState, id: unknown, name: string): void {
   // A shop without an integer id has no menu page to open.
   const shopId = readInt(id);
   if (shopId === undefined) return;
-  void navigator.push(
-    pageRoute(() => <ShopPage shopId={shopId} shopName={name} baseUrl={config.serviceBaseUrl} />),
-  );
+  void openRoute(navigator, "shop", { shopId, shopName: name, baseUrl: config.serviceBaseUrl });
 }
 
 function RestaurantList({ shops }: { shops: ShopSummary[] }) {
@@ -354,7 +351,8 @@ function MartCard({ products, index }: { products: MartProduct[]; index: number 
     product.image !== undefined && product.image !== null
       ? imageUrl(readText(product.image, ""))
       : `${config.placeholderImageBaseUrl}/150`;
-  const open = () => GroceryProductDetailPopup.show(products, index);
+  const navigator = useNavigator();
+  const open = () => void openRoute(navigator, "groceryProduct", { products, initialIndex: index });
   return (
     <button type="button" className={styles.martCard} aria-label={name} onClick={open}>
       <span className={styles.martPicture}>

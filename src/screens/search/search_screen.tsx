@@ -38,6 +38,15 @@ const DEBOUNCE_MS = 500;
  * The one search screen. In the home's panel it suggests as the customer types and hands a submitted
  * query to a full page of its own; the page runs the query and shows the results.
  */
+/** The search page in a white panel dropping from the top (the home's search overlay). */
+export function SearchOverlay(props: Omit<SearchScreenProps, "isOverlay">) {
+  return (
+    <div className={styles.searchPanel} role="dialog" aria-label="Search">
+      <SearchScreen {...props} isOverlay />
+    </div>
+  );
+}
+
 export function SearchScreen({ isMart, collections, isOverlay = false, initialQuery }: SearchScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();

@@ -2,9 +2,13 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import store99 from "../../assets/images/99store.svg";
 import food from "../../assets/images/food_icon.svg";
 import { isGranted, locationService } from "../../platform/location";
+import { Tab, type TabHandle } from "../../routes";
 import { ActiveOrderService } from "../../services/active_order_service";
 import { DeepLinkService } from "../../services/deep_link_service";
 import { FavoritesService } from "../../services/favorites_service";
+import { foodFeedLoaded } from "../../services/food_feed_progress";
+import { martDeliveryTimeNotifier } from "../../services/mart_delivery_badge";
+import { prefetchProPageData } from "../../services/pro_purchase";
 import { PushNotificationService } from "../../services/push_notification_service";
 import { UpdateService } from "../../services/update_service";
 import { useAppLifecycle } from "../../ui/app_lifecycle";
@@ -13,9 +17,6 @@ import { useNavigator, usePopScope } from "../../ui/navigator";
 import { hideCurrentSnackBar, showSnackBar } from "../../ui/snack_bar";
 import { useValueListenable } from "../../ui/use_listenable";
 import { FloatingOrderTracker } from "../../widgets/floating_order_tracker";
-import { HomeScreen, type HomeScreenHandle } from "../home/home_screen";
-import { ReorderScreen } from "../orders/reorder_screen";
-import { Store99Screen, type Store99ScreenHandle } from "../store_99/store_99_screen";
 import styles from "./main_navigation.module.css";
 
 const EXIT_WINDOW_MS = 2000;
@@ -39,29 +40,28 @@ function whenIdle(run: () => void): () => void {
 
 export function MainNavigation({ initialIndex }: MainNavigationProps) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
-  // A tab is built when first shown (the Grocery tab also once the Food feed is in and the page is
-  // idle), so that a start loads only what the first tab shows.
-  const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));
-  const foodFeedLoaded = useValueListenable(HomeScreen.foodFeedLoaded);
   const [isBottomBarVisible, setIsBottomBarVisible] = useState(true);
   const lastBackPressTime = useRef<number | null>(null);
-  const foodHomeKey = useRef<HomeScreenHandle>(null);
-  const groceryHomeKey = useRef<HomeScreenHandle>(null);
-  const store99Key = useRef<Store99ScreenHandle>(null);
-  const scrollTops = useRef(new WeakMap<EventTarget, number>());
-  const deliveryTime = useValueListenable(HomeScreen.martDeliveryTimeNotifier);
-  const navigator = useNavigator();
-
-  const build = useCallback(
-    (index: number) => setBuiltTabs((built) => (built.has(index) ? built : new Set([...built, index]))),
+  const foodHomeKey = useRef<TabHandle<"home">>(null);
+  const groceryHomeKey = useRef<TabHandle<"home">>(null);
+  const store99Key = useRef<TabHandle<"store99">>(null);
+  // A tab loads and starts when first shown, then stays; the Grocery tab also once the Food feed is in
+  // and the page is idle. So a start loads only what the first tab shows.
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));
+  const show = useCallback(
+    (index: number) => setShown((before) => (before.has(index) ? before : new Set(before).add(index))),
     [],
   );
-  useEffect(() => (foodFeedLoaded ? whenIdle(() => build(1)) : undefined), [foodFeedLoaded, build]);
+  const isFoodFeedLoaded = useValueListenable(foodFeedLoaded);
+  useEffect(() => (isFoodFeedLoaded ? whenIdle(() => show(1)) : undefined), [isFoodFeedLoaded, show]);
+  const scrollTops = useRef(new WeakMap<EventTarget, number>());
+  const deliveryTime = useValueListenable(martDeliveryTimeNotifier);
+  const navigator = useNavigator();
 
   const onTabTapped = useCallback(
     async (index: number) => {
-      build(index);
       setCurrentIndex(index);
+      show(index);
       setIsBottomBarVisible(true);
       if (index === 2) {
         void store99Key.current?.loadDeals();
@@ -77,7 +77,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
         // A failed status request changes nothing.
       }
     },
-    [build],
+    [show],
   );
 
   usePopScope({
@@ -118,6 +118,8 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
     PushNotificationService.instance.processPendingTap();
     void FavoritesService.instance.syncFavorites();
     void ActiveOrderService.instance.restoreFromPrefs();
+    // The membership page's settings and questions are warmed without loading the page itself.
+    void prefetchProPageData().catch(() => undefined);
     const frame = requestAnimationFrame(() => void UpdateService.instance.checkForUpdates());
     return () => cancelAnimationFrame(frame);
   }, []);
@@ -134,22 +136,24 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
   }
 
   // The same elements while a tab's own props stay, so that hiding the bar or switching tabs does
-  // not re-render the tabs (React skips an element it was given before).
+  // not redraw the tabs (React skips an element it was given before).
   const foodActive = currentIndex === 0;
   const groceryActive = currentIndex === 1;
   const foodTab = useMemo(
-    () => <HomeScreen ref={foodHomeKey} tabIndex={0} isActive={foodActive} onSwitchTab={onTabTapped} />,
+    () => <Tab name="home" ref={foodHomeKey} tabIndex={0} isActive={foodActive} onSwitchTab={onTabTapped} />,
     [foodActive, onTabTapped],
   );
   const groceryTab = useMemo(
-    () => <HomeScreen ref={groceryHomeKey} tabIndex={1} isActive={groceryActive} onSwitchTab={onTabTapped} />,
+    () => (
+      <Tab name="home" ref={groceryHomeKey} tabIndex={1} isActive={groceryActive} onSwitchTab={onTabTapped} />
+    ),
     [groceryActive, onTabTapped],
   );
   const storeTab = useMemo(
-    () => <Store99Screen ref={store99Key} onBack={() => onTabTapped(0)} />,
+    () => <Tab name="store99" ref={store99Key} onBack={() => onTabTapped(0)} />,
     [onTabTapped],
   );
-  const reorderTab = useMemo(() => <ReorderScreen onBack={() => onTabTapped(0)} />, [onTabTapped]);
+  const reorderTab = useMemo(() => <Tab name="reorder" onBack={() => onTabTapped(0)} />, [onTabTapped]);
   const tabs: ReactNode[] = [foodTab, groceryTab, storeTab, reorderTab];
 
   return (
@@ -157,7 +161,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
       <div className={styles.stack} onScrollCapture={onScroll}>
         {tabs.map((tab, index) => (
           <div key={index} className={styles.tab} hidden={index !== currentIndex} data-tab={index}>
-            {builtTabs.has(index) && tab}
+            {shown.has(index) && tab}
           </div>
         ))}
         <FloatingOrderTracker />

@@ -1,19 +1,12 @@
-import { type CSSProperties, lazy, Suspense, useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import logo from "../../assets/images/logo.svg";
 import { preferences } from "../../platform/preferences";
+import { loadRoute, preloadRoute, replaceRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
-import { pageRoute, useNavigator } from "../../ui/navigator";
+import { useNavigator } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import "./splash.css";
-
-// The next screens load while the splash shows, keeping the first screen's script small.
-const loadShell = () => import("./main_navigation");
-const loadOnboarding = () => import("../onboarding/onboarding_login_screen");
-const MainNavigation = lazy(() => loadShell().then((m) => ({ default: m.MainNavigation })));
-const OnboardingLoginScreen = lazy(() =>
-  loadOnboarding().then((m) => ({ default: m.OnboardingLoginScreen })),
-);
 
 const SPLASH_MS = 2000;
 const FADE_INTO_NEXT_MS = 1000;
@@ -43,28 +36,22 @@ export function SplashScreen() {
   useEffect(() => {
     // Neither fetch is awaited: the splash never waits for the network.
     void CartService.instance.fetchSettings();
-    // The membership page loads on its own, so its code stays out of the first screen.
-    void import("../membership/buy_pro_screen")
-      .then(({ BuyProScreen }) => BuyProScreen.prefetchFaqs())
-      .catch(() => undefined);
+    // The next screen loads while the splash shows, keeping the first screen's script small.
     const target = splashTarget();
     void target
-      .then((next): Promise<unknown> => (next === "shell" ? loadShell() : loadOnboarding()))
+      .then((next) => preloadRoute(next === "shell" ? "shell" : "onboarding"))
       .catch(() => undefined);
     const timer = setTimeout(
       async () => {
         const next = await target;
-        if (!scope.isShown()) return;
-        navigator.pushReplacement(
-          pageRoute(
-            () => (
-              <Suspense fallback={null}>
-                {next === "shell" ? <MainNavigation initialIndex={0} /> : <OnboardingLoginScreen />}
-              </Suspense>
-            ),
-            { transition: "fade", transitionMs: FADE_INTO_NEXT_MS },
-          ),
-        );
+        const fade = { transition: "fade", transitionMs: FADE_INTO_NEXT_MS } as const;
+        if (next === "shell") {
+          await loadRoute("shell");
+          if (scope.isShown()) void replaceRoute(navigator, "shell", { initialIndex: 0 }, { options: fade });
+        } else {
+          await loadRoute("onboarding");
+          if (scope.isShown()) void replaceRoute(navigator, "onboarding", {}, { options: fade });
+        }
       },
       Math.max(0, SPLASH_MS - shownMs),
     );

@@ -3,8 +3,8 @@ import { mobileText, phoneDigits, phoneNumberError } from "../../services/sign_i
 import { Icon } from "../../ui/icon";
 import { useNavigator, useRoute } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
+import { startLogin } from "../../widgets/sign_in_flow";
 import styles from "./login_screen.module.css";
-import { startLogin } from "./sign_in_flow";
 
 /** A plain phone-number login page; it closes itself once the customer has signed in. */
 export function LoginScreen() {

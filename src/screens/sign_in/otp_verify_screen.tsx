@@ -5,8 +5,8 @@ import { Icon } from "../../ui/icon";
 import { pageRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
+import { showBlockingSpinner, showRedSnackBar } from "../../widgets/sign_in_flow";
 import styles from "./otp_verify_screen.module.css";
-import { showBlockingSpinner, showRedSnackBar } from "./sign_in_flow";
 import { SignUpScreen } from "./signup_screen";
 
 export interface OtpVerifyScreenProps {

@@ -1,8 +1,8 @@
 import { useRef, useState } from "react";
 import { Icon } from "../../ui/icon";
 import { type Route, useNavigator, useRoute } from "../../ui/navigator";
+import { PhoneInput, PhoneNumberForm } from "../../widgets/sign_in_flow";
 import styles from "./phone_number_bottom_sheet.module.css";
-import { PhoneInput, PhoneNumberForm } from "./sign_in_flow";
 
 export interface PhoneNumberBottomSheetContentProps {
   /** From a cart; read only when `onLoginSuccess` is absent: false then closes the opener's page after sign-in. */

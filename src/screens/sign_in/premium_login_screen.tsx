@@ -4,9 +4,9 @@ import { Icon } from "../../ui/icon";
 import { sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { showSnackBar } from "../../ui/snack_bar";
+import { LegalLine } from "../../widgets/sign_in_flow";
 import { PhoneNumberBottomSheetContent } from "./phone_number_bottom_sheet";
 import styles from "./premium_login_screen.module.css";
-import { LegalLine } from "./sign_in_flow";
 
 export interface PremiumLoginScreenProps {
   /** Runs after the page has closed itself from the "Offers" row. */

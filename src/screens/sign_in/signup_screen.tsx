@@ -5,7 +5,7 @@ import { Icon } from "../../ui/icon";
 import { usePopScope, useRoute } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import { ProgressRing } from "../../widgets/progress_ring";
-import { showRedSnackBar } from "./sign_in_flow";
+import { showRedSnackBar } from "../../widgets/sign_in_flow";
 import styles from "./signup_screen.module.css";
 
 export interface SignUpScreenProps {

@@ -39,9 +39,10 @@ import { rupees } from "../../net/number_text";
 import { type JsonRecord, readNum, readText } from "../../net/readers";
 import { imageUrl } from "../../net/urls";
 import { speechRecognizer } from "../../platform/speech_recognition";
+import { openRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
-import { pageRoute, sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { PullToRefresh } from "../../ui/pull_to_refresh";
 import { useScreenScope } from "../../ui/screen_scope";
@@ -51,7 +52,6 @@ import { FloatingCartBar } from "../../widgets/floating_cart_bar";
 import { CategorySkeletonItem, ProductSkeletonGridCard } from "../../widgets/shimmer";
 import { VegMark } from "../../widgets/veg_mark";
 import { showVoiceSearchSheet } from "../../widgets/voice_search_overlay";
-import { ShopPage } from "../restaurant/shop_page";
 import styles from "./store_99_screen.module.css";
 
 const ACCENT = "#FF5200";
@@ -149,11 +149,11 @@ export function Store99Screen({ onBack, ref }: Store99ScreenProps) {
   }
 
   function openShop(shop: DishShop) {
-    void navigator.push(
-      pageRoute(() => (
-        <ShopPage shopId={shop.shopId} shopName={shop.shopName} baseUrl={config.serviceBaseUrl} />
-      )),
-    );
+    void openRoute(navigator, "shop", {
+      shopId: shop.shopId,
+      shopName: shop.shopName,
+      baseUrl: config.serviceBaseUrl,
+    });
   }
 
   // Every add ends on the dish's restaurant page; the direct add waits for the cart's answer first.

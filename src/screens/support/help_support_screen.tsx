@@ -7,7 +7,7 @@ import { Icon } from "../../ui/icon";
 import { pageRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import { ProgressRing } from "../../widgets/progress_ring";
-import { showRedSnackBar } from "../sign_in/sign_in_flow";
+import { showRedSnackBar } from "../../widgets/sign_in_flow";
 import styles from "./help_support_screen.module.css";
 
 const TIMEOUT_MS = 5000;

@@ -18,23 +18,3 @@ export function PlaceholderPage(props: { title: string; children?: ReactNode }) 
     </div>
   );
 }
-
-/** A tab whose screen is not built yet. */
-export function PlaceholderTab(props: { title: string; children?: ReactNode }) {
-  return (
-    <div className={styles.tab}>
-      <h1 className={styles.title}>{props.title}</h1>
-      <div className={styles.body}>{props.children}</div>
-    </div>
-  );
-}
-
-/** A bottom sheet whose content is not built yet. */
-export function PlaceholderSheet(props: { title: string; children?: ReactNode }) {
-  return (
-    <div className={styles.sheet}>
-      <h2 className={styles.title}>{props.title}</h2>
-      <div className={styles.body}>{props.children}</div>
-    </div>
-  );
-}

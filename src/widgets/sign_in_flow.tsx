@@ -1,13 +1,10 @@
 import { type InputHTMLAttributes, type ReactNode, useState } from "react";
-import { mobileText, phoneDigits, phoneNumberError, sendLoginRequest } from "../../services/sign_in";
-import { dialogRoute, type NavigatorState, pageRoute, useNavigator } from "../../ui/navigator";
-import { useScreenScope } from "../../ui/screen_scope";
-import { showSnackBar } from "../../ui/snack_bar";
-import { ProgressRing } from "../../widgets/progress_ring";
-import { GrocivoTermsScreen } from "../support/grocivo_terms_screen";
-import { PrivacyPolicyScreen } from "../support/privacy_policy_screen";
-import { TermsConditionsScreen } from "../support/terms_conditions_screen";
-import { OtpVerifyScreen } from "./otp_verify_screen";
+import { openRoute } from "../routes";
+import { mobileText, phoneDigits, phoneNumberError, sendLoginRequest } from "../services/sign_in";
+import { dialogRoute, type NavigatorState, useNavigator } from "../ui/navigator";
+import { useScreenScope } from "../ui/screen_scope";
+import { showSnackBar } from "../ui/snack_bar";
+import { ProgressRing } from "./progress_ring";
 import styles from "./sign_in_flow.module.css";
 
 /**
@@ -59,20 +56,20 @@ export async function startLogin(options: {
     return;
   }
   options.beforeOtp?.();
-  void navigator.push(
-    pageRoute(() => (
-      <OtpVerifyScreen mobileNumber={mobile} isMobileChange={false} onVerified={options.onVerified} />
-    )),
-  );
+  void openRoute(navigator, "otpVerify", {
+    mobileNumber: mobile,
+    isMobileChange: false,
+    onVerified: options.onVerified,
+  });
 }
 
-function LegalLink(props: { navigator: NavigatorState; title: string; page: () => ReactNode }) {
+function LegalLink(props: {
+  navigator: NavigatorState;
+  title: string;
+  page: "privacyPolicy" | "terms" | "groceryTerms";
+}) {
   return (
-    <button
-      type="button"
-      className={styles.link}
-      onClick={() => void props.navigator.push(pageRoute(props.page))}
-    >
+    <button type="button" className={styles.link} onClick={() => void openRoute(props.navigator, props.page)}>
       {props.title}
     </button>
   );
@@ -83,19 +80,10 @@ export function LegalLine(props: { navigator: NavigatorState; className?: string
   return (
     <p className={`${styles.legal} ${props.className ?? ""}`}>
       By clicking, I accept the{" "}
-      <LegalLink navigator={props.navigator} title="Privacy policy" page={() => <PrivacyPolicyScreen />} />,
+      <LegalLink navigator={props.navigator} title="Privacy policy" page="privacyPolicy" />,
       <br />
-      <LegalLink
-        navigator={props.navigator}
-        title="Pelora Terms of Use"
-        page={() => <TermsConditionsScreen />}
-      />{" "}
-      and{" "}
-      <LegalLink
-        navigator={props.navigator}
-        title="Pelora Mart terms of use"
-        page={() => <GrocivoTermsScreen />}
-      />
+      <LegalLink navigator={props.navigator} title="Pelora Terms of Use" page="terms" /> and{" "}
+      <LegalLink navigator={props.navigator} title="Pelora Mart terms of use" page="groceryTerms" />
     </p>
   );
 }
