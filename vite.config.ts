@@ -4,22 +4,7 @@ import { bootSplash } from "./scripts/boot_splash.ts";
 
 export default defineConfig({
   plugins: [react(), bootSplash()],
-  build: {
-    outDir: "dist",
-    assetsInlineLimit: 2048,
-    chunkSizeWarningLimit: 600,
-    rolldownOptions: {
-      output: {
-        // The small modules that several screens share travel together rather than as dozens of
-        // tiny files, each a request of its own.
-        codeSplitting: {
-          groups: [
-            { name: "shared", test: /[\\/]src[\\/](ui|net|platform|models|services)[\\/]/, minShareCount: 2 },
-          ],
-        },
-      },
-    },
-  },
+  build: { outDir: "dist", assetsInlineLimit: 2048, chunkSizeWarningLimit: 600 },
   server: {
     // In `npm run dev` the stand-in runs beside Vite; the app reaches it through this proxy.
     proxy: {
