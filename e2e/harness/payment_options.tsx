@@ -2,6 +2,7 @@ import { createRoot } from "react-dom/client";
 import "../../src/ui/fonts";
 import "../../src/ui/tokens.css";
 import { wireApp } from "../../src/app_wiring";
+import { loadRoute } from "../../src/routes";
 import { PaymentOptionsScreen } from "../../src/screens/checkout/payment_options_screen";
 import { MainNavigation } from "../../src/screens/shell/main_navigation";
 import { CartService } from "../../src/services/cart_service";
@@ -51,6 +52,8 @@ async function openPaymentOptions(): Promise<void> {
 }
 
 wireApp();
+// As after the splash: the shell's route has loaded, and the home tab with it, before the shell shows.
+await loadRoute("shell");
 createRoot(document.getElementById("root")!).render(
   <AppFrame>
     <Navigator home={<MainNavigation initialIndex={0} />} />
