@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { compress } from "hono/compress";
 import { cors } from "hono/cors";
+import { installBounds } from "./bounds";
 import { installFaults } from "./faults";
 import { addressesArea } from "./routes/addresses";
 import { authArea } from "./routes/auth";
@@ -41,6 +42,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; store: Store }
       allowMethods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
     }),
   );
+  installBounds(app);
   // JSON answers (and the app's pages) travel compressed; event streams are left as they are.
   app.use("*", compress());
   installFaults(app);

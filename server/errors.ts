@@ -4,6 +4,11 @@ export function notFound(c: Context, message = "Not found") {
   return c.json({ status: "error", message }, 404);
 }
 
+/** A refusal to clients that read `error`: the same text also goes under `message`, as every refusal has. */
+export function refusedWithError(c: Context, message: string, status: 400 | 404 | 409 | 422) {
+  return c.json({ status: "error", message, error: message }, status);
+}
+
 export function badRequest(c: Context, message: string) {
   return c.json({ status: "error", message }, 400);
 }

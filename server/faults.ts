@@ -32,7 +32,8 @@ export function installFaults(app: Hono): void {
 
   app.post("/__dev/faults", async (c) => {
     const body = (await c.req.json().catch(() => null)) as Fault | null;
-    if (!body || typeof body.path !== "string") return c.json({ message: "path is required" }, 400);
+    if (!body || typeof body.path !== "string")
+      return c.json({ status: "error", message: "path is required" }, 400);
     faults.push({ ...body });
     return c.json({ status: "success", faults: faults.length });
   });

@@ -60,7 +60,7 @@ if (!devOnly) {
         }
         return c.body(new Uint8Array(data), 200, headers);
       } catch {
-        return c.json({ message: "Not found" }, 404);
+        return c.json({ status: "error", message: "Not found" }, 404);
       }
     }
     const html = await readFile(join(distDir, "index.html"), "utf8").catch(() => null);

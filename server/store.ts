@@ -65,3 +65,9 @@ export function createCustomer(store: Store, fields: Partial<Omit<Customer, "id"
   store.customers.set(customer.token, customer);
   return customer;
 }
+
+/** The customer with this id; undefined when there is none. */
+export function customerById(store: Store, id: number): Customer | undefined {
+  for (const customer of store.customers.values()) if (customer.id === id) return customer;
+  return undefined;
+}

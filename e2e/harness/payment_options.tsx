@@ -2,19 +2,24 @@ import { createRoot } from "react-dom/client";
 import "../../src/ui/fonts";
 import "../../src/ui/tokens.css";
 import { wireApp } from "../../src/app_wiring";
+import { billParts } from "../../src/models/bill";
+import { defaultFeeSettings, readFeeSettings } from "../../src/models/fee_settings";
+import { request } from "../../src/net/request";
+import { serviceUrl } from "../../src/net/urls";
 import { loadRoute } from "../../src/routes";
 import { PaymentOptionsScreen } from "../../src/screens/checkout/payment_options_screen";
 import { MainNavigation } from "../../src/screens/shell/main_navigation";
+import { fetchSavedAddresses, roadDistanceKm } from "../../src/services/cart_delivery";
 import { CartService } from "../../src/services/cart_service";
 import { AppFrame } from "../../src/ui/app_frame";
 import { Navigator, navigatorKey, pageRoute } from "../../src/ui/navigator";
 import { SnackBarHost } from "../../src/ui/snack_bar";
 
-// The shell with the payment options screen opened over it for the planted food cart, as a cart
-// screen opens it: the journey's way in while no cart screen leads there.
+// The shell with the payment options screen opened over it for the planted food cart, billed as the
+// food cart bills it (the settings, the road distance to the customer's first saved address), going
+// to that address.
 
-const DELIVERY_CHARGE = 20;
-const PLATFORM_FEE = 5;
+const SHOP = { lat: 12.939722, lng: 77.63003 };
 
 async function openPaymentOptions(): Promise<void> {
   const cart = CartService.instance;
@@ -23,28 +28,48 @@ async function openPaymentOptions(): Promise<void> {
   while (!navigatorKey.current) await new Promise((resolve) => setTimeout(resolve, 20));
   const subtotal = cart.getFoodSubtotal();
   const first = cart.foodCart[0];
+  const address = (await fetchSavedAddresses())?.[0] ?? null;
+  const to = { lat: Number(address?.latitude), lng: Number(address?.longitude) };
+  const settings = await request(serviceUrl(["api", "settings"]));
+  const fees =
+    (settings.kind === "response" && readFeeSettings(settings.body, defaultFeeSettings("food", SHOP))) ||
+    defaultFeeSettings("food", SHOP);
+  const bill = billParts("food", fees, {
+    subtotal,
+    savings: 0,
+    itemMrpTotal: subtotal,
+    distanceKm: (await roadDistanceKm(to, SHOP)) ?? 0,
+    isProUser: false,
+    hasProMembershipInCart: false,
+    deliveryType: "Standard",
+    selectedSlot: undefined,
+    tipAmount: 0,
+    couponDiscount: 0,
+  });
   navigatorKey.current.push(
     pageRoute(() => (
       <PaymentOptionsScreen
-        totalAmount={subtotal + DELIVERY_CHARGE + PLATFORM_FEE}
+        totalAmount={bill.totalAmount}
         savedAmount={cart.getFoodSavings()}
         itemCount={cart.getFoodCount()}
         shopName={first?.shopName ?? "Shop"}
         deliveryTimeText="25-30 mins"
-        selectedAddressObj={{ id: 1, title: "Work", address: "7 Mill Road, Pelora Town" }}
+        selectedAddressObj={address}
         isMart={false}
         cutleryNeeded={false}
         cookingInstructions=""
         deliveryInstructions="Avoid calling"
         deliveryType="Standard"
         deliveryTip={0}
-        shopLat={12.9397}
-        shopLng={77.63}
-        deliveryLat={12.9352}
-        deliveryLng={77.6245}
+        shopLat={SHOP.lat}
+        shopLng={SHOP.lng}
+        deliveryLat={to.lat}
+        deliveryLng={to.lng}
         subtotal={subtotal}
-        deliveryCharge={DELIVERY_CHARGE}
-        platformFee={PLATFORM_FEE}
+        deliveryCharge={bill.deliveryCharge}
+        gstCharge={bill.gstCharge}
+        platformFee={bill.platformFee}
+        packagingCharge={bill.packagingCharge}
         discountAmount={0}
       />
     )),

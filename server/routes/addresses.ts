@@ -34,6 +34,15 @@ function bookKey(customer: Customer | undefined, deviceId: string): string {
   return customer && !customer.isGuest ? `customer:${customer.id}` : `device:${deviceId}`;
 }
 
+/** The entry with this id in the customer's own book (a guest's is its device's); undefined otherwise. */
+export function savedAddress(store: Store, customer: Customer, id: number): StoredAddress | undefined {
+  const key = bookKey(customer, customer.deviceId);
+  if (customer.isGuest && !customer.deviceId) return undefined;
+  return addressBooks(store)
+    .books.get(key)
+    ?.find((entry) => entry.id === id);
+}
+
 /** The caller's book key, or undefined when the caller names neither a customer nor a device. */
 function ownerKey(c: Context, store: Store, deviceId: string): string | undefined {
   const customer = customerOf(c, store);

@@ -87,3 +87,83 @@ describe("stand-in mobile-number change", () => {
     expect(store.customers.get(token)?.mobile).toBe("+91-9000000001");
   });
 });
+
+describe("stand-in code limits", () => {
+  const MINUTE = 60 * 1000;
+
+  function clocked() {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-01-05T10:00:00Z"));
+    return standIn();
+  }
+  afterEach(() => vi.useRealTimers());
+
+  const message = (text: string) => JSON.parse(text).message as string;
+
+  it("locks the number for 15 minutes after five wrong codes, whatever the re-sends", async () => {
+    const { post } = clocked();
+    const answers: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      // A new code every other try: the count runs on.
+      if (i % 2 === 0) await post("/api/user/login", { mobile: MOBILE });
+      answers.push((await post("/api/user/verify-otp", { mobile: MOBILE, otp: "000000" })).status);
+    }
+    expect(answers).toEqual([401, 401, 401, 401, 429]);
+    const locked = await post("/api/user/verify-otp", { mobile: MOBILE, otp: "123456" });
+    expect([locked.status, message(locked.text)]).toEqual([
+      429,
+      "Too many attempts. Try again in 15 minutes.",
+    ]);
+    vi.advanceTimersByTime(14 * MINUTE);
+    const later = await post("/api/user/login", { mobile: MOBILE });
+    expect([later.status, message(later.text)]).toEqual([429, "Too many attempts. Try again in 1 minute."]);
+    vi.setSystemTime(Date.now() + MINUTE);
+    expect((await post("/api/user/login", { mobile: MOBILE })).status).toBe(200);
+    expect((await post("/api/user/verify-otp", { mobile: MOBILE, otp: "123456" })).status).toBe(200);
+  });
+
+  it("forgets wrong codes once the right one is given", async () => {
+    const { post } = clocked();
+    await post("/api/user/login", { mobile: MOBILE });
+    for (let i = 0; i < 4; i++) await post("/api/user/verify-otp", { mobile: MOBILE, otp: "000000" });
+    expect((await post("/api/user/verify-otp", { mobile: MOBILE, otp: "123456" })).status).toBe(200);
+    await post("/api/user/login", { mobile: MOBILE });
+    expect((await post("/api/user/verify-otp", { mobile: MOBILE, otp: "000000" })).status).toBe(401);
+  });
+
+  it("sends three codes to a number in ten minutes and refuses the fourth", async () => {
+    const { post } = clocked();
+    const sends = [
+      await post("/api/user/login", { mobile: MOBILE }),
+      await post("/api/user/resend-whatsapp-otp", { mobile: MOBILE }),
+      await post("/api/user/login", { mobile: MOBILE }),
+    ];
+    expect(sends.map((s) => s.status)).toEqual([200, 200, 200]);
+    vi.setSystemTime(Date.now() + 3 * MINUTE);
+    const fourth = await post("/api/user/resend-whatsapp-otp", { mobile: MOBILE });
+    expect([fourth.status, message(fourth.text)]).toEqual([
+      429,
+      "Too many attempts. Try again in 7 minutes.",
+    ]);
+    expect((await post("/api/user/login", { mobile: "+91-9000000002" })).status).toBe(200);
+    // The refused send changed nothing: the code sent before still works.
+    expect((await post("/api/user/verify-otp", { mobile: MOBILE, otp: "123456" })).status).toBe(200);
+    vi.setSystemTime(Date.now() + 7 * MINUTE);
+    expect((await post("/api/user/login", { mobile: MOBILE })).status).toBe(200);
+  });
+
+  it("locks a new number of a mobile change the same way", async () => {
+    const { post } = clocked();
+    await post("/api/user/login", { mobile: MOBILE });
+    const token = JSON.parse(
+      (await post("/api/user/verify-otp", { mobile: MOBILE, otp: "123456" })).text,
+    ).token;
+    await post("/api/user/request-mobile-change", { new_mobile: "+91-9000000001" }, token);
+    const answers: number[] = [];
+    for (let i = 0; i < 6; i++)
+      answers.push((await post("/api/user/verify-mobile-change", { otp: "0" }, token)).status);
+    expect(answers).toEqual([401, 401, 401, 401, 429, 401]);
+    const again = await post("/api/user/request-mobile-change", { new_mobile: "+91-9000000001" }, token);
+    expect(again.status).toBe(429);
+  });
+});

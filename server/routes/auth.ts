@@ -1,7 +1,7 @@
 import type { Context } from "hono";
 import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
-import { badRequest } from "../errors";
+import { badRequest, refusedWithError } from "../errors";
 import { areaState, type Customer, createCustomer, type Store } from "../store";
 import { profileOf, updateContactSharing } from "./user";
 
@@ -9,21 +9,86 @@ import { profileOf, updateContactSharing } from "./user";
 interface PendingCode {
   /** The guest identifier the login came from; its guest record is upgraded on verification. */
   deviceId: string;
+}
+
+/** What a number has been through: wrong codes, a lock, and the codes sent to it lately. */
+interface NumberRecord {
   wrongAttempts: number;
+  lockedUntil: number;
+  sentAt: number[];
 }
 
 interface AuthState {
   /** Keyed by the ten digits of the number the code went to. */
   logins: Map<string, PendingCode>;
   /** New numbers waiting for a code, keyed by the customer's id. */
-  mobileChanges: Map<number, { mobile: string; wrongAttempts: number }>;
+  mobileChanges: Map<number, { mobile: string }>;
+  /** Keyed by the ten digits; kept across new codes, so a re-send never resets a count. */
+  numbers: Map<string, NumberRecord>;
 }
 
-/** A code stops working after this many wrong tries; the customer asks for a new one. */
+const MINUTE_MS = 60 * 1000;
+/** This many wrong codes lock the number, whatever codes were sent meanwhile. */
 const MAX_WRONG_ATTEMPTS = 5;
+const LOCK_MS = 15 * MINUTE_MS;
+/** At most this many codes go to one number within the window. */
+const MAX_SENDS = 3;
+const SEND_WINDOW_MS = 10 * MINUTE_MS;
 
 function authState(store: Store): AuthState {
-  return areaState(store, "auth", () => ({ logins: new Map(), mobileChanges: new Map() }));
+  return areaState(store, "auth", () => ({
+    logins: new Map(),
+    mobileChanges: new Map(),
+    numbers: new Map(),
+  }));
+}
+
+function numberRecord(state: AuthState, digits: string): NumberRecord {
+  let record = state.numbers.get(digits);
+  if (!record) {
+    record = { wrongAttempts: 0, lockedUntil: 0, sentAt: [] };
+    state.numbers.set(digits, record);
+  }
+  return record;
+}
+
+function tooManyAttempts(c: Context, waitMs: number) {
+  const minutes = Math.max(1, Math.ceil(waitMs / MINUTE_MS));
+  return c.json(
+    {
+      status: "error",
+      message: `Too many attempts. Try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
+    },
+    429,
+  );
+}
+
+/** How long the number stays locked; 0 when it is not. */
+function lockLeft(state: AuthState, digits: string, now: number): number {
+  const record = state.numbers.get(digits);
+  return record && record.lockedUntil > now ? record.lockedUntil - now : 0;
+}
+
+/** How long until another code may go to the number; 0 when one may now (the send is then counted). */
+function claimSend(state: AuthState, digits: string, now: number): number {
+  const record = numberRecord(state, digits);
+  const locked = lockLeft(state, digits, now);
+  if (locked > 0) return locked;
+  record.sentAt = record.sentAt.filter((at) => now - at < SEND_WINDOW_MS);
+  if (record.sentAt.length >= MAX_SENDS) return record.sentAt[0] + SEND_WINDOW_MS - now;
+  record.sentAt.push(now);
+  return 0;
+}
+
+/** Answers a wrong code; the fifth locks the number (and voids the code waiting for it). */
+function wrongCode(c: Context, state: AuthState, digits: string, now: number, voidCode: () => void) {
+  const record = numberRecord(state, digits);
+  record.wrongAttempts++;
+  if (record.wrongAttempts < MAX_WRONG_ATTEMPTS) return invalidOtp(c);
+  record.wrongAttempts = 0;
+  record.lockedUntil = now + LOCK_MS;
+  voidCode();
+  return tooManyAttempts(c, LOCK_MS);
 }
 
 async function jsonBody(c: Context): Promise<Record<string, unknown>> {
@@ -74,7 +139,9 @@ export const authArea: Area = (app, store) => {
     const digits = tenDigits(body.mobile);
     if (!digits) return badRequest(c, "A mobile number in the form +91-XXXXXXXXXX is required");
     const deviceId = typeof body.device_id === "string" ? body.device_id : "";
-    state.logins.set(digits, { deviceId, wrongAttempts: 0 });
+    const wait = claimSend(state, digits, Date.now());
+    if (wait > 0) return tooManyAttempts(c, wait);
+    state.logins.set(digits, { deviceId });
     announce(`+91-${digits}`, "SMS");
     return c.json({ status: "success", message: "OTP sent" });
   });
@@ -82,14 +149,16 @@ export const authArea: Area = (app, store) => {
   app.post("/api/user/verify-otp", async (c) => {
     const body = await jsonBody(c);
     const digits = tenDigits(body.mobile);
+    const now = Date.now();
+    const locked = digits ? lockLeft(state, digits, now) : 0;
+    if (digits && locked > 0) return tooManyAttempts(c, locked);
     const pending = digits ? state.logins.get(digits) : undefined;
     if (!digits || !pending) return invalidOtp(c);
     if (body.otp !== otp) {
-      pending.wrongAttempts++;
-      if (pending.wrongAttempts >= MAX_WRONG_ATTEMPTS) state.logins.delete(digits);
-      return invalidOtp(c);
+      return wrongCode(c, state, digits, now, () => state.logins.delete(digits));
     }
     state.logins.delete(digits);
+    numberRecord(state, digits).wrongAttempts = 0;
     const customer = customerForMobile(store, digits, pending.deviceId);
     return c.json({ status: "success", token: customer.token, user: profileOf(customer) });
   });
@@ -100,12 +169,15 @@ export const authArea: Area = (app, store) => {
     const body = await jsonBody(c);
     const pending = state.mobileChanges.get(customer.id);
     if (!pending) return invalidOtp(c);
+    const digits = tenDigits(pending.mobile) ?? "";
+    const now = Date.now();
+    const locked = lockLeft(state, digits, now);
+    if (locked > 0) return tooManyAttempts(c, locked);
     if (body.otp !== otp) {
-      pending.wrongAttempts++;
-      if (pending.wrongAttempts >= MAX_WRONG_ATTEMPTS) state.mobileChanges.delete(customer.id);
-      return invalidOtp(c);
+      return wrongCode(c, state, digits, now, () => state.mobileChanges.delete(customer.id));
     }
     state.mobileChanges.delete(customer.id);
+    numberRecord(state, digits).wrongAttempts = 0;
     customer.mobile = pending.mobile;
     return c.json({ status: "success", user: profileOf(customer) });
   });
@@ -117,6 +189,8 @@ export const authArea: Area = (app, store) => {
       digits !== undefined &&
       (state.logins.has(digits) || [...state.mobileChanges.values()].some((x) => x.mobile.endsWith(digits)));
     if (!digits || !waiting) return badRequest(c, "No code is waiting for this number");
+    const wait = claimSend(state, digits, Date.now());
+    if (wait > 0) return tooManyAttempts(c, wait);
     announce(`+91-${digits}`, "WhatsApp");
     return c.json({ status: "success", message: "OTP sent on WhatsApp" });
   });
@@ -128,9 +202,9 @@ export const authArea: Area = (app, store) => {
     if ("allow_restaurant_permission" in body) return updateContactSharing(c, customer, body);
     const name = typeof body.name === "string" ? body.name.trim() : "";
     const email = typeof body.email === "string" ? body.email.trim() : "";
-    if (!name) return c.json({ status: "error", error: "The name field is required." }, 422);
+    if (!name) return refusedWithError(c, "The name field is required.", 422);
     if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
-      return c.json({ status: "error", error: "The email must be a valid email address." }, 422);
+      return refusedWithError(c, "The email must be a valid email address.", 422);
     }
     customer.name = name;
     customer.email = email;
@@ -145,8 +219,10 @@ export const authArea: Area = (app, store) => {
     const digits = tenDigits(body.new_mobile);
     if (!digits) return badRequest(c, "new_mobile in the form +91-XXXXXXXXXX is required");
     const taken = [...store.customers.values()].some((x) => !x.isGuest && x.mobile.endsWith(digits));
-    if (taken) return c.json({ status: "error", error: "This mobile number is already in use." }, 422);
-    state.mobileChanges.set(customer.id, { mobile: `+91-${digits}`, wrongAttempts: 0 });
+    if (taken) return refusedWithError(c, "This mobile number is already in use.", 422);
+    const wait = claimSend(state, digits, Date.now());
+    if (wait > 0) return tooManyAttempts(c, wait);
+    state.mobileChanges.set(customer.id, { mobile: `+91-${digits}` });
     announce(`+91-${digits}`, "SMS");
     return c.json({ status: "success", message: "OTP sent" });
   });
@@ -156,7 +232,7 @@ export const authArea: Area = (app, store) => {
     const customer = typeof body.token === "string" ? store.customers.get(body.token) : undefined;
     const digits = tenDigits(body.mobile);
     if (!customer || !digits) return badRequest(c, "token and mobile (+91-XXXXXXXXXX) are required");
-    state.mobileChanges.set(customer.id, { mobile: `+91-${digits}`, wrongAttempts: 0 });
+    state.mobileChanges.set(customer.id, { mobile: `+91-${digits}` });
     announce(`+91-${digits}`, "SMS");
     return c.json({ status: "success" });
   });

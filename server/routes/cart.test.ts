@@ -29,11 +29,16 @@ function standIn() {
 const foodUpload = {
   type: "food",
   items: [
-    { product_id: 12, shop_id: 4, quantity: 2, customizations: ["Extra cheese", "No onion"] },
-    { product_id: 13, shop_id: null, quantity: 1, customizations: [] },
+    { product_id: 1411, shop_id: 4, quantity: 2, customizations: ["Extra cheese", "No onion"] },
+    { product_id: 1412, shop_id: null, quantity: 1, customizations: [] },
   ],
 };
-const martUpload = { type: "mart", items: [{ mart_product_id: 88, quantity: 3, customizations: [] }] };
+const martUpload = { type: "mart", items: [{ mart_product_id: 8, quantity: 3, customizations: [] }] };
+const martItem = (fields: Record<string, unknown>) =>
+  JSON.stringify({
+    type: "mart",
+    items: [{ mart_product_id: 8, quantity: 1, customizations: [], ...fields }],
+  });
 
 describe("cart area", () => {
   it("answers each customer's uploaded carts as rows, food first", async () => {
@@ -49,18 +54,22 @@ describe("cart area", () => {
       {
         id: expect.any(Number),
         type: "food",
-        product: expect.objectContaining({ id: 12 }),
+        product: expect.objectContaining({ id: 1411 }),
         mart_product: null,
         shop_id: 4,
         shop: null,
         quantity: 2,
         customizations: '["Extra cheese","No onion"]',
       },
-      expect.objectContaining({ type: "food", product: expect.objectContaining({ id: 13 }), shop_id: null }),
+      expect.objectContaining({
+        type: "food",
+        product: expect.objectContaining({ id: 1412 }),
+        shop_id: null,
+      }),
       expect.objectContaining({
         type: "mart",
         product: null,
-        mart_product: expect.objectContaining({ id: 88 }),
+        mart_product: expect.objectContaining({ id: 8 }),
         quantity: 3,
         customizations: "[]",
       }),
@@ -99,17 +108,27 @@ describe("cart area", () => {
     ],
     ["a food item in the grocery form", JSON.stringify({ type: "food", items: martUpload.items })],
     ["a grocery item in the food form", JSON.stringify({ type: "mart", items: foodUpload.items })],
+    ["an id given as text", martItem({ mart_product_id: "8" })],
+    ["a quantity of 0", martItem({ quantity: 0 })],
+    ["a quantity of 21", martItem({ quantity: 21 })],
+    ["a quantity of a billion", martItem({ quantity: 1e9 })],
+    ["a quantity of 1.5", martItem({ quantity: 1.5 })],
+    ["an option that is a number", martItem({ customizations: [1] })],
+    ["an unknown grocery product", martItem({ mart_product_id: 999 })],
+    ["a pack the product does not have", martItem({ mart_product_id: 2009 })],
     [
-      "an id given as text",
-      JSON.stringify({ type: "mart", items: [{ mart_product_id: "88", quantity: 1, customizations: [] }] }),
+      "an unknown dish",
+      JSON.stringify({
+        type: "food",
+        items: [{ product_id: 999999, shop_id: 1, quantity: 1, customizations: [] }],
+      }),
     ],
     [
-      "a quantity of 0",
-      JSON.stringify({ type: "mart", items: [{ mart_product_id: 88, quantity: 0, customizations: [] }] }),
-    ],
-    [
-      "an option that is a number",
-      JSON.stringify({ type: "mart", items: [{ mart_product_id: 88, quantity: 1, customizations: [1] }] }),
+      "more than 100 lines",
+      JSON.stringify({
+        type: "mart",
+        items: Array(101).fill({ mart_product_id: 8, quantity: 1, customizations: [] }),
+      }),
     ],
   ])("answers 400 to %s and keeps the stored cart", async (_name, body) => {
     const { call, signIn } = standIn();

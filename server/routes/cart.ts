@@ -6,6 +6,7 @@ import { dishById } from "../seed/dishes";
 import { groceryProductById } from "../seed/grocery";
 import { dishRecord, groceryRecord } from "../seed/wire";
 import { areaState, type Store } from "../store";
+import { groceryLine, isLineQuantity, MAX_QUANTITY } from "./order_pricing";
 
 // The backend's copy of each customer's two carts. An upload replaces one cart whole; GET answers every
 // row of both, food first, in the shape the app restores from.
@@ -43,15 +44,32 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
-/** One uploaded item, exactly as the app sends it for that cart; undefined when it is malformed. */
-function readItem(type: "food" | "mart", item: unknown): SyncItem | undefined {
-  if (!isRecord(item)) return undefined;
+const MAX_LINES = 100;
+const MAX_OPTIONS = 30;
+const MAX_OPTION_TEXT = 100;
+
+/** Whether the catalogue has the dish, or the grocery product or pack. */
+function isKnown(type: "food" | "mart", id: number): boolean {
+  return type === "food" ? dishById(id) !== undefined : groceryLine(id) !== undefined;
+}
+
+/** One uploaded item, exactly as the app sends it for that cart; a message when it is refused. */
+function readItem(type: "food" | "mart", item: unknown): SyncItem | string {
+  if (!isRecord(item)) return "An item of the cart is malformed.";
   const productId = type === "food" ? item.product_id : item.mart_product_id;
   const shopId = type === "food" ? item.shop_id : null;
   const { quantity, customizations } = item;
-  if (!isInteger(productId) || !isInteger(quantity) || quantity < 1) return undefined;
-  if (shopId !== null && !isInteger(shopId)) return undefined;
-  if (!Array.isArray(customizations) || !customizations.every((o) => typeof o === "string")) return undefined;
+  if (!isInteger(productId)) return "An item of the cart is malformed.";
+  if (!isLineQuantity(quantity)) return `Each quantity must be a whole number from 1 to ${MAX_QUANTITY}.`;
+  if (shopId !== null && !isInteger(shopId)) return "An item of the cart is malformed.";
+  if (
+    !Array.isArray(customizations) ||
+    customizations.length > MAX_OPTIONS ||
+    !customizations.every((o) => typeof o === "string" && o.length <= MAX_OPTION_TEXT)
+  ) {
+    return "An item of the cart is malformed.";
+  }
+  if (!isKnown(type, productId)) return "An item of the cart is no longer available.";
   return { productId, shopId, quantity, customizations };
 }
 
@@ -116,8 +134,11 @@ export const cartArea: Area = (app, store) => {
       return badRequest(c, 'A "type" of food or mart and a list of "items" are required.');
     }
     const type = body.type;
+    if (body.items.length > MAX_LINES) return badRequest(c, `A cart holds at most ${MAX_LINES} lines.`);
     const items = body.items.map((item) => readItem(type, item));
-    if (items.some((item) => item === undefined)) return badRequest(c, "An item of the cart is malformed.");
+    // One refused line refuses the whole upload: the stored cart stays as it was.
+    const refused = items.find((item): item is string => typeof item === "string");
+    if (refused) return badRequest(c, refused);
     cartsOf(store, customer.id)[type] = (items as SyncItem[]).map((item) => rowOf(store, type, item));
     return c.json({ status: "success", message: "Cart synced" });
   });

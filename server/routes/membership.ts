@@ -1,6 +1,7 @@
 import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
 import { badRequest, notFound } from "../errors";
+import { grantMembership } from "../membership_term";
 import { areaState, type Customer, type Store } from "../store";
 import { checkCoupon } from "./coupons";
 import { checkoutOutcome, issueCheckout } from "./payments";
@@ -8,9 +9,6 @@ import { currentSettings } from "./settings";
 
 // Membership purchases: the price is the current settings' `pro_price` less a coupon; a coupon that
 // covers the whole price grants the membership without a payment.
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-const TERM_DAYS = 30;
 
 interface Purchase {
   customerId: number;
@@ -20,14 +18,6 @@ interface Purchase {
 /** Gateway orders the initiation issued, with the customer each belongs to. */
 function purchases(store: Store): Map<string, Purchase> {
   return areaState(store, "membership", () => new Map<string, Purchase>());
-}
-
-function grant(customer: Customer, now: Date): void {
-  const current = customer.proExpiresAt ? Date.parse(customer.proExpiresAt) : Number.NaN;
-  // A renewal extends a running membership instead of cutting it short.
-  const from = customer.isPro && current > now.getTime() ? current : now.getTime();
-  customer.isPro = true;
-  customer.proExpiresAt = new Date(from + TERM_DAYS * DAY_MS).toISOString();
 }
 
 function userRecord(customer: Customer) {
@@ -48,12 +38,13 @@ export const membershipArea: Area = (app, store) => {
     const price = Number.isFinite(setting) && setting > 0 ? setting : 99;
     let amount = price;
     if (code !== undefined) {
-      const check = checkCoupon(code, price);
+      // A membership bought with a coupon does not count as one of the coupon's uses by orders.
+      const check = checkCoupon(store, code, price, undefined);
       if (!check.ok) return c.json({ status: "error", message: check.message }, 422);
       amount = Math.max(0, price - check.discount);
     }
     if (amount <= 0) {
-      grant(customer, new Date());
+      grantMembership(customer, new Date());
       return c.json({ status: "success", free_activation: true, user: userRecord(customer) });
     }
     const orderId = `pro_${customer.id}_${store.nextId("pro_order")}`;
@@ -80,10 +71,10 @@ export const membershipArea: Area = (app, store) => {
     const purchase = purchases(store).get(transactionId);
     if (!purchase || purchase.customerId !== customer.id) return notFound(c, "Payment not found.");
     if (checkoutOutcome(store, transactionId) !== "paid") {
-      return c.json({ status: "failed", message: "The payment was not completed." }, 402);
+      return c.json({ status: "error", message: "The payment was not completed." }, 402);
     }
     // A payment activates the membership once; verifying it again only reports the state.
-    if (!purchase.verified) grant(customer, new Date());
+    if (!purchase.verified) grantMembership(customer, new Date());
     purchase.verified = true;
     return c.json({ status: "success", user: userRecord(customer) });
   });

@@ -1,9 +1,19 @@
+import {
+  type BillParts,
+  billDistanceKm,
+  billParts,
+  isServiceable,
+  readDeliveryChoice,
+  SERVICE_RADIUS_KM,
+} from "../../src/models/bill";
+import { type CartKind, defaultFeeSettings, readFeeSettings } from "../../src/models/fee_settings";
 import { type Dish, type DishOption, dishById } from "../seed/dishes";
 import { groceryProductById } from "../seed/grocery";
 import { restaurantById, type Shop } from "../seed/restaurants";
+import { MART_STORE, type Point, roadMetres } from "../seed/town";
 
-// Prices of an order's lines as the catalogue has them. A line names its dish or product, its size
-// and its options; the price it carries is never used.
+// Prices of an order's lines as the catalogue has them (a line names its dish or product, its size
+// and its options; the price it carries is never used), and the order's whole bill.
 
 export interface PricedLine {
   product_id?: number;
@@ -20,7 +30,12 @@ export interface PricedOrder {
   shop?: Shop;
 }
 
-const MAX_QUANTITY = 20;
+/** A line of an order or a cart holds from 1 to this many. */
+export const MAX_QUANTITY = 20;
+
+export function isLineQuantity(value: unknown): value is number {
+  return typeof value === "number" && Number.isInteger(value) && value >= 1 && value <= MAX_QUANTITY;
+}
 
 function dishOptions(dish: Dish): DishOption[] {
   const options = dish.options;
@@ -47,7 +62,7 @@ function dishPrice(dish: Dish, size: unknown, chosen: unknown): number | string 
 }
 
 /** A grocery line: a product, or one pack of it (product id × 1000 + the pack's position). */
-function groceryPrice(id: number): { name: string; price: number; productId: number } | undefined {
+export function groceryLine(id: number): { name: string; price: number; productId: number } | undefined {
   const product = groceryProductById(id);
   if (product) return { name: product.name, price: product.price, productId: product.id };
   const parent = groceryProductById(Math.floor(id / 1000));
@@ -72,12 +87,7 @@ export function placedLines(itemsText: string | undefined, type: "food" | "mart"
     const item = entry as Record<string, unknown>;
     const { id, quantity } = item;
     if (typeof id !== "number" || !Number.isInteger(id)) return "Each item needs an id";
-    if (
-      typeof quantity !== "number" ||
-      !Number.isInteger(quantity) ||
-      quantity < 1 ||
-      quantity > MAX_QUANTITY
-    ) {
+    if (!isLineQuantity(quantity)) {
       return `Each quantity must be a whole number from 1 to ${MAX_QUANTITY}`;
     }
     if (type === "food") {
@@ -90,11 +100,62 @@ export function placedLines(itemsText: string | undefined, type: "food" | "mart"
       if (typeof price === "string") return price;
       lines.push({ product_id: dish.id, name: dish.name, quantity, price });
     } else {
-      const product = groceryPrice(id);
+      const product = groceryLine(id);
       if (!product) return "An item of the order is no longer available";
       lines.push({ mart_product_id: product.productId, name: product.name, quantity, price: product.price });
     }
   }
   const subtotal = Math.round(lines.reduce((sum, l) => sum + l.price * l.quantity, 0) * 100) / 100;
   return { lines, subtotal, shop };
+}
+
+export interface PricingInputs {
+  kind: CartKind;
+  /** The settings document as it stands. */
+  settings: Record<string, unknown>;
+  subtotal: number;
+  /** The restaurant of a food order; grocery orders come from the store the settings name. */
+  shop: Shop | undefined;
+  to: Point;
+  isPro: boolean;
+  withMembership: boolean;
+  deliveryType: string;
+  tip: number;
+  couponDiscount: number;
+}
+
+export interface PricedBill {
+  parts: BillParts;
+  distanceKm: number;
+}
+
+/**
+ * The order's bill by the app's own rules (the shared bill module) at the road distance from the
+ * shop to the address; a message when the address is out of reach or the delivery choice unknown.
+ */
+export function priceOrder(input: PricingInputs): PricedBill | string {
+  const fees = readFeeSettings(input.settings, defaultFeeSettings(input.kind, MART_STORE));
+  if (!fees) return "The fee settings cannot be read";
+  const from = input.kind === "food" && input.shop ? input.shop.at : { lat: fees.shopLat, lng: fees.shopLng };
+  const metres = roadMetres(input.to, from);
+  const distanceKm = metres === undefined ? undefined : billDistanceKm(metres);
+  if (distanceKm === undefined || !isServiceable(distanceKm)) {
+    return `This address is beyond our delivery area (more than ${SERVICE_RADIUS_KM} km from the shop). Please choose another address.`;
+  }
+  const choice = readDeliveryChoice(fees, input.kind, input.deliveryType);
+  if (!choice) return "This delivery option is not offered.";
+  const parts = billParts(input.kind, fees, {
+    subtotal: input.subtotal,
+    // Savings and the MRP total only describe the bill; they change no amount.
+    savings: 0,
+    itemMrpTotal: input.subtotal,
+    distanceKm,
+    isProUser: input.isPro,
+    hasProMembershipInCart: input.withMembership,
+    deliveryType: choice.deliveryType,
+    selectedSlot: choice.slot,
+    tipAmount: input.tip,
+    couponDiscount: input.couponDiscount,
+  });
+  return { parts, distanceKm };
 }

@@ -3,10 +3,10 @@ import { ORDER_STATUSES, type OrderStatus } from "../../src/models/order_status"
 import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
 import { badRequest, notFound, pathId } from "../errors";
-import { areaState, type Customer, type Store } from "../store";
-import { checkCoupon } from "./coupons";
-import { placedLines } from "./order_pricing";
-import { currentSettings } from "./settings";
+import { grantMembership, revokeMembershipTerm } from "../membership_term";
+import { areaState, type Customer, customerById, type Store } from "../store";
+import { releaseCouponUse } from "./coupons";
+import { installPlacement } from "./order_placement";
 
 // Orders of the stand-in: each belongs to the customer who placed it, and only that customer can
 // read or rate it. Another customer's order answers 404, as an unknown id does, so ids can't be probed.
@@ -42,7 +42,38 @@ export interface OrderRating {
   ratings: { product_id?: number; mart_product_id?: number; rating: number; comment: string | null }[];
 }
 
-export interface StandInOrder {
+/** Where an order goes: a copy of the address-book entry it named when it was placed. */
+export interface OrderAddress {
+  id: number | null;
+  title: string | null;
+  address: string;
+  latitude: number | null;
+  longitude: number | null;
+  [detail: string]: unknown;
+}
+
+/** The parts of an order's bill; `total_amount` is what they add up to, less the discount. */
+export interface OrderBillParts {
+  subtotal: number;
+  delivery_charge: number;
+  gst_charge: number;
+  platform_fee: number;
+  /** The food packaging charge; the grocery small-cart charge. */
+  packaging_charge: number;
+  delivery_tip: number;
+  discount_amount: number;
+  has_pro_membership: boolean;
+  /** What the membership in the order cost; 0 without one. */
+  pro_membership_price: number;
+}
+
+export interface OrderRefund {
+  amount: number;
+  status: "initiated";
+  created_at: string;
+}
+
+export interface StandInOrder extends OrderBillParts {
   id: number;
   customerId: number;
   status: StandInOrderStatus;
@@ -51,10 +82,15 @@ export interface StandInOrder {
   shop: OrderShop | null;
   items: OrderLine[];
   total_amount: number;
-  discount_amount: number;
   delivery_type: string;
   payment_type: string;
-  address: Record<string, unknown> | null;
+  /** "paid" once a payment is verified; "refunded" once a paid order is cancelled. */
+  payment_status: "unpaid" | "paid" | "refunded";
+  refund: OrderRefund | null;
+  /** The membership the order carries has begun (and is taken back if the paid order is refunded). */
+  pro_membership_granted: boolean;
+  coupon_code: string | null;
+  address: OrderAddress | null;
   delivery_partner: { name: string | null; phone: string | null } | null;
   /** The code the customer gives the rider; none until the store sets one. */
   delivery_passcode: string | null;
@@ -97,9 +133,21 @@ export function createOrder(store: Store, customer: Customer, fields: NewOrder =
     shop: fields.shop ?? null,
     items: fields.items ?? [],
     total_amount: fields.total_amount ?? 0,
+    subtotal: fields.subtotal ?? 0,
+    delivery_charge: fields.delivery_charge ?? 0,
+    gst_charge: fields.gst_charge ?? 0,
+    platform_fee: fields.platform_fee ?? 0,
+    packaging_charge: fields.packaging_charge ?? 0,
+    delivery_tip: fields.delivery_tip ?? 0,
     discount_amount: fields.discount_amount ?? 0,
+    has_pro_membership: fields.has_pro_membership ?? false,
+    pro_membership_price: fields.pro_membership_price ?? 0,
     delivery_type: fields.delivery_type ?? "Standard",
     payment_type: fields.payment_type ?? "cod",
+    payment_status: fields.payment_status ?? "unpaid",
+    refund: fields.refund ?? null,
+    pro_membership_granted: false,
+    coupon_code: fields.coupon_code ?? null,
     address: fields.address ?? null,
     delivery_partner: fields.delivery_partner ?? null,
     delivery_passcode: fields.delivery_passcode ?? null,
@@ -111,12 +159,53 @@ export function createOrder(store: Store, customer: Customer, fields: NewOrder =
   return order;
 }
 
-/** Moves an order to a status (stamping `updated_at`), optionally with the rider's name. */
-export function setOrderStatus(order: StandInOrder, status: StandInOrderStatus, rider?: string): void {
+/** Grants the membership an order carries, once. */
+function grantOrderMembership(store: Store, order: StandInOrder): void {
+  if (!order.has_pro_membership || order.pro_membership_granted) return;
+  const customer = customerById(store, order.customerId);
+  if (!customer) return;
+  grantMembership(customer, new Date());
+  order.pro_membership_granted = true;
+}
+
+/** A verified online payment of the order: it is paid, and a membership it carries begins. */
+export function markOrderPaid(store: Store, order: StandInOrder): void {
+  order.payment_type = "online";
+  order.payment_status = "paid";
+  grantOrderMembership(store, order);
+}
+
+/** An order that will not be delivered: its coupon use no longer counts, and a payment is refunded. */
+function endUndelivered(store: Store, order: StandInOrder): void {
+  releaseCouponUse(store, order.id);
+  if (order.payment_status !== "paid") return;
+  order.payment_status = "refunded";
+  order.refund = { amount: order.total_amount, status: "initiated", created_at: new Date().toISOString() };
+  const customer = customerById(store, order.customerId);
+  if (customer && order.pro_membership_granted) {
+    revokeMembershipTerm(customer, new Date());
+    order.pro_membership_granted = false;
+  }
+}
+
+/**
+ * Moves an order to a status (stamping `updated_at`), optionally with the rider's name. A cash order
+ * delivered grants the membership it carries; a cancelled or rejected one is wound up.
+ */
+export function setOrderStatus(
+  store: Store,
+  order: StandInOrder,
+  status: StandInOrderStatus,
+  rider?: string,
+): void {
+  const before = order.status;
   order.status = status;
   order.updated_at = new Date().toISOString();
   if (rider !== undefined)
     order.delivery_partner = { name: rider, phone: order.delivery_partner?.phone ?? null };
+  if (status === before) return;
+  if (status === "delivered") grantOrderMembership(store, order);
+  if (status === "cancelled" || status === "rejected") endUndelivered(store, order);
 }
 
 /** A line with its dish or product record, as the order screens read it. */
@@ -204,7 +293,7 @@ function text(value: unknown, fallback: string): string {
   return typeof value === "string" ? value : fallback;
 }
 
-function readShop(value: unknown): OrderShop | null {
+export function readShop(value: unknown): OrderShop | null {
   if (typeof value !== "object" || value === null) return null;
   const s = value as Record<string, unknown>;
   const name = text(s.shop_name, text(s.name, "Pelora Kitchen"));
@@ -221,15 +310,48 @@ function readShop(value: unknown): OrderShop | null {
   };
 }
 
-function readAddress(value: unknown): Record<string, unknown> | null {
+/** A coordinate as a number; planted entries may hold it as text. */
+function coordinateOf(value: unknown): number | null {
+  const n = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+  return typeof n === "number" && Number.isFinite(n) ? n : null;
+}
+
+/** The order's copy of an address-book entry (or a planted address): its id, texts and point. */
+export function orderAddress(value: unknown): OrderAddress | null {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
   const a = value as Record<string, unknown>;
+  const details = Object.fromEntries(
+    Object.entries(a).filter(([key, v]) => typeof v === "string" && !(key in BASE_ADDRESS_KEYS)),
+  );
   return {
-    title: text(a.title, "Home"),
+    ...details,
+    id: typeof a.id === "number" ? a.id : null,
+    title: typeof a.title === "string" ? a.title : null,
     address: text(a.address, ""),
-    latitude: typeof a.latitude === "number" ? a.latitude : null,
-    longitude: typeof a.longitude === "number" ? a.longitude : null,
+    latitude: coordinateOf(a.latitude),
+    longitude: coordinateOf(a.longitude),
   };
+}
+
+const BASE_ADDRESS_KEYS = { id: 1, title: 1, address: 1, latitude: 1, longitude: 1 };
+
+/** The bill parts a dev order names; absent parts are 0. */
+function readBillParts(body: Record<string, unknown>): Partial<OrderBillParts> {
+  const parts: Partial<OrderBillParts> = {};
+  for (const key of [
+    "subtotal",
+    "delivery_charge",
+    "gst_charge",
+    "platform_fee",
+    "packaging_charge",
+    "delivery_tip",
+    "discount_amount",
+    "pro_membership_price",
+  ] as const) {
+    if (typeof body[key] === "number") parts[key] = body[key];
+  }
+  if (typeof body.has_pro_membership === "boolean") parts.has_pro_membership = body.has_pro_membership;
+  return parts;
 }
 
 function readLines(store: Store, value: unknown, type: "food" | "mart"): OrderLine[] {
@@ -249,84 +371,8 @@ function readLines(store: Store, value: unknown, type: "food" | "mart"): OrderLi
     });
 }
 
-/** A form field as text; undefined when absent. */
-function field(form: Record<string, unknown>, key: string): string | undefined {
-  const value = form[key];
-  return typeof value === "string" ? value : undefined;
-}
-
-/** A non-negative amount field; 0 when absent, undefined when malformed. */
-function amountField(form: Record<string, unknown>, key: string): number | undefined {
-  const raw = field(form, key);
-  if (raw === undefined || raw === "") return 0;
-  if (!/^\d+(\.\d+)?$/.test(raw)) return undefined;
-  return Number(raw);
-}
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
-
 export const ordersArea: Area = (app, store) => {
-  // Placing an order: the lines are priced from the catalogue and the total is the stand-in's own sum;
-  // the client's `total_amount` and line prices are ignored.
-  app.post("/api/orders", async (c) => {
-    const customer = customerOf(c, store);
-    if (!customer) return unauthorized(c);
-    const form = (await c.req.parseBody().catch(() => undefined)) as Record<string, unknown> | undefined;
-    if (!form) return validationFailed(c, "A form body is required");
-    const type = field(form, "type") === "mart" ? "mart" : "food";
-    const paymentType = field(form, "payment_type");
-    if (paymentType !== "cod" && paymentType !== "online") {
-      return validationFailed(c, "payment_type must be cod or online");
-    }
-    const priced = placedLines(field(form, "items"), type);
-    if (typeof priced === "string") return validationFailed(c, priced);
-    if (priced.shop && !priced.shop.isOpen) {
-      return c.json(
-        {
-          status: "error",
-          message: `${priced.shop.name} is not taking orders right now.`,
-          is_shop_closed: true,
-          next_opening_message: priced.shop.nextOpeningMessage ?? "",
-        },
-        422,
-      );
-    }
-    const fees = ["delivery_charge", "gst_charge", "platform_fee", "packaging_charge", "delivery_tip"].map(
-      (key) => amountField(form, key),
-    );
-    if (fees.some((fee) => fee === undefined)) return validationFailed(c, "Charges must be amounts");
-    let discount = 0;
-    const code = field(form, "coupon_code");
-    if (code) {
-      const coupon = checkCoupon(code, priced.subtotal);
-      if (!coupon.ok) return validationFailed(c, coupon.message);
-      discount = coupon.discount;
-    }
-    const withPro = field(form, "has_pro_membership") === "true" && !customer.isPro;
-    const proPrice = withPro ? Number(currentSettings(store).pro_price) || 0 : 0;
-    const total = round2(
-      Math.max(0, priced.subtotal + (fees as number[]).reduce((a, b) => a + b, 0) + proPrice - discount),
-    );
-    const order = createOrder(store, customer, {
-      type,
-      shop: priced.shop
-        ? readShop({
-            id: priced.shop.id,
-            shop_name: priced.shop.name,
-            shop_address: priced.shop.address,
-            delivery_time: priced.shop.deliveryTime,
-            lat: priced.shop.at.lat,
-            lng: priced.shop.at.lng,
-          })
-        : null,
-      items: priced.lines.map((line) => ({ id: store.nextId("order_item"), ...line })),
-      total_amount: total,
-      discount_amount: discount,
-      delivery_type: field(form, "delivery_type") || "Standard",
-      payment_type: paymentType,
-    });
-    return c.json({ status: "success", message: "Order placed", order: orderJson(order) });
-  });
+  installPlacement(app, store);
 
   app.get("/api/orders", (c) => {
     const customer = customerOf(c, store);
@@ -368,7 +414,7 @@ export const ordersArea: Area = (app, store) => {
     if (order.status !== "pending") {
       return c.json({ status: "error", message: "Order can no longer be cancelled" }, 422);
     }
-    setOrderStatus(order, "cancelled");
+    setOrderStatus(store, order, "cancelled");
     return c.json({ status: "success", message: "Order cancelled successfully" });
   });
 
@@ -388,7 +434,8 @@ export const ordersArea: Area = (app, store) => {
       total_amount: typeof body.total_amount === "number" ? body.total_amount : 0,
       delivery_type: text(body.delivery_type, "Standard"),
       payment_type: text(body.payment_type, "cod"),
-      address: readAddress(body.address),
+      ...readBillParts(body),
+      address: orderAddress(body.address),
       delivery_passcode: typeof body.delivery_passcode === "string" ? body.delivery_passcode : null,
     });
     return c.json({ status: "success", order: orderJson(order) });
@@ -405,7 +452,7 @@ export const ordersArea: Area = (app, store) => {
       return badRequest(c, "rider must be text");
     if (body.rider_phone !== undefined && typeof body.rider_phone !== "string")
       return badRequest(c, "rider_phone must be text");
-    setOrderStatus(order, body.status, body.rider);
+    setOrderStatus(store, order, body.status, body.rider);
     if (typeof body.rider_phone === "string") {
       order.delivery_partner = { name: order.delivery_partner?.name ?? null, phone: body.rider_phone };
     }

@@ -95,9 +95,9 @@ describe("initiating and verifying a payment", () => {
 
   it.each([
     ["paid", 200, "success"],
-    ["failed", 402, "failed"],
-    ["cancelled", 402, "failed"],
-    ["created", 402, "failed"],
+    ["failed", 402, "error"],
+    ["cancelled", 402, "error"],
+    ["created", 402, "error"],
   ])("verifies a checkout that ended %s only when it was paid", async (outcome, status, word) => {
     const standIn = await placedOrder();
     const transaction = await pay(standIn, outcome);

@@ -1,10 +1,10 @@
 import { randomBytes } from "node:crypto";
 import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
-import { badRequest, notFound } from "../errors";
+import { badRequest, notFound, refusedWithError } from "../errors";
 import { areaState, type Store } from "../store";
 import { checkoutPageHtml } from "./checkout_page";
-import { ownedOrder } from "./orders";
+import { markOrderPaid, ownedOrder } from "./orders";
 
 // The payment gateway stand-in: the checkout sessions it issued and the page on which the customer
 // ends one. Verifying a payment means asking `checkoutOutcome` about the gateway order it belongs to.
@@ -95,13 +95,14 @@ export const paymentsArea: Area = (app, store) => {
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
     const id = body?.order_id;
     if (typeof id !== "number" || !Number.isInteger(id)) {
-      return c.json({ status: "error", error: "order_id must be an order id." }, 400);
+      return refusedWithError(c, "order_id must be an order id.", 400);
     }
     const order = ownedOrder(store, customer, id);
-    if (!order) return c.json({ status: "error", error: "Order not found." }, 404);
+    if (!order) return refusedWithError(c, "Order not found.", 404);
     const book = ledger(store);
-    if (book.paid.has(order.id))
-      return c.json({ status: "error", error: "This order is already paid." }, 409);
+    if (book.paid.has(order.id)) return refusedWithError(c, "This order is already paid.", 409);
+    if (order.status === "cancelled" || order.status === "rejected")
+      return refusedWithError(c, "This order was cancelled.", 409);
     const gatewayOrderId = `order_${order.id}_${store.nextId("gateway_order")}`;
     book.gatewayOrders.set(gatewayOrderId, { customerId: customer.id, orderId: order.id });
     return c.json({
@@ -128,11 +129,12 @@ export const paymentsArea: Area = (app, store) => {
       return notFound(c, "Payment not found.");
     }
     if (checkoutOutcome(store, transactionId) !== "paid") {
-      return c.json({ status: "failed", message: "The payment was not completed." }, 402);
+      return c.json({ status: "error", message: "The payment was not completed." }, 402);
     }
-    book.paid.add(gatewayOrder.orderId);
     const order = ownedOrder(store, customer, gatewayOrder.orderId);
-    if (order) order.payment_type = "online";
+    // Verifying a payment again only reports it; the order was marked paid the first time.
+    if (order && !book.paid.has(order.id)) markOrderPaid(store, order);
+    book.paid.add(gatewayOrder.orderId);
     return c.json({ status: "success", message: "Payment verified", order_id: gatewayOrder.orderId });
   });
 

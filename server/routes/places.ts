@@ -11,7 +11,7 @@ import {
   STATE,
   TOWN,
 } from "../seed/places";
-import { distanceKm, type Point } from "../seed/town";
+import { distanceKm, type Point, roadMetres } from "../seed/town";
 
 /** Points farther than this from every locality are not in the town. */
 const KNOWN_WITHIN_KM = 12;
@@ -63,11 +63,6 @@ function textQuery(c: Context, name: string): string {
  * from the town's gazetteer. The key a client sends is not needed: a real deployment adds the
  * server's own key when it forwards the request, so no key is ever built into the app.
  */
-/** Roads wind: the road distance is the straight line times this. */
-const ROAD_FACTOR = 1.25;
-/** Farther apart than this there is no road between two points. */
-const NO_ROAD_BEYOND_KM = 60;
-
 function matrixPoint(text: string | undefined): Point | undefined {
   const parts = (text ?? "").split(",");
   if (parts.length !== 2) return undefined;
@@ -84,14 +79,14 @@ export const placesArea: Area = (app) => {
     const from = matrixPoint(c.req.query("origins"));
     const to = matrixPoint(c.req.query("destinations"));
     if (!from || !to) return c.json({ status: "INVALID_REQUEST", rows: [] });
-    const straight = distanceKm(from, to);
-    const km = straight * ROAD_FACTOR;
+    const metres = roadMetres(from, to);
+    const km = (metres ?? 0) / 1000;
     const element =
-      straight > NO_ROAD_BEYOND_KM
+      metres === undefined
         ? { status: "ZERO_RESULTS" }
         : {
             status: "OK",
-            distance: { value: Math.round(km * 1000), text: `${km.toFixed(1)} km` },
+            distance: { value: metres, text: `${km.toFixed(1)} km` },
             duration: {
               value: Math.round((km / 25) * 3600),
               text: `${Math.max(1, Math.round((km / 25) * 60))} mins`,

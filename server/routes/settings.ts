@@ -14,7 +14,7 @@ export const settingsArea: Area = (app, store) => {
   app.post("/__dev/settings", async (c) => {
     const body = await c.req.json().catch(() => null);
     if (typeof body !== "object" || body === null || Array.isArray(body)) {
-      return c.json({ message: "a JSON object is required" }, 400);
+      return c.json({ status: "error", message: "a JSON object is required" }, 400);
     }
     Object.assign(settings(), body);
     return c.json(settings());

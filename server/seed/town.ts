@@ -35,3 +35,14 @@ export function distanceKm(a: Point, b: Point): number {
 function round6(value: number): number {
   return Math.round(value * 1e6) / 1e6;
 }
+
+/** Roads wind: the road distance is the straight line times this. */
+const ROAD_FACTOR = 1.25;
+/** Farther apart than this there is no road between two points. */
+const NO_ROAD_BEYOND_KM = 60;
+
+/** The road distance in whole metres, as the distance matrix answers it; undefined where no road goes. */
+export function roadMetres(a: Point, b: Point): number | undefined {
+  const straight = distanceKm(a, b);
+  return straight > NO_ROAD_BEYOND_KM ? undefined : Math.round(straight * ROAD_FACTOR * 1000);
+}

@@ -1,9 +1,21 @@
 import { describe, expect, it } from "vitest";
-import { type BillInputs, deliveryTimeText, deliveryWindow, foodBill, groceryBill, windowText } from "./bill";
+import {
+  type BillInputs,
+  billDistanceKm,
+  billParts,
+  deliveryTimeText,
+  deliveryWindow,
+  foodBill,
+  groceryBill,
+  readDeliveryChoice,
+  slotDeliveryType,
+  windowText,
+} from "./bill";
 import { defaultFeeSettings } from "./fee_settings";
 
-const food = defaultFeeSettings("food");
-const grocery = defaultFeeSettings("grocery");
+const SHOP = { lat: 12.9352, lng: 77.6245 };
+const food = defaultFeeSettings("food", SHOP);
+const grocery = defaultFeeSettings("grocery", SHOP);
 
 function inputs(over: Partial<BillInputs> = {}): BillInputs {
   return {
@@ -157,5 +169,74 @@ describe("delivery windows", () => {
   it("names a booked slot instead of a window", () => {
     expect(deliveryTimeText(grocery, "", 30, "morning")).toBe("Morning (10:00 AM - 11:00 AM)");
     expect(deliveryTimeText(grocery, "Express", 30, undefined)).toBe("23-28 mins");
+  });
+});
+
+describe("what a placed order is priced with", () => {
+  it.each([
+    [4949, 4.9],
+    [4950, 5],
+    [10049, 10],
+    [10050, 10.1],
+  ])("prices %d road metres at %d km", (metres, km) => {
+    expect(billDistanceKm(metres)).toBe(km);
+  });
+
+  it.each([
+    ["food", "Express", { deliveryType: "Express", slot: undefined }],
+    ["grocery", "Eco Saver", { deliveryType: "Eco Saver", slot: undefined }],
+    ["grocery", "Slot - Evening (05:00 PM - 06:00 PM)", { deliveryType: "", slot: "evening" }],
+    ["food", "Slot - Evening (05:00 PM - 06:00 PM)", undefined],
+    ["grocery", "Slot - Evening (06:00 PM - 07:00 PM)", undefined],
+    ["grocery", "", undefined],
+    ["food", "express", undefined],
+  ] as const)("reads the %s delivery choice %j", (kind, text, choice) => {
+    expect(readDeliveryChoice(grocery, kind, text)).toEqual(choice);
+  });
+
+  it("writes a slot as the grocery cart hands it to payment", () => {
+    expect(slotDeliveryType(grocery, "night")).toBe("Slot - Night (09:00 PM - 10:00 PM)");
+  });
+
+  it.each([
+    [
+      "food",
+      {
+        deliveryCharge: 0,
+        packagingCharge: 10,
+        proPrice: 99,
+        totalAmount: 150 + 7.5 + 10.5 + 10 + 5 + 99 - 30,
+      },
+    ],
+    [
+      "grocery",
+      {
+        deliveryCharge: 50,
+        packagingCharge: 0,
+        proPrice: 99,
+        totalAmount: 150 + 50 + 7.5 + 10.5 + 5 + 99 - 30,
+      },
+    ],
+  ] as const)("splits the %s bill into the parts an order keeps", (kind, parts) => {
+    const settings = kind === "food" ? food : grocery;
+    const b = {
+      ...inputs({
+        subtotal: 150,
+        distanceKm: 4,
+        tipAmount: 5,
+        couponDiscount: 30,
+        hasProMembershipInCart: true,
+      }),
+      itemMrpTotal: 150,
+      selectedSlot: undefined,
+    };
+    expect(billParts(kind, settings, b)).toEqual({
+      subtotal: 150,
+      gstCharge: 7.5,
+      platformFee: 10.5,
+      deliveryTip: 5,
+      discountAmount: 30,
+      ...parts,
+    });
   });
 });

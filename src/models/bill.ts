@@ -1,7 +1,8 @@
 // The two carts' bills. Every amount is computed from the screen's state on each render and never
-// stored; the bill card, the footer and the hand-over to payment all read these same values.
+// stored; the bill card, the footer and the hand-over to payment all read these same values. The
+// stand-in prices every placed order with these same functions, so the two agree to the paisa.
 
-import type { FeeSettings } from "./fee_settings";
+import type { CartKind, FeeSettings } from "./fee_settings";
 
 export type DeliveryType = "Standard" | "Eco Saver" | "Express" | "";
 export type SlotKey = "morning" | "evening" | "night";
@@ -11,6 +12,11 @@ export const SERVICE_RADIUS_KM = 10;
 
 export function isServiceable(distanceKm: number): boolean {
   return distanceKm <= SERVICE_RADIUS_KM;
+}
+
+/** The distance a bill is priced at: the road distance in metres, to one decimal of a kilometre. */
+export function billDistanceKm(roadMetres: number): number {
+  return Math.round((roadMetres / 1000) * 10) / 10;
 }
 
 export interface BillInputs {
@@ -196,4 +202,76 @@ export function deliveryTimeText(
 ): string {
   if (slot) return `${SLOT_TITLES[slot]} (${slotText(s, slot)})`;
   return windowText(deliveryWindow(type, minutes));
+}
+
+/** The delivery type an order names for a booked slot, e.g. "Slot - Morning (10:00 AM - 11:00 AM)". */
+export function slotDeliveryType(s: FeeSettings, slot: SlotKey): string {
+  return `Slot - ${deliveryTimeText(s, "", 0, slot)}`;
+}
+
+export interface DeliveryChoice {
+  deliveryType: DeliveryType;
+  slot: SlotKey | undefined;
+}
+
+const DELIVERY_TYPES: readonly DeliveryType[] = ["Standard", "Eco Saver", "Express"];
+
+/** The choice an order's `delivery_type` names: a type, or (grocery only) a slot; undefined for any other text. */
+export function readDeliveryChoice(s: FeeSettings, kind: CartKind, text: string): DeliveryChoice | undefined {
+  const type = DELIVERY_TYPES.find((t) => t === text);
+  if (type) return { deliveryType: type, slot: undefined };
+  if (kind !== "grocery") return undefined;
+  const slot = (Object.keys(SLOT_TITLES) as SlotKey[]).find((key) => slotDeliveryType(s, key) === text);
+  // A slot and a delivery type exclude each other: a slot order has no type.
+  return slot ? { deliveryType: "", slot } : undefined;
+}
+
+/** What an order's bill is made of, as the placement sends it and the order record keeps it. */
+export interface BillParts {
+  subtotal: number;
+  deliveryCharge: number;
+  gstCharge: number;
+  /** The food platform fee; the grocery handling fee. */
+  platformFee: number;
+  /** The food packaging charge; the grocery small-cart charge. */
+  packagingCharge: number;
+  deliveryTip: number;
+  discountAmount: number;
+  /** The membership's price when the order carries it, else 0. */
+  proPrice: number;
+  totalAmount: number;
+}
+
+/** The parts of either cart's bill. */
+export function billParts(kind: CartKind, s: FeeSettings, b: GroceryBillInputs): BillParts {
+  const common = {
+    subtotal: b.subtotal,
+    platformFee: s.platformFee,
+    deliveryTip: b.tipAmount,
+    discountAmount: discountOf(b.couponDiscount),
+    proPrice: b.hasProMembershipInCart ? s.proPrice : 0,
+  };
+  if (kind === "food") {
+    const bill = foodBill(s, b);
+    return {
+      ...common,
+      deliveryCharge: bill.deliveryCharge,
+      gstCharge: bill.gstCharge,
+      packagingCharge: s.packagingCharge,
+      totalAmount: bill.totalAmount,
+    };
+  }
+  const bill = groceryBill(s, b);
+  return {
+    ...common,
+    deliveryCharge: bill.deliveryCharge,
+    gstCharge: bill.gstCharge,
+    packagingCharge: bill.smallCartCharge,
+    totalAmount: bill.totalAmount,
+  };
+}
+
+/** Amounts compared to the paisa. */
+export function samePaisa(a: number, b: number): boolean {
+  return Math.round(a * 100) === Math.round(b * 100);
 }

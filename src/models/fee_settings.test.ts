@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { defaultFeeSettings, readFeeSettings } from "./fee_settings";
+import { defaultFeeSettings as defaultsAt, readFeeSettings } from "./fee_settings";
+
+const SHOP = { lat: 12.9352, lng: 77.6245 };
+const defaultFeeSettings = (kind: "food" | "grocery") => defaultsAt(kind, SHOP);
 
 describe("readFeeSettings", () => {
   it.each([

@@ -1,7 +1,6 @@
-// The fee settings the two carts read from the settings document. Each key falls back on its own:
+// The fee settings the two carts (and the stand-in's pricing) read from the settings document. Each key falls back on its own:
 // a word where a number belongs, an empty text, null or an absent key gives that key's default.
 
-import { config } from "../config";
 import { isRecord, readNumOrNone, readText } from "../net/readers";
 
 export interface FeeSettings {
@@ -29,7 +28,8 @@ export interface FeeSettings {
 
 export type CartKind = "food" | "grocery";
 
-export function defaultFeeSettings(kind: CartKind): FeeSettings {
+/** The defaults, with the shop at `shop` until the settings name the store's position. */
+export function defaultFeeSettings(kind: CartKind, shop: { lat: number; lng: number }): FeeSettings {
   return {
     freeDeliveryAbove: kind === "food" ? 99 : 299,
     freeDeliveryRadius: 3,
@@ -46,8 +46,8 @@ export function defaultFeeSettings(kind: CartKind): FeeSettings {
     morningSlot: "10:00 AM - 11:00 AM",
     eveningSlot: "05:00 PM - 06:00 PM",
     nightSlot: "09:00 PM - 10:00 PM",
-    shopLat: config.defaultLocation.lat,
-    shopLng: config.defaultLocation.lng,
+    shopLat: shop.lat,
+    shopLng: shop.lng,
   };
 }
 

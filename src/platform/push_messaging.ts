@@ -2,6 +2,7 @@ import { isRecord } from "../net/readers";
 import { PROGRAM_WIDE_HEADER } from "../net/request";
 import { serviceUrl } from "../net/urls";
 import { preferences } from "./preferences";
+import { randomHex } from "./random_hex";
 
 // Push messaging. In the browser the device's push token is made here from random bytes and kept in
 // the preferences; messages arrive on the service's event stream for that token. A page only
@@ -64,9 +65,7 @@ const TOKEN_KEY = "fcm_token";
 const TOKEN_SHAPE = /^[0-9a-f]{64}$/;
 
 function newToken(): string {
-  const bytes = new Uint8Array(32);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+  return randomHex(32);
 }
 
 /** Splits an event stream into the data of its events. */

@@ -5,9 +5,10 @@ import { dishLine, groceryLine } from "../models/cart_item.fixtures";
 import { MemoryPreferences, preferences, setPreferences } from "../platform/preferences";
 import { CartService } from "./cart_service";
 
-const dish = (fields: Partial<CartItemFields> = {}) => dishLine({ shopName: undefined, ...fields });
+// The stand-in takes uploads of catalogue products only: dishes of restaurant 4 and a grocery product.
+const dish = (fields: Partial<CartItemFields> = {}) => dishLine({ id: 1411, shopName: undefined, ...fields });
 
-const product = groceryLine;
+const product = (fields: Partial<CartItemFields> = {}) => groceryLine({ id: 8, ...fields });
 
 /** Lets every pending promise and in-process request settle. */
 async function settle(): Promise<void> {
@@ -43,7 +44,7 @@ describe("uploading the carts", () => {
     const { requests, call, token } = await signedIn();
     await service().addToFoodCart(dish({ customizations: ["Extra cheese"], quantity: 2 }), null);
     await settle();
-    await service().addToFoodCart(dish({ id: 13, shopId: 4, selectedSize: "Half" }), null);
+    await service().addToFoodCart(dish({ id: 1413, shopId: 4, selectedSize: "Half" }), null);
     await settle();
     await service().addToGroceryCart(product({ quantity: 3 }));
     await settle();
@@ -53,13 +54,13 @@ describe("uploading the carts", () => {
     expect(sent.at(-2)).toEqual({
       type: "food",
       items: [
-        { product_id: 12, shop_id: 4, quantity: 2, customizations: ["Extra cheese"] },
-        { product_id: 13, shop_id: 4, quantity: 1, customizations: [] },
+        { product_id: 1411, shop_id: 4, quantity: 2, customizations: ["Extra cheese"] },
+        { product_id: 1413, shop_id: 4, quantity: 1, customizations: [] },
       ],
     });
     expect(sent.at(-1)).toEqual({
       type: "mart",
-      items: [{ mart_product_id: 88, quantity: 3, customizations: [] }],
+      items: [{ mart_product_id: 8, quantity: 3, customizations: [] }],
     });
     const backend = await call("/api/cart", { token });
     expect(backend.body.carts).toHaveLength(3);
@@ -69,7 +70,7 @@ describe("uploading the carts", () => {
     const { requests, call, token } = await signedIn();
     await service().addToGroceryCart(product());
     await settle();
-    await service().updateGroceryQuantity(88, 0);
+    await service().updateGroceryQuantity(8, 0);
     await settle();
     expect((await uploads(requests)).at(-1)).toEqual({ type: "mart", items: [] });
     expect((await call("/api/cart", { token })).body.carts).toEqual([]);
@@ -95,14 +96,14 @@ describe("uploading the carts", () => {
 
       await service().addToFoodCart(dish(), null);
       await settle();
-      for (let i = 0; i < changes; i++) await service().updateFoodQuantity(12, i + 2);
+      for (let i = 0; i < changes; i++) await service().updateFoodQuantity(1411, i + 2);
       release();
       await settle();
 
       const sent = await uploads(standIn.requests);
       expect(sent.map((b) => b.type)).toEqual(["food", "mart", "food", "mart"]);
       expect(sent[2].items).toEqual([
-        { product_id: 12, shop_id: 4, quantity: changes + 1, customizations: [] },
+        { product_id: 1411, shop_id: 4, quantity: changes + 1, customizations: [] },
       ]);
     },
   );
@@ -121,7 +122,7 @@ describe("uploading the carts", () => {
     await service().addToFoodCart(dish(), null);
     await settle();
     expect(await uploads(requests)).toEqual([]);
-    await service().updateFoodQuantity(12, 2);
+    await service().updateFoodQuantity(1411, 2);
     await settle();
     expect((await uploads(requests)).map((b) => b.type)).toEqual(["food", "mart"]);
   });
@@ -254,8 +255,8 @@ describe("syncing after sign-in", () => {
   });
 
   it.each([
-    ["a food line", () => service().addToFoodCart(dish({ id: 40 }), null), { food: [40], grocery: [] }],
-    ["a grocery line", () => service().addToGroceryCart(product({ id: 41 })), { food: [], grocery: [41] }],
+    ["a food line", () => service().addToFoodCart(dish({ id: 1414 }), null), { food: [1414], grocery: [] }],
+    ["a grocery line", () => service().addToGroceryCart(product({ id: 9 })), { food: [], grocery: [9] }],
   ])("keeps %s and uploads it over the backend's copy", async (_name, add, expected) => {
     const { call, token } = await withBackendRows(rows);
     await add();

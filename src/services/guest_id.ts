@@ -1,4 +1,5 @@
 import { preferences } from "../platform/preferences";
+import { randomHex } from "../platform/random_hex";
 
 const KEY = "pelora_guest_id";
 
@@ -9,10 +10,7 @@ const KEY = "pelora_guest_id";
  */
 export function newGuestId(): string {
   const micros = BigInt(Math.floor((performance.timeOrigin + performance.now()) * 1000));
-  const random = new Uint8Array(16);
-  crypto.getRandomValues(random);
-  const hex = Array.from(random, (b) => b.toString(16).padStart(2, "0")).join("");
-  return `android_guest_${micros}_${hex}`;
+  return `android_guest_${micros}_${randomHex(16)}`;
 }
 
 /** Writes a guest identifier when none is stored; an existing value (even an empty text) is kept. */

@@ -1,16 +1,52 @@
+import { checkoutCartOf } from "../models/order_request";
 import { storedToken } from "../net/headers";
-import { isRecord, type JsonRecord, readText } from "../net/readers";
+import { isRecord, type JsonRecord, readNumOrNone, readText } from "../net/readers";
 import { isStatusSuccess, request } from "../net/request";
 import { serviceUrl } from "../net/urls";
+import { preferences } from "../platform/preferences";
+import { randomHex } from "../platform/random_hex";
 
-// Placing an order with the backend and reading its answer.
+// Placing an order with the backend and reading its answer. Every placement of one checkout attempt
+// carries the same Idempotency-Key, kept on the device until the order is placed or the cart changes,
+// so a retry after a time-out or a reload can never place a second order.
 
 export type PlacementOutcome =
-  | { kind: "placed"; order: JsonRecord; id: number; createdAt: string | undefined }
+  | { kind: "placed"; order: JsonRecord; id: number; createdAt: string | undefined; totalAmount: number }
   | { kind: "shopClosed"; openingMessage: string }
   | { kind: "refused"; message: string }
+  /** No answer within the limit; `message` is shown as it stands. The order may yet be placed: a retry reuses the key. */
+  | { kind: "timedOut"; message: string }
   /** The request or its answer failed; `message` is the reason, shown after "Error: ". */
   | { kind: "error"; message: string };
+
+/** The customer waits behind a dialog they cannot dismiss. */
+export const PLACEMENT_TIMEOUT_MS = 30_000;
+export const PLACEMENT_TIMED_OUT = "Connection error: the request timed out. Please try again.";
+
+const ATTEMPT_KEY = "checkout_attempt";
+
+/** The stored attempt: its key and the cart it was made for; undefined when none or unreadable. */
+function readAttempt(text: string | null): { key: string; cart: string } | undefined {
+  try {
+    const value: unknown = JSON.parse(text ?? "");
+    return isRecord(value) && typeof value.key === "string" && typeof value.cart === "string"
+      ? { key: value.key, cart: value.cart }
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The key of the attempt to place this cart: the stored one while the cart is unchanged, else a new one. */
+async function attemptKey(fields: Record<string, string>): Promise<string> {
+  const prefs = preferences();
+  const cart = checkoutCartOf(fields);
+  const stored = readAttempt(await prefs.getString(ATTEMPT_KEY));
+  if (stored?.cart === cart) return stored.key;
+  const key = randomHex(16);
+  await prefs.setString(ATTEMPT_KEY, JSON.stringify({ key, cart }));
+  return key;
+}
 
 /** Form headers, with the bearer token only when one is stored. */
 async function formHeaders(): Promise<Record<string, string>> {
@@ -20,14 +56,20 @@ async function formHeaders(): Promise<Record<string, string>> {
   return headers;
 }
 
-/** POST /api/orders with the form fields; no time limit. */
+/** POST /api/orders with the form fields, under this checkout attempt's key and the placement limit. */
 export async function placeOrder(fields: Record<string, string>): Promise<PlacementOutcome> {
+  const key = await attemptKey(fields);
   const result = await request(serviceUrl(["api", "orders"]), {
     method: "POST",
-    headers: await formHeaders(),
+    headers: { ...(await formHeaders()), "Idempotency-Key": key },
     form: fields,
+    timeoutMs: PLACEMENT_TIMEOUT_MS,
   });
-  if (result.kind === "failure") return { kind: "error", message: result.message };
+  if (result.kind === "failure") {
+    return result.reason === "timeout"
+      ? { kind: "timedOut", message: PLACEMENT_TIMED_OUT }
+      : { kind: "error", message: result.message };
+  }
   const body = result.body;
   if (!isRecord(body)) return { kind: "error", message: "The answer could not be read." };
   if (result.ok) {
@@ -36,7 +78,11 @@ export async function placeOrder(fields: Record<string, string>): Promise<Placem
       return { kind: "error", message: "The placed order has no id." };
     }
     const createdAt = typeof order.created_at === "string" ? order.created_at : undefined;
-    return { kind: "placed", order, id: order.id, createdAt };
+    // The attempt has ended: the next checkout is a new one.
+    await preferences().remove(ATTEMPT_KEY);
+    // What the backend charged; the amount the client sent when the answer names none.
+    const totalAmount = readNumOrNone(order.total_amount) ?? Number(fields.total_amount);
+    return { kind: "placed", order, id: order.id, createdAt, totalAmount };
   }
   if (body.is_shop_closed === true) {
     const opening = body.next_opening_message;

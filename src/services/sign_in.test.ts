@@ -12,7 +12,6 @@ import {
   phoneNumberError,
   resendWhatsAppOtp,
   sendLoginRequest,
-  signOutOfSignUp,
   TOKEN_PLACEHOLDER,
   verifyLoginOtp,
   verifyMobileChange,
@@ -165,11 +164,14 @@ describe("verification against the stand-in", () => {
     expect(await verifyLoginOtp(MOBILE, "123456")).toEqual({ kind: "rejected" });
   });
 
-  it("stops taking a code after five wrong tries", async () => {
+  it("stops taking a code after five wrong tries, with the backend's message", async () => {
     installStandIn();
     await sendLoginRequest(MOBILE);
     for (let i = 0; i < 5; i++) await verifyLoginOtp(MOBILE, "111111");
-    expect(await verifyLoginOtp(MOBILE, "123456")).toEqual({ kind: "rejected" });
+    expect(await verifyLoginOtp(MOBILE, "123456")).toEqual({
+      kind: "rejected",
+      message: "Too many attempts. Try again in 15 minutes.",
+    });
   });
 
   it("upgrades the device's guest record, so its token stays the customer's", async () => {
@@ -298,15 +300,15 @@ describe("mobile change", () => {
 describe("WhatsApp resend", () => {
   it("is sent for a number waiting for a code and refused otherwise", async () => {
     const standIn = installStandIn();
-    expect(await resendWhatsAppOtp(MOBILE)).toBe("refused");
+    expect(await resendWhatsAppOtp(MOBILE)).toEqual({ kind: "refused" });
     await sendLoginRequest(MOBILE);
-    expect(await resendWhatsAppOtp(MOBILE)).toBe("sent");
+    expect(await resendWhatsAppOtp(MOBILE)).toEqual({ kind: "sent" });
     expect(standIn.requests.at(-1)!.headers.get("Authorization")).toBeNull();
   });
 
   it("a lost connection is a failure of its own", async () => {
     vi.stubGlobal("fetch", vi.fn().mockRejectedValue(new TypeError("Failed to fetch")));
-    expect(await resendWhatsAppOtp(MOBILE)).toBe("failed");
+    expect(await resendWhatsAppOtp(MOBILE)).toEqual({ kind: "failed" });
   });
 });
 
@@ -375,27 +377,5 @@ describe("sign-up", () => {
       kind: "done",
     });
     expect(await prefs().getString("user_name")).toBe("Kept");
-  });
-
-  it("leaving sign-up signs out: no token, no profile, the membership flags kept", async () => {
-    for (const [k, v] of Object.entries({
-      user_token: "t",
-      user_name: "A",
-      user_email: "e",
-      user_mobile: MOBILE,
-    })) {
-      await prefs().setString(k, v);
-    }
-    await prefs().setBool("is_logged_in_user", true);
-    await prefs().setBool("is_pelora_pro_user", true);
-    await signOutOfSignUp();
-    expect(await profileKeys()).toMatchObject({
-      user_token: null,
-      is_logged_in_user: false,
-      user_name: null,
-      user_email: null,
-      user_mobile: null,
-      is_pelora_pro_user: true,
-    });
   });
 });

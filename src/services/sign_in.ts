@@ -58,13 +58,25 @@ export async function sendLoginRequest(mobile: string): Promise<HttpResult> {
   });
 }
 
+/** The message of a 429 ("Too many attempts. Try again in N minutes."); undefined for any other answer. */
+export function attemptLimitMessage(result: HttpResult): string | undefined {
+  if (result.kind !== "response" || result.status !== 429 || !isRecord(result.body)) return undefined;
+  return typeof result.body.message === "string" ? result.body.message : undefined;
+}
+
+/** A refused code, with the backend's message when the number is locked. */
+function rejected(result: HttpResult): { kind: "rejected"; message?: string } {
+  const message = attemptLimitMessage(result);
+  return message === undefined ? { kind: "rejected" } : { kind: "rejected", message };
+}
+
 export type VerifyOutcome =
-  | { kind: "rejected" }
+  | { kind: "rejected"; message?: string }
   | { kind: "error"; message: string }
   | { kind: "signedIn"; returning: boolean; sessionToken: string };
 
 export type MobileChangeOutcome =
-  | { kind: "rejected" }
+  | { kind: "rejected"; message?: string }
   | { kind: "error"; message: string }
   | { kind: "changed"; user: Record<string, unknown> | null };
 
@@ -125,7 +137,7 @@ export async function verifyLoginOtp(mobile: string, otp: string): Promise<Verif
     json: { mobile, otp },
   });
   if (result.kind === "failure") return { kind: "error", message: result.message };
-  if (!result.ok) return { kind: "rejected" };
+  if (!result.ok) return rejected(result);
   try {
     const { token, user } = readVerification(result);
     const prefs = preferences();
@@ -161,7 +173,7 @@ export async function verifyMobileChange(
     json: { otp },
   });
   if (result.kind === "failure") return { kind: "error", message: result.message };
-  if (!result.ok) return { kind: "rejected" };
+  if (!result.ok) return rejected(result);
   try {
     const { user } = readVerification(result);
     if (user && user.mobile !== null && user.mobile !== undefined) {
@@ -173,15 +185,19 @@ export async function verifyMobileChange(
   }
 }
 
+export type ResendOutcome = { kind: "sent" } | { kind: "refused"; message?: string } | { kind: "failed" };
+
 /** Sends the code again on WhatsApp: "sent", "refused" (another status) or "failed" (no answer). */
-export async function resendWhatsAppOtp(mobile: string): Promise<"sent" | "refused" | "failed"> {
+export async function resendWhatsAppOtp(mobile: string): Promise<ResendOutcome> {
   const result = await request(serviceUrl(["api", "user", "resend-whatsapp-otp"]), {
     method: "POST",
     headers: headers(),
     json: { mobile },
   });
-  if (result.kind === "failure") return "failed";
-  return result.ok ? "sent" : "refused";
+  if (result.kind === "failure") return { kind: "failed" };
+  if (result.ok) return { kind: "sent" };
+  const message = attemptLimitMessage(result);
+  return message === undefined ? { kind: "refused" } : { kind: "refused", message };
 }
 
 /** `floating` tells which kind of snack bar shows the message. */
@@ -242,16 +258,6 @@ function signUpMessage(body: unknown): string {
   if (!isRecord(body)) return SIGN_UP_FALLBACK;
   const value = body.error ?? body.message;
   return value === null || value === undefined ? SIGN_UP_FALLBACK : String(value);
-}
-
-/** Leaving sign-up undoes the sign-in: no token (not even a guest one) and no profile stay behind. */
-export async function signOutOfSignUp(): Promise<void> {
-  const prefs = preferences();
-  await prefs.remove("user_token");
-  await prefs.setBool("is_logged_in_user", false);
-  await prefs.remove("user_name");
-  await prefs.remove("user_email");
-  await prefs.remove("user_mobile");
 }
 
 function errorText(error: unknown): string {

@@ -1,6 +1,12 @@
 import { type InputHTMLAttributes, type ReactNode, useState } from "react";
 import { openRoute } from "../routes";
-import { mobileText, phoneDigits, phoneNumberError, sendLoginRequest } from "../services/sign_in";
+import {
+  attemptLimitMessage,
+  mobileText,
+  phoneDigits,
+  phoneNumberError,
+  sendLoginRequest,
+} from "../services/sign_in";
 import { dialogRoute, type NavigatorState, useNavigator } from "../ui/navigator";
 import { useScreenScope } from "../ui/screen_scope";
 import { showSnackBar } from "../ui/snack_bar";
@@ -52,7 +58,7 @@ export async function startLogin(options: {
     return;
   }
   if (!result.ok) {
-    showRedSnackBar(`Failed to login: ${result.text}`);
+    showRedSnackBar(attemptLimitMessage(result) ?? `Failed to login: ${result.text}`);
     return;
   }
   options.beforeOtp?.();

@@ -77,6 +77,14 @@ describe("order success", () => {
     expect(nav.routes).toHaveLength(2);
   });
 
+  it.each([
+    ["Cash", "₹548.60 to pay on delivery"],
+    ["Prepaid", "₹548.60 paid online"],
+  ] as const)("shows the amount charged for a %s order", (paymentType, text) => {
+    open({ paymentType });
+    expect(screen.getByTestId("charged-amount")).toHaveTextContent(text);
+  });
+
   it("hands the placeholder shop address to tracking and none to the followed order", async () => {
     open({ shopAddress: null });
     await act(() => vi.advanceTimersByTimeAsync(HAND_OVER_MS));

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import successSound from "../../assets/sounds/success.wav";
 import { config } from "../../config";
-import { fixed } from "../../net/number_text";
+import { fixed, rupees2 } from "../../net/number_text";
 import type { JsonRecord } from "../../net/readers";
 import { createAudioPlayer } from "../../platform/audio_player";
 import { loadRoute, preloadRoute, replaceRoute } from "../../routes";
@@ -129,6 +129,11 @@ export function OrderSuccessScreen(props: OrderSuccessScreenProps) {
         <p className={styles.placedFor}>Order placed for</p>
         <h1 className={styles.title}>{title}</h1>
         <p className={styles.address}>{address}</p>
+        <p className={styles.amount} data-testid="charged-amount">
+          {props.paymentType === "Cash"
+            ? `${rupees2(props.orderAmount)} to pay on delivery`
+            : `${rupees2(props.orderAmount)} paid online`}
+        </p>
       </div>
       <p className={styles.thanks}>Thank you for choosing us!</p>
     </div>

@@ -13,15 +13,21 @@ import { CashfreeService } from "../../services/cashfree_service";
 import { AppLifecycle } from "../../ui/app_lifecycle";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
-import { PaymentOptionsScreen, type PaymentOptionsScreenProps } from "./payment_options_screen";
+import {
+  deliveryMinutesOf,
+  PaymentOptionsScreen,
+  type PaymentOptionsScreenProps,
+} from "./payment_options_screen";
 
+// Two biryanis of Spice Route Kitchen to an address at the restaurant, as the stand-in prices them:
+// ₹498, GST ₹24.90, platform fee ₹5, packaging ₹10, delivery free.
 const PROPS: PaymentOptionsScreenProps = {
-  totalAmount: 548.6,
+  totalAmount: 537.9,
   savedAmount: 50.4,
   itemCount: 2,
   shopName: "Spice Route Kitchen",
   deliveryTimeText: "25-30 mins",
-  selectedAddressObj: { id: 3, title: "Work", address: "7 Mill Road" },
+  selectedAddressObj: { title: "Work", address: "7 Mill Road" },
   couponCode: null,
   isMart: false,
   cutleryNeeded: false,
@@ -34,10 +40,10 @@ const PROPS: PaymentOptionsScreenProps = {
   deliveryLat: 12.93,
   deliveryLng: 77.62,
   subtotal: 498,
-  deliveryCharge: 20,
+  deliveryCharge: 0,
   gstCharge: 24.9,
   platformFee: 5,
-  packagingCharge: 0.7,
+  packagingCharge: 10,
   discountAmount: 0,
   proPrice: null,
 };
@@ -52,10 +58,19 @@ const BIRYANI = dishLine({
 });
 
 let gateway: FakePaymentGateway;
+/** The customer's saved address the order goes to, as the address book answered it. */
+let address: Record<string, unknown> = {};
 
 async function setUp(options: { food?: CartItem[]; grocery?: CartItem[]; signedIn?: boolean } = {}) {
   const standIn = installStandIn();
   const token = await standIn.signIn();
+  const planted = await standIn.call("/__dev/addresses", {
+    json: {
+      token,
+      addresses: [{ title: "Work", address: "7 Mill Road", latitude: 12.939722, longitude: 77.63003 }],
+    },
+  });
+  address = planted.body.addresses[0];
   const prefs = preferences();
   if (options.signedIn !== false) {
     await prefs.setBool("is_logged_in_user", true);
@@ -71,7 +86,9 @@ function open(props: Partial<PaymentOptionsScreenProps> = {}) {
   const view = renderWithNavigator(<p>Shell</p>);
   let result: Promise<unknown> | undefined;
   act(() => {
-    result = view.nav.push(pageRoute(() => <PaymentOptionsScreen {...PROPS} {...props} />));
+    result = view.nav.push(
+      pageRoute(() => <PaymentOptionsScreen {...PROPS} selectedAddressObj={address} {...props} />),
+    );
   });
   return { ...view, result: result! };
 }
@@ -97,9 +114,9 @@ afterEach(() => {
 
 describe("the screen", () => {
   it.each([
-    [0, "0 item • Total: ₹549 •"],
-    [1, "1 item • Total: ₹549 •"],
-    [2, "2 items • Total: ₹549 •"],
+    [0, "0 item • Total: ₹538 •"],
+    [1, "1 item • Total: ₹538 •"],
+    [2, "2 items • Total: ₹538 •"],
   ])("with %i items sums up as %j", async (itemCount, summary) => {
     await setUp();
     open({ itemCount });
@@ -114,7 +131,7 @@ describe("the screen", () => {
     expect(screen.getByRole("button", { name: "Place Order via Cash" })).toBeInTheDocument();
     fireEvent.click(screen.getByRole("radio", { name: "Pay Online" }));
     expect(screen.queryByRole("button", { name: "Place Order via Cash" })).not.toBeInTheDocument();
-    expect(screen.getByRole("button", { name: /Proceed to Pay ₹549/ })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /Proceed to Pay ₹538/ })).toBeInTheDocument();
   });
 });
 
@@ -130,13 +147,14 @@ describe("cash on delivery", () => {
     const sent = await posts(requests, "/api/orders")[0].clone().text();
     const form = new URLSearchParams(sent);
     expect(form.get("payment_type")).toBe("cod");
-    expect(form.get("total_amount")).toBe("548.6");
+    expect(form.get("total_amount")).toBe("537.9");
+    expect(form.get("address_id")).toBe(String(address.id));
     expect(JSON.parse(form.get("items")!)[0]).toMatchObject({ id: 1111, quantity: 2 });
 
     const orders = (await call("/api/orders", { token })).body.orders;
     expect(orders).toHaveLength(1);
     // The stand-in's own sum of the catalogue prices and the charges.
-    expect(orders[0].total_amount).toBe(548.6);
+    expect(orders[0].total_amount).toBe(537.9);
     await waitFor(() => expect(ActiveOrderService.instance.orderId).toBe(String(orders[0].id)));
     expect(ActiveOrderService.instance.paymentType).toBe("Cash");
   });
@@ -198,7 +216,8 @@ describe("cash on delivery", () => {
       food: [BIRYANI],
       grocery: [groceryLine({ id: 1, name: "Robusta Bananas", price: 45 })],
     });
-    open({ isMart: true, shopName: "Pelora Store" });
+    // ₹45, GST ₹2.25, handling ₹5, small cart ₹15; the store is 1.2 km away by road, so delivery is free.
+    open({ isMart: true, shopName: "Pelora Store", totalAmount: 67.25, subtotal: 45, packagingCharge: 15 });
     fireEvent.click(screen.getByRole("button", { name: "Place Order via Cash" }));
     await screen.findByText("Order placed for");
     expect(CartService.instance.groceryCart).toEqual([]);
@@ -303,6 +322,25 @@ describe("online payment", () => {
     expect(posts(requests, "/api/payments/initiate")).toHaveLength(2);
   });
 
+  it("pays the same order again at the first press after a failed checkout", async () => {
+    const { checkout, requests } = await payOnline();
+    // Working in the checkout page takes the focus from the window; the press back on this page
+    // gives it back.
+    act(() => {
+      AppLifecycle.instance.value = "paused";
+    });
+    act(() => gateway.fail(checkout.orderId, "Payment failed"));
+    await screen.findByText("Payment failed");
+    act(() => {
+      AppLifecycle.instance.value = "resumed";
+    });
+    expect(screen.queryByRole("alertdialog", { name: "Verifying Payment" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: /Proceed to Pay/ }));
+    await waitFor(() => expect(gateway.started).toHaveLength(2));
+    expect(posts(requests, "/api/orders")).toHaveLength(1);
+    expect(posts(requests, "/api/payments/verify")).toHaveLength(0);
+  });
+
   it("refuses back while a payment is verified", async () => {
     const { checkout, endCheckout, pressBack, nav } = await payOnline();
     await endCheckout("paid");
@@ -317,14 +355,16 @@ describe("online payment", () => {
 });
 
 describe("re-pay mode", () => {
-  it("pays the existing order with either button and hands the method back", async () => {
+  it("pays the existing order online only and hands the method back", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const standIn = await setUp();
     const created = await standIn.call("/__dev/orders", {
-      json: { token: standIn.token, total_amount: 300, payment_type: "online" },
+      json: { token: standIn.token, total_amount: 300, payment_type: "cod" },
     });
-    const { result } = open({ existingOrderId: created.body.order.id });
-    fireEvent.click(screen.getByRole("button", { name: "Place Order via Cash" }));
+    const { result } = open({ existingOrderId: created.body.order.id, totalAmount: 300 });
+    expect(screen.queryByRole("radio", { name: "Pay on Delivery (Cash)" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Place Order via Cash" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Proceed to Pay ₹300" }));
     await waitFor(() => expect(gateway.started).toHaveLength(1));
     const checkout = gateway.started[0];
     await standIn.call("/api/payments/checkout/complete", {
@@ -332,7 +372,8 @@ describe("re-pay mode", () => {
     });
     act(() => gateway.verify(checkout.orderId));
     await act(() => vi.advanceTimersByTimeAsync(2100));
-    expect(await result).toBe("cod");
+    expect(await result).toBe("online");
+    expect(posts(standIn.requests, "/api/payments/initiate")).toHaveLength(1);
     expect(posts(standIn.requests, "/api/orders")).toHaveLength(0);
     expect(CartService.instance.foodCart).toHaveLength(1);
   });
@@ -385,5 +426,133 @@ describe("payment initiation", () => {
     );
     fireEvent.click(screen.getByRole("button", { name: "OK, Choose Another" }));
     await waitFor(() => expect(screen.queryByRole("alertdialog")).not.toBeInTheDocument());
+  });
+});
+
+describe("the minutes an order is followed for", () => {
+  const now = new Date(2026, 0, 5, 9, 40);
+  it.each([
+    ["25-30 mins", 30],
+    ["10-15 mins", 15],
+    ["Morning (10:00 AM - 11:00 AM)", 80],
+    ["Slot - Evening (05:00 PM - 06:00 PM)", 500],
+    // A slot that has ended today is tomorrow's.
+    ["Morning (08:00 AM - 09:00 AM)", 23 * 60 + 20],
+    ["Night (09:00 PM - 13:75 PM)", 30],
+    ["Slot - soon", 30],
+    ["", 30],
+  ])("%j gives %i", (text, minutes) => {
+    expect(deliveryMinutesOf(text, now)).toBe(minutes);
+  });
+});
+
+describe("one order per checkout attempt", () => {
+  /** The stand-in answers every request, except the placements `answer` takes over. */
+  async function placementsAnswered(
+    answer: (real: () => Response | Promise<Response>, n: number) => Response | Promise<Response>,
+  ) {
+    const standIn = await setUp();
+    const real = standIn.fetch.getMockImplementation()!;
+    let n = 0;
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+        if (!String(input).endsWith("/api/orders") || init?.method !== "POST") return real(input, init);
+        standIn.requests.push(new Request(input, init));
+        return answer(() => standIn.app.request(new Request(input, init)), n++);
+      }),
+    );
+    return standIn;
+  }
+
+  const keys = (requests: Request[]) =>
+    posts(requests, "/api/orders").map((r) => r.headers.get("Idempotency-Key"));
+  /** How fetch ends when the request's time limit passes. */
+  const timedOut = () =>
+    Promise.reject(Object.assign(new Error("The operation timed out."), { name: "TimeoutError" }));
+  const placeByCash = () => fireEvent.click(screen.getByRole("button", { name: "Place Order via Cash" }));
+
+  it("ends a placement without an answer in the time-out message, keeping the cart", async () => {
+    const { call, token } = await placementsAnswered(timedOut);
+    open();
+    placeByCash();
+    expect(
+      await screen.findByText("Connection error: the request timed out. Please try again."),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+    expect(screen.queryByText("Order placed for")).not.toBeInTheDocument();
+    expect(CartService.instance.foodCart).toHaveLength(1);
+    expect((await call("/api/orders", { token })).body.orders).toEqual([]);
+  });
+
+  it("retries a placement that timed out after the stand-in placed it under the same key: one order", async () => {
+    const standIn = await setUp();
+    const real = standIn.fetch.getMockImplementation()!;
+    let first = true;
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+        const response = await real(input, init);
+        if (first && String(input).endsWith("/api/orders")) {
+          // The order was placed, but its answer never came back in time.
+          first = false;
+          return timedOut();
+        }
+        return response;
+      }),
+    );
+    open();
+    placeByCash();
+    await screen.findByText("Connection error: the request timed out. Please try again.");
+    placeByCash();
+    expect(await screen.findByText("Order placed for")).toBeInTheDocument();
+    const [a, b] = keys(standIn.requests);
+    expect(a).toMatch(/^[0-9a-f]{32}$/);
+    expect(b).toBe(a);
+    expect((await standIn.call("/api/orders", { token: standIn.token })).body.orders).toHaveLength(1);
+    expect(screen.getByTestId("charged-amount")).toHaveTextContent("₹537.90 to pay on delivery");
+  });
+
+  it("keeps the key on the device across a reload, and starts a new one once the order is placed", async () => {
+    const standIn = await placementsAnswered((real, n) => (n === 0 ? timedOut() : real()));
+    const first = open();
+    placeByCash();
+    await screen.findByText(/the request timed out/);
+    first.unmount();
+    // A reload: the screen and the cart service start afresh from what the device stored.
+    CartService.resetForTests();
+    await CartService.instance.ensureLoaded();
+    open();
+    placeByCash();
+    await screen.findByText("Order placed for");
+    await CartService.instance.addToFoodCart(BIRYANI, null);
+    open();
+    placeByCash();
+    await waitFor(() => expect(keys(standIn.requests)).toHaveLength(3));
+    const [a, b, c] = keys(standIn.requests);
+    expect(b).toBe(a);
+    expect(c).not.toBe(a);
+  });
+
+  it("starts a new key when the cart changed since the last attempt", async () => {
+    const standIn = await placementsAnswered(() => Promise.reject(new TypeError("Failed to fetch")));
+    open();
+    placeByCash();
+    await screen.findByText("Error: Failed to fetch");
+    await CartService.instance.updateFoodQuantity(1111, 3);
+    placeByCash();
+    await waitFor(() => expect(keys(standIn.requests)).toHaveLength(2));
+    const [a, b] = keys(standIn.requests);
+    expect(b).not.toBe(a);
+  });
+
+  it("shows the stand-in's refusal of a bill that has changed", async () => {
+    await setUp();
+    open({ totalAmount: 498 });
+    placeByCash();
+    expect(
+      await screen.findByText("The bill has changed. Please review your cart and try again."),
+    ).toBeInTheDocument();
+    expect(CartService.instance.foodCart).toHaveLength(1);
   });
 });

@@ -79,6 +79,17 @@ describe("OtpVerifyScreen", () => {
     expect(onVerified).not.toHaveBeenCalled();
   });
 
+  it("a number locked after five wrong codes says how long it stays locked", async () => {
+    const { view } = await open();
+    for (let i = 0; i < 4; i++) {
+      type(`00000${i}`);
+      await screen.findAllByText("Invalid OTP. Please check and try again.");
+    }
+    type("000009");
+    expect(await screen.findByText("Too many attempts. Try again in 15 minutes.")).toBeInTheDocument();
+    expect(view.nav.routes).toHaveLength(2);
+  });
+
   it("a lost connection says so and keeps the screen", async () => {
     const { view } = await open();
     vi.stubGlobal("fetch", vi.fn().mockRejectedValue(new TypeError("Failed to fetch")));
@@ -167,6 +178,17 @@ describe("OtpVerifyScreen countdown and WhatsApp resend", () => {
       "refused",
       () => Promise.resolve(new Response("{}", { status: 500 })),
       "Failed to send WhatsApp OTP. Please try again.",
+    ],
+    [
+      "limited",
+      () =>
+        Promise.resolve(
+          Response.json(
+            { status: "error", message: "Too many attempts. Try again in 7 minutes." },
+            { status: 429 },
+          ),
+        ),
+      "Too many attempts. Try again in 7 minutes.",
     ],
     ["lost", () => Promise.reject(new TypeError("Failed to fetch")), null],
   ])("a %s resend offers the link again", async (_label, answer, message) => {

@@ -104,7 +104,10 @@ export function OtpVerifyScreen({
     }
     spinner.close();
     if (outcome.kind === "rejected") {
-      showRedSnackBar("Invalid OTP. Please check and try again.", { floating: true, duration: MESSAGE_MS });
+      showRedSnackBar(outcome.message ?? "Invalid OTP. Please check and try again.", {
+        floating: true,
+        duration: MESSAGE_MS,
+      });
       setCode("");
       inputRef.current?.focus();
       return;
@@ -141,7 +144,7 @@ export function OtpVerifyScreen({
     if (!scope.isShown()) return;
     resendRef.current = false;
     setResendInFlight(false);
-    if (outcome === "sent") {
+    if (outcome.kind === "sent") {
       setSentOnWhatsApp(true);
       setSecondsLeft(0);
       stopTimer();
@@ -151,8 +154,8 @@ export function OtpVerifyScreen({
         floating: true,
         duration: MESSAGE_MS,
       });
-    } else if (outcome === "refused") {
-      showRedSnackBar("Failed to send WhatsApp OTP. Please try again.", {
+    } else if (outcome.kind === "refused") {
+      showRedSnackBar(outcome.message ?? "Failed to send WhatsApp OTP. Please try again.", {
         floating: true,
         duration: MESSAGE_MS,
       });

@@ -124,6 +124,15 @@ describe("PhoneNumberBottomSheetContent", () => {
       "Failed to login: Too many requests",
     ],
     [
+      "a number sent too many codes",
+      () =>
+        Response.json(
+          { status: "error", message: "Too many attempts. Try again in 4 minutes." },
+          { status: 429 },
+        ),
+      "Too many attempts. Try again in 4 minutes.",
+    ],
+    [
       "a lost connection",
       () => Promise.reject(new TypeError("Failed to fetch")),
       "Connection error: Failed to fetch",

@@ -1,0 +1,222 @@
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { seedPreferences } from "./prefs";
+
+// Cart to payment to the success screen, against the stand-in: the amount the success screen shows
+// is the amount the stand-in stored for the order, on each path of the bill. The stand-in prices every
+// order itself and refuses a client total that differs, so a journey that gets here agrees to the paisa.
+
+const KM_PER_DEGREE = (6371 * Math.PI) / 180;
+const SPICE_ROUTE = { lat: 12.939722, lng: 77.63003 };
+const GROCERY_STORE = { lat: 12.939179, lng: 77.621458 };
+
+/** A point `km` due north: the road the stand-in measures is 1.25 times that. */
+function north(from: { lat: number; lng: number }, km: number) {
+  return { lat: from.lat + km / KM_PER_DEGREE, lng: from.lng };
+}
+
+function line(fields: Record<string, unknown>) {
+  return {
+    image: null,
+    mrp: 0,
+    quantity: 1,
+    customizations: [],
+    selectedSize: null,
+    backendCartId: null,
+    hasCustomizations: false,
+    ...fields,
+  };
+}
+
+/** A signed-in customer with one complete saved address at `at`, and the app's stored state. */
+async function signedInAt(
+  page: Page,
+  request: APIRequestContext,
+  at: { lat: number; lng: number },
+  carts: { food?: unknown[]; grocery?: unknown[] },
+) {
+  const { token } = await (await request.post("/__dev/customers", { data: { name: "Asha" } })).json();
+  await request.post("/__dev/addresses", {
+    data: {
+      token,
+      addresses: [
+        {
+          title: "Home",
+          address: "7 Mill Road",
+          latitude: at.lat,
+          longitude: at.lng,
+          house_no: "7",
+          category: "home",
+        },
+      ],
+    },
+  });
+  await seedPreferences(page, {
+    has_opened_app_before: true,
+    is_logged_in_user: true,
+    user_token: token,
+    user_name: "Asha",
+    food_cart: JSON.stringify(carts.food ?? []),
+    grocery_cart: JSON.stringify(carts.grocery ?? []),
+  });
+  return token as string;
+}
+
+/** The cart bar's checkout, then the membership offer: taken or skipped. */
+async function openCart(page: Page, kind: "food" | "grocery", membership: boolean) {
+  await page.goto("/");
+  const nav = page.getByRole("navigation", { name: "Main" });
+  await expect(nav).toBeVisible({ timeout: 10_000 });
+  if (kind === "grocery") {
+    await nav.getByRole("button", { name: "Grocery" }).click();
+    await page.getByTestId("grocery-pill").filter({ visible: true }).click();
+  } else {
+    await page
+      .getByTestId("food-cart-sheet")
+      .getByRole("button", { name: /Checkout/ })
+      .click();
+  }
+  await page.getByRole("button", { name: membership ? "Add to cart" : "Skip for now" }).click();
+}
+
+/** The amount on the success screen, and the order the stand-in stored, read with the customer's token. */
+async function chargedAndStored(page: Page, request: APIRequestContext, token: string) {
+  const shown = page.getByTestId("charged-amount");
+  await expect(shown).toBeVisible({ timeout: 15_000 });
+  const headers = { Authorization: `Bearer ${token}` };
+  const { orders } = await (await request.get("/api/orders", { headers })).json();
+  expect(orders).toHaveLength(1);
+  const { order } = await (await request.get(`/api/orders/${orders[0].id}`, { headers })).json();
+  return { text: (await shown.textContent()) ?? "", order };
+}
+
+const rupees2 = (n: number) => `₹${n.toFixed(2)}`;
+
+test.use({ permissions: ["geolocation"], geolocation: { latitude: 12.9352, longitude: 77.6245 } });
+
+test("a small food order 5 km away by road: the cash amount shown is the amount stored", async ({
+  page,
+  request,
+}) => {
+  const token = await signedInAt(page, request, north(SPICE_ROUTE, 4), {
+    food: [
+      line({
+        id: 1123,
+        name: "Mini Veg Meal",
+        price: 99,
+        shopId: 1,
+        shopName: "Spice Route Kitchen",
+        type: "food",
+      }),
+    ],
+  });
+  await openCart(page, "food", false);
+  // ₹99, delivery 5.0 km × ₹10, GST ₹4.95, platform ₹5, packaging ₹10.
+  const pay = page.getByRole("button", { name: "Pay ₹169", exact: true });
+  await expect(pay).toBeVisible({ timeout: 15_000 });
+  await pay.click();
+  await page.getByRole("button", { name: "Place Order via Cash" }).click();
+  const { text, order } = await chargedAndStored(page, request, token);
+  expect(order).toMatchObject({ total_amount: 168.95, delivery_charge: 50, payment_type: "cod" });
+  expect(text).toBe(`${rupees2(order.total_amount)} to pay on delivery`);
+  await page.screenshot({ path: "reports/charged-food-success.png" });
+});
+
+test("a grocery order in the morning slot: free delivery, and the amount shown is the amount stored", async ({
+  page,
+  request,
+}) => {
+  const token = await signedInAt(page, request, north(GROCERY_STORE, 4), {
+    grocery: [line({ id: 1, name: "Robusta Bananas", price: 45, mrp: 55, shopId: 0, type: "mart" })],
+  });
+  await openCart(page, "grocery", false);
+  const slots = page.getByRole("region", { name: "Delivery time slot" });
+  await slots.getByRole("button", { name: /Morning/ }).click();
+  // ₹45, handling ₹5, small cart ₹15, GST ₹2.25; the slot makes the 5 km delivery free.
+  const track = page.getByText("Slide to Pay | ₹67");
+  await expect(track).toBeVisible({ timeout: 15_000 });
+  const knob = page.getByTestId("slide-knob");
+  const from = (await knob.boundingBox())!;
+  const to = (await track.locator("..").boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(to.x + to.width - 4, from.y + from.height / 2, { steps: 12 });
+  await page.mouse.up();
+  await page.getByRole("button", { name: "Place Order via Cash" }).click();
+  const { text, order } = await chargedAndStored(page, request, token);
+  expect(order).toMatchObject({
+    total_amount: 67.25,
+    delivery_charge: 0,
+    delivery_type: "Slot - Morning (10:00 AM - 11:00 AM)",
+  });
+  expect(text).toBe(`${rupees2(order.total_amount)} to pay on delivery`);
+});
+
+test("a food order with WELCOME50: the discounted amount shown is the amount stored", async ({
+  page,
+  request,
+}) => {
+  const token = await signedInAt(page, request, SPICE_ROUTE, {
+    food: [
+      line({
+        id: 1112,
+        name: "Mutton Biryani",
+        price: 349,
+        shopId: 1,
+        shopName: "Spice Route Kitchen",
+        type: "food",
+      }),
+    ],
+  });
+  await openCart(page, "food", false);
+  await page.getByRole("button", { name: "Apply Coupon" }).click();
+  await page.getByLabel("Coupon code").fill("WELCOME50");
+  await page.getByRole("button", { name: "Apply Coupon" }).click();
+  // ₹349 + GST ₹17.45 + platform ₹5 + packaging ₹10 − ₹50.
+  const pay = page.getByRole("button", { name: "Pay ₹331", exact: true });
+  await expect(pay).toBeVisible({ timeout: 15_000 });
+  await pay.click();
+  await page.getByRole("button", { name: "Place Order via Cash" }).click();
+  const { text, order } = await chargedAndStored(page, request, token);
+  expect(order).toMatchObject({ total_amount: 331.45, discount_amount: 50, coupon_code: "WELCOME50" });
+  expect(text).toBe(`${rupees2(order.total_amount)} to pay on delivery`);
+});
+
+test("a food order with the membership, paid online: the amount shown is the amount stored, and the membership begins", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const token = await signedInAt(page, request, north(SPICE_ROUTE, 4), {
+    food: [
+      line({
+        id: 1123,
+        name: "Mini Veg Meal",
+        price: 99,
+        shopId: 1,
+        shopName: "Spice Route Kitchen",
+        type: "food",
+      }),
+    ],
+  });
+  await openCart(page, "food", true);
+  // ₹168.95 of the meal and its charges, and the membership at ₹99.
+  const pay = page.getByRole("button", { name: "Pay ₹268", exact: true });
+  await expect(pay).toBeVisible({ timeout: 15_000 });
+  await pay.click();
+  await page.getByRole("radio", { name: "Pay Online" }).click();
+  await page.getByRole("button", { name: "Proceed to Pay ₹268" }).click();
+  const frame = page.frameLocator('iframe[title="Checkout"]');
+  await frame.getByRole("button", { name: "Pay" }).click();
+  const { text, order } = await chargedAndStored(page, request, token);
+  expect(order).toMatchObject({
+    total_amount: 267.95,
+    has_pro_membership: true,
+    pro_membership_price: 99,
+    payment_status: "paid",
+  });
+  expect(text).toBe(`${rupees2(order.total_amount)} paid online`);
+  const profile = await (
+    await request.get("/api/user/profile", { headers: { Authorization: `Bearer ${token}` } })
+  ).json();
+  expect(profile.is_pelora_pro_user).toBe(1);
+});

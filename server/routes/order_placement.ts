@@ -1,0 +1,195 @@
+import type { Context, Hono } from "hono";
+import { samePaisa } from "../../src/models/bill";
+import { customerOf, unauthorized } from "../auth";
+import { areaState, type Customer, type Store } from "../store";
+import { savedAddress } from "./addresses";
+import { checkCoupon, recordCouponUse } from "./coupons";
+import { placedLines, priceOrder } from "./order_pricing";
+import { createOrder, orderAddress, orderJson, ownedOrder, readShop } from "./orders";
+import { currentSettings } from "./settings";
+
+// POST /api/orders: the stand-in prices the order itself (catalogue lines, settings, road distance to
+// the address, delivery choice, tip, coupon, membership) and refuses a client total that differs.
+// An `Idempotency-Key` makes a checkout attempt place one order however often it is sent.
+
+type Form = Record<string, string>;
+
+type Answer = { status: 200; orderId: number } | { status: 409 | 422; body: Record<string, unknown> };
+
+interface Placement {
+  /** The form the key was first sent with; another form under the same key is refused. */
+  fingerprint: string;
+  answer: Promise<Answer>;
+}
+
+const KEY_PATTERN = /^[A-Za-z0-9_-]{8,100}$/;
+const AMOUNT = /^\d{1,7}(\.\d{1,20})?$/;
+const MAX_TIP = 1000;
+const MAX_INSTRUCTIONS = 500;
+
+export const BILL_CHANGED = "The bill has changed. Please review your cart and try again.";
+
+/** Placements by "<customer id>:<key>"; a refused placement leaves no entry. */
+function placements(store: Store): Map<string, Placement> {
+  return areaState(store, "placements", () => new Map<string, Placement>());
+}
+
+function refusal(message: string, extra: Record<string, unknown> = {}, status: 409 | 422 = 422): Answer {
+  return { status, body: { status: "error", message, ...extra } };
+}
+
+/** An amount field in plain decimals; undefined when absent or malformed. */
+function amount(form: Form, key: string): number | undefined {
+  const raw = form[key]?.trim();
+  return raw !== undefined && AMOUNT.test(raw) ? Number(raw) : undefined;
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+/** Prices and records the order; refuses with a message (and changes nothing) otherwise. */
+function place(store: Store, customer: Customer, form: Form): Answer {
+  const kind = form.type === "mart" ? "grocery" : "food";
+  if (form.payment_type !== "cod" && form.payment_type !== "online") {
+    return refusal("payment_type must be cod or online");
+  }
+  for (const key of ["cooking_instructions", "delivery_instructions"]) {
+    if ((form[key] ?? "").length > MAX_INSTRUCTIONS) return refusal(`${key} is too long`);
+  }
+  const priced = placedLines(form.items, kind === "grocery" ? "mart" : "food");
+  if (typeof priced === "string") return refusal(priced);
+  if (priced.shop && !priced.shop.isOpen) {
+    return refusal(`${priced.shop.name} is not taking orders right now.`, {
+      is_shop_closed: true,
+      next_opening_message: priced.shop.nextOpeningMessage ?? "",
+    });
+  }
+
+  const addressId = /^\d{1,15}$/.test(form.address_id ?? "") ? Number(form.address_id) : undefined;
+  if (addressId === undefined) return refusal("Please choose a delivery address.");
+  const address = savedAddress(store, customer, addressId);
+  if (!address) return refusal("This address is not in your address book. Please choose another one.");
+  const lat = Number(address.latitude);
+  const lng = Number(address.longitude);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || (lat === 0 && lng === 0)) {
+    return refusal("This address has no location on the map. Please edit it and pin the location.");
+  }
+
+  const tip = amount(form, "delivery_tip") ?? (form.delivery_tip ? undefined : 0);
+  if (tip === undefined) return refusal("delivery_tip must be an amount");
+  if (tip > MAX_TIP) return refusal(`A tip can be at most ₹${MAX_TIP}.`);
+  const clientTotal = amount(form, "total_amount");
+  if (clientTotal === undefined) return refusal("total_amount must be an amount");
+
+  let discount = 0;
+  const code = form.coupon_code?.trim() ? form.coupon_code.trim().toUpperCase() : undefined;
+  if (code) {
+    const coupon = checkCoupon(store, code, priced.subtotal, customer);
+    if (!coupon.ok) return refusal(coupon.message);
+    discount = coupon.discount;
+  }
+
+  const bill = priceOrder({
+    kind,
+    settings: currentSettings(store),
+    subtotal: priced.subtotal,
+    shop: priced.shop,
+    to: { lat, lng },
+    isPro: customer.isPro,
+    // A member is never charged the membership again.
+    withMembership: form.has_pro_membership === "true" && !customer.isPro,
+    deliveryType: form.delivery_type ?? "",
+    tip,
+    couponDiscount: discount,
+  });
+  if (typeof bill === "string") return refusal(bill);
+  const parts = bill.parts;
+  if (!samePaisa(parts.totalAmount, clientTotal)) {
+    return refusal(BILL_CHANGED, { total_amount: round2(parts.totalAmount) }, 409);
+  }
+
+  const shop = priced.shop;
+  const order = createOrder(store, customer, {
+    type: kind === "grocery" ? "mart" : "food",
+    shop: shop
+      ? readShop({
+          id: shop.id,
+          shop_name: shop.name,
+          shop_address: shop.address,
+          delivery_time: shop.deliveryTime,
+          lat: shop.at.lat,
+          lng: shop.at.lng,
+        })
+      : null,
+    items: priced.lines.map((line) => ({ id: store.nextId("order_item"), ...line })),
+    total_amount: round2(parts.totalAmount),
+    subtotal: round2(parts.subtotal),
+    delivery_charge: round2(parts.deliveryCharge),
+    gst_charge: round2(parts.gstCharge),
+    platform_fee: round2(parts.platformFee),
+    packaging_charge: round2(parts.packagingCharge),
+    delivery_tip: round2(parts.deliveryTip),
+    discount_amount: round2(parts.discountAmount),
+    has_pro_membership: parts.proPrice > 0,
+    pro_membership_price: round2(parts.proPrice),
+    coupon_code: code ?? null,
+    address: orderAddress(address),
+    delivery_type: form.delivery_type ?? "",
+    payment_type: form.payment_type,
+  });
+  if (code) recordCouponUse(store, code, customer, order.id);
+  return { status: 200, orderId: order.id };
+}
+
+async function readForm(c: Context): Promise<Form | undefined> {
+  const body = await c.req.parseBody().catch(() => undefined);
+  if (!body) return undefined;
+  const form: Form = {};
+  for (const [key, value] of Object.entries(body)) if (typeof value === "string") form[key] = value;
+  return form;
+}
+
+function answered(c: Context, store: Store, customer: Customer, answer: Answer) {
+  if (answer.status !== 200) return c.json(answer.body, answer.status);
+  const order = ownedOrder(store, customer, answer.orderId);
+  return c.json({ status: "success", message: "Order placed", order: order ? orderJson(order) : null });
+}
+
+export function installPlacement(app: Hono, store: Store): void {
+  app.post("/api/orders", async (c) => {
+    const customer = customerOf(c, store);
+    if (!customer) return unauthorized(c);
+    const key = c.req.header("Idempotency-Key");
+    if (key !== undefined && !KEY_PATTERN.test(key)) {
+      return c.json(
+        { status: "error", message: "Idempotency-Key must be 8 to 100 letters, digits, - or _" },
+        400,
+      );
+    }
+    const form = await readForm(c);
+    if (!form) return c.json({ status: "error", message: "A form body is required" }, 422);
+    if (key === undefined) return answered(c, store, customer, place(store, customer, form));
+
+    const slot = `${customer.id}:${key}`;
+    const fingerprint = JSON.stringify(Object.entries(form).sort(([a], [b]) => (a < b ? -1 : 1)));
+    const book = placements(store);
+    const earlier = book.get(slot);
+    if (earlier) {
+      if (earlier.fingerprint !== fingerprint) {
+        return c.json(
+          {
+            status: "error",
+            message: "This checkout was already sent with other details. Please review your orders.",
+          },
+          409,
+        );
+      }
+      // The same attempt again, perhaps while the first is still being placed: the same answer.
+      return answered(c, store, customer, await earlier.answer);
+    }
+    const answer = Promise.resolve().then(() => place(store, customer, form));
+    book.set(slot, { fingerprint, answer });
+    const settled = await answer;
+    if (settled.status !== 200) book.delete(slot);
+    return answered(c, store, customer, settled);
+  });
+}
