@@ -2,6 +2,7 @@ import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeEach } from "vitest";
 import { wireApp } from "./app_wiring";
+import { forgetSharedAnswers } from "./net/shared_get";
 import { MemoryPreferences, setPreferences } from "./platform/preferences";
 
 // The one wait of every findBy/waitFor: screens wait on in-process requests, and a loaded machine (CI,
@@ -14,6 +15,7 @@ wireApp();
 
 beforeEach(() => {
   setPreferences(new MemoryPreferences());
+  forgetSharedAnswers();
 });
 
 afterEach(() => {

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { HttpResult } from "../net/request";
 import { TIMED_OUT_TEXT } from "../net/time_limits";
+import { iconNames } from "../ui/testing";
 import { LoadFailureView, NoInternetWidget } from "./no_internet_widget";
 
 describe("NoInternetWidget", () => {
@@ -27,7 +28,7 @@ describe("NoInternetWidget", () => {
     expect(picture).not.toBeNull();
     fireEvent.error(picture!);
     expect(container.querySelector("img")).toBeNull();
-    expect(screen.getByText("signal_cellular_connected_no_internet_4_bar")).toBeInTheDocument();
+    expect(iconNames(container)).toContain("signal_cellular_connected_no_internet_4_bar");
     expect(screen.getByRole("button", { name: "TRY AGAIN" })).toBeInTheDocument();
   });
 });

@@ -6,6 +6,7 @@ import {
   bannerFileUrl,
   bannerKey,
   bannerKind,
+  bannerPosterUrl,
   type PromoBanner,
 } from "../../models/promo_banner";
 import { useAppLifecycle } from "../../ui/app_lifecycle";
@@ -166,11 +167,46 @@ export function BannerItemWidget({ banner, isSingleBanner, isActive, onVideoEnd 
       />
     );
   }
-  return <BannerVideo url={fileUrl} loops={isSingleBanner} isActive={isActive} onVideoEnd={onVideoEnd} />;
+  return (
+    <BannerVideo
+      url={fileUrl}
+      poster={bannerPosterUrl(banner)}
+      loops={isSingleBanner}
+      isActive={isActive}
+      onVideoEnd={onVideoEnd}
+    />
+  );
 }
 
-function BannerVideo(props: { url: string; loops: boolean; isActive: boolean; onVideoEnd: () => void }) {
+/** True once `element` has come within the screen (at once where that cannot be watched). */
+function useSeenOnce(element: HTMLElement | null): boolean {
+  const [seen, setSeen] = useState(false);
+  useEffect(() => {
+    if (seen || !element) return;
+    if (typeof IntersectionObserver === "undefined") {
+      setSeen(true);
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setSeen(true);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element, seen]);
+  return seen;
+}
+
+function BannerVideo(props: {
+  url: string;
+  poster: string | undefined;
+  loops: boolean;
+  isActive: boolean;
+  onVideoEnd: () => void;
+}) {
   const video = useRef<HTMLVideoElement | null>(null);
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  // The still shows first; the video itself is fetched only once its page has come into view.
+  const inView = useSeenOnce(box);
   const [isInitialized, setIsInitialized] = useState(false);
   const ended = useRef(false);
   const latest = useRef(props);
@@ -218,8 +254,8 @@ function BannerVideo(props: { url: string; loops: boolean; isActive: boolean; on
   }
 
   return (
-    <div className={styles.videoBox}>
-      {!isInitialized && (
+    <div ref={setBox} className={styles.videoBox}>
+      {!isInitialized && !props.poster && (
         <Shimmer>
           <ShimmerBlock radius={20} className={styles.fill} />
         </Shimmer>
@@ -228,11 +264,12 @@ function BannerVideo(props: { url: string; loops: boolean; isActive: boolean; on
         ref={video}
         className={styles.video}
         data-ready={isInitialized}
-        src={props.url}
+        src={inView ? props.url : undefined}
+        poster={props.poster}
         muted
         playsInline
         loop={props.loops}
-        preload="auto"
+        preload={inView ? "auto" : "none"}
         onLoadedData={(e) => {
           e.currentTarget.muted = true;
           setIsInitialized(true);

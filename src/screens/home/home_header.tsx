@@ -11,6 +11,7 @@ import { formatDeliveryTime } from "../../models/mart_category";
 import { Icon } from "../../ui/icon";
 import { NetworkImage } from "../../ui/network_image";
 import hidden from "../../ui/visually_hidden.module.css";
+import { RotatingHint } from "../../widgets/rotating_hint";
 import { CategorySkeletonItem, Shimmer, ShimmerBlock } from "../../widgets/shimmer";
 import styles from "./home_screen.module.css";
 
@@ -115,8 +116,9 @@ export interface PinnedCardProps {
   shrink: number;
   onSwitchTab: (index: number) => void;
   searchText: string;
-  hint: string;
-  hintKey: string;
+  /** The search hints, turning every 3 s while `canTurnHint` holds. */
+  hints: readonly string[];
+  canTurnHint: () => boolean;
   onSearchTap: () => void;
   onVoiceTap: () => void;
   onClear: () => void;
@@ -209,12 +211,16 @@ function SearchBox(props: PinnedCardProps) {
       {/* Drawn over the button, outside it: the button is named "Search" whatever the text shows. */}
       <span className={styles.searchFace} aria-hidden="true">
         {empty ? (
-          <span className={styles.hint}>
-            Search{" "}
-            <span key={props.hintKey} className={styles.hintWord}>
-              '{props.hint}'
-            </span>
-          </span>
+          <RotatingHint count={props.hints.length} canTurn={props.canTurnHint}>
+            {(index) => (
+              <span className={styles.hint}>
+                Search{" "}
+                <span key={`${props.tabIndex}-${index}`} className={styles.hintWord}>
+                  '{props.hints[index]}'
+                </span>
+              </span>
+            )}
+          </RotatingHint>
         ) : (
           <span className={styles.searchInput}>{props.searchText}</span>
         )}

@@ -12,7 +12,7 @@ import { CashfreeService } from "../../services/cashfree_service";
 import { resetProPageCacheForTests } from "../../services/pro_purchase";
 import { AppLifecycle } from "../../ui/app_lifecycle";
 import { pageRoute } from "../../ui/navigator";
-import { renderWithNavigator } from "../../ui/testing";
+import { iconNames, renderWithNavigator } from "../../ui/testing";
 import { BuyProScreen, VERIFY_COUNTDOWN } from "./buy_pro_screen";
 
 let gateway: FakePaymentGateway;
@@ -353,8 +353,7 @@ describe("pictures", () => {
     expect(pictures().map((img) => img.getAttribute("src"))).toEqual([foodPro, groceryPros, proCard]);
     for (const img of pictures()) fireEvent.error(img);
     expect(pictures()).toEqual([]);
-    for (const glyph of ["ramen_dining", "shopping_basket", "card_giftcard"]) {
-      expect(screen.getByText(glyph)).toBeInTheDocument();
-    }
+    const shown = iconNames(screen.getByTestId("pro-scroll"));
+    for (const glyph of ["ramen_dining", "shopping_basket", "card_giftcard"]) expect(shown).toContain(glyph);
   });
 });

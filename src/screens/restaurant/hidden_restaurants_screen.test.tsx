@@ -5,7 +5,7 @@ import emptyBottle from "../../assets/images/empty_bottle.svg";
 import emptyOrdersBowl from "../../assets/images/empty_orders_bowl.svg";
 import { preferences } from "../../platform/preferences";
 import { pageRoute } from "../../ui/navigator";
-import { renderWithNavigator } from "../../ui/testing";
+import { iconNames, renderWithNavigator } from "../../ui/testing";
 import { HiddenRestaurantsScreen } from "./hidden_restaurants_screen";
 
 // The restaurant page loads a menu of its own; these tests only need to see which one opened.
@@ -53,7 +53,7 @@ describe("HiddenRestaurantsScreen", () => {
     expect(picture()?.getAttribute("src")).toBe(emptyOrdersBowl);
     fireEvent.error(picture() as Element);
     expect(picture()).toBeNull();
-    expect(screen.getByText("visibility_off")).toBeInTheDocument();
+    expect(iconNames(container)).toContain("visibility_off");
   });
 
   it("shows the hidden shops that the listing returns, without a heart and with the distance as sent", async () => {

@@ -32,11 +32,13 @@ import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
 import { scrollStrip } from "../../ui/scroll_strip";
 import { showSnackBar } from "../../ui/snack_bar";
+import { VirtualList } from "../../ui/virtual_list";
 import { AnimatedFavoriteButton } from "../../widgets/animated_favorite_button";
 import { BottomCartBar } from "../../widgets/bottom_cart_bar";
 import { addDishDirectly, customiseDish, DishAddControl } from "../../widgets/dish_add_control";
 import { showDishDetailSheet } from "../../widgets/dish_detail_sheet";
 import { LoadFailureView } from "../../widgets/no_internet_widget";
+import { RotatingHint } from "../../widgets/rotating_hint";
 import { ProductSkeletonGridCard } from "../../widgets/shimmer";
 import { VegMark } from "../../widgets/veg_mark";
 import { filterMenu, type MenuSort, SORT_OPTIONS, sortMenu } from "./menu_filter";
@@ -52,8 +54,10 @@ export interface ShopPageProps {
   openProductId?: number;
 }
 
-const HINT_MS = 3000;
 const TITLE_AFTER_PX = 160;
+/** A row of two dish cards on a phone, before it is measured, and the space between rows. */
+const DISH_ROW_PX = 210;
+const DISH_ROW_GAP_PX = 16;
 // The menu answer is quick; one that never comes would leave the skeletons up with no way to retry.
 const LOAD_TIMEOUT_MS = 30_000;
 const GENERIC_HINT = "Search for dishes";
@@ -79,7 +83,6 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
   const [selectedSort, setSelectedSort] = useState<MenuSort>("Relevance");
   const [searchText, setSearchText] = useState("");
   const [showAppBarTitle, setShowAppBarTitle] = useState(false);
-  const [hintIndex, setHintIndex] = useState(0);
   // Bumped by every load that brought a menu: the hint rotation starts over with it.
   const [menuLoads, setMenuLoads] = useState(0);
 
@@ -123,13 +126,8 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
     void fetchShopDetails();
   }, [fetchShopDetails]);
 
-  useEffect(() => {
-    if (menuLoads === 0 || products.length === 0) return;
-    const timer = setInterval(() => setHintIndex((i) => (i + 1) % (products.length + 1)), HINT_MS);
-    return () => clearInterval(timer);
-  }, [menuLoads, products]);
-
-  const searchHint = hintIndex === 0 ? GENERIC_HINT : `Search for ${dishName(products[hintIndex - 1] ?? {})}`;
+  const searchHint = (index: number) =>
+    index === 0 ? GENERIC_HINT : `Search for ${dishName(products[index - 1] ?? {})}`;
 
   function filterProducts(text: string, vegOnly = isVegOnly, nonVegOnly = isNonVegOnly) {
     setFilteredProducts(sortMenu(filterMenu(products, { text, vegOnly, nonVegOnly }), selectedSort));
@@ -199,6 +197,7 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
     <div className={styles.page}>
       <div
         className={styles.scroller}
+        data-scroll-root=""
         onScroll={(event) => setShowAppBarTitle(event.currentTarget.scrollTop > TITLE_AFTER_PX)}
       >
         <div className={showAppBarTitle ? `${styles.appBar} ${styles.appBarSolid}` : styles.appBar}>
@@ -252,11 +251,15 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
               value={searchText}
               onChange={(event) => onSearchChanged(event.target.value)}
             />
-            {searchText === "" && (
-              <span key={searchHint} className={styles.hint} aria-hidden="true">
-                {searchHint}
-              </span>
-            )}
+            <RotatingHint count={menuLoads === 0 ? 0 : products.length + 1} restartKey={menuLoads}>
+              {(index) =>
+                searchText === "" && (
+                  <span key={searchHint(index)} className={styles.hint} aria-hidden="true">
+                    {searchHint(index)}
+                  </span>
+                )
+              }
+            </RotatingHint>
           </label>
           <div className={styles.chips}>
             <button
@@ -278,8 +281,15 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
         {filteredProducts.length === 0 ? (
           <p className={styles.empty}>No products found</p>
         ) : (
-          <div className={styles.grid}>
-            {filteredProducts.map((dish, i) => (
+          <VirtualList
+            className={styles.menu}
+            rowClassName={styles.menuRow}
+            items={filteredProducts}
+            columns={2}
+            estimateRowHeight={DISH_ROW_PX}
+            rowGap={DISH_ROW_GAP_PX}
+            itemKey={(dish, i) => `${i}-${String(dish.id)}`}
+            renderItem={(dish, i) => (
               <div key={`${i}-${String(dish.id)}`} className={styles.cell}>
                 <DishCard
                   dish={dish}
@@ -294,8 +304,8 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
                   onCustomise={() => customiseDish(navigator, dish, lineShop)}
                 />
               </div>
-            ))}
-          </div>
+            )}
+          />
         )}
         <div className={styles.footSpace} />
       </div>
