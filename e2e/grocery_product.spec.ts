@@ -90,7 +90,7 @@ test("a product's brand page sets its cards in rows as tall as the cards", async
   await page.goto("/");
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Grocery" }).click();
   const milk = page.locator("[data-tab='1']").getByRole("button", { name: "Kavur Farms Toned Milk" }).first();
-  await milk.scrollIntoViewIfNeeded();
+  // The shelf may draw its tile again as it settles: the click finds it anew and scrolls to it itself.
   await milk.click();
   const sheet = page.getByRole("dialog", { name: "Kavur Farms Toned Milk" });
   await expect(sheet.getByRole("heading", { name: "Kavur Farms Toned Milk" })).toBeVisible();
