@@ -515,6 +515,19 @@ describe("the membership an order carries, and refunds", () => {
     expect(repay.status).toBe(409);
   });
 
+  it("never sells the membership twice while a cash order with it is on its way", async () => {
+    const standIn = await customerAt(north(SPICE_ROUTE, 4));
+    const first = await place(withMembership(standIn.addressId, "cod"), standIn.token);
+    const second = await place(withMembership(standIn.addressId, "cod"), standIn.token);
+    expect(second).toMatchObject({
+      status: 422,
+      body: { message: expect.stringMatching(/already on its way/) },
+    });
+    expect(await standIn.orders()).toHaveLength(1);
+    await standIn.call(`/api/orders/${first.body.order.id}/cancel`, { method: "POST", token: standIn.token });
+    expect((await place(withMembership(standIn.addressId, "cod"), standIn.token)).status).toBe(200);
+  });
+
   it("records no refund for a cash order cancelled", async () => {
     const standIn = await customerAt(north(SPICE_ROUTE, 4));
     const { body } = await place(withMembership(standIn.addressId, "cod"), standIn.token);

@@ -5,7 +5,7 @@ import { areaState, type Customer, type Store } from "../store";
 import { savedAddress } from "./addresses";
 import { checkCoupon, recordCouponUse } from "./coupons";
 import { placedLines, priceOrder } from "./order_pricing";
-import { createOrder, orderAddress, orderJson, ownedOrder, readShop } from "./orders";
+import { createOrder, membershipOnTheWay, orderAddress, orderJson, ownedOrder, readShop } from "./orders";
 import { currentSettings } from "./settings";
 
 // POST /api/orders: the stand-in prices the order itself (catalogue lines, settings, road distance to
@@ -80,6 +80,13 @@ function place(store: Store, customer: Customer, form: Form): Answer {
   const clientTotal = amount(form, "total_amount");
   if (clientTotal === undefined) return refusal("total_amount must be an amount");
 
+  const withMembership = form.has_pro_membership === "true" && !customer.isPro;
+  if (withMembership && membershipOnTheWay(store, customer)) {
+    return refusal(
+      "Pelora Pro is already on its way with an earlier order. Remove it from your cart to place this one.",
+    );
+  }
+
   let discount = 0;
   const code = form.coupon_code?.trim() ? form.coupon_code.trim().toUpperCase() : undefined;
   if (code) {
@@ -96,7 +103,7 @@ function place(store: Store, customer: Customer, form: Form): Answer {
     to: { lat, lng },
     isPro: customer.isPro,
     // A member is never charged the membership again.
-    withMembership: form.has_pro_membership === "true" && !customer.isPro,
+    withMembership,
     deliveryType: form.delivery_type ?? "",
     tip,
     couponDiscount: discount,

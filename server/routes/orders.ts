@@ -168,6 +168,17 @@ function grantOrderMembership(store: Store, order: StandInOrder): void {
   order.pro_membership_granted = true;
 }
 
+/** A live order of the customer carries a membership that has not begun yet (a cash order on its way). */
+export function membershipOnTheWay(store: Store, customer: Customer): boolean {
+  return ordersOf(store, customer).some(
+    (o) =>
+      o.has_pro_membership &&
+      !o.pro_membership_granted &&
+      o.status !== "cancelled" &&
+      o.status !== "rejected",
+  );
+}
+
 /** A verified online payment of the order: it is paid, and a membership it carries begins. */
 export function markOrderPaid(store: Store, order: StandInOrder): void {
   order.payment_type = "online";
