@@ -536,3 +536,18 @@ describe("the membership an order carries, and refunds", () => {
     expect(stored).toMatchObject({ payment_status: "unpaid", refund: null });
   });
 });
+
+describe("placing from another allowed origin", () => {
+  it("lets the browser send the Idempotency-Key", async () => {
+    const { app } = installStandIn();
+    const preflight = await app.request(`${config.serviceBaseUrl}/api/orders`, {
+      method: "OPTIONS",
+      headers: {
+        Origin: "http://localhost:5173",
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "authorization,idempotency-key",
+      },
+    });
+    expect(preflight.headers.get("Access-Control-Allow-Headers")?.toLowerCase()).toContain("idempotency-key");
+  });
+});
