@@ -80,6 +80,21 @@ describe("opening a route", () => {
     expect(screen.getByText("New Version: v2.0.0")).toBeInTheDocument();
   });
 
+  it("a second opening while the first still loads is the same tap twice: one page", async () => {
+    const { nav } = renderWithNavigator(<p>Menu</p>);
+    const first = openRoute(nav, "terms");
+    const second = openRoute(nav, "terms");
+    expect(await screen.findByText("Terms page")).toBeInTheDocument();
+    expect(nav.routes).toHaveLength(2);
+    act(() => nav.pop("read"));
+    await expect(first).resolves.toBe("read");
+    await expect(second).resolves.toBe("read");
+    // Loaded, each opening pushes its own page.
+    act(() => void openRoute(nav, "terms"));
+    act(() => void openRoute(nav, "terms"));
+    expect(nav.routes).toHaveLength(3);
+  });
+
   it("a failed load rejects, shows nothing, and the next opening loads again", async () => {
     const { nav } = renderWithNavigator(<p>Menu</p>);
     await expect(openRoute(nav, "groceryTerms")).rejects.toThrow();

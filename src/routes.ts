@@ -102,6 +102,11 @@ const ROUTES = {
       transitionMs: 350,
     },
   }),
+  brandProducts: entry({
+    kind: "page",
+    load: () => import("./screens/grocery/brand_products_screen"),
+    pick: (m) => m.BrandProductsScreen,
+  }),
   groceryWishlist: entry({
     kind: "page",
     load: () => import("./screens/grocery/my_grocivo_wishlist_screen"),
@@ -190,6 +195,27 @@ const ROUTES = {
     kind: "page",
     load: () => import("./screens/account/profile_screen"),
     pick: (m) => m.ProfileScreen,
+  }),
+  editProfile: entry({
+    kind: "page",
+    load: () => import("./screens/account/edit_profile_screen"),
+    pick: (m) => m.EditProfileScreen,
+    result: closesWith<boolean>(),
+  }),
+  settings: entry({
+    kind: "page",
+    load: () => import("./screens/account/settings_screen"),
+    pick: (m) => m.SettingsScreen,
+  }),
+  referEarn: entry({
+    kind: "page",
+    load: () => import("./screens/account/refer_earn_screen"),
+    pick: (m) => m.ReferEarnScreen,
+  }),
+  restaurantContacts: entry({
+    kind: "page",
+    load: () => import("./screens/account/restaurant_contact_permission_screen"),
+    pick: (m) => m.RestaurantContactPermissionScreen,
   }),
   myVouchers: entry({
     kind: "page",
@@ -365,13 +391,35 @@ export interface OpenedRoute<R> {
   remove(): void;
 }
 
+/**
+ * Openings waiting for their module, per navigator. A second opening of the same route meanwhile is
+ * a second tap on the same thing (an already loaded route is pushed before another tap can come), so
+ * it shares the first one's result instead of stacking a second copy.
+ */
+const waiting = new WeakMap<NavigatorState, Map<RouteName, Promise<unknown>>>();
+
+function waitingOn(navigator: NavigatorState): Map<RouteName, Promise<unknown>> {
+  let map = waiting.get(navigator);
+  if (!map) {
+    map = new Map();
+    waiting.set(navigator, map);
+  }
+  return map;
+}
+
 function place<N extends RouteName>(
   navigator: NavigatorState,
   name: N,
   args: RouteArgs<N>,
   placement: Placement,
   extra?: OptionsFor<N>,
+  shared = true,
 ): OpenedRoute<RouteResult<N>> {
+  const pending = waitingOn(navigator);
+  const earlier = shared && !loaded.has(name) ? pending.get(name) : undefined;
+  if (earlier) {
+    return { result: earlier as Promise<RouteResult<N> | undefined>, close: () => {}, remove: () => {} };
+  }
   let route: Route | undefined;
   let cancelled: { result: unknown } | undefined;
   const show = (): Promise<RouteResult<N> | undefined> => {
@@ -381,9 +429,25 @@ function place<N extends RouteName>(
     if (placement.kind === "removeUntil") return navigator.pushAndRemoveUntil(typed, placement.predicate);
     return navigator.push(typed);
   };
-  const result = loaded.has(name)
-    ? show()
-    : loadRoute(name).then(() => (cancelled ? (cancelled.result as RouteResult<N> | undefined) : show()));
+  let result: Promise<RouteResult<N> | undefined>;
+  if (loaded.has(name)) {
+    result = show();
+  } else {
+    const done = () => {
+      if (pending.get(name) === result) pending.delete(name);
+    };
+    result = loadRoute(name).then(
+      () => {
+        done();
+        return cancelled ? (cancelled.result as RouteResult<N> | undefined) : show();
+      },
+      (error: unknown) => {
+        done();
+        throw error;
+      },
+    );
+    if (shared) pending.set(name, result);
+  }
   return {
     result,
     close(value) {
@@ -406,14 +470,14 @@ export function openRoute<N extends RouteName>(
   return place(navigator, name, (args[0] ?? {}) as RouteArgs<N>, { kind: "push" }).result;
 }
 
-/** Pushes a route and returns its handle, for an opener that closes it itself. */
+/** Pushes a route and returns its handle, for an opener that closes it itself (each call its own route). */
 export function showRoute<N extends RouteName>(
   navigator: NavigatorState,
   name: N,
   args: RouteArgs<N>,
   options?: OptionsFor<N>,
 ): OpenedRoute<RouteResult<N>> {
-  return place(navigator, name, args, { kind: "push" }, options);
+  return place(navigator, name, args, { kind: "push" }, options, false);
 }
 
 /** Replaces the top route; `result` settles the replaced route's promise. */

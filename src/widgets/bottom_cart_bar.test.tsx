@@ -1,6 +1,6 @@
-import { act, getDefaultNormalizer, screen } from "@testing-library/react";
+import { act, fireEvent, getDefaultNormalizer, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { CartItem, type CartItemFields } from "../models/cart_item";
 import { preferences } from "../platform/preferences";
@@ -32,7 +32,21 @@ const addGrocery = (fields: Partial<CartItemFields> = {}) =>
 const exactly = (text: string) =>
   screen.getByText(text, { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) });
 
+// Which routes a press started loading, with the real loading behind it.
+const preloads = vi.hoisted(() => [] as string[]);
+vi.mock("../routes", async (importOriginal) => {
+  const routes = await importOriginal<typeof import("../routes")>();
+  return {
+    ...routes,
+    preloadRoute: (name: Parameters<typeof routes.preloadRoute>[0]) => {
+      preloads.push(name);
+      routes.preloadRoute(name);
+    },
+  };
+});
+
 beforeEach(() => {
+  preloads.length = 0;
   CartService.resetForTests();
   installStandIn();
 });
@@ -53,6 +67,18 @@ describe("BottomCartBar", () => {
     renderWithNavigator(<BottomCartBar cartType="food" />);
     for (const fields of lines) await addFood(fields);
     expect(exactly(text)).toBeInTheDocument();
+  });
+
+  it.each([
+    ["food", "foodCart"],
+    ["grocery", "groceryCart"],
+  ] as const)("a press on the %s bar starts loading its cart without opening it", async (kind, route) => {
+    renderWithNavigator(<BottomCartBar cartType={kind} />);
+    if (kind === "food") await addFood();
+    else await addGrocery();
+    fireEvent.pointerDown(screen.getByText("View Cart"));
+    expect(preloads).toEqual([route]);
+    expect(screen.queryByRole("heading", { name: /cart/i })).not.toBeInTheDocument();
   });
 
   it("leaves the slot empty until the first dish, then shows at once", async () => {

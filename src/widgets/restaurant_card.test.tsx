@@ -11,6 +11,19 @@ vi.mock("../screens/restaurant/shop_page", () => ({
   ShopPage: (props: { shopId: number; shopName: string }) => <p>Restaurant #{props.shopId}</p>,
 }));
 
+// Which routes a press started loading, with the real loading behind it.
+const preloads = vi.hoisted(() => [] as string[]);
+vi.mock("../routes", async (importOriginal) => {
+  const routes = await importOriginal<typeof import("../routes")>();
+  return {
+    ...routes,
+    preloadRoute: (name: Parameters<typeof routes.preloadRoute>[0]) => {
+      preloads.push(name);
+      routes.preloadRoute(name);
+    },
+  };
+});
+
 const BASE = "http://images.test";
 
 const SHOP: ShopSummary = {
@@ -129,6 +142,14 @@ describe("ShopCard tap", () => {
     card({ ...SHOP, id });
     fireEvent.click(screen.getByRole("heading", { name: "Roll Call" }));
     expect(await screen.findByText(shown)).toBeInTheDocument();
+  });
+
+  it("a press starts loading the restaurant page without opening it", () => {
+    preloads.length = 0;
+    card();
+    fireEvent.pointerDown(screen.getByRole("article", { name: "Roll Call" }));
+    expect(preloads).toEqual(["shop"]);
+    expect(screen.queryByText(/Restaurant #/)).not.toBeInTheDocument();
   });
 
   it("the heart and the menu do not open the page", async () => {

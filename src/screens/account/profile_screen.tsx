@@ -9,18 +9,12 @@ import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
 import { signOut } from "../../services/sign_out";
 import { Icon } from "../../ui/icon";
-import { dialogRoute, pageRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { dialogRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
-import { EditProfileScreen } from "./edit_profile_screen";
-import { MyVouchersScreen } from "./my_vouchers_screen";
-import { NotificationsScreen } from "./notifications_screen";
 import type { Order } from "./profile_orders";
 import { dialNumber, OrdersSection } from "./profile_orders_section";
 import styles from "./profile_screen.module.css";
-import { ReferEarnScreen } from "./refer_earn_screen";
-import { RestaurantContactPermissionScreen } from "./restaurant_contact_permission_screen";
-import { SettingsScreen } from "./settings_screen";
 
 export interface ProfileScreenProps {
   isWithinDeliveryRadius: boolean;
@@ -158,8 +152,6 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
     pastOrdersRef.current?.scrollIntoView({ behavior: "smooth", block: "start" });
   };
 
-  const open = (build: () => React.ReactNode) => navigator.push(pageRoute(build));
-
   /** Outside the delivery radius most features are refused. */
   const guarded = (action: () => void) => () => {
     if (isWithinDeliveryRadius) action();
@@ -174,22 +166,18 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
 
   async function openEditor() {
     setMenuOpen(false);
-    const result = await navigator.push<boolean>(
-      pageRoute(() => (
-        <EditProfileScreen
-          name={profile.name ?? ""}
-          email={profile.email ?? ""}
-          mobile={profile.mobile ?? ""}
-          baseUrl={config.serviceBaseUrl}
-        />
-      )),
-    );
+    const result = await openRoute(navigator, "editProfile", {
+      name: profile.name ?? "",
+      email: profile.email ?? "",
+      mobile: profile.mobile ?? "",
+      baseUrl: config.serviceBaseUrl,
+    });
     if (result === true) void fetchProfileAndOrders();
   }
 
   async function openSettings() {
     setMenuOpen(false);
-    await open(() => <SettingsScreen />);
+    await openRoute(navigator, "settings");
     void fetchProfileAndOrders();
   }
 
@@ -269,7 +257,7 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
             icon="card_giftcard"
             title="Refer & Earn"
             dim={dim}
-            onTap={guarded(() => void open(() => <ReferEarnScreen />))}
+            onTap={guarded(() => void openRoute(navigator, "referEarn"))}
           />
         </div>
         <hr className={styles.divider} />
@@ -277,7 +265,7 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
           icon="local_offer"
           title="My Vouchers"
           dim={dim}
-          onTap={guarded(() => void open(() => <MyVouchersScreen />))}
+          onTap={guarded(() => void openRoute(navigator, "myVouchers"))}
         />
         {isWithinDeliveryRadius && (
           <>
@@ -299,14 +287,14 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
           icon="notifications_none"
           title="Notifications"
           dim={false}
-          onTap={() => void open(() => <NotificationsScreen />)}
+          onTap={() => void openRoute(navigator, "notifications")}
         />
         <Tile icon="call" title="Just Order on a Call" dim={dim} onTap={guarded(callToOrder)} />
         <Tile
           icon="storefront"
           title="Allow restaurants to contact you"
           dim={dim}
-          onTap={guarded(() => void open(() => <RestaurantContactPermissionScreen />))}
+          onTap={guarded(() => void openRoute(navigator, "restaurantContacts"))}
         />
         <hr className={styles.divider} />
         {isWithinDeliveryRadius &&

@@ -28,15 +28,15 @@ import { rupees } from "../../net/number_text";
 import { readText } from "../../net/readers";
 import { imageUrl } from "../../net/urls";
 import { shareService } from "../../platform/share";
+import { openRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
-import { pageRoute, useNavigator } from "../../ui/navigator";
+import { useNavigator } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import { useListenable } from "../../ui/use_listenable";
 import { AnimatedFavoriteButton } from "../../widgets/animated_favorite_button";
-import { BrandProductsScreen } from "./brand_products_screen";
 import styles from "./grocery_product_detail_content.module.css";
 
 export interface SellerInfo {
@@ -172,7 +172,7 @@ export function ProductDetailScrollContent(props: ProductDetailScrollContentProp
     const key = brandKey(product);
     const products = props.allProducts.filter((p) => brandKey(p) === key);
     const name = readText(product.brand_name);
-    void navigator.push(pageRoute(() => <BrandProductsScreen brandName={name} products={products} />));
+    void openRoute(navigator, "brandProducts", { brandName: name, products });
   };
 
   // At full screen a drag down with the content at its top lowers the sheet with the finger.
