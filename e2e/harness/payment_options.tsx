@@ -6,6 +6,7 @@ import { billParts } from "../../src/models/bill";
 import { defaultFeeSettings, readFeeSettings } from "../../src/models/fee_settings";
 import { request } from "../../src/net/request";
 import { serviceUrl } from "../../src/net/urls";
+import { loadRoute } from "../../src/routes";
 import { PaymentOptionsScreen } from "../../src/screens/checkout/payment_options_screen";
 import { MainNavigation } from "../../src/screens/shell/main_navigation";
 import { fetchSavedAddresses, roadDistanceKm } from "../../src/services/cart_delivery";
@@ -76,6 +77,8 @@ async function openPaymentOptions(): Promise<void> {
 }
 
 wireApp();
+// As after the splash: the shell's route has loaded, and the home tab with it, before the shell shows.
+await loadRoute("shell");
 createRoot(document.getElementById("root")!).render(
   <AppFrame>
     <Navigator home={<MainNavigation initialIndex={0} />} />
