@@ -1,78 +1,82 @@
-import { expect, test } from "@playwright/test";
-import type { ViteDevServer } from "vite";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { seedPreferences } from "./prefs";
 
-// Cash on delivery from the payment options screen to the tracking page, against the stand-in. No
-// cart screen leads to the payment options yet, so a small page of the journey's own (served by Vite)
-// opens them over the shell for a planted food cart.
-
-const standInPort = Number(process.env.E2E_PORT ?? 4173);
-let vite: ViteDevServer;
-let harnessUrl: string;
-
-test.beforeAll(async () => {
-  const { createServer } = await import("vite");
-  const target = `http://localhost:${standInPort}`;
-  vite = await createServer({
-    logLevel: "error",
-    server: {
-      port: standInPort + 1,
-      strictPort: false,
-      proxy: { "/api": target, "/storage": target, "/__dev": target },
-    },
-  });
-  await vite.listen();
-  harnessUrl = `${vite.resolvedUrls!.local[0]}e2e/harness/payment_options.html`;
-});
-
-test.afterAll(async () => {
-  await vite?.close();
-});
+// From the food cart through the payment options to the success screen and the tracking page, against
+// the stand-in: the amount the customer is shown is the amount the stand-in stores.
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 12.9352, longitude: 77.6245 } });
 
-test("a food order paid in cash ends on the success screen, then the tracking page", async ({
-  page,
-  request,
-}) => {
-  test.setTimeout(60_000);
+const BIRYANI = {
+  id: 1111,
+  name: "Chicken Dum Biryani",
+  image: null,
+  price: 249,
+  mrp: 299,
+  quantity: 2,
+  shopId: 1,
+  shopName: "Spice Route Kitchen",
+  customizations: [],
+  selectedSize: null,
+  type: "food",
+  backendCartId: null,
+  hasCustomizations: false,
+};
+
+/** A signed-in customer with a saved address at the town centre and two biryanis in the food cart. */
+async function customerWithCart(page: Page, request: APIRequestContext): Promise<string> {
   const { token } = await (await request.post("/__dev/customers", { data: { name: "Asha" } })).json();
-  // The customer's saved address, 2 km north of the restaurant: 2.5 km by road, within the free radius.
   await request.post("/__dev/addresses", {
     data: {
       token,
       addresses: [
-        { title: "Work", address: "7 Mill Road, Pelora Town", latitude: 12.957709, longitude: 77.63003 },
+        {
+          title: "Work",
+          address: "7 Mill Road, Pelora Town",
+          house_no: "7",
+          latitude: 12.9352,
+          longitude: 77.6245,
+        },
       ],
     },
   });
-  const biryani = {
-    id: 1111,
-    name: "Chicken Dum Biryani",
-    image: null,
-    // The stand-in prices the line from the menu itself and refuses a total that differs from its own.
-    price: 249,
-    mrp: 299,
-    quantity: 2,
-    shopId: 1,
-    shopName: "Spice Route Kitchen",
-    customizations: [],
-    selectedSize: null,
-    type: "food",
-    backendCartId: null,
-    hasCustomizations: false,
-  };
   await seedPreferences(page, {
     has_opened_app_before: true,
     is_logged_in_user: true,
     user_token: token,
-    food_cart: JSON.stringify([biryani]),
+    food_cart: JSON.stringify([BIRYANI]),
   });
+  return token;
+}
 
-  await page.goto(harnessUrl);
-  await expect(page.getByRole("heading", { name: "Payment Options" })).toBeVisible({ timeout: 20_000 });
+async function openCart(page: Page): Promise<void> {
+  await page.goto("/shop/1");
+  await page.getByText("2 Items added  |  ₹498").click({ timeout: 20_000 });
+  // The membership is offered once on the way to the cart.
+  await page.getByRole("button", { name: "Skip for now" }).click();
+  await expect(page.getByRole("heading", { name: "Food cart", level: 1 })).toBeAttached();
+}
+
+async function storedOrders(request: APIRequestContext, token: string) {
+  const answer = await request.get("/api/orders", { headers: { Authorization: `Bearer ${token}` } });
+  return (await answer.json()).orders as Record<string, unknown>[];
+}
+
+test("a food order paid in cash costs what the cart showed, and ends on the tracking page", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const token = await customerWithCart(page, request);
+  await openCart(page);
+  // 498 items + 24.9 GST + the stand-in's 5 platform and 10 packaging; free delivery by amount.
+  const pay = page.getByRole("button", { name: "Pay ₹538" });
+  await expect(pay).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: "reports/checkout-cart.png" });
+  await pay.click();
+
+  await expect(page.getByRole("heading", { name: "Payment Options" })).toBeVisible();
   await expect(page.getByText("2 items • Total: ₹538")).toBeVisible();
-  await expect(page.getByText("Work | 7 Mill Road, Pelora Town")).toBeVisible();
+  await expect(page.getByText("Work | 7 Mill Road, Pelora Town", { exact: true })).toBeVisible();
   await page.screenshot({ path: "reports/checkout-payment-options.png" });
 
   await page.getByRole("button", { name: "Place Order via Cash" }).click();
@@ -83,13 +87,11 @@ test("a food order paid in cash ends on the success screen, then the tracking pa
   await page.screenshot({ path: "reports/checkout-success.png" });
 
   await expect(page.getByRole("heading", { name: "Order Received!" })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText("Pay ₹538 Online to avoid cash handling.")).toBeVisible();
   await page.screenshot({ path: "reports/checkout-tracking.png" });
 
-  const orders = (
-    await (await request.get("/api/orders", { headers: { Authorization: `Bearer ${token}` } })).json()
-  ).orders;
+  const orders = await storedOrders(request, token);
   expect(orders).toHaveLength(1);
-  // 2 × 249 from the menu, GST, the platform fee and packaging; delivery is free by amount.
   expect(orders[0]).toMatchObject({ total_amount: 537.9, payment_type: "cod" });
   expect(orders[0].address).toMatchObject({ title: "Work", address: "7 Mill Road, Pelora Town" });
   const stored = await page.evaluate(() => localStorage.getItem("pelora.food_cart"));
@@ -99,4 +101,27 @@ test("a food order paid in cash ends on the success screen, then the tracking pa
   await page.goBack();
   await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
   await expect(page.getByRole("heading", { name: "Payment Options" })).toHaveCount(0);
+});
+
+test("after a failed online payment the first press pays that same order", async ({ page, request }) => {
+  test.setTimeout(60_000);
+  const token = await customerWithCart(page, request);
+  await openCart(page);
+  await page.getByRole("button", { name: "Pay ₹538" }).click({ timeout: 10_000 });
+  await page.getByRole("radio", { name: "Pay Online" }).click();
+  await page.getByRole("button", { name: "Proceed to Pay ₹538" }).click();
+
+  const checkout = page.frameLocator('iframe[title="Checkout"]');
+  await checkout.getByRole("button", { name: "Fail" }).click({ timeout: 15_000 });
+  await expect(page.locator('iframe[title="Checkout"]')).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Payment Options" })).toBeVisible();
+
+  // One press: the checkout of the same order opens again.
+  await page.getByRole("button", { name: "Proceed to Pay ₹538" }).click();
+  await checkout.getByRole("button", { name: "Pay" }).click({ timeout: 15_000 });
+  await expect(page.getByText("Order placed for")).toBeVisible({ timeout: 15_000 });
+
+  const orders = await storedOrders(request, token);
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({ total_amount: 537.9, payment_type: "online", payment_status: "paid" });
 });

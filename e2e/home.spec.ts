@@ -43,3 +43,32 @@ test("the Food tab lists the town's restaurants and opens one; the Grocery tab s
   const selected = grocery.getByRole("button", { name: "Grocery", pressed: true });
   await expect(selected).toHaveCSS("background-color", "rgb(12, 123, 230)");
 });
+
+test("with the pack sheet open, a tap outside the free-delivery dialog only dismisses it", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 12.9542, longitude: 77.6375 });
+  await asReturningCustomer(page, { is_logged_in_user: true, is_pelora_pro_user: true });
+  await page.goto("/");
+  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Grocery" }).click();
+  const tile = page.locator("[data-tab='1']").getByRole("button", { name: "Farm Fresh Lime Soda" }).first();
+  await tile.getByRole("button", { name: "Add", exact: true }).click();
+  const sheet = page.locator("[data-route='packs']");
+  // The 12-pack alone passes the free-delivery amount.
+  await sheet.getByTestId("pack-1").getByRole("button", { name: "ADD" }).click();
+  const dialog = page.getByRole("dialog", { name: "Free delivery unlocked" });
+  await expect(dialog).toBeVisible();
+
+  // A tap on the shade right over another pack's ADD.
+  const add = sheet.getByTestId("pack-2").getByRole("button", { name: "ADD" });
+  const box = await add.boundingBox();
+  if (!box) throw new Error("the pack's ADD is not drawn");
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(dialog).toHaveCount(0);
+  await expect(sheet.getByTestId("pack-2").getByRole("button", { name: "ADD" })).toBeVisible();
+  const cart = await page.evaluate(() => localStorage.getItem("pelora.grocery_cart") ?? "");
+  expect(cart).toContain("x 12");
+  expect(cart).not.toContain("x 4");
+});

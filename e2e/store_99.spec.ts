@@ -35,3 +35,52 @@ test("the 99 store: filter the dishes, add one, and the cart bar shows it", asyn
   await expect(cartBar).toContainText("Dosa Corner");
   await expect(cartBar).toContainText("1 item | ₹ 59");
 });
+
+test("the 99 store's picker asks before replacing another restaurant's cart, and opens no restaurant on No", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["geolocation"]);
+  const naan = {
+    id: 1119,
+    name: "Butter Naan",
+    image: null,
+    price: 49,
+    mrp: 0,
+    quantity: 1,
+    shopId: 1,
+    shopName: "Spice Route Kitchen",
+    customizations: [],
+    selectedSize: null,
+    type: "food",
+    backendCartId: null,
+    hasCustomizations: false,
+  };
+  await asReturningCustomer(page, { is_pelora_pro_user: true, food_cart: JSON.stringify([naan]) });
+  await page.goto("/");
+  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "99 store" }).click();
+  const store = page.locator("[data-tab='2']");
+  await store.getByRole("button", { name: "Search" }).first().click();
+  await page.getByRole("textbox", { name: "Search in 99store" }).fill("masala dosa");
+  await page.getByRole("textbox", { name: "Search in 99store" }).press("Enter");
+  const card = store
+    .getByTestId("dish-card")
+    .filter({ hasText: /^(?!.*Mysore).*Masala Dosa/ })
+    .first();
+  await card.getByRole("button", { name: "Add Masala Dosa" }).click();
+  const picker = page.getByRole("dialog", { name: "Customise Masala Dosa" });
+  await picker.getByRole("button", { name: /^Add \| ₹\d+$/ }).click();
+
+  const question = page.getByText("Replace cart item?");
+  await expect(question).toBeVisible();
+  await page.waitForTimeout(400);
+  // Nothing is pushed over the question while it waits.
+  await expect(question).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Dosa Corner", level: 2 })).toHaveCount(0);
+  await page.screenshot({ path: "reports/store_99_replace_question.png" });
+  await page.getByRole("button", { name: "No", exact: true }).click();
+  await expect(question).toBeHidden();
+  await page.waitForTimeout(400);
+  await expect(page.getByRole("heading", { name: "Dosa Corner", level: 2 })).toHaveCount(0);
+  await expect(store.getByTestId("food-cart-sheet")).toContainText("Spice Route Kitchen");
+});

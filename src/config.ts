@@ -65,7 +65,8 @@ export const config = {
   get nominatimBaseUrl(): string {
     return text("VITE_NOMINATIM_BASE_URL", `${this.serviceBaseUrl}/api/places/nominatim`);
   },
-  mapsSearchUrlBase: text("VITE_MAPS_SEARCH_URL_BASE", "https://www.openstreetmap.org/search?query="),
+  /** The maps site a shared address links to, as `<base>/maps/search/?api=1&query=<lat>,<lng>`. */
+  mapsSearchUrlBase: text("VITE_MAPS_SEARCH_URL_BASE", "https://www.google.com").replace(/\/+$/, ""),
   storeListingUrl: text("VITE_STORE_LISTING_URL", "https://pelora.example/app"),
   get placeholderImageBaseUrl(): string {
     return text("VITE_PLACEHOLDER_IMAGE_BASE_URL", `${this.serviceBaseUrl}/api/image/placeholder`);

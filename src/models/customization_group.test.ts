@@ -56,7 +56,9 @@ describe("option groups of a dish", () => {
 
   it.each([
     ["no option data", {}, []],
-    ["an empty customizations list before add_ons", { customizations: [], add_ons: [cheese] }, []],
+    ["an empty customizations list before add_ons", { customizations: [], add_ons: [cheese] }, [[cheese]]],
+    ["empty lists before addons", { customizations: [], add_ons: [], addons: [patty] }, [[patty]]],
+    ["only empty lists", { customizations: [], add_ons: [] }, []],
     ["add_ons before addons", { add_ons: [cheese], addons: [patty] }, [[cheese]]],
     ["addons alone", { addons: [patty] }, [[patty]]],
     ["a null customizations", { customizations: null, addons: [patty] }, [[patty]]],

@@ -51,18 +51,20 @@ function groupOf(record: JsonRecord, rules: GroupRules): CustomizationGroup {
 }
 
 /**
- * The dish's option groups, from the first present of `customizations`, `add_ons` and `addons`; a
- * flat list of options becomes one group "Customizations". Undefined when that value is not a list:
- * the dish's options cannot be shown.
+ * The dish's option groups, from the first of `customizations`, `add_ons` and `addons` that is present
+ * and not an empty list (an empty list must not hide the options under a later key); a flat list of
+ * options becomes one group "Customizations". Undefined when that value is not a list: the dish's
+ * options cannot be shown.
  */
 export function customizationGroups(
   dish: FoodProduct,
   rules: GroupRules = MENU_GROUP_RULES,
 ): CustomizationGroup[] | undefined {
-  const data = [dish.customizations, dish.add_ons, dish.addons].find((v) => v !== undefined && v !== null);
+  const data = [dish.customizations, dish.add_ons, dish.addons].find(
+    (v) => v !== undefined && v !== null && !(Array.isArray(v) && v.length === 0),
+  );
   if (data === undefined) return [];
   if (!Array.isArray(data)) return undefined;
-  if (data.length === 0) return [];
   const first = data[0];
   const isGroupList = typeof first === "object" && first !== null && "options" in first;
   if (!isGroupList) {

@@ -57,6 +57,11 @@ export function sellingPrice(product: JsonRecord): number {
   return numberOf(value) ?? 0;
 }
 
+/** The value `sellingPrice` reads, as the backend sent it, for pages that write prices as sent. */
+export function sellingPriceAsSent(product: JsonRecord): unknown {
+  return present(product.selling_price) ? product.selling_price : product.price;
+}
+
 /** The struck-out price: missing reads 0 (no strike), a value that is no number reads as `price`. */
 export function mrpOf(record: JsonRecord, price: number): number {
   if (!present(record.mrp)) return 0;

@@ -43,17 +43,29 @@ export type BillPartKey =
   | "platform_fee"
   | "packaging_charge"
   | "discount_amount"
-  | "delivery_tip";
+  | "delivery_tip"
+  | "pro_membership_price";
 
 /** One part of the bill; undefined when missing or unreadable (not given). */
 export function billPartOf(order: Order, key: BillPartKey): number | undefined {
   return readNumOrNone(order[key]);
 }
 
+/** Cash and cash on delivery, in any letter case, both mean the customer pays in cash. */
+export function isCashPayment(paymentType: string | undefined): boolean {
+  const type = (paymentType ?? "").trim().toLowerCase();
+  return type === "cash" || type === "cod";
+}
+
 /** Only true, 1 and "true" mean the membership was bought with the order ("1" does not). */
 export function hasProMembershipOf(order: Order): boolean {
   const value = order.has_pro_membership;
   return value === true || value === 1 || value === "true";
+}
+
+/** The backend has verified a payment of the order (`payment_status` "paid"). */
+export function isPaidOf(order: Order): boolean {
+  return order.payment_status === "paid";
 }
 
 /** A delivery option names a booked slot when it contains "slot" in any letter case. */

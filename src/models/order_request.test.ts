@@ -82,7 +82,14 @@ describe("order request body", () => {
       { absent: ["pro_price"], has_pro_membership: "false" },
     ],
     ["the membership line without a price", {}, true, { absent: ["pro_price"], has_pro_membership: "true" }],
-    ["an address without id", { selectedAddressObj: { title: "Work" } }, false, { address_id: "null" }],
+    ["an address without id", { selectedAddressObj: { title: "Work" } }, false, { absent: ["address_id"] }],
+    ['an address id "null"', { selectedAddressObj: { id: "null" } }, false, { absent: ["address_id"] }],
+    [
+      "an address id that is no whole number",
+      { selectedAddressObj: { id: 7.5 } },
+      false,
+      { absent: ["address_id"] },
+    ],
     ["an address with a text id", { selectedAddressObj: { id: "a-9" } }, false, { address_id: "a-9" }],
     ["an empty coupon code", { couponCode: "" }, false, { absent: ["coupon_code"] }],
     [

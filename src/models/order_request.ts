@@ -26,11 +26,16 @@ export interface OrderBill {
 
 export type PaymentMethodKey = "cod" | "online";
 
-/** An id as the platform writes any value: a missing one is "null". */
-function idText(value: unknown): string {
-  if (value === undefined || value === null) return "null";
-  if (typeof value === "object") return JSON.stringify(value);
-  return typeof value === "number" && !Number.isInteger(value) ? realText(value) : String(value);
+/**
+ * The id of an address-book entry as it is sent: a whole number, or a text that is not blank and not
+ * "null". Undefined for anything else, so an order never names an address that does not exist.
+ */
+export function addressIdText(address: JsonRecord | null | undefined): string | undefined {
+  const id = address?.id;
+  if (typeof id === "number") return Number.isInteger(id) ? String(id) : undefined;
+  if (typeof id !== "string") return undefined;
+  const text = id.trim();
+  return text === "" || text.toLowerCase() === "null" ? undefined : text;
 }
 
 const isSet = (value: number | null | undefined): value is number => value !== undefined && value !== null;
@@ -45,7 +50,8 @@ export function orderRequestFields(
   const fields: Record<string, string> = {};
   if (bill.couponCode) fields.coupon_code = bill.couponCode;
   fields.payment_type = method === "cod" ? "cod" : "online";
-  if (bill.selectedAddressObj) fields.address_id = idText(bill.selectedAddressObj.id);
+  const addressId = addressIdText(bill.selectedAddressObj);
+  if (addressId !== undefined) fields.address_id = addressId;
   fields.cutlery_needed = String(bill.cutleryNeeded);
   fields.cooking_instructions = bill.cookingInstructions;
   fields.delivery_instructions = bill.deliveryInstructions;

@@ -5,7 +5,7 @@ import {
   addressLongitude,
   addressText,
   addressTitle,
-  coordinateAsSent,
+  linkCoordinate,
   readSavedAddresses,
 } from "./saved_address";
 
@@ -35,14 +35,16 @@ describe("reading an entry", () => {
     ]).toEqual([id, title, address, lat, lng]);
   });
 
-  it("reads a text and a number alike, and writes each back as it was sent", () => {
+  it("reads a text and a number alike, and writes a link's coordinate as a number", () => {
     expect(addressLatitude({ latitude: "12.9000" })).toBe(addressLatitude({ latitude: 12.9 }));
     expect([
-      coordinateAsSent("12.9000"),
-      coordinateAsSent(12.9),
-      coordinateAsSent(undefined),
-      coordinateAsSent({}),
-    ]).toEqual(["12.9000", "12.9", "", ""]);
+      linkCoordinate("12.9000"),
+      linkCoordinate(12.9),
+      linkCoordinate(-0.5),
+      linkCoordinate(undefined),
+      linkCoordinate({}),
+      linkCoordinate("1&q=evil#"),
+    ]).toEqual(["12.9", "12.9", "-0.5", "", "", ""]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { isRecord, type JsonRecord, readInt, readNum, readTextOrNone } from "../net/readers";
+import { isRecord, type JsonRecord, readInt, readNum, readNumOrNone, readTextOrNone } from "../net/readers";
 
 /**
  * One entry of the customer's address book, held exactly as the backend decoded it: callers pass it
@@ -31,11 +31,13 @@ export function addressId(entry: SavedAddress): number | undefined {
   return readInt(entry.id);
 }
 
-/** A coordinate as it stands in the JSON: a text unchanged, a number written out, else "". */
-export function coordinateAsSent(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return "";
+/**
+ * A coordinate for a shared link: read as a number (or a numeric text) and written out as one, so no
+ * text the entry holds reaches the link; "" when it is not a number.
+ */
+export function linkCoordinate(value: unknown): string {
+  const n = readNumOrNone(value);
+  return n === undefined ? "" : String(n);
 }
 
 /**

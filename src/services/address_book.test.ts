@@ -18,15 +18,15 @@ describe("the address book requests", () => {
     const standIn = installStandIn();
     await asDevice("dev-1");
     expect(await fetchAddresses()).toEqual([]);
-    expect(await saveAddress(home)).toBe(true);
+    expect(await saveAddress(home)).toEqual({ ok: true });
     const [saved] = (await fetchAddresses())!;
     expect(saved).toMatchObject({ title: "Home", latitude: 12.95, longitude: 75 });
 
-    expect(await updateAddress(saved.id as number, { ...home, title: "", address: "2 Hill Road" })).toBe(
-      true,
-    );
+    expect(await updateAddress(saved.id as number, { ...home, title: "", address: "2 Hill Road" })).toEqual({
+      ok: true,
+    });
     expect(await fetchAddresses()).toMatchObject([{ id: saved.id, title: "", address: "2 Hill Road" }]);
-    expect(await deleteAddress(saved.id as number)).toBe(true);
+    expect(await deleteAddress(saved.id as number)).toEqual({ ok: true });
     expect(await fetchAddresses()).toEqual([]);
 
     const sent = (method: string, path: string) =>
@@ -47,6 +47,31 @@ describe("the address book requests", () => {
     expect(standIn.requests.every((r) => r.headers.get("Authorization") === null)).toBe(true);
   });
 
+  it.each([
+    [
+      "the backend's own words",
+      { status: 400, body: { message: "address is required" } },
+      "address is required",
+    ],
+    ["a refusal without words", { status: 500, body: {} }, "Something went wrong. Please try again."],
+  ])("reports a refused change with %s", async (_, answer, message) => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => new Response(JSON.stringify(answer.body), { status: answer.status })),
+    );
+    await asDevice("dev-1");
+    expect(await updateAddress(4, home)).toEqual({ ok: false, message });
+  });
+
+  it("reports a change that could not reach the backend as a connection error", async () => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))),
+    );
+    await asDevice("dev-1");
+    expect(await saveAddress(home)).toEqual({ ok: false, message: "Connection error: Failed to fetch" });
+  });
+
   it("cannot change or delete another device's entry", async () => {
     const standIn = installStandIn();
     const { body } = await standIn.call("/__dev/addresses", {
@@ -54,8 +79,8 @@ describe("the address book requests", () => {
     });
     const theirs = body.addresses[0].id as number;
     await asDevice("dev-1");
-    expect(await updateAddress(theirs, home)).toBe(false);
-    expect(await deleteAddress(theirs)).toBe(false);
+    expect(await updateAddress(theirs, home)).toEqual({ ok: false, message: "Address not found" });
+    expect(await deleteAddress(theirs)).toMatchObject({ ok: false });
     expect((await standIn.call("/api/user/get-addresses?device_id=dev-2")).body.addresses).toMatchObject([
       { id: theirs, address: "Theirs" },
     ]);

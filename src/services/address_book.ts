@@ -2,7 +2,7 @@ import type { SavedAddress } from "../models/saved_address";
 import { readSavedAddresses } from "../models/saved_address";
 import { bearerHeaders } from "../net/headers";
 import { realText } from "../net/number_text";
-import { type HttpResult, request } from "../net/request";
+import { type HttpResult, request, serverMessage } from "../net/request";
 import { serviceUrl } from "../net/urls";
 import { ensureGuestId, guestId } from "./guest_id";
 
@@ -10,6 +10,25 @@ import { ensureGuestId, guestId } from "./guest_id";
 // one is stored, the bearer token; the callers decide what a failure means for them.
 
 const LIST_TIMEOUT_MS = 4000;
+// A change runs under the book's loader; it must end in a message, never a spinner left turning.
+const CHANGE_TIMEOUT_MS = 30_000;
+
+/** How a change of the book ended: done, or refused with the text to show the customer. */
+export type BookChange = { ok: true } | { ok: false; message: string };
+
+function bookChange(result: HttpResult): BookChange {
+  if (result.kind === "response" && result.ok) return { ok: true };
+  if (result.kind === "failure") {
+    return {
+      ok: false,
+      message:
+        result.reason === "timeout"
+          ? "Connection error: the request timed out. Please try again."
+          : `Connection error: ${result.message}`,
+    };
+  }
+  return { ok: false, message: serverMessage(result) ?? "Something went wrong. Please try again." };
+}
 
 /** The fields the address book itself writes. */
 export interface AddressFields {
@@ -59,31 +78,33 @@ export async function fetchAddresses(): Promise<SavedAddress[] | undefined> {
 }
 
 /** A new entry from the address book; only HTTP 200 counts as success, the body is not read. */
-export async function saveAddress(fields: AddressFields): Promise<boolean> {
+export async function saveAddress(fields: AddressFields): Promise<BookChange> {
   const result = await request(serviceUrl(["api", "user", "save-address"]), {
     method: "POST",
     headers: await bearerHeaders(),
     form: bookForm(await deviceId(), fields),
+    timeoutMs: CHANGE_TIMEOUT_MS,
   });
-  return result.kind === "response" && result.ok;
+  return bookChange(result);
 }
 
 /** Moves or renames an entry; the entry's other fields stay as the backend holds them. */
-export async function updateAddress(id: number, fields: AddressFields): Promise<boolean> {
+export async function updateAddress(id: number, fields: AddressFields): Promise<BookChange> {
   const result = await request(serviceUrl(["api", "user", "update-address", id]), {
     method: "POST",
     headers: await bearerHeaders(),
     form: bookForm(await deviceId(), fields),
+    timeoutMs: CHANGE_TIMEOUT_MS,
   });
-  return result.kind === "response" && result.ok;
+  return bookChange(result);
 }
 
-export async function deleteAddress(id: number): Promise<boolean> {
+export async function deleteAddress(id: number): Promise<BookChange> {
   const result = await request(
     serviceUrl(["api", "user", "delete-address", id], { device_id: await deviceId() }),
-    { method: "DELETE", headers: await bearerHeaders() },
+    { method: "DELETE", headers: await bearerHeaders(), timeoutMs: CHANGE_TIMEOUT_MS },
   );
-  return result.kind === "response" && result.ok;
+  return bookChange(result);
 }
 
 /** The full address form's save; the caller tells its failures apart from the result. */

@@ -9,6 +9,7 @@ import {
   customerPoint,
   type DistanceState,
   isAddressComplete,
+  isPayableAddress,
 } from "./cart_delivery";
 import { DistanceCache } from "./distance_cache";
 
@@ -25,6 +26,18 @@ describe("address completeness", () => {
     [{ house_no: "12", category: "home" }, true],
   ] as const)("%j is complete: %s", (address, complete) => {
     expect(isAddressComplete(address as CartAddress | undefined)).toBe(complete);
+  });
+
+  it.each([
+    [{ id: 4, house_no: "12" }, true],
+    [{ id: "a-9", house_no: "12" }, true],
+    [{ house_no: "12" }, false],
+    [{ id: null, house_no: "12" }, false],
+    [{ id: "null", house_no: "12" }, false],
+    [{ id: " ", house_no: "12" }, false],
+    [{ id: 4 }, false],
+  ] as const)("%j can be paid for: %s", (address, payable) => {
+    expect(isPayableAddress(address as CartAddress)).toBe(payable);
   });
 
   it("selects the first complete entry, else the first", () => {
@@ -66,14 +79,16 @@ describe("customerPoint", () => {
 describe("calculateDynamicDistance", () => {
   // Near the first restaurant of the sample town.
   const near = { house_no: "1", latitude: 12.9352, longitude: 77.6245 };
-  const run = async (over: Partial<Parameters<typeof calculateDynamicDistance>[0]> = {}) => {
+  const runWithOutcome = async (over: Partial<Parameters<typeof calculateDynamicDistance>[0]> = {}) => {
     const state: Partial<DistanceState> = {};
-    await calculateDynamicDistance(
-      { kind: "food", address: near, shopId: 1, shopLat: 0, shopLng: 0, ...over },
+    const outcome = await calculateDynamicDistance(
+      { kind: "food", address: near, shopId: 1, shopLat: 0, shopLng: 0, shopPointKnown: true, ...over },
       (patch) => Object.assign(state, patch),
     );
-    return state;
+    return { state, outcome };
   };
+  const run = async (over: Partial<Parameters<typeof calculateDynamicDistance>[0]> = {}) =>
+    (await runWithOutcome(over)).state;
   const matrixCalls = (requests: Request[]) =>
     requests.filter((r) => r.url.includes("distancematrix")).length;
 
@@ -104,8 +119,23 @@ describe("calculateDynamicDistance", () => {
 
   it("stops the food computation without the restaurant's details", async () => {
     installStandIn();
-    expect(await run({ shopId: 9999 })).toEqual({ deliveryLat: 12.9352, deliveryLng: 77.6245 });
-    expect(await run({ shopId: undefined })).toEqual({});
+    expect(await runWithOutcome({ shopId: 9999 })).toEqual({
+      state: { deliveryLat: 12.9352, deliveryLng: 77.6245 },
+      outcome: "failed",
+    });
+    expect(await runWithOutcome({ shopId: undefined })).toEqual({ state: {}, outcome: "noShop" });
+  });
+
+  it.each([
+    ["the restaurant's details fail", { shopId: 1 }, "/api/shop-details/1"],
+    ["the store's point is only the default one", { kind: "grocery", shopId: 0, shopPointKnown: false }, ""],
+    ["neither the address nor the device has a point", { address: { house_no: "1" } }, ""],
+  ] as const)("hands on no distance when %s", async (_name, over, failing) => {
+    const stand = installStandIn();
+    if (failing) await stand.call("/__dev/faults", { json: { path: failing, status: 500 } });
+    const { state, outcome } = await runWithOutcome(over);
+    expect(outcome).toBe("failed");
+    expect(state.distanceKm).toBeUndefined();
   });
 
   it("reads the store's open state from the shop list for lines without a shop", async () => {

@@ -5,6 +5,7 @@
 import { config } from "../config";
 import { billDistanceKm } from "../models/bill";
 import { calculateHaversine, lastIntegerIn } from "../models/geometry";
+import { addressIdText } from "../models/order_request";
 import { bearerHeaders } from "../net/headers";
 import { type JsonRecord, readFlag, readNumOrNone, readRecord, readRecords, readText } from "../net/readers";
 import { request } from "../net/request";
@@ -22,6 +23,11 @@ export function isAddressComplete(address: CartAddress | undefined): address is 
   if (!address) return false;
   if (readText(address.house_no).trim() === "") return false;
   return readText(address.category).toLowerCase() !== "recent";
+}
+
+/** A complete entry the backend knows by its id: the only kind an order can be paid for. */
+export function isPayableAddress(address: CartAddress | undefined): address is CartAddress {
+  return isAddressComplete(address) && addressIdText(address) !== undefined;
 }
 
 /** The first complete entry, else the first entry. */
@@ -63,7 +69,8 @@ export interface DistanceState {
   shopLng: number;
   deliveryLat: number;
   deliveryLng: number;
-  distanceKm: number;
+  /** Undefined until a real distance (the estimate from real points, or the road's) is known. */
+  distanceKm: number | undefined;
   isShopOpen: boolean;
   nextOpeningMessage: string;
   deliveryMinutes: number;
@@ -76,8 +83,16 @@ export interface DistanceInputs {
   shopId: number | undefined;
   shopLat: number;
   shopLng: number;
+  /**
+   * The given shop point is the shop's real one (the store's, from the settings). Without it the store's
+   * distance can only come from its details.
+   */
+  shopPointKnown: boolean;
   signal?: AbortSignal;
 }
+
+/** How a run ended: a distance was handed on, it cannot be known, or there is no shop to measure from. */
+export type DistanceOutcome = "known" | "failed" | "noShop";
 
 function round1(km: number): number {
   return Math.round(km * 10) / 10;
@@ -133,18 +148,21 @@ export async function roadDistanceKm(
 
 /**
  * Works out the shop's state and the distance, handing each stage to `apply` as it is known: the shop
- * and the estimate first, then the road distance. The caller applies them only while it is shown.
+ * and the estimate first, then the road distance. The caller applies them only while it is shown, and
+ * only for its latest run. A distance is only ever measured between real points: without the customer's
+ * point or the shop's, the run fails and hands on no distance.
  */
 export async function calculateDynamicDistance(
   input: DistanceInputs,
   apply: (patch: Partial<DistanceState>) => void,
-): Promise<void> {
+): Promise<DistanceOutcome> {
   const { kind, signal } = input;
-  if (kind === "food" && input.shopId === undefined) return;
+  if (kind === "food" && input.shopId === undefined) return "noShop";
   const point = await customerPoint(input.address);
-  if (!point) return;
+  if (!point) return "failed";
   apply({ deliveryLat: point.lat, deliveryLng: point.lng });
 
+  let shopPointKnown = kind === "grocery" && input.shopPointKnown;
   let shopLat = input.shopLat;
   let shopLng = input.shopLng;
   let isShopOpen = true;
@@ -158,11 +176,12 @@ export async function calculateDynamicDistance(
     const lat = shop ? readNumOrNone(shop.lat) : undefined;
     const lng = shop ? readNumOrNone(shop.lng) : undefined;
     // The food cart needs the restaurant's own point; the store keeps the one it has.
-    if (kind === "food" && (lat === undefined || lng === undefined)) return;
+    if (kind === "food" && (lat === undefined || lng === undefined)) return "failed";
     if (shop) {
       if (lat !== undefined && lng !== undefined) {
         shopLat = lat;
         shopLng = lng;
+        shopPointKnown = true;
       }
       isShopOpen = openState(shop);
       nextOpeningMessage = readText(shop.next_opening_message);
@@ -176,16 +195,18 @@ export async function calculateDynamicDistance(
     }
   }
 
+  if (!shopPointKnown) return "failed";
   apply({ shopLat, shopLng, ...(deliveryMinutes !== undefined ? { deliveryMinutes } : {}) });
   const key = { shopId: shopId ?? 0, userLat: point.lat, userLng: point.lng, shopLat, shopLng };
   const cached = DistanceCache.get(key);
   if (cached !== undefined) {
     apply({ distanceKm: cached, isShopOpen, nextOpeningMessage });
-    return;
+    return "known";
   }
   const estimate = round1(calculateHaversine(point.lat, point.lng, shopLat, shopLng));
   apply({ distanceKm: estimate, isShopOpen, nextOpeningMessage });
   const road = await roadDistanceKm(point, { lat: shopLat, lng: shopLng }, signal);
   if (road !== undefined) apply({ distanceKm: road });
   DistanceCache.set(key, road ?? estimate);
+  return "known";
 }

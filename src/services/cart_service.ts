@@ -133,7 +133,9 @@ export class CartService extends ChangeNotifier {
   private async readStored(): Promise<void> {
     try {
       const prefs = preferences();
-      const proInCart = (await prefs.getBool(KEY_PRO_IN_CART)) ?? false;
+      // A member's cart never carries the membership, whatever an earlier run stored.
+      const member = (await prefs.getBool("is_pelora_pro_user")) ?? false;
+      const proInCart = !member && ((await prefs.getBool(KEY_PRO_IN_CART)) ?? false);
       const proPrice = (await prefs.getDouble(KEY_PRO_PRICE)) ?? DEFAULT_PRO_PRICE;
       const food = await prefs.getString(KEY_FOOD);
       const grocery = await prefs.getString(KEY_GROCERY);
@@ -300,8 +302,15 @@ export class CartService extends ChangeNotifier {
     await this.commit();
   }
 
-  /** Stores the flag and tells the listeners; the carts are neither saved nor uploaded. */
+  /**
+   * Stores the flag and tells the listeners; the carts are neither saved nor uploaded. A member's cart
+   * never takes the membership.
+   */
   async setProMembershipInCart(value: boolean): Promise<void> {
+    if (value && (await preferences().getBool("is_pelora_pro_user")) === true) {
+      await this.dropMembershipForMember();
+      return;
+    }
     this.proInCart = value;
     try {
       await preferences().setBool(KEY_PRO_IN_CART, value);
@@ -309,6 +318,16 @@ export class CartService extends ChangeNotifier {
       // Kept in memory; the next save stores it.
     }
     this.notifyListeners();
+  }
+
+  /** Drops the membership from the cart once the customer is a member; stored at once. */
+  async dropMembershipForMember(): Promise<void> {
+    const wasInCart = this.proInCart;
+    this.proInCart = false;
+    await preferences()
+      .setBool(KEY_PRO_IN_CART, false)
+      .catch(() => undefined);
+    if (wasInCart) this.notifyListeners();
   }
 
   // Totals, from memory only; the membership is in none of them.

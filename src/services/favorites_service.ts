@@ -103,6 +103,19 @@ export class FavoritesService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Forgets both sets on the device, as when the customer leaves the account. */
+  async clear(): Promise<void> {
+    this.products = new Set();
+    this.shops = new Set();
+    try {
+      await preferences().remove(PRODUCTS_KEY);
+      await preferences().remove(SHOPS_KEY);
+    } catch {
+      // The sets in memory are empty; the next sign-in's sync replaces what is stored.
+    }
+    this.notifyListeners();
+  }
+
   /**
    * Replaces both sets with the backend's list, for any customer holding a token (guests included).
    * A refused, late or malformed answer changes nothing.

@@ -84,6 +84,15 @@ export async function readStoredPlace(): Promise<StoredPlace> {
   };
 }
 
+/**
+ * Real coordinates: both present and not the 0,0 a missing pair reads as (no delivery place lies
+ * there). Anything else is never offered nor kept as the delivery place.
+ */
+export function isKnownPlace(lat: number | null | undefined, lng: number | null | undefined): boolean {
+  if (lat === null || lat === undefined || lng === null || lng === undefined) return false;
+  return Number.isFinite(lat) && Number.isFinite(lng) && !(lat === 0 && lng === 0);
+}
+
 export async function storePlace(lat: number, lng: number, address: string): Promise<void> {
   const prefs = preferences();
   await prefs.setDouble("user_lat", lat);

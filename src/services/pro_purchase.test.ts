@@ -6,8 +6,10 @@ import {
   loadProPageData,
   PAYMENT_APPS,
   paymentAppLinks,
+  proPriceToPay,
   razorpayCheckoutUrl,
   startProPurchase,
+  verifyProPayment,
 } from "./pro_purchase";
 
 afterEach(() => {
@@ -30,18 +32,18 @@ function stubAnswers(answers: Record<string, [number, unknown]>) {
 describe("loading the page's settings and FAQs", () => {
   it.each([
     [
-      "a numeric text as the price stops before the FAQs",
+      "a numeric text as the price is read as the amount it is",
       { pro_price: "149", pro_duration: "3 months" },
       200,
-      {},
-      false,
+      { proPrice: 149, proDuration: "3 months" },
+      true,
     ],
     [
-      "a wrong type after the duration keeps the duration",
-      { pro_duration: 3, pro_delivery_radius: "7" },
+      "an amount that cannot be read keeps its default, the others are read",
+      { pro_duration: 3, pro_delivery_radius: "seven", free_delivery_above: " 199 ", pro_price: true },
       200,
-      { proDuration: "3" },
-      false,
+      { proDuration: "3", freeDeliveryAbove: 199 },
+      true,
     ],
     ["a 500 on the settings still asks for the FAQs", { pro_price: 149 }, 500, {}, true],
     [
@@ -206,5 +208,36 @@ describe("payment links", () => {
     ["Google Pay", "", "", []],
   ])("%s with %j and %j tries %j", (title, upi, page, tries) => {
     expect(paymentAppLinks(app(title), upi, page)).toEqual(tries);
+  });
+});
+
+describe("the price to pay", () => {
+  it.each([
+    [99, 0, 99],
+    [149, 49.6, 99],
+    [99, 99, 0],
+    [99, 150, 0],
+  ])("%d less a coupon of %d is %d", (price, discount, paid) => {
+    expect(proPriceToPay(price, discount)).toBe(paid);
+  });
+});
+
+describe("time limits", () => {
+  function stubTimeout() {
+    const stub = vi.fn(async (_input: RequestInfo | URL, init?: RequestInit) => {
+      expect(init?.signal).toBeInstanceOf(AbortSignal);
+      throw Object.assign(new Error("The operation timed out."), { name: "TimeoutError" });
+    });
+    vi.stubGlobal("fetch", stub);
+    return stub;
+  }
+
+  it("reports a timed-out initiation and a timed-out verification as such", async () => {
+    await preferences().setString("user_token", "t");
+    const stub = stubTimeout();
+    expect(await startProPurchase(undefined)).toEqual({ kind: "timedOut" });
+    expect(await verifyProPayment("pro_1", "cashfree")).toBe("timedOut");
+    expect(stub).toHaveBeenCalledTimes(2);
+    expect(await preferences().getBool("is_pelora_pro_user")).toBeNull();
   });
 });

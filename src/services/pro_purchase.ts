@@ -1,6 +1,6 @@
 import { bearerHeaders, storedToken } from "../net/headers";
-import { isRecord, readRecords, readText } from "../net/readers";
-import { request } from "../net/request";
+import { isRecord, readNumOrNone, readRecords, readText } from "../net/readers";
+import { type HttpResult, request } from "../net/request";
 import { serviceUrl } from "../net/urls";
 import { launcher } from "../platform/launcher";
 import { preferences } from "../platform/preferences";
@@ -47,12 +47,20 @@ const NUMBER_KEYS = {
   free_delivery_above: "freeDeliveryAbove",
 } as const;
 
-class ReadFailure extends Error {}
+// Initiation and verification run behind a spinner or dialog the customer cannot dismiss.
+const PURCHASE_TIME_LIMIT_MS = 30_000;
+/** Shown when the initiation or the verification ran out of time. */
+export const PURCHASE_TIMED_OUT = "Connection error: the request timed out. Please try again.";
+
+/** What the customer pays for the membership: the price less the coupon, in whole rupees, never below 0. */
+export function proPriceToPay(price: number, couponDiscount = 0): number {
+  return Math.max(0, Math.round(price - couponDiscount));
+}
 
 /**
  * GET /api/settings, then GET /api/faqs. Each setting read is handed to `onSetting` at once; the FAQ
- * list is answered when the FAQs answered 200. A setting of the wrong type ends the load there, as
- * a failed connection does: what was handed on stays, the FAQs are not asked for.
+ * list is answered when the FAQs answered 200. Amounts are read as leniently as every other amount (a
+ * numeric text counts); one that cannot be read keeps its default, as a missing one does.
  */
 export async function loadProPageData(
   onSetting: (patch: Partial<ProSettings>) => void,
@@ -69,8 +77,8 @@ export async function loadProPageData(
           onSetting({ proDuration: readText(value, JSON.stringify(value)) });
           continue;
         }
-        if (typeof value !== "number" || !Number.isFinite(value)) throw new ReadFailure(key);
-        onSetting({ [NUMBER_KEYS[key as keyof typeof NUMBER_KEYS]]: value });
+        const amount = readNumOrNone(value);
+        if (amount !== undefined) onSetting({ [NUMBER_KEYS[key as keyof typeof NUMBER_KEYS]]: amount });
       }
     }
     const faqs = await request(serviceUrl(["api", "faqs"]));
@@ -108,6 +116,7 @@ export type PurchaseStart =
   | { kind: "refused"; message: string }
   /** Shown after "Error: ". */
   | { kind: "error"; message: string }
+  | { kind: "timedOut" }
   | { kind: "free" }
   | { kind: "checkout"; orderId: string; paymentSessionId: string; environment: string }
   | { kind: "methods"; answer: Record<string, unknown>; orderId: string }
@@ -129,6 +138,11 @@ export function razorpayCheckoutUrl(answer: Record<string, unknown>): string {
   });
 }
 
+/** The payment a started purchase waits on; paying again means opening this same one again. */
+export type PendingPayment = Extract<PurchaseStart, { kind: "checkout" | "methods" | "link" }>;
+
+const timedOut = (result: HttpResult) => result.kind === "failure" && result.reason === "timeout";
+
 /** POST /api/pro/purchase/initiate, with the coupon when one is applied. */
 export async function startProPurchase(couponCode: string | undefined): Promise<PurchaseStart> {
   if (!(await storedToken())) return { kind: "signedOut" };
@@ -136,7 +150,9 @@ export async function startProPurchase(couponCode: string | undefined): Promise<
     method: "POST",
     headers: await bearerHeaders({ body: true }),
     json: couponCode ? { coupon_code: couponCode } : {},
+    timeoutMs: PURCHASE_TIME_LIMIT_MS,
   });
+  if (timedOut(result)) return { kind: "timedOut" };
   if (result.kind === "failure") return { kind: "error", message: result.message };
   const answer = result.body;
   if (!isRecord(answer)) return { kind: "error", message: "The answer could not be read." };
@@ -232,16 +248,23 @@ export function paymentAppLinks(app: PaymentApp, upiLink: string, paymentLink: s
   return paymentLink ? [paymentLink] : [];
 }
 
-/** POST /api/pro/purchase/verify; true only for a 200 "success", after which the membership is stored. */
-export async function verifyProPayment(orderId: string, gateway: string): Promise<boolean> {
-  if (!(await storedToken())) return false;
+export type ProVerification = "verified" | "notVerified" | "timedOut";
+
+/**
+ * POST /api/pro/purchase/verify; verified only for a 200 "success", after which the membership is
+ * stored. Any other answer leaves the payment pending, to be verified again.
+ */
+export async function verifyProPayment(orderId: string, gateway: string): Promise<ProVerification> {
+  if (!(await storedToken())) return "notVerified";
   const result = await request(serviceUrl(["api", "pro", "purchase", "verify"]), {
     method: "POST",
     headers: await bearerHeaders({ body: true }),
     json: { gateway, transaction_id: orderId },
+    timeoutMs: PURCHASE_TIME_LIMIT_MS,
   });
-  if (result.kind === "failure" || result.status !== 200 || !isRecord(result.body)) return false;
-  if (result.body.status !== "success") return false;
+  if (timedOut(result)) return "timedOut";
+  if (result.kind === "failure" || result.status !== 200 || !isRecord(result.body)) return "notVerified";
+  if (result.body.status !== "success") return "notVerified";
   await storeMembership(result.body.user);
-  return true;
+  return "verified";
 }

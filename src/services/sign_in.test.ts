@@ -12,7 +12,6 @@ import {
   phoneNumberError,
   resendWhatsAppOtp,
   sendLoginRequest,
-  signOutOfSignUp,
   TOKEN_PLACEHOLDER,
   verifyLoginOtp,
   verifyMobileChange,
@@ -378,27 +377,5 @@ describe("sign-up", () => {
       kind: "done",
     });
     expect(await prefs().getString("user_name")).toBe("Kept");
-  });
-
-  it("leaving sign-up signs out: no token, no profile, the membership flags kept", async () => {
-    for (const [k, v] of Object.entries({
-      user_token: "t",
-      user_name: "A",
-      user_email: "e",
-      user_mobile: MOBILE,
-    })) {
-      await prefs().setString(k, v);
-    }
-    await prefs().setBool("is_logged_in_user", true);
-    await prefs().setBool("is_pelora_pro_user", true);
-    await signOutOfSignUp();
-    expect(await profileKeys()).toMatchObject({
-      user_token: null,
-      is_logged_in_user: false,
-      user_name: null,
-      user_email: null,
-      user_mobile: null,
-      is_pelora_pro_user: true,
-    });
   });
 });

@@ -260,16 +260,6 @@ function signUpMessage(body: unknown): string {
   return value === null || value === undefined ? SIGN_UP_FALLBACK : String(value);
 }
 
-/** Leaving sign-up undoes the sign-in: no token (not even a guest one) and no profile stay behind. */
-export async function signOutOfSignUp(): Promise<void> {
-  const prefs = preferences();
-  await prefs.remove("user_token");
-  await prefs.setBool("is_logged_in_user", false);
-  await prefs.remove("user_name");
-  await prefs.remove("user_email");
-  await prefs.remove("user_mobile");
-}
-
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

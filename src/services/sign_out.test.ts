@@ -4,6 +4,7 @@ import { dishLine, groceryLine } from "../models/cart_item.fixtures";
 import { preferences } from "../platform/preferences";
 import { ActiveOrderService } from "./active_order_service";
 import { CartService } from "./cart_service";
+import { FavoritesService } from "./favorites_service";
 import { forgetDeletedAccount, signOut } from "./sign_out";
 
 async function signedInWithCartsAndOrder() {
@@ -19,6 +20,9 @@ async function signedInWithCartsAndOrder() {
   await prefs.setString("user_email", "asha@example.com");
   await prefs.setString("pelora_guest_id", "android_guest_1");
   await prefs.setString("user_address", "12 Lake Road");
+  await prefs.setBool("allow_restaurant_permission", true);
+  await FavoritesService.instance.updateFavorites(["57"], false);
+  await FavoritesService.instance.updateFavorites(["3"], true);
   // Catalogue products: the stand-in takes no others.
   await CartService.instance.addToFoodCart(dishLine({ id: 1411 }), null);
   await CartService.instance.addToGroceryCart(groceryLine({ id: 8 }));
@@ -45,6 +49,45 @@ async function signedInWithCartsAndOrder() {
 beforeEach(() => {
   CartService.resetForTests();
   ActiveOrderService.resetForTests();
+  FavoritesService.resetForTests();
+});
+
+const ACCOUNT_KEYS = [
+  "user_token",
+  "pelora_pro_expires_at",
+  "user_name",
+  "user_mobile",
+  "user_email",
+  "allow_restaurant_permission",
+  "favorite_products",
+  "favorite_shops",
+  "active_order_ids",
+];
+
+describe("every way out of an account", () => {
+  it.each([
+    ["log out", () => signOut(), false],
+    ["back from sign-up", () => signOut({ clearCarts: false }), true],
+    ["account deletion", () => forgetDeletedAccount(), false],
+  ])(
+    "%s forgets the account, its membership, followed orders and favourites",
+    async (_, leave, cartsKept) => {
+      await signedInWithCartsAndOrder();
+      await leave();
+      const prefs = preferences();
+      expect(await prefs.getBool("is_logged_in_user")).toBeFalsy();
+      expect(await prefs.getBool("is_pelora_pro_user")).toBeFalsy();
+      for (const key of ACCOUNT_KEYS) {
+        await vi.waitFor(async () => expect(await prefs.containsKey(key), key).toBe(false));
+      }
+      expect(ActiveOrderService.instance.orderId).toBeUndefined();
+      expect(FavoritesService.instance.isProductFavorite("57")).toBe(false);
+      expect(FavoritesService.instance.isShopFavorite("3")).toBe(false);
+      expect(await prefs.getString("pelora_guest_id")).toMatch(/^android_guest_\d+_[0-9a-f]{32}$/);
+      await vi.waitFor(() => expect(CartService.instance.foodCart.length > 0).toBe(cartsKept));
+      expect(CartService.instance.groceryCart.length > 0).toBe(cartsKept);
+    },
+  );
 });
 
 describe("signing out", () => {

@@ -1,33 +1,50 @@
 import { preferences } from "../platform/preferences";
 import { ActiveOrderService } from "./active_order_service";
 import { CartService } from "./cart_service";
+import { FavoritesService } from "./favorites_service";
 import { renewGuestId } from "./guest_id";
 
+/** The account's keys besides the token and the two flags: profile, membership expiry, contact sharing. */
+const ACCOUNT_KEYS = [
+  "pelora_pro_expires_at",
+  "user_name",
+  "user_mobile",
+  "user_email",
+  "allow_restaurant_permission",
+];
+
+/** How the ways out of an account differ. */
+export interface SignOutOptions {
+  /**
+   * Log out empties both carts (without uploading them over the account's); leaving sign-up keeps the
+   * carts the customer filled as a guest. True unless given.
+   */
+  clearCarts?: boolean;
+  /** After the account was deleted nothing it stored on the device stays. */
+  wipeDevice?: boolean;
+}
+
 /**
- * Signs the customer out on this device. The token goes before the carts are cleared, so the cart
- * service's clear finds no token and uploads no empty carts over the account's. No backend request is
+ * The one way out of an account on this device: log out, back from sign-up and account deletion. The
+ * token goes first, so the cart service's clear finds no token and uploads no empty carts over the
+ * account's. Then the profile, the membership flag and expiry, the contact-sharing choice, the
+ * followed orders and the favourites go, and the device gets a new guest id. No backend request is
  * made; the push token stays registered.
  */
-export async function signOut(): Promise<void> {
+export async function signOut({ clearCarts = true, wipeDevice = false }: SignOutOptions = {}): Promise<void> {
   const prefs = preferences();
   await prefs.setBool("is_logged_in_user", false);
   await prefs.remove("user_token");
   await prefs.setBool("is_pelora_pro_user", false);
-  for (const key of ["pelora_pro_expires_at", "user_name", "user_mobile", "user_email"]) {
-    await prefs.remove(key);
-  }
+  for (const key of ACCOUNT_KEYS) await prefs.remove(key);
+  if (wipeDevice) await prefs.clear();
   ActiveOrderService.instance.clear();
-  void CartService.instance.clearLocalCart();
+  await FavoritesService.instance.clear();
+  if (clearCarts || wipeDevice) void CartService.instance.clearLocalCart();
   await renewGuestId();
 }
 
-/**
- * Wipes everything stored on the device after the account was deleted, then forgets the followed
- * orders and the carts in memory and gives the device a new guest identifier.
- */
-export async function forgetDeletedAccount(): Promise<void> {
-  await preferences().clear();
-  ActiveOrderService.instance.clear();
-  void CartService.instance.clearLocalCart();
-  await renewGuestId();
+/** Wipes everything stored on the device after the account was deleted. */
+export function forgetDeletedAccount(): Promise<void> {
+  return signOut({ wipeDevice: true });
 }

@@ -2,6 +2,7 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
+import { CartItem } from "../models/cart_item";
 import type { FoodProduct } from "../models/food_product";
 import { preferences } from "../platform/preferences";
 import { CartService } from "../services/cart_service";
@@ -160,6 +161,54 @@ describe("add-ons picker", () => {
     const onAdded = vi.fn();
     open({ addLabel: "Add | ₹", onAdded });
     await user.click(screen.getByRole("button", { name: "Add | ₹200" }));
-    expect(onAdded).toHaveBeenCalledWith(expect.objectContaining({ id: 1111, price: 200 }));
+    await vi.waitFor(() =>
+      expect(onAdded).toHaveBeenCalledWith(expect.objectContaining({ id: 1111, price: 200 })),
+    );
+  });
+
+  it("tells the opener nothing when the customer keeps another restaurant's cart", async () => {
+    const user = userEvent.setup();
+    const onAdded = vi.fn();
+    await CartService.instance.addToFoodCart(
+      new CartItem({
+        id: 9,
+        name: "Naan",
+        price: 40,
+        mrp: 0,
+        quantity: 1,
+        shopId: 2,
+        shopName: "Other",
+        type: "food",
+      }),
+      null,
+    );
+    open({ onAdded });
+    await user.click(screen.getByRole("button", { name: "Add Item | ₹200" }));
+    await user.click(await screen.findByRole("button", { name: "No" }));
+    await vi.waitFor(() => expect(screen.queryByText("Replace cart item?")).toBeNull());
+    expect(onAdded).not.toHaveBeenCalled();
+    expect(CartService.instance.foodCart.map((l) => l.id)).toEqual([9]);
+  });
+
+  it.each([
+    ["its price and mrp", { name: "Full", selling_price: 399, mrp: 450 }, 399, 450],
+    ["its shop price when it has no selling price", { name: "Half", shop_price: "249" }, 249, 0],
+  ])("starts from a size given by the dish sheet: %s", async (_, size, price, mrp) => {
+    const user = userEvent.setup();
+    open({ size });
+    expect(screen.getByText(size.name)).toBeInTheDocument();
+    await user.click(option("Raita"));
+    await user.click(screen.getByRole("button", { name: `Add Item | ₹${price + 30}` }));
+    await vi.waitFor(() => expect(CartService.instance.foodCart).toHaveLength(1));
+    expect(CartService.instance.foodCart[0]).toMatchObject({
+      price: price + 30,
+      mrp,
+      selectedSize: size.name,
+      customizations: ["Raita"],
+    });
+  });
+
+  it("does not open for a size whose name is not a text", () => {
+    expect(open({ size: { name: 3, selling_price: 1 } }).opened).toBe(false);
   });
 });

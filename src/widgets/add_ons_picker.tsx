@@ -16,6 +16,10 @@ import {
   dishPrice,
   type FoodProduct,
   foodCartLine,
+  type ProductSize,
+  sizeMrp,
+  sizeName,
+  sizePrice,
 } from "../models/food_product";
 import { fixed } from "../net/number_text";
 import { CartService } from "../services/cart_service";
@@ -41,13 +45,17 @@ export interface AddOnsPickerOptions {
   /** The restaurant of the line. */
   shopId: number;
   shopName: string;
+  /** The size chosen on the dish sheet: the picker starts from its price and the line carries it. */
+  size?: ProductSize;
+  /** How the page reads the dish's price, shown and charged; the menu's reading unless given. */
+  priceOf?: (dish: FoodProduct) => number;
   /** The add button's text before the total; "Add Item | ₹" unless given. */
   addLabel?: string;
   /** Close at once on the close button, without the quarter turn. */
   closeAtOnce?: boolean;
   /** Shown in place of the dish's picture when it cannot load. */
   pictureFallback?: ReactNode;
-  /** Told the line once it has been handed to the cart service and the picker has closed. */
+  /** Told the line once the cart service has really added it (after any question it asked). */
   onAdded?: (line: CartItem) => void;
   /** How the dish's option groups are read; the menu's reading unless given. */
   groupRules?: GroupRules;
@@ -57,15 +65,10 @@ export interface AddOnsPickerOptions {
   showDetails?: boolean;
   /** A fixed 85 % of the screen high with a green add button, instead of as tall as its content. */
   tall?: boolean;
-  /** The added line's `hasCustomizations`; true unless given. */
-  markCustomised?: boolean;
 }
 
 /** The ways a page's picker differs from the menu's. */
-export type AddOnsPickerLook = Pick<
-  AddOnsPickerOptions,
-  "groupRules" | "preselectSingle" | "showDetails" | "tall" | "markCustomised"
->;
+export type AddOnsPickerLook = Omit<AddOnsPickerOptions, "dish" | "shopId" | "shopName" | "size">;
 
 interface PickerProps extends AddOnsPickerOptions {
   groups: readonly CustomizationGroup[];
@@ -83,6 +86,7 @@ export function showAddOnsPicker(navigator: NavigatorState, options: AddOnsPicke
     quantity: 1,
     shopId: options.shopId,
     shopName: options.shopName,
+    size: options.size,
     hasCustomizations: true,
   });
   if (groups === undefined || probe === undefined) return false;
@@ -94,6 +98,8 @@ function AddOnsPicker({
   dish,
   shopId,
   shopName,
+  size,
+  priceOf = dishPrice,
   addLabel = "Add Item | ₹",
   closeAtOnce = false,
   pictureFallback,
@@ -101,33 +107,35 @@ function AddOnsPicker({
   preselectSingle = false,
   showDetails = false,
   tall = false,
-  markCustomised = true,
   groups,
 }: PickerProps) {
   const route = useRoute();
   const navigator = useNavigator();
-  const basePrice = dishPrice(dish);
+  const basePrice = size ? sizePrice(size) : priceOf(dish);
+  const mrp = (size ? sizeMrp(size) : dishMrp(dish)) ?? 0;
   const [quantity, setQuantity] = useState(1);
   const [selection, setSelection] = useState(() =>
     preselectSingle ? firstOptionsChosen(groups) : emptySelection(groups),
   );
   const totalPrice = pickerTotal(basePrice, selection, quantity);
 
-  function add() {
+  async function add() {
     const line = foodCartLine(dish, {
       price: totalPrice / quantity,
-      mrp: dishMrp(dish) ?? 0,
+      mrp,
       quantity,
       shopId,
       shopName,
       customizations: chosenNames(selection),
-      hasCustomizations: markCustomised,
+      size,
+      hasCustomizations: true,
     });
     // The opener checked that the dish can be added; the line is there.
     if (!line) return;
     route.pop();
-    void CartService.instance.addToFoodCart(line, navigator);
-    onAdded?.(line);
+    // The cart may ask first ("Replace cart item?"); the opener hears only of a line really added.
+    const added = await CartService.instance.addToFoodCart(line, navigator);
+    if (added) onAdded?.(line);
   }
 
   return (
@@ -150,6 +158,7 @@ function AddOnsPicker({
           />
           <div>
             <h2 className={styles.name}>{dishName(dish)}</h2>
+            {size && <p className={styles.size}>{sizeName(size)}</p>}
             {showDetails && <p className={styles.basePrice}>₹{fixed(basePrice, 0)}</p>}
           </div>
         </div>
@@ -212,7 +221,7 @@ function AddOnsPicker({
               <Icon name="add" size={18} color="var(--white)" />
             </button>
           </div>
-          <button type="button" className={styles.add} onClick={add}>
+          <button type="button" className={styles.add} onClick={() => void add()}>
             {addLabel}
             {fixed(totalPrice, 0)}
           </button>

@@ -1,5 +1,11 @@
 import type { MouseEvent } from "react";
-import { dishId, type FoodLineValues, type FoodProduct, foodCartLine } from "../models/food_product";
+import {
+  dishId,
+  type FoodLineValues,
+  type FoodProduct,
+  foodCartLine,
+  type ProductSize,
+} from "../models/food_product";
 import { CartService } from "../services/cart_service";
 import { Icon } from "../ui/icon";
 import type { NavigatorState } from "../ui/navigator";
@@ -33,14 +39,18 @@ export function addDishDirectly(
   void CartService.instance.addToFoodCart(line, navigator);
 }
 
-/** Opens the add-ons picker for the dish, or says it cannot be added. */
+/**
+ * Opens the add-ons picker for the dish, or says it cannot be added: every page's way into the
+ * picker. A size chosen on the dish sheet goes with it.
+ */
 export function customiseDish(
   navigator: NavigatorState,
   dish: FoodProduct,
   shop: DishShop,
   look?: AddOnsPickerLook,
+  size?: ProductSize,
 ): void {
-  if (!showAddOnsPicker(navigator, { dish, ...shop, ...look })) reportUnaddable();
+  if (!showAddOnsPicker(navigator, { dish, ...shop, ...look, size })) reportUnaddable();
 }
 
 export interface DishAddControlProps {

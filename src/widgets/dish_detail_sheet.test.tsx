@@ -77,13 +77,24 @@ describe("dish detail sheet", () => {
     expect(CartService.instance.foodCart[0]).toMatchObject({ price: 60, mrp: 0, selectedSize: undefined });
   });
 
-  it("sends a customisable dish with sizes to the picker, which ignores the size", async () => {
+  it("carries the chosen size into the picker: its price, its button and the cart line", async () => {
     const user = userEvent.setup();
     const sheet = open({ ...pizza, add_ons: [{ name: "Olives", price: 35 }] });
     expect(sheet.getByText("Customisable")).toBeInTheDocument();
     await user.click(sheet.getAllByRole("button", { name: /Large/ })[0]);
     await user.click(sheet.getByRole("button", { name: "ADD+" }));
-    expect(screen.getByRole("button", { name: "Add Item | ₹120" })).toBeInTheDocument();
+    const picker = within(screen.getByRole("dialog", { name: "Customise Margherita" }));
+    expect(picker.getByText("Large")).toBeInTheDocument();
+    await user.click(picker.getByRole("checkbox", { name: /Olives/ }));
+    await user.click(picker.getByRole("button", { name: "Add Item | ₹215" }));
+    await vi.waitFor(() => expect(CartService.instance.foodCart).toHaveLength(1));
+    expect(CartService.instance.foodCart[0]).toMatchObject({
+      price: 215,
+      mrp: 200,
+      selectedSize: "Large",
+      customizations: ["Olives"],
+      hasCustomizations: true,
+    });
   });
 
   it("tells the customer when a dish cannot be added", async () => {

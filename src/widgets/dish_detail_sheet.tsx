@@ -39,8 +39,8 @@ interface DishSheetLook {
   closeAtOnce?: boolean;
   /** The review count of a dish without one; "0" unless given. */
   reviewsWhenMissing?: string;
-  /** The price shown and discounted from, when it differs from the price the line is added at. */
-  shownPrice?: (dish: FoodProduct) => number;
+  /** How the page reads the price of a dish without sizes, shown and charged; the menu's reading unless given. */
+  priceOf?: (dish: FoodProduct) => number;
   /** No size choice and no "Qty:" / "Net Wt:" chips. */
   plainDish?: boolean;
   /** The veg mark only for a dish that says its `type`. */
@@ -72,7 +72,7 @@ function DishDetailSheet(props: DishDetailSheetProps) {
     pictureFallback,
     closeAtOnce = false,
     reviewsWhenMissing,
-    shownPrice,
+    priceOf = dishPrice,
     plainDish = false,
     vegMarkNeedsType = false,
   } = props;
@@ -87,10 +87,9 @@ function DishDetailSheet(props: DishDetailSheetProps) {
 
   const customisable = isCustomisable(dish);
   const size = sizes[selectedSizeIndex];
-  const price = size ? sizePrice(size) : dishPrice(dish);
+  const price = size ? sizePrice(size) : priceOf(dish);
   const mrp = size ? sizeMrp(size) : dishMrp(dish);
-  const shown = shownPrice ? shownPrice(dish) : price;
-  const discount = discountPercent(mrp, shown);
+  const discount = discountPercent(mrp, price);
   const tag = dishTag(dish);
   const serving = withDetails ? dishServing(dish) : "";
   const netWeight = withDetails ? dishNetWeight(dish) : "";
@@ -128,8 +127,8 @@ function DishDetailSheet(props: DishDetailSheetProps) {
               </div>
               <h2 className={styles.name}>{dishName(dish)}</h2>
               <div className={styles.priceRow}>
-                {mrp !== undefined && mrp > shown && <s className={styles.mrp}>₹{realText(mrp)}</s>}
-                <span className={styles.price}>₹{fixed(shown, 0)}</span>
+                {mrp !== undefined && mrp > price && <s className={styles.mrp}>₹{realText(mrp)}</s>}
+                <span className={styles.price}>₹{fixed(price, 0)}</span>
               </div>
               {(serving !== "" || netWeight !== "") && (
                 <div className={styles.chips}>
@@ -167,7 +166,7 @@ function DishDetailSheet(props: DishDetailSheetProps) {
                     customisable={customisable}
                     height={38}
                     onAdd={() => addDishDirectly(navigator, dish, { ...shop, price, mrp: mrp ?? 0, size })}
-                    onCustomise={() => customiseDish(navigator, dish, shop, pickerLook)}
+                    onCustomise={() => customiseDish(navigator, dish, shop, { ...pickerLook, priceOf }, size)}
                   />
                   {customisable && <span className={styles.customisable}>Customisable</span>}
                 </div>

@@ -5,7 +5,6 @@ import type { KeyboardEvent, MouseEvent } from "react";
 import { CartItem } from "../models/cart_item";
 import {
   discountOf,
-  discountPercent,
   isOutOfStock,
   type MartProduct,
   martLineImage,
@@ -17,6 +16,7 @@ import {
   productIdText,
   ratingText,
   sellingPrice,
+  sellingPriceAsSent,
 } from "../models/mart_product";
 import { rupees } from "../net/number_text";
 import { readText } from "../net/readers";
@@ -51,6 +51,24 @@ export function summedGroceryQuantity(id: number): number {
  * without a screen (no membership offer). A product without an integer id is never put in the cart,
  * since all such products would otherwise share one line.
  */
+/** The line a grocery card's first plus adds: one of the product at its charged price. */
+export function groceryCardLine(product: MartProduct, id: number): CartItem {
+  const price = sellingPrice(product);
+  return new CartItem({
+    id,
+    name: product.name === undefined || product.name === null ? "Product" : readText(product.name),
+    image: martLineImage(product) || undefined,
+    price,
+    mrp: mrpOf(product, price),
+    quantity: 1,
+    shopId: 0,
+    shopName: GROCERY_CARD_SHOP_NAME,
+    customizations: [],
+    type: "mart",
+    hasCustomizations: false,
+  });
+}
+
 export const collectionCardCart: GroceryCardCart = {
   quantity(product) {
     const id = productCartId(product);
@@ -64,21 +82,7 @@ export const collectionCardCart: GroceryCardCart = {
       void CartService.instance.updateGroceryQuantity(id, quantity + 1);
       return;
     }
-    const price = sellingPrice(product);
-    const line = new CartItem({
-      id,
-      name: product.name === undefined || product.name === null ? "Product" : readText(product.name),
-      image: martLineImage(product) || undefined,
-      price,
-      mrp: mrpOf(product, price),
-      quantity: 1,
-      shopId: 0,
-      shopName: GROCERY_CARD_SHOP_NAME,
-      customizations: [],
-      type: "mart",
-      hasCustomizations: false,
-    });
-    void CartService.instance.addToGroceryCart(line);
+    void CartService.instance.addToGroceryCart(groceryCardLine(product, id));
   },
   decrement(product) {
     const id = productCartId(product);
@@ -118,13 +122,15 @@ function collectionTexts(product: MartProduct): CardTexts {
   };
 }
 
+/** The brand page writes its prices as sent, and shows the price it charges. */
 function brandTexts(product: MartProduct): CardTexts {
   const hasMrp = product.mrp !== undefined && product.mrp !== null;
+  const price = sellingPrice(product);
   return {
     name: product.name === undefined || product.name === null ? "Product" : readText(product.name),
     image: martTileImage(product, { keepEmptyName: true }),
-    discount: discountPercent(product),
-    price: priceText(product.price),
+    discount: hasMrp ? discountOf(price, mrpOf(product, price)) : 0,
+    price: priceText(sellingPriceAsSent(product)),
     struck: hasMrp ? priceText(product.mrp) : undefined,
   };
 }

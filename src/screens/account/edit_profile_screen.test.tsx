@@ -80,15 +80,37 @@ describe("editing the name and e-mail", () => {
     expect(field("NAME").disabled).toBe(true);
   });
 
-  it("flags an invalid e-mail but still sends it, and shows the backend's refusal", async () => {
+  it.each(["asha@nowhere", "asha", "@example.com", "asha@example.c"])(
+    "refuses to send the e-mail %s that it marks invalid",
+    async (email) => {
+      const { standIn, token } = await signedIn();
+      await openEditor();
+      edit(1);
+      type("EMAIL ADDRESS", email);
+      expect(screen.getByText("Invalid email address")).toBeInTheDocument();
+      expect(update().disabled).toBe(true);
+      fireEvent.click(update());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(await lastBody(standIn, "/api/user/profile")).toBeUndefined();
+      expect(standIn.store.customers.get(token)?.email).toBe("asha@example.com");
+      expect(await preferences().getString("user_email")).toBeNull();
+    },
+  );
+
+  it("sends a corrected e-mail, trimmed, and shows the backend's refusal", async () => {
     const { standIn } = await signedIn();
     await openEditor();
     edit(1);
     type("EMAIL ADDRESS", "asha@nowhere");
-    expect(screen.getByText("Invalid email address")).toBeInTheDocument();
+    type("EMAIL ADDRESS", " asha.rao@example.org ");
+    expect(screen.queryByText("Invalid email address")).toBeNull();
+    await standIn.call("/__dev/faults", { json: { path: "/api/user/profile", method: "POST", status: 422 } });
     fireEvent.click(update());
-    expect(await screen.findByText("The email must be a valid email address.")).toBeInTheDocument();
-    expect(await lastBody(standIn, "/api/user/profile")).toEqual({ name: "Asha", email: "asha@nowhere" });
+    expect(await screen.findByText("Failed to update profile")).toBeInTheDocument();
+    expect(await lastBody(standIn, "/api/user/profile")).toEqual({
+      name: "Asha",
+      email: "asha.rao@example.org",
+    });
     expect(field("EMAIL ADDRESS").disabled).toBe(false);
   });
 

@@ -57,6 +57,7 @@ export function EditProfileScreen(props: EditProfileScreenProps) {
   };
 
   const changed = (field: Field) => text[field].trim() !== saved[field];
+  const emailInvalid = text.email.trim() !== "" && !EMAIL.test(text.email.trim());
 
   function startEdit(field: Field) {
     setEditing((e) => ({ ...e, [field]: true }));
@@ -160,6 +161,8 @@ export function EditProfileScreen(props: EditProfileScreenProps) {
   }
 
   function update(field: Field) {
+    // A field the page marks invalid is never sent.
+    if (field === "email" && emailInvalid) return;
     if (field === "name") void updateProfile(text.name.trim(), saved.email);
     else if (field === "email") void updateProfile(saved.name, text.email.trim());
     else void requestMobileChange();
@@ -169,8 +172,6 @@ export function EditProfileScreen(props: EditProfileScreenProps) {
     const next = field === "mobile" ? value.replace(/\D/g, "").slice(0, 10) : value;
     setText((t) => ({ ...t, [field]: next }));
   }
-
-  const emailInvalid = text.email !== "" && !EMAIL.test(text.email);
 
   const fields: { field: Field; label: string; type: string; inputMode?: "tel" | "email" | "text" }[] = [
     { field: "name", label: "NAME", type: "text", inputMode: "text" },
@@ -216,7 +217,7 @@ export function EditProfileScreen(props: EditProfileScreenProps) {
                 <button
                   type="button"
                   className={styles.update}
-                  disabled={!changed(field)}
+                  disabled={!changed(field) || (field === "email" && emailInvalid)}
                   onClick={() => update(field)}
                 >
                   Update

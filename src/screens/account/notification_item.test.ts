@@ -40,7 +40,15 @@ describe("formatNotificationTime", () => {
   it.each([
     ["a zone-less time today is not shifted", "2026-04-10T14:05:00", at(2026, 4, 10, 20), "Today, 02:05 PM"],
     ["the day before in the same month", "2026-04-09 08:30:00", at(2026, 4, 10), "Yesterday, 08:30 AM"],
-    ["the last day of the previous month", "2026-03-31T22:00:00", at(2026, 4, 1, 9), "31 Mar 2026, 10:00 PM"],
+    ["the last day of the previous month", "2026-03-31T22:00:00", at(2026, 4, 1, 9), "Yesterday, 10:00 PM"],
+    [
+      "the last day of the previous year",
+      "2025-12-31T23:30:00",
+      at(2026, 1, 1, 0, 10),
+      "Yesterday, 11:30 PM",
+    ],
+    ["the last day of February", "2028-02-29T07:00:00", at(2028, 3, 1), "Yesterday, 07:00 AM"],
+    ["two days before, across a month", "2026-03-30T22:00:00", at(2026, 4, 1, 9), "30 Mar 2026, 10:00 PM"],
     ["a week ago", "2026-04-03T09:00:00", at(2026, 4, 10), "03 Apr 2026, 09:00 AM"],
     ["the same day a year before", "2025-04-10T09:00:00", at(2026, 4, 10), "10 Apr 2025, 09:00 AM"],
     ["text that is no date", "just now", at(2026, 4, 10), "just now"],

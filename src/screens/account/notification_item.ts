@@ -1,3 +1,4 @@
+import { isSameDay, subDays } from "date-fns";
 import { config } from "../../config";
 import { formatDate, parseDateTime } from "../../net/dates";
 import type { JsonRecord } from "../../net/readers";
@@ -18,23 +19,14 @@ export function extractOrderId(title: string): string | undefined {
   return /\((\d+)\)/.exec(title)?.[1];
 }
 
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-
-/** "Today, 02:45 PM", "Yesterday, …" (same month only) or "05 Mar 2026, 09:10 AM"; unparsable text as it is. */
+/** "Today, 02:45 PM", "Yesterday, …" (across months and years too) or "05 Mar 2026, 09:10 AM"; unparsable text as it is. */
 export function formatNotificationTime(text: string, now: Date = new Date()): string {
   if (text === "") return "";
   const date = parseDateTime(text, "local");
   if (!date) return text;
   const time = formatDate(date, "hh:mm a");
-  if (sameDay(date, now)) return `Today, ${time}`;
-  if (
-    date.getFullYear() === now.getFullYear() &&
-    date.getMonth() === now.getMonth() &&
-    date.getDate() === now.getDate() - 1
-  ) {
-    return `Yesterday, ${time}`;
-  }
+  if (isSameDay(date, now)) return `Today, ${time}`;
+  if (isSameDay(date, subDays(now, 1))) return `Yesterday, ${time}`;
   return formatDate(date, "dd MMM yyyy, hh:mm a");
 }
 

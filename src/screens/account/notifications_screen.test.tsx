@@ -52,7 +52,6 @@ function swipeLeft(title: string, distance: number) {
 
 const A = { id: 1, title: "Offer A", message: "Cheap food" };
 const B = { id: 2, title: "Offer B" };
-const NO_ID = { title: "Anonymous" };
 
 describe("NotificationsScreen", () => {
   it("without a token shows the empty state at once and Refresh Feed asks nothing", async () => {
@@ -132,23 +131,37 @@ describe("NotificationsScreen", () => {
     expect(loads(standIn)).toBe(2);
   });
 
-  it("a swiped message without an id hides every such message; Clear All forgets them at the next load", async () => {
-    await signedIn([NO_ID, { title: "Also anonymous" }, A]);
-    const first = show();
+  it("a swiped message without an id goes alone and for this run only; nothing is stored for it", async () => {
+    const first = { title: "Anonymous", message: "one" };
+    const second = { title: "Also anonymous", message: "two" };
+    await signedIn([first, second, A]);
+    const view = show();
     await screen.findByText("Anonymous");
     swipeLeft("Anonymous", 300);
-    await waitFor(() => expect(titles()).toEqual(["Offer A"]));
-    expect(await preferences().getStringList("deleted_notification_ids")).toEqual([""]);
-    first.unmount();
-
-    await preferences().remove("deleted_notification_ids");
+    await waitFor(() => expect(titles()).toEqual(["Also anonymous", "Offer A"]));
+    expect(await preferences().getStringList("deleted_notification_ids")).toBeNull();
+    view.unmount();
+    // Reopened in the same run: still away, while the other id-less message stays.
     show();
-    await screen.findByText("Anonymous");
+    await waitFor(() => expect(titles()).toEqual(["Also anonymous", "Offer A"]));
+  });
+
+  it("keeps every id-less message in view although an earlier version stored the empty id", async () => {
+    await preferences().setStringList("deleted_notification_ids", [""]);
+    await signedIn([{ title: "Old anonymous" }, B]);
+    show();
+    await waitFor(() => expect(titles()).toEqual(["Old anonymous", "Offer B"]));
+  });
+
+  it("Clear All remembers the ids, and hides the id-less messages for this run", async () => {
+    await signedIn([{ title: "Cleared anonymous" }, A]);
+    show();
+    await screen.findByText("Cleared anonymous");
     fireEvent.click(screen.getByRole("button", { name: /Clear All/ }));
     expect(await screen.findByText("All notifications cleared!")).toBeInTheDocument();
     expect(await preferences().getStringList("deleted_notification_ids")).toEqual(["1"]);
     fireEvent.click(screen.getByRole("button", { name: "Refresh Feed" }));
-    await waitFor(() => expect(titles()).toEqual(["Anonymous", "Also anonymous"]));
+    await waitFor(() => expect(screen.getByText("No Notifications Yet!")).toBeInTheDocument());
   });
 
   describe("a tap on an order message", () => {

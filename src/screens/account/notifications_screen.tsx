@@ -41,6 +41,12 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
   const [notifications, setNotifications] = useState<JsonRecord[]>([]);
   const deletedIds = useRef<string[]>([]);
 
+  /** Hidden on a later load: a remembered id, or an id-less message hidden earlier in this run. */
+  const isHidden = useCallback((item: JsonRecord) => {
+    const id = notificationField(item, "id");
+    return id === "" ? hiddenThisRun.has(runKey(item)) : deletedIds.current.includes(id);
+  }, []);
+
   const fetchNotifications = useCallback(async () => {
     setIsLoading(true);
     const token = await storedToken();
@@ -54,13 +60,10 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
       const body = result.kind === "response" && result.ok ? readRecord(result.body) : undefined;
       const list = body?.notifications ?? [];
       // A list of the wrong shape is a failed load: what is shown stays.
-      if (body && Array.isArray(list)) {
-        const hidden = new Set(deletedIds.current);
-        setNotifications(readRecords(list).filter((item) => !hidden.has(notificationField(item, "id"))));
-      }
+      if (body && Array.isArray(list)) setNotifications(readRecords(list).filter((item) => !isHidden(item)));
     }
     if (scope.isShown()) setIsLoading(false);
-  }, [scope]);
+  }, [scope, isHidden]);
 
   useEffect(() => {
     async function loadDeletedIdsAndFetch() {
@@ -80,13 +83,23 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
     void preferences().setStringList(DELETED_KEY, deletedIds.current);
   }
 
-  function deleteNotification(id: string) {
-    // The empty id is remembered too: from then on every message without one stays hidden.
+  function deleteNotification(item: JsonRecord) {
+    const id = notificationField(item, "id");
+    // A message without an id has nothing to remember it by: it stays away for this run only, and
+    // alone, never taking every other id-less message with it.
+    if (id === "") {
+      hiddenThisRun.add(runKey(item));
+      setNotifications((list) => list.filter((other) => other !== item));
+      return;
+    }
     if (rememberDeleted([id]) > 0) saveDeleted();
-    setNotifications((list) => list.filter((item) => notificationField(item, "id") !== id));
+    setNotifications((list) => list.filter((other) => notificationField(other, "id") !== id));
   }
 
   function clearAllNotifications() {
+    for (const item of notifications) {
+      if (notificationField(item, "id") === "") hiddenThisRun.add(runKey(item));
+    }
     rememberDeleted(notifications.map((item) => notificationField(item, "id")).filter((id) => id !== ""));
     saveDeleted();
     setNotifications([]);
@@ -136,18 +149,15 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
         <PullToRefresh onRefresh={fetchNotifications} className={styles.body}>
           {notifications.length > 0 ? (
             <ul className={styles.list}>
-              {notifications.map((item, i) => {
-                const id = notificationField(item, "id");
-                return (
-                  <SwipeToDelete
-                    key={cardKey(notifications, i)}
-                    label={notificationField(item, "title")}
-                    onDismissed={() => deleteNotification(id)}
-                  >
-                    <NotificationCard item={item} onTap={() => void handleNotificationItemClick(item)} />
-                  </SwipeToDelete>
-                );
-              })}
+              {notifications.map((item, i) => (
+                <SwipeToDelete
+                  key={cardKey(notifications, i)}
+                  label={notificationField(item, "title")}
+                  onDismissed={() => deleteNotification(item)}
+                >
+                  <NotificationCard item={item} onTap={() => void handleNotificationItemClick(item)} />
+                </SwipeToDelete>
+              ))}
             </ul>
           ) : (
             <EmptyNotifications onRefresh={() => void fetchNotifications()} />
@@ -156,6 +166,17 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
       )}
     </div>
   );
+}
+
+/** Id-less messages swiped away in this run, by what they say; the stored list keeps ids only. */
+const hiddenThisRun = new Set<string>();
+
+function runKey(item: JsonRecord): string {
+  return JSON.stringify([
+    notificationField(item, "title"),
+    notificationField(item, "message"),
+    notificationField(item, "created_at"),
+  ]);
 }
 
 /** The card's id, numbered when several messages share one (messages without an id do). */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { config } from "../../config";
+import { CartItem } from "../../models/cart_item";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import {
@@ -155,6 +156,29 @@ describe("reordering", () => {
       [5, "Paneer Roll", 120.5, 150, 2, 9, "Spice Hut"],
       [6, "Item", 0, 0, 1, 9, "Spice Hut"],
     ]);
+  });
+
+  it("counts nothing, and brings back no membership, when another restaurant's cart is kept", async () => {
+    await cart().addToFoodCart(
+      new CartItem({ id: 900, name: "Tea", price: 20, mrp: 20, quantity: 1, type: "food", shopId: 77 }),
+      null,
+    );
+    // Without a screen to ask on, the cart keeps what it holds, as when the customer says No.
+    const count = await reorder(
+      {
+        type: "food",
+        shop_id: 9,
+        has_pro_membership: true,
+        items: [
+          { quantity: 1, price: 80, product: { id: 5, name: "Dosa" } },
+          { quantity: 1, price: 40, product: { id: 6, name: "Vada" } },
+        ],
+      },
+      null,
+    );
+    expect(count).toBe(0);
+    expect(cart().foodCart.map((l) => l.id)).toEqual([900]);
+    expect(cart().hasProMembershipInCart).toBe(false);
   });
 
   it("stops at a line whose product id is not a whole number, keeping what was added", async () => {

@@ -153,7 +153,8 @@ export function trackingArgs(order: Order): RouteArgs<"orderTracking"> {
 /**
  * Puts a past order's lines back into its cart, one at a time (the cart may ask about the membership
  * or about replacing another restaurant's dishes on the way), and the membership when the order had
- * it. Answers the number of lines handed to the cart. A line with a malformed product ends the pass.
+ * it. Answers the number of lines the cart really took: a line with a malformed product, or a "Replace
+ * cart item?" the customer answered No, ends the pass.
  */
 export async function reorder(order: Order, context: NavigatorState | null): Promise<number> {
   const isMember = (await preferences().getBool("is_pelora_pro_user")) === true;
@@ -184,7 +185,10 @@ export async function reorder(order: Order, context: NavigatorState | null): Pro
       ...(grocery ? {} : { shopId: shopId as number | undefined, shopName: orderTitle(order) }),
     });
     if (grocery) await CartService.instance.addToGroceryCart(line, context ? { context } : {});
-    else await CartService.instance.addToFoodCart(line, context);
+    else if (!(await CartService.instance.addToFoodCart(line, context))) {
+      // The customer kept the other restaurant's cart: the pass ends, and that cart gets nothing.
+      return count;
+    }
     count++;
   }
   const hadMembership =

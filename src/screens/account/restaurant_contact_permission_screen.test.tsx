@@ -49,14 +49,36 @@ describe("RestaurantContactPermissionScreen", () => {
     expect(await preferences().getBool("allow_restaurant_permission")).toBe(on);
   });
 
-  it("stores the placeholders for a profile without a name", async () => {
+  it("shows the placeholders for a profile without a name or number, and stores neither", async () => {
     await preferences().setString("user_token", "t");
-    profileAnswers({ allow_restaurant_permission: "no" });
+    profileAnswers({ allow_restaurant_permission: "yes" });
     show();
     await toggle();
     expect(screen.getByText('"Dear Customer"')).toBeInTheDocument();
-    await waitFor(async () => expect(await preferences().getString("user_name")).toBe("Dear Customer"));
-    expect(await preferences().getString("user_mobile")).toBe(PLACEHOLDER_MOBILE);
+    expect(screen.getByText(`"${PLACEHOLDER_MOBILE}"`)).toBeInTheDocument();
+    await waitFor(async () => expect(await preferences().getBool("allow_restaurant_permission")).toBe(true));
+    expect(await preferences().containsKey("user_name")).toBe(false);
+    expect(await preferences().containsKey("user_mobile")).toBe(false);
+  });
+
+  it("keeps the stored name when the profile lacks one, and stores the profile's number", async () => {
+    await preferences().setString("user_token", "t");
+    await preferences().setString("user_name", "Asha");
+    profileAnswers({ mobile: "9000000001", allow_restaurant_permission: "no" });
+    show();
+    await toggle();
+    expect(screen.getByText('"Asha"')).toBeInTheDocument();
+    await waitFor(async () => expect(await preferences().getString("user_mobile")).toBe("9000000001"));
+    expect(await preferences().getString("user_name")).toBe("Asha");
+  });
+
+  it("is a real switch: a button that says whether it is on", async () => {
+    await preferences().setString("user_token", "t");
+    profileAnswers({ name: "Asha", mobile: "9000000001", allow_restaurant_permission: "yes" });
+    show();
+    const control = await toggle();
+    expect(control.tagName).toBe("BUTTON");
+    expect(control).toHaveAttribute("aria-checked", "true");
   });
 
   it("a refused load shows the stored choice; a failed one shows off", async () => {

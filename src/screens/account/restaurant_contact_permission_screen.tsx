@@ -52,6 +52,11 @@ async function fetchProfile(
   return { name, mobile, allow: body.allow_restaurant_permission === "yes" };
 }
 
+/** The contact as the page shows it: a placeholder stands in for what the profile lacks. */
+function shownContact(name: string, mobile: string): Contact {
+  return { name: name || PLACEHOLDER_NAME, mobile: mobile || PLACEHOLDER_MOBILE };
+}
+
 /** Lets the customer share, or stop sharing, their name and number with the restaurants they order from. */
 export function RestaurantContactPermissionScreen() {
   const navigator = useNavigator();
@@ -64,13 +69,10 @@ export function RestaurantContactPermissionScreen() {
   useEffect(() => {
     async function loadUserProfile() {
       const prefs = preferences();
-      const stored: Contact = { name: PLACEHOLDER_NAME, mobile: PLACEHOLDER_MOBILE };
       const storedName = (await prefs.getString("user_name")) ?? "";
       const storedMobile = (await prefs.getString("user_mobile")) ?? "";
-      if (storedName) stored.name = storedName;
-      if (storedMobile) stored.mobile = storedMobile;
       if (!scope.isShown()) return;
-      setContact(stored);
+      setContact(shownContact(storedName, storedMobile));
       const profile = (await storedToken()) ? await fetchProfile(scope.signal) : "refused";
       if (!scope.isShown()) return;
       if (profile === undefined) {
@@ -82,12 +84,14 @@ export function RestaurantContactPermissionScreen() {
         setIsLoading(false);
         return;
       }
-      const next = { name: profile.name ?? stored.name, mobile: profile.mobile ?? stored.mobile };
-      setContact(next);
+      const name = profile.name ?? storedName;
+      const mobile = profile.mobile ?? storedMobile;
+      setContact(shownContact(name, mobile));
       setAllow(profile.allow);
       setIsLoading(false);
-      await prefs.setString("user_name", next.name);
-      await prefs.setString("user_mobile", next.mobile);
+      // Only what the customer's profile really holds is kept; the placeholders are for the eye.
+      if (name) await prefs.setString("user_name", name);
+      if (mobile) await prefs.setString("user_mobile", mobile);
       await prefs.setBool(ALLOW_KEY, profile.allow);
     }
     void loadUserProfile();
@@ -146,15 +150,16 @@ export function RestaurantContactPermissionScreen() {
               Share your name <strong>"{contact.name}"</strong> and mobile no.{" "}
               <strong>"{contact.mobile}"</strong> with the restaurants you order from
             </p>
-            <input
-              type="checkbox"
+            <button
+              type="button"
               role="switch"
               aria-checked={allow}
               aria-label="Share contact details"
-              className={styles.switch}
-              checked={allow}
-              onChange={(e) => void onSwitch(e.currentTarget.checked)}
-            />
+              className={allow ? `${styles.switch} ${styles.switchOn}` : styles.switch}
+              onClick={() => void onSwitch(!allow)}
+            >
+              <span className={styles.knob} />
+            </button>
           </div>
           <hr className={styles.divider} />
           <ul className={styles.bullets}>

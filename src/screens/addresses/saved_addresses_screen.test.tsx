@@ -209,6 +209,38 @@ describe("adding and editing", () => {
     expect(standIn.requests.filter((r) => r.url.includes("get-addresses"))).toHaveLength(1);
   });
 
+  it("shows the backend's message when it refuses an edit, and keeps the entry as it was", async () => {
+    const standIn = installStandIn();
+    await plant(standIn, [{ title: "Work", address: "Mill Works", latitude: 12.9, longitude: 77.6 }]);
+    const view = await open();
+    fireEvent.click(screen.getByRole("button", { name: "EDIT" }));
+    await pick(view, { lat: 12.91, lng: 77.61, address: "x".repeat(501) });
+    fireEvent.click(await screen.findByRole("button", { name: "SAVE ADDRESS" }));
+    expect(await screen.findByText("address is too long")).toBeInTheDocument();
+    expect(entryNamed("Work")).toHaveTextContent("Mill Works");
+    expect(await book(standIn)).toMatchObject([{ address: "Mill Works", latitude: 12.9 }]);
+  });
+
+  it.each([
+    ["an emptied address", "   ", undefined, "Enter the address details"],
+    ["an emptied name under Other", "Mill Works", "", "Enter a name for this address"],
+  ])("sends nothing for %s", async (_, address, otherName, hint) => {
+    const standIn = installStandIn();
+    await plant(standIn, [{ title: "Work", address: "Mill Works", latitude: 12.9, longitude: 77.6 }]);
+    const view = await open();
+    fireEvent.click(screen.getByRole("button", { name: "EDIT" }));
+    await pick(view, { lat: 12.91, lng: 77.61, address: "Mill Works" });
+    const sheet = within(await screen.findByRole("dialog"));
+    fireEvent.change(sheet.getByLabelText("Address Details"), { target: { value: address } });
+    if (otherName !== undefined) {
+      fireEvent.click(sheet.getByRole("button", { name: "Other" }));
+      fireEvent.change(sheet.getByPlaceholderText(/Specify/), { target: { value: otherName } });
+    }
+    expect(sheet.getByText(hint)).toBeInTheDocument();
+    expect(sheet.getByRole("button", { name: "SAVE ADDRESS" })).toBeDisabled();
+    expect(standIn.requests.filter((r) => r.method !== "GET")).toHaveLength(0);
+  });
+
   it("offers no edit or delete for an entry whose id is not an integer", async () => {
     vi.stubGlobal(
       "fetch",
@@ -256,28 +288,28 @@ describe("deleting", () => {
 });
 
 describe("sharing", () => {
-  const link = config.mapsSearchUrlBase;
+  const link = `${config.mapsSearchUrlBase}/maps/search/?api=1&query=`;
 
   it.each([
     [
       "numbers",
       { title: "Work", address: "Mill Works", latitude: 12.9, longitude: 77.6 },
-      `Hey! Save my address on Pelora (Work) using the link: ${link}12.9%2C77.6\n\nAddress: Mill Works`,
+      `Hey! Save my address on Pelora (Work) using the link: ${link}12.9,77.6\n\nAddress: Mill Works`,
     ],
     [
-      "coordinates as text, kept as sent",
+      "coordinates as text, read as numbers",
       { title: "Home", address: "A", latitude: "12.9000", longitude: "77.60" },
-      `Hey! Save my address on Pelora (Home) using the link: ${link}12.9000%2C77.60\n\nAddress: A`,
+      `Hey! Save my address on Pelora (Home) using the link: ${link}12.9,77.6\n\nAddress: A`,
     ],
     [
       "nothing but an id",
       { id: 1 },
-      `Hey! Save my address on Pelora (My Location) using the link: ${link}%2C\n\nAddress: `,
+      `Hey! Save my address on Pelora (My Location) using the link: ${link},\n\nAddress: `,
     ],
     [
       "a coordinate text that would add to the link",
       { title: "X", address: "B", latitude: "1&q=evil#", longitude: "2" },
-      `Hey! Save my address on Pelora (X) using the link: ${link}1%26q%3Devil%23%2C2\n\nAddress: B`,
+      `Hey! Save my address on Pelora (X) using the link: ${link},2\n\nAddress: B`,
     ],
   ])("writes the text for an entry with %s", (_, entry, text) => {
     expect(shareAddressText(entry)).toBe(text);
@@ -325,7 +357,7 @@ describe("a journey through the book", () => {
     fireEvent.click(within(entryNamed("Studio")).getByRole("button", { name: "SHARE" }));
     await waitFor(() => expect(share.texts).toHaveLength(1));
     expect(share.texts[0]).toContain("(Studio)");
-    expect(share.texts[0]).toContain("12.9542%2C77.6375");
+    expect(share.texts[0]).toContain("12.9542,77.6375");
 
     fireEvent.click(within(entryNamed("Home")).getByRole("button", { name: "DELETE" }));
     fireEvent.click(within(await screen.findByRole("alertdialog")).getByRole("button", { name: "YES" }));

@@ -6,7 +6,7 @@ import {
   addressLongitude,
   addressText,
   addressTitle,
-  coordinateAsSent,
+  linkCoordinate,
   type SavedAddress,
 } from "../../models/saved_address";
 import { isRecord, readNum, readTextOrNone } from "../../net/readers";
@@ -15,6 +15,7 @@ import { shareService } from "../../platform/share";
 import { openRoute } from "../../routes";
 import {
   type AddressFields,
+  type BookChange,
   fetchAddresses as fetchList,
   deleteAddress as sendDelete,
   saveAddress as sendSave,
@@ -29,10 +30,10 @@ import styles from "./saved_addresses_screen.module.css";
 
 /** The text shared for an entry: its name, a map-search link to its point and its address. */
 export function shareAddressText(entry: SavedAddress): string {
-  const query = `${coordinateAsSent(entry.latitude)},${coordinateAsSent(entry.longitude)}`;
+  const query = `${linkCoordinate(entry.latitude)},${linkCoordinate(entry.longitude)}`;
   return (
     `Hey! Save my address on Pelora (${addressTitle(entry, "My Location")}) using the link: ` +
-    `${config.mapsSearchUrlBase}${encodeURIComponent(query)}\n\nAddress: ${addressText(entry)}`
+    `${config.mapsSearchUrlBase}/maps/search/?api=1&query=${query}\n\nAddress: ${addressText(entry)}`
   );
 }
 
@@ -63,6 +64,14 @@ function AddressDetailsSheet(props: { address: string; initialTitle: string; isU
   const [address, setAddress] = useState(props.address);
   const [selectedTitle, setSelectedTitle] = useState(props.initialTitle);
   const [otherName, setOtherName] = useState(props.initialTitle);
+  const title = selectedTitle === "Other" ? otherName : selectedTitle;
+  // The backend refuses a blank address; a blank name would leave the entry without one.
+  const missing =
+    address.trim() === ""
+      ? "Enter the address details"
+      : title.trim() === ""
+        ? "Enter a name for this address"
+        : undefined;
 
   function buildTitleChip(name: string, icon: string) {
     const selected = selectedTitle === name;
@@ -106,10 +115,16 @@ function AddressDetailsSheet(props: { address: string; initialTitle: string; isU
           onChange={(e) => setOtherName(e.target.value)}
         />
       )}
+      {missing && (
+        <p className={styles.missing} role="status">
+          {missing}
+        </p>
+      )}
       <button
         type="button"
         className={styles.saveButton}
-        onClick={() => route.pop({ address, title: selectedTitle === "Other" ? otherName : selectedTitle })}
+        disabled={missing !== undefined}
+        onClick={() => route.pop({ address, title })}
       >
         SAVE ADDRESS
       </button>
@@ -178,11 +193,21 @@ export function SavedAddressesScreen() {
     void fetchAddresses();
   }, []);
 
-  /** Runs one change, then the fetch when it succeeded; a failed change leaves the list as it was. */
-  async function change(send: () => Promise<boolean>) {
+  /**
+   * Runs one change, then the fetch when it succeeded; a failed change leaves the list as it was and
+   * says why, in the backend's words when it gave some.
+   */
+  async function change(send: () => Promise<BookChange>) {
     setLoading(true);
-    if (await send()) await fetchAddresses();
-    else setLoading(false);
+    const outcome = await send();
+    if (outcome.ok) {
+      await fetchAddresses();
+      return;
+    }
+    setLoading(false);
+    if (scope.isShown()) {
+      showSnackBar({ content: outcome.message, backgroundColor: "var(--error)", floating: true });
+    }
   }
 
   async function showAddressDetailsBottomSheet(

@@ -11,7 +11,7 @@ import {
   type FeeSettings,
   readFeeSettings,
 } from "../../models/fee_settings";
-import { isRecord, readNumOrNone, readTextOrNone } from "../../net/readers";
+import { isRecord, readNumOrNone, readRecord, readTextOrNone } from "../../net/readers";
 import { request } from "../../net/request";
 import { serviceUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
@@ -31,6 +31,9 @@ import { useListenable } from "../../ui/use_listenable";
 import { ACCENT, ChooseAddressSheet, LoginSnack, SpinnerDialog } from "./cart_screen_parts";
 
 export type { CartKind };
+
+/** Where the delivery distance stands: being worked out, known, or not to be known right now. */
+export type DistanceStatus = "pending" | "known" | "failed";
 
 async function flag(key: string): Promise<boolean> {
   return (await preferences().getBool(key)) === true;
@@ -62,11 +65,12 @@ export function useCartController(kind: CartKind) {
     shopLng: config.defaultLocation.lng,
     deliveryLat: config.defaultLocation.lat,
     deliveryLng: config.defaultLocation.lng,
-    distanceKm: kind === "food" ? 3.5 : 2.8,
+    distanceKm: undefined,
     isShopOpen: true,
     nextOpeningMessage: "",
     deliveryMinutes: 30,
   }));
+  const [distanceStatus, setDistanceStatus] = useState<DistanceStatus>("pending");
   const [activeTab, setActiveTab] = useState("Delivery Type");
   const [deliveryType, setDeliveryTypeRaw] = useState<DeliveryType>("Standard");
   const [selectedSlot, setSelectedSlot] = useState<SlotKey | undefined>(undefined);
@@ -82,6 +86,10 @@ export function useCartController(kind: CartKind) {
   // The latest values, for flows that outlive the render that started them.
   const live = useRef({ fees, selectedAddressObj, savedAddresses, dist, isLoggedIn });
   live.current = { fees, selectedAddressObj, savedAddresses, dist, isLoggedIn };
+  // The settings named the store's own point; until then the store's default point is no real one.
+  const storePointKnown = useRef(false);
+  // Each distance run has an id; only the latest run's answers are applied.
+  const distanceRun = useRef(0);
 
   const lines = kind === "food" ? cart.foodCart : cart.groceryCart;
 
@@ -89,13 +97,28 @@ export function useCartController(kind: CartKind) {
     const c = CartService.instance;
     const first = (kind === "food" ? c.foodCart : c.groceryCart)[0];
     if (kind === "food" && !first) return;
+    const run = ++distanceRun.current;
+    const current = () => run === distanceRun.current && scope.isShown();
+    setDist((prev) => ({ ...prev, distanceKm: undefined }));
+    setDistanceStatus("pending");
     const { dist: d, selectedAddressObj: address } = live.current;
-    await calculateDynamicDistance(
-      { kind, address, shopId: first?.shopId, shopLat: d.shopLat, shopLng: d.shopLng, signal: scope.signal },
+    const outcome = await calculateDynamicDistance(
+      {
+        kind,
+        address,
+        shopId: first?.shopId,
+        shopLat: d.shopLat,
+        shopLng: d.shopLng,
+        shopPointKnown: storePointKnown.current,
+        signal: scope.signal,
+      },
       (patch) => {
-        if (scope.isShown()) setDist((prev) => ({ ...prev, ...patch }));
+        if (!current()) return;
+        setDist((prev) => ({ ...prev, ...patch }));
+        if (patch.distanceKm !== undefined) setDistanceStatus("known");
       },
     );
+    if (current() && outcome === "failed") setDistanceStatus("failed");
   }, [kind, scope]);
 
   const fetchAddresses = useCallback(async () => {
@@ -116,16 +139,21 @@ export function useCartController(kind: CartKind) {
     live.current = { ...live.current, isLoggedIn: signedIn };
     setIsLoggedIn(signedIn);
     setIsProUser(member);
+    // A member's cart never carries the membership.
+    if (member) void CartService.instance.dropMembershipForMember();
     if (signedIn) void fetchAddresses();
   }, [scope, fetchAddresses]);
 
   const fetchSettings = useCallback(async () => {
     const result = await request(serviceUrl(["api", "settings"]), { signal: scope.signal });
-    if (result.kind !== "response") return;
-    if (result.ok) {
-      const read = readFeeSettings(result.body, live.current.fees);
-      if (!read) return;
-      if (!scope.isShown()) return;
+    if (!scope.isShown()) return;
+    const read =
+      result.kind === "response" && result.ok ? readFeeSettings(result.body, live.current.fees) : undefined;
+    if (read && result.kind === "response") {
+      const doc = readRecord(result.body);
+      storePointKnown.current =
+        readNumOrNone(doc?.seller_latitude) !== undefined &&
+        readNumOrNone(doc?.seller_longitude) !== undefined;
       live.current = {
         ...live.current,
         fees: read,
@@ -302,7 +330,14 @@ export function useCartController(kind: CartKind) {
     savedAddresses,
     selectedAddressObj,
     ...dist,
-    serviceable: isServiceable(dist.distanceKm),
+    /** The distance to bill; 0 (no delivery charge) until the real one is known. */
+    distanceKm: dist.distanceKm ?? 0,
+    distanceStatus,
+    /** Works the distance out again, from the settings on. */
+    retryDistance: () => void fetchSettings(),
+    serviceable: dist.distanceKm !== undefined && isServiceable(dist.distanceKm),
+    /** The membership is billed with this order: in the cart, and the customer is no member. */
+    proInCart: cart.hasProMembershipInCart && !isProUser,
     activeTab,
     setActiveTab,
     deliveryType,
@@ -364,7 +399,7 @@ export function openPayment(c: CartController, order: CartOrder): void {
     deliveryLng: c.deliveryLng,
     platformFee: c.fees.platformFee,
     discountAmount: c.couponDiscount,
-    proPrice: c.cart.hasProMembershipInCart ? c.fees.proPrice : undefined,
+    proPrice: c.proInCart ? c.fees.proPrice : undefined,
   });
 }
 

@@ -491,6 +491,34 @@ export function GateFooter({
   );
 }
 
+export const DISTANCE_FAILED = "We couldn't work out the delivery distance. Please try again.";
+
+/**
+ * The footer while the delivery distance is not known: nothing can be paid for until it is, since the
+ * delivery charge and the 10 km limit both rest on it.
+ */
+export function DistanceGate({ c }: { c: CartController }) {
+  if (c.distanceStatus === "failed") {
+    return (
+      <div className={styles.unserviceable} role="alert">
+        <Icon name="warning" size={20} color="var(--red)" />
+        <span>
+          <strong>Delivery distance unknown</strong>
+          <small>{DISTANCE_FAILED}</small>
+        </span>
+        <button type="button" className={styles.retryButton} onClick={c.retryDistance}>
+          Retry
+        </button>
+      </div>
+    );
+  }
+  return (
+    <button type="button" className={`${styles.payButton} ${styles.payButtonOff} ${styles.wide}`} disabled>
+      Working out the delivery distance...
+    </button>
+  );
+}
+
 export function UnserviceableBox({ distanceKm }: { distanceKm: number }) {
   return (
     <div className={styles.unserviceable} role="alert">

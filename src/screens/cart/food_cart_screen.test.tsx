@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import type { CartItem } from "../../models/cart_item";
 import { dishLine } from "../../models/cart_item.fixtures";
@@ -7,6 +7,7 @@ import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { DistanceCache } from "../../services/distance_cache";
 import { renderWithNavigator } from "../../ui/testing";
+import { DISTANCE_FAILED } from "./cart_screen_parts";
 import { discountPercent, FoodCartScreen, isNonVegLine } from "./food_cart_screen";
 
 // Spice Route Kitchen of the sample town, a short way from the town centre.
@@ -33,6 +34,41 @@ beforeEach(() => {
 });
 
 const footer = () => document.querySelector("footer") as HTMLElement;
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+// About 15 km north of the town centre: beyond the 10 km limit.
+const FAR = { title: "Far", address: "Hill Road", house_no: "9", latitude: 13.07, longitude: 77.6245 };
+
+/** Holds the first request whose address contains `part` until `release`; the others go through. */
+function holdFirstRequest(part: string) {
+  const inner = globalThis.fetch;
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let answered: Promise<Response> | undefined;
+  vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input instanceof Request ? input.url : input);
+    if (answered === undefined && url.includes(part)) {
+      answered = gate.then(() => inner(input, init));
+      return answered;
+    }
+    return inner(input, init);
+  });
+  return {
+    /** Lets the held request answer, and waits until the screen has had that answer. */
+    async releaseAndSettle() {
+      await act(async () => {
+        release();
+        await answered;
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    },
+  };
+}
 
 describe("FoodCartScreen", () => {
   it("shows the empty view without a footer", async () => {
@@ -157,12 +193,80 @@ describe("FoodCartScreen", () => {
   });
 });
 
+describe("what the Pay button charges", () => {
+  it("never bills a member the membership a stored cart still carries, and drops it", async () => {
+    await preferences().setBool("is_pelora_pro_user", true);
+    await signInWith(stand);
+    await plantCart([dishLine({ ...SHOP, price: 200, mrp: 200 })], true);
+    renderWithNavigator(<FoodCartScreen />);
+    await screen.findByText("Paneer Tikka");
+    // 200 items + 10 GST + the stand-in's 5 platform and 10 packaging; no membership.
+    expect(await within(footer()).findByRole("button", { name: "Pay ₹225" })).toBeInTheDocument();
+    expect(screen.queryByText("Pelora Pro Membership")).toBeNull();
+    expect(CartService.instance.hasProMembershipInCart).toBe(false);
+    await act(() => CartService.instance.setProMembershipInCart(true));
+    expect(CartService.instance.hasProMembershipInCart).toBe(false);
+    expect(await preferences().getBool("has_pro_membership_in_cart")).toBe(false);
+  });
+
+  it("offers no Pay while the distance is being worked out, and refuses a far address after", async () => {
+    await signInWith(stand, [FAR]);
+    await plantCart([dishLine({ ...SHOP, price: 200, mrp: 200 })]);
+    const held = holdFirstRequest("/api/shop-details/1");
+    renderWithNavigator(<FoodCartScreen />);
+    await screen.findByText("Paneer Tikka");
+    expect(
+      await within(footer()).findByRole("button", { name: "Working out the delivery distance..." }),
+    ).toBeDisabled();
+    expect(within(footer()).queryByRole("button", { name: /^Pay ₹/ })).toBeNull();
+    expect(screen.getByText("Calculating...")).toBeInTheDocument();
+    await held.releaseAndSettle();
+    expect(await within(footer()).findByText("Location Unserviceable")).toBeInTheDocument();
+    expect(within(footer()).queryByRole("button", { name: /^Pay ₹/ })).toBeNull();
+  });
+
+  it("says why when the distance cannot be known, and works it out again on Retry", async () => {
+    await signInWith(stand);
+    await stand.call("/__dev/faults", { json: { path: "/api/shop-details/1", status: 500 } });
+    await plantCart([dishLine({ ...SHOP, price: 200, mrp: 200 })]);
+    renderWithNavigator(<FoodCartScreen />);
+    await screen.findByText("Paneer Tikka");
+    expect(await within(footer()).findByText(DISTANCE_FAILED)).toBeInTheDocument();
+    expect(within(footer()).queryByRole("button", { name: /^Pay ₹/ })).toBeNull();
+    await stand.call("/__dev/faults", { method: "DELETE" });
+    fireEvent.click(within(footer()).getByRole("button", { name: "Retry" }));
+    expect(await within(footer()).findByRole("button", { name: "Pay ₹225" })).toBeInTheDocument();
+  });
+
+  it("keeps the current address's distance when an older address's answer comes late", async () => {
+    await signInWith(stand, [FAR, HOME]);
+    await plantCart([dishLine({ ...SHOP, price: 200, mrp: 200 })]);
+    const held = holdFirstRequest("distancematrix");
+    renderWithNavigator(<FoodCartScreen />);
+    await screen.findByText("Paneer Tikka");
+    // The far address is chosen first; its road distance is held back.
+    expect(await within(footer()).findByText("Location Unserviceable")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: /Far \| Hill Road/ }));
+    fireEvent.click(await screen.findByRole("button", { name: /Home/ }));
+    const pay = await within(footer()).findByRole("button", { name: "Pay ₹225" });
+    await held.releaseAndSettle();
+    expect(pay).toBeInTheDocument();
+    expect(within(footer()).queryByText("Location Unserviceable")).toBeNull();
+  });
+});
+
 describe("food lines", () => {
   it.each([
     ["Egg Curry", [], true],
     ["Chicken Tikka", [], true],
     ["Paneer Tikka", ["Non-Veg"], true],
     ["Paneer Tikka", ["Extra Cheese"], false],
+    ["Veggie Burger", [], false],
+    ["Eggplant Bharta", [], false],
+    ["Boiled Eggs (2)", [], true],
+    ["Masala Egg-Roll", [], true],
+    ["Chicken65", [], true],
+    ["Mutton Biryani", [], true],
   ])("%s with %j is non-veg: %s", (name, customizations, nonVeg) => {
     expect(isNonVegLine(dishLine({ name, customizations }))).toBe(nonVeg);
   });

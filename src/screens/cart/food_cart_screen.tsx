@@ -4,7 +4,7 @@ import { deliveryWindow, foodBill, windowText } from "../../models/bill";
 import type { CartItem } from "../../models/cart_item";
 import { fixed, realText, rupees, rupees2 } from "../../net/number_text";
 import { openRoute } from "../../routes";
-import { isAddressComplete } from "../../services/cart_delivery";
+import { isAddressComplete, isPayableAddress } from "../../services/cart_delivery";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
 import { VegMark } from "../../widgets/veg_mark";
@@ -15,6 +15,7 @@ import {
   addressLabel,
   CartAppBar,
   DeliveryTabsCard,
+  DistanceGate,
   GateFooter,
   LineSide,
   ProBanner,
@@ -26,12 +27,12 @@ import { showRecustomizeSheet } from "./recustomize_sheet";
 
 export type FoodCartScreenProps = Record<string, never>;
 
+/** Meat or egg named as a word of its own: "Veggie Burger" and "Eggplant Bharta" are no such dish. */
+const NON_VEG_WORDS = /\b(?:chicken|mutton)|\beggs?\b/i;
+
 /** A line is not vegetarian when its options say so or its name names meat or egg. */
 export function isNonVegLine(line: CartItem): boolean {
-  const name = line.name.toLowerCase();
-  return (
-    line.customizations.includes("Non-Veg") || ["chicken", "egg", "mutton"].some((w) => name.includes(w))
-  );
+  return line.customizations.includes("Non-Veg") || NON_VEG_WORDS.test(line.name);
 }
 
 /** Whole-percent discount of a line's list price; 0 when it has none. */
@@ -56,14 +57,14 @@ export function FoodCartScreen(_props: FoodCartScreenProps) {
     savings: cart.getFoodSavings(),
     distanceKm: c.distanceKm,
     isProUser: c.isProUser,
-    hasProMembershipInCart: cart.hasProMembershipInCart,
+    hasProMembershipInCart: c.proInCart,
     deliveryType: c.deliveryType,
     tipAmount: c.tipAmount,
     couponDiscount: c.couponDiscount,
   });
   const freeSaving = bill.isDeliveryFree ? bill.standardFee : 0;
   const completeAddress = isAddressComplete(c.selectedAddressObj) ? c.selectedAddressObj : undefined;
-  const complete = completeAddress !== undefined;
+  const complete = isPayableAddress(c.selectedAddressObj);
 
   const title = completeAddress ? (
     <span className={styles.twoLineTitle}>
@@ -324,14 +325,18 @@ export function FoodCartScreen(_props: FoodCartScreenProps) {
           {billOpen && (
             <div className={styles.billRows}>
               <PayRow label="Item Total" value={rupees2(bill.subtotal)} />
-              <PayRow
-                label={`Delivery Fee | ${realText(c.distanceKm)} kms`}
-                value={bill.deliveryCharge === 0 ? "FREE" : rupees2(bill.deliveryCharge)}
-                discount={bill.deliveryCharge === 0}
-                dotted
-                subtitle={c.isProUser && bill.savedByPro ? "Saved with Pelora Pro" : undefined}
-                onTap={deliveryPopup}
-              />
+              {c.distanceStatus === "known" ? (
+                <PayRow
+                  label={`Delivery Fee | ${realText(c.distanceKm)} kms`}
+                  value={bill.deliveryCharge === 0 ? "FREE" : rupees2(bill.deliveryCharge)}
+                  discount={bill.deliveryCharge === 0}
+                  dotted
+                  subtitle={c.isProUser && bill.savedByPro ? "Saved with Pelora Pro" : undefined}
+                  onTap={deliveryPopup}
+                />
+              ) : (
+                <PayRow label="Delivery Fee" value="Calculating..." />
+              )}
               <hr className={styles.dotted} />
               <PayRow
                 label="Delivery Tip"
@@ -352,9 +357,7 @@ export function FoodCartScreen(_props: FoodCartScreenProps) {
                   discount
                 />
               )}
-              {cart.hasProMembershipInCart && (
-                <PayRow label="Pelora Pro Membership" value={rupees2(fees.proPrice)} />
-              )}
+              {c.proInCart && <PayRow label="Pelora Pro Membership" value={rupees2(fees.proPrice)} />}
               <hr className={styles.divider} />
               <p className={`${styles.payRow} ${styles.strong}`}>
                 <span>To Pay</span>
@@ -377,6 +380,8 @@ export function FoodCartScreen(_props: FoodCartScreenProps) {
             signInText="Login/Create Account to place order"
             buttonText="Proceed with Phone Number"
           />
+        ) : c.distanceStatus !== "known" ? (
+          <DistanceGate c={c} />
         ) : (
           <>
             {!c.serviceable && <UnserviceableBox distanceKm={c.distanceKm} />}

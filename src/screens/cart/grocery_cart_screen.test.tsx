@@ -7,6 +7,7 @@ import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { DistanceCache } from "../../services/distance_cache";
 import { renderWithNavigator } from "../../ui/testing";
+import { DISTANCE_FAILED } from "./cart_screen_parts";
 import { GroceryCartScreen, getProductImageUrl, packOf } from "./grocery_cart_screen";
 
 async function plantCart(lines: CartItem[]) {
@@ -93,6 +94,31 @@ describe("GroceryCartScreen", () => {
     renderWithNavigator(<GroceryCartScreen />);
     fireEvent.click(await screen.findByRole("button", { name: /Apply Coupon/ }));
     expect(await screen.findByText("Please Login to Continue")).toBeInTheDocument();
+  });
+});
+
+describe("the grocery distance", () => {
+  it("is not taken from the default store point when the settings fail, and comes on Retry", async () => {
+    const token = await stand.signIn();
+    await preferences().setBool("is_logged_in_user", true);
+    await preferences().setString("user_token", token);
+    await stand.call("/__dev/addresses", {
+      json: {
+        token,
+        addresses: [
+          { title: "Home", address: "4 Lake Road", house_no: "4", latitude: 12.9352, longitude: 77.6245 },
+        ],
+      },
+    });
+    await stand.call("/__dev/faults", { json: { path: "/api/settings", status: 500 } });
+    await plantCart([groceryLine({ id: 5, name: "Toor Dal (1 kg)", price: 100, mrp: 120, quantity: 3 })]);
+    renderWithNavigator(<GroceryCartScreen />);
+    await screen.findByText("Toor Dal");
+    expect(await within(footer()).findByText(DISTANCE_FAILED)).toBeInTheDocument();
+    expect(within(footer()).queryByText("Choose Payment Method")).toBeNull();
+    await stand.call("/__dev/faults", { method: "DELETE" });
+    fireEvent.click(within(footer()).getByRole("button", { name: "Retry" }));
+    expect(await within(footer()).findByText("Choose Payment Method")).toBeInTheDocument();
   });
 });
 

@@ -10,7 +10,7 @@ import {
 } from "../../models/bill";
 import type { CartItem } from "../../models/cart_item";
 import { realText, rupees, rupees2 } from "../../net/number_text";
-import { isAddressComplete } from "../../services/cart_delivery";
+import { isAddressComplete, isPayableAddress } from "../../services/cart_delivery";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
 import { NetworkImage } from "../../ui/network_image";
@@ -24,6 +24,7 @@ import {
   addressLabel,
   CartAppBar,
   DeliveryTabsCard,
+  DistanceGate,
   GateFooter,
   LineSide,
   ProBanner,
@@ -69,7 +70,7 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
     itemMrpTotal: lines.reduce((sum, l) => sum + Math.max(l.mrp, l.price) * l.quantity, 0),
     distanceKm: c.distanceKm,
     isProUser: c.isProUser,
-    hasProMembershipInCart: cart.hasProMembershipInCart,
+    hasProMembershipInCart: c.proInCart,
     deliveryType: c.deliveryType,
     selectedSlot: c.selectedSlot,
     tipAmount: c.tipAmount,
@@ -299,8 +300,13 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
           </BillRow>
           <BillRow
             label="Delivery Partner Fee"
-            subtext={`${d} kms away${bill.savedByPro ? " | Saved with Pelora Pro" : ""}`}
+            subtext={
+              c.distanceStatus === "known"
+                ? `${d} kms away${bill.savedByPro ? " | Saved with Pelora Pro" : ""}`
+                : "Calculating..."
+            }
             onTap={(row) =>
+              c.distanceStatus === "known" &&
               showPopup(
                 row,
                 "Delivery Fee Breakup",
@@ -359,7 +365,7 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
             {rupees2(bill.gstCharge)}
           </BillRow>
           {c.tipAmount > 0 && <BillRow label="Delivery Partner Tip">{`₹${c.tipAmount}`}</BillRow>}
-          {cart.hasProMembershipInCart && (
+          {c.proInCart && (
             <BillRow label={`Pelora Pro Membership (${fees.proDuration})`}>{rupees2(fees.proPrice)}</BillRow>
           )}
           {c.couponDiscount > 0 && (
@@ -401,12 +407,14 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
             View Detailed Bill
           </button>
         </div>
-        {!c.isLoggedIn || !completeAddress ? (
+        {!c.isLoggedIn || !isPayableAddress(c.selectedAddressObj) ? (
           <GateFooter
             c={c}
             signInText="Login or signup to place your order"
             buttonText="Proceed with phone number"
           />
+        ) : c.distanceStatus !== "known" ? (
+          <DistanceGate c={c} />
         ) : (
           <>
             {!c.serviceable && <UnserviceableBox distanceKm={c.distanceKm} />}

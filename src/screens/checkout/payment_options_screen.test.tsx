@@ -13,7 +13,11 @@ import { CashfreeService } from "../../services/cashfree_service";
 import { AppLifecycle } from "../../ui/app_lifecycle";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
-import { PaymentOptionsScreen, type PaymentOptionsScreenProps } from "./payment_options_screen";
+import {
+  deliveryMinutesOf,
+  PaymentOptionsScreen,
+  type PaymentOptionsScreenProps,
+} from "./payment_options_screen";
 
 // Two biryanis of Spice Route Kitchen to an address at the restaurant, as the stand-in prices them:
 // ₹498, GST ₹24.90, platform fee ₹5, packaging ₹10, delivery free.
@@ -23,7 +27,7 @@ const PROPS: PaymentOptionsScreenProps = {
   itemCount: 2,
   shopName: "Spice Route Kitchen",
   deliveryTimeText: "25-30 mins",
-  selectedAddressObj: { id: 3, title: "Work", address: "7 Mill Road" },
+  selectedAddressObj: { title: "Work", address: "7 Mill Road" },
   couponCode: null,
   isMart: false,
   cutleryNeeded: false,
@@ -318,6 +322,25 @@ describe("online payment", () => {
     expect(posts(requests, "/api/payments/initiate")).toHaveLength(2);
   });
 
+  it("pays the same order again at the first press after a failed checkout", async () => {
+    const { checkout, requests } = await payOnline();
+    // Working in the checkout page takes the focus from the window; the press back on this page
+    // gives it back.
+    act(() => {
+      AppLifecycle.instance.value = "paused";
+    });
+    act(() => gateway.fail(checkout.orderId, "Payment failed"));
+    await screen.findByText("Payment failed");
+    act(() => {
+      AppLifecycle.instance.value = "resumed";
+    });
+    expect(screen.queryByRole("alertdialog", { name: "Verifying Payment" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: /Proceed to Pay/ }));
+    await waitFor(() => expect(gateway.started).toHaveLength(2));
+    expect(posts(requests, "/api/orders")).toHaveLength(1);
+    expect(posts(requests, "/api/payments/verify")).toHaveLength(0);
+  });
+
   it("refuses back while a payment is verified", async () => {
     const { checkout, endCheckout, pressBack, nav } = await payOnline();
     await endCheckout("paid");
@@ -332,14 +355,16 @@ describe("online payment", () => {
 });
 
 describe("re-pay mode", () => {
-  it("pays the existing order with either button and hands the method back", async () => {
+  it("pays the existing order online only and hands the method back", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const standIn = await setUp();
     const created = await standIn.call("/__dev/orders", {
-      json: { token: standIn.token, total_amount: 300, payment_type: "online" },
+      json: { token: standIn.token, total_amount: 300, payment_type: "cod" },
     });
-    const { result } = open({ existingOrderId: created.body.order.id });
-    fireEvent.click(screen.getByRole("button", { name: "Place Order via Cash" }));
+    const { result } = open({ existingOrderId: created.body.order.id, totalAmount: 300 });
+    expect(screen.queryByRole("radio", { name: "Pay on Delivery (Cash)" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Place Order via Cash" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Proceed to Pay ₹300" }));
     await waitFor(() => expect(gateway.started).toHaveLength(1));
     const checkout = gateway.started[0];
     await standIn.call("/api/payments/checkout/complete", {
@@ -347,7 +372,8 @@ describe("re-pay mode", () => {
     });
     act(() => gateway.verify(checkout.orderId));
     await act(() => vi.advanceTimersByTimeAsync(2100));
-    expect(await result).toBe("cod");
+    expect(await result).toBe("online");
+    expect(posts(standIn.requests, "/api/payments/initiate")).toHaveLength(1);
     expect(posts(standIn.requests, "/api/orders")).toHaveLength(0);
     expect(CartService.instance.foodCart).toHaveLength(1);
   });
@@ -400,6 +426,23 @@ describe("payment initiation", () => {
     );
     fireEvent.click(screen.getByRole("button", { name: "OK, Choose Another" }));
     await waitFor(() => expect(screen.queryByRole("alertdialog")).not.toBeInTheDocument());
+  });
+});
+
+describe("the minutes an order is followed for", () => {
+  const now = new Date(2026, 0, 5, 9, 40);
+  it.each([
+    ["25-30 mins", 30],
+    ["10-15 mins", 15],
+    ["Morning (10:00 AM - 11:00 AM)", 80],
+    ["Slot - Evening (05:00 PM - 06:00 PM)", 500],
+    // A slot that has ended today is tomorrow's.
+    ["Morning (08:00 AM - 09:00 AM)", 23 * 60 + 20],
+    ["Night (09:00 PM - 13:75 PM)", 30],
+    ["Slot - soon", 30],
+    ["", 30],
+  ])("%j gives %i", (text, minutes) => {
+    expect(deliveryMinutesOf(text, now)).toBe(minutes);
   });
 });
 

@@ -45,7 +45,10 @@ export interface PaymentOptionsScreenProps extends OrderBill {
   shopLng: number;
   deliveryLat: number;
   deliveryLng: number;
-  /** Set: pay online for this existing backend order; nothing is placed. */
+  /**
+   * Set: pay online for this existing backend order; nothing is placed, no cart is read or cleared, and
+   * cash is not offered (the order already is a cash order, or is waiting for its online payment).
+   */
   existingOrderId?: number | null;
 }
 
@@ -56,9 +59,29 @@ const NOT_VERIFIED =
   "Payment was not completed or was cancelled. Please try again or choose Cash on Delivery.";
 const VERIFY_FAILED = "Payment was not completed. Please retry or choose Cash on Delivery.";
 
-/** The delivery minutes of a time text such as "25-30 mins": its last number, else 30. */
-export function deliveryMinutesOf(deliveryTimeText: string): number {
-  return lastIntegerIn(deliveryTimeText) ?? 30;
+const CLOCK_TIME = /(\d{1,2}):(\d{2})\s*([AP]M)/gi;
+const DEFAULT_MINUTES = 30;
+
+/** Minutes from `now` to the next time of day "hh:mm AM/PM"; undefined when it is no such time. */
+function minutesUntilClock(hour: number, minute: number, half: string, now: Date): number | undefined {
+  if (hour < 1 || hour > 12 || minute > 59) return undefined;
+  const end = new Date(now);
+  end.setHours((hour % 12) + (half.toUpperCase() === "PM" ? 12 : 0), minute, 0, 0);
+  if (end.getTime() <= now.getTime()) end.setDate(end.getDate() + 1);
+  return Math.ceil((end.getTime() - now.getTime()) / 60_000);
+}
+
+/**
+ * The minutes an order is followed for, from its delivery time text. A booked slot ("Morning (10:00 AM
+ * - 11:00 AM)") runs until the slot's end; a window such as "25-30 mins" gives its last number. 30 when
+ * neither can be read.
+ */
+export function deliveryMinutesOf(deliveryTimeText: string, now: Date = new Date()): number {
+  const clocks = [...deliveryTimeText.matchAll(CLOCK_TIME)];
+  const last = clocks.at(-1);
+  if (last) return minutesUntilClock(Number(last[1]), Number(last[2]), last[3], now) ?? DEFAULT_MINUTES;
+  if (/slot/i.test(deliveryTimeText)) return DEFAULT_MINUTES;
+  return lastIntegerIn(deliveryTimeText) ?? DEFAULT_MINUTES;
 }
 
 function text(value: unknown): string | undefined {
@@ -172,14 +195,16 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
   const scope = useScreenScope();
   const cartService = CartService.instance;
   const themeColour = props.isMart ? GROCERY_BLUE : FOOD_ORANGE;
+  const existingOrderId = props.existingOrderId ?? undefined;
+  const firstMethod: PaymentMethodKey = existingOrderId === undefined ? "cod" : "online";
 
-  const [selectedPaymentMethod, setSelectedPaymentMethod] = useState<PaymentMethodKey>("cod");
+  const [selectedPaymentMethod, setSelectedPaymentMethod] = useState<PaymentMethodKey>(firstMethod);
   const [isPlacingOrder, setIsPlacingOrder] = useState(false);
   const [isVerifying, setIsVerifying] = useState(false);
   // Refs beside the state: presses, callbacks and lifecycle events read them between renders.
   const placing = useRef(false);
   const verifying = useRef(false);
-  const selectedMethod = useRef<PaymentMethodKey>("cod");
+  const selectedMethod = useRef<PaymentMethodKey>(firstMethod);
   const pending = useRef<{ orderId: string; gateway: string } | null>(null);
   const wasPaused = useRef(false);
   const placedOrder = useRef<{ id: number; createdAt: string | undefined; totalAmount: number } | null>(null);
@@ -192,13 +217,14 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
   usePopScope({ canPop: () => !placing.current && !verifying.current });
 
   useEffect(() => {
+    if (existingOrderId !== undefined) return;
     const cart = props.isMart ? cartService.groceryCart : cartService.foodCart;
     const shopId = cart[0]?.shopId;
     if (cart.length === 0 || shopId === undefined) return;
     void fetchShopAddress(shopId, scope.signal).then((address) => {
       if (scope.isShown()) shopAddress.current = address;
     });
-  }, [props.isMart, scope]);
+  }, [props.isMart, scope, existingOrderId]);
 
   useAppLifecycle((state) => {
     if (state === "paused") {
@@ -258,17 +284,17 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
     setIsPlacingOrder(true);
     const dialog = openBlockingDialog(navigator, <ProgressDialog colour={themeColour} />);
     try {
-      const repayId = props.existingOrderId ?? retryableOrderId(method);
+      const repayId = existingOrderId ?? retryableOrderId(method);
       if (repayId !== undefined) {
         navigator.closeRoute(dialog);
-        void initiateOnlinePayment(repayId, method);
+        void initiateOnlinePayment(repayId, "online");
         return;
       }
       const cart = props.isMart ? cartService.groceryCart : cartService.foodCart;
       const items = cart.map((line) => line.toJson());
-      const outcome = await placeOrder(
-        orderRequestFields(props, method, cartService.hasProMembershipInCart, items),
-      );
+      // The cart decided whether the membership is billed: it hands its price only then.
+      const withMembership = props.proPrice !== undefined && props.proPrice !== null;
+      const outcome = await placeOrder(orderRequestFields(props, method, withMembership, items));
       navigator.closeRoute(dialog);
       if (outcome.kind === "placed") {
         placedOrder.current = {
@@ -327,13 +353,18 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
     pending.current = { orderId: initiation.orderId, gateway: initiation.gateway };
     wasPaused.current = false;
     if (initiation.paymentSessionId) {
-      // The checkout reports back through these; the service never throws.
+      // The checkout reports back through these; the service never throws. The checkout is a page of
+      // this app: the window losing focus to it was no trip out of the app, so coming back from it
+      // (the press on "Proceed to Pay" that focuses the window again) must not start a verification
+      // that would swallow that press.
       await CashfreeService.instance.startPayment(
         initiation.environment,
         (message) => {
+          wasPaused.current = false;
           if (scope.isShown()) red(message || "Payment was not completed.");
         },
         (verifiedOrderId) => {
+          wasPaused.current = false;
           if (scope.isShown()) void verifyAutomatically(verifiedOrderId, initiation.gateway);
         },
         initiation.orderId,
@@ -362,8 +393,8 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
       pending.current = null;
       if (outcome === "verified") {
         onlineOrderId.current = undefined;
-        if (props.existingOrderId !== undefined && props.existingOrderId !== null) {
-          if (scope.isShown()) ownRoute.pop(selectedMethod.current);
+        if (existingOrderId !== undefined) {
+          if (scope.isShown()) ownRoute.pop("online");
           return;
         }
         await clearCart();
@@ -420,30 +451,38 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
           <Icon name="chevron_right" size={20} color="var(--grey-600)" />
         </div>
 
-        <h2 className={styles.sectionHeader}>Pay on Delivery</h2>
-        <PaymentCard
-          selected={selectedPaymentMethod === "cod"}
-          onSelect={() => select("cod")}
-          label="Pay on Delivery (Cash)"
-        >
-          <div className={styles.cardRow}>
-            <span className={styles.cashIcon}>
-              <Icon name="payments" size={24} color="var(--success-green)" />
-            </span>
-            <div className={styles.cardText}>
-              <p className={styles.cardTitle}>Pay on Delivery (Cash)</p>
-              <p className={styles.cardLine}>
-                Pay with Cash or ask delivery partner for QR code upon delivery
-              </p>
-            </div>
-            <Radio checked={selectedPaymentMethod === "cod"} />
-          </div>
-          {selectedPaymentMethod === "cod" && (
-            <button type="button" className={styles.cashButton} onClick={() => void placeOrderWith("cod")}>
-              Place Order via Cash
-            </button>
-          )}
-        </PaymentCard>
+        {existingOrderId === undefined && (
+          <>
+            <h2 className={styles.sectionHeader}>Pay on Delivery</h2>
+            <PaymentCard
+              selected={selectedPaymentMethod === "cod"}
+              onSelect={() => select("cod")}
+              label="Pay on Delivery (Cash)"
+            >
+              <div className={styles.cardRow}>
+                <span className={styles.cashIcon}>
+                  <Icon name="payments" size={24} color="var(--success-green)" />
+                </span>
+                <div className={styles.cardText}>
+                  <p className={styles.cardTitle}>Pay on Delivery (Cash)</p>
+                  <p className={styles.cardLine}>
+                    Pay with Cash or ask delivery partner for QR code upon delivery
+                  </p>
+                </div>
+                <Radio checked={selectedPaymentMethod === "cod"} />
+              </div>
+              {selectedPaymentMethod === "cod" && (
+                <button
+                  type="button"
+                  className={styles.cashButton}
+                  onClick={() => void placeOrderWith("cod")}
+                >
+                  Place Order via Cash
+                </button>
+              )}
+            </PaymentCard>
+          </>
+        )}
 
         <h2 className={styles.sectionHeader}>Pay Online (UPI / Cards / NetBanking)</h2>
         <PaymentCard

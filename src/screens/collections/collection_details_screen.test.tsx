@@ -127,16 +127,16 @@ describe("collection page in food mode", () => {
     expect(screen.getAllByRole("img", { name: /veg/i })).toHaveLength(all);
   });
 
-  it("sorting by price high to low puts the restaurant with the dearest cheapest dish first", async () => {
+  it("sorting by price high to low puts the restaurant with the dearest dish first", async () => {
     const standIn = installStandIn();
     await storeLocation(CENTRE);
     const listed = await listing(
       standIn,
       `lat=${CENTRE.lat}&lng=${CENTRE.lng}&collection_id=${POCKET_FRIENDLY}`,
     );
-    const cheapest = (s: Listed) =>
-      Math.min(...s.products.map((p) => Number((p as { selling_price?: unknown }).selling_price ?? 0)));
-    const dearestFirst = [...listed].sort((a, b) => cheapest(b) - cheapest(a)).map((s) => s.shop_name);
+    const dearest = (s: Listed) =>
+      Math.max(...s.products.map((p) => Number((p as { selling_price?: unknown }).selling_price ?? 0)));
+    const dearestFirst = [...listed].sort((a, b) => dearest(b) - dearest(a)).map((s) => s.shop_name);
     expect(dearestFirst).not.toEqual(listed.map((s) => s.shop_name));
     show({ collectionId: POCKET_FRIENDLY });
     await waitFor(() => expect(shopNames()).toHaveLength(listed.length));

@@ -58,17 +58,37 @@ describe("sorting the shops", () => {
   const ids = (list: JsonRecord[]) => list.map((s) => s.id);
   const dishIds = (shop: JsonRecord | undefined) => ((shop?.products ?? []) as JsonRecord[]).map((d) => d.id);
 
-  it("High to Low puts the dearest cheapest dish first and reorders only the first shop's dishes", () => {
-    const sorted = sortShops(shops, "Price: High to Low");
-    expect(ids(sorted)).toEqual([2, 1, 3]);
-    expect(dishIds(sorted.find((s) => s.id === 1))).toEqual([12, 11, 13]);
-    expect(dishIds(sorted.find((s) => s.id === 3))).toEqual([31, 32]);
+  it.each([
+    [
+      "Price: High to Low",
+      [2, 1, 3],
+      [
+        [22, 21],
+        [12, 11, 13],
+        [31, 32],
+      ],
+    ],
+    [
+      "Price: Low to High",
+      [3, 1, 2],
+      [
+        [32, 31],
+        [13, 11, 12],
+        [21, 22],
+      ],
+    ],
+  ] as const)("%s sorts every shop's dishes, then the shops by their first dish", (choice, order, dishes) => {
+    const sorted = sortShops(shops, choice);
+    expect(ids(sorted)).toEqual(order);
+    expect(sorted.map(dishIds)).toEqual(dishes);
   });
 
-  it("Low to High sorts the other way", () => {
-    const sorted = sortShops(shops, "Price: Low to High");
-    expect(ids(sorted)).toEqual([3, 1, 2]);
-    expect(dishIds(sorted.find((s) => s.id === 1))).toEqual([13, 11, 12]);
+  it("orders shops by the dish that leads after the sort, not by the listing's first dish", () => {
+    // Shop 5 lists its dear dish first; its cheapest (20) still puts it ahead of shop 6 (30).
+    const dearFirst = { id: 5, products: [dish(51, "veg", 500), dish(52, "veg", 20)] };
+    const flat = { id: 6, products: [dish(61, "veg", 30)] };
+    expect(ids(sortShops([flat, dearFirst], "Price: Low to High"))).toEqual([5, 6]);
+    expect(ids(sortShops([flat, dearFirst], "Price: High to Low"))).toEqual([5, 6]);
   });
 
   it.each(["Relevance", "Rating: High to Low"] as const)("%s keeps the order", (choice) => {

@@ -61,26 +61,23 @@ export function bestDiscount(dishes: readonly FoodProduct[]): number {
   return Math.round(best);
 }
 
-/** The cheapest product's price; 0 for a shop without products. */
-export function minPrice(products: readonly JsonRecord[]): number {
-  if (products.length === 0) return 0;
-  return Math.min(...products.map(dishPrice));
-}
-
 /**
- * The shops after a sort choice. The price sorts order the first shop's own products and then the
- * shops by their cheapest product; the other choices keep the order.
+ * The shops after a sort choice. The price sorts order every shop's own products, then the shops by
+ * their first product after that sort (a shop without products counts as 0); the other choices keep
+ * the order.
  */
 export function sortShops(shops: readonly ShopSummary[], choice: SortChoice): ShopSummary[] {
   if (choice !== "Price: Low to High" && choice !== "Price: High to Low") return [...shops];
   const sign = choice === "Price: Low to High" ? 1 : -1;
   const byPrice = (a: JsonRecord, b: JsonRecord) => sign * (dishPrice(a) - dishPrice(b));
-  const sorted = shops.map((shop, index) =>
-    index === 0 && Array.isArray(shop.products)
-      ? { ...shop, products: [...shopProducts(shop)].sort(byPrice) }
-      : shop,
+  const sorted = shops.map((shop) =>
+    Array.isArray(shop.products) ? { ...shop, products: [...shopProducts(shop)].sort(byPrice) } : shop,
   );
-  return sorted.sort((a, b) => sign * (minPrice(shopProducts(a)) - minPrice(shopProducts(b))));
+  const lead = (shop: ShopSummary) => {
+    const first = shopProducts(shop)[0];
+    return first ? dishPrice(first) : 0;
+  };
+  return sorted.sort((a, b) => sign * (lead(a) - lead(b)));
 }
 
 /** Every grocery product of the shops, shop after shop. */

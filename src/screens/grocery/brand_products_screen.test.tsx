@@ -58,7 +58,7 @@ describe("the brand page", () => {
     await settle();
     expect(cart().groceryCart.map((l) => [l.id, l.quantity, l.shopId, l.shopName, l.price])).toEqual([
       [soda.id, 2, undefined, undefined, 30],
-      [fizz.id, 1, undefined, undefined, 30],
+      [fizz.id, 1, 0, "Grocivo", 30],
     ]);
     expect([count("Farm Fresh Lime Soda"), count("Farm Fresh Ginger Fizz")]).toEqual(["3", "3"]);
 
@@ -103,6 +103,21 @@ describe("the brand page", () => {
     expect(within(milk).queryByText(/% OFF/)).not.toBeInTheDocument();
     expect(within(milk).getByText("₹45", { selector: "s" })).toBeInTheDocument();
     expect(within(card("Ghee")).getByText("₹45.50")).toBeInTheDocument();
+  });
+
+  it("shows and adds a product at its selling price, as every grocery card does", async () => {
+    renderWithNavigator(
+      <BrandProductsScreen
+        brandName="Test"
+        products={[{ id: 7, name: "Paneer", price: 120, selling_price: "99", mrp: 140 }]}
+      />,
+    );
+    const paneer = card("Paneer");
+    expect(within(paneer).getByText("₹99").tagName).toBe("B");
+    expect(within(paneer).getByText("29% OFF")).toBeInTheDocument();
+    fireEvent.click(within(paneer).getByRole("button", { name: "Add" }));
+    await settle();
+    expect(cart().groceryCart.map((l) => [l.id, l.price, l.mrp])).toEqual([[7, 99, 140]]);
   });
 
   it("an empty image name still asks for the image path", () => {

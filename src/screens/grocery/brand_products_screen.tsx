@@ -1,13 +1,16 @@
 // The products of one brand in a three-column grid, as the product page passed them; packs of the
 // brand family count their cart quantities together.
 import { config } from "../../config";
-import { CartItem } from "../../models/cart_item";
-import { type MartProduct, martLineImage, mrpOf, productCartId } from "../../models/mart_product";
-import { readNumOrNone, readText } from "../../net/readers";
+import { type MartProduct, productCartId } from "../../models/mart_product";
+import { readText } from "../../net/readers";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
 import { useRoute } from "../../ui/navigator";
-import { type GroceryCardCart, GroceryProductCard } from "../../widgets/grocery_product_card";
+import {
+  type GroceryCardCart,
+  GroceryProductCard,
+  groceryCardLine,
+} from "../../widgets/grocery_product_card";
 import styles from "./brand_products_screen.module.css";
 
 export interface BrandProductsScreenProps {
@@ -50,21 +53,7 @@ export function brandCardCart(products: readonly MartProduct[]): GroceryCardCart
         void CartService.instance.updateGroceryQuantity(id, own + 1);
         return;
       }
-      const price =
-        readNumOrNone(product.price === undefined || product.price === null ? "" : String(product.price)) ??
-        0;
-      const line = new CartItem({
-        id,
-        name: product.name === undefined || product.name === null ? "Product" : readText(product.name),
-        image: martLineImage(product) || undefined,
-        price,
-        mrp: product.mrp === undefined || product.mrp === null ? price : mrpOf(product, price),
-        quantity: 1,
-        customizations: [],
-        type: "mart",
-        hasCustomizations: false,
-      });
-      void CartService.instance.addToGroceryCart(line, { context: navigator });
+      void CartService.instance.addToGroceryCart(groceryCardLine(product, id), { context: navigator });
     },
     decrement(product) {
       const id = productCartId(product);

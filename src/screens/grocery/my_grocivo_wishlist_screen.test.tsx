@@ -4,7 +4,7 @@ import { installStandIn } from "../../../server/testing";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { renderWithNavigator } from "../../ui/testing";
-import { MyGrocivoWishlistScreen, wishlistUnitPrice } from "./my_grocivo_wishlist_screen";
+import { MyGrocivoWishlistScreen } from "./my_grocivo_wishlist_screen";
 
 vi.mock("../shell/main_navigation", () => ({
   MainNavigation: (props: { initialIndex: number }) => <p>Shell on tab {props.initialIndex}</p>,
@@ -165,24 +165,32 @@ describe("wishlist hearts", () => {
     expect(await stored()).toEqual([String(a.id)]);
   });
 
-  it.each([
-    ["a guest", false],
-    ["a signed-in customer whose toggle fails", true],
-  ])("%s removes the product on the device", async (_, signedIn) => {
+  it("a guest removes the product on the device", async () => {
     const standIn = installStandIn();
     const [a, b] = await catalogue(standIn);
-    if (signedIn) {
-      await signIn(standIn, [a.id, b.id]);
-      await fault(standIn, "/api/user/favourites/toggle", "POST");
-    } else {
-      await preferences().setStringList(KEY, [String(a.id), String(b.id)]);
-    }
+    await preferences().setStringList(KEY, [String(a.id), String(b.id)]);
     show();
     await shown(2);
     fireEvent.click(within(card(b.name)).getByRole("button", { name: "Remove from wishlist" }));
     expect(await screen.findByText("Removed from Favourites")).toBeInTheDocument();
     await waitFor(() => expect(cardNames()).toEqual([a.name]));
     expect(await stored()).toEqual([String(a.id)]);
+  });
+
+  it("a toggle the backend refuses keeps the card and the stored list, and says it failed", async () => {
+    const standIn = installStandIn();
+    const [a, b] = await catalogue(standIn);
+    const token = await signIn(standIn, [a.id, b.id]);
+    await fault(standIn, "/api/user/favourites/toggle", "POST");
+    show();
+    await shown(2);
+    const before = await stored();
+    fireEvent.click(within(card(b.name)).getByRole("button", { name: "Remove from wishlist" }));
+    expect(await screen.findByText("Couldn't update your favourites. Please try again.")).toBeInTheDocument();
+    expect(screen.queryByText("Removed from Favourites")).toBeNull();
+    expect(cardNames()).toEqual([a.name, b.name]);
+    expect(await stored()).toEqual(before);
+    expect(await serverFavourites(standIn, token)).toEqual([a.id, b.id]);
   });
 });
 
@@ -227,21 +235,47 @@ describe("wishlist cart and empty state", () => {
   });
 });
 
-describe("unit price of a wishlist card", () => {
+describe("what a wishlist card shows", () => {
+  /** Serves a catalogue of these products and shows them as the guest's favourites. */
+  async function showCards(products: Record<string, unknown>[]) {
+    await preferences().setStringList(
+      KEY,
+      products.map((p) => String(p.id)),
+    );
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (input: RequestInfo | URL) => {
+        const path = new URL(String(input)).pathname;
+        const body = path.endsWith("/api/mart-products") ? { mart_products: products } : {};
+        return new Response(JSON.stringify(body), { status: 200 });
+      }),
+    );
+    show();
+    await shown(products.length);
+  }
+
   it.each([
-    ["500 g", 45, "₹9.0/100 g"],
-    ["1 kg", 120, "₹12.0/100 g"],
-    ["1.5 kg", 150, "₹10.0/100 g"],
-    ["200 ml", 30, "₹15.0/100 ml"],
-    ["1 l", 60, "₹6.0/100 ml"],
-    ["6 pieces", 90, "₹12.0/100 ml"],
-    ["750 ml", 75, "₹10.0/100 ml"],
-    ["Kg", 500, "₹0.2/100 g"],
-    ["0 g", 40, "₹40.0/100 g"],
-    ["4 pcs (approx. 600 g)", 150, "₹25.0/100 g"],
-    ["Pack of 2 x 500ml", 100, "₹20.0/100 ml"],
-    ["2 bottles", 60, "₹3.0/100 ml"],
-  ])("%s at %d reads %s", (weight, price, expected) => {
-    expect(wishlistUnitPrice(weight, price)).toBe(expected);
+    ["pieces: its own pack text, no unit price", { pieces: "6 pcs", price: 45 }, "6 pcs", undefined],
+    ["grams: per 100 g", { weight: "500 g", price: 45 }, "500 g", "₹9.0/100 g"],
+    ["kilograms: per kg", { weight: "1 kg", price: 120 }, "1 kg", "₹120.0/kg"],
+    ["millilitres: per 100 ml", { weight: "200 ml", price: 30 }, "200 ml", "₹15.0/100 ml"],
+    ["no pack text: none, and no unit price", { price: 30 }, undefined, undefined],
+  ])("a product sold by %s", async (_, fields, pack, unitPrice) => {
+    await showCards([{ id: 1, name: "Item", stock: 5, is_available: true, ...fields }]);
+    const item = card("Item");
+    if (pack) expect(within(item).getByText(pack)).toBeInTheDocument();
+    // Nothing made up: no pack the product was not sold in.
+    expect(item).not.toHaveTextContent("750 ml");
+    if (unitPrice) expect(within(item).getByText(unitPrice)).toBeInTheDocument();
+    else expect(within(item).queryByText(/^₹[\d.]+\//)).toBeNull();
+  });
+
+  it("shows a rating count only when the product has one", async () => {
+    await showCards([
+      { id: 1, name: "Counted", rating: 4.2, rating_count: "1.2k", stock: 5, is_available: true },
+      { id: 2, name: "Uncounted", rating: 4.2, stock: 5, is_available: true },
+    ]);
+    expect(within(card("Counted")).getByText("[1.2k]")).toBeInTheDocument();
+    expect(within(card("Uncounted")).queryByText(/^\[/)).toBeNull();
   });
 });

@@ -9,10 +9,12 @@ import {
   martLineImage,
   martTileImage,
   mrpOf,
+  packSizeText,
   productCartId,
   productIdText,
   ratingText,
   sellingPrice,
+  unitPriceText,
 } from "../../models/mart_product";
 import { bearerHeaders, storedToken } from "../../net/headers";
 import { fixed } from "../../net/number_text";
@@ -36,50 +38,6 @@ const TIME_LIMIT_MS = 6000;
 /** The product popup's opening transition; the wishlist reloads behind it once it is over. */
 const POPUP_OPENING_MS = 350;
 const DEFAULT_FREE_DELIVERY = 99;
-
-/**
- * The pack's amount in the base unit (g or ml): the number written against the unit ("4 pcs (approx.
- * 600 g)" is 600 g, not 4), else the first number in the text, else the given default; the larger unit
- * (kg, l) counts a thousand.
- */
-function packAmount(
-  text: string,
-  units: RegExp,
-  isLarge: (unit: string) => boolean,
-  fallback: number,
-): number {
-  const written = units.exec(text);
-  if (written) return Number(written[1]) * (isLarge(written[2]) ? 1000 : 1);
-  const first = /\d+(?:\.\d+)?/.exec(text);
-  const amount = first ? Number(first[0]) : fallback;
-  return isLarge(text) ? amount * 1000 : amount;
-}
-
-/**
- * The card's price per 100 g or 100 ml, worked out from the pack text: grams (kilograms) when it names
- * "g", millilitres (litres) when it names "l", else a 750 ml pack.
- */
-export function wishlistUnitPrice(weight: string, price: number): string {
-  const text = weight.toLowerCase();
-  let units: number;
-  let label: string;
-  if (text.includes("g")) {
-    units = packAmount(text, /(\d+(?:\.\d+)?)\s*(kg|g)\b/, (unit) => unit.includes("kg"), 250) / 100;
-    label = "100 g";
-  } else if (text.includes("l")) {
-    const isLitres = (unit: string) => unit.includes("l") && !unit.includes("ml");
-    units = packAmount(text, /(\d+(?:\.\d+)?)\s*(ml|l)\b/, isLitres, 750) / 100;
-    label = "100 ml";
-  } else {
-    units = 7.5;
-    label = "100 ml";
-  }
-  return `₹${fixed(units > 0 ? price / units : price, 1)}/${label}`;
-}
-
-function packWeight(product: MartProduct): string {
-  return readText(product.weight, "750 ml");
-}
 
 /** The grocery line one tap on a card's plus adds; none for a product whose id is not an integer. */
 function wishlistCartLine(product: MartProduct): CartItem | undefined {
@@ -195,12 +153,15 @@ export function MyGrocivoWishlistScreen() {
         json: { favourite_id: favouriteId, type: "product" },
         timeoutMs: TIME_LIMIT_MS,
       });
-      if (result.kind === "response" && result.ok) {
-        removed = isRecord(result.body) && result.body.action === "removed";
-        const others = favoriteIds.current.filter((x) => x !== id);
-        favoriteIds.current = removed ? others : [...others, id];
-        await prefs.setStringList(FAVOURITES_KEY, favoriteIds.current);
+      if (result.kind !== "response" || !result.ok) {
+        // The backend did not take it: the card and the stored list stay as they were.
+        showToast("Couldn't update your favourites. Please try again.", false);
+        return;
       }
+      removed = isRecord(result.body) && result.body.action === "removed";
+      const others = favoriteIds.current.filter((x) => x !== id);
+      favoriteIds.current = removed ? others : [...others, id];
+      await prefs.setStringList(FAVOURITES_KEY, favoriteIds.current);
     }
     if (removed === undefined) {
       removed = await toggleLocalFavorite(prefs, id);
@@ -309,7 +270,9 @@ function WishlistCard({ product, onOpen, onHeart, onAdd }: WishlistCardProps) {
   const mrp = mrpOf(product, price);
   const discount = discountOf(price, mrp);
   const outOfStock = isOutOfStock(product);
-  const weight = packWeight(product);
+  const pack = packSizeText(product);
+  const unitPrice = pack === undefined ? "" : unitPriceText(pack, price);
+  const ratingCount = readText(product.rating_count, "");
   const own = (action: () => void) => (event: MouseEvent) => {
     event.stopPropagation();
     action();
@@ -353,16 +316,16 @@ function WishlistCard({ product, onOpen, onHeart, onAdd }: WishlistCardProps) {
         <p className={styles.rating}>
           <Icon name="star" size={11} color="var(--green)" />
           {ratingText(product, "0")}
-          <span className={styles.ratingCount}>[{readText(product.rating_count, "40.5k")}]</span>
+          {ratingCount !== "" && <span className={styles.ratingCount}>[{ratingCount}]</span>}
         </p>
         <h3 className={styles.name}>{name}</h3>
-        <span className={styles.weight}>{weight}</span>
+        {pack !== undefined && <span className={styles.weight}>{pack}</span>}
         {discount > 0 && <p className={styles.discount}>{discount}% OFF</p>}
         <p className={styles.price}>
           ₹{fixed(price, 0)}
           {price < mrp && <s className={styles.mrp}>₹{fixed(mrp, 0)}</s>}
         </p>
-        <p className={styles.unitPrice}>{wishlistUnitPrice(weight, price)}</p>
+        {unitPrice !== "" && <p className={styles.unitPrice}>{unitPrice}</p>}
       </div>
     </div>
   );

@@ -298,6 +298,21 @@ describe("the location step", () => {
     expect(home.loadedLat).toBe(lat);
   });
 
+  it("takes a stored 0,0 for no place: the default place is stored and loaded instead", async () => {
+    const { requests } = installStandIn();
+    await storedPlace(0, 0, "Somewhere");
+    const home = controller();
+    await home.checkPermissionsAndGetLocation();
+    await settle();
+    const { lat, lng } = config.defaultLocation;
+    expect([await preferences().getDouble("user_lat"), await preferences().getDouble("user_lng")]).toEqual([
+      lat,
+      lng,
+    ]);
+    expect(paths(requests, "/api/public-shops")).toHaveLength(1);
+    expect(home.loadedLat).toBe(lat);
+  });
+
   it("shows a stored address by its first two parts and keeps the whole one stored", async () => {
     installStandIn();
     await storedPlace(base.lat, base.lng, "12 Lake Road, Lake View, Pelora Town");

@@ -4,7 +4,7 @@
 
 import { config } from "../../config";
 import type { RecentAddress } from "../../models/recent_address";
-import { isRecord, parseJson, readNum, readTextOrNone } from "../../net/readers";
+import { isRecord, parseJson, readNumOrNone, readTextOrNone } from "../../net/readers";
 import { request } from "../../net/request";
 import { serviceUrl } from "../../net/urls";
 import { geocoder } from "../../platform/geocoder";
@@ -13,6 +13,7 @@ import { preferences } from "../../platform/preferences";
 import { ensureGuestId, guestId } from "../../services/guest_id";
 import {
   HomeLocation,
+  isKnownPlace,
   isPlaceholderLabel,
   LOCATION_DETECTED,
   placemarkLabel,
@@ -35,7 +36,8 @@ async function applyDefaultPlace(reload: () => void): Promise<void> {
 /** The stored place, or the default one when none is stored; `reload` starts the feeds for it. */
 async function applyStoredPlace(reload: () => void, reloadStored: boolean): Promise<void> {
   const stored = await readStoredPlace();
-  if (stored.lat === null || stored.lng === null) {
+  // A 0,0 kept by an earlier version counts as no place, or the feeds would stay empty for good.
+  if (stored.lat === null || stored.lng === null || !isKnownPlace(stored.lat, stored.lng)) {
     await applyDefaultPlace(reload);
     return;
   }
@@ -86,13 +88,15 @@ export async function checkPermissionsAndGetLocation(reload: () => void): Promis
   }
 }
 
-function recentAddress(record: Record<string, unknown>, keys: { lat: string; lng: string }): RecentAddress {
-  return {
-    address: readTextOrNone(record.address),
-    lat: readNum(record[keys.lat], 0),
-    lng: readNum(record[keys.lng], 0),
-    title: readTextOrNone(record.title),
-  };
+/** The entry, or undefined for one without real coordinates: choosing it would deliver to 0,0. */
+function recentAddress(
+  record: Record<string, unknown>,
+  keys: { lat: string; lng: string },
+): RecentAddress | undefined {
+  const lat = readNumOrNone(record[keys.lat]);
+  const lng = readNumOrNone(record[keys.lng]);
+  if (lat === undefined || lng === undefined || !isKnownPlace(lat, lng)) return undefined;
+  return { address: readTextOrNone(record.address), lat, lng, title: readTextOrNone(record.title) };
 }
 
 /**
@@ -114,18 +118,25 @@ export async function fetchRecentAddresses(): Promise<RecentAddress[]> {
     const addresses = result.body.addresses ?? [];
     if (!Array.isArray(addresses)) throw new TypeError("addresses is not a list");
     for (const entry of addresses.filter(isRecord)) {
-      list.push(recentAddress(entry, { lat: "latitude", lng: "longitude" }));
+      const recent = recentAddress(entry, { lat: "latitude", lng: "longitude" });
+      if (recent) list.push(recent);
     }
   }
   if (list.length === 0) {
     for (const text of (await prefs.getStringList("recent_locations")) ?? []) {
       const value = parseJson(text);
-      if (isRecord(value)) list.push(recentAddress(value, { lat: "lat", lng: "lng" }));
+      const recent = isRecord(value) ? recentAddress(value, { lat: "lat", lng: "lng" }) : undefined;
+      if (recent) list.push(recent);
     }
   }
   if (list.length === 0) {
     const stored = await readStoredPlace();
-    if (stored.lat !== null && stored.lng !== null && stored.address !== null) {
+    if (
+      stored.lat !== null &&
+      stored.lng !== null &&
+      stored.address !== null &&
+      isKnownPlace(stored.lat, stored.lng)
+    ) {
       list.push({ address: stored.address, lat: stored.lat, lng: stored.lng, title: undefined });
     }
   }

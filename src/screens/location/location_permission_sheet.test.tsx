@@ -46,7 +46,12 @@ describe("the recent addresses", () => {
       json: {
         device_id: "dev-7",
         addresses: [
-          { title: "Home", address: "1 Lake Road, Lake View, Pelora Town", latitude: "12.95" },
+          {
+            title: "Home",
+            address: "1 Lake Road, Lake View, Pelora Town",
+            latitude: "12.95",
+            longitude: "77.6",
+          },
           { title: "Work", address: "Mill Works", latitude: 12.9, longitude: 77.6 },
         ],
       },
@@ -57,7 +62,43 @@ describe("the recent addresses", () => {
     expect(rows().map((r) => r.querySelector("button")?.dataset.icon)).toEqual(["home", "work"]);
     expect(within(rows()[0]).getByText("Lake View, Pelora Town")).toBeInTheDocument();
     expect(within(rows()[1]).getAllByText(/Work|Mill Works/)).toHaveLength(2);
-    expect(home.recentAddresses[0]).toMatchObject({ lat: 12.95, lng: 0 });
+    expect(home.recentAddresses[0]).toMatchObject({ lat: 12.95, lng: 77.6 });
+  });
+
+  it("leaves out places without real coordinates, so none can become the delivery place 0,0", async () => {
+    const { call } = installStandIn();
+    await preferences().setString("pelora_guest_id", "dev-8");
+    await call("/__dev/addresses", {
+      json: {
+        device_id: "dev-8",
+        addresses: [
+          { title: "Home", address: "1 Lake Road, Lake View" },
+          { title: "Other", address: "Nowhere", latitude: "0", longitude: 0 },
+          { title: "Bad", address: "Unknown", latitude: "abc", longitude: 77.6 },
+        ],
+      },
+    });
+    await preferences().setStringList("recent_locations", [
+      JSON.stringify({ address: "A Street, Lake View" }),
+      JSON.stringify({ address: "B Street, Old Mill Road", lat: 12.8, lng: 77.5 }),
+    ]);
+    await preferences().setDouble("user_lat", 0);
+    await preferences().setDouble("user_lng", 0);
+    await preferences().setString("user_address", "Stored Place");
+    const { home } = await openSheet();
+    // The address book had no usable entry, so the device's list answers, without its broken entry.
+    expect(rows().map(rowText)).toEqual(["B StreetOld Mill Road"]);
+    expect(home.recentAddresses).toHaveLength(1);
+  });
+
+  it("offers nothing when the only stored place is 0,0", async () => {
+    installStandIn();
+    await preferences().setDouble("user_lat", 0);
+    await preferences().setDouble("user_lng", 0);
+    await preferences().setString("user_address", "Stored Place");
+    await openSheet();
+    expect(rows()).toHaveLength(0);
+    expect(screen.queryByText("Select Delivery Address")).toBeNull();
   });
 
   it("falls back to the device's recent places, then to the stored place", async () => {

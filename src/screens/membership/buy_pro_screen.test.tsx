@@ -73,19 +73,13 @@ describe("the page's data", () => {
     expect(faqRequests.length).toBe(2);
   });
 
-  it("keeps its defaults and the built-in FAQs when the price comes as text, and tries again next time", async () => {
+  it("shows the price it will charge when the price comes as text", async () => {
     const standIn = installStandIn();
     await standIn.call("/__dev/settings", { json: { pro_price: "149" } });
-    const first = open();
-    expect(
-      await screen.findByText("Is there a limit on the number of devices I can use Pelora Pro on?"),
-    ).toBeVisible();
-    expect(buyButton()).toHaveTextContent("Buy Pro at ₹99for 1 month");
-    expect(standIn.requests.some((r) => r.url.endsWith("/api/faqs"))).toBe(false);
-    first.unmount();
-    await standIn.call("/__dev/settings", { json: { pro_price: 129 } });
     open();
-    await waitFor(() => expect(buyButton()).toHaveTextContent("Buy Pro at ₹129"));
+    await waitFor(() => expect(buyButton()).toHaveTextContent("Buy Pro at ₹149for 1 month"));
+    const faqs = (await standIn.call("/api/faqs")).body.faqs as { question: string }[];
+    expect(await screen.findByText(faqs[0].question)).toBeInTheDocument();
   });
 
   it("shows the server's FAQs of every category with the defaults when the settings fail", async () => {
@@ -191,46 +185,99 @@ describe("buying", () => {
     expect(await screen.findByText("Pelora Pro Active")).toBeInTheDocument();
   });
 
-  it("verifies a pending payment on return to the app, twice at most, then offers a retry", async () => {
+  it("keeps a payment pending after failed verifications, verifies it on the next return, and retries that same order", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const standIn = installStandIn();
     await signedIn(standIn);
     open();
     fireEvent.click(buyButton());
     await waitFor(() => expect(gateway.started.length).toBe(1));
-    act(() => gateway.fail(gateway.started[0].orderId, "User dropped"));
+    const first = gateway.started[0];
+    act(() => gateway.fail(first.orderId, "User dropped"));
     expect(await screen.findByText("User dropped")).toBeInTheDocument();
-    act(() => {
-      AppLifecycle.instance.value = "paused";
-      AppLifecycle.instance.value = "resumed";
-    });
-    const dialog = await screen.findByRole("dialog", { name: "Verifying Payment" });
-    expect(dialog).toHaveTextContent(`Redirecting back in ${VERIFY_COUNTDOWN} seconds...`);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(4000);
-    });
-    expect(dialog).toHaveTextContent("Redirecting back in 1 seconds...");
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1000);
-    });
-    expect(
-      await screen.findByText(
-        "Payment verification failed. If amount was deducted, it will be refunded, or you can retry payment.",
-      ),
-    ).toBeInTheDocument();
-    expect(screen.queryByRole("dialog", { name: "Verifying Payment" })).toBeNull();
+    const verifications = () => standIn.requests.filter((r) => r.url.endsWith("/api/pro/purchase/verify"));
+    const returnAndVerify = async () => {
+      act(() => {
+        AppLifecycle.instance.value = "paused";
+        AppLifecycle.instance.value = "resumed";
+      });
+      const dialog = await screen.findByRole("dialog", { name: "Verifying Payment" });
+      expect(dialog).toHaveTextContent(`Redirecting back in ${VERIFY_COUNTDOWN} seconds...`);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(4000);
+      });
+      expect(dialog).toHaveTextContent("Redirecting back in 1 seconds...");
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+      expect(
+        await screen.findByText(
+          "Payment verification failed. If amount was deducted, it will be refunded, or you can retry payment.",
+        ),
+      ).toBeInTheDocument();
+      expect(screen.queryByRole("dialog", { name: "Verifying Payment" })).toBeNull();
+    };
+    await returnAndVerify();
+    expect(verifications()).toHaveLength(2);
     expect(buyButton()).toHaveTextContent("RETRY PAYMENT");
-    expect(standIn.requests.filter((r) => r.url.endsWith("/api/pro/purchase/verify")).length).toBe(2);
     expect(await preferences().getBool("is_pelora_pro_user")).toBeNull();
-    // Nothing is pending any more: another return does not ask again.
-    act(() => {
-      AppLifecycle.instance.value = "paused";
-      AppLifecycle.instance.value = "resumed";
-    });
-    expect(screen.queryByRole("dialog", { name: "Verifying Payment" })).toBeNull();
+    // Still pending: the next return asks again.
+    await returnAndVerify();
+    expect(verifications()).toHaveLength(4);
+    // The retry opens the same order's checkout; no second order is started.
     fireEvent.click(buyButton());
     await waitFor(() => expect(gateway.started.length).toBe(2));
-    expect(buyButton()).toHaveTextContent("Buy Pro at ₹99");
+    expect(gateway.started[1]).toMatchObject({
+      orderId: first.orderId,
+      paymentSessionId: first.paymentSessionId,
+    });
+    expect(standIn.requests.filter((r) => r.url.endsWith("/api/pro/purchase/initiate"))).toHaveLength(1);
+    await standIn.call("/api/payments/checkout/complete", {
+      json: { order_id: first.orderId, payment_session_id: first.paymentSessionId, outcome: "paid" },
+    });
+    act(() => gateway.verify(first.orderId));
+    expect(await screen.findByRole("dialog", { name: "Welcome to Pelora Pro!" })).toBeInTheDocument();
+    expect(await preferences().getBool("is_pelora_pro_user")).toBe(true);
+  });
+
+  it("does not verify on the press that brings the focus back from the checkout page", async () => {
+    const standIn = installStandIn();
+    await signedIn(standIn);
+    open();
+    fireEvent.click(buyButton());
+    await waitFor(() => expect(gateway.started.length).toBe(1));
+    act(() => {
+      AppLifecycle.instance.value = "paused";
+    });
+    act(() => gateway.fail(gateway.started[0].orderId, "User dropped"));
+    await screen.findByText("User dropped");
+    act(() => {
+      AppLifecycle.instance.value = "resumed";
+    });
+    expect(screen.queryByRole("dialog", { name: "Verifying Payment" })).toBeNull();
+    expect(buyButton()).toHaveTextContent("RETRY PAYMENT");
+    fireEvent.click(buyButton());
+    await waitFor(() => expect(gateway.started.length).toBe(2));
+  });
+
+  it("says when the purchase could not start in time, and lets the customer try again", async () => {
+    const standIn = installStandIn();
+    await signedIn(standIn);
+    const real = standIn.fetch.getMockImplementation()!;
+    standIn.fetch.mockImplementation(async (input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (url.endsWith("/api/pro/purchase/initiate")) {
+        throw Object.assign(new Error("The operation timed out."), { name: "TimeoutError" });
+      }
+      return real(input, init);
+    });
+    open();
+    fireEvent.click(buyButton());
+    expect(
+      await screen.findByText("Connection error: the request timed out. Please try again."),
+    ).toBeInTheDocument();
+    expect(buyButton()).toBeEnabled();
+    expect(await preferences().getBool("is_pelora_pro_user")).toBeNull();
   });
 
   it("shows the backend's refusal", async () => {

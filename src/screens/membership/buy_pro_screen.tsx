@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { proExpiryText } from "../../models/pro_expiry_text";
-import { isRecord, readText } from "../../net/readers";
+import { isRecord, readNumOrNone, readText } from "../../net/readers";
 import { preferences } from "../../platform/preferences";
 import { openRoute, type RouteResult } from "../../routes";
 import { CashfreeService } from "../../services/cashfree_service";
@@ -10,10 +10,14 @@ import {
   openFirst,
   PAYMENT_APPS,
   type PaymentApp,
+  type PendingPayment,
   type ProSettings,
+  type ProVerification,
+  PURCHASE_TIMED_OUT,
   paymentAppLinks,
   prefetchProPageData,
   proPageCache,
+  proPriceToPay,
   startProPurchase,
   verifyProPayment,
 } from "../../services/pro_purchase";
@@ -57,9 +61,10 @@ const BUILT_IN_FAQS = (above: number): FaqEntry[] => [
 const red = (content: string, duration?: number) =>
   showSnackBar({ content, backgroundColor: "var(--error)", duration });
 
-interface Pending {
-  orderId: string;
-  gateway: string;
+/** The gateway a pending payment is verified with. */
+function gatewayOf(payment: PendingPayment): string {
+  if (payment.kind === "link") return payment.gateway;
+  return payment.kind === "methods" ? readText(payment.answer.gateway, "cashfree") : "cashfree";
 }
 
 type MethodChoice = { kind: "app"; app: PaymentApp } | { kind: "web" };
@@ -78,8 +83,10 @@ export function BuyProScreen({ openCouponOnStart = false }: BuyProScreenProps) {
   const [isHeaderCollapsed, setIsHeaderCollapsed] = useState(false);
   const [isPurchasing, setIsPurchasing] = useState(false);
   const [paymentFailed, setPaymentFailed] = useState(false);
-  const pending = useRef<Pending | undefined>(undefined);
+  const pending = useRef<PendingPayment | undefined>(undefined);
   const isVerifying = useRef(false);
+  const wasPaused = useRef(false);
+  const price = proPriceToPay(settings.proPrice, coupon?.discount);
 
   const checkProStatus = async () => {
     const prefs = preferences();
@@ -123,9 +130,11 @@ export function BuyProScreen({ openCouponOnStart = false }: BuyProScreenProps) {
     if (started) self.pop();
   };
 
-  const handleVerificationResult = async (ok: boolean) => {
-    pending.current = undefined;
-    if (ok) {
+  // A verification that did not confirm the payment leaves it pending: the next return to the
+  // foreground verifies it again, and a retry pays that same order, never a new one.
+  const handleVerificationResult = async (outcome: ProVerification) => {
+    if (outcome === "verified") {
+      pending.current = undefined;
       await checkProStatus();
       setPaymentFailed(false);
       void showSuccessDialog();
@@ -133,7 +142,9 @@ export function BuyProScreen({ openCouponOnStart = false }: BuyProScreenProps) {
     }
     setPaymentFailed(true);
     red(
-      "Payment verification failed. If amount was deducted, it will be refunded, or you can retry payment.",
+      outcome === "timedOut"
+        ? PURCHASE_TIMED_OUT
+        : "Payment verification failed. If amount was deducted, it will be refunded, or you can retry payment.",
       4000,
     );
   };
@@ -141,109 +152,138 @@ export function BuyProScreen({ openCouponOnStart = false }: BuyProScreenProps) {
   const startAutoVerification = async (orderId: string, gateway: string) => {
     if (isVerifying.current) return;
     isVerifying.current = true;
-    const ok = await showDialog<boolean>(() => <VerifyingDialog orderId={orderId} gateway={gateway} />, {
-      barrierDismissible: false,
-    });
+    const outcome = await showDialog<ProVerification>(
+      () => <VerifyingDialog orderId={orderId} gateway={gateway} />,
+      { barrierDismissible: false },
+    );
     isVerifying.current = false;
-    if (ok !== undefined && scope.isShown()) await handleVerificationResult(ok);
+    if (outcome !== undefined && scope.isShown()) await handleVerificationResult(outcome);
   };
 
   useAppLifecycle((state) => {
-    const payment = pending.current;
-    if (state === "resumed" && payment && !isVerifying.current) {
-      void startAutoVerification(payment.orderId, payment.gateway);
+    if (state === "paused") {
+      wasPaused.current = true;
+      return;
     }
+    if (!wasPaused.current) return;
+    wasPaused.current = false;
+    const payment = pending.current;
+    if (payment && !isVerifying.current) void startAutoVerification(payment.orderId, gatewayOf(payment));
   });
 
-  const handOver = (payment: Pending) => {
+  const handOver = (payment: PendingPayment) => {
     pending.current = payment;
+    wasPaused.current = false;
     setPaymentFailed(false);
   };
 
-  const chooseMethod = async (answer: Record<string, unknown>, orderId: string) => {
-    const price = Math.round(settings.proPrice - (coupon?.discount ?? 0));
-    const choice = await showModalBottomSheet<MethodChoice>(() => <PaymentMethodsSheet price={price} />);
+  const chooseMethod = async (payment: Extract<PendingPayment, { kind: "methods" }>) => {
+    const { answer } = payment;
+    // The amount of the order being paid, which a coupon changed since cannot alter.
+    const paying = proPriceToPay(readNumOrNone(answer.amount) ?? price);
+    const choice = await showModalBottomSheet<MethodChoice>(() => <PaymentMethodsSheet price={paying} />);
     if (!choice || !scope.isShown()) return;
-    const gateway = readText(answer.gateway, "cashfree");
     const links = isRecord(answer.upi_links) ? answer.upi_links : {};
     const paymentLink = readText(answer.payment_link, "");
     if (choice.kind === "web") {
       const link = readText(links.web, "") || paymentLink;
       if (!link) return;
-      handOver({ orderId, gateway });
+      handOver(payment);
       void openFirst([link]);
       return;
     }
     const app = choice.app;
     const tries = paymentAppLinks(app, readText(links[app.linkKey], ""), paymentLink);
+    // A first payment that never opened cannot have been paid; one already pending stays pending.
+    const before = pending.current;
     if (tries.length > 0) {
-      handOver({ orderId, gateway });
+      handOver(payment);
       if (await openFirst(tries)) return;
     }
-    pending.current = undefined;
+    pending.current = before;
     red(
       `Could not launch ${app.name} payment app. Please make sure the app is installed or choose another method.`,
     );
   };
 
+  /** Opens the payment of a started purchase: the gateway's checkout, the method sheet or the link. */
+  const openPayment = async (payment: PendingPayment) => {
+    switch (payment.kind) {
+      case "checkout":
+        handOver(payment);
+        // The checkout is a page of this app; leaving it is no return from outside the app.
+        await CashfreeService.instance.startPayment(
+          payment.environment,
+          (message) => {
+            wasPaused.current = false;
+            if (!scope.isShown()) return;
+            // Still pending: the button offers to pay it again, never a price it would not charge.
+            setPaymentFailed(true);
+            red(message || "Payment was not completed.");
+          },
+          (orderId) => {
+            wasPaused.current = false;
+            if (scope.isShown() && !isVerifying.current) void startAutoVerification(orderId, "cashfree");
+          },
+          payment.orderId,
+          payment.paymentSessionId,
+          { primaryColorHex: "#FF5200" },
+        );
+        return;
+      case "methods":
+        await chooseMethod(payment);
+        return;
+      case "link": {
+        setIsPurchasing(true);
+        const opened = await openFirst(payment.links);
+        if (!scope.isShown()) return;
+        setIsPurchasing(false);
+        if (opened) handOver(payment);
+        else red("Error: Could not launch payment: the payment page could not be opened.");
+      }
+    }
+  };
+
   const purchasePro = async () => {
+    // A payment still pending is paid again, so the customer is never charged for two orders.
+    if (pending.current) {
+      await openPayment(pending.current);
+      return;
+    }
     setIsPurchasing(true);
     const start = await startProPurchase(coupon?.code);
     if (!scope.isShown()) return;
-    if (start.kind === "signedOut") {
-      setIsPurchasing(false);
-      showSnackBar({
-        content: "Please login first to purchase Pelora Pro.",
-        backgroundColor: "var(--orange)",
-        duration: 4000,
-      });
-      void openRoute(navigator, "login");
-      return;
-    }
-    if (start.kind !== "link") setIsPurchasing(false);
+    setIsPurchasing(false);
     switch (start.kind) {
+      case "signedOut":
+        showSnackBar({
+          content: "Please login first to purchase Pelora Pro.",
+          backgroundColor: "var(--orange)",
+          duration: 4000,
+        });
+        void openRoute(navigator, "login");
+        return;
       case "refused":
         red(start.message);
         return;
       case "error":
         red(`Error: ${start.message}`);
         return;
+      case "timedOut":
+        red(PURCHASE_TIMED_OUT);
+        return;
       case "free":
         setIsProUser(true);
         await checkProStatus();
         void showSuccessDialog();
         return;
-      case "checkout":
-        handOver({ orderId: start.orderId, gateway: "cashfree" });
-        await CashfreeService.instance.startPayment(
-          start.environment,
-          (message) => {
-            if (scope.isShown()) red(message || "Payment was not completed.");
-          },
-          (orderId) => {
-            if (scope.isShown() && !isVerifying.current) void startAutoVerification(orderId, "cashfree");
-          },
-          start.orderId,
-          start.paymentSessionId,
-          { primaryColorHex: "#FF5200" },
-        );
-        return;
-      case "methods":
-        await chooseMethod(start.answer, start.orderId);
-        return;
-      case "link": {
-        const opened = await openFirst(start.links);
-        if (!scope.isShown()) return;
-        setIsPurchasing(false);
-        if (opened) handOver({ orderId: start.orderId, gateway: start.gateway });
-        else red("Error: Could not launch payment: the payment page could not be opened.");
-      }
+      default:
+        await openPayment(start);
     }
   };
 
   const radius = Math.round(settings.proDeliveryRadius);
   const above = Math.round(settings.freeDeliveryAbove);
-  const price = Math.round(settings.proPrice - (coupon?.discount ?? 0));
   const shownFaqs = faqs.length > 0 ? faqs : BUILT_IN_FAQS(above);
 
   return (
@@ -404,8 +444,8 @@ function BenefitRow({ title, subtitle }: { title: string; subtitle: ReactNode })
 }
 
 /** Asks the backend about the payment at once and again when the countdown ends. */
-function VerifyingDialog({ orderId, gateway }: Pending) {
-  const route = useRoute<boolean>();
+function VerifyingDialog({ orderId, gateway }: { orderId: string; gateway: string }) {
+  const route = useRoute<ProVerification>();
   const [seconds, setSeconds] = useState(VERIFY_COUNTDOWN);
   const [status, setStatus] = useState("Verifying payment status...");
 
@@ -413,14 +453,14 @@ function VerifyingDialog({ orderId, gateway }: Pending) {
   useEffect(() => {
     let done = false;
     let left = VERIFY_COUNTDOWN;
-    const finish = (ok: boolean) => {
+    const finish = (outcome: ProVerification) => {
       if (done) return;
       done = true;
       clearInterval(timer);
-      route.pop(ok);
+      route.pop(outcome);
     };
-    void verifyProPayment(orderId, gateway).then((ok) => {
-      if (ok) finish(true);
+    void verifyProPayment(orderId, gateway).then((outcome) => {
+      if (outcome === "verified") finish(outcome);
     });
     const timer = setInterval(() => {
       if (left > 1) {

@@ -71,96 +71,111 @@ describe("statusTexts", () => {
   });
 });
 
+// A ₹240 order as the stand-in records it: 240 items, free delivery, 12 GST, 5 platform, 10 packaging.
+const PARTS = {
+  subtotal: 240,
+  deliveryCharge: 0,
+  gstCharge: 12,
+  platformFee: 5,
+  packagingCharge: 10,
+  deliveryTip: 0,
+  discountAmount: 0,
+  orderAmount: 267,
+};
+
 describe("billOf", () => {
-  it("estimates from the fixed amounts when the backend's bill is missing", () => {
-    const bill = billOf({ ...base, orderAmount: 220, savedAmount: 13.69 }, 99);
-    expect(bill.rows.map((r) => [r.label, Math.round(r.amount * 100) / 100])).toEqual([
-      ["Item Total", 200],
-      ["Platform fee with GST", 17.69],
-      ["Delivery Fee", 56],
-      ["Discount Applied", -13.69],
-      ["Taxes", 13],
-    ]);
-    expect(bill.total).toBeCloseTo(273, 6);
+  it("lists the order's own parts, leaving out the parts that are not above zero", () => {
+    expect(billOf({ ...base, ...PARTS })).toEqual({
+      rows: [
+        { label: "Item Total", amount: 240 },
+        { label: "Delivery Fee", amount: 0, isFree: true },
+        { label: "GST & Other Charges", amount: 27 },
+      ],
+      total: 267,
+    });
   });
 
-  it("estimates from the lines' prices, and subtracts nothing without a saving so the rows add up", () => {
-    const items = [{ price: "100", quantity: "2" }, { selling_price: 50 }, { price: "x", quantity: 3 }];
-    const bill = billOf({ ...base, items, savedAmount: 0 }, 99);
-    expect(bill.rows.map((r) => r.label)).not.toContain("Discount Applied");
-    expect(bill.rows[0].amount).toBe(250);
-    expect(bill.total).toBeCloseTo(
-      bill.rows.reduce((sum, r) => sum + r.amount, 0),
-      6,
-    );
-  });
-
-  it("lists the backend's bill, leaving out the parts that are not above zero", () => {
-    const full = billOf(
-      {
-        ...base,
-        subtotal: 300,
-        deliveryCharge: 0,
-        deliveryTip: 20,
-        discountAmount: 25,
-        gstCharge: 10,
-        platformFee: 5,
-        packagingCharge: 2.5,
-        hasProMembership: true,
-        orderAmount: 431.5,
-      },
-      149,
-    );
-    expect(full.rows).toEqual([
-      { label: "Item Total", amount: 300 },
+  it("shows the membership the order bought at the price it was charged", () => {
+    const bill = billOf({
+      ...base,
+      ...PARTS,
+      deliveryTip: 20,
+      discountAmount: 25,
+      hasProMembership: true,
+      proMembershipPrice: 148.5,
+      orderAmount: 410.5,
+    });
+    expect(bill.rows).toEqual([
+      { label: "Item Total", amount: 240 },
       { label: "Delivery Fee", amount: 0, isFree: true },
       { label: "Delivery Tip", amount: 20 },
       { label: "Discount Applied", amount: -25, isDiscount: true },
-      { label: "Pelora Pro Membership", amount: 149 },
-      { label: "GST & Other Charges", amount: 17.5 },
+      { label: "Pelora Pro Membership", amount: 148.5 },
+      { label: "GST & Other Charges", amount: 27 },
     ]);
-    expect(full.total).toBe(431.5);
-    const bare = billOf({ ...base, subtotal: 300, deliveryCharge: 30 }, 149);
-    expect(bare.rows.map((r) => r.label)).toEqual(["Item Total", "Delivery Fee"]);
+    expect(bill.membership).toBe(148.5);
+    expect(bill.total).toBe(410.5);
+  });
+
+  it.each([
+    ["the item total is missing", { subtotal: undefined }],
+    ["the delivery charge is missing", { deliveryCharge: undefined }],
+    ["the tip is missing", { deliveryTip: undefined }],
+    ["the discount is missing", { discountAmount: undefined }],
+    ["the parts do not add up to the total", { orderAmount: 329 }],
+    ["the membership's price is missing", { hasProMembership: true, orderAmount: 366 }],
+    ["the membership's price does not add up", { hasProMembership: true, proMembershipPrice: 99 }],
+  ] as [string, Partial<OrderDetailsInfoScreenProps>][])("shows the total alone when %s", (_name, over) => {
+    expect(billOf({ ...base, ...PARTS, ...over })).toEqual({ rows: [], total: over.orderAmount ?? 267 });
   });
 });
 
 describe("OrderDetailsInfoScreen page", () => {
-  it("shows the estimate with a placeholder line for an order without lines", async () => {
+  it("shows only the total, and no made-up line, for an order without its bill or lines", async () => {
     installStandIn();
-    open({ orderId: "", orderAmount: 220, savedAmount: 13.69, statusText: "Order Received!" });
-    expect(await screen.findByText("Order Received! , 1 Item , ₹220")).toBeInTheDocument();
-    expect(rowTexts()).toEqual([
-      "Item x 1Single₹59",
-      "Item Total₹200.00",
-      "Platform fee with GST₹17.69",
-      "Delivery Fee₹56.00",
-      "Discount Applied-₹13.69",
-      "Taxes₹13.00",
-    ]);
-    expect(screen.getByText("To Pay Cash")).toBeInTheDocument();
-    expect(screen.getByText("₹273")).toBeInTheDocument();
+    open({ orderId: "", orderAmount: 240, savedAmount: 13.69, statusText: "Order Received!" });
+    expect(await screen.findByText("Order Received! , 1 Item , ₹240")).toBeInTheDocument();
+    expect(screen.queryAllByRole("listitem")).toEqual([]);
+    expect(screen.getByText(/Bill Total/)).toHaveTextContent("Bill Total ₹240");
   });
 
-  it("shows the backend's bill, the membership line and the payment of an online order", async () => {
+  it("shows the order's bill, the membership it bought and the payment of an online order", async () => {
     installStandIn();
     open({
-      items: [{ product: { name: "Dosa" }, quantity: 2, price: 80 }],
-      subtotal: 160,
-      deliveryCharge: 0,
+      items: [{ product: { name: "Dosa" }, quantity: 3, price: 80 }],
+      ...PARTS,
       discountAmount: 25,
       hasProMembership: true,
-      orderAmount: 234,
-      paymentType: "cash",
+      proMembershipPrice: 99,
+      orderAmount: 341,
+      paymentType: "online",
     });
     const free = await screen.findByText("FREE");
     expect(free.parentElement?.className).not.toBe(screen.getByText("Item Total").parentElement?.className);
-    expect(screen.getByText("-₹25.00")).toBeInTheDocument();
-    expect(screen.getByText("Dosa x 2").parentElement).toHaveTextContent("Single");
-    expect(screen.getByText("Membership").parentElement?.parentElement).toHaveTextContent(
-      `₹${CartService.instance.proPrice}`,
-    );
+    expect(rowTexts()).toEqual([
+      "Dosa x 3Single₹240",
+      "Pelora Pro MembershipMembership₹99",
+      "Item Total₹240.00",
+      "Delivery FeeFREE",
+      "Discount Applied-₹25.00",
+      "Pelora Pro Membership₹99.00",
+      "GST & Other Charges₹27.00",
+    ]);
     expect(screen.getByText("Paid Online")).toBeInTheDocument();
+    expect(screen.getByText(/Bill Total/)).toHaveTextContent("Bill Total ₹341");
+  });
+
+  it.each([
+    ["cod", "To Pay Cash"],
+    ["Cash", "To Pay Cash"],
+    ["COD", "To Pay Cash"],
+    ["cash", "To Pay Cash"],
+    ["online", "Paid Online"],
+    ["Prepaid", "Paid Online"],
+  ])("a payment type %j reads %j", async (paymentType, text) => {
+    installStandIn();
+    open({ ...PARTS, paymentType });
+    expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
   it.each([

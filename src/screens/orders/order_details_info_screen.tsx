@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import { config } from "../../config";
+import { isCashPayment } from "../../models/order";
 import { fixed, rupees } from "../../net/number_text";
 import { type JsonRecord, readIntLenient, readNum, readRecord, readText } from "../../net/readers";
 import { request } from "../../net/request";
 import { imageUrl, serviceUrl } from "../../net/urls";
 import { launcher } from "../../platform/launcher";
 import { preferences } from "../../platform/preferences";
-import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
 import { useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
@@ -26,7 +26,7 @@ export interface OrderDetailsInfoScreenProps {
   statusText: string;
   customerCareNumber: string;
   paymentType: string;
-  /** The backend's item total; without it the bill is an estimate. */
+  /** The order's own bill parts; when any is missing only the total is shown. */
   subtotal?: number;
   deliveryCharge?: number;
   gstCharge?: number;
@@ -35,17 +35,13 @@ export interface OrderDetailsInfoScreenProps {
   discountAmount?: number;
   deliveryTip?: number;
   hasProMembership?: boolean;
+  /** What the membership bought with the order cost. */
+  proMembershipPrice?: number;
   orderType: string;
 }
 
 const POLL_MS = 5000;
 const FINAL_STATUSES = new Set(["delivered", "rejected", "cancelled"]);
-
-// The estimate's fixed amounts, used only when the backend's bill is missing.
-const ESTIMATE_PLATFORM_FEE = 17.69;
-const ESTIMATE_DELIVERY_FEE = 56;
-const ESTIMATE_TAX_RATE = 0.05;
-const ESTIMATE_TOTAL_DEDUCTION = 20;
 
 export interface StatusTexts {
   title: string;
@@ -119,8 +115,7 @@ function statusIcon(status: string, delivered: boolean): string {
 }
 
 /** A line's name, picture, quantity and unit price, from its dish or product record or from itself. */
-export function detailLine(item: JsonRecord | undefined) {
-  if (!item) return { name: "Item", image: undefined, quantity: 1, price: 59 };
+export function detailLine(item: JsonRecord) {
   const record = readRecord(item.product) ?? readRecord(item.mart_product) ?? item;
   const image = typeof record.image === "string" && record.image !== "" ? record.image : undefined;
   return {
@@ -138,42 +133,50 @@ export interface BillRow {
   isFree?: boolean;
 }
 
-/** The bill rows and total: the backend's bill when it gave a subtotal, else the estimate. */
-export function billOf(
-  props: OrderDetailsInfoScreenProps,
-  proPrice: number,
-): { rows: BillRow[]; total: number } {
-  if (props.subtotal !== undefined) {
-    const delivery = props.deliveryCharge ?? 0;
-    const tip = props.deliveryTip ?? 0;
-    const discount = props.discountAmount ?? 0;
-    const charges = (props.gstCharge ?? 0) + (props.platformFee ?? 0) + (props.packagingCharge ?? 0);
-    const rows: BillRow[] = [
-      { label: "Item Total", amount: props.subtotal },
-      { label: "Delivery Fee", amount: delivery, isFree: delivery === 0 },
-    ];
-    if (tip > 0) rows.push({ label: "Delivery Tip", amount: tip });
-    if (discount > 0) rows.push({ label: "Discount Applied", amount: -discount, isDiscount: true });
-    if (props.hasProMembership) rows.push({ label: "Pelora Pro Membership", amount: proPrice });
-    if (charges > 0) rows.push({ label: "GST & Other Charges", amount: charges });
-    return { rows, total: props.orderAmount };
+export interface OrderBillView {
+  /** Empty when the order's bill is not known part by part. */
+  rows: BillRow[];
+  total: number;
+  /** What the membership bought with the order cost, when the bill shows it. */
+  membership?: number;
+}
+
+const paisa = (amount: number) => Math.round(amount * 100) / 100;
+
+/**
+ * The order's own bill: its parts as the backend sent them, and its total. When a part is missing, or
+ * the parts do not add up to the total, only the total is shown: an invented row would be a charge
+ * the customer never had.
+ */
+export function billOf(props: OrderDetailsInfoScreenProps): OrderBillView {
+  const total = props.orderAmount;
+  const { subtotal, deliveryCharge, gstCharge, platformFee, packagingCharge, deliveryTip, discountAmount } =
+    props;
+  if (
+    subtotal === undefined ||
+    deliveryCharge === undefined ||
+    gstCharge === undefined ||
+    platformFee === undefined ||
+    packagingCharge === undefined ||
+    deliveryTip === undefined ||
+    discountAmount === undefined
+  ) {
+    return { rows: [], total };
   }
-  const lineSum = props.items.reduce((sum, item) => {
-    const line = detailLine(item);
-    return sum + line.price * line.quantity;
-  }, 0);
-  const itemTotal = lineSum > 0 ? lineSum : props.orderAmount - ESTIMATE_TOTAL_DEDUCTION;
-  // Without a known saving nothing is subtracted, so the rows always add up to the total.
-  const discount = Math.max(props.savedAmount, 0);
-  const taxes = ESTIMATE_TAX_RATE * (itemTotal + ESTIMATE_PLATFORM_FEE + ESTIMATE_DELIVERY_FEE - discount);
+  const membership = props.hasProMembership ? props.proMembershipPrice : 0;
+  if (membership === undefined) return { rows: [], total };
+  const charges = gstCharge + platformFee + packagingCharge;
+  const sum = subtotal + deliveryCharge + deliveryTip + charges + membership - discountAmount;
+  if (paisa(sum) !== paisa(total)) return { rows: [], total };
   const rows: BillRow[] = [
-    { label: "Item Total", amount: itemTotal },
-    { label: "Platform fee with GST", amount: ESTIMATE_PLATFORM_FEE },
-    { label: "Delivery Fee", amount: ESTIMATE_DELIVERY_FEE },
+    { label: "Item Total", amount: subtotal },
+    { label: "Delivery Fee", amount: deliveryCharge, isFree: deliveryCharge === 0 },
   ];
-  if (discount > 0) rows.push({ label: "Discount Applied", amount: -discount, isDiscount: true });
-  rows.push({ label: "Taxes", amount: taxes });
-  return { rows, total: itemTotal + ESTIMATE_PLATFORM_FEE + ESTIMATE_DELIVERY_FEE + taxes - discount };
+  if (deliveryTip > 0) rows.push({ label: "Delivery Tip", amount: deliveryTip });
+  if (discountAmount > 0) rows.push({ label: "Discount Applied", amount: -discountAmount, isDiscount: true });
+  if (props.hasProMembership) rows.push({ label: "Pelora Pro Membership", amount: membership });
+  if (charges > 0) rows.push({ label: "GST & Other Charges", amount: paisa(charges) });
+  return props.hasProMembership ? { rows, total, membership } : { rows, total };
 }
 
 function billAmountText(row: BillRow): string {
@@ -262,14 +265,13 @@ export function OrderDetailsInfoScreen(props: OrderDetailsInfoScreenProps) {
     }
   }
 
-  const proPrice = CartService.instance.proPrice;
-  const bill = billOf(props, proPrice);
+  const bill = billOf(props);
   const count = props.items.length === 0 ? 1 : props.items.length;
   const tone = toneOf(state.status, state.delivered);
   const address = props.selectedAddressObj;
   const addressTitle = readText(address?.title, "") || "Home";
   const addressText = readText(address?.address, "") || "Address details not provided.";
-  const lines = props.items.length === 0 ? [detailLine(undefined)] : props.items.map(detailLine);
+  const lines = props.items.map(detailLine);
   const fallbackIcon = <Icon name={isMart ? "shopping_bag" : "fastfood"} size={18} color="var(--grey-500)" />;
 
   return (
@@ -337,7 +339,7 @@ export function OrderDetailsInfoScreen(props: OrderDetailsInfoScreenProps) {
               <span>{rupees(line.price * line.quantity)}</span>
             </li>
           ))}
-          {props.hasProMembership && (
+          {bill.membership !== undefined && (
             <li className={styles.line}>
               <span className={styles.badge}>
                 <Icon name="workspace_premium" size={18} color="var(--white)" />
@@ -346,7 +348,7 @@ export function OrderDetailsInfoScreen(props: OrderDetailsInfoScreenProps) {
                 <strong>Pelora Pro Membership</strong>
                 <span className={styles.grey}>Membership</span>
               </span>
-              <span>{rupees(proPrice)}</span>
+              <span>{rupees(bill.membership)}</span>
             </li>
           )}
         </ul>
@@ -364,7 +366,7 @@ export function OrderDetailsInfoScreen(props: OrderDetailsInfoScreenProps) {
         </ul>
         <hr className={styles.thickDivider} />
         <div className={styles.payment}>
-          <strong>{props.paymentType === "Cash" ? "To Pay Cash" : "Paid Online"}</strong>
+          <strong>{isCashPayment(props.paymentType) ? "To Pay Cash" : "Paid Online"}</strong>
           <span>
             {"Bill Total   "}
             <strong>{rupees(bill.total)}</strong>

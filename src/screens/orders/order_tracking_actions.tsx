@@ -9,20 +9,23 @@ import { request } from "../../net/request";
 import { plainIntegerId, serviceUrl } from "../../net/urls";
 import { launcher } from "../../platform/launcher";
 import { shareService } from "../../platform/share";
+import { openRoute } from "../../routes";
 import { Icon } from "../../ui/icon";
 import { dialogRoute, type NavigatorState, pageRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
-import { PlaceholderPage } from "../../widgets/placeholder_page";
 import { PopupMenuButton, type PopupMenuEntry } from "../../widgets/popup_menu";
 import { OrderDetailsInfoScreen } from "./order_details_info_screen";
 import type { TrackingSettings } from "./order_tracking_banners";
 import type { OrderTrackingScreenProps, TrackingState } from "./order_tracking_screen";
 import styles from "./order_tracking_screen.module.css";
+import { slotDisplay } from "./order_tracking_status";
 import {
   addressObj,
   cancelStatus,
+  deliveryOption,
   itemCount,
+  mapEnds,
   orderAmount,
   savedAmount,
   shopName,
@@ -33,7 +36,8 @@ export interface TrackingActionsContext {
   state: TrackingState;
   settings: TrackingSettings;
   poll: () => Promise<void>;
-  setPaymentType: (value: string) => void;
+  /** The order's online payment was verified here. */
+  markPaidOnline: () => void;
   markCancelled: () => void;
 }
 
@@ -72,12 +76,12 @@ export function useTrackingActions(ctx: TrackingActionsContext): TrackingActions
           shopName={shopName(order, props)}
           shopAddress={settings.storeAddress || config.placeholderShopAddress}
           selectedAddressObj={addressObj(order, props)}
-          items={props.items ?? (order ? orderLinesOf(order) : undefined) ?? []}
+          items={(order ? orderLinesOf(order) : undefined) ?? props.items ?? []}
           orderAmount={orderAmount(order, props)}
           savedAmount={savedAmount(order, props)}
           statusText={state.word}
           customerCareNumber={settings.careNumber}
-          paymentType={props.paymentType ?? ""}
+          paymentType={state.paymentType ?? props.paymentType ?? ""}
           subtotal={part("subtotal")}
           deliveryCharge={part("delivery_charge")}
           gstCharge={part("gst_charge")}
@@ -86,6 +90,7 @@ export function useTrackingActions(ctx: TrackingActionsContext): TrackingActions
           discountAmount={part("discount_amount")}
           deliveryTip={part("delivery_tip")}
           hasProMembership={order ? hasProMembershipOf(order) : undefined}
+          proMembershipPrice={part("pro_membership_price")}
           orderType={props.orderType ?? "food"}
         />
       )),
@@ -116,18 +121,34 @@ export function useTrackingActions(ctx: TrackingActionsContext): TrackingActions
     });
   }
 
+  /** Pays this very order online, with its own bill; back on this page once the payment is verified. */
   async function payOnline() {
     const id = props.orderId === undefined ? undefined : plainIntegerId(props.orderId);
     if (id === undefined) return;
-    const paid = await navigator.push<string>(
-      pageRoute(() => (
-        <PlaceholderPage title="Payment Options">
-          {`Pay ₹${fixed(orderAmount(order, props), 0)} for ${itemCount(order, props, true)} item(s) from ${shopName(order, props)}; saved ₹${fixed(savedAmount(order, props), 0)}.`}
-        </PlaceholderPage>
-      )),
-    );
+    const ends = mapEnds(order, props);
+    const paid = await openRoute(navigator, "payment", {
+      existingOrderId: id,
+      totalAmount: orderAmount(order, props),
+      savedAmount: savedAmount(order, props),
+      itemCount: itemCount(order, props, true),
+      shopName: shopName(order, props),
+      deliveryTimeText:
+        state.minutesLeft > 0 ? `${state.minutesLeft} mins` : slotDisplay(deliveryOption(order, props)),
+      selectedAddressObj: addressObj(order, props),
+      isMart: props.orderType === "mart",
+      cutleryNeeded: false,
+      cookingInstructions: "",
+      deliveryInstructions: "",
+      deliveryType: deliveryOption(order, props),
+      deliveryTip: (order && billPartOf(order, "delivery_tip")) ?? 0,
+      discountAmount: savedAmount(order, props),
+      shopLat: ends?.a.lat ?? props.shopLat ?? 0,
+      shopLng: ends?.a.lng ?? props.shopLng ?? 0,
+      deliveryLat: ends?.b.lat ?? props.deliveryLat ?? 0,
+      deliveryLng: ends?.b.lng ?? props.deliveryLng ?? 0,
+    });
     if (paid === undefined || !scope.isShown()) return;
-    ctx.setPaymentType("online");
+    ctx.markPaidOnline();
     void ctx.poll();
   }
 

@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MART_STORE } from "../../../server/seed/town";
 import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
 import { FakeLauncher, setLauncher } from "../../platform/launcher";
+import { FakePaymentGateway, setPaymentGateway } from "../../platform/payment_gateway";
 import { preferences } from "../../platform/preferences";
 import { FakeShare, setShareService } from "../../platform/share";
+import { loadRoute } from "../../routes";
 import { ActiveOrderService } from "../../services/active_order_service";
+import { CashfreeService } from "../../services/cashfree_service";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
 import type { TrackingMapProps } from "./order_tracking_map";
@@ -56,6 +59,9 @@ async function chooseFromMenu(entry: string) {
   fireEvent.click(screen.getByRole("menuitem", { name: entry }));
   await advance(200);
 }
+
+// The payment page opens through the route table; loaded once, it opens at once on the fake clock.
+beforeAll(() => loadRoute("payment"));
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: Date.UTC(2026, 0, 5, 12) });
@@ -369,5 +375,62 @@ describe("menu and payment", () => {
     pressBack();
     await advance(400);
     expect(screen.getByRole("button", { name: /Pay ₹250 Online/ })).toBeInTheDocument();
+  });
+
+  it("pays a cash order online from the banner, with its own bill, and comes back paid", async () => {
+    const gateway = new FakePaymentGateway();
+    setPaymentGateway(gateway);
+    CashfreeService.resetForTests();
+    const id = await backendOrder({ payment_type: "cod" });
+    await open({ orderId: id, paymentType: "Cash" });
+    fireEvent.click(screen.getByRole("button", { name: /Pay ₹250 Online to avoid cash handling/ }));
+    await advance(400);
+    expect(screen.getByText(/Total: ₹250/)).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Place Order via Cash" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Proceed to Pay ₹250" }));
+    await advance(0);
+    expect(gateway.started).toHaveLength(1);
+    const checkout = gateway.started[0];
+    await standIn.call("/api/payments/checkout/complete", {
+      json: { order_id: checkout.orderId, payment_session_id: checkout.paymentSessionId, outcome: "paid" },
+    });
+    act(() => gateway.verify(checkout.orderId));
+    await advance(2_500);
+    expect(screen.getByText("Online amount received successfully")).toBeInTheDocument();
+    expect(screen.queryByRole("heading", { name: "Payment Options" })).toBeNull();
+    const posted = (path: string) =>
+      standIn.requests.filter((r) => r.method === "POST" && pathOf(r) === path);
+    expect(posted("/api/orders")).toHaveLength(0);
+    expect(posted("/api/payments/initiate")).toHaveLength(1);
+    expect(await posted("/api/payments/initiate")[0].clone().json()).toEqual({
+      order_id: Number(id),
+      gateway: "cashfree",
+    });
+    // The poll that follows keeps the payment the app saw verified.
+    await advance(4_000);
+    expect(screen.getByText("Online amount received successfully")).toBeInTheDocument();
+  });
+
+  it("shows the record's own lines in the details, not the ones the opener remembered", async () => {
+    const id = await backendOrder({
+      items: [{ product_id: 1111, name: "Chicken Dum Biryani", quantity: 2, price: 249 }],
+    });
+    await open({ orderId: id, items: [{ id: 11, name: "Masala Dosa" }] });
+    await chooseFromMenu("Info");
+    expect(screen.getByText("Chicken Dum Biryani x 2")).toBeInTheDocument();
+    expect(screen.queryByText(/Masala Dosa/)).toBeNull();
+  });
+
+  it("drops the cash banner once the order is cancelled, and reads cash in the details", async () => {
+    const id = await backendOrder({ payment_type: "cod" });
+    await open({ orderId: id, paymentType: "online" });
+    expect(screen.getByText("Pay ₹250 Online to avoid cash handling.")).toBeInTheDocument();
+    await chooseFromMenu("Info");
+    expect(screen.getByText("To Pay Cash")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    await advance(400);
+    await move(id, "cancelled");
+    await advance(4_000);
+    expect(screen.queryByText(/Online to avoid cash handling/)).toBeNull();
   });
 });

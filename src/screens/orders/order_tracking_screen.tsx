@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { config } from "../../config";
 import {
   deliveryPasscodeOf,
+  isPaidOf,
   type Order,
   paymentTypeOf,
   readOrderReply,
@@ -70,6 +71,8 @@ export interface TrackingState {
   order?: Order;
   passcode?: string;
   paymentType?: string;
+  /** This app saw the order's online payment verified, before a poll brings the record's word. */
+  paidOnline: boolean;
   riderName?: string;
   riderPhone?: string;
   rider?: RiderState;
@@ -84,6 +87,7 @@ function initialState(props: OrderTrackingScreenProps): TrackingState {
     subtitle: "Waiting for vendor to accept order",
     minutesLeft: 0,
     paymentType: props.paymentType,
+    paidOnline: false,
     followKey: 0,
   };
 }
@@ -268,7 +272,7 @@ export function OrderTrackingScreen(props: OrderTrackingScreenProps) {
     state,
     settings,
     poll: pollOrderStatus,
-    setPaymentType: (paymentType) => setState((prev) => ({ ...prev, paymentType })),
+    markPaidOnline: () => setState((prev) => ({ ...prev, paymentType: "online", paidOnline: true })),
     markCancelled: () =>
       setState((prev) => ({
         ...prev,
@@ -295,7 +299,8 @@ export function OrderTrackingScreen(props: OrderTrackingScreenProps) {
   };
   const slot = isSlotOrder(order, props);
   const amount = orderAmount(order, props);
-  const banner = paymentBanner(state.paymentType, word, amount);
+  const paid = state.paidOnline || (order !== undefined && isPaidOf(order));
+  const banner = paymentBanner(state.paymentType, word, amount, paid);
   const count = itemCount(order, props, false);
   const headerShop = props.orderType === "mart" ? "Pelora Store" : shopName(order, props);
   const riderPhone = state.riderPhone ?? "";

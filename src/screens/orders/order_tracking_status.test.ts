@@ -52,8 +52,12 @@ describe("status texts", () => {
 describe("payment banner", () => {
   it.each<[string | undefined, string, string | undefined, boolean | undefined]>([
     ["cod", "pending", "Pay ₹250 Online to avoid cash handling.", true],
-    ["Cash", "delivered", "Pay ₹250 Online to avoid cash handling.", true],
-    ["Cash", "cancelled", "Pay ₹250 Online to avoid cash handling.", true],
+    ["Cash", "picked_up", "Pay ₹250 Online to avoid cash handling.", true],
+    ["COD", "accepted", "Pay ₹250 Online to avoid cash handling.", true],
+    // A cash order that has ended can no longer be paid.
+    ["Cash", "delivered", undefined, undefined],
+    ["cod", "cancelled", undefined, undefined],
+    ["cod", "rejected", undefined, undefined],
     ["online", "pending", "Payment pending! Tap to pay ₹250 Online.", true],
     ["Prepaid", "accepted", "Online amount received successfully", false],
     ["online", "received", "Online amount received successfully", false],
@@ -65,6 +69,16 @@ describe("payment banner", () => {
     const banner = paymentBanner(type, word, 249.5);
     expect(banner?.text).toBe(text);
     expect(banner?.pays).toBe(pays);
+  });
+
+  it.each([
+    ["cod", "pending"],
+    ["online", "pending"],
+  ])("a %s order this app saw paid online reads as paid while %s", (type, word) => {
+    expect(paymentBanner(type, word, 249.5, true)).toEqual({
+      text: "Online amount received successfully",
+      pays: false,
+    });
   });
 });
 

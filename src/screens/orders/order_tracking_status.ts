@@ -1,4 +1,5 @@
 // What the tracking page says for each status of the order, and the small texts around it.
+import { isCashPayment } from "../../models/order";
 import { fixed } from "../../net/number_text";
 
 export interface StatusTexts {
@@ -86,21 +87,27 @@ export interface PaymentBanner {
   pays: boolean;
 }
 
-/** The banner under the map for the payment type and status word; undefined when none applies. */
+/**
+ * The banner under the map for the payment type and status word; undefined when none applies. An order
+ * can be paid online only while it runs: a cancelled or delivered one offers no payment. `paidOnline`:
+ * the order's online payment is verified.
+ */
 export function paymentBanner(
   paymentType: string | undefined,
   word: string,
   amount: number,
+  paidOnline = false,
 ): PaymentBanner | undefined {
   const rupees = fixed(amount, 0);
-  if (paymentType === "cod" || paymentType === "Cash") {
+  const over = word === "failed" || word === "cancelled" || word === "rejected" || word === "delivered";
+  if (over) return undefined;
+  if (paidOnline) return { text: "Online amount received successfully", pays: false };
+  if (isCashPayment(paymentType)) {
     return { text: `Pay ₹${rupees} Online to avoid cash handling.`, pays: true };
   }
   if (paymentType === "online" || paymentType === "Prepaid") {
     if (word === "pending") return { text: `Payment pending! Tap to pay ₹${rupees} Online.`, pays: true };
-    if (word !== "failed" && word !== "cancelled" && word !== "delivered") {
-      return { text: "Online amount received successfully", pays: false };
-    }
+    return { text: "Online amount received successfully", pays: false };
   }
   return undefined;
 }

@@ -172,6 +172,38 @@ describe("ReorderScreen reorder", () => {
     ]);
   });
 
+  it("adds and announces nothing when the customer keeps the other restaurant's cart", async () => {
+    const standIn = installStandIn();
+    const token = await signIn(standIn);
+    const tea = new CartItem({
+      id: 900,
+      name: "Tea",
+      price: 20,
+      mrp: 20,
+      quantity: 1,
+      type: "food",
+      shopId: 77,
+      shopName: "Chai Point",
+    });
+    await CartService.instance.addToFoodCart(tea, null);
+    await devOrder(standIn, token, {
+      shop: { id: 5, shop_name: "Spice Route" },
+      items: [
+        { product_id: 11, name: "Dosa", quantity: 2, price: 80 },
+        { product_id: 12, name: "Vada", quantity: 1, price: 40 },
+      ],
+    });
+    show();
+    fireEvent.click(await screen.findByRole("button", { name: "Reorder" }));
+    fireEvent.click(await screen.findByRole("button", { name: "No" }));
+    await waitFor(() => expect(screen.queryByText("Replace cart item?")).toBeNull());
+    // Asked once: the second line does not ask again.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText("Replace cart item?")).toBeNull();
+    expect(screen.queryByText(/^Added /)).toBeNull();
+    expect(CartService.instance.foodCart.map((l) => l.id)).toEqual([900]);
+  });
+
   it("puts grocery lines into the grocery cart, merging with a line already there", async () => {
     await preferences().setString("user_token", "t");
     await preferences().setBool("is_logged_in_user", true);

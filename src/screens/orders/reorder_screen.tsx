@@ -147,7 +147,8 @@ export function ReorderScreen({ onBack }: ReorderScreenProps) {
       // A line no cart can hold ends the pass quietly; what was added before it stays.
       if (!line) return;
       if (isMart) await CartService.instance.addToGroceryCart(line, { context: navigator });
-      else await CartService.instance.addToFoodCart(line, navigator);
+      // Kept the other restaurant's cart: nothing more goes in, and nothing is counted.
+      else if (!(await CartService.instance.addToFoodCart(line, navigator))) break;
       added++;
     }
     if (scope.isShown() && added > 0) {

@@ -1,4 +1,4 @@
-// The search page's two requests. Both answer undefined on any failure, so the page keeps what it shows.
+// The search page's requests. A failed one answers undefined, so the page keeps what that list shows.
 
 import { realText } from "../../net/number_text";
 import { isRecord, type JsonRecord, readRecords } from "../../net/readers";
@@ -32,21 +32,23 @@ async function storedCoordinate(key: string, fallbackKey: string): Promise<strin
   return value === null ? "" : realText(value);
 }
 
+/** Each list as its own request answered it: undefined when that request failed, so it keeps what it shows. */
 export interface SearchAnswer {
-  products: JsonRecord[];
-  shops: JsonRecord[];
+  products: JsonRecord[] | undefined;
+  shops: JsonRecord[] | undefined;
 }
 
-/** Products first, then the matching shops near the stored delivery point; both must succeed. */
-export async function fetchResults(mode: SearchMode, query: string): Promise<SearchAnswer | undefined> {
+/** The products and the matching shops near the stored delivery point; each stands on its own answer. */
+export async function fetchResults(mode: SearchMode, query: string): Promise<SearchAnswer> {
   const lat = await storedCoordinate("user_lat", "lat");
   const lng = await storedCoordinate("user_lng", "lng");
-  const productResult = await request(serviceUrl(productsPath(mode), { search: query }));
-  const shopResult = await request(serviceUrl(["api", "public-shops"], { search: query, lat, lng }));
-  const products = productsOf(productResult);
-  if (products === undefined) return undefined;
-  if (shopResult.kind !== "response" || shopResult.status !== 200 || !isRecord(shopResult.body)) {
-    return undefined;
-  }
-  return { products, shops: readRecords(shopResult.body.shops) };
+  const [productResult, shopResult] = await Promise.all([
+    request(serviceUrl(productsPath(mode), { search: query })),
+    request(serviceUrl(["api", "public-shops"], { search: query, lat, lng })),
+  ]);
+  const shopsBody = shopResult.kind === "response" && shopResult.status === 200 ? shopResult.body : undefined;
+  return {
+    products: productsOf(productResult),
+    shops: isRecord(shopsBody) ? readRecords(shopsBody.shops) : undefined,
+  };
 }

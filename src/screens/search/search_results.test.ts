@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   bestDiscount,
   dishGroups,
+  dishPriceOrNone,
   dishShop,
   martResults,
   NO_SEARCH_FILTERS,
@@ -97,6 +98,18 @@ describe("dishGroups", () => {
   });
 });
 
+describe("dishPriceOrNone", () => {
+  it.each([
+    [{ selling_price: "120", final_price: 180 }, 120],
+    [{ final_price: 180 }, 180],
+    [{ price: 90, mrp: 100 }, 90],
+    [{ mrp: 100 }, 100],
+    [{}, undefined],
+  ])("%j costs %s", (dish, expected) => {
+    expect(dishPriceOrNone(dish)).toBe(expected);
+  });
+});
+
 describe("bestDiscount", () => {
   it.each([
     [
@@ -137,7 +150,20 @@ describe("dishShop", () => {
       { shopId: 7, shopName: "Spice" },
     ],
     [{ vendor_id: 12 }, { shopId: 12, shopName: "Restaurant" }],
-    [{}, { shopId: 1, shopName: "Restaurant" }],
+    [
+      { vendor_id: "12", shop_name: "" },
+      { shopId: 12, shopName: "Restaurant" },
+    ],
+    [
+      { shop_id: null, vendor: { id: 6, shop_name: "Green Bowl" } },
+      { shopId: 6, shopName: "Green Bowl" },
+    ],
+    [
+      { shop_id: "x", vendor_id: 4 },
+      { shopId: 4, shopName: "Restaurant" },
+    ],
+    [{}, undefined],
+    [{ vendor: { shop_name: "Nameless" } }, undefined],
   ])("%j", (dish, expected) => {
     expect(dishShop(dish)).toEqual(expected);
   });

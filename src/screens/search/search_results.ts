@@ -4,7 +4,7 @@ import type { FoodProduct } from "../../models/food_product";
 import type { MartProduct } from "../../models/mart_product";
 import type { ShopSummary } from "../../models/shop_summary";
 import { fixed } from "../../net/number_text";
-import { isRecord, type JsonRecord, readInt, readNum, readRecords, readText } from "../../net/readers";
+import { isRecord, type JsonRecord, readIntLenient, readNum, readRecords, readText } from "../../net/readers";
 
 export type SearchMode = "Food" | "Mart";
 
@@ -54,7 +54,14 @@ export function chainNumberOrNone(record: JsonRecord, keys: readonly string[]): 
   return Number.isNaN(n) ? undefined : n;
 }
 
-export const dishPriceOf = (dish: FoodProduct) => chainNumber(dish, ["selling_price", "final_price"], 0);
+/**
+ * A dish's price wherever search shows, sorts or adds it, so the cart line costs what the card said;
+ * undefined when the dish names none, and then it cannot be added.
+ */
+export const dishPriceOrNone = (dish: FoodProduct) =>
+  chainNumberOrNone(dish, ["selling_price", "final_price", "price", "mrp"]);
+/** The same price for sorts and savings, 0 when there is none. */
+export const dishPriceOf = (dish: FoodProduct) => dishPriceOrNone(dish) ?? 0;
 export const groceryPriceOf = (p: MartProduct) =>
   chainNumber(p, ["selling_price", "final_price", "price"], 0);
 export const groceryMrpOf = (p: MartProduct) => chainNumber(p, ["mrp"], 0);
@@ -145,11 +152,17 @@ export function martResults(
   return list;
 }
 
-/** The restaurant a dish is added for: `shop_id`, else `vendor_id`, else 1; `shop_name`, else "Restaurant". */
-export function dishShop(dish: FoodProduct): { shopId: number; shopName: string } {
-  const idValue = [dish.shop_id, dish.vendor_id].find((v) => v !== undefined && v !== null);
-  return {
-    shopId: idValue === undefined ? 1 : (readInt(idValue) ?? 1),
-    shopName: readText(dish.shop_name ?? "Restaurant", "Restaurant"),
-  };
+/**
+ * The restaurant a dish is added for: the first of `shop_id`, `vendor_id` and `vendor.id` that is an
+ * integer; `shop_name`, else `vendor.shop_name`, else "Restaurant". Undefined when no id is known: the
+ * dish cannot be added, rather than land in some other restaurant's cart.
+ */
+export function dishShop(dish: FoodProduct): { shopId: number; shopName: string } | undefined {
+  const vendor: JsonRecord = isRecord(dish.vendor) ? dish.vendor : {};
+  const shopId = [dish.shop_id, dish.vendor_id, vendor.id]
+    .map((value) => readIntLenient(value))
+    .find((id) => id !== undefined);
+  if (shopId === undefined) return undefined;
+  const shopName = [dish.shop_name, vendor.shop_name].map((v) => readText(v, "")).find((n) => n !== "");
+  return { shopId, shopName: shopName ?? "Restaurant" };
 }

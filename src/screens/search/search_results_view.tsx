@@ -24,6 +24,7 @@ import {
   bestDiscount,
   chainNumberOrNone,
   dishGroups,
+  dishPriceOrNone,
   groceryMrpOf,
   groupVendor,
   martResults,
@@ -259,9 +260,7 @@ function DishList({
 
 function DishMiniCard({ dish }: { dish: FoodProduct }) {
   const navigator = useNavigator();
-  const price = chainNumberOrNone(dish, ["selling_price", "final_price"]);
-  const mrp = chainNumberOrNone(dish, ["mrp"]);
-  const shown = price ?? mrp;
+  const shown = dishPriceOrNone(dish);
   const tag = readText(dish.tag, "");
   const picture =
     dish.image !== undefined && dish.image !== null

@@ -226,11 +226,28 @@ describe("the results page", () => {
     expect(await screen.findByText("Restaurant #5 Roll Hut")).toBeInTheDocument();
   });
 
-  it("keeps the previous lists when the shop request fails", async () => {
+  it("shows the grocery results when the shop request fails", async () => {
     answers["/api/mart-products"] = { body: { mart_products: [{ id: 4, name: "Milk", selling_price: 30 }] } };
     answers["/api/public-shops"] = { status: 500, body: {} };
     await showPage(true, "milk");
-    expect(screen.getByText("No products found")).toBeInTheDocument();
+    expect(screen.queryByText("No products found")).toBeNull();
+    expect(screen.getByRole("button", { name: "Milk" })).toHaveTextContent("₹30");
+  });
+
+  it("shows the dishes when the shop request fails", async () => {
+    answers["/api/products"] = { body: { products: DISHES } };
+    answers["/api/public-shops"] = { status: 500, body: {} };
+    await showPage(false, "roll");
+    expect(screen.getByRole("button", { name: "Egg Roll" })).toBeInTheDocument();
+  });
+
+  it("shows the restaurants when the dish request fails", async () => {
+    answers["/api/products"] = { status: 500, body: {} };
+    answers["/api/public-shops"] = { body: { shops: [{ id: 5, shop_name: "Roll Hut" }] } };
+    await showPage(false, "hut");
+    fireEvent.click(screen.getByRole("tab", { name: "Restaurants" }));
+    expect(screen.queryByText("No restaurants found")).toBeNull();
+    expect(screen.getByText("Roll Hut")).toBeInTheDocument();
   });
 
   it("switches to grocery with the query in the field and fetches grocery results for it", async () => {
@@ -284,19 +301,55 @@ describe("adding dishes from the results", () => {
     });
   });
 
-  it("the sheet shows final_price but adds at selling_price or price, without a veg mark when there is no type", async () => {
-    answers["/api/products"] = { body: { products: [{ id: 8, name: "Thali", final_price: 180 }] } };
+  it.each([
+    ["the card", (card: HTMLElement) => within(card).getByRole("button", { name: "ADD" })],
+    [
+      "the sheet",
+      (card: HTMLElement) => {
+        fireEvent.click(card);
+        return within(screen.getByRole("dialog", { name: "Thali" })).getByRole("button", { name: "ADD" });
+      },
+    ],
+  ])("adds a dish priced only in final_price from %s at the price shown", async (_, addButton) => {
+    answers["/api/products"] = {
+      body: {
+        products: [{ id: 8, name: "Thali", final_price: 180, vendor: { id: 6, shop_name: "Green Bowl" } }],
+      },
+    };
+    answers["/api/public-shops"] = { body: { shops: [] } };
+    await showPage(false, "thali");
+    const card = screen.getByRole("button", { name: "Thali" });
+    expect(card).toHaveTextContent("₹180");
+    fireEvent.click(addButton(card));
+    await waitFor(() => expect(CartService.instance.foodCart).toHaveLength(1));
+    expect(CartService.instance.foodCart[0]).toMatchObject({ price: 180, shopId: 6, shopName: "Green Bowl" });
+  });
+
+  it("shows the sheet without a veg mark when the dish has no type", async () => {
+    answers["/api/products"] = {
+      body: { products: [{ id: 8, name: "Thali", final_price: 180, vendor_id: 3 }] },
+    };
     answers["/api/public-shops"] = { body: { shops: [] } };
     await showPage(false, "thali");
     fireEvent.click(screen.getByRole("button", { name: "Thali" }));
     const sheet = await screen.findByRole("dialog", { name: "Thali" });
     expect(sheet).toHaveTextContent("₹180");
-    fireEvent.click(within(sheet).getByRole("button", { name: "ADD" }));
-    await waitFor(() => expect(CartService.instance.foodCart).toHaveLength(1));
-    expect(CartService.instance.foodCart[0]).toMatchObject({ price: 0, shopId: 1 });
+    expect(within(sheet).queryByRole("img", { name: /veg/i })).toBeNull();
   });
 
-  it("the picker opens with nothing chosen and adds a line not marked as customised", async () => {
+  it("says a dish whose restaurant is not known can't be added, and adds nothing", async () => {
+    answers["/api/products"] = { body: { products: [{ id: 8, name: "Thali", selling_price: 150 }] } };
+    answers["/api/public-shops"] = { body: { shops: [] } };
+    await showPage(false, "thali");
+    fireEvent.click(
+      within(screen.getByRole("button", { name: "Thali" })).getByRole("button", { name: "ADD" }),
+    );
+    expect(await screen.findByText(/can't be added: its restaurant is not known/)).toBeInTheDocument();
+    await settle();
+    expect(CartService.instance.foodCart).toHaveLength(0);
+  });
+
+  it("the picker opens with nothing chosen and adds a line marked as customised", async () => {
     const dish = {
       id: 8,
       name: "Dosa",
@@ -329,7 +382,7 @@ describe("adding dishes from the results", () => {
     await waitFor(() => expect(CartService.instance.foodCart).toHaveLength(1));
     expect(CartService.instance.foodCart[0]).toMatchObject({
       customizations: ["B"],
-      hasCustomizations: false,
+      hasCustomizations: true,
       shopId: 4,
       shopName: "Udupi",
       price: 130,

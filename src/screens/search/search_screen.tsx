@@ -95,9 +95,8 @@ export function SearchScreen({ isMart, collections, isOverlay = false, initialQu
     // An answer overtaken by a newer query or mode would show results for words no longer asked.
     if (!shown() || ticket !== resultsTicket.current) return;
     setLoading(false);
-    if (!answer) return;
-    setProducts(answer.products);
-    setShops(answer.shops);
+    if (answer.products) setProducts(answer.products);
+    if (answer.shops) setShops(answer.shops);
   }
 
   function submit(query: string) {

@@ -121,11 +121,15 @@ describe("SignUpScreen", () => {
   it("the back arrow signs out and closes without continuing the flow", async () => {
     await preferences().setString("user_token", "t");
     await preferences().setBool("is_logged_in_user", true);
+    await preferences().setBool("is_pelora_pro_user", true);
+    await preferences().setString("pelora_pro_expires_at", "2027-01-01");
     const { view, onSignUpComplete } = await openSignUp();
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     await waitFor(() => expect(view.nav.routes).toHaveLength(1));
     expect(await preferences().getBool("is_logged_in_user")).toBe(false);
     expect(await preferences().containsKey("user_token")).toBe(false);
+    expect(await preferences().getBool("is_pelora_pro_user")).toBe(false);
+    expect(await preferences().containsKey("pelora_pro_expires_at")).toBe(false);
     expect(onSignUpComplete).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { preferences } from "../../platform/preferences";
-import { completeSignUp, isPlaceholderName, signOutOfSignUp } from "../../services/sign_in";
+import { completeSignUp, isPlaceholderName } from "../../services/sign_in";
+import { signOut } from "../../services/sign_out";
 import { Icon } from "../../ui/icon";
 import { usePopScope, useRoute } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
@@ -65,7 +66,8 @@ export function SignUpScreen({ mobileNumber, sessionToken, onSignUpComplete }: S
   }, []);
 
   async function onWillPop() {
-    await signOutOfSignUp();
+    // Back undoes the sign-in; the carts filled as a guest stay.
+    await signOut({ clearCarts: false });
     leaving.current = true;
     route.pop();
   }

@@ -143,44 +143,82 @@ describe("Store99Screen", () => {
     ]);
   });
 
-  it("still opens the restaurant when the customer keeps another restaurant's cart", async () => {
+  it("opens the add-ons picker for a dish with options, and the restaurant once its Add was taken", async () => {
     const user = userEvent.setup();
-    await CartService.instance.addToFoodCart(
-      new CartItem({
-        id: 1119,
-        name: "Butter Naan",
-        price: 49,
-        mrp: 0,
-        quantity: 1,
-        shopId: 1,
-        shopName: "Spice Route Kitchen",
-        type: "food",
-      }),
-      null,
-    );
     await open();
-    await user.click(within(card("Plain Dosa")).getByRole("button", { name: "Add Plain Dosa" }));
-    await user.click(await screen.findByRole("button", { name: "No" }));
+    await user.click(within(card("Masala Dosa")).getByRole("button", { name: "Add Masala Dosa" }));
+    const picker = await screen.findByRole("dialog", { name: "Customise Masala Dosa" });
+    await user.click(within(picker).getByRole("button", { name: /^Add \| ₹\d+$/ }));
     await waitFor(() => expect(shopPage()).toBe("3"));
-    expect(CartService.instance.foodCart.map((l) => l.id)).toEqual([1119]);
+    expect(CartService.instance.foodCart[0]).toMatchObject({ name: "Masala Dosa", hasCustomizations: true });
   });
 
-  it("opens the add-ons picker for a dish with options, and the restaurant 150 ms after its Add", async () => {
-    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
-    await open();
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    try {
-      await user.click(within(card("Masala Dosa")).getByRole("button", { name: "Add Masala Dosa" }));
-      const picker = await screen.findByRole("dialog", { name: "Customise Masala Dosa" });
-      await user.click(within(picker).getByRole("button", { name: /^Add \| ₹\d+$/ }));
-      await act(() => vi.advanceTimersByTimeAsync(100));
-      expect(shopPage()).toBeUndefined();
-      await act(() => vi.advanceTimersByTimeAsync(100));
-      expect(shopPage()).toBe("3");
-      await waitFor(() => expect(CartService.instance.foodCart[0]?.hasCustomizations).toBe(true));
-    } finally {
-      vi.useRealTimers();
+  describe("with another restaurant's dishes in the cart", () => {
+    beforeEach(async () => {
+      await CartService.instance.addToFoodCart(
+        new CartItem({
+          id: 1119,
+          name: "Butter Naan",
+          price: 49,
+          mrp: 0,
+          quantity: 1,
+          shopId: 1,
+          shopName: "Spice Route Kitchen",
+          type: "food",
+        }),
+        null,
+      );
+    });
+
+    // The picker's Add goes through the same question as a direct add.
+    async function tapAdd(dish: string, user: ReturnType<typeof userEvent.setup>) {
+      await user.click(within(card(dish)).getByRole("button", { name: `Add ${dish}` }));
+      const picker = screen.queryByRole("dialog", { name: `Customise ${dish}` });
+      if (picker) await user.click(within(picker).getByRole("button", { name: /^Add \| ₹\d+$/ }));
     }
+
+    const paths = [
+      ["a dish without options", "Plain Dosa"],
+      ["a dish with options, through its picker", "Masala Dosa"],
+    ];
+
+    it.each(paths)("opens no restaurant for %s when the customer keeps the cart", async (_, dish) => {
+      const user = userEvent.setup();
+      await open();
+      await tapAdd(dish, user);
+      await user.click(await screen.findByRole("button", { name: "No" }));
+      await waitFor(() => expect(screen.queryByText("Replace cart item?")).toBeNull());
+      expect(shopPage()).toBeUndefined();
+      expect(CartService.instance.foodCart.map((l) => l.id)).toEqual([1119]);
+    });
+
+    it.each(paths)("opens the restaurant for %s only once the cart was replaced", async (_, dish) => {
+      const user = userEvent.setup();
+      await open();
+      await tapAdd(dish, user);
+      const replace = await screen.findByRole("button", { name: "Replace" });
+      // Nothing is pushed over the question while it waits for its answer.
+      expect(shopPage()).toBeUndefined();
+      await user.click(replace);
+      await waitFor(() => expect(shopPage()).toBe("3"));
+      expect(CartService.instance.foodCart.map((l) => [l.name, l.shopId])).toEqual([[dish, 3]]);
+    });
+  });
+
+  it("opens the restaurant after the picker's Add once the membership offer to a guest is answered", async () => {
+    await preferences().setBool("is_logged_in_user", false);
+    await preferences().setBool("is_pelora_pro_user", false);
+    const user = userEvent.setup();
+    await open();
+    await user.click(within(card("Masala Dosa")).getByRole("button", { name: "Add Masala Dosa" }));
+    const picker = await screen.findByRole("dialog", { name: "Customise Masala Dosa" });
+    await user.click(within(picker).getByRole("button", { name: /^Add \| ₹\d+$/ }));
+    const skip = await screen.findByRole("button", { name: "Skip for now" });
+    expect(shopPage()).toBeUndefined();
+    expect(CartService.instance.foodCart).toHaveLength(0);
+    await user.click(skip);
+    await waitFor(() => expect(shopPage()).toBe("3"));
+    expect(CartService.instance.foodCart[0]).toMatchObject({ name: "Masala Dosa", hasCustomizations: true });
   });
 
   it("opens the dish sheet from a card; its ADD closes it and adds the dish", async () => {

@@ -46,7 +46,7 @@ import { sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { PullToRefresh } from "../../ui/pull_to_refresh";
 import { useScreenScope } from "../../ui/screen_scope";
-import { showAddOnsPicker } from "../../widgets/add_ons_picker";
+import { customiseDish } from "../../widgets/dish_add_control";
 import { showDishDetailSheet } from "../../widgets/dish_detail_sheet";
 import { FloatingCartBar } from "../../widgets/floating_cart_bar";
 import { CategorySkeletonItem, ProductSkeletonGridCard } from "../../widgets/shimmer";
@@ -69,7 +69,6 @@ const SCROLL_SLACK = 8;
 /** Reading the page downwards with the panel: from here on (past the banner, strip and trending row). */
 const PANEL_FROM_WITH_TRENDING = 580;
 const PANEL_FROM = 300;
-const PICKER_TO_SHOP_MS = 150;
 const SKELETONS = [0, 1, 2, 3, 4, 5];
 
 export interface Store99ScreenHandle {
@@ -156,28 +155,25 @@ export function Store99Screen({ onBack, ref }: Store99ScreenProps) {
     });
   }
 
-  // Every add ends on the dish's restaurant page; the direct add waits for the cart's answer first.
+  // An add ends on the dish's restaurant page once the cart has really taken the line: after its
+  // questions, and not when the customer kept the other restaurant's cart.
   async function addAndRedirect(dish: FoodProduct) {
     const line = directCartLine(dish);
     const shop = dishShop(dish);
     if (!line || !shop) return;
-    await CartService.instance.addToFoodCart(line, navigator);
-    if (scope.isShown()) openShop(shop);
+    const added = await CartService.instance.addToFoodCart(line, navigator);
+    if (added && scope.isShown()) openShop(shop);
   }
 
   function showAddonsPopup(dish: FoodProduct) {
     const shop = dishShop(dish);
     if (!shop) return;
-    showAddOnsPicker(navigator, {
-      dish,
-      ...shop,
+    customiseDish(navigator, dish, shop, {
       addLabel: "Add | ₹",
       closeAtOnce: true,
       pictureFallback: <DishIcon size={28} />,
       onAdded: () => {
-        setTimeout(() => {
-          if (scope.isShown()) openShop(shop);
-        }, PICKER_TO_SHOP_MS);
+        if (scope.isShown()) openShop(shop);
       },
     });
   }
