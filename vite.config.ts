@@ -1,8 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { bootSplash } from "./scripts/boot_splash.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), bootSplash()],
   build: { outDir: "dist", assetsInlineLimit: 2048, chunkSizeWarningLimit: 600 },
   server: {
     // In `npm run dev` the stand-in runs beside Vite; the app reaches it through this proxy.
@@ -14,7 +15,7 @@ export default defineConfig({
   },
   test: {
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["src/test_setup.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },
     restoreMocks: true,

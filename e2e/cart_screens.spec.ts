@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./accessibility";
 import { asReturningCustomer } from "./prefs";
 
 test("a guest adds a dish on a restaurant page, opens the food cart from its bar and sees the bill", async ({
@@ -26,6 +27,7 @@ test("a guest adds a dish on a restaurant page, opens the food cart from its bar
   await expect(page.getByText("Almost There")).toBeVisible();
   await page.waitForTimeout(500);
   await page.screenshot({ path: "reports/food_cart.png" });
+  await expectAccessible(page);
 
   await bill.getByRole("button", { name: /Delivery Fee/ }).click();
   await expect(page.getByText("Delivery fee breakup for this order")).toBeVisible();

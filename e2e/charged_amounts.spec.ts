@@ -68,7 +68,12 @@ async function openCart(page: Page, kind: "food" | "grocery", membership: boolea
   await expect(nav).toBeVisible({ timeout: 10_000 });
   if (kind === "grocery") {
     await nav.getByRole("button", { name: "Grocery" }).click();
-    await page.getByTestId("grocery-pill").filter({ visible: true }).click();
+    // The pill's cart button: a pill that has just appeared is stretched, with its message beside it.
+    await page
+      .getByTestId("grocery-pill")
+      .filter({ visible: true })
+      .getByRole("button", { name: /CART/ })
+      .click();
   } else {
     await page
       .getByTestId("food-cart-sheet")

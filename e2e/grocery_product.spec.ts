@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./accessibility";
 import { asReturningCustomer } from "./prefs";
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 12.9352, longitude: 77.6245 } });
@@ -72,4 +73,43 @@ test("a grocery tile opens the product pages, where a chosen pack goes into the 
     body: await page.screenshot({ path: testInfo.outputPath("cart.png") }),
     contentType: "image/png",
   });
+
+  // The grocery cart holds the pack; its note is in the small type of the cards around it.
+  await page.getByRole("button", { name: "CART 1 ITEM" }).click();
+  const note = page.getByRole("region", { name: "Note" });
+  await expect(note).toBeVisible();
+  await expect(note.locator("p")).toHaveCSS("font-size", "12px");
+  await note.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: "reports/grocery_cart.png" });
+  await expectAccessible(page);
+});
+
+test("a product's brand page sets its cards in rows as tall as the cards", async ({ page }) => {
+  await asReturningCustomer(page);
+  await page.goto("/");
+  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Grocery" }).click();
+  const milk = page.locator("[data-tab='1']").getByRole("button", { name: "Kavur Farms Toned Milk" }).first();
+  await milk.scrollIntoViewIfNeeded();
+  await milk.click();
+  const sheet = page.getByRole("dialog", { name: "Kavur Farms Toned Milk" });
+  await expect(sheet.getByRole("heading", { name: "Kavur Farms Toned Milk" })).toBeVisible();
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, 300);
+  await sheet.getByRole("button", { name: "Explore all Kavur Farms items" }).click();
+
+  const grid = page.getByRole("heading", { name: "Kavur Farms", level: 1 }).locator("xpath=../..");
+  const cells = grid.locator("[class*='cell']");
+  await expect(cells.first()).toBeVisible();
+  const gaps = await cells.evaluateAll((all) =>
+    all.map(
+      (cell) =>
+        cell.getBoundingClientRect().height - (cell.firstElementChild?.getBoundingClientRect().height ?? 0),
+    ),
+  );
+  expect(gaps.length).toBeGreaterThan(1);
+  // Cards in one row may differ a little; none sits over a tall empty space.
+  for (const gap of gaps) expect(gap).toBeLessThan(24);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: "reports/brand_page.png" });
 });

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./accessibility";
 import { asReturningCustomer } from "./prefs";
 
 test("the Food tab lists the town's restaurants and opens one; the Grocery tab shows its shelves and time", async ({
@@ -21,6 +22,7 @@ test("the Food tab lists the town's restaurants and opens one; the Grocery tab s
   expect(await cards.count()).toBeGreaterThan(3);
   const first = (await cards.first().getAttribute("aria-label")) ?? "";
   expect(first).not.toBe("");
+  await expectAccessible(page);
 
   await cards.first().click();
   await expect(
@@ -38,6 +40,7 @@ test("the Food tab lists the town's restaurants and opens one; the Grocery tab s
   await expect(grocery.getByRole("region", { name: "Fresh Fruits & Vegetables" })).toBeVisible();
   await expect(grocery.getByRole("button", { name: "See All" }).first()).toBeVisible();
   await expect(bar.getByText("20 MIN")).toBeVisible();
+  await expectAccessible(page);
 
   // The pill in the grocery colours, the switch on its Grocery half.
   const selected = grocery.getByRole("button", { name: "Grocery", pressed: true });
@@ -53,7 +56,7 @@ test("with the pack sheet open, a tap outside the free-delivery dialog only dism
   await asReturningCustomer(page, { is_logged_in_user: true, is_pelora_pro_user: true });
   await page.goto("/");
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Grocery" }).click();
-  const tile = page.locator("[data-tab='1']").getByRole("button", { name: "Farm Fresh Lime Soda" }).first();
+  const tile = page.locator("[data-tab='1']").getByRole("article", { name: "Farm Fresh Lime Soda" }).first();
   await tile.getByRole("button", { name: "Add", exact: true }).click();
   const sheet = page.locator("[data-route='packs']");
   // The 12-pack alone passes the free-delivery amount.

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { expectLoadedTiles } from "./map_tiles";
 import { asReturningCustomer } from "./prefs";
 
 /** A folder to keep screenshots of the steps in, when set. */
@@ -64,7 +65,7 @@ test("a first run without location: the step offers search, and a suggestion bec
   );
 });
 
-test("the home header's picker: a searched place, named afresh once the map rests, becomes the delivery place", async ({
+test("the home header's picker: over the town's streets, a searched place, named afresh once the map rests, becomes the delivery place", async ({
   page,
   context,
 }) => {
@@ -79,6 +80,7 @@ test("the home header's picker: a searched place, named afresh once the map rest
   const sheet = page.getByRole("region", { name: "Confirm location" });
   await expect(sheet).toBeVisible();
   await expect(page.getByText("Current location")).toBeVisible();
+  await expectLoadedTiles(page.getByTestId("picker-map"));
   if (SHOTS) await settledShot(page, `${SHOTS}/picker_map.png`);
 
   await page.getByRole("textbox", { name: "Search an area or address" }).click();

@@ -1,4 +1,6 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./accessibility";
+import { expectLoadedTiles } from "./map_tiles";
 import { asCustomerFollowing } from "./prefs";
 
 // The tracking page of a followed order, opened from the strip over the tabs: it shows where the order
@@ -43,12 +45,32 @@ test("the tracking page opened from the strip follows the order's status", async
   await expect(page.locator("header strong", { hasText: "Spice Route" })).toBeVisible();
   await expect(page.getByText("Pay ₹240 Online to avoid cash handling.")).toBeVisible();
 
-  // The map draws both ends and the dashed route even without tiles.
+  // The map draws both ends and the dashed route over the town's streets, with both ends in the
+  // space that the top bar and the status card leave free.
   const map = page.getByTestId("tracking-map");
   await expect(map.getByRole("button", { name: "Spice Route" })).toBeVisible();
   await expect(map.getByRole("button", { name: "Home" })).toBeVisible();
   await expect(map.locator("path.leaflet-interactive")).toHaveCount(1);
+  await expectLoadedTiles(map);
+  const bar = await page
+    .locator("header", { has: page.locator("strong", { hasText: "Spice Route" }) })
+    .boundingBox();
+  const free = { top: (bar?.y ?? 0) + (bar?.height ?? 0), bottom: (await card.boundingBox())?.y ?? 0 };
+  for (const name of ["Spice Route", "Home"]) {
+    const marker = await map.getByRole("button", { name }).boundingBox();
+    expect(marker?.y).toBeGreaterThanOrEqual(free.top);
+    expect((marker?.y ?? 0) + (marker?.height ?? 0)).toBeLessThanOrEqual(free.bottom);
+  }
+  // A promotion's picture fills its grey card.
+  const promotion = page.getByRole("region", { name: "Offers" }).locator("img").first();
+  await expect(promotion).toBeVisible();
+  const [picture, frame] = await promotion.evaluate((img) => [
+    img.getBoundingClientRect().height,
+    (img.parentElement as HTMLElement).getBoundingClientRect().height,
+  ]);
+  expect(Math.abs(frame - picture)).toBeLessThan(2);
   await page.screenshot({ path: "reports/order_tracking_pending.png" });
+  await expectAccessible(page);
 
   await request.post(`/__dev/orders/${orderId}/status`, { data: { status: "preparing" } });
   await expect(card.getByRole("heading", { name: "Your food is preparing" })).toBeVisible(NEXT_POLL);

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./accessibility";
 import { asReturningCustomer } from "./prefs";
 
 test("a signed-in customer opens the account page, turns a reminder off in settings and logs out", async ({
@@ -20,6 +21,7 @@ test("a signed-in customer opens the account page, turns a reminder off in setti
   await expect(page.getByText("+91-9000000011")).toBeVisible();
   await expect(page.getByText("You haven't Pelora yet")).toBeVisible();
   await page.screenshot({ path: "reports/profile.png" });
+  await expectAccessible(page);
 
   await page.getByRole("button", { name: "Menu" }).click();
   await page.getByRole("menuitem", { name: "Settings" }).click();

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./accessibility";
 import { asReturningCustomer } from "./prefs";
 
 test("a guest opens a restaurant, composes a dish in the picker and sees it in the cart bar", async ({
@@ -17,6 +18,7 @@ test("a guest opens a restaurant, composes a dish in the picker and sees it in t
   // Let the page finish sliding in before the picture is taken.
   await page.waitForTimeout(500);
   await page.screenshot({ path: "reports/restaurant_page.png" });
+  await expectAccessible(page);
 
   await biryani.getByRole("button", { name: /^ADD/ }).click();
   const picker = page.getByRole("dialog", { name: "Customise Chicken Dum Biryani" });

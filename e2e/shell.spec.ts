@@ -60,3 +60,18 @@ test("tapping a home tab without location permission offers the location sheet",
   await page.goBack();
   await expect(page.getByText("Location permission is off")).toBeHidden();
 });
+
+test("a tapped tab shows no focus ring, and the keyboard's focus does", async ({ page, context }) => {
+  await context.grantPermissions(["geolocation"]);
+  await asReturningCustomer(page);
+  await page.goto("/");
+  const bar = page.getByRole("navigation", { name: "Main" });
+  const ring = (name: string) =>
+    bar.getByRole("button", { name }).evaluate((el) => getComputedStyle(el).outlineStyle);
+  await bar.getByRole("button", { name: "Grocery" }).tap();
+  await expect(bar.getByRole("button", { name: "Grocery" })).toBeFocused();
+  expect(await ring("Grocery")).toBe("none");
+  await page.keyboard.press("Tab");
+  await expect(bar.getByRole("button", { name: "99 store" })).toBeFocused();
+  expect(await ring("99 store")).not.toBe("none");
+});

@@ -1,47 +1,246 @@
-// Builds the app, serves it with the stand-in and reports the budgets: the first screen's JavaScript
-// (gzip) and a Lighthouse mobile performance score, measured with the machine's Chromium.
-import { execSync, spawn } from "node:child_process";
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
-import { gzipSync } from "node:zlib";
+// `npm run bench`: builds the app and a bare React 19 page, serves both with the stand-in, and measures
+// them with the machine's Chromium: what the home feed needs before it shows, Lighthouse mobile
+// (simulated throttling, median of 3), interactions at 4× CPU on a 10× catalogue, and the home feed's
+// start on a 100× catalogue. Each figure is printed with its budget and its ratio to the React page.
+import { resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import { build } from "vite";
+import { launchChromium } from "./bench/browser";
+import {
+  appInteractions,
+  type ColdStart,
+  coldStart,
+  type HomeLoad,
+  homeLoad,
+  type Interactions,
+  referenceInteractions,
+} from "./bench/journeys";
+import { type LighthouseFigures, lighthouseRun } from "./bench/lighthouse_run";
+import { type Served, serveStandIn } from "./bench/stand_in";
 
-const port = 4190;
-execSync("npx vite build", { stdio: "inherit" });
+const RUNS = 3;
+const basePort = Number(process.env.BENCH_PORT ?? 4290);
+const referenceDist = resolve("reports/bench/reference");
+const began = Date.now();
 
-// The first screen loads index.html's entry and what it imports statically (modulepreload links).
-const html = readFileSync("dist/index.html", "utf8");
-const scripts = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-let firstScreenGzip = 0;
-for (const file of new Set(scripts)) firstScreenGzip += gzipSync(readFileSync(join("dist", file))).length;
-const allJs = readdirSync("dist/assets").filter((f) => f.endsWith(".js"));
-console.log(
-  `first-screen JavaScript: ${(firstScreenGzip / 1024).toFixed(1)} KB gzip (${scripts.length} files; budget 150 KB)`,
-);
-console.log(`JavaScript chunks in the build: ${allJs.length}`);
+function log(step: string): void {
+  console.log(`[${((Date.now() - began) / 1000).toFixed(0).padStart(4)} s] ${step}`);
+}
 
-const server = spawn("node", ["--import", "tsx", "server/index.ts"], {
-  env: { ...process.env, PORT: String(port) },
+function median(values: number[]): number {
+  const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor((sorted.length - 1) / 2)] : Number.NaN;
+}
+
+async function repeat<T>(times: number, run: () => Promise<T>): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = 0; i < times; i++) out.push(await run());
+  return out;
+}
+
+function medians<T extends object>(runs: T[]): { [K in keyof T]: number } {
+  const keys = Object.keys(runs[0]) as (keyof T)[];
+  return Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => Number(r[k])))])) as {
+    [K in keyof T]: number;
+  };
+}
+
+/** The menu size of the shop the home feed lists first. */
+async function firstMenuSize(origin: string): Promise<number> {
+  const { shops } = (await (await fetch(`${origin}/api/public-shops`)).json()) as { shops: { id: number }[] };
+  const { shop } = (await (await fetch(`${origin}/api/shop-details/${shops[0].id}`)).json()) as {
+    shop: { products: unknown[] };
+  };
+  return shop.products.length;
+}
+
+log("building the app and the reference page");
+await build({ logLevel: "warn" });
+await build({
+  configFile: false,
+  root: resolve("scripts/bench/reference"),
+  logLevel: "warn",
+  plugins: [react()],
+  build: { outDir: referenceDist, emptyOutDir: true },
 });
-await new Promise((resolve) => setTimeout(resolve, 1500));
+
+// BENCH_ONLY=load,lighthouse,interactions,start runs only the phases named (all by default).
+const only = new Set((process.env.BENCH_ONLY ?? "load,lighthouse,interactions,start").split(","));
+const figures: Partial<Figures> = {};
+const servers: Served[] = [];
+const browser = await launchChromium();
 try {
-  const chrome = process.env.CHROMIUM_PATH ?? execSync("command -v chromium", { encoding: "utf8" }).trim();
-  const flags = [
-    "--headless=new",
-    "--disable-gpu",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    "--no-first-run",
-  ];
-  if (process.getuid?.() === 0) flags.push("--no-sandbox");
-  const out = execSync(
-    `npx lighthouse http://localhost:${port}/ --quiet --only-categories=performance --form-factor=mobile --output=json --chrome-flags="${flags.join(" ")}"`,
-    { env: { ...process.env, CHROME_PATH: chrome }, encoding: "utf8", maxBuffer: 64 * 1024 * 1024 },
-  );
-  const report = JSON.parse(out);
-  console.log(
-    `Lighthouse mobile performance: ${Math.round(report.categories.performance.score * 100)} (budget 95)`,
-  );
+  const [app, reference] = await Promise.all([
+    serveStandIn(basePort, "dist"),
+    serveStandIn(basePort + 3, referenceDist),
+  ]);
+  servers.push(app, reference);
+
+  if (only.has("load")) {
+    log("loading the home feed");
+    figures.appLoad = await homeLoad(browser, app.origin, "dist", "[data-tab='0'] article");
+    figures.refLoad = await homeLoad(browser, reference.origin, referenceDist, "main h1");
+  }
+
+  if (only.has("interactions")) {
+    log("interactions at 4× CPU: 1× and 10× catalogue, and the React page");
+    const app10 = await serveStandIn(basePort + 1, "dist", 10);
+    servers.push(app10);
+    figures.menu1 = await firstMenuSize(app.origin);
+    figures.menu10 = await firstMenuSize(app10.origin);
+    figures.at1 = await appInteractions(browser, app.origin, RUNS);
+    figures.at10 = await appInteractions(browser, app10.origin, RUNS);
+    figures.ref15 = await referenceInteractions(browser, reference.origin, figures.menu1, RUNS);
+    figures.ref150 = await referenceInteractions(browser, reference.origin, figures.menu10, RUNS);
+    await app10.stop();
+  }
+
+  if (only.has("start")) {
+    log("home feed start at 4× CPU: 1× and 100× catalogue");
+    figures.cold1 = medians(await repeat(RUNS, () => coldStart(browser, app.origin)));
+    const app100 = await serveStandIn(basePort + 2, "dist", 100);
+    servers.push(app100);
+    figures.cold100 = medians(await repeat(RUNS, () => coldStart(browser, app100.origin)));
+    await app100.stop();
+  }
+  // Last: the slowest phase.
+  if (only.has("lighthouse")) {
+    log("Lighthouse: first screen, home feed and the React page, 3 runs each");
+    figures.first = medians(await repeat(RUNS, () => lighthouseRun(`${app.origin}/`, false)));
+    figures.home = medians(await repeat(RUNS, () => lighthouseRun(`${app.origin}/`, true)));
+    figures.refLh = medians(await repeat(RUNS, () => lighthouseRun(`${reference.origin}/`, false)));
+  }
 } finally {
-  server.kill();
+  await browser.close();
+  await Promise.all(servers.map((s) => s.stop()));
+  report(figures);
+  log("done");
+}
+
+interface Figures {
+  appLoad: HomeLoad;
+  refLoad: HomeLoad;
+  first: LighthouseFigures;
+  home: LighthouseFigures;
+  refLh: LighthouseFigures;
+  menu1: number;
+  menu10: number;
+  at1: Interactions;
+  at10: Interactions;
+  ref15: Interactions;
+  ref150: Interactions;
+  cold1: ColdStart;
+  cold100: ColdStart;
+}
+
+/** Prints the table of every figure measured (a phase that failed or was left out prints nothing). */
+function report(f: Partial<Figures>): void {
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const ms = (v: number) => (v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${Math.round(v)} ms`);
+  const x = (v: number) => `${v.toFixed(2)}×`;
+  const ratio = (a: number, b: number) => (b > 0 ? x(a / b) : "—");
+  const rows: string[][] = [];
+  /** A figure, its budget (when it has one), and the React page's figure with the ratio to it. */
+  const row = (figure: string, value: string, budget = "", ok?: boolean, ref = "", vsRef = "") =>
+    rows.push([figure, value, budget, ok === undefined ? "" : ok ? "ok" : "OVER", ref, vsRef]);
+
+  const { appLoad: load, refLoad } = f;
+  if (load && refLoad) {
+    const js = `${kb(load.jsGzip)} in ${load.jsFiles} files`;
+    row(
+      "JS before the home feed (gzip)",
+      js,
+      "≤ 120 KB",
+      load.jsGzip <= 120 * 1024,
+      kb(refLoad.jsGzip),
+      ratio(load.jsGzip, refLoad.jsGzip),
+    );
+    const fonts = `${kb(load.fontBytes)} in ${load.fontFiles} files`;
+    row("fonts before the home feed", fonts, "≤ 100 KB", load.fontBytes <= 100 * 1024, kb(refLoad.fontBytes));
+    row(
+      "requests in the first 3 s",
+      String(load.requests3s),
+      "≤ 40",
+      load.requests3s <= 40,
+      String(refLoad.requests3s),
+      ratio(load.requests3s, refLoad.requests3s),
+    );
+    row(
+      "  API requests asked twice or more",
+      load.repeated.join(", ") || "none",
+      "none",
+      !load.repeated.length,
+    );
+  }
+
+  const ref = f.refLh;
+  const lighthouse = (name: string, lh: LighthouseFigures | undefined, scoreBudget: number) => {
+    if (!lh || !ref) return;
+    row(
+      `Lighthouse ${name}: score`,
+      String(lh.score),
+      `≥ ${scoreBudget}`,
+      lh.score >= scoreBudget,
+      String(ref.score),
+      ratio(lh.score, ref.score),
+    );
+    for (const [label, key] of [
+      ["FCP", "fcp"],
+      ["LCP", "lcp"],
+      ["Speed Index", "si"],
+    ] as const)
+      row(`  ${label}`, ms(lh[key]), "", undefined, ms(ref[key]), ratio(lh[key], ref[key]));
+    row("  TBT", ms(lh.tbt), "≤ 150 ms", lh.tbt <= 150, ms(ref.tbt), ratio(lh.tbt, ref.tbt));
+    row("  CLS", lh.cls.toFixed(3), "", undefined, ref.cls.toFixed(3));
+    row(
+      "  bytes / requests",
+      `${kb(lh.bytes)} / ${lh.requests}`,
+      "",
+      undefined,
+      `${kb(ref.bytes)} / ${ref.requests}`,
+      ratio(lh.bytes, ref.bytes),
+    );
+  };
+  lighthouse("first screen (new customer)", f.first, 95);
+  lighthouse("home feed (returning)", f.home, 90);
+
+  const { at1, at10, ref15, ref150 } = f;
+  if (at1 && at10 && ref15 && ref150) {
+    const tap = (name: string, key: "sheetMs" | "plusMs", budget: number) => {
+      const [v10, v1, r150, r15] = [at10, at1, ref150, ref15].map((i) => median(i[key]));
+      row(`${name} (10×, 4× CPU)`, ms(v10), `≤ ${budget} ms`, v10 <= budget, ms(r150), ratio(v10, r150));
+      row("  at 1×", ms(v1), "", undefined, ms(r15), ratio(v1, r15));
+    };
+    tap("ADD + → add-ons sheet", "sheetMs", 150);
+    tap('"+" → cart bar', "plusMs", 100);
+    const [m10, m1, r150, r15] = [at10, at1, ref150, ref15].map((i) => median(i.menuMs));
+    row(`menu of ${f.menu10} dishes shown (10×, 4× CPU)`, ms(m10), "", undefined, ms(r150), ratio(m10, r150));
+    row(`menu of ${f.menu1} dishes shown (1×)`, ms(m1), "", undefined, ms(r15), ratio(m1, r15));
+    row(`  ${f.menu10} vs ${f.menu1} dishes`, x(m10 / m1), "≤ 1.50×", m10 / m1 <= 1.5, x(r150 / r15));
+  }
+
+  const { cold1, cold100 } = f;
+  if (cold1 && cold100) {
+    row("home first card, 4× CPU (100×)", ms(cold100.firstCardMs));
+    row("home first card, 4× CPU (1×)", ms(cold1.firstCardMs));
+    const slower = cold100.firstCardMs / cold1.firstCardMs;
+    row("  100× vs 1×", x(slower), "≤ 1.50×", slower <= 1.5);
+    row(
+      "longest task to the first card (100×)",
+      ms(cold100.longestTaskMs),
+      "≤ 200 ms",
+      cold100.longestTaskMs <= 200,
+    );
+    row("longest task to the first card (1×)", ms(cold1.longestTaskMs));
+  }
+
+  const header = ["figure", "value", "budget", "", "React page", "ratio"];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join("  ")
+      .trimEnd();
+  console.log(`\n${line(header)}\n${widths.map((w) => "-".repeat(w)).join("  ")}`);
+  for (const r of rows) console.log(line(r));
 }

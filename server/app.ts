@@ -1,4 +1,5 @@
 import { Hono } from "hono";
+import { compress } from "hono/compress";
 import { cors } from "hono/cors";
 import { installBounds } from "./bounds";
 import { installFaults } from "./faults";
@@ -42,6 +43,8 @@ export function createApp(options: AppOptions = {}): { app: Hono; store: Store }
     }),
   );
   installBounds(app);
+  // JSON answers (and the app's pages) travel compressed; event streams are left as they are.
+  app.use("*", compress());
   installFaults(app);
 
   for (const area of [

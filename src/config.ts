@@ -19,6 +19,13 @@ export interface SellerDetails {
   customerCare: string;
 }
 
+/** A `{z}/{x}/{y}` tile address, the credit the map shows for it, and its lowest zoom. */
+export interface MapTiles {
+  url: string;
+  attribution: string;
+  minNativeZoom: number;
+}
+
 const env = import.meta.env as Record<string, string | undefined>;
 
 function text(name: string, fallback: string): string {
@@ -78,8 +85,17 @@ export const config = {
   rewrittenImageOrigins: list("VITE_REWRITTEN_IMAGE_ORIGINS", ["http://localhost:8000"]),
   /** Icons of built-in categories that live on other hosts; empty here so nothing loads from outside. */
   outsideImageUrls: list("VITE_OUTSIDE_IMAGE_URLS", []),
-  /** Map tiles; none load offline and the map still works. */
-  mapTileUrl: text("VITE_MAP_TILE_URL", ""),
+  /** Map tiles: the stand-in's drawing of the sample town unless a real tile server is set. */
+  get mapTiles(): MapTiles {
+    const url = env.VITE_MAP_TILE_URL;
+    if (url) return { url, attribution: text("VITE_MAP_TILE_ATTRIBUTION", ""), minNativeZoom: 0 };
+    return {
+      url: `${this.serviceBaseUrl}/api/places/tiles/{z}/{x}/{y}`,
+      attribution: text("VITE_MAP_TILE_ATTRIBUTION", "Map of Pelora Town"),
+      // The stand-in draws zooms 12 to 19; farther out, zoom 12 tiles are shown smaller.
+      minNativeZoom: 12,
+    };
+  },
   defaultLocation: point("VITE_DEFAULT_LOCATION", townCentre),
   placeholderPosition: point("VITE_PLACEHOLDER_POSITION", townCentre),
   fallbackLocation: point("VITE_FALLBACK_LOCATION", townCentre),

@@ -2,6 +2,7 @@ import { createRoot } from "react-dom/client";
 import "./ui/fonts";
 import "./ui/tokens.css";
 import { wireApp } from "./app_wiring";
+import { deferredStylesReady } from "./platform/deferred_styles";
 import { NotificationBannerHost } from "./platform/notification_banner_host";
 import { SplashScreen } from "./screens/shell/splash_screen";
 import { DeepLinkService } from "./services/deep_link_service";
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
   await FavoritesService.instance.init();
   await withinStartupLimit(PushNotificationService.instance.initialize());
   await ensureGuestId();
+  await deferredStylesReady();
   document.title = "Pelora";
   createRoot(document.getElementById("root")!).render(<PeloraApp />);
 }

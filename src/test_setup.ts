@@ -2,6 +2,7 @@ import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeEach } from "vitest";
 import { wireApp } from "./app_wiring";
+import { forgetSharedAnswers } from "./net/shared_get";
 import { MemoryPreferences, setPreferences } from "./platform/preferences";
 
 // Screens wait on in-process requests; a loaded machine can take longer than the default second.
@@ -12,8 +13,18 @@ wireApp();
 
 beforeEach(() => {
   setPreferences(new MemoryPreferences());
+  forgetSharedAnswers();
 });
 
 afterEach(() => {
   cleanup();
 });
+
+// jsdom lays nothing out, so nothing ever resizes: a watcher that never reports is exact.
+if (typeof globalThis.ResizeObserver === "undefined") {
+  globalThis.ResizeObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
+}

@@ -152,10 +152,11 @@ export const catalogueArea: Area = (app) => {
     handle((c) => {
       const place: BannerPlace =
         choiceQuery(c, "choose_type", ["food", "mart", "tracking"] as const) ?? "food";
-      const data = BANNERS.filter((b) => b.place === place).map(({ id, image, title }) => ({
+      const data = BANNERS.filter((b) => b.place === place).map(({ id, image, title, poster }) => ({
         id,
         image,
         title,
+        ...(poster && { poster }),
       }));
       return c.json({ status: "success", data });
     }),

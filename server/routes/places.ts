@@ -1,6 +1,7 @@
 import type { Context } from "hono";
 import type { Area } from "../env";
 import { badRequest, queryNumber } from "../errors";
+import { serveTile } from "../map_tiles";
 import {
   COUNTRY,
   findPlaces,
@@ -73,6 +74,8 @@ function matrixPoint(text: string | undefined): Point | undefined {
 }
 
 export const placesArea: Area = (app) => {
+  app.get("/api/places/tiles/:z/:x/:y", serveTile);
+
   // The distance-matrix service, for one origin and one destination, in its own shape: a top-level
   // `status`, and `rows[0].elements[0]` with its own `status` and the road `distance.value` in metres.
   app.get("/api/places/maps/maps/api/distancematrix/json", (c) => {

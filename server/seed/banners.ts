@@ -8,12 +8,20 @@ export interface Banner {
   place: BannerPlace;
   image: string;
   title: string;
+  /** A video's still, shown until the video plays. */
+  poster?: string;
 }
 
 export const BANNERS: readonly Banner[] = [
   { id: 1, place: "food", image: "banner-food-biryani.svg", title: "Biryani week: flat 20% off" },
   { id: 2, place: "food", image: "banner-food-deals.gif", title: "Fresh deals every hour" },
-  { id: 3, place: "food", image: "banner-food-clip.webm", title: "Hot and fresh in 30 minutes" },
+  {
+    id: 3,
+    place: "food",
+    image: "banner-food-clip.webm",
+    title: "Hot and fresh in 30 minutes",
+    poster: "banner-food-clip-poster.svg",
+  },
   { id: 4, place: "food", image: "banner-food-pro.svg", title: "Free delivery with Pelora Pro" },
   { id: 5, place: "mart", image: "banner-mart-fresh.svg", title: "Fresh fruits at farm prices" },
   { id: 6, place: "mart", image: "banner-mart-deals.gif", title: "Grocery deals, every day" },

@@ -1,5 +1,7 @@
 // The menus of the sample town's restaurants.
 
+import { scaleMenus, standinScale } from "./scale";
+
 export type FoodType = "veg" | "non-veg";
 
 export interface DishSize {
@@ -527,12 +529,19 @@ function buildDishes(): Dish[] {
   return dishes;
 }
 
-export const DISHES: readonly Dish[] = buildDishes();
+export const DISHES: readonly Dish[] = scaleMenus(buildDishes(), standinScale());
+const byId = new Map(DISHES.map((d) => [d.id, d]));
+const byShop = new Map<number, Dish[]>();
+for (const dish of DISHES) {
+  const menu = byShop.get(dish.shopId);
+  if (menu) menu.push(dish);
+  else byShop.set(dish.shopId, [dish]);
+}
 
 export function dishById(id: number): Dish | undefined {
-  return DISHES.find((d) => d.id === id);
+  return byId.get(id);
 }
 
 export function dishesOf(shopId: number): Dish[] {
-  return DISHES.filter((d) => d.shopId === shopId);
+  return [...(byShop.get(shopId) ?? [])];
 }

@@ -42,8 +42,9 @@ let pictures: Map<string, Picture> | undefined;
 function catalogue(): Map<string, Picture> {
   if (pictures) return pictures;
   const map = new Map<string, Picture>();
+  // The first record to name a picture draws it: a scaled town's copies reuse their original's.
   const add = (name: string, picture: Picture) => {
-    if (!MEDIA[name]) map.set(name, picture);
+    if (!MEDIA[name] && !map.has(name)) map.set(name, picture);
   };
   for (const shop of [...RESTAURANTS, MART_SHOP]) {
     for (const name of shop.images) {
@@ -73,6 +74,8 @@ function catalogue(): Map<string, Picture> {
   }
   for (const banner of BANNERS) {
     add(banner.image, { layout: "banner", label: banner.title, glyph: glyphFor(banner.title) });
+    if (banner.poster)
+      add(banner.poster, { layout: "banner", label: banner.title, glyph: glyphFor(banner.title) });
   }
   for (const name of ["placeholder", "seeded", "logo.png"]) {
     add(name, { layout: "tile", label: name === "logo.png" ? "Pelora" : "", glyph: "plate" });

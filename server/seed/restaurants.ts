@@ -1,3 +1,4 @@
+import { scaleShops, standinScale } from "./scale";
 import { nearCentre, type Point } from "./town";
 
 /**
@@ -36,7 +37,7 @@ function pictures(slug: string, count: number): string[] {
 
 // Nine restaurants lie inside the delivery radius of the centre (one of them closed); the last three
 // lie 9 to 14 km out, so the centre's listing leaves them out.
-export const RESTAURANTS: readonly Shop[] = [
+const TOWN_RESTAURANTS: readonly Shop[] = [
   {
     id: 1,
     name: "Spice Route Kitchen",
@@ -202,6 +203,10 @@ export const RESTAURANTS: readonly Shop[] = [
   },
 ];
 
+/** The town's restaurants, and their copies when the stand-in runs at a larger scale. */
+export const RESTAURANTS: readonly Shop[] = scaleShops(TOWN_RESTAURANTS, standinScale());
+const byId = new Map(RESTAURANTS.map((r) => [r.id, r]));
+
 export function restaurantById(id: number): Shop | undefined {
-  return RESTAURANTS.find((r) => r.id === id);
+  return byId.get(id);
 }

@@ -6,6 +6,8 @@ export interface PromoBanner {
   id: unknown;
   image: string;
   title: string;
+  /** A video's still picture, shown before the video loads. */
+  poster?: string;
 }
 
 export type BannerKind = "video" | "gif" | "still";
@@ -34,6 +36,11 @@ export function bannerFileUrl(banner: PromoBanner): string {
   return imageUrl(banner.image);
 }
 
+/** Where a video banner's still picture is; undefined when it has none. */
+export function bannerPosterUrl(banner: PromoBanner): string | undefined {
+  return banner.poster ? imageUrl(banner.poster) : undefined;
+}
+
 /** Tells pages apart across reloads: "banner_" + id (or the position) + "_" + image. */
 export function bannerKey(banner: PromoBanner, index: number): string {
   const id = banner.id === undefined || banner.id === null ? index : banner.id;
@@ -41,7 +48,13 @@ export function bannerKey(banner: PromoBanner, index: number): string {
 }
 
 function readBanner(record: JsonRecord): PromoBanner {
-  return { id: record.id, image: readText(record.image), title: readText(record.title) };
+  const poster = readText(record.poster);
+  return {
+    id: record.id,
+    image: readText(record.image),
+    title: readText(record.title),
+    ...(poster && { poster }),
+  };
 }
 
 /** The banners of the feed's `data`; missing or null is an empty list, another type fails the feed. */

@@ -455,3 +455,30 @@ describe("service settings", () => {
     expect(service().appShareUrl).toBeUndefined();
   });
 });
+
+describe("watching one line's quantity", () => {
+  it("tells a line's watchers only when that line's quantity changed, until they stop", async () => {
+    const paneer = vi.fn();
+    const other = vi.fn();
+    const milk = vi.fn();
+    service().watchQuantity(12, false, paneer);
+    service().watchQuantity(13, false, other);
+    const stopMilk = service().watchQuantity(12, true, milk);
+    await service().addToFoodCart(dish(), null);
+    expect([paneer.mock.calls.length, other.mock.calls.length]).toEqual([1, 0]);
+    await service().updateFoodQuantity(12, 3);
+    await service().addToFoodCart(dish({ id: 13 }), null);
+    expect([paneer.mock.calls.length, other.mock.calls.length]).toEqual([2, 1]);
+    // Another change of the cart that leaves line 12 at 3: no call.
+    await service().updateFoodQuantity(13, 2);
+    expect(paneer).toHaveBeenCalledTimes(2);
+    // The same id in the other cart is another line.
+    expect(milk).not.toHaveBeenCalled();
+    stopMilk();
+    await service().addToGroceryCart(product({ id: 12 }));
+    expect(milk).not.toHaveBeenCalled();
+    await service().updateFoodQuantity(12, 0);
+    expect(paneer).toHaveBeenCalledTimes(3);
+    expect(service().getItemQuantity(12, false)).toBe(0);
+  });
+});

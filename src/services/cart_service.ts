@@ -5,6 +5,7 @@ import { config } from "../config";
 import { CartItem } from "../models/cart_item";
 import { isRecord, parseJson, readList, readNum } from "../net/readers";
 import { request } from "../net/request";
+import { sharedGet } from "../net/shared_get";
 import { serviceUrl } from "../net/urls";
 import { preferences } from "../platform/preferences";
 import { type NavigatorState, navigatorKey } from "../ui/navigator";
@@ -228,6 +229,41 @@ export class CartService extends ChangeNotifier {
   /** Quantity of the first line with that id, 0 when there is none. */
   getItemQuantity(id: number, isGrocery: boolean): number {
     return (isGrocery ? this.grocery : this.food).find((line) => line.id === id)?.quantity ?? 0;
+  }
+
+  /** Per line: the quantity last told to its watchers, and the watchers. */
+  private readonly quantityWatchers = new Map<string, { quantity: number; listeners: Set<() => void> }>();
+
+  /**
+   * Calls `listener` whenever the quantity `getItemQuantity(id, isGrocery)` answers has changed, and
+   * for no other change of the carts; returns the function that stops it. A dish's control listens
+   * so, rather than to the whole cart.
+   */
+  watchQuantity(id: number, isGrocery: boolean, listener: () => void): () => void {
+    const key = `${isGrocery ? "grocery" : "food"}:${id}`;
+    let watcher = this.quantityWatchers.get(key);
+    if (!watcher) {
+      watcher = { quantity: this.getItemQuantity(id, isGrocery), listeners: new Set() };
+      this.quantityWatchers.set(key, watcher);
+    }
+    const entry = watcher;
+    entry.listeners.add(listener);
+    return () => {
+      entry.listeners.delete(listener);
+      if (entry.listeners.size === 0 && this.quantityWatchers.get(key) === entry)
+        this.quantityWatchers.delete(key);
+    };
+  }
+
+  override notifyListeners(): void {
+    super.notifyListeners();
+    for (const [key, watcher] of this.quantityWatchers) {
+      const [kind, id] = key.split(":");
+      const quantity = this.getItemQuantity(Number(id), kind === "grocery");
+      if (quantity === watcher.quantity) continue;
+      watcher.quantity = quantity;
+      for (const listener of [...watcher.listeners]) listener();
+    }
   }
 
   /**
@@ -454,7 +490,8 @@ export class CartService extends ChangeNotifier {
   /** Refreshes the share-link base and the membership price from the settings document. */
   async fetchSettings(): Promise<void> {
     try {
-      const result = await request(serviceUrl(["api", "settings"]));
+      // The splash asks first; the membership page and the update check then share this answer.
+      const result = await sharedGet(serviceUrl(["api", "settings"]), { fresh: true });
       if (result.kind !== "response" || result.status !== 200 || !isRecord(result.body)) return;
       const share = result.body.app_share_url;
       if (share !== undefined && share !== null && typeof share !== "string") return;

@@ -1,6 +1,7 @@
 import { bearerHeaders, storedToken } from "../net/headers";
 import { isRecord, readNumOrNone, readRecords, readText } from "../net/readers";
 import { type HttpResult, request } from "../net/request";
+import { sharedGet } from "../net/shared_get";
 import { serviceUrl } from "../net/urls";
 import { launcher } from "../platform/launcher";
 import { preferences } from "../platform/preferences";
@@ -64,9 +65,11 @@ export function proPriceToPay(price: number, couponDiscount = 0): number {
  */
 export async function loadProPageData(
   onSetting: (patch: Partial<ProSettings>) => void,
+  // The page asks anew when it opens; the load at start shares the settings others asked for.
+  settingsFrom: { fresh: boolean } = { fresh: true },
 ): Promise<FaqEntry[] | undefined> {
   try {
-    const settings = await request(serviceUrl(["api", "settings"]));
+    const settings = await sharedGet(serviceUrl(["api", "settings"]), settingsFrom);
     if (settings.kind === "failure") return undefined;
     if (settings.status === 200) {
       if (!isRecord(settings.body)) return undefined;
@@ -94,7 +97,9 @@ export async function loadProPageData(
 
 /** Loads into the cache only; never fails. */
 export async function prefetchProPageData(): Promise<void> {
-  const faqs = await loadProPageData((patch) => Object.assign(proPageCache.settings, patch));
+  const faqs = await loadProPageData((patch) => Object.assign(proPageCache.settings, patch), {
+    fresh: false,
+  });
   if (faqs) {
     proPageCache.faqs = faqs;
     proPageCache.isLoaded = true;

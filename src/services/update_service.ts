@@ -1,6 +1,6 @@
 import { config } from "../config";
 import { isRecord, type JsonRecord, readText } from "../net/readers";
-import { request } from "../net/request";
+import { sharedGet } from "../net/shared_get";
 import { serviceUrl } from "../net/urls";
 import { packageInfo } from "../platform/package_info";
 import { navigatorKey } from "../ui/navigator";
@@ -71,14 +71,17 @@ export class UpdateService {
     UpdateService.current = undefined;
   }
 
-  /** Never fails: no network, a slow or refused answer ends the check silently. */
-  async checkForUpdates(): Promise<void> {
+  /**
+   * Never fails: no network, a slow or refused answer ends the check silently. The check at start
+   * shares the settings others read then; `fresh` (on resume) asks anew.
+   */
+  async checkForUpdates(options: { fresh?: boolean } = {}): Promise<void> {
     if (this.isDialogShowing) return;
     const installed: InstalledRelease = {
       version: packageInfo.version,
       buildNumber: intOrZero(packageInfo.buildNumber.trim()),
     };
-    const result = await request(serviceUrl(["api", "settings"]), { timeoutMs: 5000 });
+    const result = await sharedGet(serviceUrl(["api", "settings"]), options);
     if (result.kind !== "response" || !result.ok || !isRecord(result.body)) return;
     const release = readReleaseInfo(result.body);
     // A second check that ran alongside this one may have opened the dialog meanwhile.

@@ -1,6 +1,6 @@
-// Fonts bundled with the app, so nothing is fetched from elsewhere; import once at start-up.
-import "material-icons/iconfont/filled.css";
-import "material-icons/iconfont/outlined.css";
+// Fonts bundled with the app, so nothing is fetched from elsewhere; import once at start-up. Only the
+// weights the styles use are declared (Fredoka draws one title), each with `font-display: swap`; a
+// browser fetches a face only once text needs it. Icons are SVG (ui/icon.tsx), not a font.
 import "@fontsource/outfit/latin-400.css";
 import "@fontsource/outfit/latin-500.css";
 import "@fontsource/outfit/latin-600.css";
@@ -13,7 +13,4 @@ import "@fontsource/poppins/latin-600.css";
 import "@fontsource/poppins/latin-700.css";
 import "@fontsource/poppins/latin-800.css";
 import "@fontsource/poppins/latin-900.css";
-import "@fontsource/fredoka/latin-400.css";
-import "@fontsource/fredoka/latin-500.css";
 import "@fontsource/fredoka/latin-600.css";
-import "@fontsource/fredoka/latin-700.css";

@@ -1,17 +1,53 @@
 import { render } from "@testing-library/react";
 import { expect, it } from "vitest";
 import { Icon } from "./icon";
+import { ICON_PATHS } from "./icon_paths";
 
 it.each([
-  ["delivery_dining", "material-icons", "delivery_dining"],
-  ["bolt_outlined", "material-icons-outlined", "bolt"],
-  ["shopping_cart_outlined", "material-icons-outlined", "shopping_cart"],
-  ["verified_rounded", "material-icons", "verified"],
-  ["star_sharp", "material-icons", "star"],
-])("%s draws the ligature %s in %s", (name, fontClass, ligature) => {
+  ["delivery_dining", "bolt"],
+  ["bolt_outlined", "bolt"],
+  ["shopping_cart_outlined", "shopping_cart"],
+  ["verified_rounded", "bolt"],
+  ["star_border", "star"],
+])("%s draws its own path, not that of %s", (name, other) => {
   const { container } = render(<Icon name={name} size={23} color="#757575" />);
-  const glyph = container.firstElementChild!;
-  expect(glyph).toHaveClass(fontClass);
-  expect(glyph).toHaveTextContent(ligature);
-  expect(glyph).toHaveStyle({ fontSize: "23px", color: "#757575" });
+  const svg = container.querySelector("svg")!;
+  expect(svg).toHaveAttribute("aria-hidden", "true");
+  expect(svg).toHaveStyle({ width: "23px", height: "23px", color: "#757575" });
+  const d = svg.querySelector("path")?.getAttribute("d");
+  expect(d).toBe(ICON_PATHS[name]);
+  expect(d).not.toBe(ICON_PATHS[other]);
+  expect(container).toHaveTextContent("");
+});
+
+it("draws the outlined and the filled form of a name differently", () => {
+  expect(ICON_PATHS.bolt_outlined).not.toBe(ICON_PATHS.bolt);
+  expect(ICON_PATHS.shopping_cart_outlined).not.toBe(ICON_PATHS.shopping_cart);
+});
+
+it("keeps the box of a name it has no path for", () => {
+  const { container } = render(<Icon name="no_such_icon" size={18} />);
+  expect(container.querySelector("svg")).toHaveStyle({ width: "18px", height: "18px" });
+  expect(container.querySelector("path")).toBeNull();
+});
+
+it("has a path for every icon the code names in markup (`npm run icons` writes them)", async () => {
+  const { readdirSync, readFileSync } = await import("node:fs");
+  const files = readdirSync("src", { recursive: true, encoding: "utf8" }).filter(
+    (f) => f.endsWith(".tsx") && !f.endsWith(".test.tsx"),
+  );
+  const named = files.flatMap((f) =>
+    [...readFileSync(`src/${f}`, "utf8").matchAll(/<Icon\b[^>]*?\bname="([^"]+)"/g)].map((m) => m[1]),
+  );
+  expect(named.length).toBeGreaterThan(50);
+  expect(named.filter((name) => !ICON_PATHS[name])).toEqual([]);
+});
+
+it("is hidden from screen readers: a button with an icon is named by its words alone", () => {
+  const { getByRole } = render(
+    <button type="button">
+      <Icon name="shopping_cart" /> Reorder <Icon name="chevron_right" />
+    </button>,
+  );
+  expect(getByRole("button", { name: "Reorder" })).toBeInTheDocument();
 });

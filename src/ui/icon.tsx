@@ -1,38 +1,30 @@
 import type { CSSProperties } from "react";
 import styles from "./icon.module.css";
-
-// Only the filled and outlined fonts ship; rounded and sharp names draw with the filled one.
-const STYLE_SUFFIXES: [suffix: string, fontClass: string][] = [
-  ["_outlined", "material-icons-outlined"],
-  ["_rounded", "material-icons"],
-  ["_sharp", "material-icons"],
-];
-
-/** The font class and ligature for a toolkit icon name such as "bolt_outlined". */
-export function iconGlyph(name: string): { fontClass: string; ligature: string } {
-  for (const [suffix, fontClass] of STYLE_SUFFIXES) {
-    if (name.endsWith(suffix)) return { fontClass, ligature: name.slice(0, -suffix.length) };
-  }
-  return { fontClass: "material-icons", ligature: name };
-}
+import { ICON_PATHS } from "./icon_paths";
 
 export interface IconProps {
+  /** A toolkit icon name: "bolt" (filled) or "bolt_outlined"; `npm run icons` adds new names. */
   name: string;
   size?: number;
   color?: string;
   className?: string;
 }
 
+/** An icon drawn inline as SVG in the current text colour; hidden from screen readers. */
 export function Icon({ name, size = 24, color, className }: IconProps) {
-  const { fontClass, ligature } = iconGlyph(name);
-  const style: CSSProperties = { fontSize: size, width: size, height: size, color };
+  const style: CSSProperties = { width: size, height: size, color };
+  const path = ICON_PATHS[name];
   return (
-    <span
+    <svg
       aria-hidden="true"
-      className={[fontClass, styles.icon, className].filter(Boolean).join(" ")}
+      focusable="false"
+      viewBox="0 -960 960 960"
+      fill="currentColor"
+      className={[styles.icon, className].filter(Boolean).join(" ")}
       style={style}
+      data-icon={name}
     >
-      {ligature}
-    </span>
+      {path && <path d={path} />}
+    </svg>
   );
 }

@@ -36,6 +36,11 @@ function Paying({ onPopInvoked }: { onPopInvoked: (didPop: boolean) => void }) {
   return <button onClick={() => setBusy(false)}>finish</button>;
 }
 
+function CountedPage({ onDraw }: { onDraw: () => void }) {
+  onDraw();
+  return <p>page</p>;
+}
+
 function push<T>(nav: NavigatorState, route: Parameters<NavigatorState["push"]>[0]): Promise<T | undefined> {
   let done!: Promise<T | undefined>;
   act(() => {
@@ -50,6 +55,24 @@ function expectHistoryInStep(history: MemoryHistory, nav: NavigatorState) {
 }
 
 describe("push and pop", () => {
+  it("draws the page under a sheet once: pushing and closing the sheet does not redraw it", async () => {
+    const drawn = vi.fn();
+    const { nav, pressBack } = renderWithNavigator(<p>home</p>);
+    void push(
+      nav,
+      pageRoute(() => <CountedPage onDraw={drawn} />),
+    );
+    expect(drawn).toHaveBeenCalledTimes(1);
+    void push(
+      nav,
+      sheetRoute(() => <p>sheet body</p>),
+    );
+    expect(screen.getByText("sheet body")).toBeInTheDocument();
+    pressBack();
+    expect(screen.getByText("page")).toBeInTheDocument();
+    expect(drawn).toHaveBeenCalledTimes(1);
+  });
+
   it("resolves the push with the result the route was closed with", async () => {
     const { nav, history } = renderWithNavigator(<p>home</p>);
     const done = push<string>(

@@ -34,6 +34,7 @@ export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, classN
   return (
     <div
       ref={scrollRef}
+      data-scroll-root=""
       className={[styles.scroll, className].filter(Boolean).join(" ")}
       onScroll={onScroll}
       onTouchStart={(e) => {

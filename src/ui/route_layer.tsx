@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type ReactNode, useRef, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useMemo, useRef, useState } from "react";
 import styles from "./navigator.module.css";
 import { type Route, RouteContext } from "./route";
 
@@ -19,7 +19,12 @@ export const RouteLayer = memo(function RouteLayer({ route, leaving, isTop, cove
   const o = route.options;
   const style = { "--route-ms": `${route.transitionMs}ms` } as CSSProperties;
   const exit = leaving === "animate" && styles.exit;
-  const body = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
+  // Built once per route: a sheet pushed over the page (or the page leaving the top) redraws only
+  // this layer's frame, never the page inside it.
+  const body = useMemo(
+    () => <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>,
+    [route],
+  );
   const common = {
     style,
     inert: !isTop,

@@ -32,3 +32,8 @@ export function renderWithNavigator(initial: ReactNode, options: { history?: Mem
     },
   };
 }
+
+/** The names of the icons drawn inside `root`, in order (icons carry no text, see ui/icon.tsx). */
+export function iconNames(root: ParentNode = document): string[] {
+  return [...root.querySelectorAll("svg[data-icon]")].map((icon) => icon.getAttribute("data-icon") ?? "");
+}

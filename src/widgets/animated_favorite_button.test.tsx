@@ -5,7 +5,7 @@ import { installStandIn } from "../../server/testing";
 import { preferences } from "../platform/preferences";
 import { loadRoute } from "../routes";
 import { FavoritesService } from "../services/favorites_service";
-import { renderWithNavigator } from "../ui/testing";
+import { iconNames, renderWithNavigator } from "../ui/testing";
 import { AnimatedFavoriteButton, type AnimatedFavoriteButtonState } from "./animated_favorite_button";
 
 const TOGGLE = "/api/user/favourites/toggle";
@@ -31,8 +31,8 @@ function heart(props: { id?: string; onChanged?: (v: boolean) => void } = {}) {
   );
 }
 
-/** The ligature of the heart icon: "favorite" when filled, "favorite_border" when outlined. */
-const glyphs = () => screen.getAllByRole("button", { name: /favourites/ }).map((b) => b.textContent);
+/** The heart icon: "favorite" when filled, "favorite_border" when outlined. */
+const glyphs = () => screen.getAllByRole("button", { name: /favourites/ }).flatMap((b) => iconNames(b));
 const tap = (index = 0) => fireEvent.click(screen.getAllByRole("button", { name: /favourites/ })[index]);
 
 beforeEach(() => {
@@ -147,7 +147,7 @@ describe("AnimatedFavoriteButton, guest", () => {
     tap();
     await act(async () => {});
     expect(glyphs()).toEqual(["favorite"]);
-    expect(screen.getByText("favorite")).toHaveStyle({ color: "var(--pink)" });
+    expect(document.querySelector("[data-icon=favorite]")).toHaveStyle({ color: "var(--pink)" });
     await act(() => vi.advanceTimersByTimeAsync(300));
     tap();
     await act(async () => {});

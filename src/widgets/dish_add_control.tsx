@@ -1,4 +1,4 @@
-import type { MouseEvent } from "react";
+import { type MouseEvent, useCallback, useSyncExternalStore } from "react";
 import {
   dishId,
   type FoodLineValues,
@@ -10,7 +10,6 @@ import { CartService } from "../services/cart_service";
 import { Icon } from "../ui/icon";
 import type { NavigatorState } from "../ui/navigator";
 import { showSnackBar } from "../ui/snack_bar";
-import { useListenable } from "../ui/use_listenable";
 import { type AddOnsPickerLook, showAddOnsPicker } from "./add_ons_picker";
 import styles from "./dish_add_control.module.css";
 
@@ -69,9 +68,14 @@ export interface DishAddControlProps {
  * Taps stay with the control, so a card around it does not open.
  */
 export function DishAddControl({ dish, customisable, height, onAdd, onCustomise }: DishAddControlProps) {
-  const cart = useListenable(CartService.instance);
+  const cart = CartService.instance;
   const id = dishId(dish);
-  const quantity = cart.getItemQuantity(id, false);
+  // Only a change of this dish's own quantity redraws the control, not every change of the cart.
+  const watch = useCallback(
+    (changed: () => void) => CartService.instance.watchQuantity(id, false, changed),
+    [id],
+  );
+  const quantity = useSyncExternalStore(watch, () => cart.getItemQuantity(id, false));
   const own = (action: () => void) => (event: MouseEvent) => {
     event.stopPropagation();
     action();

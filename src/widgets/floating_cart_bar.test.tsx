@@ -7,7 +7,7 @@ import { preferences } from "../platform/preferences";
 import { ActiveOrderService } from "../services/active_order_service";
 import { saveArgs } from "../services/active_order_service.fixtures";
 import { CartService } from "../services/cart_service";
-import { renderWithNavigator } from "../ui/testing";
+import { iconNames, renderWithNavigator } from "../ui/testing";
 import { FloatingCartBar } from "./floating_cart_bar";
 
 // The restaurant page loads a menu of its own; these tests only need to see which one opened.
@@ -134,7 +134,7 @@ describe("FloatingCartBar, grocery pill", () => {
       "https://img.example/5.png",
     ]);
     // The line without a picture shows the basket in its place, between the other two.
-    expect(strip.children[1]).toHaveTextContent("shopping_basket");
+    expect(iconNames(strip.children[1])).toEqual(["shopping_basket"]);
   });
 
   it("opens the grocery cart from its chip", async () => {
@@ -173,7 +173,7 @@ describe("FloatingCartBar, food sheet", () => {
   it("opens the restaurant of the first dish, shop 0 when it has none", async () => {
     renderWithNavigator(<FloatingCartBar isMart={false} />);
     await addFood({ shopId: undefined, shopName: undefined, image: undefined });
-    expect(screen.getByText("restaurant")).toBeInTheDocument();
+    expect(iconNames()).toContain("restaurant");
     await userEvent.click(screen.getByRole("button", { name: "View Full Menu" }));
     expect(await screen.findByText("Restaurant #0")).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "Restaurant" })).toBeInTheDocument();

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { iconNames } from "../ui/testing";
 import { NoInternetWidget } from "./no_internet_widget";
 
 describe("NoInternetWidget", () => {
@@ -25,7 +26,7 @@ describe("NoInternetWidget", () => {
     expect(picture).not.toBeNull();
     fireEvent.error(picture!);
     expect(container.querySelector("img")).toBeNull();
-    expect(screen.getByText("signal_cellular_connected_no_internet_4_bar")).toBeInTheDocument();
+    expect(iconNames(container)).toContain("signal_cellular_connected_no_internet_4_bar");
     expect(screen.getByRole("button", { name: "TRY AGAIN" })).toBeInTheDocument();
   });
 });

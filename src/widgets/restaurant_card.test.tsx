@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ShopSummary } from "../models/shop_summary";
 import { MemoryPreferences, preferences, setPreferences } from "../platform/preferences";
 import { FavoritesService } from "../services/favorites_service";
-import { renderWithNavigator } from "../ui/testing";
+import { iconNames, renderWithNavigator } from "../ui/testing";
 import { ShopCard } from "./restaurant_card";
 
 // The restaurant page loads a menu of its own; these tests only need to see which one opened.
@@ -107,7 +107,7 @@ describe("ShopCard pictures", () => {
   ])("shows the broken-picture box when they are %s", (_label, shopImages) => {
     card({ ...SHOP, shop_images: shopImages });
     expect(pictures()).toEqual([]);
-    expect(screen.getByText("broken_image")).toBeInTheDocument();
+    expect(iconNames()).toContain("broken_image");
   });
 
   it("shows no dots for one picture", () => {
@@ -129,7 +129,7 @@ describe("ShopCard pictures", () => {
   it("a picture that fails to load shows the broken-picture box on its page", () => {
     card({ ...SHOP, shop_images: ["a.jpg"] });
     fireEvent.error(document.querySelector("article img")!);
-    expect(screen.getByText("broken_image")).toBeInTheDocument();
+    expect(iconNames()).toContain("broken_image");
   });
 });
 

@@ -18,6 +18,7 @@ import { hiddenShops } from "../services/hidden_shops";
 import { Icon } from "../ui/icon";
 import { type NavigatorState, sheetRoute, useNavigator, useRoute } from "../ui/navigator";
 import { NetworkImage } from "../ui/network_image";
+import { scrollStrip } from "../ui/scroll_strip";
 import { hideCurrentSnackBar, showSnackBar } from "../ui/snack_bar";
 import { useListenable } from "../ui/use_listenable";
 import { AnimatedFavoriteButton, type AnimatedFavoriteButtonState } from "./animated_favorite_button";
@@ -109,6 +110,7 @@ export function ShopCard({ shopData, baseUrl, onHidden }: ShopCardProps) {
             <div
               className={styles.strip}
               data-testid="picture-strip"
+              {...scrollStrip(`Photos of ${name}`)}
               onScroll={(event) => {
                 const strip = event.currentTarget;
                 if (strip.clientWidth <= 0) return;

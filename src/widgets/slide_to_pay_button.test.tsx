@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { iconNames } from "../ui/testing";
 import { SlideToPayButton } from "./slide_to_pay_button";
 
 // A 300 px track: 300 - 46 - 8 = 246 px of travel, completing from 0.85 x 246 = 209.1 px.
@@ -93,7 +94,7 @@ describe("SlideToPayButton", () => {
     render(<SlideToPayButton amount={300} onSlideComplete={onSlideComplete} enabled={false} />);
     expect(screen.getByText("Location Unserviceable")).toBeInTheDocument();
     expect(screen.queryByText(/Slide to Pay/)).not.toBeInTheDocument();
-    expect(knob()).toHaveTextContent("lock");
+    expect(iconNames(knob())).toEqual(["lock"]);
     press();
     moveBy(246);
     release();

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import scratchBanner from "../../assets/images/scratch_banner.svg";
 import { isRecord, readRecords, readText } from "../../net/readers";
 import { request } from "../../net/request";
 import { imageUrl, serviceUrl } from "../../net/urls";
@@ -210,6 +211,7 @@ export function MyVouchersScreen(_props: MyVouchersScreenProps) {
           )}
         </div>
         <div className={styles.banner}>
+          <NetworkImage src={scratchBanner} fit="cover" className={styles.bannerPicture} alt="" />
           <h1 className={styles.pageTitle}>My vouchers</h1>
         </div>
         {vouchers.length === 0 ? (

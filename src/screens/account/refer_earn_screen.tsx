@@ -1,9 +1,11 @@
 import type { ReactNode } from "react";
+import comedyMen from "../../assets/images/comedy_men.svg";
 import { config } from "../../config";
 import { clipboard } from "../../platform/clipboard";
 import { shareService } from "../../platform/share";
 import { Icon } from "../../ui/icon";
 import { useRoute } from "../../ui/navigator";
+import { NetworkImage } from "../../ui/network_image";
 import { showSnackBar } from "../../ui/snack_bar";
 import styles from "./refer_earn_screen.module.css";
 
@@ -55,6 +57,14 @@ export function ReferEarnScreen() {
               successful referral.
             </p>
           </div>
+          <NetworkImage
+            src={comedyMen}
+            fit="contain"
+            width={160}
+            height={180}
+            className={styles.bannerPicture}
+            alt=""
+          />
         </section>
         <section className={styles.codeCard}>
           <div className={styles.codeHalf}>

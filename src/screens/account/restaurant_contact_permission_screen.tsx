@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import comedyMen from "../../assets/images/comedy_men.svg";
 import { bearerHeaders, storedToken } from "../../net/headers";
 import { readRecord } from "../../net/readers";
 import { request } from "../../net/request";
@@ -7,6 +8,7 @@ import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
 import { Icon } from "../../ui/icon";
 import { dialogRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import { ProgressRing } from "../../widgets/progress_ring";
@@ -140,7 +142,7 @@ export function RestaurantContactPermissionScreen() {
   return (
     <div className={styles.page}>
       <div className={styles.body}>
-        <div className={styles.picture} />
+        <NetworkImage src={comedyMen} fit="cover" className={styles.picture} alt="" />
         <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
           <Icon name="arrow_back" size={22} color="var(--white)" />
         </button>

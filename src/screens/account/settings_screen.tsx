@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import logo from "../../assets/images/logo.svg";
+import logo from "../../assets/images/logo_transparent.svg";
 import { isRecord, readText } from "../../net/readers";
 import { request } from "../../net/request";
 import { serviceUrl } from "../../net/urls";

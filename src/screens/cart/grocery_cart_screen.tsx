@@ -389,7 +389,7 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
         </section>
 
         <section className={styles.card} aria-label="Note">
-          <p>
+          <p className={styles.noteText}>
             <strong className={styles.red}>NOTE : </strong>
             Orders cannot be cancelled and are non-refundable once packed for delivery.
           </p>

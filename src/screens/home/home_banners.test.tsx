@@ -77,3 +77,31 @@ describe("the banner pager", () => {
     expect(empty.container.firstChild).toBeNull();
   });
 });
+
+describe("a video banner", () => {
+  it("shows its still first and fetches the video only once its page comes into view", () => {
+    let report: ((entries: { isIntersecting: boolean }[]) => void) | undefined;
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const clip: PromoBanner = { id: 3, image: "clip.webm", title: "Clip", poster: "clip-poster.svg" };
+    const { container } = render(<HomeBanners banners={[clip]} isLoading={false} isActive />);
+    const video = container.querySelector("video")!;
+    expect(video.getAttribute("poster")).toMatch(/clip-poster\.svg$/);
+    expect(video.getAttribute("src")).toBeNull();
+    expect(video.getAttribute("preload")).toBe("none");
+    act(() => report?.([{ isIntersecting: false }]));
+    expect(video.getAttribute("src")).toBeNull();
+    act(() => report?.([{ isIntersecting: true }]));
+    expect(video.getAttribute("src")).toMatch(/clip\.webm$/);
+    expect(video.getAttribute("preload")).toBe("auto");
+    vi.unstubAllGlobals();
+  });
+});

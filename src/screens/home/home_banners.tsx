@@ -6,11 +6,13 @@ import {
   bannerFileUrl,
   bannerKey,
   bannerKind,
+  bannerPosterUrl,
   type PromoBanner,
 } from "../../models/promo_banner";
 import { useAppLifecycle } from "../../ui/app_lifecycle";
 import { Icon } from "../../ui/icon";
 import { NetworkImage } from "../../ui/network_image";
+import { scrollStrip } from "../../ui/scroll_strip";
 import { Shimmer, ShimmerBlock } from "../../widgets/shimmer";
 import styles from "./home_banners.module.css";
 
@@ -116,7 +118,13 @@ function BannerPager({ banners, isActive }: { banners: readonly PromoBanner[]; i
   const single = banners.length === 1;
   return (
     <div className={styles.slot}>
-      <div className={styles.pager} ref={pager} onScroll={onScroll} data-testid="banner-pager">
+      <div
+        className={styles.pager}
+        ref={pager}
+        onScroll={onScroll}
+        data-testid="banner-pager"
+        {...scrollStrip("Offers")}
+      >
         {banners.map((banner, i) => (
           <div key={bannerKey(banner, i)} className={styles.page}>
             <BannerItemWidget
@@ -159,11 +167,46 @@ export function BannerItemWidget({ banner, isSingleBanner, isActive, onVideoEnd 
       />
     );
   }
-  return <BannerVideo url={fileUrl} loops={isSingleBanner} isActive={isActive} onVideoEnd={onVideoEnd} />;
+  return (
+    <BannerVideo
+      url={fileUrl}
+      poster={bannerPosterUrl(banner)}
+      loops={isSingleBanner}
+      isActive={isActive}
+      onVideoEnd={onVideoEnd}
+    />
+  );
 }
 
-function BannerVideo(props: { url: string; loops: boolean; isActive: boolean; onVideoEnd: () => void }) {
+/** True once `element` has come within the screen (at once where that cannot be watched). */
+function useSeenOnce(element: HTMLElement | null): boolean {
+  const [seen, setSeen] = useState(false);
+  useEffect(() => {
+    if (seen || !element) return;
+    if (typeof IntersectionObserver === "undefined") {
+      setSeen(true);
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setSeen(true);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element, seen]);
+  return seen;
+}
+
+function BannerVideo(props: {
+  url: string;
+  poster: string | undefined;
+  loops: boolean;
+  isActive: boolean;
+  onVideoEnd: () => void;
+}) {
   const video = useRef<HTMLVideoElement | null>(null);
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  // The still shows first; the video itself is fetched only once its page has come into view.
+  const inView = useSeenOnce(box);
   const [isInitialized, setIsInitialized] = useState(false);
   const ended = useRef(false);
   const latest = useRef(props);
@@ -211,8 +254,8 @@ function BannerVideo(props: { url: string; loops: boolean; isActive: boolean; on
   }
 
   return (
-    <div className={styles.videoBox}>
-      {!isInitialized && (
+    <div ref={setBox} className={styles.videoBox}>
+      {!isInitialized && !props.poster && (
         <Shimmer>
           <ShimmerBlock radius={20} className={styles.fill} />
         </Shimmer>
@@ -221,11 +264,12 @@ function BannerVideo(props: { url: string; loops: boolean; isActive: boolean; on
         ref={video}
         className={styles.video}
         data-ready={isInitialized}
-        src={props.url}
+        src={inView ? props.url : undefined}
+        poster={props.poster}
         muted
         playsInline
         loop={props.loops}
-        preload="auto"
+        preload={inView ? "auto" : "none"}
         onLoadedData={(e) => {
           e.currentTarget.muted = true;
           setIsInitialized(true);

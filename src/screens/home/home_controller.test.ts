@@ -130,27 +130,45 @@ describe("the feeds against the stand-in", () => {
   });
 
   it.each([
-    [0, "food"],
-    [1, "mart"],
-  ])("tab %i loads every feed, its collections and banners in the %s mode", async (tab, mode) => {
+    [0, "food", ["/api/public-shops"], ["/api/mart-products", "/api/mart-categories"]],
+    [1, "mart", ["/api/mart-products", "/api/mart-categories"], ["/api/public-shops"]],
+  ])(
+    "tab %i loads its collections and banners in the %s mode, and only its own list",
+    async (tab, mode, own, others) => {
+      const { requests } = installStandIn();
+      const home = controller(tab);
+      await home.onLocationUpdated();
+      for (const path of ["/api/featured-collections", "/api/banners", "/api/mind-collections"]) {
+        expect(paths(requests, path).map((r) => new URL(r.url).searchParams.get("choose_type"))).toEqual([
+          mode,
+        ]);
+      }
+      for (const path of own) expect(paths(requests, path)).toHaveLength(1);
+      for (const path of others) expect(paths(requests, path)).toHaveLength(0);
+      expect(home.featuredCollections.length).toBeGreaterThan(0);
+      expect(home.mindCollections.length).toBeGreaterThan(0);
+      expect(home.banners.length).toBeGreaterThan(0);
+      expect(tab === 0 ? home.shops.length : home.martCategories.length).toBeGreaterThan(0);
+      expect(tab === 0 ? home.isLoadingShops : home.isLoadingMartCategories).toBe(false);
+      expect(home.isLoadingMind).toBe(false);
+    },
+  );
+
+  it("syncs the guest once for both tabs and every reload at one place, and again at a new place", async () => {
     const { requests } = installStandIn();
-    const home = controller(tab);
-    await home.onLocationUpdated();
-    for (const path of ["/api/featured-collections", "/api/banners", "/api/mind-collections"]) {
-      expect(new URL(paths(requests, path)[0].url).searchParams.get("choose_type")).toBe(mode);
-    }
-    expect(paths(requests, "/api/public-shops")).toHaveLength(1);
-    expect(paths(requests, "/api/mart-products")).toHaveLength(1);
-    expect(paths(requests, "/api/mart-categories")).toHaveLength(1);
-    expect(home.featuredCollections.length).toBeGreaterThan(0);
-    expect(home.mindCollections.length).toBeGreaterThan(0);
-    expect(home.banners.length).toBeGreaterThan(0);
-    expect(home.martCategories.length).toBeGreaterThan(0);
-    expect([home.isLoadingShops, home.isLoadingMind, home.isLoadingMartCategories]).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    const [food, grocery] = [controller(0), controller(1)];
+    HomeLocation.instance.set(12.95, 77.63, "Lake View");
+    await food.onLocationUpdated();
+    await settle();
+    await grocery.onLocationUpdated();
+    await food.onLocationUpdated();
+    await settle();
+    expect(paths(requests, "/api/user/sync-guest")).toHaveLength(1);
+    expect(paths(requests, "/api/cart").length).toBeLessThanOrEqual(1);
+    HomeLocation.instance.set(12.96, 77.64, "Old Mill Road");
+    await grocery.onLocationUpdated();
+    await settle();
+    expect(paths(requests, "/api/user/sync-guest")).toHaveLength(2);
   });
 
   it("leaves hidden restaurants out of the list, by the text of their id, but not out of the count", async () => {

@@ -1,4 +1,4 @@
-// The state of one home tab: its six feeds, the header flags, the hidden restaurants and the recent
+// The state of one home tab: its feeds, the header flags, the hidden restaurants and the recent
 // addresses, with the operations that load them. The screen draws from it and rebuilds on its changes.
 
 import type { CollectionTile } from "../../models/collection_tile";
@@ -17,12 +17,13 @@ import { readSignInFlags } from "../../models/user_profile";
 import { isRecord, type JsonRecord } from "../../net/readers";
 import { preferences } from "../../platform/preferences";
 import { ActiveOrderService } from "../../services/active_order_service";
+import { foodFeedLoaded } from "../../services/food_feed_progress";
 import { HomeLocation, shortLabel } from "../../services/home_location";
 import { martDeliveryTimeNotifier } from "../../services/mart_delivery_badge";
 import { ChangeNotifier, ValueNotifier } from "../../ui/notifiers";
 import { checkMartProducts, type FeedScope, feedUrl, loadFeed } from "./home_feeds";
 import { checkPermissionsAndGetLocation, fetchRecentAddresses, selectAddress } from "./home_location_step";
-import { fetchUserProfile, singleFlight, syncGuest } from "./home_session";
+import { fetchUserProfile, singleFlight, syncGuestForPlace } from "./home_session";
 
 /** The grocery delivery time both tabs show, as last normalised; empty before any answer. */
 export const martDeliveryTime = new ValueNotifier<string>("");
@@ -115,6 +116,7 @@ export class HomeController extends ChangeNotifier {
         this.shopCount = feed.count;
         this.isWithinDeliveryRadius = feed.isWithinDeliveryRadius;
         this.isLoadingShops = false;
+        if (!this.isGrocery) foodFeedLoaded.value = true;
       },
     );
   }
@@ -210,10 +212,6 @@ export class HomeController extends ChangeNotifier {
 
   // Sign-in state
 
-  private readonly guestSync = singleFlight(() =>
-    syncGuest(HomeLocation.instance.currentLat, HomeLocation.instance.currentLng),
-  );
-
   private readonly profileRefresh = singleFlight(async () => {
     const isPro = await fetchUserProfile();
     if (isPro !== undefined && this.scope.isShown()) {
@@ -223,7 +221,7 @@ export class HomeController extends ChangeNotifier {
   });
 
   syncGuest(): Promise<void> {
-    return this.guestSync().then(() => undefined);
+    return syncGuestForPlace(HomeLocation.instance.currentLat, HomeLocation.instance.currentLng);
   }
 
   fetchUserProfile(): Promise<void> {
@@ -250,19 +248,27 @@ export class HomeController extends ChangeNotifier {
 
   // Location and reloading
 
-  /** Starts the guest sync and all six feeds for the current place; completes when the feeds have. */
+  /**
+   * The loads this tab shows, in their order: its collections, banners and mind tiles, then the
+   * restaurants (Food) or the grocery products and shelves (Grocery). The other tab loads the rest.
+   */
+  private feeds(): (() => Promise<void>)[] {
+    return [
+      () => this.fetchCollections(),
+      () => this.fetchBanners(),
+      () => this.fetchMindCollections(),
+      ...(this.isGrocery
+        ? [() => this.fetchMartProducts(), () => this.fetchMartCategories()]
+        : [() => this.fetchShops()]),
+    ];
+  }
+
+  /** Starts the guest sync and this tab's feeds for the current place; completes when the feeds have. */
   async onLocationUpdated(): Promise<void> {
     this.loadedLat = HomeLocation.instance.currentLat;
     this.loadedLng = HomeLocation.instance.currentLng;
     void this.syncGuest();
-    await Promise.all([
-      this.fetchCollections(),
-      this.fetchBanners(),
-      this.fetchMindCollections(),
-      this.fetchShops(),
-      this.fetchMartProducts(),
-      this.fetchMartCategories(),
-    ]);
+    await Promise.all(this.feeds().map((load) => load()));
   }
 
   private readonly reload = () => void this.onLocationUpdated();
@@ -316,12 +322,7 @@ export class HomeController extends ChangeNotifier {
   async refresh(): Promise<void> {
     void this.checkLoggedInStatus();
     void this.checkPermissionsAndGetLocation();
-    await this.fetchCollections();
-    await this.fetchBanners();
-    await this.fetchMindCollections();
-    await this.fetchShops();
-    await this.fetchMartProducts();
-    await this.fetchMartCategories();
+    for (const load of this.feeds()) await load();
   }
 }
 

@@ -130,21 +130,10 @@ export function MartProductTile({
 
   const plus = () => (pack ? showVariantsBottomSheet(nav, product) : void incrementGroceryItem(product, nav));
   const minus = () => (pack ? showVariantsBottomSheet(nav, product) : void decrementGroceryItem(product));
-  const stop = (action: () => void) => (event: React.MouseEvent) => {
-    event.stopPropagation();
-    action();
-  };
-
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the tile holds buttons of its own
-    <div
-      className={styles.tile}
-      role="button"
-      tabIndex={0}
-      aria-label={name}
-      onClick={openDetail}
-      onKeyDown={(e) => e.key === "Enter" && openDetail()}
-    >
+    // The product's name is the button that opens it, stretched over the whole tile; the heart and
+    // the cart controls sit above it, so no control is nested in another.
+    <article className={styles.tile} aria-label={name}>
       <div className={styles.picture}>
         <NetworkImage
           src={martTileImage(product, { keepEmptyName: true })}
@@ -154,7 +143,7 @@ export function MartProductTile({
           fallback={<Icon name="shopping_bag" size={36} color="var(--grey-500)" />}
         />
         {tag && <span className={styles.tag}>{tag.toUpperCase()}</span>}
-        <span className={styles.heart} onClick={(e) => e.stopPropagation()} onKeyDown={() => {}}>
+        <span className={styles.heart}>
           <AnimatedFavoriteButton
             id={product.id === undefined || product.id === null ? "" : String(product.id)}
             isShop={false}
@@ -167,16 +156,16 @@ export function MartProductTile({
           <div className={styles.veil}>OUT OF STOCK</div>
         ) : quantity > 0 ? (
           <div className={styles.stepper}>
-            <button type="button" aria-label="Remove one" onClick={stop(minus)}>
+            <button type="button" aria-label="Remove one" onClick={minus}>
               −
             </button>
             <span>{quantity}</span>
-            <button type="button" aria-label="Add one" onClick={stop(plus)}>
+            <button type="button" aria-label="Add one" onClick={plus}>
               +
             </button>
           </div>
         ) : (
-          <button type="button" className={styles.plus} aria-label="Add" onClick={stop(plus)}>
+          <button type="button" className={styles.plus} aria-label="Add" onClick={plus}>
             +
           </button>
         )}
@@ -186,7 +175,9 @@ export function MartProductTile({
           <Icon name="star" size={12} color="var(--amber)" />
           {ratingText(product)} • {formatDeliveryTime(deliveryTime)}
         </div>
-        <div className={styles.name}>{name}</div>
+        <button type="button" className={styles.open} onClick={openDetail}>
+          <span className={styles.name}>{name}</span>
+        </button>
         {size !== undefined && <span className={styles.chip}>{size}</span>}
         {percent > 0 && <AnimatedDiscountText discountPercent={percent} />}
         <div className={styles.prices}>
@@ -194,7 +185,7 @@ export function MartProductTile({
           {product.mrp !== undefined && product.mrp !== null && <s>{priceText(product.mrp)}</s>}
         </div>
       </div>
-    </div>
+    </article>
   );
 }
 

@@ -10,6 +10,8 @@ import {
 import { formatDeliveryTime } from "../../models/mart_category";
 import { Icon } from "../../ui/icon";
 import { NetworkImage } from "../../ui/network_image";
+import hidden from "../../ui/visually_hidden.module.css";
+import { RotatingHint } from "../../widgets/rotating_hint";
 import { CategorySkeletonItem, Shimmer, ShimmerBlock } from "../../widgets/shimmer";
 import styles from "./home_screen.module.css";
 
@@ -49,12 +51,8 @@ export function LocationHeader(props: {
   const { title, rest } = addressLines(props.address);
   if (props.isGrocery) {
     return (
-      <button
-        type="button"
-        className={styles.locationHeader}
-        onClick={props.onTap}
-        aria-label="Delivery location"
-      >
+      <button type="button" className={styles.locationHeader} onClick={props.onTap}>
+        <span className={hidden.hidden}>Delivery location</span>
         <span className={styles.locationLines}>
           <span className={styles.groceryTime}>{formatDeliveryTime(props.deliveryTime)}</span>
           <span className={styles.groceryTo}>
@@ -69,12 +67,8 @@ export function LocationHeader(props: {
     );
   }
   return (
-    <button
-      type="button"
-      className={styles.locationHeader}
-      onClick={props.onTap}
-      aria-label="Delivery location"
-    >
+    <button type="button" className={styles.locationHeader} onClick={props.onTap}>
+      <span className={hidden.hidden}>Delivery location</span>
       <Icon name="navigation" size={22} color={props.colours.accent} />
       <span className={styles.locationLines}>
         <span className={styles.locationTitle}>
@@ -122,8 +116,9 @@ export interface PinnedCardProps {
   shrink: number;
   onSwitchTab: (index: number) => void;
   searchText: string;
-  hint: string;
-  hintKey: string;
+  /** The search hints, turning every 3 s while `canTurnHint` holds. */
+  hints: readonly string[];
+  canTurnHint: () => boolean;
   onSearchTap: () => void;
   onVoiceTap: () => void;
   onClear: () => void;
@@ -212,22 +207,24 @@ function SearchBox(props: PinnedCardProps) {
     <div className={styles.searchBox}>
       <button type="button" className={styles.searchTap} aria-label="Search" onClick={props.onSearchTap}>
         <Icon name="search" size={22} color={props.colours.accent} />
-        <input
-          className={styles.searchInput}
-          readOnly
-          tabIndex={-1}
-          value={props.searchText}
-          aria-hidden="true"
-        />
-        {empty && (
-          <span className={styles.hint}>
-            Search{" "}
-            <span key={props.hintKey} className={styles.hintWord}>
-              '{props.hint}'
-            </span>
-          </span>
-        )}
       </button>
+      {/* Drawn over the button, outside it: the button is named "Search" whatever the text shows. */}
+      <span className={styles.searchFace} aria-hidden="true">
+        {empty ? (
+          <RotatingHint count={props.hints.length} canTurn={props.canTurnHint}>
+            {(index) => (
+              <span className={styles.hint}>
+                Search{" "}
+                <span key={`${props.tabIndex}-${index}`} className={styles.hintWord}>
+                  '{props.hints[index]}'
+                </span>
+              </span>
+            )}
+          </RotatingHint>
+        ) : (
+          <span className={styles.searchInput}>{props.searchText}</span>
+        )}
+      </span>
       {empty ? (
         <>
           <span className={styles.searchDivider} />

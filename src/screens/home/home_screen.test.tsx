@@ -68,7 +68,21 @@ describe("the home header", () => {
     const { onSwitchTab } = await show(0);
     const heading = screen.getByRole("heading", { name: /^Top \d+ restaurants to explore$/ });
     const count = Number(/\d+/.exec(heading.textContent ?? "")?.[0]);
-    expect(screen.getAllByRole("article")).toHaveLength(count);
+    // The list builds the cards in view first, and the others as it scrolls down to them.
+    const names = () => screen.getAllByRole("article").map((card) => card.getAttribute("aria-label"));
+    const seen = new Set(names());
+    expect(seen.size).toBeGreaterThan(2);
+    const page = heading.closest<HTMLElement>("[data-scroll-root]")!;
+    Object.defineProperty(page, "scrollTop", { configurable: true, value: 5000 });
+    await act(async () => {
+      fireEvent.scroll(page);
+    });
+    for (const name of names()) seen.add(name);
+    expect(seen.size).toBe(count);
+    Object.defineProperty(page, "scrollTop", { configurable: true, value: 0 });
+    await act(async () => {
+      fireEvent.scroll(page);
+    });
     fireEvent.click(screen.getByRole("button", { name: "Food" }));
     expect(onSwitchTab).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole("button", { name: "Grocery" }));

@@ -13,6 +13,7 @@ import { type NavigatorState, useNavigator } from "../../ui/navigator";
 import { PullToRefresh } from "../../ui/pull_to_refresh";
 import { useScreenScope } from "../../ui/screen_scope";
 import { useListenable, useValueListenable } from "../../ui/use_listenable";
+import { VirtualList } from "../../ui/virtual_list";
 import { FloatingCartBar } from "../../widgets/floating_cart_bar";
 import { ShopCard } from "../../widgets/restaurant_card";
 import { RestaurantSkeletonCard } from "../../widgets/shimmer";
@@ -49,7 +50,8 @@ export interface HomeScreenProps {
   ref?: Ref<HomeScreenHandle>;
 }
 
-const HINT_MS = 3000;
+/** A restaurant card with the space under it, before it is measured. */
+const SHOP_CARD_PX = 330;
 
 /** The front page of the Food tab and of the Grocery tab. */
 export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenProps) {
@@ -62,7 +64,6 @@ export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenP
   const isGrocery = home.isGrocery;
   const colours = isGrocery ? GROCERY_COLOURS : FOOD_COLOURS;
   const [searchText, setSearchText] = useState("");
-  const [hintIndex, setHintIndex] = useState(0);
   const [shrink, setShrink] = useState(0);
   const [expandedCategoryIds, setExpandedCategoryIds] = useState<ReadonlySet<number>>(new Set());
   const voice = useVoiceSearch();
@@ -109,13 +110,7 @@ export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenP
   });
 
   const hints = hintList(home.mindCollections, isGrocery);
-  useEffect(() => {
-    const timer = setInterval(() => {
-      if (scope.isShown() && !voice.isOpen()) setHintIndex((i) => i + 1);
-    }, HINT_MS);
-    return () => clearInterval(timer);
-  }, [scope, voice]);
-  const hint = hints[hintIndex % hints.length];
+  const canTurnHint = useCallback(() => scope.isShown() && !voice.isOpen(), [scope, voice]);
 
   const heights = stickyHeaderHeights(home.isLoadingCollections, home.featuredCollections);
   const onScroll = useCallback(
@@ -192,8 +187,8 @@ export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenP
             shrink={shrink}
             onSwitchTab={onSwitchTab}
             searchText={searchText}
-            hint={hint}
-            hintKey={`${tabIndex}-${hintIndex}`}
+            hints={hints}
+            canTurnHint={canTurnHint}
             onSearchTap={() => search()}
             onVoiceTap={onVoiceTap}
             onClear={onClear}
@@ -232,14 +227,19 @@ export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenP
             {home.isLoadingShops ? (
               [0, 1, 2].map((i) => <RestaurantSkeletonCard key={i} />)
             ) : visibleShops.length > 0 ? (
-              visibleShops.map((shop, i) => (
-                <ShopCard
-                  key={`${String(shop.id)}-${i}`}
-                  shopData={shop}
-                  baseUrl={config.serviceBaseUrl}
-                  onHidden={() => void home.loadHiddenShops()}
-                />
-              ))
+              <VirtualList
+                items={visibleShops}
+                estimateRowHeight={SHOP_CARD_PX}
+                itemKey={(shop, i) => `${String(shop.id)}-${i}`}
+                renderItem={(shop, i) => (
+                  <ShopCard
+                    key={`${String(shop.id)}-${i}`}
+                    shopData={shop}
+                    baseUrl={config.serviceBaseUrl}
+                    onHidden={() => void home.loadHiddenShops()}
+                  />
+                )}
+              />
             ) : (
               <p className={styles.empty}>No restaurants found</p>
             )}

@@ -13,9 +13,9 @@ const PROFILE_TIMEOUT_MS = 10_000;
 
 /**
  * Registers the device as a guest. A token in the answer becomes a guest's bearer token (never a
- * signed-in customer's) and starts the cart upload either way. Fails silently.
+ * signed-in customer's) and starts the cart upload either way. Fails silently; true when it answered.
  */
-export async function syncGuest(lat: number | undefined, lng: number | undefined): Promise<void> {
+export async function syncGuest(lat: number | undefined, lng: number | undefined): Promise<boolean> {
   try {
     await ensureGuestId();
     const result = await request(serviceUrl(["api", "user", "sync-guest"]), {
@@ -29,15 +29,37 @@ export async function syncGuest(lat: number | undefined, lng: number | undefined
       },
       timeoutMs: GUEST_SYNC_TIMEOUT_MS,
     });
-    if (result.kind !== "response" || !result.ok || !isRecord(result.body)) return;
+    if (result.kind !== "response" || !result.ok || !isRecord(result.body)) return false;
     const token = result.body.token;
-    if (typeof token !== "string") return;
+    if (typeof token !== "string") return false;
     const prefs = preferences();
     if ((await prefs.getBool("is_logged_in_user")) !== true) await prefs.setString("user_token", token);
     void CartService.instance.syncCartToBackend();
+    return true;
   } catch {
     // The guest keeps whatever token it had.
+    return false;
   }
+}
+
+let guestSyncRunning: Promise<void> | undefined;
+let guestSyncedFor: string | undefined;
+
+/**
+ * The guest sync of both home tabs: once per device and place in a start (a sync that failed may run
+ * again), and a call while one runs is dropped, not queued.
+ */
+export function syncGuestForPlace(lat: number | undefined, lng: number | undefined): Promise<void> {
+  guestSyncRunning ??= (async () => {
+    try {
+      await ensureGuestId();
+      const key = `${await guestId()}@${lat ?? ""},${lng ?? ""}`;
+      if (key !== guestSyncedFor && (await syncGuest(lat, lng))) guestSyncedFor = key;
+    } finally {
+      guestSyncRunning = undefined;
+    }
+  })();
+  return guestSyncRunning;
 }
 
 /** Refreshes the stored profile and membership; the membership flag, or undefined when nothing came. */

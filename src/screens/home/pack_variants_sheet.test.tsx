@@ -53,7 +53,7 @@ describe("the pack sheet", () => {
   it("names a product without name or picture by the family, with the bag icon and no image", async () => {
     await open({ id: 9 });
     expect(screen.getByRole("heading", { name: config.packFamilyTitle })).toBeInTheDocument();
-    expect(screen.getAllByText("shopping_bag")).toHaveLength(3);
+    expect(document.querySelectorAll("[data-icon=shopping_bag]")).toHaveLength(3);
     fireEvent.click(within(screen.getByTestId("pack-3")).getByRole("button", { name: "ADD" }));
     await settle();
     expect(cart().groceryCart[0].toJson()).toMatchObject({

@@ -4,7 +4,7 @@ import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import { useEffect, useRef } from "react";
 import type { GeoPoint } from "../../config";
-import { config } from "../../config";
+import { addMapTiles, type MapCredit } from "../../platform/map_tiles";
 import styles from "./location_picker_screen.module.css";
 
 export const PICKER_ZOOM = 16;
@@ -24,15 +24,6 @@ export interface PickerMapProps {
   onIdle(): void;
 }
 
-/** Without a tile service the map draws a faint grid, so that a drag still shows the ground moving. */
-const PlainGrid = L.GridLayer.extend({
-  createTile(): HTMLElement {
-    const tile = document.createElement("div");
-    tile.className = styles.plainTile;
-    return tile;
-  },
-});
-
 /** The map centre that puts `point` at the camera target. */
 function centreFor(map: L.Map, point: GeoPoint, zoom: number, inset: number): L.LatLng {
   const projected = map.project(L.latLng(point.lat, point.lng), zoom);
@@ -49,14 +40,16 @@ export default function PickerMap(props: PickerMapProps) {
   const element = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
+  const credit = useRef<MapCredit | null>(null);
+  useEffect(() => credit.current?.lift(props.bottomInset), [props.bottomInset]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the map is created once; later props are read through `latest`
   useEffect(() => {
     const container = element.current;
     if (!container) return;
-    const map = L.map(container, { zoomControl: false, attributionControl: Boolean(config.mapTileUrl) });
-    if (config.mapTileUrl) L.tileLayer(config.mapTileUrl, { maxZoom: 19 }).addTo(map);
-    else new PlainGrid().addTo(map);
+    const map = L.map(container, { zoomControl: false, attributionControl: false });
+    credit.current = addMapTiles(map);
+    credit.current.lift(props.bottomInset);
     map.setView(centreFor(map, props.initialCenter, PICKER_ZOOM, props.bottomInset), PICKER_ZOOM, {
       animate: false,
     });

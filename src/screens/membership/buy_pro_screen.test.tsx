@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
+import foodPro from "../../assets/images/food_pro.svg";
+import groceryPros from "../../assets/images/grocery_pros.svg";
+import proCard from "../../assets/images/pro_card.svg";
 import { FakeLauncher, setLauncher } from "../../platform/launcher";
 import { FakePaymentGateway, setPaymentGateway } from "../../platform/payment_gateway";
 import { preferences } from "../../platform/preferences";
@@ -9,7 +12,7 @@ import { CashfreeService } from "../../services/cashfree_service";
 import { resetProPageCacheForTests } from "../../services/pro_purchase";
 import { AppLifecycle } from "../../ui/app_lifecycle";
 import { pageRoute } from "../../ui/navigator";
-import { renderWithNavigator } from "../../ui/testing";
+import { iconNames, renderWithNavigator } from "../../ui/testing";
 import { BuyProScreen, VERIFY_COUNTDOWN } from "./buy_pro_screen";
 
 let gateway: FakePaymentGateway;
@@ -336,5 +339,19 @@ describe("paying through an app", () => {
       AppLifecycle.instance.value = "resumed";
     });
     expect(screen.queryByRole("dialog", { name: "Verifying Payment" })).toBeNull();
+  });
+});
+
+describe("pictures", () => {
+  it("draws the benefits' and the coupon card's pictures, each falling back to its icon", async () => {
+    installStandIn();
+    open();
+    await screen.findByText("PRO BENEFITS");
+    const pictures = () => [...document.querySelectorAll<HTMLImageElement>("[data-testid='pro-scroll'] img")];
+    expect(pictures().map((img) => img.getAttribute("src"))).toEqual([foodPro, groceryPros, proCard]);
+    for (const img of pictures()) fireEvent.error(img);
+    expect(pictures()).toEqual([]);
+    const shown = iconNames(screen.getByTestId("pro-scroll"));
+    for (const glyph of ["ramen_dining", "shopping_basket", "card_giftcard"]) expect(shown).toContain(glyph);
   });
 });

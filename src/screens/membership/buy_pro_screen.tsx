@@ -1,4 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import foodPro from "../../assets/images/food_pro.svg";
+import groceryPros from "../../assets/images/grocery_pros.svg";
+import proCard from "../../assets/images/pro_card.svg";
 import { proExpiryText } from "../../models/pro_expiry_text";
 import { isRecord, readNumOrNone, readText } from "../../net/readers";
 import { preferences } from "../../platform/preferences";
@@ -24,6 +27,7 @@ import {
 import { useAppLifecycle } from "../../ui/app_lifecycle";
 import { Icon } from "../../ui/icon";
 import { showDialog, showModalBottomSheet, useNavigator, useRoute } from "../../ui/navigator";
+import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import { BrandFooter } from "../../widgets/brand_footer";
@@ -322,7 +326,7 @@ export function BuyProScreen({ openCouponOnStart = false }: BuyProScreenProps) {
 
         <h2 className={styles.section}>PRO BENEFITS</h2>
         <section className={styles.card}>
-          <BenefitHalf title="Food" icon="ramen_dining" tint="var(--brand-pale)">
+          <BenefitHalf title="Food" picture={foodPro} icon="ramen_dining" tint="var(--brand-pale)">
             <BenefitRow
               title="Unlimited free deliveries"
               subtitle={
@@ -335,7 +339,12 @@ export function BuyProScreen({ openCouponOnStart = false }: BuyProScreenProps) {
             <BenefitRow title="Upto 30% extra discounts" subtitle="over & above other offers" />
             <BenefitRow title="No surge fee, ever" subtitle="during peak hours or holidays" />
           </BenefitHalf>
-          <BenefitHalf title="Pelora Grocery" icon="shopping_basket" tint="var(--drink-top)">
+          <BenefitHalf
+            title="Pelora Grocery"
+            picture={groceryPros}
+            icon="shopping_basket"
+            tint="var(--drink-top)"
+          >
             <BenefitRow title="Unlimited free deliveries" subtitle={`on all orders above ₹${above}`} />
             <BenefitRow title="No surge fee" subtitle="for orders above ₹399" />
           </BenefitHalf>
@@ -344,7 +353,7 @@ export function BuyProScreen({ openCouponOnStart = false }: BuyProScreenProps) {
         <h2 className={styles.section}>HAVE A COUPON CODE?</h2>
         {coupon ? (
           <section className={`${styles.coupon} ${styles.couponApplied}`}>
-            <Icon name="card_giftcard" size={40} color="var(--grey-600)" />
+            <ProCardPicture />
             <div className={styles.couponText}>
               <strong className={styles.applied}>Coupon Applied!</strong>
               <span className={styles.chip}>{coupon.code}</span>
@@ -356,7 +365,7 @@ export function BuyProScreen({ openCouponOnStart = false }: BuyProScreenProps) {
           </section>
         ) : (
           <section className={styles.coupon}>
-            <Icon name="card_giftcard" size={40} color="var(--grey-600)" />
+            <ProCardPicture />
             <div className={styles.couponText}>
               <strong>
                 Redeem Pelora Pro
@@ -417,16 +426,36 @@ export function BuyProScreen({ openCouponOnStart = false }: BuyProScreenProps) {
 /** Warms the page's settings and FAQs; never fails and never affects its caller. */
 BuyProScreen.prefetchFaqs = (): Promise<void> => prefetchProPageData().catch(() => undefined);
 
-function BenefitHalf(props: { title: string; icon: string; tint: string; children: ReactNode }) {
+/** The coupon card's picture; a gift-card icon on grey when it cannot be shown. */
+function ProCardPicture() {
+  const fallback = (
+    <span className={styles.couponArt}>
+      <Icon name="card_giftcard" size={40} color="var(--grey-600)" />
+    </span>
+  );
+  return <NetworkImage src={proCard} fit="contain" width={60} height={80} fallback={fallback} />;
+}
+
+/** One half of the benefits card; its picture falls back to an icon on a tinted square. */
+function BenefitHalf(props: {
+  title: string;
+  picture: string;
+  icon: string;
+  tint: string;
+  children: ReactNode;
+}) {
+  const fallback = (
+    <span className={styles.halfArt} style={{ background: props.tint }}>
+      <Icon name={props.icon} size={40} color="var(--grey-700)" />
+    </span>
+  );
   return (
     <div className={styles.half}>
       <div className={styles.halfRows}>
         <h3>{props.title}</h3>
         {props.children}
       </div>
-      <div className={styles.halfArt} style={{ background: props.tint }}>
-        <Icon name={props.icon} size={40} color="var(--grey-700)" />
-      </div>
+      <NetworkImage src={props.picture} fit="contain" width={80} height={80} fallback={fallback} />
     </div>
   );
 }

@@ -148,7 +148,7 @@ describe("saved locations", () => {
 
   const cards = () =>
     screen.getAllByRole("listitem").map((li) => ({
-      icon: li.querySelector("[aria-hidden]")?.textContent,
+      icon: li.querySelector("[aria-hidden]")?.getAttribute("data-icon"),
       lines: [...li.querySelectorAll("strong, span > span")].map((e) => e.textContent),
     }));
 

@@ -1,4 +1,4 @@
-import banner from "../../assets/images/login_banner.svg";
+import banner from "../../assets/images/login_banner_removebg.svg";
 import logo from "../../assets/images/logo.svg";
 import { Icon } from "../../ui/icon";
 import { pageRoute, useNavigator } from "../../ui/navigator";

@@ -4,7 +4,7 @@ import { installStandIn } from "../../../server/testing";
 import { preferences } from "../../platform/preferences";
 import { FakePushMessaging, type PushPermission, setPushMessaging } from "../../platform/push_messaging";
 import { PushNotificationService } from "../../services/push_notification_service";
-import { renderWithNavigator } from "../../ui/testing";
+import { iconNames, renderWithNavigator } from "../../ui/testing";
 import { OnboardingNotificationScreen } from "./onboarding_notification_screen";
 
 vi.mock("../shell/main_navigation", () => ({
@@ -67,6 +67,6 @@ describe("the notification step", () => {
     expect(img).not.toBeNull();
     fireEvent.error(img as HTMLImageElement);
     expect(container.querySelector("img")).toBeNull();
-    expect(screen.getByText("notifications_active")).toBeInTheDocument();
+    expect(iconNames(container)).toContain("notifications_active_outlined");
   });
 });

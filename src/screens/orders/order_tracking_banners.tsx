@@ -8,6 +8,7 @@ import { imageUrl, serviceUrl, withQuery } from "../../net/urls";
 import { Icon } from "../../ui/icon";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
+import { scrollStrip } from "../../ui/scroll_strip";
 import styles from "./order_tracking_screen.module.css";
 
 export interface TrackingSettings {
@@ -101,7 +102,7 @@ export function TrackingCarousel({ banners }: { banners: PromoBanner[] }) {
         ));
 
   return (
-    <section className={styles.carousel} ref={strip} aria-label="Offers" data-page={page}>
+    <section className={styles.carousel} ref={strip} data-page={page} {...scrollStrip("Offers", "region")}>
       {slides}
     </section>
   );

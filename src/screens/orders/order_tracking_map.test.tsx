@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import OrderTrackingMap, { type TrackingMapProps } from "./order_tracking_map";
+import OrderTrackingMap, { coveredEdges, type TrackingMapProps } from "./order_tracking_map";
 
 const ends = { a: { lat: 12.9, lng: 77.6 }, b: { lat: 12.95, lng: 77.65 } };
 const base: TrackingMapProps = {
@@ -37,5 +37,19 @@ describe("tracking map", () => {
     expect(markers()).toContain("Delivery Partner");
     view.rerender(<OrderTrackingMap {...base} rider={{ position: ends.b, shown: false }} followKey={2} />);
     expect(markers()).not.toContain("Delivery Partner");
+  });
+});
+
+describe("the room the overlays leave", () => {
+  const rect = (top: number, height: number) => new DOMRect(0, top, 390, height);
+  const map = rect(0, 440);
+  it.each<[string, DOMRect[], { top: number; bottom: number }]>([
+    ["nothing over the map", [], { top: 0, bottom: 0 }],
+    ["a top bar and a card", [rect(12, 44), rect(230, 198)], { top: 56, bottom: 210 }],
+    ["a card not laid out yet", [rect(12, 44), rect(0, 0)], { top: 56, bottom: 0 }],
+    ["an element wholly below the map", [rect(500, 60)], { top: 0, bottom: 0 }],
+    ["the taller of two cards at the foot", [rect(300, 100), rect(250, 150)], { top: 0, bottom: 190 }],
+  ])("%s", (_, covers, expected) => {
+    expect(coveredEdges(map, covers)).toEqual(expected);
   });
 });

@@ -1,12 +1,12 @@
-// The tracking map: restaurant, door and rider over tiles from a setting. With no tile address the
-// map draws a plain background; markers, the dashed route and the bounds work all the same.
+// The tracking map: restaurant, door and rider over the configured map tiles, with the camera fitted
+// to both ends in the part of the map that the page's top bar and status card leave free.
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import markerIcon from "leaflet/dist/images/marker-icon.png";
 import markerIcon2x from "leaflet/dist/images/marker-icon-2x.png";
 import markerShadow from "leaflet/dist/images/marker-shadow.png";
 import { useEffect, useRef } from "react";
-import { config } from "../../config";
+import { addMapTiles, type MapCredit } from "../../platform/map_tiles";
 import styles from "./order_tracking_map.module.css";
 import { curvedPoints, type MapPoint, routeBounds } from "./order_tracking_route";
 
@@ -21,6 +21,8 @@ export interface TrackingMapProps {
   /** Changes with every accepted update; the camera then centres on the rider when `follow`. */
   followKey: number;
   follow: boolean;
+  /** Elements drawn over the map (the top bar, the status card); the camera keeps the ends clear of them. */
+  covers?: () => readonly (HTMLElement | null)[];
 }
 
 type MarkerKind = "shop" | "user" | "rider";
@@ -104,12 +106,57 @@ async function loadIcons(): Promise<Record<MarkerKind, L.Icon>> {
 
 const latLng = (p: MapPoint): L.LatLngTuple => [p.lat, p.lng];
 
+/** Room kept around the ends, in pixels; the top also clears the markers, drawn above their points. */
+const FIT_GAP = 16;
+const MARKER_HEIGHT = 45;
+/** The camera never comes closer than this when fitting. */
+const FIT_MAX_ZOOM = 17;
+
+/** How far the covering elements reach in from the map's top and bottom edges. */
+export function coveredEdges(map: DOMRect, covers: readonly DOMRect[]): { top: number; bottom: number } {
+  let top = 0;
+  let bottom = 0;
+  for (const r of covers) {
+    if (r.height === 0 || r.bottom <= map.top || r.top >= map.bottom) continue;
+    if (r.top + r.height / 2 < map.top + map.height / 2) top = Math.max(top, r.bottom - map.top);
+    else bottom = Math.max(bottom, map.bottom - r.top);
+  }
+  return { top, bottom };
+}
+
+function coveredBy(view: L.Map, covers: readonly (HTMLElement | null)[]) {
+  const box = view.getContainer().getBoundingClientRect();
+  return {
+    box,
+    ...coveredEdges(
+      box,
+      covers.flatMap((el) => (el ? [el.getBoundingClientRect()] : [])),
+    ),
+  };
+}
+
+function fitEnds(view: L.Map, ends: { a: MapPoint; b: MapPoint }, covers: readonly (HTMLElement | null)[]) {
+  let { box, top, bottom } = coveredBy(view, covers);
+  top += FIT_GAP + MARKER_HEIGHT;
+  bottom += FIT_GAP;
+  // A band too thin to fit anything into: fall back to the even margins.
+  if (box.height - top - bottom < 60) top = bottom = 50;
+  const [sw, ne] = routeBounds(ends.a, ends.b);
+  view.fitBounds([latLng(sw), latLng(ne)], {
+    paddingTopLeft: [FIT_GAP, top],
+    paddingBottomRight: [FIT_GAP, bottom],
+    maxZoom: FIT_MAX_ZOOM,
+    animate: false,
+  });
+}
+
 export default function OrderTrackingMap(props: TrackingMapProps) {
   const host = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
   const layers = useRef<L.LayerGroup | null>(null);
   const riderMarker = useRef<L.Marker | null>(null);
   const icons = useRef<Record<MarkerKind, L.Icon> | null>(null);
+  const credit = useRef<MapCredit | null>(null);
   const latest = useRef(props);
   latest.current = props;
 
@@ -159,17 +206,12 @@ export default function OrderTrackingMap(props: TrackingMapProps) {
   useEffect(() => {
     const element = host.current;
     if (!element) return;
-    const view = L.map(element, { zoomControl: false, attributionControl: Boolean(config.mapTileUrl) });
+    const view = L.map(element, { zoomControl: false, attributionControl: false, zoomSnap: 0.25 });
     view.setView(latLng(latest.current.center), 14.5);
-    if (config.mapTileUrl) L.tileLayer(config.mapTileUrl, { maxZoom: 19 }).addTo(view);
+    credit.current = addMapTiles(view);
     map.current = view;
     layers.current = L.layerGroup().addTo(view);
     drawEnds();
-    const { ends } = latest.current;
-    if (ends) {
-      const [sw, ne] = routeBounds(ends.a, ends.b);
-      view.fitBounds([latLng(sw), latLng(ne)], { padding: [50, 50] });
-    }
     let live = true;
     void loadIcons().then((loaded) => {
       if (!live) return;
@@ -186,8 +228,22 @@ export default function OrderTrackingMap(props: TrackingMapProps) {
 
   const { ends, rider, followKey, follow } = props;
   const endsKey = ends ? `${ends.a.lat},${ends.a.lng},${ends.b.lat},${ends.b.lng}` : "";
-  // biome-ignore lint/correctness/useExhaustiveDependencies: redrawn when the ends themselves move.
-  useEffect(() => drawEnds(), [endsKey]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: redrawn and refitted when the ends themselves move.
+  useEffect(() => {
+    drawEnds();
+    const view = map.current;
+    const refit = () => {
+      const { ends: now, covers, rider: r } = latest.current;
+      if (view) credit.current?.lift(coveredBy(view, covers?.() ?? []).bottom);
+      // Once the rider is followed, the camera is theirs.
+      if (view && now && !r?.shown) fitEnds(view, now, covers?.() ?? []);
+    };
+    refit();
+    // The card grows as the order's details arrive; refit to the space left.
+    const watch = new ResizeObserver(refit);
+    for (const el of latest.current.covers?.() ?? []) if (el) watch.observe(el);
+    return () => watch.disconnect();
+  }, [endsKey]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rider follows each update.
   useEffect(() => {
     drawRider();

@@ -11,7 +11,7 @@ import { loadRoute } from "../../routes";
 import { ActiveOrderService } from "../../services/active_order_service";
 import { CashfreeService } from "../../services/cashfree_service";
 import { pageRoute } from "../../ui/navigator";
-import { renderWithNavigator } from "../../ui/testing";
+import { iconNames, renderWithNavigator } from "../../ui/testing";
 import type { TrackingMapProps } from "./order_tracking_map";
 import { OrderTrackingScreen, type OrderTrackingScreenProps } from "./order_tracking_screen";
 
@@ -249,10 +249,10 @@ describe("cancelling while pending", () => {
     await open({ orderId: id });
     fireEvent.click(screen.getByRole("button", { name: "More" }));
     await advance(200);
-    expect(screen.getAllByRole("menuitem").map((m) => m.textContent)).toEqual([
-      "infoInfo",
-      "support_agentHelp",
-      "shareShare",
+    expect(screen.getAllByRole("menuitem").map((m) => [...iconNames(m), m.textContent])).toEqual([
+      ["info_outlined", "Info"],
+      ["support_agent", "Help"],
+      ["share", "Share"],
     ]);
   });
 

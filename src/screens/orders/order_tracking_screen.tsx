@@ -180,6 +180,8 @@ export function OrderTrackingScreen(props: OrderTrackingScreenProps) {
   const navigator = useNavigator();
   const scope = useScreenScope();
   const [state, setState] = useState(() => initialState(props));
+  const topBar = useRef<HTMLElement>(null);
+  const statusCard = useRef<HTMLElement>(null);
   const pollTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const latestProps = useRef(props);
   latestProps.current = props;
@@ -318,9 +320,10 @@ export function OrderTrackingScreen(props: OrderTrackingScreenProps) {
             rider={state.rider}
             followKey={state.followKey}
             follow={word !== "delivered"}
+            covers={() => [topBar.current, statusCard.current]}
           />
         </Suspense>
-        <header className={styles.topBar}>
+        <header className={styles.topBar} ref={topBar}>
           <button type="button" className={styles.circle} aria-label="Back" onClick={() => void handleBack()}>
             <Icon name="arrow_back" size={22} />
           </button>
@@ -337,7 +340,7 @@ export function OrderTrackingScreen(props: OrderTrackingScreenProps) {
             <Icon name="delivery_dining" size={32} color="var(--brand)" />
           </div>
         )}
-        <section className={styles.card} aria-label="Order status">
+        <section className={styles.card} aria-label="Order status" ref={statusCard}>
           <div className={styles.cardRow}>
             {slot ? (
               <span className={styles.label}>

@@ -1,9 +1,11 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
+import emptyBottle from "../../assets/images/empty_bottle.svg";
+import emptyOrdersBowl from "../../assets/images/empty_orders_bowl.svg";
 import { preferences } from "../../platform/preferences";
 import { pageRoute } from "../../ui/navigator";
-import { renderWithNavigator } from "../../ui/testing";
+import { iconNames, renderWithNavigator } from "../../ui/testing";
 import { HiddenRestaurantsScreen } from "./hidden_restaurants_screen";
 
 // The restaurant page loads a menu of its own; these tests only need to see which one opened.
@@ -39,6 +41,19 @@ describe("HiddenRestaurantsScreen", () => {
     expect(await emptyState()).toBeInTheDocument();
     expect(screen.getByText(/Restaurants will start appearing here/)).toBeInTheDocument();
     expect(standIn.requests).toHaveLength(0);
+  });
+
+  it("in the empty state falls back from the bottle picture to the bowl, then to a crossed-out eye", async () => {
+    installStandIn();
+    const { container } = show();
+    await emptyState();
+    const picture = () => container.querySelector("img");
+    expect(picture()?.getAttribute("src")).toBe(emptyBottle);
+    fireEvent.error(picture() as Element);
+    expect(picture()?.getAttribute("src")).toBe(emptyOrdersBowl);
+    fireEvent.error(picture() as Element);
+    expect(picture()).toBeNull();
+    expect(iconNames(container)).toContain("visibility_off");
   });
 
   it("shows the hidden shops that the listing returns, without a heart and with the distance as sent", async () => {

@@ -1,10 +1,13 @@
 import emptyBottle from "../../assets/images/empty_bottle.svg";
+import emptyOrdersBowl from "../../assets/images/empty_orders_bowl.svg";
 import hiddenBanner from "../../assets/images/hidden_banner.svg";
+import profileBanner from "../../assets/images/probile_banner.svg";
 import { config } from "../../config";
 import { distanceAsReceived, shopIdText } from "../../models/shop_summary";
 import { hiddenShops as hiddenShopsStore } from "../../services/hidden_shops";
 import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
+import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import styles from "./hidden_restaurants_screen.module.css";
@@ -56,7 +59,15 @@ export function HiddenRestaurantsScreen() {
           src: emptyBottle,
           width: 360,
           height: 100,
-          fallback: <Icon name="visibility_off" size={100} color="var(--grey-500)" />,
+          fallback: (
+            <NetworkImage
+              src={emptyOrdersBowl}
+              fit="contain"
+              width={220}
+              height={220}
+              fallback={<Icon name="visibility_off" size={100} color="var(--grey-500)" />}
+            />
+          ),
         }}
         title={"You have not hidden any\nrestaurant yet!"}
         text={"Restaurants will start appearing here\nonce you hide them"}
@@ -78,7 +89,7 @@ export function HiddenRestaurantsScreen() {
       backCircle="rgba(0, 0, 0, 0.3)"
       banner={
         <BannerImage
-          sources={[hiddenBanner, ...config.outsideImageUrls.slice(0, 1)]}
+          sources={[hiddenBanner, ...config.outsideImageUrls.slice(0, 1), profileBanner]}
           height={240}
           last={<BannerBox height={240} />}
         />

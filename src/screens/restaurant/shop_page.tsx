@@ -30,12 +30,15 @@ import { Icon } from "../../ui/icon";
 import { type NavigatorState, sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
+import { scrollStrip } from "../../ui/scroll_strip";
 import { showSnackBar } from "../../ui/snack_bar";
+import { VirtualList } from "../../ui/virtual_list";
 import { AnimatedFavoriteButton } from "../../widgets/animated_favorite_button";
 import { BottomCartBar } from "../../widgets/bottom_cart_bar";
 import { addDishDirectly, customiseDish, DishAddControl } from "../../widgets/dish_add_control";
 import { showDishDetailSheet } from "../../widgets/dish_detail_sheet";
 import { NoInternetWidget } from "../../widgets/no_internet_widget";
+import { RotatingHint } from "../../widgets/rotating_hint";
 import { ProductSkeletonGridCard } from "../../widgets/shimmer";
 import { VegMark } from "../../widgets/veg_mark";
 import { filterMenu, type MenuSort, SORT_OPTIONS, sortMenu } from "./menu_filter";
@@ -51,8 +54,10 @@ export interface ShopPageProps {
   openProductId?: number;
 }
 
-const HINT_MS = 3000;
 const TITLE_AFTER_PX = 160;
+/** A row of two dish cards on a phone, before it is measured, and the space between rows. */
+const DISH_ROW_PX = 210;
+const DISH_ROW_GAP_PX = 16;
 // The menu answer is quick; one that never comes would leave the skeletons up with no way to retry.
 const LOAD_TIMEOUT_MS = 30_000;
 const GENERIC_HINT = "Search for dishes";
@@ -76,7 +81,6 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
   const [selectedSort, setSelectedSort] = useState<MenuSort>("Relevance");
   const [searchText, setSearchText] = useState("");
   const [showAppBarTitle, setShowAppBarTitle] = useState(false);
-  const [hintIndex, setHintIndex] = useState(0);
   // Bumped by every load that brought a menu: the hint rotation starts over with it.
   const [menuLoads, setMenuLoads] = useState(0);
 
@@ -119,13 +123,8 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
     void fetchShopDetails();
   }, [fetchShopDetails]);
 
-  useEffect(() => {
-    if (menuLoads === 0 || products.length === 0) return;
-    const timer = setInterval(() => setHintIndex((i) => (i + 1) % (products.length + 1)), HINT_MS);
-    return () => clearInterval(timer);
-  }, [menuLoads, products]);
-
-  const searchHint = hintIndex === 0 ? GENERIC_HINT : `Search for ${dishName(products[hintIndex - 1] ?? {})}`;
+  const searchHint = (index: number) =>
+    index === 0 ? GENERIC_HINT : `Search for ${dishName(products[index - 1] ?? {})}`;
 
   function filterProducts(text: string, vegOnly = isVegOnly, nonVegOnly = isNonVegOnly) {
     setFilteredProducts(sortMenu(filterMenu(products, { text, vegOnly, nonVegOnly }), selectedSort));
@@ -195,6 +194,7 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
     <div className={styles.page}>
       <div
         className={styles.scroller}
+        data-scroll-root=""
         onScroll={(event) => setShowAppBarTitle(event.currentTarget.scrollTop > TITLE_AFTER_PX)}
       >
         <div className={showAppBarTitle ? `${styles.appBar} ${styles.appBarSolid}` : styles.appBar}>
@@ -222,7 +222,7 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
         </div>
         <div className={styles.hero}>
           {images.length > 0 ? (
-            <div className={styles.pager}>
+            <div className={styles.pager} {...scrollStrip(`Photos of ${shopNameOf(shop)}`)}>
               {images.map((name, i) => (
                 <div key={i} className={styles.pagerPage}>
                   <NetworkImage src={imageUrl(name)} width="100%" height="100%" />
@@ -248,11 +248,15 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
               value={searchText}
               onChange={(event) => onSearchChanged(event.target.value)}
             />
-            {searchText === "" && (
-              <span key={searchHint} className={styles.hint} aria-hidden="true">
-                {searchHint}
-              </span>
-            )}
+            <RotatingHint count={menuLoads === 0 ? 0 : products.length + 1} restartKey={menuLoads}>
+              {(index) =>
+                searchText === "" && (
+                  <span key={searchHint(index)} className={styles.hint} aria-hidden="true">
+                    {searchHint(index)}
+                  </span>
+                )
+              }
+            </RotatingHint>
           </label>
           <div className={styles.chips}>
             <button
@@ -274,8 +278,15 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
         {filteredProducts.length === 0 ? (
           <p className={styles.empty}>No products found</p>
         ) : (
-          <div className={styles.grid}>
-            {filteredProducts.map((dish, i) => (
+          <VirtualList
+            className={styles.menu}
+            rowClassName={styles.menuRow}
+            items={filteredProducts}
+            columns={2}
+            estimateRowHeight={DISH_ROW_PX}
+            rowGap={DISH_ROW_GAP_PX}
+            itemKey={(dish, i) => `${i}-${String(dish.id)}`}
+            renderItem={(dish, i) => (
               <div key={`${i}-${String(dish.id)}`} className={styles.cell}>
                 <DishCard
                   dish={dish}
@@ -290,8 +301,8 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
                   onCustomise={() => customiseDish(navigator, dish, lineShop)}
                 />
               </div>
-            ))}
-          </div>
+            )}
+          />
         )}
         <div className={styles.footSpace} />
       </div>

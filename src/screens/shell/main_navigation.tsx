@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import store99 from "../../assets/images/99store.svg";
 import food from "../../assets/images/food_icon.svg";
 import { isGranted, locationService } from "../../platform/location";
@@ -6,6 +6,7 @@ import { Tab, type TabHandle } from "../../routes";
 import { ActiveOrderService } from "../../services/active_order_service";
 import { DeepLinkService } from "../../services/deep_link_service";
 import { FavoritesService } from "../../services/favorites_service";
+import { foodFeedLoaded } from "../../services/food_feed_progress";
 import { martDeliveryTimeNotifier } from "../../services/mart_delivery_badge";
 import { prefetchProPageData } from "../../services/pro_purchase";
 import { PushNotificationService } from "../../services/push_notification_service";
@@ -27,6 +28,16 @@ export interface MainNavigationProps {
   initialIndex: number;
 }
 
+/** Runs `run` once the browser is idle (soon, where it cannot say); the returned function cancels it. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
 export function MainNavigation({ initialIndex }: MainNavigationProps) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [isBottomBarVisible, setIsBottomBarVisible] = useState(true);
@@ -34,30 +45,40 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
   const foodHomeKey = useRef<TabHandle<"home">>(null);
   const groceryHomeKey = useRef<TabHandle<"home">>(null);
   const store99Key = useRef<TabHandle<"store99">>(null);
-  // The 99 store and reorder tabs load and start when first shown, then stay.
-  const [shown, setShown] = useState(() => new Set([initialIndex]));
+  // A tab loads and starts when first shown, then stays; the Grocery tab also once the Food feed is in
+  // and the page is idle. So a start loads only what the first tab shows.
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));
+  const show = useCallback(
+    (index: number) => setShown((before) => (before.has(index) ? before : new Set(before).add(index))),
+    [],
+  );
+  const isFoodFeedLoaded = useValueListenable(foodFeedLoaded);
+  useEffect(() => (isFoodFeedLoaded ? whenIdle(() => show(1)) : undefined), [isFoodFeedLoaded, show]);
   const scrollTops = useRef(new WeakMap<EventTarget, number>());
   const deliveryTime = useValueListenable(martDeliveryTimeNotifier);
   const navigator = useNavigator();
 
-  const onTabTapped = useCallback(async (index: number) => {
-    setCurrentIndex(index);
-    setShown((before) => (before.has(index) ? before : new Set(before).add(index)));
-    setIsBottomBarVisible(true);
-    if (index === 2) {
-      void store99Key.current?.loadDeals();
-      return;
-    }
-    if (index !== 0 && index !== 1) return;
-    const home = index === 0 ? foodHomeKey : groceryHomeKey;
-    home.current?.syncLocationAndFetch();
-    try {
-      const permission = await locationService().checkPermission();
-      if (!isGranted(permission)) home.current?.showLocationBottomSheet();
-    } catch {
-      // A failed status request changes nothing.
-    }
-  }, []);
+  const onTabTapped = useCallback(
+    async (index: number) => {
+      setCurrentIndex(index);
+      show(index);
+      setIsBottomBarVisible(true);
+      if (index === 2) {
+        void store99Key.current?.loadDeals();
+        return;
+      }
+      if (index !== 0 && index !== 1) return;
+      const home = index === 0 ? foodHomeKey : groceryHomeKey;
+      home.current?.syncLocationAndFetch();
+      try {
+        const permission = await locationService().checkPermission();
+        if (!isGranted(permission)) home.current?.showLocationBottomSheet();
+      } catch {
+        // A failed status request changes nothing.
+      }
+    },
+    [show],
+  );
 
   usePopScope({
     canPop: false,
@@ -87,7 +108,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
   });
 
   useAppLifecycle((state) => {
-    if (state === "resumed") void UpdateService.instance.checkForUpdates();
+    if (state === "resumed") void UpdateService.instance.checkForUpdates({ fresh: true });
   });
 
   // Start work of every new shell: a link or a notification tap that waited for it, the favourites,
@@ -114,33 +135,33 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
     else if (delta < -SCROLL_THRESHOLD) setIsBottomBarVisible(true);
   }
 
-  const tabs = [
-    <Tab
-      name="home"
-      key="food"
-      ref={foodHomeKey}
-      tabIndex={0}
-      isActive={currentIndex === 0}
-      onSwitchTab={onTabTapped}
-    />,
-    <Tab
-      name="home"
-      key="grocery"
-      ref={groceryHomeKey}
-      tabIndex={1}
-      isActive={currentIndex === 1}
-      onSwitchTab={onTabTapped}
-    />,
-    shown.has(2) && <Tab name="store99" key="99" ref={store99Key} onBack={() => onTabTapped(0)} />,
-    shown.has(3) && <Tab name="reorder" key="reorder" onBack={() => onTabTapped(0)} />,
-  ];
+  // The same elements while a tab's own props stay, so that hiding the bar or switching tabs does
+  // not redraw the tabs (React skips an element it was given before).
+  const foodActive = currentIndex === 0;
+  const groceryActive = currentIndex === 1;
+  const foodTab = useMemo(
+    () => <Tab name="home" ref={foodHomeKey} tabIndex={0} isActive={foodActive} onSwitchTab={onTabTapped} />,
+    [foodActive, onTabTapped],
+  );
+  const groceryTab = useMemo(
+    () => (
+      <Tab name="home" ref={groceryHomeKey} tabIndex={1} isActive={groceryActive} onSwitchTab={onTabTapped} />
+    ),
+    [groceryActive, onTabTapped],
+  );
+  const storeTab = useMemo(
+    () => <Tab name="store99" ref={store99Key} onBack={() => onTabTapped(0)} />,
+    [onTabTapped],
+  );
+  const reorderTab = useMemo(() => <Tab name="reorder" onBack={() => onTabTapped(0)} />, [onTabTapped]);
+  const tabs: ReactNode[] = [foodTab, groceryTab, storeTab, reorderTab];
 
   return (
     <div className={styles.shell}>
       <div className={styles.stack} onScrollCapture={onScroll}>
         {tabs.map((tab, index) => (
           <div key={index} className={styles.tab} hidden={index !== currentIndex} data-tab={index}>
-            {tab}
+            {shown.has(index) && tab}
           </div>
         ))}
         <FloatingOrderTracker />

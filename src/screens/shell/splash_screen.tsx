@@ -1,15 +1,25 @@
-import { useEffect, useState } from "react";
+import { type CSSProperties, lazy, Suspense, useEffect, useState } from "react";
 import logo from "../../assets/images/logo.svg";
 import { preferences } from "../../platform/preferences";
 import { loadRoute, preloadRoute, replaceRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
-import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
-import styles from "./splash_screen.module.css";
+import "./splash.css";
+
+// The icons' paths stay out of the first screen's script: the splash draws one only when its logo fails.
+const Icon = lazy(() => import("../../ui/icon").then((m) => ({ default: m.Icon })));
 
 const SPLASH_MS = 2000;
 const FADE_INTO_NEXT_MS = 1000;
+
+/**
+ * How long the splash has already shown when the app draws it: index.html paints it at once (marked
+ * by `data-boot-splash`), so the app's splash continues from there; 0 when nothing painted it first.
+ */
+export function splashShownMs(): number {
+  return document.documentElement.hasAttribute("data-boot-splash") ? Math.round(performance.now()) : 0;
+}
 
 /** Which screen follows the splash: the shell for anyone who has been here before or signed in. */
 export async function splashTarget(): Promise<"shell" | "onboarding"> {
@@ -23,6 +33,7 @@ export function SplashScreen() {
   const navigator = useNavigator();
   const scope = useScreenScope();
   const [logoFailed, setLogoFailed] = useState(false);
+  const [shownMs] = useState(splashShownMs);
 
   useEffect(() => {
     // Neither fetch is awaited: the splash never waits for the network.
@@ -32,41 +43,46 @@ export function SplashScreen() {
     void target
       .then((next) => preloadRoute(next === "shell" ? "shell" : "onboarding"))
       .catch(() => undefined);
-    const timer = setTimeout(async () => {
-      const next = await target;
-      const fade = { transition: "fade", transitionMs: FADE_INTO_NEXT_MS } as const;
-      if (next === "shell") {
-        await loadRoute("shell");
-        if (scope.isShown()) void replaceRoute(navigator, "shell", { initialIndex: 0 }, { options: fade });
-      } else {
-        await loadRoute("onboarding");
-        if (scope.isShown()) void replaceRoute(navigator, "onboarding", {}, { options: fade });
-      }
-    }, SPLASH_MS);
+    const timer = setTimeout(
+      async () => {
+        const next = await target;
+        const fade = { transition: "fade", transitionMs: FADE_INTO_NEXT_MS } as const;
+        if (next === "shell") {
+          await loadRoute("shell");
+          if (scope.isShown()) void replaceRoute(navigator, "shell", { initialIndex: 0 }, { options: fade });
+        } else {
+          await loadRoute("onboarding");
+          if (scope.isShown()) void replaceRoute(navigator, "onboarding", {}, { options: fade });
+        }
+      },
+      Math.max(0, SPLASH_MS - shownMs),
+    );
     return () => clearTimeout(timer);
-  }, [navigator, scope]);
+  }, [navigator, scope, shownMs]);
 
   return (
-    <div className={styles.page}>
-      <div className={styles.disc} />
-      <div className={styles.centre}>
-        <div className={styles.logo}>
+    <div className="splash-page" style={{ "--splash-elapsed": `${shownMs}ms` } as CSSProperties}>
+      <div className="splash-disc" />
+      <div className="splash-centre">
+        <div className="splash-logo">
           {logoFailed ? (
-            <Icon name="delivery_dining" size={80} color="var(--orange)" />
+            <Suspense fallback={null}>
+              <Icon name="delivery_dining" size={80} color="var(--orange)" />
+            </Suspense>
           ) : (
             <img src={logo} alt="Pelora" onError={() => setLogoFailed(true)} />
           )}
         </div>
-        <div className={styles.gap} />
-        <div className={styles.fade}>
-          <div className={styles.slide}>
-            <h1 className={styles.brand}>Pelora</h1>
-            <p className={styles.tagline}>PREMIUM FOOD &amp; GROCERY DELIVERY</p>
+        <div className="splash-gap" />
+        <div className="splash-fade">
+          <div className="splash-slide">
+            <h1 className="splash-brand">Pelora</h1>
+            <p className="splash-tagline">PREMIUM FOOD &amp; GROCERY DELIVERY</p>
           </div>
         </div>
       </div>
-      <div className={`${styles.progressRow} ${styles.fade}`}>
-        <div className={styles.spinner} role="progressbar" aria-label="Loading" />
+      <div className="splash-progress splash-fade">
+        <div className="splash-spinner" role="progressbar" aria-label="Loading" />
       </div>
     </div>
   );

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { preferences } from "../../platform/preferences";
 import { pageRoute, sheetRoute } from "../../ui/navigator";
-import { renderWithNavigator } from "../../ui/testing";
+import { iconNames, renderWithNavigator } from "../../ui/testing";
 import { PhoneNumberBottomSheetContent } from "./phone_number_bottom_sheet";
 import { PremiumLoginScreen } from "./premium_login_screen";
 import { MOBILE, phoneField, resetSignInServices, restoreSignInStubs, typePhone } from "./sign_in.fixtures";
@@ -203,6 +203,6 @@ describe("PremiumLoginScreen", () => {
     await openPremium();
     for (const img of document.querySelectorAll("img")) fireEvent.error(img);
     expect(await screen.findByTestId("drawn-illustration")).toBeInTheDocument();
-    expect(screen.getAllByText("delivery_dining").length).toBeGreaterThanOrEqual(2);
+    expect(iconNames().filter((name) => name === "delivery_dining").length).toBeGreaterThanOrEqual(2);
   });
 });

@@ -1,5 +1,5 @@
 import banner from "../../assets/images/login_banner.svg";
-import logo from "../../assets/images/logo.svg";
+import logo from "../../assets/images/logo_transparent.svg";
 import { Icon } from "../../ui/icon";
 import { sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";

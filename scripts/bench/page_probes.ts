@@ -1,0 +1,81 @@
+// Probes the benchmark installs in every page before its scripts run. They time in the page itself,
+// from the event's own time stamp to the frame after the one that first holds the result, so the
+// figures include drawing it and not the driver's round trips.
+
+export type Until = "menuShown" | "picker" | "barChanged";
+
+export interface PageFigures {
+  /** When the home feed's first card was first in the page, ms after navigation start (0: not yet). */
+  firstCard: number;
+  /** The longest main-thread task seen so far, in ms. */
+  longestTask: number;
+}
+
+declare global {
+  interface Window {
+    __bench: PageFigures;
+    /** Resolves with the ms from the next pointer-down to the frame in which `until` first holds. */
+    __benchArm(until: Until, timeoutMs: number): Promise<number>;
+  }
+}
+
+/**
+ * The probes' source, run in the page before its own scripts. It is kept as text so that no build
+ * step rewrites it with helpers the page does not have.
+ */
+export const PROBES_SCRIPT = `(() => {
+  const figures = { firstCard: 0, longestTask: 0 };
+  window.__bench = figures;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) figures.longestTask = Math.max(figures.longestTask, entry.duration);
+    }).observe({ type: "longtask", buffered: true });
+  } catch {
+    // No long-task timing in this browser: the figure stays 0.
+  }
+  const live = (el) => el.closest("[inert]") === null && el.checkVisibility();
+  const startsWith = (el, text) => (el.textContent || "").trim().startsWith(text);
+  const barText = /\\d+ Items? added/;
+  const findBar = () => {
+    let best;
+    for (const el of document.querySelectorAll("body *"))
+      if (barText.test(el.textContent || "") && live(el)) best = el;
+    return best;
+  };
+  const checks = () => {
+    let bar = findBar();
+    const before = bar ? bar.textContent : "";
+    return {
+      menuShown: () => [...document.querySelectorAll("article button")].some((b) => startsWith(b, "ADD") && live(b)),
+      picker: () => [...document.querySelectorAll("[role=dialog][aria-label^='Customise']")].some(live),
+      barChanged: () => {
+        if (!bar || !bar.isConnected) bar = findBar();
+        return (bar ? bar.textContent : "") !== before;
+      },
+    };
+  };
+  const watchCard = () => {
+    if (document.querySelector("[data-tab='0'] article")) figures.firstCard = performance.now();
+    else requestAnimationFrame(watchCard);
+  };
+  requestAnimationFrame(watchCard);
+  window.__benchArm = (until, timeoutMs) =>
+    new Promise((resolve, reject) => {
+      const holds = checks()[until];
+      window.addEventListener(
+        "pointerdown",
+        (event) => {
+          const start = event.timeStamp;
+          // The frame after the one that first holds the change: by then that frame was drawn.
+          const drawn = () => requestAnimationFrame(() => resolve(performance.now() - start));
+          const tick = () => {
+            if (holds()) drawn();
+            else if (performance.now() - start > timeoutMs) reject(new Error(until + ": not within " + timeoutMs + " ms"));
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        },
+        { capture: true, once: true },
+      );
+    });
+})();`;

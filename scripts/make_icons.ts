@@ -1,0 +1,97 @@
+// Writes src/ui/icon_paths.ts: the SVG path of every icon name the app's code names, taken from the
+// pinned Material Symbols set (weight 400). Run it after naming a new icon: `npm run icons`.
+// Names follow the toolkit's: "bolt" is the filled icon, "bolt_outlined" the outlined one; "_rounded"
+// and "_sharp" draw filled, as they always have here.
+import { execFileSync } from "node:child_process";
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+
+const SET = "node_modules/@material-symbols/svg-400/outlined";
+const OUT = "src/ui/icon_paths.ts";
+
+/** Toolkit names the set spells differently, by the set's name and whether it is outlined. */
+const RENAMED: Record<string, [name: string, outlined: boolean]> = {
+  mic_none: ["mic", true],
+  star_outline: ["star", true],
+  star_border: ["star", true],
+  favorite_border: ["favorite", true],
+  info_outline: ["info", true],
+  help_outline: ["help", true],
+  error_outline: ["error", true],
+  check_circle_outline: ["check_circle", true],
+  highlight_off: ["cancel", true],
+  add_circle_outline: ["add_circle", true],
+  remove_circle_outline: ["remove_circle", true],
+  lock_outline: ["lock", true],
+  delete_outline: ["delete", true],
+  card_giftcard: ["redeem", false],
+  notifications_none: ["notifications", true],
+  phone: ["call", false],
+  delivery_dining: ["moped", false],
+  local_offer: ["sell", false],
+  local_offer_outlined: ["sell", true],
+  payment: ["credit_card", false],
+  clear: ["close", false],
+  favorite_border_rounded: ["favorite", true],
+  system_update_rounded: ["mobile_arrow_down", false],
+};
+
+/** Drawn here: the set has no such icon. */
+const OWN: Record<string, string> = {
+  // A fruit with a leaf, for the sign-in button that names it.
+  apple:
+    "M480-680c-60-40-150-50-210 0-80 70-70 230 0 340 50 80 110 130 160 110 30-12 70-12 100 0 50 20 110-30 160-110 70-110 80-270 0-340-60-50-150-40-210 0ZM490-720c0-80 50-140 130-150 0 80-50 140-130 150Z",
+};
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((entry) => {
+    const path = join(dir, entry);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.(ts|tsx)$/.test(entry) && !/\.test\.tsx?$|\.fixtures\.ts$/.test(entry) && path !== OUT
+      ? [path]
+      : [];
+  });
+}
+
+/** The set's file for a toolkit name, or undefined when the set has no such icon. */
+function fileFor(name: string): string | undefined {
+  const [base, outlined] = RENAMED[name] ?? [
+    name.replace(/_(outlined|rounded|sharp)$/, ""),
+    name.endsWith("_outlined"),
+  ];
+  const file = join(SET, outlined ? `${base}.svg` : `${base}-fill.svg`);
+  try {
+    statSync(file);
+    return file;
+  } catch {
+    return undefined;
+  }
+}
+
+function pathOf(file: string): string {
+  const paths = [...readFileSync(file, "utf8").matchAll(/<path d="([^"]+)"/g)].map((m) => m[1]);
+  if (paths.length === 0) throw new Error(`No path in ${file}`);
+  return paths.join("");
+}
+
+const named = new Set<string>();
+const missing = new Set<string>();
+for (const file of sourceFiles("src")) {
+  const text = readFileSync(file, "utf8");
+  if (!/icon/i.test(text)) continue;
+  // Every quoted word that names an icon, in a file that speaks of icons: names are often chosen in
+  // code, not in markup.
+  for (const [, word] of text.matchAll(/["']([a-z][a-z0-9_]+)["']/g))
+    if (OWN[word] || fileFor(word)) named.add(word);
+  for (const [, word] of text.matchAll(/<Icon\b[^>]*?\bname="([^"]+)"/g))
+    if (!OWN[word] && !fileFor(word)) missing.add(word);
+}
+if (missing.size) throw new Error(`No icon in the set for: ${[...missing].join(", ")}`);
+
+const entries = [...named].sort().map((name) => `  ${name}: "${OWN[name] ?? pathOf(fileFor(name)!)}",`);
+writeFileSync(
+  OUT,
+  `// Written by scripts/make_icons.ts from @material-symbols/svg-400: do not edit by hand.\n// Each icon's path in a viewBox of 0 -960 960 960.\nexport const ICON_PATHS: Readonly<Record<string, string>> = {\n${entries.join("\n")}\n};\n`,
+);
+execFileSync("npx", ["biome", "format", "--write", OUT], { stdio: "ignore" });
+console.log(`${entries.length} icons written to ${OUT}`);

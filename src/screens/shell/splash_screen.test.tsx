@@ -1,0 +1,44 @@
+import { readFileSync } from "node:fs";
+import { afterEach, expect, it, vi } from "vitest";
+import { renderWithNavigator } from "../../ui/testing";
+import { SplashScreen, splashShownMs } from "./splash_screen";
+
+afterEach(() => document.documentElement.removeAttribute("data-boot-splash"));
+
+/** The markup without what differs by build (the picture's address) or by moment (the elapsed time). */
+function shape(element: Element): string {
+  const copy = element.cloneNode(true) as Element;
+  for (const el of [copy, ...copy.querySelectorAll("*")]) {
+    el.removeAttribute("style");
+    el.removeAttribute("src");
+  }
+  return copy.outerHTML.replace(/>\s+</g, "><");
+}
+
+it("draws exactly the splash that index.html paints before the app starts", () => {
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async () => new Response("{}")),
+  );
+  const boot = new DOMParser().parseFromString(readFileSync("index.html", "utf8"), "text/html");
+  const painted = boot.querySelector(".splash-page")!;
+  const { container } = renderWithNavigator(<SplashScreen />);
+  expect(shape(container.querySelector(".splash-page")!)).toBe(shape(painted));
+  expect(boot.documentElement.hasAttribute("data-boot-splash")).toBe(true);
+});
+
+it.each([
+  [false, 0],
+  [true, 1234],
+])("continues the animation from the painted splash (painted first: %s)", (painted, shown) => {
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async () => new Response("{}")),
+  );
+  vi.spyOn(performance, "now").mockReturnValue(1234.4);
+  if (painted) document.documentElement.setAttribute("data-boot-splash", "");
+  expect(splashShownMs()).toBe(shown);
+  const { container } = renderWithNavigator(<SplashScreen />);
+  const page = container.querySelector<HTMLElement>(".splash-page")!;
+  expect(page.style.getPropertyValue("--splash-elapsed")).toBe(`${shown}ms`);
+});
