@@ -1,10 +1,10 @@
 import { expect, test } from "@playwright/test";
+import { injectFault, shortenTimeLimits } from "./faults";
 import { seedPreferences } from "./prefs";
 
-// A placement whose answer never comes in time: the app says so and keeps the cart, while the
-// stand-in has placed the order; the retry carries the same Idempotency-Key and ends on that same
-// order. The answer is held in this page's own network (not by a stand-in fault), so journeys placing
-// orders beside this one are never held too; the app's placement limit is its real 30 s.
+// A placement whose answer comes after the app's limit: the app says so and keeps the cart, while the
+// stand-in goes on to place the order; the retry carries the same Idempotency-Key and ends on that
+// same order.
 
 const SPICE_ROUTE = { lat: 12.939722, lng: 77.63003 };
 const TIMED_OUT = "Connection error: the request timed out. Please try again.";
@@ -14,8 +14,9 @@ test.use({ permissions: ["geolocation"], geolocation: { latitude: 12.9352, longi
 test("placement: a stalled order times out with the cart kept, and the retry makes exactly one order", async ({
   page,
   request,
+  baseURL,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(60_000);
   const { token } = await (await request.post("/__dev/customers", { data: { name: "Asha" } })).json();
   const headers = { Authorization: `Bearer ${token}` };
   await request.post("/__dev/addresses", {
@@ -61,17 +62,17 @@ test("placement: a stalled order times out with the cart kept, and the retry mak
     return JSON.parse(JSON.parse(raw ?? "{}").v ?? "[]");
   };
 
-  // The first placement reaches the stand-in, which places the order; its answer is held back.
   const keys: (string | null)[] = [];
-  let held = true;
-  await page.route("**/api/orders", async (route) => {
-    if (route.request().method() !== "POST") return route.continue();
-    keys.push(await route.request().headerValue("Idempotency-Key"));
-    if (!held) return route.continue();
-    held = false;
-    await route.fetch();
-    // Never answered: the app's own limit ends the wait.
+  page.on("request", async (r) => {
+    if (r.method() === "POST" && new URL(r.url()).pathname === "/api/orders") {
+      keys.push(await r.headerValue("Idempotency-Key"));
+    }
   });
+  await shortenTimeLimits(page, 2500);
+  await injectFault(
+    { page, request, baseURL },
+    { path: "/api/orders", method: "POST", delayMs: 5000, times: 1 },
+  );
 
   await page.goto("/");
   await page
@@ -82,10 +83,11 @@ test("placement: a stalled order times out with the cart kept, and the retry mak
   await page.getByRole("button", { name: "Pay ₹538", exact: true }).click({ timeout: 15_000 });
   await page.getByRole("button", { name: "Place Order via Cash" }).click();
 
-  await expect(page.getByText(TIMED_OUT)).toBeVisible({ timeout: 40_000 });
+  await expect(page.getByText(TIMED_OUT)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole("progressbar")).toHaveCount(0);
   expect(await storedCart()).toHaveLength(1);
-  expect(await orders()).toHaveLength(1);
+  // The late request still places the order once its delay has passed.
+  await expect.poll(async () => (await orders()).length, { timeout: 15_000 }).toBe(1);
   await page.screenshot({ path: "reports/fault_placement.png" });
 
   await page.getByRole("button", { name: "Place Order via Cash" }).click();

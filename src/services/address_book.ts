@@ -3,6 +3,7 @@ import { readSavedAddresses } from "../models/saved_address";
 import { bearerHeaders } from "../net/headers";
 import { realText } from "../net/number_text";
 import { type HttpResult, request, serverMessage } from "../net/request";
+import { TIMED_OUT_TEXT } from "../net/time_limits";
 import { serviceUrl } from "../net/urls";
 import { ensureGuestId, guestId } from "./guest_id";
 
@@ -21,10 +22,7 @@ function bookChange(result: HttpResult): BookChange {
   if (result.kind === "failure") {
     return {
       ok: false,
-      message:
-        result.reason === "timeout"
-          ? "Connection error: the request timed out. Please try again."
-          : `Connection error: ${result.message}`,
+      message: result.reason === "timeout" ? TIMED_OUT_TEXT : `Connection error: ${result.message}`,
     };
   }
   return { ok: false, message: serverMessage(result) ?? "Something went wrong. Please try again." };

@@ -2,6 +2,7 @@ import { checkoutCartOf } from "../models/order_request";
 import { storedToken } from "../net/headers";
 import { isRecord, type JsonRecord, readNumOrNone, readText } from "../net/readers";
 import { isStatusSuccess, request } from "../net/request";
+import { TIME_LIMITS, TIMED_OUT_TEXT } from "../net/time_limits";
 import { serviceUrl } from "../net/urls";
 import { preferences } from "../platform/preferences";
 import { randomHex } from "../platform/random_hex";
@@ -18,10 +19,6 @@ export type PlacementOutcome =
   | { kind: "timedOut"; message: string }
   /** The request or its answer failed; `message` is the reason, shown after "Error: ". */
   | { kind: "error"; message: string };
-
-/** The customer waits behind a dialog they cannot dismiss. */
-export const PLACEMENT_TIMEOUT_MS = 30_000;
-export const PLACEMENT_TIMED_OUT = "Connection error: the request timed out. Please try again.";
 
 const ATTEMPT_KEY = "checkout_attempt";
 
@@ -63,11 +60,12 @@ export async function placeOrder(fields: Record<string, string>): Promise<Placem
     method: "POST",
     headers: { ...(await formHeaders()), "Idempotency-Key": key },
     form: fields,
-    timeoutMs: PLACEMENT_TIMEOUT_MS,
+    // The customer waits behind a dialog they cannot dismiss.
+    timeoutMs: TIME_LIMITS.userAction,
   });
   if (result.kind === "failure") {
     return result.reason === "timeout"
-      ? { kind: "timedOut", message: PLACEMENT_TIMED_OUT }
+      ? { kind: "timedOut", message: TIMED_OUT_TEXT }
       : { kind: "error", message: result.message };
   }
   const body = result.body;

@@ -2,6 +2,7 @@ import { bearerHeaders, storedToken } from "../net/headers";
 import { isRecord, readNumOrNone, readRecords, readText } from "../net/readers";
 import { type HttpResult, request } from "../net/request";
 import { sharedGet } from "../net/shared_get";
+import { TIME_LIMITS } from "../net/time_limits";
 import { serviceUrl } from "../net/urls";
 import { launcher } from "../platform/launcher";
 import { preferences } from "../platform/preferences";
@@ -49,9 +50,7 @@ const NUMBER_KEYS = {
 } as const;
 
 // Initiation and verification run behind a spinner or dialog the customer cannot dismiss.
-const PURCHASE_TIME_LIMIT_MS = 30_000;
-/** Shown when the initiation or the verification ran out of time. */
-export const PURCHASE_TIMED_OUT = "Connection error: the request timed out. Please try again.";
+const PURCHASE_TIME_LIMIT_MS = TIME_LIMITS.userAction;
 
 /** What the customer pays for the membership: the price less the coupon, in whole rupees, never below 0. */
 export function proPriceToPay(price: number, couponDiscount = 0): number {

@@ -4,6 +4,7 @@ import groceryPros from "../../assets/images/grocery_pros.svg";
 import proCard from "../../assets/images/pro_card.svg";
 import { proExpiryText } from "../../models/pro_expiry_text";
 import { isRecord, readNumOrNone, readText } from "../../net/readers";
+import { TIMED_OUT_TEXT } from "../../net/time_limits";
 import { preferences } from "../../platform/preferences";
 import { openRoute, type RouteResult } from "../../routes";
 import { CashfreeService } from "../../services/cashfree_service";
@@ -16,7 +17,6 @@ import {
   type PendingPayment,
   type ProSettings,
   type ProVerification,
-  PURCHASE_TIMED_OUT,
   paymentAppLinks,
   prefetchProPageData,
   proPageCache,
@@ -147,7 +147,7 @@ export function BuyProScreen({ openCouponOnStart = false }: BuyProScreenProps) {
     setPaymentFailed(true);
     red(
       outcome === "timedOut"
-        ? PURCHASE_TIMED_OUT
+        ? TIMED_OUT_TEXT
         : "Payment verification failed. If amount was deducted, it will be refunded, or you can retry payment.",
       4000,
     );
@@ -274,7 +274,7 @@ export function BuyProScreen({ openCouponOnStart = false }: BuyProScreenProps) {
         red(`Error: ${start.message}`);
         return;
       case "timedOut":
-        red(PURCHASE_TIMED_OUT);
+        red(TIMED_OUT_TEXT);
         return;
       case "free":
         setIsProUser(true);
