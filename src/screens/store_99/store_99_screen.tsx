@@ -46,6 +46,7 @@ import { sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { PullToRefresh } from "../../ui/pull_to_refresh";
 import { useScreenScope } from "../../ui/screen_scope";
+import { VirtualList } from "../../ui/virtual_list";
 import { customiseDish } from "../../widgets/dish_add_control";
 import { showDishDetailSheet } from "../../widgets/dish_detail_sheet";
 import { FloatingCartBar } from "../../widgets/floating_cart_bar";
@@ -70,6 +71,9 @@ const SCROLL_SLACK = 8;
 const PANEL_FROM_WITH_TRENDING = 580;
 const PANEL_FROM = 300;
 const SKELETONS = [0, 1, 2, 3, 4, 5];
+/** A row of two dish cards on a phone before it is measured, and the space between rows. */
+const DISH_ROW_PX = 236;
+const DISH_ROW_GAP_PX = 16;
 
 export interface Store99ScreenHandle {
   /** Reloads the shops, dishes and categories; resolves when the load has finished. */
@@ -605,8 +609,15 @@ function DishGrid({
     );
   }
   return (
-    <div className={styles.grid}>
-      {filtered.map((dish, index) => {
+    <VirtualList
+      className={styles.dishList}
+      rowClassName={styles.dishRow}
+      items={filtered}
+      columns={2}
+      estimateRowHeight={DISH_ROW_PX}
+      rowGap={DISH_ROW_GAP_PX}
+      itemKey={(dish, index) => `${index}-${readText(dish.id)}`}
+      renderItem={(dish, index) => {
         const price = sellingPrice(dish);
         const mrp = readNum(dish.mrp, 0);
         return (
@@ -647,8 +658,8 @@ function DishGrid({
             </div>
           </article>
         );
-      })}
-    </div>
+      }}
+    />
   );
 }
 
