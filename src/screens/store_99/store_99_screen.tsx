@@ -47,6 +47,7 @@ import { NetworkImage } from "../../ui/network_image";
 import { PullToRefresh } from "../../ui/pull_to_refresh";
 import { useScreenScope } from "../../ui/screen_scope";
 import { VirtualList } from "../../ui/virtual_list";
+import { VirtualRow } from "../../ui/virtual_row";
 import { customiseDish } from "../../widgets/dish_add_control";
 import { showDishDetailSheet } from "../../widgets/dish_detail_sheet";
 import { FloatingCartBar } from "../../widgets/floating_cart_bar";
@@ -74,6 +75,9 @@ const SKELETONS = [0, 1, 2, 3, 4, 5];
 /** A row of two dish cards on a phone before it is measured, and the space between rows. */
 const DISH_ROW_PX = 236;
 const DISH_ROW_GAP_PX = 16;
+/** A trending card's width and the space between cards, in px. */
+const TRENDING_CARD_PX = 140;
+const TRENDING_GAP_PX = 12;
 
 export interface Store99ScreenHandle {
   /** Reloads the shops, dishes and categories; resolves when the load has finished. */
@@ -475,8 +479,13 @@ function TrendingSection({
   return (
     <section className={styles.section}>
       <h2 className={styles.heading}>🔥 Trending dishes near you!</h2>
-      <div className={styles.trendingRow}>
-        {dishes.map((dish, index) => {
+      <VirtualRow
+        className={styles.trendingRow}
+        items={dishes}
+        itemWidth={TRENDING_CARD_PX}
+        gap={TRENDING_GAP_PX}
+        itemKey={(dish, index) => `${index}-${readText(dish.id)}`}
+        renderItem={(dish, index) => {
           const price = sellingPrice(dish);
           const mrp = readNum(dish.mrp, 0);
           return (
@@ -520,8 +529,8 @@ function TrendingSection({
               <span className={`${styles.oneLine} ${styles.shopName}`}>{shopNameOf(dish)}</span>
             </article>
           );
-        })}
-      </div>
+        }}
+      />
     </section>
   );
 }
