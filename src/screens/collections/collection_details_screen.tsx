@@ -26,6 +26,7 @@ import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
 import { useListenable } from "../../ui/use_listenable";
 import { VirtualList } from "../../ui/virtual_list";
+import { VirtualRow } from "../../ui/virtual_row";
 import type { AddOnsPickerLook } from "../../widgets/add_ons_picker";
 import {
   addDishDirectly,
@@ -270,6 +271,9 @@ const SHOP_CARD_PX = 300;
 const GRID_COLUMNS = 3;
 const PRODUCT_ROW_PX = 210;
 const PRODUCT_ROW_GAP_PX = 8;
+/** A dish card takes most of its strip's width inside the strip's 4 px sides, so the next one peeks in. */
+const dishCardWidth = (stripWidth: number) => (stripWidth - 8) * 0.92;
+const DISH_GAP_PX = 8;
 
 function EmptyText({ children }: { children: ReactNode }) {
   return <p className={styles.empty}>{children}</p>;
@@ -378,11 +382,14 @@ function CollectionShopCard({ shop, dishes, onOpen }: CollectionShopCardProps) {
         </div>
         <Icon name="arrow_forward" size={22} color="var(--grey-500)" />
       </div>
-      <div className={styles.strip}>
-        {dishes.map((dish, index) => (
-          <DishMiniCard key={index} dish={dish} shop={shop} />
-        ))}
-      </div>
+      <VirtualRow
+        className={styles.strip}
+        items={dishes}
+        itemWidth={dishCardWidth}
+        gap={DISH_GAP_PX}
+        itemKey={(_, index) => index}
+        renderItem={(dish) => <DishMiniCard dish={dish} shop={shop} />}
+      />
     </div>
   );
 }

@@ -19,6 +19,7 @@ import { Icon } from "../../ui/icon";
 import { type NavigatorState, sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { VirtualList } from "../../ui/virtual_list";
+import { VirtualRow } from "../../ui/virtual_row";
 import { VegMark } from "../../widgets/veg_mark";
 import { addSearchDish, showSearchDishSheet } from "./search_dish";
 import {
@@ -58,6 +59,9 @@ const DISH_GROUP_PX = 290;
 const LIST_GAP_PX = 24;
 const MART_ROW_PX = 237;
 const MART_ROW_GAP_PX = 16;
+/** A dish card takes most of its strip's width, so the next one peeks in. */
+const dishCardWidth = (stripWidth: number) => stripWidth * 0.92;
+const DISH_GAP_PX = 12;
 
 export function SearchResultsView(props: SearchResultsViewProps) {
   const { mode, loading, tab, onTab } = props;
@@ -263,11 +267,14 @@ function DishList({
                 Upto {discount}% off
               </p>
             )}
-            <div className={styles.strip}>
-              {group.dishes.map((dish, index) => (
-                <DishMiniCard key={`${index}-${readText(dish.id)}`} dish={dish} />
-              ))}
-            </div>
+            <VirtualRow
+              className={styles.strip}
+              items={group.dishes}
+              itemWidth={dishCardWidth}
+              gap={DISH_GAP_PX}
+              itemKey={(dish, index) => `${index}-${readText(dish.id)}`}
+              renderItem={(dish) => <DishMiniCard dish={dish} />}
+            />
           </section>
         );
       }}
