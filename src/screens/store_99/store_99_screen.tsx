@@ -78,6 +78,8 @@ const DISH_ROW_GAP_PX = 16;
 /** A trending card's width and the space between cards, in px. */
 const TRENDING_CARD_PX = 140;
 const TRENDING_GAP_PX = 12;
+/** A suggestion's height before it is measured, in px. */
+const SUGGESTION_PX = 60;
 
 export interface Store99ScreenHandle {
   /** Reloads the shops, dishes and categories; resolves when the load has finished. */
@@ -717,34 +719,42 @@ function Suggestions({ dishes, onPick }: { dishes: JsonRecord[]; onPick: (dish: 
     return <p className={styles.noSuggestion}>No matching items found</p>;
   }
   return (
-    <ul className={styles.suggestions} aria-label="Suggestions">
-      {dishes.map((dish, index) => (
-        <li key={`${index}-${readText(dish.id)}`}>
-          <button
-            type="button"
-            className={styles.suggestion}
-            onClick={(e) => {
-              (document.activeElement as HTMLElement | null)?.blur();
-              e.currentTarget.blur();
-              onPick(dish);
-            }}
-          >
-            <NetworkImage
-              src={dishPicture(dish, "/200")}
-              className={styles.suggestionPicture}
-              fallback={<DishIcon size={22} />}
-            />
-            <span className={styles.suggestionText}>
-              <span className={styles.oneLine}>{dishName(dish)}</span>
-              <span className={`${styles.oneLine} ${styles.suggestionDescription}`}>
-                {readText(dish.description) || "Product"}
+    // The suggestions scroll on their own under the search bar; only those near the view are built.
+    // biome-ignore lint/a11y/useSemanticElements: the virtual list's rows lie between the list and its items
+    <div className={styles.suggestions} data-scroll-root="" role="list" aria-label="Suggestions">
+      <VirtualList
+        items={dishes}
+        estimateRowHeight={SUGGESTION_PX}
+        itemKey={(dish, index) => `${index}-${readText(dish.id)}`}
+        renderItem={(dish, index) => (
+          // biome-ignore lint/a11y/useSemanticElements: an item of the list above, inside a virtual row
+          <div role="listitem" key={`${index}-${readText(dish.id)}`}>
+            <button
+              type="button"
+              className={styles.suggestion}
+              onClick={(e) => {
+                (document.activeElement as HTMLElement | null)?.blur();
+                e.currentTarget.blur();
+                onPick(dish);
+              }}
+            >
+              <NetworkImage
+                src={dishPicture(dish, "/200")}
+                className={styles.suggestionPicture}
+                fallback={<DishIcon size={22} />}
+              />
+              <span className={styles.suggestionText}>
+                <span className={styles.oneLine}>{dishName(dish)}</span>
+                <span className={`${styles.oneLine} ${styles.suggestionDescription}`}>
+                  {readText(dish.description) || "Product"}
+                </span>
               </span>
-            </span>
-            <Icon name="north_west" size={18} color="var(--grey-500)" />
-          </button>
-        </li>
-      ))}
-    </ul>
+              <Icon name="north_west" size={18} color="var(--grey-500)" />
+            </button>
+          </div>
+        )}
+      />
+    </div>
   );
 }
 
