@@ -42,6 +42,7 @@ export function VirtualRow<T>({ items, itemWidth, gap, className, itemKey, rende
     getItemKey: (index) => itemKey(items[index], index),
   });
   // Items sized by the row take their new width when the row changes width.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new item width is what asks for the new layout
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, width]);
   return (
     <div ref={row} className={className}>
