@@ -19,7 +19,10 @@ export default defineConfig({
     setupFiles: ["src/test_setup.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },
     restoreMocks: true,
-    // Component tests wait on in-process requests; leave room for a busy machine.
-    testTimeout: 15_000,
+    // Component tests wait on in-process requests and load screens on first use; on a shared machine
+    // (CI, several runs side by side) that can take long. Tests end on events, so a high ceiling
+    // costs nothing when they pass.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

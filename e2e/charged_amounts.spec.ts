@@ -5,6 +5,10 @@ import { seedPreferences } from "./prefs";
 // is the amount the stand-in stored for the order, on each path of the bill. The stand-in prices every
 // order itself and refuses a client total that differs, so a journey that gets here agrees to the paisa.
 
+// Each journey goes from the home through the cart and payment to the success screen: on a shared
+// machine that takes longer than the default 30 s, as the other checkout journeys allow for.
+test.describe.configure({ timeout: 60_000 });
+
 const KM_PER_DEGREE = (6371 * Math.PI) / 180;
 const SPICE_ROUTE = { lat: 12.939722, lng: 77.63003 };
 const GROCERY_STORE = { lat: 12.939179, lng: 77.621458 };

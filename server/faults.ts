@@ -2,7 +2,9 @@ import type { Hono } from "hono";
 
 // Dev control: make any endpoint fail or answer late, for tests and demos of the failure paths.
 // POST /__dev/faults {"path":"/api/settings","method":"GET","status":500,"delayMs":0,"times":1}
-// DELETE /__dev/faults clears them all.
+// DELETE /__dev/faults clears them all. With "scope", a fault only meets requests that carry the cookie
+// `fault_scope=<scope>`: a journey sets it in its own browser context, so journeys running side by side
+// never meet each other's faults.
 
 interface Fault {
   path: string;
@@ -11,14 +13,27 @@ interface Fault {
   delayMs?: number;
   /** How many requests it still applies to; undefined for every one. */
   times?: number;
+  scope?: string;
+}
+
+function scopeOf(cookieHeader: string | undefined): string | undefined {
+  for (const part of (cookieHeader ?? "").split(";")) {
+    const [name, ...value] = part.trim().split("=");
+    if (name === "fault_scope") return value.join("=");
+  }
+  return undefined;
 }
 
 export function installFaults(app: Hono): void {
   let faults: Fault[] = [];
 
   app.use("/api/*", async (c, next) => {
+    const scope = scopeOf(c.req.header("cookie"));
     const fault = faults.find(
-      (f) => c.req.path === f.path && (!f.method || f.method.toUpperCase() === c.req.method),
+      (f) =>
+        c.req.path === f.path &&
+        (!f.method || f.method.toUpperCase() === c.req.method) &&
+        (f.scope === undefined || f.scope === scope),
     );
     if (!fault) return next();
     if (fault.times !== undefined) {

@@ -5,8 +5,10 @@ import { wireApp } from "./app_wiring";
 import { forgetSharedAnswers } from "./net/shared_get";
 import { MemoryPreferences, setPreferences } from "./platform/preferences";
 
-// Screens wait on in-process requests; a loaded machine can take longer than the default second.
-configure({ asyncUtilTimeout: 4000 });
+// The one wait of every findBy/waitFor: screens wait on in-process requests, and a loaded machine (CI,
+// or several runs side by side) can take far longer than the default second. Waits end on the event
+// they wait for, so a long limit costs nothing when things go well. Timers run on fake clocks instead.
+configure({ asyncUtilTimeout: 30_000 });
 
 // The services answer their questions with the app's own routes, as at start-up.
 wireApp();

@@ -6,6 +6,9 @@ import type { HttpResult } from "../net/request";
 export type Order = JsonRecord;
 export type OrderItem = JsonRecord;
 
+/** What a page about an order says when the order is not the customer's (or does not exist). */
+export const ORDER_NOT_FOUND = "Order not found";
+
 /** The `order` of a single-order read: only HTTP 200 with `status` "success" and an `order` map. */
 export function readOrderReply(result: HttpResult): Order | undefined {
   if (result.kind !== "response" || result.status !== 200) return undefined;

@@ -1,3 +1,4 @@
+import { effectiveLimit, TIMED_OUT_REASON } from "./time_limits";
 import { isServiceUrl } from "./urls";
 
 /**
@@ -13,7 +14,7 @@ export interface RequestOptions {
   json?: unknown;
   /** A form-encoded body. */
   form?: Record<string, string | number | boolean | null | undefined>;
-  /** Time limit in milliseconds; none when left out. */
+  /** Time limit in milliseconds; `TIME_LIMITS.userAction` when left out. There is no unlimited request. */
   timeoutMs?: number;
   /** Cancels the request, usually the screen's signal. */
   signal?: AbortSignal;
@@ -46,14 +47,6 @@ function encodeForm(form: NonNullable<RequestOptions["form"]>): string {
   return params.toString();
 }
 
-function combineSignals(options: RequestOptions): AbortSignal | undefined {
-  const signals: AbortSignal[] = [];
-  if (options.signal) signals.push(options.signal);
-  if (options.timeoutMs !== undefined) signals.push(AbortSignal.timeout(options.timeoutMs));
-  if (signals.length === 0) return undefined;
-  return signals.length === 1 ? signals[0] : AbortSignal.any(signals);
-}
-
 /** One request; never throws. Failures come back as a result so each call site picks its fallback. */
 export async function request(url: string, options: RequestOptions = {}): Promise<HttpResult> {
   const headers: Record<string, string> = {};
@@ -72,7 +65,8 @@ export async function request(url: string, options: RequestOptions = {}): Promis
   }
   if (isServiceUrl(url)) headers[PROGRAM_WIDE_HEADER[0]] = PROGRAM_WIDE_HEADER[1];
 
-  const signal = combineSignals(options);
+  const limit = AbortSignal.timeout(effectiveLimit(options.timeoutMs));
+  const signal = options.signal ? AbortSignal.any([options.signal, limit]) : limit;
   try {
     const response = await fetch(url, {
       method: options.method ?? (body ? "POST" : "GET"),
@@ -90,10 +84,9 @@ export async function request(url: string, options: RequestOptions = {}): Promis
     return { kind: "response", status: response.status, ok: response.status === 200, body: parsed, text };
   } catch (error) {
     if (options.signal?.aborted) return { kind: "failure", reason: "aborted", message: "Request cancelled" };
-    const name = error instanceof Error ? error.name : "";
-    if (name === "TimeoutError" || (name === "AbortError" && signal?.aborted)) {
-      return { kind: "failure", reason: "timeout", message: "Request timed out" };
-    }
+    // The limit's own signal, or a fetch that reports running out of time itself.
+    const timedOut = limit.aborted || (error as { name?: unknown } | null)?.name === "TimeoutError";
+    if (timedOut) return { kind: "failure", reason: "timeout", message: TIMED_OUT_REASON };
     return {
       kind: "failure",
       reason: "network",
@@ -120,4 +113,21 @@ export function serverMessage(result: HttpResult): string | undefined {
     if (typeof value === "string" && value.trim()) return value;
   }
   return undefined;
+}
+
+/** How a failed request reads to the customer; undefined for a success (HTTP 200). */
+export type FailureKind = "offline" | "timeout" | "notFound" | "server" | "aborted";
+
+/**
+ * Tells failures apart. Only a lost connection (fetch could not reach the host, or the browser says it
+ * is offline) is "offline"; an answer other than 200 is a server error, a 404 is "notFound".
+ */
+export function failureKind(result: HttpResult): FailureKind | undefined {
+  if (result.kind === "response") {
+    if (result.ok) return undefined;
+    return result.status === 404 ? "notFound" : "server";
+  }
+  if (result.reason === "network") return "offline";
+  if (typeof navigator !== "undefined" && navigator.onLine === false) return "offline";
+  return result.reason;
 }

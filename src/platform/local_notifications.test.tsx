@@ -1,6 +1,5 @@
-import { act, render, screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { localNotifications, notificationBanners } from "./local_notifications";
 import { NotificationBannerHost } from "./notification_banner_host";
 
@@ -23,6 +22,12 @@ async function shown(onTap = vi.fn()) {
 }
 
 describe("notifications without the browser's permission", () => {
+  // Each banner starts its own dismissal timer: on the real clock, one left by an earlier test could
+  // take away a later test's banner of the same id.
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
   it("show as banners in the app, newest first; a tap hands back the payload and closes it", async () => {
     const onTap = await shown();
     await act(() => localNotifications().show(notification(1, "Order picked up")));
@@ -33,14 +38,13 @@ describe("notifications without the browser's permission", () => {
       "Order picked upOrder picked up, in detail",
     ]);
 
-    await userEvent.click(screen.getByRole("button", { name: /Order picked up/ }));
+    fireEvent.click(screen.getByRole("button", { name: /Order picked up/ }));
     expect(onTap).toHaveBeenCalledWith(JSON.stringify({ n: "1" }));
     expect(screen.queryByRole("button", { name: /Order picked up/ })).not.toBeInTheDocument();
     expect(screen.getByRole("button", { name: /Order delivered/ })).toBeInTheDocument();
   });
 
   it("can be closed without opening anything, and leave by themselves after a while", async () => {
-    vi.useFakeTimers();
     const onTap = await shown();
     await act(() => localNotifications().show(notification(1, "Flat 50% off")));
     act(() => screen.getByRole("button", { name: "Dismiss notification" }).click());

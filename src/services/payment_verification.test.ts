@@ -1,6 +1,16 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installStandIn } from "../../server/testing";
+import { controlTimeLimits, hangRequests } from "../net/testing";
+import { TIME_LIMITS, TIMED_OUT_TEXT } from "../net/time_limits";
 import { FakeLauncher, setLauncher } from "../platform/launcher";
-import { launchUpiPayment, readInitiation, upiAppFor, upiLaunchUrls } from "./payment_verification";
+import {
+  initiatePayment,
+  launchUpiPayment,
+  readInitiation,
+  upiAppFor,
+  upiLaunchUrls,
+  verifyPayment,
+} from "./payment_verification";
 
 describe("UPI hand-off", () => {
   it.each([
@@ -74,5 +84,24 @@ describe("reading an initiation", () => {
       environment: "live",
       gateway: "cashfree",
     });
+  });
+});
+
+describe("payment requests under the dialog's limit", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("a hung initiation ends as an error with the time-out reason, a hung verification as an error", async () => {
+    installStandIn();
+    const limits = controlTimeLimits();
+    hangRequests(() => true);
+    const initiation = initiatePayment(7, "online");
+    const verification = verifyPayment("cashfree", "g7", "online");
+    await vi.waitFor(() => expect(limits.asked).toEqual([TIME_LIMITS.userAction, TIME_LIMITS.userAction]));
+    limits.expire();
+    const started = await initiation;
+    expect(started.kind === "error" && `Connection error: ${started.message}`).toBe(TIMED_OUT_TEXT);
+    expect(await verification).toBe("error");
   });
 });

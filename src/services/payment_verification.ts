@@ -1,6 +1,7 @@
 import { bearerHeaders } from "../net/headers";
 import { isRecord, readText } from "../net/readers";
 import { isStatusSuccess, request } from "../net/request";
+import { TIME_LIMITS } from "../net/time_limits";
 import { serviceUrl } from "../net/urls";
 import { launcher } from "../platform/launcher";
 
@@ -45,12 +46,13 @@ export function readInitiation(body: unknown, methodKey: string): PaymentInitiat
   };
 }
 
-/** POST /api/payments/initiate for a backend order; no time limit. */
+/** POST /api/payments/initiate for a backend order, under the blocking dialog's limit. */
 export async function initiatePayment(orderId: number, methodKey: string): Promise<InitiationOutcome> {
   const result = await request(serviceUrl(["api", "payments", "initiate"]), {
     method: "POST",
     headers: await bearerHeaders({ body: true }),
     json: { order_id: orderId, gateway: "cashfree" },
+    timeoutMs: TIME_LIMITS.userAction,
   });
   if (result.kind === "failure") return { kind: "error", message: result.message };
   if (!result.ok) {
@@ -65,7 +67,10 @@ export async function initiatePayment(orderId: number, methodKey: string): Promi
 
 export type VerificationOutcome = "verified" | "notVerified" | "error";
 
-/** POST /api/payments/verify: verified only on 200 with "status" "success". */
+/**
+ * POST /api/payments/verify under the blocking dialog's limit: verified only on 200 with "status"
+ * "success"; a time-out is an error, never a verdict on the payment.
+ */
 export async function verifyPayment(
   gateway: string,
   transactionId: string,
@@ -75,6 +80,7 @@ export async function verifyPayment(
     method: "POST",
     headers: await bearerHeaders({ body: true }),
     json: { gateway, transaction_id: transactionId, payment_gateway_name: paymentGatewayName },
+    timeoutMs: TIME_LIMITS.userAction,
   });
   if (result.kind === "failure") return "error";
   return isStatusSuccess(result) ? "verified" : "notVerified";

@@ -306,9 +306,9 @@ describe("WhatsApp resend", () => {
     expect(standIn.requests.at(-1)!.headers.get("Authorization")).toBeNull();
   });
 
-  it("a lost connection is a failure of its own", async () => {
+  it("a lost connection is a failure of its own, with its reason", async () => {
     vi.stubGlobal("fetch", vi.fn().mockRejectedValue(new TypeError("Failed to fetch")));
-    expect(await resendWhatsAppOtp(MOBILE)).toEqual({ kind: "failed" });
+    expect(await resendWhatsAppOtp(MOBILE)).toEqual({ kind: "failed", message: "Failed to fetch" });
   });
 });
 

@@ -185,16 +185,17 @@ export async function verifyMobileChange(
   }
 }
 
-export type ResendOutcome = { kind: "sent" } | { kind: "refused"; message?: string } | { kind: "failed" };
+export type ResendOutcome =
+  { kind: "sent" } | { kind: "refused"; message?: string } | { kind: "failed"; message: string };
 
-/** Sends the code again on WhatsApp: "sent", "refused" (another status) or "failed" (no answer). */
+/** Sends the code again on WhatsApp: sent, refused (another status) or failed (no answer, with why). */
 export async function resendWhatsAppOtp(mobile: string): Promise<ResendOutcome> {
   const result = await request(serviceUrl(["api", "user", "resend-whatsapp-otp"]), {
     method: "POST",
     headers: headers(),
     json: { mobile },
   });
-  if (result.kind === "failure") return { kind: "failed" };
+  if (result.kind === "failure") return { kind: "failed", message: result.message };
   if (result.ok) return { kind: "sent" };
   const message = attemptLimitMessage(result);
   return message === undefined ? { kind: "refused" } : { kind: "refused", message };

@@ -7,6 +7,7 @@ import { loadRoute } from "../routes";
 import type { OrderTrackingScreenProps } from "../screens/orders/order_tracking_screen";
 import { ActiveOrderService } from "../services/active_order_service";
 import { saveArgs } from "../services/active_order_service.fixtures";
+import { pageRoute } from "../ui/navigator";
 import { renderWithNavigator } from "../ui/testing";
 import { FloatingOrderTracker } from "./floating_order_tracker";
 
@@ -111,6 +112,19 @@ describe("FloatingOrderTracker", () => {
       paymentType: "UPI",
       deliveryType: "Standard",
     });
+  });
+
+  it("the opened page keeps its order once the service stops following it", async () => {
+    const view = renderWithNavigator(<FloatingOrderTracker />);
+    await act(() => service().saveOrder(saveArgs({ orderId: "101", shopName: "Spice Route" })));
+    act(() => screen.getByRole("button").click());
+    act(() => service().clear());
+    // A page over it and back again: however often the page is drawn, it has the order it opened with.
+    act(() => void view.nav.push(pageRoute(() => <p>Above</p>)));
+    act(() => view.nav.removeRoute(view.nav.routes.at(-1)!));
+    expect(screen.getByText("Tracking page")).toBeInTheDocument();
+    expect(opened.length).toBeGreaterThan(0);
+    expect(opened.every((props) => props.orderId === "101" && props.shopName === "Spice Route")).toBe(true);
   });
 
   it("a restored order tapped before its first answer opens with the placeholders", async () => {

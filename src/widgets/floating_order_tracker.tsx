@@ -5,7 +5,10 @@ import { useNavigator } from "../ui/navigator";
 import { useListenable } from "../ui/use_listenable";
 import styles from "./floating_order_tracker.module.css";
 
-/** The tracking page's arguments for the most recent followed order, read at the tap. */
+/**
+ * The tracking page's arguments for the most recent followed order, read once, at the tap: the page
+ * keeps its own order after the service stops following it (a delivered order leaves the service).
+ */
 function trackingArgs(): RouteArgs<"orderTracking"> {
   const s = ActiveOrderService.instance;
   return {

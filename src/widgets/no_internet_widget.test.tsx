@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import type { HttpResult } from "../net/request";
+import { TIMED_OUT_TEXT } from "../net/time_limits";
 import { iconNames } from "../ui/testing";
-import { NoInternetWidget } from "./no_internet_widget";
+import { LoadFailureView, NoInternetWidget } from "./no_internet_widget";
 
 describe("NoInternetWidget", () => {
   it("runs the retry once per tap of TRY AGAIN", async () => {
@@ -28,5 +30,29 @@ describe("NoInternetWidget", () => {
     expect(container.querySelector("img")).toBeNull();
     expect(iconNames(container)).toContain("signal_cellular_connected_no_internet_4_bar");
     expect(screen.getByRole("button", { name: "TRY AGAIN" })).toBeInTheDocument();
+  });
+});
+
+describe("LoadFailureView", () => {
+  const answer = (status: number): HttpResult => ({
+    kind: "response",
+    status,
+    ok: status === 200,
+    body: undefined,
+    text: "",
+  });
+
+  it.each<[string, HttpResult, string]>([
+    ["a lost connection", { kind: "failure", reason: "network", message: "Failed to fetch" }, "NO INTERNET"],
+    ["a server error", answer(500), "Something went wrong. Please try again."],
+    ["an answer it cannot read", answer(200), "Something went wrong. Please try again."],
+    ["a time-out", { kind: "failure", reason: "timeout", message: "" }, TIMED_OUT_TEXT],
+  ])("shows %s as such, with a retry", async (_name, failure, text) => {
+    const onRetry = vi.fn();
+    render(<LoadFailureView failure={failure} onRetry={onRetry} />);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    if (text !== "NO INTERNET") expect(screen.queryByText("NO INTERNET")).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "TRY AGAIN" }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,7 @@
 import { useState } from "react";
 import noInternetDog from "../assets/images/no_internet_dog.svg";
+import { failureText, SERVER_ERROR_TEXT } from "../net/failure_text";
+import { failureKind, type HttpResult } from "../net/request";
 import { Icon } from "../ui/icon";
 import styles from "./no_internet_widget.module.css";
 
@@ -22,6 +24,25 @@ export function NoInternetWidget({ onRetry }: NoInternetWidgetProps) {
         <p className={styles.oops}>OOPS!</p>
         <p className={styles.title}>NO INTERNET</p>
         <p className={styles.hint}>Please check your network connection.</p>
+        <button type="button" className={styles.retry} onClick={onRetry}>
+          TRY AGAIN
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The full-page view of a load that failed, told apart by why: the no-internet view for a lost
+ * connection only; a server error or a time-out shows what happened, with the same retry.
+ */
+export function LoadFailureView({ failure, onRetry }: { failure: HttpResult; onRetry: () => void }) {
+  if (failureKind(failure) === "offline") return <NoInternetWidget onRetry={onRetry} />;
+  return (
+    <div className={styles.scroll}>
+      <div className={styles.column} role="alert">
+        <Icon name="error_outline" size={72} color="var(--grey-500)" />
+        <p className={styles.hint}>{failureText(failure) ?? SERVER_ERROR_TEXT}</p>
         <button type="button" className={styles.retry} onClick={onRetry}>
           TRY AGAIN
         </button>

@@ -58,7 +58,7 @@ describe("replace cart dialog", () => {
     const adding = service.addToFoodCart(fromCurryHouse(), nav);
 
     // A guest is offered the membership first, and takes it.
-    await user.click(await screen.findByRole("button", { name: "Add to cart" }, { timeout: 2000 }));
+    await user.click(await screen.findByRole("button", { name: "Add to cart" }));
     await screen.findByRole("dialog");
     if (answer === "a tap outside") tapBarrier();
     else await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: answer }));

@@ -185,9 +185,7 @@ describe("ShopCard favourite entry", () => {
   it("asks a guest to sign in and changes nothing", async () => {
     card();
     await chooseFromMenu("Add to favourites");
-    expect(
-      await screen.findByText("Enter your phone number to proceed", {}, { timeout: 2000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByText("Enter your phone number to proceed")).toBeInTheDocument();
     expect(FavoritesService.instance.isShopFavorite("7")).toBe(false);
   });
 });

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
+import { controlTimeLimits, hangRequests } from "../../net/testing";
+import { TIME_LIMITS, TIMED_OUT_TEXT } from "../../net/time_limits";
 import { preferences } from "../../platform/preferences";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
@@ -195,6 +197,46 @@ describe("changing the mobile number", () => {
     fireEvent.click(update());
     fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
     expect(await screen.findByText("This mobile number is already in use.")).toBeInTheDocument();
+  });
+});
+
+describe("a request that never answers", () => {
+  it.each([
+    {
+      name: "the name update",
+      path: "/api/user/profile",
+      send: () => {
+        edit(0);
+        type("NAME", "Someone");
+        fireEvent.click(update());
+      },
+    },
+    {
+      name: "the mobile change request",
+      path: "/api/user/request-mobile-change",
+      send: async () => {
+        edit(2);
+        type("PHONE NUMBER", "9000000002");
+        fireEvent.click(update());
+        fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
+      },
+    },
+  ])("$name lifts the veil with the time-out message and changes nothing", async ({ path, send }) => {
+    await signedIn();
+    const limits = controlTimeLimits();
+    hangRequests((url) => url.endsWith(path));
+    const view = await openEditor();
+    await send();
+    expect(await screen.findByRole("progressbar", { name: "Saving" })).toBeInTheDocument();
+    await waitFor(() => expect(limits.asked).toContain(TIME_LIMITS.userAction));
+    limits.expire();
+    expect(await screen.findByText(TIMED_OUT_TEXT)).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar", { name: "Saving" })).toBeNull();
+    expect(view.nav.routes).toHaveLength(2);
+    expect(update()).toBeEnabled();
+    for (const key of ["user_name", "user_email", "user_mobile"]) {
+      expect(await preferences().containsKey(key)).toBe(false);
+    }
   });
 });
 

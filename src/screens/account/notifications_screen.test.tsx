@@ -1,8 +1,10 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import logo from "../../assets/images/logo.svg";
 import { config } from "../../config";
+import { controlTimeLimits, hangRequests } from "../../net/testing";
+import { TIME_LIMITS, TIMED_OUT_TEXT } from "../../net/time_limits";
 import { preferences } from "../../platform/preferences";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
@@ -198,20 +200,74 @@ describe("NotificationsScreen", () => {
       expect(view.nav.routes).toHaveLength(3);
     });
 
-    it("closes the spinner and shows nothing for an order that is not the customer's", async () => {
+    async function tapOrderMessage(title = "Yours (424242)") {
       const standIn = installStandIn();
       const token = await standIn.signIn();
       await preferences().setString("user_token", token);
+      await standIn.call("/__dev/notifications", { json: { token, notifications: [{ id: 1, title }] } });
+      const view = show();
+      const message = await screen.findByText(title);
+      return { standIn, view, tap: () => fireEvent.click(message) };
+    }
+
+    it.each([
+      ["an order that is not the customer's", undefined, "Order not found"],
+      ["a server error", 500, "Something went wrong. Please try again."],
+    ])("closes the spinner and says so for %s", async (_name, fault, text) => {
+      const { standIn, view, tap } = await tapOrderMessage();
+      if (fault) await standIn.call("/__dev/faults", { json: { path: "/api/orders/424242", status: fault } });
+      tap();
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+      expect(view.nav.routes).toHaveLength(2);
+    });
+
+    it("an order request that never answers ends with the time-out message, and the tap can be retried", async () => {
+      const { standIn, view, tap } = await tapOrderMessage();
+      const limits = controlTimeLimits();
+      let hanging = true;
+      hangRequests((url) => hanging && url.endsWith("/api/orders/424242"));
+      tap();
+      await waitFor(() => expect(limits.asked).toContain(TIME_LIMITS.userAction));
+      expect(screen.getByRole("progressbar")).toBeInTheDocument();
+      limits.expire();
+      expect(await screen.findByText(TIMED_OUT_TEXT)).toBeInTheDocument();
+      expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+      expect(view.nav.routes).toHaveLength(2);
+      hanging = false;
+      tap();
+      expect(await screen.findByText("Order not found")).toBeInTheDocument();
+      expect(standIn.requests.filter((r) => r.url.endsWith("/api/orders/424242"))).toHaveLength(1);
+    });
+
+    it("an answer that comes after the list is gone closes only its spinner and opens nothing", async () => {
+      const standIn = installStandIn();
+      const token = await standIn.signIn();
+      await preferences().setString("user_token", token);
+      const { body } = await standIn.call("/__dev/orders", { json: { token, status: "pending" } });
+      const id = body.order.id as number;
       await standIn.call("/__dev/notifications", {
-        json: { token, notifications: [{ id: 1, title: "Yours (424242)" }] },
+        json: { token, notifications: [{ id: 1, title: `Mine (${id})` }] },
       });
       const view = show();
-      fireEvent.click(await screen.findByText("Yours (424242)"));
-      await waitFor(() =>
-        expect(standIn.requests.some((r) => r.url.endsWith("/api/orders/424242"))).toBe(true),
+      let answer: (() => void) | undefined;
+      const inner = globalThis.fetch;
+      vi.stubGlobal(
+        "fetch",
+        vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+          if (String(input).endsWith(`/api/orders/${id}`)) await new Promise<void>((r) => (answer = r));
+          return inner(input, init);
+        }),
       );
+      fireEvent.click(await screen.findByText(`Mine (${id})`));
+      await waitFor(() => expect(answer).toBeDefined());
+      const list = view.nav.routes[1];
+      act(() => view.nav.removeRoute(list));
+      act(() => answer?.());
       await waitFor(() => expect(screen.queryByRole("progressbar")).not.toBeInTheDocument());
-      expect(view.nav.routes).toHaveLength(2);
+      expect(screen.queryByText(/^Tracking/)).not.toBeInTheDocument();
+      expect(view.nav.routes).toHaveLength(1);
+      expect(screen.getByText("My Account")).toBeInTheDocument();
     });
   });
 });

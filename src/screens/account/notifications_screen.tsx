@@ -1,9 +1,12 @@
 import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import logo from "../../assets/images/logo.svg";
 import { config } from "../../config";
+import { ORDER_NOT_FOUND } from "../../models/order";
+import { failureText, SERVER_ERROR_TEXT } from "../../net/failure_text";
 import { bearerHeaders, storedToken } from "../../net/headers";
 import { type JsonRecord, readRecord, readRecords } from "../../net/readers";
 import { request } from "../../net/request";
+import { TIME_LIMITS } from "../../net/time_limits";
 import { serviceUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
@@ -110,11 +113,20 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
     const orderId = extractOrderId(notificationField(item, "title"));
     if (orderId === undefined) return;
     const spinner = showBlockingSpinner(navigator);
-    const result = await request(serviceUrl(["api", "orders", orderId]), { headers: await bearerHeaders() });
+    // The spinner cannot be dismissed, so the wait has the limit of such a wait and ends in a message.
+    const result = await request(serviceUrl(["api", "orders", orderId]), {
+      headers: await bearerHeaders(),
+      timeoutMs: TIME_LIMITS.userAction,
+    });
     spinner.close();
+    if (!scope.isShown()) return;
     const body = result.kind === "response" && result.ok ? readRecord(result.body) : undefined;
     const order = body?.status === "success" ? readRecord(body.order) : undefined;
-    if (!order || !scope.isShown()) return;
+    if (!order) {
+      const text = failureText(result, { notFound: ORDER_NOT_FOUND }) ?? SERVER_ERROR_TEXT;
+      showSnackBar({ content: text, floating: true });
+      return;
+    }
     const status = String(order.status ?? "pending").toLowerCase();
     if (status === "delivered" || status === "cancelled") {
       showSnackBar({ content: `This order has already been ${status}.`, floating: true });

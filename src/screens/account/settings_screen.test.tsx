@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { dishLine } from "../../models/cart_item.fixtures";
+import { controlTimeLimits, hangRequests } from "../../net/testing";
+import { TIME_LIMITS, TIMED_OUT_TEXT } from "../../net/time_limits";
 import { preferences } from "../../platform/preferences";
 import { ActiveOrderService } from "../../services/active_order_service";
 import { CartService } from "../../services/cart_service";
@@ -112,5 +114,22 @@ describe("account deletion", () => {
     expect(nav.routes).toHaveLength(2);
     expect(await preferences().getString("user_token")).toBe(token);
     expect(standIn.store.customers.has(token)).toBe(true);
+  });
+
+  it("a deletion that never answers lifts the veil with the time-out message and keeps the account", async () => {
+    const standIn = installStandIn();
+    const token = await standIn.signIn();
+    await preferences().setString("user_token", token);
+    const limits = controlTimeLimits();
+    hangRequests((url, method) => method === "DELETE" && url.endsWith("/api/user/delete"));
+    const { nav, tapBarrier } = await openSettings();
+    await askAndProceed(tapBarrier);
+    expect(await screen.findByRole("progressbar", { name: "Deleting account" })).toBeInTheDocument();
+    await waitFor(() => expect(limits.asked).toContain(TIME_LIMITS.userAction));
+    limits.expire();
+    expect(await screen.findByText(TIMED_OUT_TEXT)).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar", { name: "Deleting account" })).toBeNull();
+    expect(nav.routes).toHaveLength(2);
+    expect(await preferences().getString("user_token")).toBe(token);
   });
 });

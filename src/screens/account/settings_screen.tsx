@@ -81,7 +81,7 @@ export function SettingsScreen() {
         Authorization: `Bearer ${token}`,
       },
     });
-    setIsDeleting(false);
+    if (scope.isShown()) setIsDeleting(false);
     if (result.kind === "failure") return showRed(`Connection error: ${result.message}`);
     if (result.status === 200) {
       await forgetDeletedAccount();

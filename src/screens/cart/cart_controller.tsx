@@ -226,8 +226,9 @@ export function useCartController(kind: CartKind) {
     } catch {
       // The upload is best effort; the customer goes on to the address.
     }
-    if (!scope.isShown()) return;
+    // Its own handle closes it, also when the cart is gone by the time the upload ends.
     navigator.removeRoute(spinner);
+    if (!scope.isShown()) return;
     await checkLoginStatus();
     if (live.current.isLoggedIn) await selectOrAddAddressFlow();
   }, [navigator, kind, scope, checkLoginStatus, selectOrAddAddressFlow]);

@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { dishLine, groceryLine } from "../../models/cart_item.fixtures";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
+import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
 import { FoodCartScreen } from "./food_cart_screen";
 import { GroceryCartScreen } from "./grocery_cart_screen";
@@ -55,6 +56,38 @@ it.each([
   expect(await screen.findByRole("heading", { name: "Cart address picker" })).toBeInTheDocument();
   await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
   expect(stand.requests.some((r) => r.url.includes("/api/cart"))).toBe(true);
+});
+
+it("an upload that ends after the cart is gone closes its spinner and nothing else", async () => {
+  await preferences().setString("food_cart", JSON.stringify([dishLine({ shopId: 1 }).toJson()]));
+  const held: (() => void)[] = [];
+  let holding = true;
+  const release = () => {
+    holding = false;
+    for (const answer of held.splice(0)) answer();
+  };
+  const inner = globalThis.fetch;
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (holding && (init?.method ?? "GET") === "POST" && String(input).includes("/api/cart"))
+        await new Promise<void>((resolve) => held.push(resolve));
+      return inner(input, init);
+    }),
+  );
+  const view = renderWithNavigator(<p>Home</p>);
+  act(() => void view.nav.push(pageRoute(() => <FoodCartScreen />)));
+  fireEvent.click(await screen.findByRole("button", { name: "Proceed with Phone Number" }));
+  fireEvent.click(await screen.findByRole("button", { name: "Sign in for checkout" }));
+  await waitFor(() => expect(held.length).toBeGreaterThan(0));
+  expect(screen.getByRole("progressbar")).toBeInTheDocument();
+  const cart = view.nav.routes.find((route) => route !== view.nav.routes[0] && route.kind === "page")!;
+  act(() => view.nav.removeRoute(cart));
+  act(release);
+  await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
+  // Only the spinner went: the (stand-in) phone sheet above the home page stays.
+  expect(view.nav.routes.map((route) => route.kind)).toEqual(["page", "sheet"]);
+  expect(screen.getByText("Home")).toBeInTheDocument();
 });
 
 it("lets a signed-in customer choose another complete address from the sheet", async () => {

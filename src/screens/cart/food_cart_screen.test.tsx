@@ -188,7 +188,7 @@ describe("FoodCartScreen", () => {
     const cartRoute = nav.routes[0];
     fireEvent.click(screen.getByRole("button", { name: "Explore Other Restaurants" }));
     // Only the shell is left, on its food tab.
-    await waitFor(() => expect(nav.routes[0]).not.toBe(cartRoute), { timeout: 4000 });
+    await waitFor(() => expect(nav.routes[0]).not.toBe(cartRoute));
     expect(nav.routes).toHaveLength(1);
   });
 });

@@ -2,6 +2,8 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { dishLine } from "../../models/cart_item.fixtures";
+import { controlTimeLimits, hangRequests } from "../../net/testing";
+import { TIME_LIMITS, TIMED_OUT_TEXT } from "../../net/time_limits";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { renderWithNavigator } from "../../ui/testing";
@@ -122,6 +124,20 @@ describe("re-customising a cart line", () => {
     expect(screen.queryByRole("button", { name: /Update Customization/ })).toBeNull();
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.getByText("Paneer Tikka")).toBeInTheDocument();
+  });
+
+  it("a dish request that never answers closes the loader with the time-out message; the line is kept", async () => {
+    answer(GROUPED);
+    const limits = controlTimeLimits();
+    hangRequests((url) => url.includes("/api/products/"));
+    await openCartWith({ hasCustomizations: true, customizations: ["Mild"] });
+    fireEvent.click(await screen.findByRole("button", { name: /Mild/ }));
+    await waitFor(() => expect(limits.asked).toContain(TIME_LIMITS.userAction));
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    limits.expire();
+    expect(await screen.findByText(TIMED_OUT_TEXT)).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(CartService.instance.foodCart.map((line) => line.customizations)).toEqual([["Mild"]]);
   });
 
   it("loads the dish from the stand-in", async () => {

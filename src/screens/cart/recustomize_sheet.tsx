@@ -14,6 +14,7 @@ import {
 import { fixed } from "../../net/number_text";
 import { isRecord, readNumOrNone, readText } from "../../net/readers";
 import { request } from "../../net/request";
+import { TIME_LIMITS, TIMED_OUT_TEXT } from "../../net/time_limits";
 import { serviceUrl } from "../../net/urls";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
@@ -52,9 +53,16 @@ export async function showRecustomizeSheet(
   if (!navigator) return;
   const loading = dialogRoute(() => <SpinnerDialog color="var(--brand)" />, { barrierDismissible: false });
   void navigator.push(loading);
-  const result = await request(serviceUrl(["api", "products", item.id]));
+  // The loader cannot be dismissed: its request gets the limit of such a wait.
+  const result = await request(serviceUrl(["api", "products", item.id]), {
+    timeoutMs: TIME_LIMITS.userAction,
+  });
   navigator.removeRoute(loading);
   if (!isShown()) return;
+  if (result.kind === "failure" && result.reason === "timeout") {
+    snack(TIMED_OUT_TEXT);
+    return;
+  }
   if (result.kind === "response" && result.status !== 200) {
     snack("Failed to load product details for re-customization.");
     return;

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { dishLine, groceryLine } from "../../models/cart_item.fixtures";
+import { controlTimeLimits, hangRequests } from "../../net/testing";
+import { TIMED_OUT_TEXT } from "../../net/time_limits";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { pageRoute } from "../../ui/navigator";
@@ -97,6 +99,19 @@ describe("applying a coupon", () => {
     type("WELCOME50");
     fireEvent.click(apply());
     expect(await screen.findByRole("alert")).toHaveTextContent(message);
+  });
+
+  it("an answer that never comes ends in the time-out message, and the code can be sent again", async () => {
+    installStandIn();
+    const limits = controlTimeLimits();
+    hangRequests(() => true);
+    open(300);
+    type("WELCOME50");
+    fireEvent.click(apply());
+    await waitFor(() => expect(limits.asked).toEqual([30_000]));
+    limits.expire();
+    expect(await screen.findByRole("alert")).toHaveTextContent(TIMED_OUT_TEXT);
+    expect(apply()).toBeEnabled();
   });
 
   it("closes with 0 when the answer has no discount, and lists the food lines before the grocery lines", async () => {

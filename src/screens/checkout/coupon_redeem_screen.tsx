@@ -3,6 +3,7 @@ import couponBanner from "../../assets/images/coupon_banner.svg";
 import { bearerHeaders } from "../../net/headers";
 import { isRecord, readNum, readText } from "../../net/readers";
 import { request } from "../../net/request";
+import { TIME_LIMITS, TIMED_OUT_TEXT } from "../../net/time_limits";
 import { serviceUrl } from "../../net/urls";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
@@ -50,8 +51,11 @@ async function applyCoupon(code: string, subtotal: number): Promise<Check> {
     method: "POST",
     headers: await bearerHeaders({ body: true }),
     json: { code, subtotal, cart_items: cartItems },
+    timeoutMs: TIME_LIMITS.userAction,
   });
   const connection: Check = { kind: "refused", message: "Connection error. Please try again." };
+  if (result.kind === "failure" && result.reason === "timeout")
+    return { kind: "refused", message: TIMED_OUT_TEXT };
   if (result.kind === "failure" || !isRecord(result.body)) return connection;
   const body = result.body;
   if (result.ok && body.status === "success") {

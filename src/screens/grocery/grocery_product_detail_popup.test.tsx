@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MART_STORE } from "../../../server/seed/town";
 import { installStandIn } from "../../../server/testing";
@@ -56,8 +56,15 @@ function open(products: MartProduct[], index: number) {
   return view;
 }
 
-/** The sheet's animations run on frames, which come slowly on a busy machine. */
-const SLOW = { timeout: 4000 };
+/** The sheet's snaps and animations run on the test's clock: frames, the wheel's pause and the timer. */
+function animationClock() {
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "performance"],
+  });
+}
+
+/** Lets the wheel's pause and one whole animation pass. */
+const animate = () => act(() => vi.advanceTimersByTimeAsync(1000));
 
 const page = (name: string) => screen.getByRole("dialog", { name });
 
@@ -292,22 +299,28 @@ describe("the product pages", () => {
   });
 
   it("the down arrow closes the card, and from full screen returns to the card first", async () => {
+    animationClock();
     const { nav, container } = open([milk], 0);
     const popup = () => container.querySelector("[data-height]");
     fireEvent.wheel(page("Toned Milk").parentElement!, { deltaY: 400 });
-    await waitFor(() => expect(popup()?.getAttribute("data-height")).toBe("1.00"), SLOW);
+    await animate();
+    expect(popup()?.getAttribute("data-height")).toBe("1.00");
     expect(within(page("Toned Milk")).getByTestId("inline-price")).toBeInTheDocument();
     expect(within(page("Toned Milk")).queryByTestId("sticky-price")).not.toBeInTheDocument();
     fireEvent.click(within(page("Toned Milk")).getByRole("button", { name: "Back to card" }));
-    fireEvent.click(await within(page("Toned Milk")).findByRole("button", { name: "Close" }, SLOW));
-    await waitFor(() => expect(nav.routes).toHaveLength(1), SLOW);
+    await animate();
+    fireEvent.click(within(page("Toned Milk")).getByRole("button", { name: "Close" }));
+    await animate();
+    expect(nav.routes).toHaveLength(1);
   });
 
   it("at full screen a pull down with the content at its top lowers the sheet back to the card", async () => {
+    animationClock();
     const { container } = open([milk, chips], 0);
     const popup = () => container.querySelector("[data-height]");
     fireEvent.wheel(page("Toned Milk").parentElement!, { deltaY: 400 });
-    await waitFor(() => expect(popup()?.getAttribute("data-height")).toBe("1.00"), SLOW);
+    await animate();
+    expect(popup()?.getAttribute("data-height")).toBe("1.00");
     const content = within(page("Toned Milk")).getByTestId("product-scroll");
     // Sideways drags no longer page at full screen.
     fireEvent.pointerDown(content, { clientX: 900, clientY: 100 });
@@ -318,17 +331,20 @@ describe("the product pages", () => {
     fireEvent.pointerMove(content, { clientX: 100, clientY: 300 });
     expect(Number(popup()?.getAttribute("data-height"))).toBeLessThan(0.98);
     fireEvent.pointerUp(content, { clientX: 100, clientY: 300 });
-    expect(await within(page("Toned Milk")).findByTestId("sticky-price", {}, SLOW)).toBeInTheDocument();
-    await waitFor(() => expect(popup()?.getAttribute("data-height")).toBe("0.75"), SLOW);
+    await animate();
+    expect(within(page("Toned Milk")).getByTestId("sticky-price")).toBeInTheDocument();
+    expect(popup()?.getAttribute("data-height")).toBe("0.75");
   });
 
   it("a drag from the card released low closes the pages", async () => {
+    animationClock();
     const { nav } = open([milk], 0);
     const box = page("Toned Milk").parentElement!;
     fireEvent.pointerDown(box, { clientX: 100, clientY: 100 });
     fireEvent.pointerMove(box, { clientX: 100, clientY: 110 });
     fireEvent.pointerMove(box, { clientX: 100, clientY: 100 + window.innerHeight * 0.3 });
     fireEvent.pointerUp(box, { clientX: 100, clientY: 100 + window.innerHeight * 0.3 });
-    await waitFor(() => expect(nav.routes).toHaveLength(1), SLOW);
+    await animate();
+    expect(nav.routes).toHaveLength(1);
   });
 });

@@ -68,10 +68,12 @@ describe("the page's data", () => {
   it("loads itself while a prefetch is still running", async () => {
     const standIn = installStandIn();
     await standIn.call("/__dev/faults", { json: { path: "/api/faqs", delayMs: 200, times: 1 } });
-    void BuyProScreen.prefetchFaqs();
+    const prefetch = BuyProScreen.prefetchFaqs();
     open();
     expect(screen.getByRole("progressbar", { name: "Loading FAQs" })).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole("progressbar", { name: "Loading FAQs" })).toBeNull());
+    // Ended here, a prefetch still out would fill the next test's cache.
+    await prefetch;
     const faqRequests = standIn.requests.filter((r) => r.url.endsWith("/api/faqs"));
     expect(faqRequests.length).toBe(2);
   });
@@ -149,7 +151,7 @@ describe("buying", () => {
     const field = await screen.findByRole("textbox", { name: "Coupon code" });
     fireEvent.change(field, { target: { value: "PROFREE99" } });
     fireEvent.click(screen.getByRole("button", { name: "Apply Coupon" }));
-    expect(await screen.findByText("Coupon Applied!", {}, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByText("Coupon Applied!")).toBeInTheDocument();
     expect(screen.getByText("₹99 saved on Pro subscription!")).toBeInTheDocument();
     expect(buyButton()).toHaveTextContent("Buy Pro at ₹0");
     fireEvent.click(buyButton());
@@ -168,7 +170,7 @@ describe("buying", () => {
       target: { value: "PROFREE99" },
     });
     fireEvent.click(screen.getByRole("button", { name: "Apply Coupon" }));
-    fireEvent.click(await screen.findByRole("button", { name: "Remove Coupon" }, { timeout: 4000 }));
+    fireEvent.click(await screen.findByRole("button", { name: "Remove Coupon" }));
     expect(buyButton()).toHaveTextContent("Buy Pro at ₹99");
   });
 

@@ -269,6 +269,32 @@ describe("OrderDetailsInfoScreen status", () => {
   });
 });
 
+describe("OrderDetailsInfoScreen poll", () => {
+  it("never has two polls out, and a held answer still applies in order", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    let release: (() => void) | undefined;
+    const statuses = ["accepted", "picked_up"];
+    const fetch = vi.fn(async (input: RequestInfo | URL) => {
+      if (String(input instanceof Request ? input.url : input).endsWith("/api/settings"))
+        return new Response("{}");
+      const status = statuses.shift();
+      const reply = new Response(JSON.stringify({ status: "success", order: { status } }));
+      if (status === "accepted") await new Promise<void>((resolve) => (release = resolve));
+      return reply;
+    });
+    vi.stubGlobal("fetch", fetch);
+    open({ orderId: "7", statusText: "pending" });
+    await act(() => vi.advanceTimersByTimeAsync(15000));
+    const polls = () => fetch.mock.calls.filter(([input]) => String(input).includes("/api/orders/")).length;
+    expect(polls()).toBe(1);
+    await act(async () => release?.());
+    expect(await screen.findByText("Your food is preparing")).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(await screen.findByText("Rider picked up your order")).toBeInTheDocument();
+    expect(polls()).toBe(2);
+  });
+});
+
 describe("OrderDetailsInfoScreen actions", () => {
   it.each([
     ["the order's care number", "+919876543210", "tel:+919876543210"],

@@ -13,6 +13,7 @@ import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import styles from "./order_details_info_screen.module.css";
+import { ORDER_POLL_LIMIT_MS, type PollOutcome, startPolling } from "./order_poll";
 
 export interface OrderDetailsInfoScreenProps {
   orderId: string;
@@ -209,20 +210,23 @@ export function OrderDetailsInfoScreen(props: OrderDetailsInfoScreenProps) {
 
   useEffect(() => {
     const { orderId, statusText, orderType } = opening.current;
-    let timer: ReturnType<typeof setInterval> | undefined;
 
-    async function pollStatus() {
-      if (orderId === "") return;
+    async function pollStatus(isCurrent: () => boolean): Promise<PollOutcome> {
+      if (orderId === "") return "stop";
       const token = await preferences()
         .getString("user_token")
         .catch(() => null);
       const headers: Record<string, string> = { Accept: "application/json" };
       if (token !== null) headers.Authorization = `Bearer ${token}`;
-      const result = await request(serviceUrl(["api", "orders", orderId]), { headers, signal: scope.signal });
-      if (result.kind !== "response" || result.status !== 200) return;
+      const result = await request(serviceUrl(["api", "orders", orderId]), {
+        headers,
+        signal: scope.signal,
+        timeoutMs: ORDER_POLL_LIMIT_MS,
+      });
+      if (!isCurrent() || result.kind !== "response" || result.status !== 200) return undefined;
       const body = readRecord(result.body);
       const order = body?.status === "success" ? readRecord(body.order) : undefined;
-      if (!order) return;
+      if (!order) return undefined;
       const status = (
         order.status === undefined || order.status === null ? "pending" : readText(order.status)
       ).toLowerCase();
@@ -235,7 +239,7 @@ export function OrderDetailsInfoScreen(props: OrderDetailsInfoScreenProps) {
           delivered: status === "delivered",
         });
       }
-      if (FINAL_STATUSES.has(status)) clearInterval(timer);
+      return FINAL_STATUSES.has(status) ? "stop" : undefined;
     }
 
     async function fetchSettings() {
@@ -247,11 +251,9 @@ export function OrderDetailsInfoScreen(props: OrderDetailsInfoScreenProps) {
     }
 
     void fetchSettings();
-    if (statusText.toLowerCase() !== "delivered") {
-      void pollStatus();
-      timer = setInterval(() => void pollStatus(), POLL_MS);
-    }
-    return () => clearInterval(timer);
+    if (statusText.toLowerCase() === "delivered") return undefined;
+    const poller = startPolling(pollStatus, POLL_MS);
+    return () => poller.stop();
   }, [scope]);
 
   function callCustomerSupport() {

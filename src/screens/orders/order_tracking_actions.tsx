@@ -168,8 +168,9 @@ export function useTrackingActions(ctx: TrackingActionsContext): TrackingActions
     const outcome = cancelOutcome(result);
     if (outcome === "cancelled") {
       showSnackBar({ content: "Order cancelled successfully", backgroundColor: "var(--success)" });
-      void ctx.poll();
+      // Marked first: a poll sent before the cancel must not bring "pending" back.
       ctx.markCancelled();
+      void ctx.poll();
       return;
     }
     void showErrorDialog(navigator, outcome);

@@ -149,14 +149,49 @@ describe("following the order", () => {
     expect(screen.getByText(/Your OTP for grocery delivery is/)).toHaveTextContent("4821");
   });
 
-  it("keeps loading for an order the backend never returns, and back leaves it", async () => {
-    const { nav, pressBack } = renderWithNavigator(<p>Home</p>);
-    act(() => void nav.push(pageRoute(() => <OrderTrackingScreen orderId="999" orderType="food" />)));
-    await advance(8_000);
-    expect(screen.getByText("Loading tracking details...")).toBeInTheDocument();
-    pressBack();
+  it.each([
+    ["GO BACK", "button"],
+    ["the device back", "device"],
+  ])("an order that is not the customer's says so and stops asking; %s leaves it", async (_name, leave) => {
+    const { body } = await standIn.call("/__dev/orders", {
+      json: { token: await standIn.signIn(), shop: SHOP },
+    });
+    const theirs = String(body.order.id);
+    const view = renderWithNavigator(<p>Home</p>);
+    act(() => void view.nav.push(pageRoute(() => <OrderTrackingScreen orderId={theirs} orderType="food" />)));
+    await advance(0);
+    expect(screen.getByRole("heading", { name: "Order not found" })).toBeInTheDocument();
+    expect(screen.queryByText("Loading tracking details...")).toBeNull();
+    await advance(12_000);
+    expect(polls(theirs)).toBe(1);
+    if (leave === "button") fireEvent.click(screen.getByText("GO BACK"));
+    else view.pressBack();
     await advance(500);
     expect(screen.getByText("Home")).toBeInTheDocument();
+  });
+
+  it("a first load that fails says why and keeps asking; the record then replaces the message", async () => {
+    const id = await backendOrder();
+    await standIn.call("/__dev/faults", { json: { path: `/api/orders/${id}`, status: 500, times: 1 } });
+    const view = await open({ orderId: id });
+    expect(screen.getByText("Loading tracking details...")).toBeInTheDocument();
+    expect(screen.getByRole("alert")).toHaveTextContent("Something went wrong. Please try again.");
+    expect(view.container.querySelector("[aria-label=Back]")).not.toBeNull();
+    await advance(4_000);
+    expect(screen.getByRole("heading", { name: "Order Received!" })).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("never has two polls out: a slow answer holds the next tick back", async () => {
+    const id = await backendOrder();
+    await standIn.call("/__dev/faults", { json: { path: `/api/orders/${id}`, delayMs: 9_000, times: 1 } });
+    await open({ orderId: id });
+    await advance(8_000);
+    expect(polls(id)).toBe(1);
+    await advance(1_000);
+    expect(screen.getByRole("heading", { name: "Order Received!" })).toBeInTheDocument();
+    await advance(4_000);
+    expect(polls(id)).toBe(2);
   });
 });
 

@@ -3,20 +3,23 @@ import { config } from "../../config";
 import {
   deliveryPasscodeOf,
   isPaidOf,
+  ORDER_NOT_FOUND,
   type Order,
   paymentTypeOf,
   readOrderReply,
   riderOf,
   trackingStatusOf,
 } from "../../models/order";
+import { failureText, SERVER_ERROR_TEXT } from "../../net/failure_text";
 import { bearerHeaders } from "../../net/headers";
-import { request } from "../../net/request";
+import { failureKind, request } from "../../net/request";
 import { serviceUrl } from "../../net/urls";
 import { openRouteAndRemoveUntil } from "../../routes";
 import { ActiveOrderService } from "../../services/active_order_service";
 import { Icon } from "../../ui/icon";
 import { useNavigator, usePopScope } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
+import { ORDER_POLL_LIMIT_MS, type Poller, type PollOutcome, startPolling } from "./order_poll";
 import { TrackingMenu, useTrackingActions } from "./order_tracking_actions";
 import { TrackingCarousel, useTrackingSettings } from "./order_tracking_banners";
 import { bezierPoint, nextRider, type RiderState } from "./order_tracking_route";
@@ -78,6 +81,8 @@ export interface TrackingState {
   rider?: RiderState;
   /** Counts the updates that move the rider, so the map follows each one. */
   followKey: number;
+  /** Why no record has come yet: shown on the loading page. */
+  failure?: string;
 }
 
 function initialState(props: OrderTrackingScreenProps): TrackingState {
@@ -182,40 +187,56 @@ export function OrderTrackingScreen(props: OrderTrackingScreenProps) {
   const [state, setState] = useState(() => initialState(props));
   const topBar = useRef<HTMLElement>(null);
   const statusCard = useRef<HTMLElement>(null);
-  const pollTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const poller = useRef<Poller | undefined>(undefined);
+  const hasRecord = useRef(false);
   const latestProps = useRef(props);
   latestProps.current = props;
   const settings = useTrackingSettings(props);
 
-  async function pollOrderStatus(): Promise<void> {
-    if (!orderId) return;
+  /** One poll; an answer applies only while `isCurrent`, so an older one never replaces a newer status. */
+  async function pollOrderStatus(isCurrent: () => boolean): Promise<PollOutcome> {
+    if (!orderId) return "stop";
     const headers = { Accept: "application/json", ...(await bearerHeaders()) };
-    const result = await request(serviceUrl(["api", "orders", orderId]), { headers, signal: scope.signal });
+    const result = await request(serviceUrl(["api", "orders", orderId]), {
+      headers,
+      signal: scope.signal,
+      timeoutMs: ORDER_POLL_LIMIT_MS,
+    });
+    if (!isCurrent() || !scope.isShown()) return undefined;
     const order = readOrderReply(result);
-    if (!order) return;
-    const status = trackingStatusOf(order);
-    const payment = paymentTypeOf(order);
-    if (status === undefined || payment === undefined) return;
-    if (!scope.isShown()) return;
-    const minutes = ActiveOrderService.instance.getMinutesLeft(orderId);
-    setState((prev) => applyOrder(prev, latestProps.current, order, status, payment.value, minutes));
-    if (endsTracking(status)) {
-      clearInterval(pollTimer.current);
-      pollTimer.current = undefined;
+    const status = order && trackingStatusOf(order);
+    const payment = order && paymentTypeOf(order);
+    if (!order || status === undefined || payment === undefined) {
+      // Once the page shows the order, a failed poll keeps what it shows; before that it says why.
+      if (hasRecord.current) return undefined;
+      const notFound = failureKind(result) === "notFound";
+      const failure = notFound ? ORDER_NOT_FOUND : (failureText(result) ?? SERVER_ERROR_TEXT);
+      setState((prev) => ({ ...prev, failure }));
+      return notFound ? "stop" : undefined;
     }
+    hasRecord.current = true;
+    const minutes = ActiveOrderService.instance.getMinutesLeft(orderId);
+    setState((prev) => ({
+      ...applyOrder(prev, latestProps.current, order, status, payment.value, minutes),
+      failure: undefined,
+    }));
+    return endsTracking(status) ? "stop" : undefined;
   }
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once per screen; ends with it.
   useEffect(() => {
     if (!orderId) return startDemonstration();
     setState((prev) => ({ ...prev, minutesLeft: ActiveOrderService.instance.getMinutesLeft(orderId) }));
-    void pollOrderStatus();
-    pollTimer.current = setInterval(() => void pollOrderStatus(), POLL_PERIOD_MS);
-    return () => {
-      clearInterval(pollTimer.current);
-      pollTimer.current = undefined;
-    };
+    const polling = startPolling(pollOrderStatus, POLL_PERIOD_MS);
+    poller.current = polling;
+    return () => polling.stop();
   }, []);
+
+  /** A change made here: answers of polls sent before it must not undo it. */
+  function changeLocally(change: (prev: TrackingState) => TrackingState) {
+    poller.current?.supersede();
+    setState(change);
+  }
 
   function startDemonstration(): (() => void) | undefined {
     const ends = mapEnds(undefined, props);
@@ -273,10 +294,10 @@ export function OrderTrackingScreen(props: OrderTrackingScreenProps) {
     props,
     state,
     settings,
-    poll: pollOrderStatus,
-    markPaidOnline: () => setState((prev) => ({ ...prev, paymentType: "online", paidOnline: true })),
+    poll: async () => poller.current?.refresh(),
+    markPaidOnline: () => changeLocally((prev) => ({ ...prev, paymentType: "online", paidOnline: true })),
     markCancelled: () =>
-      setState((prev) => ({
+      changeLocally((prev) => ({
         ...prev,
         word: "cancelled",
         title: "Order Cancelled",
@@ -285,10 +306,33 @@ export function OrderTrackingScreen(props: OrderTrackingScreenProps) {
   });
 
   if (loading) {
+    const notFound = state.failure === ORDER_NOT_FOUND;
     return (
       <div className={styles.loading}>
-        <span className={styles.spinner} role="progressbar" aria-label="Loading" />
-        <p>Loading tracking details...</p>
+        <header className={styles.topBar}>
+          <button type="button" className={styles.circle} aria-label="Back" onClick={() => void handleBack()}>
+            <Icon name="arrow_back" size={22} />
+          </button>
+        </header>
+        {notFound ? (
+          <>
+            <Icon name="receipt_long" size={56} color="var(--grey-500)" />
+            <h1 className={styles.loadingTitle}>{ORDER_NOT_FOUND}</h1>
+            <button type="button" className={styles.loadingBack} onClick={() => void handleBack()}>
+              GO BACK
+            </button>
+          </>
+        ) : (
+          <>
+            <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+            <p>Loading tracking details...</p>
+            {state.failure && (
+              <p className={styles.loadingFailure} role="alert">
+                {state.failure}
+              </p>
+            )}
+          </>
+        )}
       </div>
     );
   }

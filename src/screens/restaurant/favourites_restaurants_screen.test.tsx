@@ -304,9 +304,9 @@ describe("FavouritesRestaurantsScreen empty state", () => {
     void nav.push(pageRoute(() => <FavouritesRestaurantsScreen />));
     await emptyState();
     fireEvent.click(screen.getByRole("button", { name: "Explore Restaurants" }));
-    // The shell loads on demand with both home tabs and their feeds: give it time on a busy machine.
-    const bar = await screen.findByRole("navigation", { name: "Main" }, { timeout: 10_000 });
+    // The shell loads on demand with both home tabs and their feeds; the set-up's wait leaves it time.
+    const bar = await screen.findByRole("navigation", { name: "Main" });
     expect(within(bar).getByRole("button", { name: "Food" })).toHaveAttribute("aria-current", "page");
     await waitFor(() => expect(nav.routes).toHaveLength(1));
-  }, 15_000);
+  });
 });

@@ -3,6 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
+import { controlTimeLimits, hangRequests } from "../../net/testing";
+import { TIMED_OUT_TEXT } from "../../net/time_limits";
 import { preferences } from "../../platform/preferences";
 import { FakeShare, setShareService } from "../../platform/share";
 import { CartService } from "../../services/cart_service";
@@ -148,21 +150,39 @@ describe("restaurant page", () => {
     expect(screen.getByText("No products found")).toBeInTheDocument();
   });
 
-  it("shows the no-internet view after a failed load and loads again on retry", async () => {
+  it.each([
+    ["a server error says so", "Something went wrong. Please try again.", false],
+    ["a lost connection shows the no-internet view", "NO INTERNET", true],
+  ])("after a failed load %s, and TRY AGAIN loads it", async (_name, text, offline) => {
     const user = userEvent.setup();
-    await standIn.call("/__dev/faults", { json: { path: "/api/shop-details/3", status: 500, times: 1 } });
+    if (offline) standIn.fetch.mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    else
+      await standIn.call("/__dev/faults", { json: { path: "/api/shop-details/3", status: 500, times: 1 } });
     openShop();
-    await user.click(await screen.findByRole("button", { name: "TRY AGAIN" }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    if (!offline) expect(screen.queryByText("NO INTERNET")).toBeNull();
+    await user.click(screen.getByRole("button", { name: "TRY AGAIN" }));
     expect(await screen.findByRole("heading", { name: "Dosa Corner", level: 2 })).toBeInTheDocument();
   });
 
+  it("a menu request that never answers ends in the time-out message with a retry", async () => {
+    const limits = controlTimeLimits();
+    hangRequests((url) => url.includes("/api/shop-details/3"));
+    openShop();
+    await vi.waitFor(() => expect(limits.asked).toContain(30_000));
+    limits.expire();
+    expect(await screen.findByText(TIMED_OUT_TEXT)).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "TRY AGAIN" })).toBeInTheDocument();
+  });
+
   it.each([
-    ["an unknown shop", 999, undefined],
-    ["an answer without a shop", 3, null],
-  ])("treats %s as a failed load", async (_, id, shop) => {
+    ["an unknown shop", 999, undefined, "Shop not found"],
+    ["an answer without a shop", 3, null, "Something went wrong. Please try again."],
+  ])("treats %s as a failed load, never as a lost connection", async (_, id, shop, text) => {
     if (shop === null) serveShop(undefined);
     openShop(id, "Somewhere");
-    expect(await screen.findByText("NO INTERNET")).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByText("NO INTERNET")).toBeNull();
     expect(screen.getByRole("heading", { name: "Somewhere" })).toBeInTheDocument();
   });
 
@@ -199,6 +219,9 @@ describe("restaurant page", () => {
       openShop(3, "Two");
       // The hint starts turning once the menu has loaded.
       await screen.findByRole("article", { name: "A" });
+      // The rotation's interval starts in an effect after that render: wait until it exists (waitFor
+      // itself would run on the faked interval).
+      while (vi.getTimerCount() === 0) await new Promise((resolve) => setTimeout(resolve, 5));
       expect(screen.getByText("Search for dishes")).toBeInTheDocument();
       const hints: string[] = [];
       for (let i = 0; i < 4; i++) {

@@ -21,7 +21,7 @@ import {
   shopShareLocality,
 } from "../../models/shop_details";
 import { fixed, realText } from "../../net/number_text";
-import { request } from "../../net/request";
+import { type HttpResult, request } from "../../net/request";
 import { imageUrl, serviceUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
 import { shareService } from "../../platform/share";
@@ -37,7 +37,7 @@ import { AnimatedFavoriteButton } from "../../widgets/animated_favorite_button";
 import { BottomCartBar } from "../../widgets/bottom_cart_bar";
 import { addDishDirectly, customiseDish, DishAddControl } from "../../widgets/dish_add_control";
 import { showDishDetailSheet } from "../../widgets/dish_detail_sheet";
-import { NoInternetWidget } from "../../widgets/no_internet_widget";
+import { LoadFailureView } from "../../widgets/no_internet_widget";
 import { RotatingHint } from "../../widgets/rotating_hint";
 import { ProductSkeletonGridCard } from "../../widgets/shimmer";
 import { VegMark } from "../../widgets/veg_mark";
@@ -74,6 +74,8 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
   const navigator = useNavigator();
   const [isLoading, setIsLoading] = useState(true);
   const [shop, setShop] = useState<ShopDetails | undefined>(undefined);
+  // Why the last load brought no shop: the page says so, by kind, with a retry.
+  const [failure, setFailure] = useState<HttpResult | undefined>(undefined);
   const [products, setProducts] = useState<FoodProduct[]>([]);
   const [filteredProducts, setFilteredProducts] = useState<FoodProduct[]>([]);
   const [isVegOnly, setIsVegOnly] = useState(false);
@@ -98,12 +100,13 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
       { signal: scope.signal, timeoutMs: LOAD_TIMEOUT_MS },
     );
     if (!scope.isShown()) return;
-    if (result.kind !== "response" || !result.ok || result.body === undefined) {
+    const loaded = result.kind === "response" && result.ok ? shopOfResponse(result.body) : undefined;
+    setFailure(loaded ? undefined : result);
+    if (!loaded) {
       setIsLoading(false);
       return;
     }
-    const loaded = shopOfResponse(result.body);
-    const menu = loaded ? shopProducts(loaded) : [];
+    const menu = shopProducts(loaded);
     setShop(loaded);
     setProducts(menu);
     setFilteredProducts([...menu]);
@@ -113,7 +116,7 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
     if (wanted) {
       requestAnimationFrame(() => {
         if (scope.isShown()) {
-          showDishDetailSheet(navigator, { dish: wanted, shopId, shopName: shopNameOf(loaded!) || shopName });
+          showDishDetailSheet(navigator, { dish: wanted, shopId, shopName: shopNameOf(loaded) || shopName });
         }
       });
     }
@@ -179,7 +182,7 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
             ))}
           </div>
         ) : (
-          <NoInternetWidget onRetry={() => void fetchShopDetails()} />
+          failure && <LoadFailureView failure={failure} onRetry={() => void fetchShopDetails()} />
         )}
       </div>
     );

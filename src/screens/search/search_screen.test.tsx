@@ -93,7 +93,7 @@ describe("the panel", () => {
     answers["/api/mart-products"] = answer;
     renderWithNavigator(<SearchScreen isMart collections={[]} isOverlay />);
     fireEvent.change(field(), { target: { value: "milk" } });
-    expect(await screen.findByText("No items found", {}, { timeout: 2000 })).toBeInTheDocument();
+    expect(await screen.findByText("No items found")).toBeInTheDocument();
   });
 
   it("cycles the hint words every 3 s and shows at most 8 chips", async () => {

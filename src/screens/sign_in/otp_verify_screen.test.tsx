@@ -190,7 +190,7 @@ describe("OtpVerifyScreen countdown and WhatsApp resend", () => {
         ),
       "Too many attempts. Try again in 7 minutes.",
     ],
-    ["lost", () => Promise.reject(new TypeError("Failed to fetch")), null],
+    ["lost", () => Promise.reject(new TypeError("Failed to fetch")), "Connection error: Failed to fetch"],
   ])("a %s resend offers the link again", async (_label, answer, message) => {
     await openWithClock();
     await act(() => vi.advanceTimersByTimeAsync(30_000));
@@ -206,8 +206,7 @@ describe("OtpVerifyScreen countdown and WhatsApp resend", () => {
     expect(screen.getByRole("progressbar", { name: "Sending" })).toBeInTheDocument();
     await act(async () => open());
     expect(await screen.findByRole("button", { name: "Send on WhatsApp" })).toBeInTheDocument();
-    if (message) expect(screen.getByText(message)).toBeInTheDocument();
-    else expect(screen.queryByText(/Failed to send/)).not.toBeInTheDocument();
+    expect(screen.getByText(message)).toBeInTheDocument();
   });
 
   it("raises the keyboard again 250 ms after the app comes back", async () => {

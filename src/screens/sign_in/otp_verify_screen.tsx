@@ -159,6 +159,8 @@ export function OtpVerifyScreen({
         floating: true,
         duration: MESSAGE_MS,
       });
+    } else {
+      showRedSnackBar(`Connection error: ${outcome.message}`, { floating: true, duration: MESSAGE_MS });
     }
   }
 

@@ -1,0 +1,48 @@
+import { vi } from "vitest";
+
+/**
+ * Puts requests' time limits in the test's hands: each limit becomes a signal that only `expire()` ends,
+ * so a test lets a limit pass without waiting on any clock.
+ */
+export function controlTimeLimits() {
+  const running: { ms: number; controller: AbortController }[] = [];
+  vi.spyOn(AbortSignal, "timeout").mockImplementation((ms: number) => {
+    const controller = new AbortController();
+    running.push({ ms, controller });
+    return controller.signal;
+  });
+  return {
+    /** The limits asked for so far, in milliseconds. */
+    get asked(): number[] {
+      return running.map((r) => r.ms);
+    },
+    /** Lets every limit started so far pass. */
+    expire(): void {
+      for (const { controller } of running.splice(0)) {
+        controller.abort(new DOMException("signal timed out", "TimeoutError"));
+      }
+    },
+  };
+}
+
+/**
+ * Requests whose URL `matches` never answer (until their signal ends them); the rest go to the fetch
+ * installed before, usually the in-process stand-in. Answers the hung requests' URLs as they start.
+ */
+export function hangRequests(matches: (url: string, method: string) => boolean) {
+  const inner = globalThis.fetch;
+  const hung: string[] = [];
+  vi.stubGlobal(
+    "fetch",
+    vi.fn((input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input instanceof Request ? input.url : input);
+      const method = (init?.method ?? "GET").toUpperCase();
+      if (!matches(url, method)) return inner(input, init);
+      hung.push(url);
+      return new Promise((_resolve, reject) => {
+        init?.signal?.addEventListener("abort", () => reject(init.signal?.reason));
+      });
+    }),
+  );
+  return { hung };
+}
