@@ -90,7 +90,12 @@ test("a product's brand page sets its cards in rows as tall as the cards", async
   await page.goto("/");
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Grocery" }).click();
   const milk = page.locator("[data-tab='1']").getByRole("button", { name: "Kavur Farms Toned Milk" }).first();
-  // The shelf may draw its tile again as it settles: the click finds it anew and scrolls to it itself.
+  // The feed builds the shelves near the view: scroll down to the milk as a customer would.
+  await page.mouse.move(195, 600);
+  await expect(async () => {
+    await page.mouse.wheel(0, 300);
+    await expect(milk).toBeInViewport({ timeout: 500 });
+  }).toPass();
   await milk.click();
   const sheet = page.getByRole("dialog", { name: "Kavur Farms Toned Milk" });
   await expect(sheet.getByRole("heading", { name: "Kavur Farms Toned Milk" })).toBeVisible();

@@ -13,11 +13,15 @@ test("the 99 store: filter the dishes, add one, and the cart bar shows it", asyn
   const cards = store.getByTestId("dish-card");
   await expect(cards.first()).toBeVisible();
   await expect(store.getByText("🔥 Trending dishes near you!")).toBeVisible();
-  const before = await cards.count();
+  // The grid builds only the cards near the view; the count line tells how many dishes it holds.
+  const countLine = store.getByText(/^ All \d+ Items$/);
+  const itemCount = async () => Number(/\d+/.exec((await countLine.textContent()) ?? "")?.[0]);
+  const before = await itemCount();
+  expect(await cards.count()).toBeGreaterThan(0);
 
   await store.getByRole("button", { name: "₹99 & under", exact: true }).first().click();
-  await expect.poll(() => cards.count()).toBeLessThan(before);
-  await expect(store.getByText(` All ${await cards.count()} Items`)).toBeVisible();
+  await expect.poll(itemCount).toBeLessThan(before);
+  await expect(cards.first()).toBeVisible();
 
   await store.getByRole("button", { name: "Search" }).first().click();
   await page.getByRole("textbox", { name: "Search in 99store" }).fill("plain");

@@ -4,7 +4,7 @@ import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
-import { renderWithNavigator } from "../../ui/testing";
+import { listPosition, readWholeList, renderWithNavigator } from "../../ui/testing";
 import { CollectionDetailsScreen, type CollectionDetailsScreenProps } from "./collection_details_screen";
 
 // The restaurant page loads a menu of its own; these tests only need to see which one opened.
@@ -54,6 +54,17 @@ function shopsQuery(standIn: StandIn): URLSearchParams {
 }
 
 const shopNames = () => screen.queryAllByRole("heading", { level: 2 }).map((h) => h.textContent);
+// The list builds the cards near the view: this scrolls through it and reads every restaurant card.
+const everyShop = <T,>(read: (card: HTMLElement) => T) =>
+  readWholeList(document.querySelector<HTMLElement>("[data-scroll-root]")!, () =>
+    screen
+      .queryAllByRole("heading", { level: 2 })
+      .map((h) => h.closest<HTMLElement>("[role='button']")!)
+      .map((card) => [listPosition(card), read(card)] as const),
+  );
+const everyShopName = () => everyShop((card) => within(card).getByRole("heading", { level: 2 }).textContent);
+const vegMarks = (name: RegExp | string) => async () =>
+  (await everyShop((card) => within(card).queryAllByRole("img", { name }).length)).reduce((a, b) => a + b, 0);
 const shopCard = (name: string) => screen.getByRole("button", { name });
 const dishCard = (name: string) => screen.getAllByRole("button", { name })[0];
 
@@ -79,7 +90,8 @@ describe("collection page in food mode", () => {
     show({ mindItemId: BIRYANI_CIRCLE });
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("BIRYANI");
 
-    await waitFor(() => expect(shopNames()).toEqual(expected.map((s) => s.shop_name)));
+    await waitFor(() => expect(shopNames().length).toBeGreaterThan(0));
+    expect(await everyShopName()).toEqual(expected.map((s) => s.shop_name));
     const query = shopsQuery(standIn);
     expect([query.get("lat"), query.get("lng"), query.get("mind_item_id")]).toEqual([
       "12.9352",
@@ -101,7 +113,8 @@ describe("collection page in food mode", () => {
     const standIn = installStandIn();
     const expected = await listing(standIn, `collection_id=${POCKET_FRIENDLY}`);
     show({ title: "Pocket friendly", collectionId: POCKET_FRIENDLY });
-    await waitFor(() => expect(shopNames()).toEqual(expected.map((s) => s.shop_name)));
+    await waitFor(() => expect(shopNames().length).toBeGreaterThan(0));
+    expect(await everyShopName()).toEqual(expected.map((s) => s.shop_name));
     const query = shopsQuery(standIn);
     expect([query.get("lat"), query.get("lng"), query.get("collection_id")]).toEqual(["", "", "11"]);
     expect(query.has("mind_item_id")).toBe(false);
@@ -112,19 +125,20 @@ describe("collection page in food mode", () => {
     await storeLocation(CENTRE);
     show({ collectionId: POCKET_FRIENDLY });
     await waitFor(() => expect(shopNames().length).toBeGreaterThan(0));
-    const all = screen.getAllByRole("img", { name: /veg/i }).length;
+    const all = await vegMarks(/veg/i)();
     const veg = screen.getByRole("button", { name: "Veg" });
     const nonVeg = screen.getByRole("button", { name: "Non-Veg" });
 
     fireEvent.click(veg);
-    expect(screen.queryAllByRole("img", { name: "Non-veg" })).toHaveLength(0);
+    expect(await vegMarks("Non-veg")()).toBe(0);
+    expect(await vegMarks("Veg")()).toBeGreaterThan(0);
     fireEvent.click(nonVeg);
     expect(veg).toHaveAttribute("aria-pressed", "false");
     expect(nonVeg).toHaveAttribute("aria-pressed", "true");
-    expect(screen.queryAllByRole("img", { name: "Veg" })).toHaveLength(0);
-    expect(screen.getAllByRole("img", { name: "Non-veg" }).length).toBeGreaterThan(0);
+    expect(await vegMarks("Veg")()).toBe(0);
+    expect(await vegMarks("Non-veg")()).toBeGreaterThan(0);
     fireEvent.click(nonVeg);
-    expect(screen.getAllByRole("img", { name: /veg/i })).toHaveLength(all);
+    expect(await vegMarks(/veg/i)()).toBe(all);
   });
 
   it("sorting by price high to low puts the restaurant with the dearest dish first", async () => {
@@ -139,14 +153,15 @@ describe("collection page in food mode", () => {
     const dearestFirst = [...listed].sort((a, b) => dearest(b) - dearest(a)).map((s) => s.shop_name);
     expect(dearestFirst).not.toEqual(listed.map((s) => s.shop_name));
     show({ collectionId: POCKET_FRIENDLY });
-    await waitFor(() => expect(shopNames()).toHaveLength(listed.length));
+    await waitFor(() => expect(shopNames().length).toBeGreaterThan(0));
+    expect(await everyShopName()).toHaveLength(listed.length);
 
     fireEvent.click(screen.getByRole("button", { name: /Sort by: Relevance/ }));
     const sheet = await screen.findByRole("dialog", { name: "Sort by" });
     fireEvent.click(within(sheet).getByRole("button", { name: "Price: High to Low" }));
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Sort by" })).not.toBeInTheDocument());
     expect(screen.getByRole("button", { name: /Sort by: Price: High to Low/ })).toBeInTheDocument();
-    expect(shopNames()).toEqual(dearestFirst);
+    expect(await everyShopName()).toEqual(dearestFirst);
   });
 
   it("ADD on a dish without options puts one line of that restaurant into the food cart and shows the cart bar", async () => {

@@ -25,6 +25,8 @@ import { sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
 import { useListenable } from "../../ui/use_listenable";
+import { VirtualList } from "../../ui/virtual_list";
+import { VirtualRow } from "../../ui/virtual_row";
 import type { AddOnsPickerLook } from "../../widgets/add_ons_picker";
 import {
   addDishDirectly,
@@ -146,7 +148,7 @@ export function CollectionDetailsScreen(props: CollectionDetailsScreenProps) {
 
   return (
     <div className={styles.screen}>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} data-scroll-root="">
         {/* Scrolls up until its last 56 px are left, which stay pinned with the title and the back arrow. */}
         <header className={styles.header}>
           <NetworkImage src={imageUrl(image, { keepFullAddresses: true })} className={styles.headerPicture} />
@@ -263,6 +265,16 @@ function SortSheet({ current, onChoose }: { current: SortChoice; onChoose: (choi
   );
 }
 
+/** The heights of a restaurant card (with its space below) and of a row of products on a phone before
+ * they are measured, in px. */
+const SHOP_CARD_PX = 300;
+const GRID_COLUMNS = 3;
+const PRODUCT_ROW_PX = 210;
+const PRODUCT_ROW_GAP_PX = 8;
+/** A dish card takes most of its strip's width inside the strip's 4 px sides, so the next one peeks in. */
+const dishCardWidth = (stripWidth: number) => (stripWidth - 8) * 0.92;
+const DISH_GAP_PX = 8;
+
 function EmptyText({ children }: { children: ReactNode }) {
   return <p className={styles.empty}>{children}</p>;
 }
@@ -280,12 +292,17 @@ function GroceryContent({ isLoading, shops }: { isLoading: boolean; shops: reado
   const products = groceryProducts(shops);
   if (products.length === 0) return <EmptyText>No items found for this category</EmptyText>;
   return (
-    <div className={styles.grid}>
-      {products.map((_, index) => (
-        // Products may repeat across shops; their place in the list is what the card works from.
-        <GroceryProductCard key={index} products={products} index={index} />
-      ))}
-    </div>
+    <VirtualList
+      className={styles.gridList}
+      rowClassName={styles.gridRow}
+      items={products}
+      columns={GRID_COLUMNS}
+      estimateRowHeight={PRODUCT_ROW_PX}
+      rowGap={PRODUCT_ROW_GAP_PX}
+      // Products may repeat across shops; their place in the list is what the card works from.
+      itemKey={(_, index) => index}
+      renderItem={(_, index) => <GroceryProductCard key={index} products={products} index={index} />}
+    />
   );
 }
 
@@ -307,18 +324,22 @@ function FoodContent({ isLoading, shops, filters, onOpenShop }: FoodContentProps
     );
   }
   if (shops.length === 0) return <EmptyText>No restaurants found for this category</EmptyText>;
+  const shown = shops.flatMap((shop) => {
+    const dishes = shownDishes(shop, filters);
+    return dishes ? [{ shop, dishes }] : [];
+  });
   return (
-    <div className={styles.shops}>
-      {shops.map((shop, index) => {
-        const dishes = shownDishes(shop, filters);
-        return (
-          dishes && (
-            // Listed shops carry ids, but a malformed listing may repeat one; the order is stable.
-            <CollectionShopCard key={index} shop={shop} dishes={dishes} onOpen={() => onOpenShop(shop)} />
-          )
-        );
-      })}
-    </div>
+    <VirtualList
+      className={styles.shopList}
+      rowClassName={styles.shopRow}
+      items={shown}
+      estimateRowHeight={SHOP_CARD_PX}
+      // Listed shops carry ids, but a malformed listing may repeat one; the order is stable.
+      itemKey={(_, index) => index}
+      renderItem={({ shop, dishes }, index) => (
+        <CollectionShopCard key={index} shop={shop} dishes={dishes} onOpen={() => onOpenShop(shop)} />
+      )}
+    />
   );
 }
 
@@ -361,11 +382,14 @@ function CollectionShopCard({ shop, dishes, onOpen }: CollectionShopCardProps) {
         </div>
         <Icon name="arrow_forward" size={22} color="var(--grey-500)" />
       </div>
-      <div className={styles.strip}>
-        {dishes.map((dish, index) => (
-          <DishMiniCard key={index} dish={dish} shop={shop} />
-        ))}
-      </div>
+      <VirtualRow
+        className={styles.strip}
+        items={dishes}
+        itemWidth={dishCardWidth}
+        gap={DISH_GAP_PX}
+        itemKey={(_, index) => index}
+        renderItem={(dish) => <DishMiniCard dish={dish} shop={shop} />}
+      />
     </div>
   );
 }

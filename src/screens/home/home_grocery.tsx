@@ -18,6 +18,7 @@ import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useListenable } from "../../ui/use_listenable";
+import { VirtualList } from "../../ui/virtual_list";
 import { AnimatedFavoriteButton } from "../../widgets/animated_favorite_button";
 import { ProductSkeletonGridCard } from "../../widgets/shimmer";
 import styles from "./home_grocery.module.css";
@@ -46,17 +47,22 @@ export function GrocerySections(props: GrocerySectionsProps) {
   if (props.categories.length === 0) {
     return <p className={styles.empty}>No products available in mart</p>;
   }
+  const shelves = props.categories.filter((category) => category.products.length > 0);
+  const keyOf = (category: MartCategory, i: number) => readInt(category.id) ?? `i${i}`;
   return (
-    <>
-      {props.categories
-        .filter((category) => category.products.length > 0)
-        .map((category, i) => {
-          const id = readInt(category.id);
-          return <CategorySection key={id ?? `i${i}`} id={id} category={category} {...props} />;
-        })}
-    </>
+    <VirtualList
+      items={shelves}
+      estimateRowHeight={SHELF_PX}
+      itemKey={keyOf}
+      renderItem={(category, i) => (
+        <CategorySection key={keyOf(category, i)} id={readInt(category.id)} category={category} {...props} />
+      )}
+    />
   );
 }
+
+/** A shelf's height with its row of tiles on a phone before it is measured, in px. */
+const SHELF_PX = 310;
 
 function CategorySection(props: GrocerySectionsProps & { id: number | undefined; category: MartCategory }) {
   const { category, id } = props;

@@ -18,6 +18,8 @@ import { openRoute } from "../../routes";
 import { Icon } from "../../ui/icon";
 import { type NavigatorState, sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
+import { VirtualList } from "../../ui/virtual_list";
+import { VirtualRow } from "../../ui/virtual_row";
 import { VegMark } from "../../widgets/veg_mark";
 import { addSearchDish, showSearchDishSheet } from "./search_dish";
 import {
@@ -51,6 +53,15 @@ export interface SearchResultsViewProps {
 
 const FIXED_SHOP_RATING = "3.9 (4.4K+)";
 const FIXED_DISH_RATING = " 4.1 (240)";
+/** The heights of a result on a phone before it is measured, in px, and the space between results. */
+const SHOP_CARD_PX = 130;
+const DISH_GROUP_PX = 290;
+const LIST_GAP_PX = 24;
+const MART_ROW_PX = 237;
+const MART_ROW_GAP_PX = 16;
+/** A dish card takes most of its strip's width, so the next one peeks in. */
+const dishCardWidth = (stripWidth: number) => stripWidth * 0.92;
+const DISH_GAP_PX = 12;
 
 export function SearchResultsView(props: SearchResultsViewProps) {
   const { mode, loading, tab, onTab } = props;
@@ -163,11 +174,15 @@ function openShop(navigator: NavigatorState, id: unknown, name: string): void {
 function RestaurantList({ shops }: { shops: ShopSummary[] }) {
   if (shops.length === 0) return <p className={styles.empty}>No restaurants found</p>;
   return (
-    <div className={styles.list}>
-      {shops.map((shop, index) => (
-        <RestaurantCard key={`${index}-${readText(shop.id)}`} shop={shop} />
-      ))}
-    </div>
+    <VirtualList
+      className={styles.list}
+      rowClassName={styles.listRow}
+      items={shops}
+      estimateRowHeight={SHOP_CARD_PX}
+      rowGap={LIST_GAP_PX}
+      itemKey={(shop, index) => `${index}-${readText(shop.id)}`}
+      renderItem={(shop, index) => <RestaurantCard key={`${index}-${readText(shop.id)}`} shop={shop} />}
+    />
   );
 }
 
@@ -218,8 +233,14 @@ function DishList({
   const groups = dishGroups(products, filters, sort);
   if (groups.length === 0) return <p className={styles.empty}>No dishes found</p>;
   return (
-    <div className={styles.list}>
-      {groups.map((group) => {
+    <VirtualList
+      className={styles.list}
+      rowClassName={styles.listRow}
+      items={groups}
+      estimateRowHeight={DISH_GROUP_PX}
+      rowGap={LIST_GAP_PX}
+      itemKey={(group) => group.key}
+      renderItem={(group) => {
         const vendor = groupVendor(group);
         const name = readText(vendor.shop_name, "Restaurant");
         const discount = bestDiscount(group.dishes);
@@ -246,15 +267,18 @@ function DishList({
                 Upto {discount}% off
               </p>
             )}
-            <div className={styles.strip}>
-              {group.dishes.map((dish, index) => (
-                <DishMiniCard key={`${index}-${readText(dish.id)}`} dish={dish} />
-              ))}
-            </div>
+            <VirtualRow
+              className={styles.strip}
+              items={group.dishes}
+              itemWidth={dishCardWidth}
+              gap={DISH_GAP_PX}
+              itemKey={(dish, index) => `${index}-${readText(dish.id)}`}
+              renderItem={(dish) => <DishMiniCard dish={dish} />}
+            />
           </section>
         );
-      })}
-    </div>
+      }}
+    />
   );
 }
 
@@ -330,11 +354,18 @@ function MartResults({ products }: { products: MartProduct[] }) {
     );
   }
   return (
-    <div className={styles.grid}>
-      {products.map((product, index) => (
+    <VirtualList
+      className={styles.list}
+      rowClassName={styles.martRow}
+      items={products}
+      columns={2}
+      estimateRowHeight={MART_ROW_PX}
+      rowGap={MART_ROW_GAP_PX}
+      itemKey={(product, index) => `${index}-${readText(product.id)}`}
+      renderItem={(product, index) => (
         <MartCard key={`${index}-${readText(product.id)}`} products={products} index={index} />
-      ))}
-    </div>
+      )}
+    />
   );
 }
 

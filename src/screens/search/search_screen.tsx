@@ -369,7 +369,7 @@ export function SearchScreen({ isMart, collections, isOverlay = false, initialQu
         </button>
       </div>
       <div className={styles.boxRow}>{searchBox}</div>
-      <div className={styles.pageBody}>
+      <div className={styles.pageBody} data-scroll-root="">
         {showingResults ? (
           <SearchResultsView
             mode={mode}

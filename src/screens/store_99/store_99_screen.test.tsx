@@ -8,7 +8,7 @@ import { categoriesOf } from "../../models/store_99_deals";
 import { preferences } from "../../platform/preferences";
 import { FakeSpeechRecognizer, setSpeechRecognizer } from "../../platform/speech_recognition";
 import { CartService } from "../../services/cart_service";
-import { renderWithNavigator } from "../../ui/testing";
+import { listPosition, readWholeList, renderWithNavigator, scrollUntil } from "../../ui/testing";
 import { Store99Screen, type Store99ScreenHandle } from "./store_99_screen";
 
 // The restaurant page is another screen's business: a stub shows which restaurant was opened.
@@ -47,18 +47,28 @@ async function open() {
 }
 
 const cards = () => screen.queryAllByTestId("dish-card");
-const cardNames = () => cards().map((c) => c.querySelector("span[class*='gridName']")?.textContent);
-const cardPrices = () => cards().map((c) => Number(within(c).getAllByText(/^₹/)[0].textContent!.slice(1)));
+const cardName = (c: HTMLElement) => c.querySelector("span[class*='gridName']")?.textContent;
+const cardPrice = (c: HTMLElement) => Number(within(c).getAllByText(/^₹/)[0].textContent!.slice(1));
+const cardNames = () => cards().map(cardName);
 const countText = () => screen.getByText(/^ All \d+ Items$/, { normalizer: (s) => s }).textContent;
-const card = (name: string) => cards().find((c) => within(c).queryByText(name))!;
+const page = () =>
+  screen.getByText(/^ All \d+ Items$/, { normalizer: (s) => s }).closest<HTMLElement>("[data-scroll-root]")!;
+// The grid builds the rows near the view: these scroll through it to see every card.
+const everyCard = () =>
+  readWholeList(page(), () =>
+    cards().map((c) => [listPosition(c, 2), { name: cardName(c), price: cardPrice(c) }] as const),
+  );
+const card = (name: string) => scrollUntil(page(), () => cards().find((c) => within(c).queryByText(name)));
 const shopPage = () => document.querySelector("[data-shop-id]")?.getAttribute("data-shop-id");
 
 describe("Store99Screen", () => {
   it("shows the nearby dishes cheapest first, the trending row and the backend's categories", async () => {
     await open();
-    const prices = cardPrices();
+    const every = await everyCard();
+    const prices = every.map((c) => c.price);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
-    expect(countText()).toBe(` All ${cards().length} Items`);
+    expect(countText()).toBe(` All ${every.length} Items`);
+    expect(cards().length).toBeLessThan(every.length);
     expect(screen.getByText("🔥 Trending dishes near you!")).toBeInTheDocument();
     const trending = screen.getAllByTestId("trending-card");
     // Turns over the restaurants: the first trending dishes come from different places.
@@ -71,16 +81,18 @@ describe("Store99Screen", () => {
   it("narrows the grid by price band, veg preference and category, one state for strip and panel", async () => {
     const user = userEvent.setup();
     await open();
-    const all = cards().length;
+    const all = (await everyCard()).length;
     const [under99] = screen.getAllByRole("button", { name: "₹99 & under" });
     await user.click(under99);
-    expect(cardPrices().every((p) => p <= 99)).toBe(true);
+    const under = await everyCard();
+    expect(under.length).toBeGreaterThan(0);
+    expect(under.every((c) => c.price <= 99)).toBe(true);
     // The sticky panel's copy shows the same choice.
     for (const b of screen.getAllByRole("button", { name: "₹99 & under", hidden: true })) {
       expect(b).toHaveAttribute("aria-pressed", "true");
     }
     await user.click(under99);
-    expect(cards()).toHaveLength(all);
+    expect(await everyCard()).toHaveLength(all);
 
     await user.click(screen.getAllByRole("button", { name: "Veg/Non-Veg" })[0]);
     await user.click(await screen.findByRole("button", { name: "Non-Veg Only" }));
@@ -122,13 +134,13 @@ describe("Store99Screen", () => {
   it("shows every dish for an empty submitted search and leaves search mode with the back arrow", async () => {
     const user = userEvent.setup();
     await open();
-    const all = cards().length;
+    const all = (await everyCard()).length;
     await user.click(screen.getAllByRole("button", { name: "Search" })[0]);
     await user.type(screen.getByRole("textbox", { name: "Search in 99store" }), "zzz");
     expect(screen.getByText("No matching items found")).toBeInTheDocument();
     await user.clear(screen.getByRole("textbox"));
     await user.type(screen.getByRole("textbox"), "{Enter}");
-    expect(cards()).toHaveLength(all);
+    expect(await everyCard()).toHaveLength(all);
     await user.click(screen.getByRole("button", { name: "Close search" }));
     expect(screen.queryByRole("textbox")).toBeNull();
   });
@@ -136,7 +148,7 @@ describe("Store99Screen", () => {
   it("adds a dish without options at once and opens its restaurant", async () => {
     const user = userEvent.setup();
     await open();
-    await user.click(within(card("Plain Dosa")).getByRole("button", { name: "Add Plain Dosa" }));
+    await user.click(within(await card("Plain Dosa")).getByRole("button", { name: "Add Plain Dosa" }));
     await waitFor(() => expect(shopPage()).toBe("3"));
     expect(CartService.instance.foodCart.map((l) => [l.id, l.price, l.shopId, l.shopName])).toEqual([
       [1312, 59, 3, "Dosa Corner"],
@@ -146,7 +158,7 @@ describe("Store99Screen", () => {
   it("opens the add-ons picker for a dish with options, and the restaurant once its Add was taken", async () => {
     const user = userEvent.setup();
     await open();
-    await user.click(within(card("Masala Dosa")).getByRole("button", { name: "Add Masala Dosa" }));
+    await user.click(within(await card("Masala Dosa")).getByRole("button", { name: "Add Masala Dosa" }));
     const picker = await screen.findByRole("dialog", { name: "Customise Masala Dosa" });
     await user.click(within(picker).getByRole("button", { name: /^Add \| ₹\d+$/ }));
     await waitFor(() => expect(shopPage()).toBe("3"));
@@ -172,7 +184,7 @@ describe("Store99Screen", () => {
 
     // The picker's Add goes through the same question as a direct add.
     async function tapAdd(dish: string, user: ReturnType<typeof userEvent.setup>) {
-      await user.click(within(card(dish)).getByRole("button", { name: `Add ${dish}` }));
+      await user.click(within(await card(dish)).getByRole("button", { name: `Add ${dish}` }));
       const picker = screen.queryByRole("dialog", { name: `Customise ${dish}` });
       if (picker) await user.click(within(picker).getByRole("button", { name: /^Add \| ₹\d+$/ }));
     }
@@ -210,7 +222,7 @@ describe("Store99Screen", () => {
     await preferences().setBool("is_pelora_pro_user", false);
     const user = userEvent.setup();
     await open();
-    await user.click(within(card("Masala Dosa")).getByRole("button", { name: "Add Masala Dosa" }));
+    await user.click(within(await card("Masala Dosa")).getByRole("button", { name: "Add Masala Dosa" }));
     const picker = await screen.findByRole("dialog", { name: "Customise Masala Dosa" });
     await user.click(within(picker).getByRole("button", { name: /^Add \| ₹\d+$/ }));
     const skip = await screen.findByRole("button", { name: "Skip for now" });
@@ -224,7 +236,7 @@ describe("Store99Screen", () => {
   it("opens the dish sheet from a card; its ADD closes it and adds the dish", async () => {
     const user = userEvent.setup();
     await open();
-    await user.click(within(card("Choco Lava Cake")).getByText("Choco Lava Cake"));
+    await user.click(within(await card("Choco Lava Cake")).getByText("Choco Lava Cake"));
     const sheet = await screen.findByRole("dialog", { name: "Choco Lava Cake" });
     expect(within(sheet).getByText("Upto 17% OFF")).toBeInTheDocument();
     expect(within(sheet).getByText("₹119.0")).toBeInTheDocument();
@@ -257,10 +269,10 @@ describe("Store99Screen", () => {
 
   it("keeps the dishes when a reload's dishes answer fails, and reloads through the handle", async () => {
     const { ref } = await open();
-    const before = cards().length;
+    const before = await everyCard();
     await standIn.call("/__dev/faults", { json: { path: "/api/products", status: 500, times: 1 } });
     await act(() => ref.current!.loadDeals());
-    expect(cards()).toHaveLength(before);
+    expect(await everyCard()).toEqual(before);
     expect(standIn.requests.filter((r) => r.url.endsWith("/api/products"))).toHaveLength(2);
   });
 

@@ -46,6 +46,8 @@ import { sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { PullToRefresh } from "../../ui/pull_to_refresh";
 import { useScreenScope } from "../../ui/screen_scope";
+import { VirtualList } from "../../ui/virtual_list";
+import { VirtualRow } from "../../ui/virtual_row";
 import { customiseDish } from "../../widgets/dish_add_control";
 import { showDishDetailSheet } from "../../widgets/dish_detail_sheet";
 import { FloatingCartBar } from "../../widgets/floating_cart_bar";
@@ -70,6 +72,14 @@ const SCROLL_SLACK = 8;
 const PANEL_FROM_WITH_TRENDING = 580;
 const PANEL_FROM = 300;
 const SKELETONS = [0, 1, 2, 3, 4, 5];
+/** A row of two dish cards on a phone before it is measured, and the space between rows. */
+const DISH_ROW_PX = 236;
+const DISH_ROW_GAP_PX = 16;
+/** A trending card's width and the space between cards, in px. */
+const TRENDING_CARD_PX = 140;
+const TRENDING_GAP_PX = 12;
+/** A suggestion's height before it is measured, in px. */
+const SUGGESTION_PX = 60;
 
 export interface Store99ScreenHandle {
   /** Reloads the shops, dishes and categories; resolves when the load has finished. */
@@ -471,8 +481,13 @@ function TrendingSection({
   return (
     <section className={styles.section}>
       <h2 className={styles.heading}>🔥 Trending dishes near you!</h2>
-      <div className={styles.trendingRow}>
-        {dishes.map((dish, index) => {
+      <VirtualRow
+        className={styles.trendingRow}
+        items={dishes}
+        itemWidth={TRENDING_CARD_PX}
+        gap={TRENDING_GAP_PX}
+        itemKey={(dish, index) => `${index}-${readText(dish.id)}`}
+        renderItem={(dish, index) => {
           const price = sellingPrice(dish);
           const mrp = readNum(dish.mrp, 0);
           return (
@@ -516,8 +531,8 @@ function TrendingSection({
               <span className={`${styles.oneLine} ${styles.shopName}`}>{shopNameOf(dish)}</span>
             </article>
           );
-        })}
-      </div>
+        }}
+      />
     </section>
   );
 }
@@ -605,8 +620,15 @@ function DishGrid({
     );
   }
   return (
-    <div className={styles.grid}>
-      {filtered.map((dish, index) => {
+    <VirtualList
+      className={styles.dishList}
+      rowClassName={styles.dishRow}
+      items={filtered}
+      columns={2}
+      estimateRowHeight={DISH_ROW_PX}
+      rowGap={DISH_ROW_GAP_PX}
+      itemKey={(dish, index) => `${index}-${readText(dish.id)}`}
+      renderItem={(dish, index) => {
         const price = sellingPrice(dish);
         const mrp = readNum(dish.mrp, 0);
         return (
@@ -647,8 +669,8 @@ function DishGrid({
             </div>
           </article>
         );
-      })}
-    </div>
+      }}
+    />
   );
 }
 
@@ -697,34 +719,42 @@ function Suggestions({ dishes, onPick }: { dishes: JsonRecord[]; onPick: (dish: 
     return <p className={styles.noSuggestion}>No matching items found</p>;
   }
   return (
-    <ul className={styles.suggestions} aria-label="Suggestions">
-      {dishes.map((dish, index) => (
-        <li key={`${index}-${readText(dish.id)}`}>
-          <button
-            type="button"
-            className={styles.suggestion}
-            onClick={(e) => {
-              (document.activeElement as HTMLElement | null)?.blur();
-              e.currentTarget.blur();
-              onPick(dish);
-            }}
-          >
-            <NetworkImage
-              src={dishPicture(dish, "/200")}
-              className={styles.suggestionPicture}
-              fallback={<DishIcon size={22} />}
-            />
-            <span className={styles.suggestionText}>
-              <span className={styles.oneLine}>{dishName(dish)}</span>
-              <span className={`${styles.oneLine} ${styles.suggestionDescription}`}>
-                {readText(dish.description) || "Product"}
+    // The suggestions scroll on their own under the search bar; only those near the view are built.
+    // biome-ignore lint/a11y/useSemanticElements: the virtual list's rows lie between the list and its items
+    <div className={styles.suggestions} data-scroll-root="" role="list" aria-label="Suggestions">
+      <VirtualList
+        items={dishes}
+        estimateRowHeight={SUGGESTION_PX}
+        itemKey={(dish, index) => `${index}-${readText(dish.id)}`}
+        renderItem={(dish, index) => (
+          // biome-ignore lint/a11y/useSemanticElements: an item of the list above, inside a virtual row
+          <div role="listitem" key={`${index}-${readText(dish.id)}`}>
+            <button
+              type="button"
+              className={styles.suggestion}
+              onClick={(e) => {
+                (document.activeElement as HTMLElement | null)?.blur();
+                e.currentTarget.blur();
+                onPick(dish);
+              }}
+            >
+              <NetworkImage
+                src={dishPicture(dish, "/200")}
+                className={styles.suggestionPicture}
+                fallback={<DishIcon size={22} />}
+              />
+              <span className={styles.suggestionText}>
+                <span className={styles.oneLine}>{dishName(dish)}</span>
+                <span className={`${styles.oneLine} ${styles.suggestionDescription}`}>
+                  {readText(dish.description) || "Product"}
+                </span>
               </span>
-            </span>
-            <Icon name="north_west" size={18} color="var(--grey-500)" />
-          </button>
-        </li>
-      ))}
-    </ul>
+              <Icon name="north_west" size={18} color="var(--grey-500)" />
+            </button>
+          </div>
+        )}
+      />
+    </div>
   );
 }
 
