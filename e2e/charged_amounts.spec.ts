@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { newCustomer, saveMillRoadAddress } from "./customers";
 import { seedPreferences } from "./prefs";
 
 // Cart to payment to the success screen, against the stand-in: the amount the success screen shows
@@ -38,22 +39,8 @@ async function signedInAt(
   at: { lat: number; lng: number },
   carts: { food?: unknown[]; grocery?: unknown[] },
 ) {
-  const { token } = await (await request.post("/__dev/customers", { data: { name: "Asha" } })).json();
-  await request.post("/__dev/addresses", {
-    data: {
-      token,
-      addresses: [
-        {
-          title: "Home",
-          address: "7 Mill Road",
-          latitude: at.lat,
-          longitude: at.lng,
-          house_no: "7",
-          category: "home",
-        },
-      ],
-    },
-  });
+  const token = await newCustomer(request);
+  await saveMillRoadAddress(request, token, { at, title: "Home" });
   await seedPreferences(page, {
     has_opened_app_before: true,
     is_logged_in_user: true,

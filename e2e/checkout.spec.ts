@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { BIRYANI_LINE, newCustomer, saveMillRoadAddress } from "./customers";
 import { seedPreferences } from "./prefs";
 
 // From the food cart through the payment options to the success screen and the tracking page, against
@@ -6,44 +7,15 @@ import { seedPreferences } from "./prefs";
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 12.9352, longitude: 77.6245 } });
 
-const BIRYANI = {
-  id: 1111,
-  name: "Chicken Dum Biryani",
-  image: null,
-  price: 249,
-  mrp: 299,
-  quantity: 2,
-  shopId: 1,
-  shopName: "Spice Route Kitchen",
-  customizations: [],
-  selectedSize: null,
-  type: "food",
-  backendCartId: null,
-  hasCustomizations: false,
-};
-
 /** A signed-in customer with a saved address at the town centre and two biryanis in the food cart. */
 async function customerWithCart(page: Page, request: APIRequestContext): Promise<string> {
-  const { token } = await (await request.post("/__dev/customers", { data: { name: "Asha" } })).json();
-  await request.post("/__dev/addresses", {
-    data: {
-      token,
-      addresses: [
-        {
-          title: "Work",
-          address: "7 Mill Road, Pelora Town",
-          house_no: "7",
-          latitude: 12.9352,
-          longitude: 77.6245,
-        },
-      ],
-    },
-  });
+  const token = await newCustomer(request);
+  await saveMillRoadAddress(request, token);
   await seedPreferences(page, {
     has_opened_app_before: true,
     is_logged_in_user: true,
     user_token: token,
-    food_cart: JSON.stringify([BIRYANI]),
+    food_cart: JSON.stringify([BIRYANI_LINE]),
   });
   return token;
 }

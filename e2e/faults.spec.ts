@@ -1,4 +1,5 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
+import { BIRYANI_LINE, newCustomer, saveMillRoadAddress } from "./customers";
 import { type Fault, injectFault, shortenTimeLimits } from "./faults";
 import { asReturningCustomer } from "./prefs";
 import { pushToThisDevice } from "./push";
@@ -21,11 +22,6 @@ const TIMED_OUT = "Connection error: the request timed out. Please try again.";
 test.beforeEach(async ({ page }) => {
   await shortenTimeLimits(page, LIMIT_MS);
 });
-
-async function customer(request: APIRequestContext, fields: Record<string, unknown> = {}): Promise<string> {
-  const created = await request.post("/__dev/customers", { data: { name: "Asha", ...fields } });
-  return ((await created.json()) as { token: string }).token;
-}
 
 async function stored(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(`pelora.${k}`), key);
@@ -75,18 +71,10 @@ test("re-customise: a dish request that hangs closes the loader with the time-ou
   baseURL,
 }) => {
   const line = {
-    id: 1111,
-    name: "Chicken Dum Biryani",
-    image: null,
+    ...BIRYANI_LINE,
     price: 299,
-    mrp: 299,
     quantity: 1,
-    shopId: 1,
-    shopName: "Spice Route Kitchen",
     customizations: ["Raita"],
-    selectedSize: null,
-    type: "food",
-    backendCartId: null,
     hasCustomizations: true,
   };
   await asReturningCustomer(page, { food_cart: JSON.stringify([line]) });
@@ -113,7 +101,7 @@ test("edit profile: an update that hangs lifts the veil with the time-out messag
   request,
   baseURL,
 }) => {
-  const token = await customer(request, { mobile: "+91-9000000021", email: "asha@example.com" });
+  const token = await newCustomer(request, { mobile: "+91-9000000021", email: "asha@example.com" });
   await asReturningCustomer(page, { user_token: token, is_logged_in_user: true });
   await page.goto("/");
   await page.locator("[data-tab='0']").getByRole("button", { name: "Profile" }).click();
@@ -142,7 +130,7 @@ test("notification tap: an order request that hangs closes the spinner with the 
   request,
   baseURL,
 }) => {
-  const token = await customer(request);
+  const token = await newCustomer(request);
   const placed = await request.post("/__dev/orders", { data: { token, status: "pending" } });
   const id = String(((await placed.json()) as { order: { id: number } }).order.id);
   await request.post("/__dev/notifications", {
@@ -169,10 +157,10 @@ test("tracking: a push for an order that is not the customer's says 'Order not f
   page,
   request,
 }) => {
-  const someoneElse = await customer(request, { name: "Ravi" });
+  const someoneElse = await newCustomer(request, { name: "Ravi" });
   const placed = await request.post("/__dev/orders", { data: { token: someoneElse, status: "pending" } });
   const id = String(((await placed.json()) as { order: { id: number } }).order.id);
-  const token = await customer(request);
+  const token = await newCustomer(request);
   await asReturningCustomer(page, { user_token: token, is_logged_in_user: true });
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 8000 });
@@ -199,40 +187,12 @@ test("payment verification: a verification that hangs closes its dialog with the
   test.setTimeout(60_000);
   await context.grantPermissions(["geolocation"]);
   await context.setGeolocation({ latitude: 12.9352, longitude: 77.6245 });
-  const token = await customer(request);
-  await request.post("/__dev/addresses", {
-    data: {
-      token,
-      addresses: [
-        {
-          title: "Work",
-          address: "7 Mill Road, Pelora Town",
-          house_no: "7",
-          latitude: 12.9352,
-          longitude: 77.6245,
-        },
-      ],
-    },
-  });
-  const line = {
-    id: 1111,
-    name: "Chicken Dum Biryani",
-    image: null,
-    price: 249,
-    mrp: 299,
-    quantity: 1,
-    shopId: 1,
-    shopName: "Spice Route Kitchen",
-    customizations: [],
-    selectedSize: null,
-    type: "food",
-    backendCartId: null,
-    hasCustomizations: false,
-  };
+  const token = await newCustomer(request);
+  await saveMillRoadAddress(request, token);
   await asReturningCustomer(page, {
     is_logged_in_user: true,
     user_token: token,
-    food_cart: JSON.stringify([line]),
+    food_cart: JSON.stringify([{ ...BIRYANI_LINE, quantity: 1 }]),
   });
   await page.goto("/shop/1");
   await page.getByText(/1 Item added/).click({ timeout: 20_000 });

@@ -1,26 +1,11 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { BIRYANI_LINE, newCustomer, saveMillRoadAddress } from "./customers";
 import { asCustomerFollowing } from "./prefs";
 
 // A placed cash order, followed from the strip: its details show the bill the stand-in stored, and its
 // tracking page pays that very order online.
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 12.9352, longitude: 77.6245 } });
-
-const BIRYANI = {
-  id: 1111,
-  name: "Chicken Dum Biryani",
-  image: null,
-  price: 249,
-  mrp: 299,
-  quantity: 2,
-  shopId: 1,
-  shopName: "Spice Route Kitchen",
-  customizations: [],
-  selectedSize: null,
-  type: "food",
-  backendCartId: null,
-  hasCustomizations: false,
-};
 
 interface Placed {
   token: string;
@@ -30,22 +15,14 @@ interface Placed {
 
 /** A customer's cash order of two biryanis to a saved address, placed as the app places it. */
 async function placeCashOrder(request: APIRequestContext): Promise<Placed> {
-  const { token } = await (await request.post("/__dev/customers", { data: { name: "Asha" } })).json();
+  const token = await newCustomer(request);
   const auth = { Authorization: `Bearer ${token}` };
-  const book = await request.post("/__dev/addresses", {
-    data: {
-      token,
-      addresses: [
-        { title: "Work", address: "7 Mill Road", house_no: "7", latitude: 12.9352, longitude: 77.6245 },
-      ],
-    },
-  });
-  const address = (await book.json()).addresses[0];
+  const addressId = await saveMillRoadAddress(request, token);
   const placed = await request.post("/api/orders", {
     headers: auth,
     form: {
       payment_type: "cod",
-      address_id: String(address.id),
+      address_id: String(addressId),
       payment_gateway: "cod",
       delivery_type: "Standard",
       delivery_tip: "0.0",
@@ -53,7 +30,7 @@ async function placeCashOrder(request: APIRequestContext): Promise<Placed> {
       total_amount: "537.9",
       has_pro_membership: "false",
       type: "food",
-      items: JSON.stringify([BIRYANI]),
+      items: JSON.stringify([BIRYANI_LINE]),
     },
   });
   expect(placed.status()).toBe(200);

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { BIRYANI_LINE, newCustomer, saveMillRoadAddress } from "./customers";
 import { injectFault, shortenTimeLimits } from "./faults";
 import { seedPreferences } from "./prefs";
 
@@ -17,44 +18,15 @@ test("placement: a stalled order times out with the cart kept, and the retry mak
   baseURL,
 }) => {
   test.setTimeout(60_000);
-  const { token } = await (await request.post("/__dev/customers", { data: { name: "Asha" } })).json();
+  const token = await newCustomer(request);
   const headers = { Authorization: `Bearer ${token}` };
-  await request.post("/__dev/addresses", {
-    data: {
-      token,
-      addresses: [
-        {
-          title: "Home",
-          address: "7 Mill Road",
-          latitude: SPICE_ROUTE.lat,
-          longitude: SPICE_ROUTE.lng,
-          house_no: "7",
-          category: "home",
-        },
-      ],
-    },
-  });
-  const biryani = {
-    id: 1111,
-    name: "Chicken Dum Biryani",
-    image: null,
-    price: 249,
-    mrp: 299,
-    quantity: 2,
-    shopId: 1,
-    shopName: "Spice Route Kitchen",
-    customizations: [],
-    selectedSize: null,
-    type: "food",
-    backendCartId: null,
-    hasCustomizations: false,
-  };
+  await saveMillRoadAddress(request, token, { at: SPICE_ROUTE, title: "Home" });
   await seedPreferences(page, {
     has_opened_app_before: true,
     is_logged_in_user: true,
     user_token: token,
     user_name: "Asha",
-    food_cart: JSON.stringify([biryani]),
+    food_cart: JSON.stringify([BIRYANI_LINE]),
   });
   const orders = async () => (await (await request.get("/api/orders", { headers })).json()).orders;
   const storedCart = async () => {

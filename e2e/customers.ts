@@ -1,0 +1,48 @@
+import type { APIRequestContext } from "@playwright/test";
+
+// Customers and carts the checkout journeys start from, planted through the stand-in's dev controls.
+
+export const TOWN_CENTRE = { lat: 12.9352, lng: 77.6245 };
+
+/** Two biryanis of Spice Route Kitchen, as the food cart stores them. */
+export const BIRYANI_LINE = {
+  id: 1111,
+  name: "Chicken Dum Biryani",
+  image: null,
+  price: 249,
+  mrp: 299,
+  quantity: 2,
+  shopId: 1,
+  shopName: "Spice Route Kitchen",
+  customizations: [],
+  selectedSize: null,
+  type: "food",
+  backendCartId: null,
+  hasCustomizations: false,
+};
+
+/** A new signed-in customer; answers the token. */
+export async function newCustomer(
+  request: APIRequestContext,
+  fields: Record<string, unknown> = {},
+): Promise<string> {
+  const created = await request.post("/__dev/customers", { data: { name: "Asha", ...fields } });
+  return ((await created.json()) as { token: string }).token;
+}
+
+/** Puts one address at 7 Mill Road in the customer's book; answers the stored entry's id. */
+export async function saveMillRoadAddress(
+  request: APIRequestContext,
+  token: string,
+  { at = TOWN_CENTRE, title = "Work" }: { at?: { lat: number; lng: number }; title?: string } = {},
+): Promise<number> {
+  const book = await request.post("/__dev/addresses", {
+    data: {
+      token,
+      addresses: [
+        { title, address: "7 Mill Road, Pelora Town", house_no: "7", latitude: at.lat, longitude: at.lng },
+      ],
+    },
+  });
+  return ((await book.json()) as { addresses: { id: number }[] }).addresses[0].id;
+}
