@@ -1,15 +1,19 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
-import { afterEach, beforeEach } from "vitest";
+import { afterEach, beforeAll, beforeEach } from "vitest";
 import { wireApp } from "./app_wiring";
 import { forgetSharedAnswers } from "./net/shared_get";
 import { MemoryPreferences, setPreferences } from "./platform/preferences";
+import { loadMoreIcons } from "./ui/icon";
 
 // Screens wait on in-process requests; a loaded machine can take longer than the default second.
 configure({ asyncUtilTimeout: 4000 });
 
 // The services answer their questions with the app's own routes, as at start-up.
 wireApp();
+
+// Every icon's path is in from the first render, as the app has it once idle.
+beforeAll(() => loadMoreIcons());
 
 beforeEach(() => {
   setPreferences(new MemoryPreferences());

@@ -12,7 +12,7 @@ import { prefetchProPageData } from "../../services/pro_purchase";
 import { PushNotificationService } from "../../services/push_notification_service";
 import { UpdateService } from "../../services/update_service";
 import { useAppLifecycle } from "../../ui/app_lifecycle";
-import { Icon } from "../../ui/icon";
+import { Icon, loadMoreIcons } from "../../ui/icon";
 import { useNavigator, usePopScope } from "../../ui/navigator";
 import { hideCurrentSnackBar, showSnackBar } from "../../ui/snack_bar";
 import { useValueListenable } from "../../ui/use_listenable";
@@ -53,7 +53,19 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
     [],
   );
   const isFoodFeedLoaded = useValueListenable(foodFeedLoaded);
-  useEffect(() => (isFoodFeedLoaded ? whenIdle(() => show(1)) : undefined), [isFoodFeedLoaded, show]);
+  useEffect(() => {
+    if (!isFoodFeedLoaded) return;
+    let cancelLater = () => {};
+    const cancel = whenIdle(() => {
+      show(1);
+      // Then the other screens' icons, before they are first opened, once the cards have drawn.
+      cancelLater = whenIdle(() => loadMoreIcons().catch(() => {}));
+    });
+    return () => {
+      cancel();
+      cancelLater();
+    };
+  }, [isFoodFeedLoaded, show]);
   const scrollTops = useRef(new WeakMap<EventTarget, number>());
   const deliveryTime = useValueListenable(martDeliveryTimeNotifier);
   const navigator = useNavigator();
