@@ -21,8 +21,12 @@ import { useListenable } from "../../ui/use_listenable";
 import { AnimatedFavoriteButton } from "../../widgets/animated_favorite_button";
 import { ProductSkeletonGridCard } from "../../widgets/shimmer";
 import styles from "./home_grocery.module.css";
-import { decrementGroceryItem, groceryProductTotalQuantity, incrementGroceryItem } from "./home_grocery_cart";
-import { showVariantsBottomSheet } from "./pack_variants_sheet";
+import {
+  decrementGroceryItem,
+  groceryProductTotalQuantity,
+  incrementGroceryItem,
+  showVariantsBottomSheet,
+} from "./home_grocery_cart";
 
 export interface GrocerySectionsProps {
   isLoading: boolean;

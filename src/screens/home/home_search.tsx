@@ -5,7 +5,6 @@ import { microphone } from "../../platform/microphone";
 import { speechRecognizer } from "../../platform/speech_recognition";
 import { openRoute } from "../../routes";
 import { dialogRoute, type NavigatorState, useRoute } from "../../ui/navigator";
-import { showVoiceSearchSheet } from "../../widgets/voice_search_overlay";
 import styles from "./home_screen.module.css";
 
 /** The search page in a white panel dropping from the top; a tap on the scrim does not close it. */
@@ -29,7 +28,7 @@ export function useVoiceSearch() {
     async function showSheet(nav: NavigatorState, start: VoiceStart) {
       open.current = true;
       try {
-        await showVoiceSearchSheet(nav, { ...start, speech: speechRecognizer() });
+        await openRoute(nav, "voiceSearch", { ...start, speech: speechRecognizer() });
       } finally {
         open.current = false;
       }

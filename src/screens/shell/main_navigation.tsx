@@ -8,9 +8,7 @@ import { DeepLinkService } from "../../services/deep_link_service";
 import { FavoritesService } from "../../services/favorites_service";
 import { foodFeedLoaded } from "../../services/food_feed_progress";
 import { martDeliveryTimeNotifier } from "../../services/mart_delivery_badge";
-import { prefetchProPageData } from "../../services/pro_purchase";
 import { PushNotificationService } from "../../services/push_notification_service";
-import { UpdateService } from "../../services/update_service";
 import { useAppLifecycle } from "../../ui/app_lifecycle";
 import { Icon, loadMoreIcons } from "../../ui/icon";
 import { useNavigator, usePopScope } from "../../ui/navigator";
@@ -36,6 +34,13 @@ function whenIdle(run: () => void): () => void {
   }
   const timer = setTimeout(run, 0);
   return () => clearTimeout(timer);
+}
+
+/** The update check, whose code loads with its first run: none is due before the first frame. */
+function checkForUpdates(fresh: boolean): Promise<void> {
+  return import("../../services/update_service")
+    .then((m) => m.UpdateService.instance.checkForUpdates(fresh ? { fresh } : undefined))
+    .catch(() => undefined);
 }
 
 export function MainNavigation({ initialIndex }: MainNavigationProps) {
@@ -120,7 +125,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
   });
 
   useAppLifecycle((state) => {
-    if (state === "resumed") void UpdateService.instance.checkForUpdates({ fresh: true });
+    if (state === "resumed") void checkForUpdates(true);
   });
 
   // Start work of every new shell: a link or a notification tap that waited for it, the favourites,
@@ -130,10 +135,12 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
     PushNotificationService.instance.processPendingTap();
     void FavoritesService.instance.syncFavorites();
     void ActiveOrderService.instance.restoreFromPrefs();
-    // The membership page's settings and questions are warmed without loading the page itself.
-    void prefetchProPageData().catch(() => undefined);
-    const frame = requestAnimationFrame(() => void UpdateService.instance.checkForUpdates());
-    return () => cancelAnimationFrame(frame);
+    // Once idle: the membership page's settings and questions are warmed without loading the page
+    // itself, and the update check runs.
+    return whenIdle(() => {
+      import("../../services/pro_purchase").then((m) => m.prefetchProPageData()).catch(() => undefined);
+      void checkForUpdates(false);
+    });
   }, []);
 
   // Vertical scrolls anywhere inside the tabs hide the bar going down and show it going up.
