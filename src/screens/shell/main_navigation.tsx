@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import store99 from "../../assets/images/99store.svg";
 import food from "../../assets/images/food_icon.svg";
 import { isGranted, locationService } from "../../platform/location";
@@ -62,7 +62,8 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
     if (!isFoodFeedLoaded) return;
     let cancelLater = () => {};
     const cancel = whenIdle(() => {
-      show(1);
+      // A transition: the hidden tab's first render yields to the page instead of holding it.
+      startTransition(() => show(1));
       // Then the other screens' icons, before they are first opened, once the cards have drawn.
       cancelLater = whenIdle(() => loadMoreIcons().catch(() => {}));
     });
