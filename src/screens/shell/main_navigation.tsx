@@ -20,6 +20,10 @@ import styles from "./main_navigation.module.css";
 const EXIT_WINDOW_MS = 2000;
 /** A scroll update must move more than this many pixels to hide or show the bar. */
 const SCROLL_THRESHOLD = 3;
+/** How long after the food feed lands the grocery tab and the other icons load. */
+const FEED_SETTLE_MS = 1000;
+/** How long after the shell starts the update check and the membership warm-up run. */
+const START_SETTLE_MS = 3000;
 
 export interface MainNavigationProps {
   /** The tab shown first, 0 to 3. */
@@ -34,6 +38,19 @@ function whenIdle(run: () => void): () => void {
   }
   const timer = setTimeout(run, 0);
   return () => clearTimeout(timer);
+}
+
+/** Runs `run` once the page is idle after `ms`, leaving the first cards and their images the time to
+ * draw; the returned function cancels it. */
+function afterSettling(ms: number, run: () => void): () => void {
+  let cancelIdle = () => {};
+  const timer = setTimeout(() => {
+    cancelIdle = whenIdle(run);
+  }, ms);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle();
+  };
 }
 
 /** The update check, whose code loads with its first run: none is due before the first frame. */
@@ -58,20 +75,18 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
     [],
   );
   const isFoodFeedLoaded = useValueListenable(foodFeedLoaded);
-  useEffect(() => {
-    if (!isFoodFeedLoaded) return;
-    let cancelLater = () => {};
-    const cancel = whenIdle(() => {
-      // A transition: the hidden tab's first render yields to the page instead of holding it.
-      startTransition(() => show(1));
-      // Then the other screens' icons, before they are first opened, once the cards have drawn.
-      cancelLater = whenIdle(() => loadMoreIcons().catch(() => {}));
-    });
-    return () => {
-      cancel();
-      cancelLater();
-    };
-  }, [isFoodFeedLoaded, show]);
+  useEffect(
+    () =>
+      isFoodFeedLoaded
+        ? afterSettling(FEED_SETTLE_MS, () => {
+            // A transition: the hidden tab's first render yields to the page instead of holding it.
+            startTransition(() => show(1));
+            // The other screens' icons, before they are first opened.
+            loadMoreIcons().catch(() => {});
+          })
+        : undefined,
+    [isFoodFeedLoaded, show],
+  );
   const scrollTops = useRef(new WeakMap<EventTarget, number>());
   const deliveryTime = useValueListenable(martDeliveryTimeNotifier);
   const navigator = useNavigator();
@@ -136,9 +151,9 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
     PushNotificationService.instance.processPendingTap();
     void FavoritesService.instance.syncFavorites();
     void ActiveOrderService.instance.restoreFromPrefs();
-    // Once idle: the membership page's settings and questions are warmed without loading the page
+    // Once the start has settled: the membership page's settings and questions are warmed without loading the page
     // itself, and the update check runs.
-    return whenIdle(() => {
+    return afterSettling(START_SETTLE_MS, () => {
       import("../../services/pro_purchase").then((m) => m.prefetchProPageData()).catch(() => undefined);
       void checkForUpdates(false);
     });
