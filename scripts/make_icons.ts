@@ -11,11 +11,13 @@ import { dirname, join } from "node:path";
 const SET = "node_modules/@material-symbols/svg-400/outlined";
 const OUT = "src/ui/icon_paths.ts";
 const OUT_MORE = "src/ui/icon_paths_more.ts";
-/** The modules that draw the first frames: the entry, the shell and its first tab. */
+/** The modules that draw the first frames: the entry, the shell and its first tab, and a new
+ * customer's first screen. */
 const FIRST_ENTRIES = [
   "src/main.tsx",
   "src/screens/shell/main_navigation.tsx",
   "src/screens/home/home_screen.tsx",
+  "src/screens/onboarding/onboarding_login_screen.tsx",
 ];
 
 /** Toolkit names the set spells differently, by the set's name and whether it is outlined. */
