@@ -87,11 +87,13 @@ async function openCart(page: Page, kind: "food" | "grocery", membership: boolea
 async function chargedAndStored(page: Page, request: APIRequestContext, token: string) {
   const shown = page.getByTestId("charged-amount");
   await expect(shown).toBeVisible({ timeout: 15_000 });
+  // Read at once: the success screen hands over to tracking after 4 s.
+  const text = (await shown.textContent()) ?? "";
   const headers = { Authorization: `Bearer ${token}` };
   const { orders } = await (await request.get("/api/orders", { headers })).json();
   expect(orders).toHaveLength(1);
   const { order } = await (await request.get(`/api/orders/${orders[0].id}`, { headers })).json();
-  return { text: (await shown.textContent()) ?? "", order };
+  return { text, order };
 }
 
 const rupees2 = (n: number) => `₹${n.toFixed(2)}`;

@@ -38,7 +38,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; store: Store }
     "*",
     cors({
       origin: (origin) => (allowed.has(origin) ? origin : null),
-      allowHeaders: ["Authorization", "Content-Type", "Accept", "bypass-tunnel-reminder"],
+      allowHeaders: ["Authorization", "Content-Type", "Accept", "Idempotency-Key", "bypass-tunnel-reminder"],
       allowMethods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
     }),
   );

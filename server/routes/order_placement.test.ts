@@ -515,11 +515,39 @@ describe("the membership an order carries, and refunds", () => {
     expect(repay.status).toBe(409);
   });
 
+  it("never sells the membership twice while a cash order with it is on its way", async () => {
+    const standIn = await customerAt(north(SPICE_ROUTE, 4));
+    const first = await place(withMembership(standIn.addressId, "cod"), standIn.token);
+    const second = await place(withMembership(standIn.addressId, "cod"), standIn.token);
+    expect(second).toMatchObject({
+      status: 422,
+      body: { message: expect.stringMatching(/already on its way/) },
+    });
+    expect(await standIn.orders()).toHaveLength(1);
+    await standIn.call(`/api/orders/${first.body.order.id}/cancel`, { method: "POST", token: standIn.token });
+    expect((await place(withMembership(standIn.addressId, "cod"), standIn.token)).status).toBe(200);
+  });
+
   it("records no refund for a cash order cancelled", async () => {
     const standIn = await customerAt(north(SPICE_ROUTE, 4));
     const { body } = await place(withMembership(standIn.addressId, "cod"), standIn.token);
     await standIn.call(`/api/orders/${body.order.id}/cancel`, { method: "POST", token: standIn.token });
     const stored = (await standIn.call(`/api/orders/${body.order.id}`, { token: standIn.token })).body.order;
     expect(stored).toMatchObject({ payment_status: "unpaid", refund: null });
+  });
+});
+
+describe("placing from another allowed origin", () => {
+  it("lets the browser send the Idempotency-Key", async () => {
+    const { app } = installStandIn();
+    const preflight = await app.request(`${config.serviceBaseUrl}/api/orders`, {
+      method: "OPTIONS",
+      headers: {
+        Origin: "http://localhost:5173",
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "authorization,idempotency-key",
+      },
+    });
+    expect(preflight.headers.get("Access-Control-Allow-Headers")?.toLowerCase()).toContain("idempotency-key");
   });
 });

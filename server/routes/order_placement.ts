@@ -1,11 +1,12 @@
 import type { Context, Hono } from "hono";
 import { samePaisa } from "../../src/models/bill";
 import { customerOf, unauthorized } from "../auth";
+import type { Point } from "../seed/town";
 import { areaState, type Customer, type Store } from "../store";
-import { savedAddress } from "./addresses";
+import { type StoredAddress, savedAddress } from "./addresses";
 import { checkCoupon, recordCouponUse } from "./coupons";
 import { placedLines, priceOrder } from "./order_pricing";
-import { createOrder, orderAddress, orderJson, ownedOrder, readShop } from "./orders";
+import { createOrder, membershipOnTheWay, orderAddress, orderJson, ownedOrder, readShop } from "./orders";
 import { currentSettings } from "./settings";
 
 // POST /api/orders: the stand-in prices the order itself (catalogue lines, settings, road distance to
@@ -46,6 +47,24 @@ function amount(form: Form, key: string): number | undefined {
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
+/** The saved address the order names, from the caller's own book, with its point; a message otherwise. */
+function deliveryAddress(
+  store: Store,
+  customer: Customer,
+  idText: string | undefined,
+): { address: StoredAddress; point: Point } | string {
+  const id = /^\d{1,15}$/.test(idText ?? "") ? Number(idText) : undefined;
+  if (id === undefined) return "Please choose a delivery address.";
+  const address = savedAddress(store, customer, id);
+  if (!address) return "This address is not in your address book. Please choose another one.";
+  const lat = Number(address.latitude);
+  const lng = Number(address.longitude);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || (lat === 0 && lng === 0)) {
+    return "This address has no location on the map. Please edit it and pin the location.";
+  }
+  return { address, point: { lat, lng } };
+}
+
 /** Prices and records the order; refuses with a message (and changes nothing) otherwise. */
 function place(store: Store, customer: Customer, form: Form): Answer {
   const kind = form.type === "mart" ? "grocery" : "food";
@@ -64,21 +83,22 @@ function place(store: Store, customer: Customer, form: Form): Answer {
     });
   }
 
-  const addressId = /^\d{1,15}$/.test(form.address_id ?? "") ? Number(form.address_id) : undefined;
-  if (addressId === undefined) return refusal("Please choose a delivery address.");
-  const address = savedAddress(store, customer, addressId);
-  if (!address) return refusal("This address is not in your address book. Please choose another one.");
-  const lat = Number(address.latitude);
-  const lng = Number(address.longitude);
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || (lat === 0 && lng === 0)) {
-    return refusal("This address has no location on the map. Please edit it and pin the location.");
-  }
+  const destination = deliveryAddress(store, customer, form.address_id);
+  if (typeof destination === "string") return refusal(destination);
+  const { address, point } = destination;
 
   const tip = amount(form, "delivery_tip") ?? (form.delivery_tip ? undefined : 0);
   if (tip === undefined) return refusal("delivery_tip must be an amount");
   if (tip > MAX_TIP) return refusal(`A tip can be at most ₹${MAX_TIP}.`);
   const clientTotal = amount(form, "total_amount");
   if (clientTotal === undefined) return refusal("total_amount must be an amount");
+
+  const withMembership = form.has_pro_membership === "true" && !customer.isPro;
+  if (withMembership && membershipOnTheWay(store, customer)) {
+    return refusal(
+      "Pelora Pro is already on its way with an earlier order. Remove it from your cart to place this one.",
+    );
+  }
 
   let discount = 0;
   const code = form.coupon_code?.trim() ? form.coupon_code.trim().toUpperCase() : undefined;
@@ -93,10 +113,10 @@ function place(store: Store, customer: Customer, form: Form): Answer {
     settings: currentSettings(store),
     subtotal: priced.subtotal,
     shop: priced.shop,
-    to: { lat, lng },
+    to: point,
     isPro: customer.isPro,
     // A member is never charged the membership again.
-    withMembership: form.has_pro_membership === "true" && !customer.isPro,
+    withMembership,
     deliveryType: form.delivery_type ?? "",
     tip,
     couponDiscount: discount,

@@ -39,6 +39,46 @@ describe("orders stand-in", () => {
     expect(one).toMatchObject({ status: 200, body: { status: "success", order: { id: order.id } } });
   });
 
+  it("plants an order with its bill parts, payment state and address for the screens' tests", async () => {
+    const { order } = await withOrder({
+      subtotal: 160,
+      delivery_charge: 20,
+      gst_charge: 8,
+      platform_fee: 5,
+      packaging_charge: 10,
+      delivery_tip: 10,
+      discount_amount: 50,
+      has_pro_membership: true,
+      pro_membership_price: 99,
+      payment_status: "paid",
+      address: {
+        id: 7,
+        title: "Home",
+        address: "7 Mill Road",
+        latitude: "12.93",
+        longitude: 77.62,
+        house_no: "7",
+      },
+    });
+    expect(order).toMatchObject({
+      subtotal: 160,
+      delivery_charge: 20,
+      discount_amount: 50,
+      has_pro_membership: true,
+      pro_membership_price: 99,
+      payment_status: "paid",
+      refund: null,
+      address: {
+        id: 7,
+        title: "Home",
+        address: "7 Mill Road",
+        latitude: 12.93,
+        longitude: 77.62,
+        house_no: "7",
+      },
+    });
+  });
+
   it("hides an order from every other caller", async () => {
     const { call, signIn, order } = await withOrder();
     const stranger = await signIn();

@@ -168,6 +168,17 @@ function grantOrderMembership(store: Store, order: StandInOrder): void {
   order.pro_membership_granted = true;
 }
 
+/** A live order of the customer carries a membership that has not begun yet (a cash order on its way). */
+export function membershipOnTheWay(store: Store, customer: Customer): boolean {
+  return ordersOf(store, customer).some(
+    (o) =>
+      o.has_pro_membership &&
+      !o.pro_membership_granted &&
+      o.status !== "cancelled" &&
+      o.status !== "rejected",
+  );
+}
+
 /** A verified online payment of the order: it is paid, and a membership it carries begins. */
 export function markOrderPaid(store: Store, order: StandInOrder): void {
   order.payment_type = "online";
@@ -333,6 +344,8 @@ export function orderAddress(value: unknown): OrderAddress | null {
   };
 }
 
+const PAYMENT_STATUSES = ["unpaid", "paid", "refunded"] as const;
+
 const BASE_ADDRESS_KEYS = { id: 1, title: 1, address: 1, latitude: 1, longitude: 1 };
 
 /** The bill parts a dev order names; absent parts are 0. */
@@ -435,6 +448,9 @@ export const ordersArea: Area = (app, store) => {
       delivery_type: text(body.delivery_type, "Standard"),
       payment_type: text(body.payment_type, "cod"),
       ...readBillParts(body),
+      ...(PAYMENT_STATUSES.includes(body.payment_status as never)
+        ? { payment_status: body.payment_status as StandInOrder["payment_status"] }
+        : {}),
       address: orderAddress(body.address),
       delivery_passcode: typeof body.delivery_passcode === "string" ? body.delivery_passcode : null,
     });
