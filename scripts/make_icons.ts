@@ -1,13 +1,24 @@
-// Writes src/ui/icon_paths.ts: the SVG path of every icon name the app's code names, taken from the
-// pinned Material Symbols set (weight 400). Run it after naming a new icon: `npm run icons`.
+// Writes the SVG path of every icon name the app's code names, taken from the pinned Material Symbols
+// set (weight 400). Run it after naming a new icon: `npm run icons`. The icons of the modules the home
+// feed's first frame imports go to src/ui/icon_paths.ts, which loads with them; the rest go to
+// src/ui/icon_paths_more.ts, which loads after.
 // Names follow the toolkit's: "bolt" is the filled icon, "bolt_outlined" the outlined one; "_rounded"
 // and "_sharp" draw filled, as they always have here.
 import { execFileSync } from "node:child_process";
-import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
 
 const SET = "node_modules/@material-symbols/svg-400/outlined";
 const OUT = "src/ui/icon_paths.ts";
+const OUT_MORE = "src/ui/icon_paths_more.ts";
+/** The modules that draw the first frames: the entry, the shell and its first tab, and a new
+ * customer's first screen. */
+const FIRST_ENTRIES = [
+  "src/main.tsx",
+  "src/screens/shell/main_navigation.tsx",
+  "src/screens/home/home_screen.tsx",
+  "src/screens/onboarding/onboarding_login_screen.tsx",
+];
 
 /** Toolkit names the set spells differently, by the set's name and whether it is outlined. */
 const RENAMED: Record<string, [name: string, outlined: boolean]> = {
@@ -47,7 +58,10 @@ function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((entry) => {
     const path = join(dir, entry);
     if (statSync(path).isDirectory()) return sourceFiles(path);
-    return /\.(ts|tsx)$/.test(entry) && !/\.test\.tsx?$|\.fixtures\.ts$/.test(entry) && path !== OUT
+    return /\.(ts|tsx)$/.test(entry) &&
+      !/\.test\.tsx?$|\.fixtures\.ts$/.test(entry) &&
+      path !== OUT &&
+      path !== OUT_MORE
       ? [path]
       : [];
   });
@@ -74,24 +88,54 @@ function pathOf(file: string): string {
   return paths.join("");
 }
 
-const named = new Set<string>();
+/** The modules reachable from `entries` by static imports (a dynamic `import()` loads later). */
+function staticallyImported(entries: string[]): Set<string> {
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const text = readFileSync(file, "utf8");
+    for (const [, spec] of text.matchAll(/^(?:import|export)\s[^;]*?\sfrom\s+"(\.[^"]+)"/gms)) {
+      const base = join(dirname(file), spec);
+      const found = [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts")].find(
+        (candidate) => /\.tsx?$/.test(candidate) && existsSync(candidate),
+      );
+      if (found) visit(found);
+    }
+  };
+  for (const entry of entries) visit(entry);
+  return seen;
+}
+
+const first = staticallyImported(FIRST_ENTRIES);
+const named = new Map<string, boolean>();
 const missing = new Set<string>();
 for (const file of sourceFiles("src")) {
   const text = readFileSync(file, "utf8");
   if (!/icon/i.test(text)) continue;
+  const early = first.has(file);
   // Every quoted word that names an icon, in a file that speaks of icons: names are often chosen in
   // code, not in markup.
   for (const [, word] of text.matchAll(/["']([a-z][a-z0-9_]+)["']/g))
-    if (OWN[word] || fileFor(word)) named.add(word);
+    if (OWN[word] || fileFor(word)) named.set(word, early || named.get(word) === true);
   for (const [, word] of text.matchAll(/<Icon\b[^>]*?\bname="([^"]+)"/g))
     if (!OWN[word] && !fileFor(word)) missing.add(word);
 }
 if (missing.size) throw new Error(`No icon in the set for: ${[...missing].join(", ")}`);
 
-const entries = [...named].sort().map((name) => `  ${name}: "${OWN[name] ?? pathOf(fileFor(name)!)}",`);
-writeFileSync(
-  OUT,
-  `// Written by scripts/make_icons.ts from @material-symbols/svg-400: do not edit by hand.\n// Each icon's path in a viewBox of 0 -960 960 960.\nexport const ICON_PATHS: Readonly<Record<string, string>> = {\n${entries.join("\n")}\n};\n`,
-);
-execFileSync("npx", ["biome", "format", "--write", OUT], { stdio: "ignore" });
-console.log(`${entries.length} icons written to ${OUT}`);
+function writeTable(out: string, constant: string, early: boolean): number {
+  const entries = [...named]
+    .filter(([, e]) => e === early)
+    .map(([name]) => name)
+    .sort()
+    .map((name) => `  ${name}: "${OWN[name] ?? pathOf(fileFor(name)!)}",`);
+  writeFileSync(
+    out,
+    `// Written by scripts/make_icons.ts from @material-symbols/svg-400: do not edit by hand.\n// Each icon's path in a viewBox of 0 -960 960 960.\nexport const ${constant}: Readonly<Record<string, string>> = {\n${entries.join("\n")}\n};\n`,
+  );
+  return entries.length;
+}
+const early = writeTable(OUT, "ICON_PATHS", true);
+const later = writeTable(OUT_MORE, "MORE_ICON_PATHS", false);
+execFileSync("npx", ["biome", "format", "--write", OUT, OUT_MORE], { stdio: "ignore" });
+console.log(`${early} icons written to ${OUT}, ${later} to ${OUT_MORE}`);

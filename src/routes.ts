@@ -103,6 +103,12 @@ const ROUTES = {
       transitionMs: 350,
     },
   }),
+  packVariants: entry({
+    kind: "sheet",
+    load: () => import("./screens/home/pack_variants_sheet"),
+    pick: (m) => m.PackVariantsSheet,
+    options: { name: "packs" },
+  }),
   brandProducts: entry({
     kind: "page",
     load: () => import("./screens/grocery/brand_products_screen"),
@@ -127,6 +133,15 @@ const ROUTES = {
       alignment: "top",
       transition: "slide",
     },
+  }),
+
+  // Settles once the sheet has closed, for whatever reason: after a result, by the close button, by a
+  // drag or a tap outside it; the words reach the caller's `onResult`.
+  voiceSearch: entry({
+    kind: "sheet",
+    load: () => import("./widgets/voice_search_overlay"),
+    pick: (m) => m.VoiceSearchOverlay,
+    options: { name: "voice-search" },
   }),
 
   // Carts, payment and orders

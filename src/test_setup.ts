@@ -1,9 +1,10 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
-import { afterEach, beforeEach } from "vitest";
+import { afterEach, beforeAll, beforeEach } from "vitest";
 import { wireApp } from "./app_wiring";
 import { forgetSharedAnswers } from "./net/shared_get";
 import { MemoryPreferences, setPreferences } from "./platform/preferences";
+import { loadMoreIcons } from "./ui/icon";
 
 // The one wait of every findBy/waitFor: screens wait on in-process requests, and a loaded machine (CI,
 // or several runs side by side) can take far longer than the default second. Waits end on the event
@@ -12,6 +13,9 @@ configure({ asyncUtilTimeout: 30_000 });
 
 // The services answer their questions with the app's own routes, as at start-up.
 wireApp();
+
+// Every icon's path is in from the first render, as the app has it once idle.
+beforeAll(() => loadMoreIcons());
 
 beforeEach(() => {
   setPreferences(new MemoryPreferences());

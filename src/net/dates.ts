@@ -1,5 +1,3 @@
-import { format } from "date-fns";
-
 /**
  * How a date-time text without a zone is read. "utc": as UTC (backend timestamps); "local": as local
  * time. A text with an explicit zone ("Z", "+05:30") is always read with its own zone.
@@ -26,9 +24,4 @@ export function parseDateTime(text: unknown, rule: ZoneRule): Date | undefined {
   const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
   const date = rule === "utc" ? new Date(Date.UTC(...parts)) : new Date(...parts);
   return Number.isNaN(date.getTime()) ? undefined : date;
-}
-
-/** Pattern formatting (date-fns patterns: "dd MMM yyyy, hh:mm a"). */
-export function formatDate(date: Date, pattern: string): string {
-  return format(date, pattern);
 }

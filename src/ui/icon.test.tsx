@@ -1,7 +1,10 @@
 import { render } from "@testing-library/react";
 import { expect, it } from "vitest";
 import { Icon } from "./icon";
-import { ICON_PATHS } from "./icon_paths";
+import { ICON_PATHS as FIRST_PATHS } from "./icon_paths";
+import { MORE_ICON_PATHS } from "./icon_paths_more";
+
+const ICON_PATHS: Readonly<Record<string, string>> = { ...FIRST_PATHS, ...MORE_ICON_PATHS };
 
 it.each([
   ["delivery_dining", "bolt"],

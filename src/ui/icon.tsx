@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useEffect, useReducer } from "react";
 import styles from "./icon.module.css";
 import { ICON_PATHS } from "./icon_paths";
 
@@ -10,10 +10,45 @@ export interface IconProps {
   className?: string;
 }
 
+// The first frames' icons load with them; the others in a table of their own, loaded once idle or
+// when an icon first needs it.
+let morePaths: Readonly<Record<string, string>> | undefined;
+let loadingMore: Promise<void> | undefined;
+const waitingForMore = new Set<() => void>();
+
+/** Loads the paths of the icons the first frames don't draw; settles once they are in. */
+export function loadMoreIcons(): Promise<void> {
+  loadingMore ??= import("./icon_paths_more").then(
+    (module) => {
+      morePaths = module.MORE_ICON_PATHS;
+      for (const redraw of waitingForMore) redraw();
+      waitingForMore.clear();
+    },
+    (error: unknown) => {
+      // A failed load is tried again by the next icon that needs it.
+      loadingMore = undefined;
+      throw error;
+    },
+  );
+  return loadingMore;
+}
+
 /** An icon drawn inline as SVG in the current text colour; hidden from screen readers. */
 export function Icon({ name, size = 24, color, className }: IconProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const style: CSSProperties = { width: size, height: size, color };
-  const path = ICON_PATHS[name];
+  const path = ICON_PATHS[name] ?? morePaths?.[name];
+  const waiting = path === undefined && morePaths === undefined;
+  useEffect(() => {
+    if (!waiting) return;
+    waitingForMore.add(redraw);
+    loadMoreIcons().catch(() => {
+      // The box stays empty; the icon's next drawing tries again.
+    });
+    return () => {
+      waitingForMore.delete(redraw);
+    };
+  }, [waiting]);
   return (
     <svg
       aria-hidden="true"

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeSpeechRecognizer } from "../platform/speech_recognition";
+import { loadRoute, openRoute } from "../routes";
 import { renderWithNavigator } from "../ui/testing";
-import { showVoiceSearchSheet } from "./voice_search_overlay";
 
 const HINTS = ["Pizza under 99", "Burger combo", "Veg Biryani", "Cold coffee"];
 
 let speech: FakeSpeechRecognizer;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Loaded before the clock stops, so that the sheet opens at once.
+  await loadRoute("voiceSearch");
   vi.useFakeTimers();
   speech = new FakeSpeechRecognizer();
 });
@@ -26,7 +28,7 @@ async function open(hints: string[] = HINTS) {
   const view = renderWithNavigator(<p>Page</p>);
   let closed = false;
   act(() => {
-    void showVoiceSearchSheet(view.nav, { accentColor: "#FF5200", hints, speech, onResult }).then(() => {
+    void openRoute(view.nav, "voiceSearch", { accentColor: "#FF5200", hints, speech, onResult }).then(() => {
       closed = true;
     });
   });

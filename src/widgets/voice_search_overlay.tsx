@@ -1,7 +1,7 @@
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import type { SpeechRecognizer, SpeechResult } from "../platform/speech_recognition";
 import { Icon } from "../ui/icon";
-import { type NavigatorState, sheetRoute, useRoute } from "../ui/navigator";
+import { useRoute } from "../ui/navigator";
 import styles from "./voice_search_overlay.module.css";
 
 const LISTEN_FOR_MS = 20_000;
@@ -20,17 +20,6 @@ export interface VoiceSearchOverlayProps {
   speech: SpeechRecognizer;
   /** Receives the final words or a chosen suggestion, after the overlay has closed its sheet. */
   onResult: (text: string) => void;
-}
-
-/**
- * Opens the overlay in a modal bottom sheet. Resolves when the sheet has closed, for whatever
- * reason: after a result, by the close button, by a drag or a tap outside it.
- */
-export async function showVoiceSearchSheet(
-  navigator: NavigatorState,
-  props: VoiceSearchOverlayProps,
-): Promise<void> {
-  await navigator.push(sheetRoute(() => <VoiceSearchOverlay {...props} />, { name: "voice-search" }));
 }
 
 /** Listens once as it opens, shows what it hears, and hands the final words back. */

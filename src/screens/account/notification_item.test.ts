@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { config } from "../../config";
-import { formatDate } from "../../net/dates";
+import { formatDate } from "../../net/date_format";
 import {
   extractOrderId,
   formatNotificationTime,

@@ -1,6 +1,7 @@
 import { isSameDay, subDays } from "date-fns";
 import { config } from "../../config";
-import { formatDate, parseDateTime } from "../../net/dates";
+import { formatDate } from "../../net/date_format";
+import { parseDateTime } from "../../net/dates";
 import type { JsonRecord } from "../../net/readers";
 import { storageUrl } from "../../net/urls";
 

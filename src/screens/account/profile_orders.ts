@@ -2,7 +2,8 @@
 
 import { config } from "../../config";
 import { CartItem } from "../../models/cart_item";
-import { formatDate, parseDateTime } from "../../net/dates";
+import { formatDate } from "../../net/date_format";
+import { parseDateTime } from "../../net/dates";
 import { isRecord, readIntLenient, readNum, readNumOrNone, readText } from "../../net/readers";
 import { imageUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";

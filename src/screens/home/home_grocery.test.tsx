@@ -103,8 +103,8 @@ describe("a grocery tile", () => {
     tile(family);
     expect(screen.getByText("3")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Remove one" }));
-    await settle();
-    expect(screen.getByRole("button", { name: "DONE" })).toBeInTheDocument();
+    // The sheet's module loads on its first opening.
+    expect(await screen.findByRole("button", { name: "DONE" })).toBeInTheDocument();
     expect(cart().getGroceryCount()).toBe(3);
   });
 

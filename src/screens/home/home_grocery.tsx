@@ -22,8 +22,12 @@ import { VirtualList } from "../../ui/virtual_list";
 import { AnimatedFavoriteButton } from "../../widgets/animated_favorite_button";
 import { ProductSkeletonGridCard } from "../../widgets/shimmer";
 import styles from "./home_grocery.module.css";
-import { decrementGroceryItem, groceryProductTotalQuantity, incrementGroceryItem } from "./home_grocery_cart";
-import { showVariantsBottomSheet } from "./pack_variants_sheet";
+import {
+  decrementGroceryItem,
+  groceryProductTotalQuantity,
+  incrementGroceryItem,
+  showVariantsBottomSheet,
+} from "./home_grocery_cart";
 
 export interface GrocerySectionsProps {
   isLoading: boolean;

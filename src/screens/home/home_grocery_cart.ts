@@ -3,6 +3,7 @@ import { config } from "../../config";
 import { CartItem } from "../../models/cart_item";
 import { isPackFamily, type MartProduct, martLineImage } from "../../models/mart_product";
 import { readInt, readNum, readTextOrNone } from "../../net/readers";
+import { openRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
 import type { NavigatorState } from "../../ui/navigator";
 
@@ -75,4 +76,11 @@ export async function decrementGroceryItem(product: MartProduct): Promise<void> 
 /** The sheet's title: the product's name, else the family's. */
 export function packSheetTitle(product: MartProduct): string {
   return readTextOrNone(product.name) ?? config.packFamilyTitle;
+}
+
+/** Opens the pack sheet for a pack-family product and returns at once. */
+export function showVariantsBottomSheet(nav: NavigatorState, product: MartProduct): void {
+  const id = readInt(product.id);
+  if (id === undefined) return;
+  void openRoute(nav, "packVariants", { id, title: packSheetTitle(product), image: martLineImage(product) });
 }

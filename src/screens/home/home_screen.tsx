@@ -1,4 +1,14 @@
-import { type Ref, type UIEvent, useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
+import {
+  lazy,
+  type Ref,
+  Suspense,
+  type UIEvent,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from "react";
 import { config } from "../../config";
 import { type CollectionTile, collectionTileId, collectionTileTitle } from "../../models/collection_tile";
 import { readText } from "../../net/readers";
@@ -20,7 +30,6 @@ import { RestaurantSkeletonCard } from "../../widgets/shimmer";
 import { HomeBanners } from "./home_banners";
 import { HomeController, martDeliveryTime } from "./home_controller";
 import { FreeDeliveryTrigger, showFreeDeliveryUnlockedPopup } from "./home_free_delivery";
-import { GrocerySections } from "./home_grocery";
 import {
   FOOD_COLOURS,
   GROCERY_COLOURS,
@@ -35,6 +44,9 @@ import {
 import { handleHeaderLocationTap, showLocationPermissionSheet } from "./home_location_actions";
 import styles from "./home_screen.module.css";
 import { openSearchOverlay, useVoiceSearch } from "./home_search";
+
+// The grocery tab's sections load with that tab: the food tab, drawn first, never shows them.
+const GrocerySections = lazy(() => import("./home_grocery").then((m) => ({ default: m.GrocerySections })));
 
 /** What the navigation shell reaches in a home tab. */
 export interface HomeScreenHandle {
@@ -205,20 +217,22 @@ export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenP
           onTap={(tile) => openCollection(tile, "mind")}
         />
         {isGrocery ? (
-          <GrocerySections
-            isLoading={home.isLoadingMartCategories}
-            categories={home.martCategories}
-            deliveryTime={deliveryTime}
-            expandedCategoryIds={expandedCategoryIds}
-            onToggleExpanded={(id) =>
-              setExpandedCategoryIds((ids) => {
-                const next = new Set(ids);
-                if (!next.delete(id)) next.add(id);
-                return next;
-              })
-            }
-            scrollPositions={home.categoryScrollPositions}
-          />
+          <Suspense fallback={null}>
+            <GrocerySections
+              isLoading={home.isLoadingMartCategories}
+              categories={home.martCategories}
+              deliveryTime={deliveryTime}
+              expandedCategoryIds={expandedCategoryIds}
+              onToggleExpanded={(id) =>
+                setExpandedCategoryIds((ids) => {
+                  const next = new Set(ids);
+                  if (!next.delete(id)) next.add(id);
+                  return next;
+                })
+              }
+              scrollPositions={home.categoryScrollPositions}
+            />
+          </Suspense>
         ) : (
           <section className={styles.restaurants}>
             {!home.isLoadingShops && home.shops.length > 0 && (

@@ -2,10 +2,8 @@
 import { useMemo, useRef } from "react";
 import type { CollectionTile } from "../../models/collection_tile";
 import { microphone } from "../../platform/microphone";
-import { speechRecognizer } from "../../platform/speech_recognition";
 import { openRoute } from "../../routes";
 import { dialogRoute, type NavigatorState, useRoute } from "../../ui/navigator";
-import { showVoiceSearchSheet } from "../../widgets/voice_search_overlay";
 import styles from "./home_screen.module.css";
 
 /** The search page in a white panel dropping from the top; a tap on the scrim does not close it. */
@@ -14,6 +12,11 @@ export function openSearchOverlay(
   props: { isMart: boolean; collections: readonly CollectionTile[]; initialQuery?: string },
 ): void {
   void openRoute(nav, "searchOverlay", props);
+}
+
+/** The app's recognizer, whose code loads with the first voice search. */
+function recognizer() {
+  return import("../../platform/speech_recognition").then((m) => m.speechRecognizer());
 }
 
 export interface VoiceStart {
@@ -29,7 +32,7 @@ export function useVoiceSearch() {
     async function showSheet(nav: NavigatorState, start: VoiceStart) {
       open.current = true;
       try {
-        await showVoiceSearchSheet(nav, { ...start, speech: speechRecognizer() });
+        await openRoute(nav, "voiceSearch", { ...start, speech: await recognizer() });
       } finally {
         open.current = false;
       }
@@ -38,7 +41,7 @@ export function useVoiceSearch() {
       isOpen: () => open.current,
       async start(nav: NavigatorState, start: VoiceStart) {
         if ((await microphone().status()) === "granted") {
-          const speech = speechRecognizer();
+          const speech = await recognizer();
           if (!speech.isInitialized) await speech.initialize(() => {});
           await showSheet(nav, start);
           return;

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../../config";
 import { preferences } from "../../platform/preferences";
+import { loadRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
 import { renderWithNavigator } from "../../ui/testing";
-import { showVariantsBottomSheet } from "./pack_variants_sheet";
+import { showVariantsBottomSheet } from "./home_grocery_cart";
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -24,6 +25,7 @@ beforeEach(async () => {
 afterEach(() => vi.unstubAllGlobals());
 
 async function open(product: Record<string, unknown>) {
+  await loadRoute("packVariants");
   const view = renderWithNavigator(<div />);
   act(() => showVariantsBottomSheet(view.nav, product));
   await settle();

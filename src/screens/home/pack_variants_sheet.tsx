@@ -1,29 +1,10 @@
-import { type MartProduct, martLineImage } from "../../models/mart_product";
-import { readInt } from "../../net/readers";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
-import { type NavigatorState, sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useListenable } from "../../ui/use_listenable";
-import {
-  groceryItemQuantity,
-  groceryLine,
-  PACK_VARIANTS,
-  packCartId,
-  packSheetTitle,
-} from "./home_grocery_cart";
+import { groceryItemQuantity, groceryLine, PACK_VARIANTS, packCartId } from "./home_grocery_cart";
 import styles from "./pack_variants_sheet.module.css";
-
-/** Opens the pack sheet for a pack-family product and returns at once. */
-export function showVariantsBottomSheet(nav: NavigatorState, product: MartProduct): void {
-  const id = readInt(product.id);
-  if (id === undefined) return;
-  const title = packSheetTitle(product);
-  const image = martLineImage(product);
-  void nav.push(
-    sheetRoute(() => <PackVariantsSheet id={id} title={title} image={image} />, { name: "packs" }),
-  );
-}
 
 export function PackVariantsSheet({ id, title, image }: { id: number; title: string; image: string }) {
   useListenable(CartService.instance);

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import store99 from "../../assets/images/99store.svg";
 import food from "../../assets/images/food_icon.svg";
 import { isGranted, locationService } from "../../platform/location";
@@ -8,11 +8,9 @@ import { DeepLinkService } from "../../services/deep_link_service";
 import { FavoritesService } from "../../services/favorites_service";
 import { foodFeedLoaded } from "../../services/food_feed_progress";
 import { martDeliveryTimeNotifier } from "../../services/mart_delivery_badge";
-import { prefetchProPageData } from "../../services/pro_purchase";
 import { PushNotificationService } from "../../services/push_notification_service";
-import { UpdateService } from "../../services/update_service";
 import { useAppLifecycle } from "../../ui/app_lifecycle";
-import { Icon } from "../../ui/icon";
+import { Icon, loadMoreIcons } from "../../ui/icon";
 import { useNavigator, usePopScope } from "../../ui/navigator";
 import { hideCurrentSnackBar, showSnackBar } from "../../ui/snack_bar";
 import { useValueListenable } from "../../ui/use_listenable";
@@ -22,6 +20,10 @@ import styles from "./main_navigation.module.css";
 const EXIT_WINDOW_MS = 2000;
 /** A scroll update must move more than this many pixels to hide or show the bar. */
 const SCROLL_THRESHOLD = 3;
+/** How long after the food feed lands the grocery tab and the other icons load. */
+const FEED_SETTLE_MS = 1000;
+/** How long after the shell starts the update check and the membership warm-up run. */
+const START_SETTLE_MS = 3000;
 
 export interface MainNavigationProps {
   /** The tab shown first, 0 to 3. */
@@ -36,6 +38,26 @@ function whenIdle(run: () => void): () => void {
   }
   const timer = setTimeout(run, 0);
   return () => clearTimeout(timer);
+}
+
+/** Runs `run` once the page is idle after `ms`, leaving the first cards and their images the time to
+ * draw; the returned function cancels it. */
+function afterSettling(ms: number, run: () => void): () => void {
+  let cancelIdle = () => {};
+  const timer = setTimeout(() => {
+    cancelIdle = whenIdle(run);
+  }, ms);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle();
+  };
+}
+
+/** The update check, whose code loads with its first run: none is due before the first frame. */
+function checkForUpdates(fresh: boolean): Promise<void> {
+  return import("../../services/update_service")
+    .then((m) => m.UpdateService.instance.checkForUpdates(fresh ? { fresh } : undefined))
+    .catch(() => undefined);
 }
 
 export function MainNavigation({ initialIndex }: MainNavigationProps) {
@@ -53,7 +75,18 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
     [],
   );
   const isFoodFeedLoaded = useValueListenable(foodFeedLoaded);
-  useEffect(() => (isFoodFeedLoaded ? whenIdle(() => show(1)) : undefined), [isFoodFeedLoaded, show]);
+  useEffect(
+    () =>
+      isFoodFeedLoaded
+        ? afterSettling(FEED_SETTLE_MS, () => {
+            // A transition: the hidden tab's first render yields to the page instead of holding it.
+            startTransition(() => show(1));
+            // The other screens' icons, before they are first opened.
+            loadMoreIcons().catch(() => {});
+          })
+        : undefined,
+    [isFoodFeedLoaded, show],
+  );
   const scrollTops = useRef(new WeakMap<EventTarget, number>());
   const deliveryTime = useValueListenable(martDeliveryTimeNotifier);
   const navigator = useNavigator();
@@ -108,7 +141,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
   });
 
   useAppLifecycle((state) => {
-    if (state === "resumed") void UpdateService.instance.checkForUpdates({ fresh: true });
+    if (state === "resumed") void checkForUpdates(true);
   });
 
   // Start work of every new shell: a link or a notification tap that waited for it, the favourites,
@@ -118,10 +151,12 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
     PushNotificationService.instance.processPendingTap();
     void FavoritesService.instance.syncFavorites();
     void ActiveOrderService.instance.restoreFromPrefs();
-    // The membership page's settings and questions are warmed without loading the page itself.
-    void prefetchProPageData().catch(() => undefined);
-    const frame = requestAnimationFrame(() => void UpdateService.instance.checkForUpdates());
-    return () => cancelAnimationFrame(frame);
+    // Once the start has settled: the membership page's settings and questions are warmed without loading the page
+    // itself, and the update check runs.
+    return afterSettling(START_SETTLE_MS, () => {
+      import("../../services/pro_purchase").then((m) => m.prefetchProPageData()).catch(() => undefined);
+      void checkForUpdates(false);
+    });
   }, []);
 
   // Vertical scrolls anywhere inside the tabs hide the bar going down and show it going up.

@@ -53,7 +53,6 @@ import { showDishDetailSheet } from "../../widgets/dish_detail_sheet";
 import { FloatingCartBar } from "../../widgets/floating_cart_bar";
 import { CategorySkeletonItem, ProductSkeletonGridCard } from "../../widgets/shimmer";
 import { VegMark } from "../../widgets/veg_mark";
-import { showVoiceSearchSheet } from "../../widgets/voice_search_overlay";
 import styles from "./store_99_screen.module.css";
 
 const ACCENT = "#FF5200";
@@ -211,7 +210,7 @@ export function Store99Screen({ onBack, ref }: Store99ScreenProps) {
   }
 
   function openVoiceSearch() {
-    void showVoiceSearchSheet(navigator, {
+    void openRoute(navigator, "voiceSearch", {
       accentColor: ACCENT,
       hints: VOICE_HINTS,
       speech: speechRecognizer(),
