@@ -32,6 +32,16 @@ function line(fields: Record<string, unknown>) {
   };
 }
 
+/** A ₹99 meal of Spice Route Kitchen. */
+const MINI_VEG_MEAL = line({
+  id: 1123,
+  name: "Mini Veg Meal",
+  price: 99,
+  shopId: 1,
+  shopName: "Spice Route Kitchen",
+  type: "food",
+});
+
 /** A signed-in customer with one complete saved address at `at`, and the app's stored state. */
 async function signedInAt(
   page: Page,
@@ -96,16 +106,7 @@ test("a small food order 5 km away by road: the cash amount shown is the amount 
   request,
 }) => {
   const token = await signedInAt(page, request, north(SPICE_ROUTE, 4), {
-    food: [
-      line({
-        id: 1123,
-        name: "Mini Veg Meal",
-        price: 99,
-        shopId: 1,
-        shopName: "Spice Route Kitchen",
-        type: "food",
-      }),
-    ],
+    food: [MINI_VEG_MEAL],
   });
   await openCart(page, "food", false);
   // ₹99, delivery 5.0 km × ₹10, GST ₹4.95, platform ₹5, packaging ₹10.
@@ -185,16 +186,7 @@ test("a food order with the membership, paid online: the amount shown is the amo
 }) => {
   test.setTimeout(60_000);
   const token = await signedInAt(page, request, north(SPICE_ROUTE, 4), {
-    food: [
-      line({
-        id: 1123,
-        name: "Mini Veg Meal",
-        price: 99,
-        shopId: 1,
-        shopName: "Spice Route Kitchen",
-        type: "food",
-      }),
-    ],
+    food: [MINI_VEG_MEAL],
   });
   await openCart(page, "food", true);
   // ₹168.95 of the meal and its charges, and the membership at ₹99.
