@@ -1,5 +1,13 @@
 import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
-import { type CSSProperties, type Key, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  Fragment,
+  type Key,
+  type ReactNode,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 
 /** How far beyond the visible part items are built ahead, in px, so they are ready before they show. */
 const PREPARE_PX = 1000;
@@ -98,9 +106,10 @@ export function VirtualList<T>({
             transform: `translateY(${row.start - offset}px)`,
           }}
         >
-          {items
-            .slice(row.index * columns, (row.index + 1) * columns)
-            .map((item, i) => renderItem(item, row.index * columns + i))}
+          {items.slice(row.index * columns, (row.index + 1) * columns).map((item, i) => {
+            const index = row.index * columns + i;
+            return <Fragment key={itemKey(item, index)}>{renderItem(item, index)}</Fragment>;
+          })}
         </div>
       ))}
     </div>

@@ -301,7 +301,7 @@ function GroceryContent({ isLoading, shops }: { isLoading: boolean; shops: reado
       rowGap={PRODUCT_ROW_GAP_PX}
       // Products may repeat across shops; their place in the list is what the card works from.
       itemKey={(_, index) => index}
-      renderItem={(_, index) => <GroceryProductCard key={index} products={products} index={index} />}
+      renderItem={(_, index) => <GroceryProductCard products={products} index={index} />}
     />
   );
 }
@@ -336,8 +336,8 @@ function FoodContent({ isLoading, shops, filters, onOpenShop }: FoodContentProps
       estimateRowHeight={SHOP_CARD_PX}
       // Listed shops carry ids, but a malformed listing may repeat one; the order is stable.
       itemKey={(_, index) => index}
-      renderItem={({ shop, dishes }, index) => (
-        <CollectionShopCard key={index} shop={shop} dishes={dishes} onOpen={() => onOpenShop(shop)} />
+      renderItem={({ shop, dishes }) => (
+        <CollectionShopCard shop={shop} dishes={dishes} onOpen={() => onOpenShop(shop)} />
       )}
     />
   );

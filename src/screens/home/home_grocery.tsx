@@ -58,9 +58,7 @@ export function GrocerySections(props: GrocerySectionsProps) {
       items={shelves}
       estimateRowHeight={SHELF_PX}
       itemKey={keyOf}
-      renderItem={(category, i) => (
-        <CategorySection key={keyOf(category, i)} id={readInt(category.id)} category={category} {...props} />
-      )}
+      renderItem={(category) => <CategorySection id={readInt(category.id)} category={category} {...props} />}
     />
   );
 }

@@ -245,9 +245,8 @@ export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenP
                 items={visibleShops}
                 estimateRowHeight={SHOP_CARD_PX}
                 itemKey={(shop, i) => `${String(shop.id)}-${i}`}
-                renderItem={(shop, i) => (
+                renderItem={(shop) => (
                   <ShopCard
-                    key={`${String(shop.id)}-${i}`}
                     shopData={shop}
                     baseUrl={config.serviceBaseUrl}
                     onHidden={() => void home.loadHiddenShops()}

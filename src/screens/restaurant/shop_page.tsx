@@ -289,8 +289,8 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
             estimateRowHeight={DISH_ROW_PX}
             rowGap={DISH_ROW_GAP_PX}
             itemKey={(dish, i) => `${i}-${String(dish.id)}`}
-            renderItem={(dish, i) => (
-              <div key={`${i}-${String(dish.id)}`} className={styles.cell}>
+            renderItem={(dish) => (
+              <div className={styles.cell}>
                 <DishCard
                   dish={dish}
                   onOpen={() => showDishDetailSheet(navigator, { dish, ...lineShop })}

@@ -181,7 +181,7 @@ function RestaurantList({ shops }: { shops: ShopSummary[] }) {
       estimateRowHeight={SHOP_CARD_PX}
       rowGap={LIST_GAP_PX}
       itemKey={(shop, index) => `${index}-${readText(shop.id)}`}
-      renderItem={(shop, index) => <RestaurantCard key={`${index}-${readText(shop.id)}`} shop={shop} />}
+      renderItem={(shop) => <RestaurantCard shop={shop} />}
     />
   );
 }
@@ -245,7 +245,7 @@ function DishList({
         const name = readText(vendor.shop_name, "Restaurant");
         const discount = bestDiscount(group.dishes);
         return (
-          <section key={group.key} className={styles.group} aria-label={name}>
+          <section className={styles.group} aria-label={name}>
             <button
               type="button"
               className={styles.groupHeader}
@@ -362,9 +362,7 @@ function MartResults({ products }: { products: MartProduct[] }) {
       estimateRowHeight={MART_ROW_PX}
       rowGap={MART_ROW_GAP_PX}
       itemKey={(product, index) => `${index}-${readText(product.id)}`}
-      renderItem={(product, index) => (
-        <MartCard key={`${index}-${readText(product.id)}`} products={products} index={index} />
-      )}
+      renderItem={(_, index) => <MartCard products={products} index={index} />}
     />
   );
 }

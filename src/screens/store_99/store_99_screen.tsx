@@ -486,16 +486,11 @@ function TrendingSection({
         itemWidth={TRENDING_CARD_PX}
         gap={TRENDING_GAP_PX}
         itemKey={(dish, index) => `${index}-${readText(dish.id)}`}
-        renderItem={(dish, index) => {
+        renderItem={(dish) => {
           const price = sellingPrice(dish);
           const mrp = readNum(dish.mrp, 0);
           return (
-            <article
-              key={`${index}-${readText(dish.id)}`}
-              className={styles.trendingCard}
-              data-testid="trending-card"
-              onClick={() => onOpen(dish)}
-            >
+            <article className={styles.trendingCard} data-testid="trending-card" onClick={() => onOpen(dish)}>
               <div className={styles.trendingPictureBox}>
                 <NetworkImage
                   src={dishImage(dish)}
@@ -627,12 +622,11 @@ function DishGrid({
       estimateRowHeight={DISH_ROW_PX}
       rowGap={DISH_ROW_GAP_PX}
       itemKey={(dish, index) => `${index}-${readText(dish.id)}`}
-      renderItem={(dish, index) => {
+      renderItem={(dish) => {
         const price = sellingPrice(dish);
         const mrp = readNum(dish.mrp, 0);
         return (
           <article
-            key={`${index}-${readText(dish.id)}`}
             className={`${styles.cell} ${styles.gridCard}`}
             data-testid="dish-card"
             onClick={() => onOpen(dish)}
@@ -725,9 +719,9 @@ function Suggestions({ dishes, onPick }: { dishes: JsonRecord[]; onPick: (dish: 
         items={dishes}
         estimateRowHeight={SUGGESTION_PX}
         itemKey={(dish, index) => `${index}-${readText(dish.id)}`}
-        renderItem={(dish, index) => (
+        renderItem={(dish) => (
           // biome-ignore lint/a11y/useSemanticElements: an item of the list above, inside a virtual row
-          <div role="listitem" key={`${index}-${readText(dish.id)}`}>
+          <div role="listitem">
             <button
               type="button"
               className={styles.suggestion}
