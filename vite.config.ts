@@ -1,10 +1,16 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { bootSplash } from "./scripts/boot_splash.ts";
+import { startChunkGroups } from "./scripts/start_chunks.ts";
 
 export default defineConfig({
   plugins: [react(), bootSplash()],
-  build: { outDir: "dist", assetsInlineLimit: 2048, chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: "dist",
+    assetsInlineLimit: 2048,
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: { output: { codeSplitting: { groups: startChunkGroups } } },
+  },
   server: {
     // In `npm run dev` the stand-in runs beside Vite; the app reaches it through this proxy.
     proxy: {
