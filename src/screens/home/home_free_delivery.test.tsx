@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
-import { FreeDeliveryTrigger, rosettePoints, showFreeDeliveryUnlockedPopup } from "./home_free_delivery";
+import { rosettePoints, showFreeDeliveryUnlockedPopup } from "./home_free_delivery";
+import { FreeDeliveryTrigger } from "./home_free_delivery_trigger";
 
 afterEach(() => vi.useRealTimers());
 

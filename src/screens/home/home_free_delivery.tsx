@@ -1,5 +1,6 @@
 // The grocery tab's celebration when the cart reaches free delivery: a dialog with a star badge and
-// a bouncing scooter that closes itself after 5 s. Shown once per crossing of the amount.
+// a bouncing scooter that closes itself after 5 s. It loads when first shown
+// (`home_free_delivery_trigger.ts` tells when).
 import { useEffect } from "react";
 import { config } from "../../config";
 import { Icon } from "../../ui/icon";
@@ -7,25 +8,7 @@ import { dialogRoute, type NavigatorState, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import styles from "./home_free_delivery.module.css";
 
-/** Grocery orders from this subtotal on are delivered free; fixed, not from the settings. */
-export const FREE_DELIVERY_AMOUNT = 299;
 const DIALOG_MS = 5000;
-
-/** Remembers whether the dialog was shown since the cart was last below the amount or empty. */
-export class FreeDeliveryTrigger {
-  private shown = false;
-
-  /** True when this change crosses the amount upwards and the dialog should show. */
-  check(count: number, subtotal: number): boolean {
-    if (count > 0 && subtotal >= FREE_DELIVERY_AMOUNT) {
-      if (this.shown) return false;
-      this.shown = true;
-      return true;
-    }
-    this.shown = false;
-    return false;
-  }
-}
 
 export function showFreeDeliveryUnlockedPopup(nav: NavigatorState): void {
   void nav.push(

@@ -29,7 +29,7 @@ import { ShopCard } from "../../widgets/restaurant_card";
 import { RestaurantSkeletonCard } from "../../widgets/shimmer";
 import { HomeBanners } from "./home_banners";
 import { HomeController, martDeliveryTime } from "./home_controller";
-import { FreeDeliveryTrigger, showFreeDeliveryUnlockedPopup } from "./home_free_delivery";
+import { FreeDeliveryTrigger } from "./home_free_delivery_trigger";
 import {
   FOOD_COLOURS,
   GROCERY_COLOURS,
@@ -107,7 +107,10 @@ export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenP
       if (!scope.isShown()) return;
       const cart = CartService.instance;
       if (trigger.check(cart.getGroceryCount(), cart.getGrocerySubtotal())) {
-        requestAnimationFrame(() => showFreeDeliveryUnlockedPopup(nav));
+        // A celebration only: if its code cannot be fetched, nothing shows.
+        void import("./home_free_delivery")
+          .then((m) => requestAnimationFrame(() => m.showFreeDeliveryUnlockedPopup(nav)))
+          .catch(() => undefined);
       }
     };
     CartService.instance.addListener(check);
