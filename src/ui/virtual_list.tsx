@@ -53,7 +53,10 @@ export function VirtualList<T>({
     root.current = scroller;
     if (!el || !scroller) return;
     const observer = new ResizeObserver(() => {
-      const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      const view = scroller.getBoundingClientRect();
+      // A root not laid out (a hidden tab) tells nothing of the list's place: the last one stays.
+      if (view.height === 0) return;
+      const top = el.getBoundingClientRect().top - view.top + scroller.scrollTop;
       setOffset((previous) => (Math.abs(previous - top) < 1 ? previous : top));
     });
     for (const child of scroller.children) observer.observe(child);
