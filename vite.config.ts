@@ -9,6 +9,8 @@ export default defineConfig({
     outDir: "dist",
     assetsInlineLimit: 2048,
     chunkSizeWarningLimit: 600,
+    // Every browser the app serves preloads modules itself; the polyfill would only add to the start.
+    modulePreload: { polyfill: false },
     rolldownOptions: { output: { codeSplitting: { groups: startChunkGroups } } },
   },
   server: {

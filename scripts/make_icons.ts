@@ -115,9 +115,14 @@ for (const file of sourceFiles("src")) {
   if (!/icon/i.test(text)) continue;
   const early = first.has(file);
   // Every quoted word that names an icon, in a file that speaks of icons: names are often chosen in
-  // code, not in markup.
-  for (const [, word] of text.matchAll(/["']([a-z][a-z0-9_]+)["']/g))
-    if (OWN[word] || fileFor(word)) named.set(word, early || named.get(word) === true);
+  // code, not in markup. Only the words on a line that speaks of icons go to the first frames' table:
+  // words such as "function" or "switch" are mostly code there, and the first table is on the start
+  // path. A miss costs little: the icon draws once the second table is in.
+  for (const line of text.split("\n")) {
+    const iconLine = /icon|glyph/i.test(line);
+    for (const [, word] of line.matchAll(/["']([a-z][a-z0-9_]+)["']/g))
+      if (OWN[word] || fileFor(word)) named.set(word, (early && iconLine) || named.get(word) === true);
+  }
   for (const [, word] of text.matchAll(/<Icon\b[^>]*?\bname="([^"]+)"/g))
     if (!OWN[word] && !fileFor(word)) missing.add(word);
 }

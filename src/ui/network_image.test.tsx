@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { NetworkImage } from "./network_image";
 
 const fallback = <span>no picture</span>;
@@ -45,5 +45,41 @@ describe("network images", () => {
     rerender(<NetworkImage src="https://example.test/b.png" fallback={fallback} />);
     expect(container.querySelector("img")).toHaveAttribute("src", "https://example.test/b.png");
     expect(screen.queryByText("no picture")).not.toBeInTheDocument();
+  });
+});
+
+describe("network images far from the screen", () => {
+  /** The page's one watcher, told by the test when a picture's box comes near. */
+  const watched = new Set<Element>();
+  let report: IntersectionObserverCallback = () => {};
+  class FakeObserver {
+    constructor(callback: IntersectionObserverCallback) {
+      report = callback;
+    }
+    observe(target: Element) {
+      watched.add(target);
+    }
+    unobserve(target: Element) {
+      watched.delete(target);
+    }
+    disconnect() {}
+  }
+  afterEach(() => vi.unstubAllGlobals());
+  const comeNear = (target: Element, isIntersecting: boolean) =>
+    act(() => report([{ target, isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver));
+
+  it("asks for the picture only once its box comes near, and then stops watching it", () => {
+    vi.stubGlobal("IntersectionObserver", FakeObserver);
+    const { container } = render(
+      <NetworkImage src="https://example.test/a.png" fallback={fallback} placeholder={placeholder} />,
+    );
+    expect(container.querySelector("img")).toBeNull();
+    expect(screen.getByText("loading")).toBeInTheDocument();
+    const [box] = watched;
+    comeNear(box, false);
+    expect(container.querySelector("img")).toBeNull();
+    comeNear(box, true);
+    expect(container.querySelector("img")).toHaveAttribute("src", "https://example.test/a.png");
+    expect(watched.size).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import { useNearView } from "./near_view";
 import styles from "./network_image.module.css";
 
 export interface NetworkImageProps {
@@ -32,6 +33,10 @@ function LoadingImage({
   alt = "",
 }: NetworkImageProps) {
   const [phase, setPhase] = useState<Phase>(src ? "loading" : "failed");
+  // A picture is fetched once it comes near the screen: rows built ahead of the view, hidden tabs and
+  // the far end of a strip ask for nothing yet.
+  const box = useRef<HTMLSpanElement>(null);
+  const near = useNearView(box);
   const style: CSSProperties = { width, height };
   const boxClass = [styles.box, className].filter(Boolean).join(" ");
   if (phase === "failed" || !src) {
@@ -42,17 +47,19 @@ function LoadingImage({
     );
   }
   return (
-    <span className={boxClass} style={style}>
-      <img
-        className={phase === "loading" ? `${styles.image} ${styles.pending}` : styles.image}
-        style={{ objectFit: fit }}
-        src={src}
-        alt={alt}
-        loading="lazy"
-        decoding="async"
-        onLoad={() => setPhase("loaded")}
-        onError={() => setPhase("failed")}
-      />
+    <span ref={box} className={boxClass} style={style}>
+      {near && (
+        <img
+          className={phase === "loading" ? `${styles.image} ${styles.pending}` : styles.image}
+          style={{ objectFit: fit }}
+          src={src}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          onLoad={() => setPhase("loaded")}
+          onError={() => setPhase("failed")}
+        />
+      )}
       {phase === "loading" && placeholder && <span className={styles.cover}>{placeholder}</span>}
     </span>
   );

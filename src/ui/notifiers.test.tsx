@@ -1,7 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { ChangeNotifier, ValueNotifier } from "./notifiers";
-import { useListenable, useValueListenable } from "./use_listenable";
+import { useListenable, useListenableInTransition, useValueListenable } from "./use_listenable";
 
 class Basket extends ChangeNotifier {
   items: string[] = [];
@@ -20,7 +21,24 @@ function TimeBadge({ time }: { time: ValueNotifier<string> }) {
   return <p>{useValueListenable(time)}</p>;
 }
 
+/** Counts the basket in a transition, and adds to it while first drawing, before it listens. */
+function SlowBasketCount({ basket, addWhileDrawn }: { basket: Basket; addWhileDrawn?: string }) {
+  const b = useListenableInTransition(basket);
+  useLayoutEffect(() => {
+    if (addWhileDrawn) basket.add(addWhileDrawn);
+  }, [basket, addWhileDrawn]);
+  return <p>{b.items.length} items</p>;
+}
+
 describe("notifiers", () => {
+  it("draws a change read in a transition, also one made before the reader listened", async () => {
+    const basket = new Basket();
+    render(<SlowBasketCount basket={basket} addWhileDrawn="milk" />);
+    expect(await screen.findByText("1 items")).toBeInTheDocument();
+    await act(async () => basket.add("bread"));
+    expect(screen.getByText("2 items")).toBeInTheDocument();
+  });
+
   it("re-renders a reader of a change notifier whose state changed in place", () => {
     const basket = new Basket();
     render(<BasketCount basket={basket} />);

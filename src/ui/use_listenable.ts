@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from "react";
+import { startTransition, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { ChangeNotifier, ValueNotifier } from "./notifiers";
 
 function subscribeTo(notifier: ChangeNotifier | null | undefined) {
@@ -22,4 +22,23 @@ export function useValueListenable<T>(notifier: ValueNotifier<T>): T {
   const subscribe = useMemo(() => subscribeTo(notifier), [notifier]);
   const value = () => notifier.value;
   return useSyncExternalStore(subscribe, value, value);
+}
+
+/**
+ * Like `useListenable`, but a change re-renders in a transition: React then builds the new tree in
+ * slices that yield to input and drawing, so a feed arriving never holds the page in one long task.
+ * For data that arrives on its own (not in answer to a tap, which wants its frame at once).
+ */
+export function useListenableInTransition<T extends ChangeNotifier>(notifier: T): T {
+  const [, setSeen] = useState(notifier.version);
+  const drawn = useRef(notifier.version);
+  drawn.current = notifier.version;
+  useEffect(() => {
+    const onChange = () => startTransition(() => setSeen(notifier.version));
+    notifier.addListener(onChange);
+    // A change between this render and the subscription would otherwise never be drawn.
+    if (notifier.version !== drawn.current) onChange();
+    return () => notifier.removeListener(onChange);
+  }, [notifier]);
+  return notifier;
 }

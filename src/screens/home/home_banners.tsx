@@ -80,11 +80,13 @@ function BannerPager({ banners, isActive }: { banners: readonly PromoBanner[]; i
       clearTimeout(timer.current);
       const list = latest.current.banners;
       if (list.length < 2) return;
-      const page = index ?? currentPage() ?? 0;
-      if (page < 0 || page >= list.length) return;
+      // The page shown is kept from the scroll events: reading the pager's layout here would force a
+      // layout in the same task as the feed's first drawing.
+      const page = Math.min(index ?? latest.current.currentIndex, list.length - 1);
+      if (page < 0) return;
       timer.current = setTimeout(slideNextBanner, bannerDwellMs(list[page]));
     },
-    [currentPage, slideNextBanner],
+    [slideNextBanner],
   );
 
   // A new list of banners restarts the timer for the page shown.

@@ -69,11 +69,14 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
   const store99Key = useRef<TabHandle<"store99">>(null);
   // A tab loads and starts when first shown, then stays; the Grocery tab also once the Food feed is in
   // and the page is idle. So a start loads only what the first tab shows.
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set());
   const show = useCallback(
     (index: number) => setShown((before) => (before.has(index) ? before : new Set(before).add(index))),
     [],
   );
+  // The first tab is built in a transition right after the shell's frame: its first render is the
+  // largest of the start and yields to the fade instead of holding it.
+  useEffect(() => startTransition(() => show(initialIndex)), [initialIndex, show]);
   const isFoodFeedLoaded = useValueListenable(foodFeedLoaded);
   useEffect(
     () =>
