@@ -26,11 +26,28 @@ afterEach(() => {
   cleanup();
 });
 
-// jsdom lays nothing out, so nothing ever resizes: a watcher that never reports is exact.
+// jsdom lays nothing out. As a browser does once it has laid an element out, a watched element reports
+// its size once, here the phone's screen, so the virtual lists have a view to fill; nothing resizes after.
 if (typeof globalThis.ResizeObserver === "undefined") {
   globalThis.ResizeObserver = class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
+    #report: ResizeObserverCallback;
+    #watched = new Set<Element>();
+    constructor(report: ResizeObserverCallback) {
+      this.#report = report;
+    }
+    observe(target: Element) {
+      this.#watched.add(target);
+      queueMicrotask(() => {
+        if (!this.#watched.has(target)) return;
+        const contentRect = DOMRectReadOnly.fromRect({ width: 390, height: 844 });
+        this.#report([{ target, contentRect } as ResizeObserverEntry], this);
+      });
+    }
+    unobserve(target: Element) {
+      this.#watched.delete(target);
+    }
+    disconnect() {
+      this.#watched.clear();
+    }
   };
 }

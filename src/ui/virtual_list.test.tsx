@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { expect, it } from "vitest";
 import { VirtualList } from "./virtual_list";
 
@@ -29,4 +29,15 @@ it.each([1, 2])("builds the first rows of a long list, %i to a row, and not the 
   expect(built).toBeLessThan(names.length / 3);
   const rows = container.querySelectorAll(".row");
   expect(rows[0].children).toHaveLength(columns);
+});
+
+it("builds later rows once the page's root has scrolled to them, and lets go of the first", async () => {
+  const { container } = list();
+  const root = container.querySelector<HTMLElement>("[data-scroll-root]")!;
+  await act(async () => {
+    root.scrollTop = 150 * 216;
+    fireEvent.scroll(root);
+  });
+  expect(screen.getByRole("article", { name: "Dish 151" })).toBeInTheDocument();
+  expect(screen.queryByRole("article", { name: "Dish 1" })).toBeNull();
 });

@@ -1,19 +1,6 @@
-import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
-import {
-  type CSSProperties,
-  Fragment,
-  type Key,
-  type ReactNode,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
-
-/** How far beyond the visible part items are built ahead, in px, so they are ready before they show. */
-const PREPARE_PX = 1000;
-/** The phone's screen, assumed until the scroll container has been measured, and where nothing is laid
- * out (a hidden tab, or a test's document): there the rows keep their estimated height too. */
-const INITIAL_RECT = { width: 390, height: 844 };
+import { Fragment, type Key, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { Virtualizer } from "virtua";
+import { PHONE_SCREEN, PREPARE_PX, ShownItem, TappableBox } from "./virtual_parts";
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -39,6 +26,7 @@ function scrollRootOf(element: HTMLElement | null): HTMLElement | null {
  * A long list inside a scrolling page (under headers, banners or pinned bars of the page) that builds
  * only the rows in view and 1,000 px around them. The page's scroll container carries
  * `data-scroll-root`; the list's place in it is measured, so whatever is above it keeps its layout.
+ * Rows are measured by a ResizeObserver, after the browser's own layout, never during a commit.
  */
 export function VirtualList<T>({
   items,
@@ -51,67 +39,63 @@ export function VirtualList<T>({
   renderItem,
 }: VirtualListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
-  const [root, setRoot] = useState<HTMLElement | null>(null);
+  const root = useRef<HTMLElement | null>(null);
   const [offset, setOffset] = useState(0);
   const rows = Math.ceil(items.length / columns);
+  const rowSize = estimateRowHeight + rowGap;
 
-  useLayoutEffect(() => setRoot(scrollRootOf(list.current)), []);
-
-  // The list's top within the scrolled content; what lies above may change height as it loads.
+  // The virtualizer takes the root in a microtask after its own layout effect, so it is found here,
+  // by the DOM's tree alone. The list's top within the scrolled content is read when what lies above
+  // it has been laid out (it may change height as it loads).
   useLayoutEffect(() => {
     const el = list.current;
-    if (!root || !el) return;
-    const measure = () => {
-      const top = el.getBoundingClientRect().top - root.getBoundingClientRect().top + root.scrollTop;
+    const scroller = scrollRootOf(el);
+    root.current = scroller;
+    if (!el || !scroller) return;
+    const observer = new ResizeObserver(() => {
+      const view = scroller.getBoundingClientRect();
+      // A root not laid out (a hidden tab) tells nothing of the list's place: the last one stays.
+      if (view.height === 0) return;
+      const top = el.getBoundingClientRect().top - view.top + scroller.scrollTop;
       setOffset((previous) => (Math.abs(previous - top) < 1 ? previous : top));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    for (const child of root.children) observer.observe(child);
+    });
+    for (const child of scroller.children) observer.observe(child);
     return () => observer.disconnect();
-  }, [root]);
+  }, []);
 
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => root,
-    estimateSize: () => estimateRowHeight,
-    gap: rowGap,
-    overscan: Math.ceil(PREPARE_PX / (estimateRowHeight + rowGap)),
-    scrollMargin: offset,
-    initialRect: INITIAL_RECT,
-    observeElementRect: (instance, apply) =>
-      observeElementRect(instance, (rect) => apply(rect.height > 0 ? rect : INITIAL_RECT)),
-    measureElement: (element, entry, instance) =>
-      measureElement(element, entry, instance) || estimateRowHeight,
-    getItemKey: (row) => itemKey(items[row * columns], row * columns),
-  });
-
-  const style: CSSProperties = { position: "relative", height: virtualizer.getTotalSize() };
   return (
-    <div ref={list} className={className} style={style}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          ref={virtualizer.measureElement}
-          data-index={row.index}
-          className={rowClassName}
-          style={{
-            // A row of its own keeps its items' margins inside the height it measures.
-            display: rowClassName ? undefined : "flow-root",
-            position: "absolute",
-            top: 0,
-            left: 0,
-            width: "100%",
-            transform: `translateY(${row.start - offset}px)`,
-          }}
-        >
-          {items.slice(row.index * columns, (row.index + 1) * columns).map((item, i) => {
-            const index = row.index * columns + i;
-            return <Fragment key={itemKey(item, index)}>{renderItem(item, index)}</Fragment>;
-          })}
-        </div>
-      ))}
+    <div ref={list} className={className}>
+      <Virtualizer
+        data={{ length: rows }}
+        scrollRef={root}
+        startMargin={offset}
+        itemSize={rowSize}
+        bufferSize={PREPARE_PX}
+        // Until the root has been laid out (or where it never is), the rows of a phone's screen and the
+        // 1,000 px below it, at their estimated height.
+        ssrCount={Math.ceil((PHONE_SCREEN.height + PREPARE_PX) / rowSize)}
+        as={TappableBox}
+        item={ShownItem}
+      >
+        {(_, row) => (
+          <div
+            key={itemKey(items[row * columns], row * columns)}
+            data-index={row}
+            className={rowClassName}
+            style={{
+              // A row of its own keeps its items' margins inside the height it measures.
+              display: rowClassName ? undefined : "flow-root",
+              // The gap is part of the measured row, but not after the last one.
+              marginBottom: row < rows - 1 ? rowGap : 0,
+            }}
+          >
+            {items.slice(row * columns, (row + 1) * columns).map((item, i) => {
+              const index = row * columns + i;
+              return <Fragment key={itemKey(item, index)}>{renderItem(item, index)}</Fragment>;
+            })}
+          </div>
+        )}
+      </Virtualizer>
     </div>
   );
 }

@@ -1,10 +1,7 @@
-import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { type Key, type ReactNode, useLayoutEffect, useRef, useState } from "react";
-
-/** How far beyond the visible part items are built ahead, in px, so they are ready before they show. */
-const PREPARE_PX = 1000;
-/** The phone's screen, assumed where the row is not laid out (a hidden tab, or a test's document). */
-const INITIAL_RECT = { width: 390, height: 844 };
+import { flushSync } from "react-dom";
+import { Virtualizer } from "virtua";
+import { PHONE_SCREEN, PREPARE_PX, ShownItem, TappableBox } from "./virtual_parts";
 
 export interface VirtualRowProps<T> {
   items: readonly T[];
@@ -23,46 +20,47 @@ export interface VirtualRowProps<T> {
  */
 export function VirtualRow<T>({ items, itemWidth, gap, className, itemKey, renderItem }: VirtualRowProps<T>) {
   const row = useRef<HTMLDivElement>(null);
-  const [rowWidth, setRowWidth] = useState(INITIAL_RECT.width);
+  const [rowWidth, setRowWidth] = useState(PHONE_SCREEN.width);
   const width = typeof itemWidth === "number" ? itemWidth : itemWidth(rowWidth);
-  const virtualizer = useVirtualizer({
-    horizontal: true,
-    count: items.length,
-    getScrollElement: () => row.current,
-    estimateSize: () => width,
-    gap,
-    overscan: Math.ceil(PREPARE_PX / (width + gap)),
-    initialRect: INITIAL_RECT,
-    observeElementRect: (instance, apply) =>
-      observeElementRect(instance, (rect) => {
-        const shown = rect.width > 0 ? rect : INITIAL_RECT;
-        setRowWidth(shown.width);
-        apply(shown);
-      }),
-    getItemKey: (index) => itemKey(items[index], index),
-  });
-  // Items sized by the row take their new width when the row changes width.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new item width is what asks for the new layout
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, width]);
+  const itemSize = width + gap;
+
+  // The row's width once it is laid out; items sized by it take theirs before the browser paints.
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (!el) return;
+    const observer = new ResizeObserver(([entry]) => {
+      const shown = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+      if (shown > 0) flushSync(() => setRowWidth(shown));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
   return (
     <div ref={row} className={className}>
-      <div style={{ position: "relative", flex: "none", width: virtualizer.getTotalSize(), height: "100%" }}>
-        {virtualizer.getVirtualItems().map((item) => (
+      <Virtualizer
+        // A new item width is a new estimate for the items not built yet.
+        key={width}
+        horizontal
+        data={items}
+        itemSize={itemSize}
+        bufferSize={PREPARE_PX}
+        // Until the row has been laid out (or where it never is), the items of a phone's screen and
+        // 1,000 px beyond it.
+        ssrCount={Math.ceil((PHONE_SCREEN.width + PREPARE_PX) / itemSize)}
+        as={TappableBox}
+        item={ShownItem}
+      >
+        {(item, index) => (
           <div
-            key={item.key}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              width,
-              height: "100%",
-              transform: `translateX(${item.start}px)`,
-            }}
+            key={itemKey(item, index)}
+            // The gap is part of the measured item, but not after the last one.
+            style={{ width, height: "100%", marginInlineEnd: index < items.length - 1 ? gap : 0 }}
           >
-            {renderItem(items[item.index], item.index)}
+            {renderItem(item, index)}
           </div>
-        ))}
-      </div>
+        )}
+      </Virtualizer>
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { FakeLocationService, setLocationService } from "../../platform/location
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { HomeLocation } from "../../services/home_location";
-import { renderWithNavigator } from "../../ui/testing";
+import { listPosition, readWholeList, renderWithNavigator } from "../../ui/testing";
 import { HomeScreen, type HomeScreenHandle } from "./home_screen";
 
 async function settle(): Promise<void> {
@@ -69,20 +69,13 @@ describe("the home header", () => {
     const heading = screen.getByRole("heading", { name: /^Top \d+ restaurants to explore$/ });
     const count = Number(/\d+/.exec(heading.textContent ?? "")?.[0]);
     // The list builds the cards in view first, and the others as it scrolls down to them.
-    const names = () => screen.getAllByRole("article").map((card) => card.getAttribute("aria-label"));
-    const seen = new Set(names());
-    expect(seen.size).toBeGreaterThan(2);
+    const cards = () => screen.queryAllByRole("article");
+    expect(cards().length).toBeGreaterThan(2);
     const page = heading.closest<HTMLElement>("[data-scroll-root]")!;
-    Object.defineProperty(page, "scrollTop", { configurable: true, value: 5000 });
-    await act(async () => {
-      fireEvent.scroll(page);
-    });
-    for (const name of names()) seen.add(name);
-    expect(seen.size).toBe(count);
-    Object.defineProperty(page, "scrollTop", { configurable: true, value: 0 });
-    await act(async () => {
-      fireEvent.scroll(page);
-    });
+    const names = await readWholeList(page, () =>
+      cards().map((card) => [listPosition(card), card.getAttribute("aria-label")] as const),
+    );
+    expect(new Set(names).size).toBe(count);
     fireEvent.click(screen.getByRole("button", { name: "Food" }));
     expect(onSwitchTab).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole("button", { name: "Grocery" }));
