@@ -32,7 +32,8 @@ test("markup in a legal text runs nothing in the browser", async ({ page, reques
     await bold.hover();
     await page.getByText("tap").click();
     expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
-    expect(await page.locator("main img[src='x'], script:not([src]), a[href^='javascript']").count()).toBe(0);
+    // Inside the app (the page's head has a script of its own).
+    expect(await page.locator("main img[src='x'], #root script, a[href^='javascript']").count()).toBe(0);
   } finally {
     await request.post("/__dev/settings", { data: { privacy_policy: saved } });
   }

@@ -1,5 +1,8 @@
 import { readFileSync } from "node:fs";
-import type { Plugin } from "vite";
+import type { Plugin, Rolldown } from "vite";
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
 
 // Lets index.html paint the splash before any script or stylesheet arrives: the design tokens and the
 // splash's rules are inlined, the splash's two font faces are preloaded (and declared inline, so that
@@ -18,6 +21,37 @@ function minified(css: string): string {
     .trim();
 }
 
+/** The chunk whose module is the screen after the splash: the shell's tab for anyone who has been
+ * here before or signed in, otherwise a new customer's first screen. */
+const NEXT_SCREENS = { returning: "home", first: "onboarding_login_screen" };
+
+/** A chunk's file with every file it imports at load time and their stylesheets, less those the page
+ * names already (its own script and stylesheet). */
+function filesOf(bundle: OutputBundle, name: string, html: string): string[] {
+  const chunks = Object.values(bundle).filter((out): out is OutputChunk => out.type === "chunk");
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const files = new Set<string>();
+  const visit = (chunk: OutputChunk | undefined) => {
+    if (!chunk || files.has(chunk.fileName)) return;
+    files.add(chunk.fileName);
+    for (const css of (chunk as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ??
+      [])
+      files.add(css);
+    for (const imported of chunk.imports) visit(byFile.get(imported));
+  };
+  visit(chunks.find((c) => c.name === name));
+  return [...files].map((f) => `/${f}`).filter((f) => !html.includes(f));
+}
+
+/**
+ * A script for the page's head that asks at once for the files of the screen after the splash, so
+ * they arrive alongside the entry instead of after it has run. It reads the two flags the splash
+ * decides by, as the app's preferences store them (`{"t":"bool","v":true}` under "pelora." + name).
+ */
+export function nextScreenHint(returning: string[], first: string[]): string {
+  return `(function(){try{var f=function(k){try{var v=JSON.parse(localStorage.getItem("pelora."+k));return v!==null&&v.v===true}catch(e){return false}};var files=f("has_opened_app_before")||f("is_logged_in_user")?${JSON.stringify(returning)}:${JSON.stringify(first)};files.forEach(function(h){var l=document.createElement("link");if(/.css$/.test(h)){l.rel="preload";l.setAttribute("as","style")}else{l.rel="modulepreload"}l.crossOrigin="";l.href=h;document.head.appendChild(l)})}catch(e){}})()`;
+}
+
 export function bootSplash(): Plugin {
   return {
     name: "pelora-boot-splash",
@@ -32,8 +66,11 @@ export function bootSplash(): Plugin {
           links += `<link rel="preload" as="font" type="font/woff2" href="/${file}" crossorigin>`;
           css += `@font-face{font-family:Outfit;font-style:normal;font-display:swap;font-weight:${match[1]};src:url(/${file}) format("woff2")}`;
         }
+        const hint = ctx.bundle
+          ? `<script>${nextScreenHint(filesOf(ctx.bundle, NEXT_SCREENS.returning, html), filesOf(ctx.bundle, NEXT_SCREENS.first, html))}</script>`
+          : "";
         return html
-          .replace("<!-- boot-splash-styles -->", `${links}<style>${css}</style>`)
+          .replace("<!-- boot-splash-styles -->", `${links}<style>${css}</style>${hint}`)
           .replace(
             /<link rel="stylesheet"([^>]*)>/g,
             `<link rel="stylesheet"$1 media="print" onload="this.media='all'" data-deferred>`,

@@ -1,9 +1,9 @@
 import { resolve } from "node:path";
 
-// Start-up code arrives in two files instead of one per shared module (the default splitting gives
+// Start-up code arrives in three files instead of one per shared module (the default splitting gives
 // every set of importing routes a chunk of its own, and the home feed waited on over twenty): the
-// app's entry with what a new customer's first screen shares with the home feed (both starts need
-// it), and the rest of what the home feed loads. The first screen thus never loads the home.
+// app's entry, what a new customer's first screen shares with the home feed, and the rest of what the
+// home feed loads. The entry stays what the splash needs, and the first screen never loads the home.
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
@@ -38,12 +38,11 @@ function group(name: string, priority: number, holds: (id: string, graph: Module
 
 /** A module goes to the group of highest priority that holds it; the others split as by default. */
 export const startChunkGroups = [
+  group("app", 3, within(ENTRY_ROOTS)),
   group(
-    "app",
+    "start_shared",
     2,
-    (id, graph) =>
-      within(ENTRY_ROOTS)(id, graph) ||
-      (within(FIRST_SCREEN_ROOTS)(id, graph) && within(HOME_ROOTS)(id, graph)),
+    (id, graph) => within(FIRST_SCREEN_ROOTS)(id, graph) && within(HOME_ROOTS)(id, graph),
   ),
   group("home", 1, within(HOME_ROOTS)),
 ];

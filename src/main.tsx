@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import "./ui/fonts";
 import "./ui/tokens.css";
@@ -44,7 +45,10 @@ async function main(): Promise<void> {
   await ensureGuestId();
   await deferredStylesReady();
   document.title = "Pelora";
-  createRoot(document.getElementById("root")!).render(<PeloraApp />);
+  const root = createRoot(document.getElementById("root")!);
+  // index.html shows the splash already, so the first render need not come in one piece: as a
+  // transition it is built in slices that leave the page free (the fonts, the next screen's files).
+  startTransition(() => root.render(<PeloraApp />));
 }
 
 void main();

@@ -1,4 +1,4 @@
-import { Fragment, type Key, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { Fragment, type Key, memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { Virtualizer } from "virtua";
 import { PHONE_SCREEN, PREPARE_PX, ShownItem, TappableBox } from "./virtual_parts";
 
@@ -78,24 +78,61 @@ export function VirtualList<T>({
         item={ShownItem}
       >
         {(_, row) => (
-          <div
+          <ListRow
             key={itemKey(items[row * columns], row * columns)}
-            data-index={row}
-            className={rowClassName}
-            style={{
-              // A row of its own keeps its items' margins inside the height it measures.
-              display: rowClassName ? undefined : "flow-root",
-              // The gap is part of the measured row, but not after the last one.
-              marginBottom: row < rows - 1 ? rowGap : 0,
-            }}
-          >
-            {items.slice(row * columns, (row + 1) * columns).map((item, i) => {
-              const index = row * columns + i;
-              return <Fragment key={itemKey(item, index)}>{renderItem(item, index)}</Fragment>;
-            })}
-          </div>
+            items={items}
+            row={row}
+            rows={rows}
+            columns={columns}
+            rowGap={rowGap}
+            rowClassName={rowClassName}
+            itemKey={itemKey}
+            renderItem={renderItem}
+          />
         )}
       </Virtualizer>
     </div>
   );
 }
+
+interface ListRowProps<T> {
+  items: readonly T[];
+  row: number;
+  rows: number;
+  columns: number;
+  rowGap: number;
+  rowClassName?: string;
+  itemKey: (item: T, index: number) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
+}
+
+/** One row. Memoised: the virtualizer redraws its rows as the view moves or a row resizes, and rows
+ * whose items did not change then keep their drawing. */
+const ListRow = memo(function ListRow<T>({
+  items,
+  row,
+  rows,
+  columns,
+  rowGap,
+  rowClassName,
+  itemKey,
+  renderItem,
+}: ListRowProps<T>) {
+  return (
+    <div
+      data-index={row}
+      className={rowClassName}
+      style={{
+        // A row of its own keeps its items' margins inside the height it measures.
+        display: rowClassName ? undefined : "flow-root",
+        // The gap is part of the measured row, but not after the last one.
+        marginBottom: row < rows - 1 ? rowGap : 0,
+      }}
+    >
+      {items.slice(row * columns, (row + 1) * columns).map((item, i) => {
+        const index = row * columns + i;
+        return <Fragment key={itemKey(item, index)}>{renderItem(item, index)}</Fragment>;
+      })}
+    </div>
+  );
+}) as <T>(props: ListRowProps<T>) => ReactNode;

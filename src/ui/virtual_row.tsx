@@ -1,4 +1,4 @@
-import { type Key, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type Key, memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { Virtualizer } from "virtua";
 import { PHONE_SCREEN, PREPARE_PX, ShownItem, TappableBox } from "./virtual_parts";
@@ -52,15 +52,31 @@ export function VirtualRow<T>({ items, itemWidth, gap, className, itemKey, rende
         item={ShownItem}
       >
         {(item, index) => (
-          <div
+          <RowItem
             key={itemKey(item, index)}
-            // The gap is part of the measured item, but not after the last one.
-            style={{ width, height: "100%", marginInlineEnd: index < items.length - 1 ? gap : 0 }}
-          >
-            {renderItem(item, index)}
-          </div>
+            item={item}
+            index={index}
+            width={width}
+            gap={index < items.length - 1 ? gap : 0}
+            renderItem={renderItem}
+          />
         )}
       </Virtualizer>
     </div>
   );
 }
+
+interface RowItemProps<T> {
+  item: T;
+  index: number;
+  width: number;
+  /** The gap after the item: it is part of the measured item, but not after the last one. */
+  gap: number;
+  renderItem: (item: T, index: number) => ReactNode;
+}
+
+/** One item. Memoised: the virtualizer redraws its items as the row scrolls, and unchanged ones keep
+ * their drawing. */
+const RowItem = memo(function RowItem<T>({ item, index, width, gap, renderItem }: RowItemProps<T>) {
+  return <div style={{ width, height: "100%", marginInlineEnd: gap }}>{renderItem(item, index)}</div>;
+}) as <T>(props: RowItemProps<T>) => ReactNode;

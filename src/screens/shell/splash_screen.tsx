@@ -1,12 +1,14 @@
-import { type CSSProperties, useEffect, useState } from "react";
+import { type CSSProperties, lazy, Suspense, useEffect, useState } from "react";
 import logo from "../../assets/images/logo.svg";
 import { preferences } from "../../platform/preferences";
 import { loadRoute, preloadRoute, replaceRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
-import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import "./splash.css";
+
+// The icons' paths stay out of the first screen's script: the splash draws one only when its logo fails.
+const Icon = lazy(() => import("../../ui/icon").then((m) => ({ default: m.Icon })));
 
 const SPLASH_MS = 2000;
 const FADE_INTO_NEXT_MS = 1000;
@@ -64,7 +66,9 @@ export function SplashScreen() {
       <div className="splash-centre">
         <div className="splash-logo">
           {logoFailed ? (
-            <Icon name="delivery_dining" size={80} color="var(--orange)" />
+            <Suspense fallback={null}>
+              <Icon name="delivery_dining" size={80} color="var(--orange)" />
+            </Suspense>
           ) : (
             <img src={logo} alt="Pelora" onError={() => setLogoFailed(true)} />
           )}

@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { LocalStoragePreferences } from "../src/platform/preferences";
+import { nextScreenHint } from "./boot_splash";
+
+const HOME = ["/assets/home-a.js", "/assets/home-b.css"];
+const FIRST = ["/assets/first-a.js"];
+
+/** Runs the head's hint as the page would, and returns what it asked for. */
+function askedFor(): { href: string; rel: string; as: string }[] {
+  new Function(nextScreenHint(HOME, FIRST))();
+  return [...document.head.querySelectorAll("link")].map((l) => ({
+    href: new URL(l.href).pathname,
+    rel: l.rel,
+    as: l.getAttribute("as") ?? "",
+  }));
+}
+
+describe("the next screen's files, asked for from the page's head", () => {
+  afterEach(() => {
+    document.head.innerHTML = "";
+    localStorage.clear();
+  });
+
+  // The flags are written by the app's own preferences, so the hint reads the format they store.
+  it.each([
+    { flags: {}, next: FIRST },
+    { flags: { has_opened_app_before: true }, next: HOME },
+    { flags: { is_logged_in_user: true }, next: HOME },
+    { flags: { has_opened_app_before: false, is_logged_in_user: false }, next: FIRST },
+  ])("with $flags asks for the screen the splash will open", async ({ flags, next }) => {
+    const prefs = new LocalStoragePreferences();
+    for (const [key, value] of Object.entries(flags)) await prefs.setBool(key, value);
+    expect(askedFor().map((l) => l.href)).toEqual(next);
+  });
+
+  it("preloads scripts as modules and stylesheets as styles", async () => {
+    await new LocalStoragePreferences().setBool("has_opened_app_before", true);
+    expect(askedFor()).toEqual([
+      { href: "/assets/home-a.js", rel: "modulepreload", as: "" },
+      { href: "/assets/home-b.css", rel: "preload", as: "style" },
+    ]);
+  });
+
+  it("counts an unreadable flag as not set, as the app does", () => {
+    localStorage.setItem("pelora.has_opened_app_before", "{not json");
+    expect(askedFor().map((l) => l.href)).toEqual(FIRST);
+  });
+});
