@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { LocalStoragePreferences } from "../src/platform/preferences";
-import { nextScreenHint } from "./boot_splash";
+import { homeFilesHint } from "./boot_splash";
 
 const HOME = ["/assets/home-a.js", "/assets/home-b.css"];
-const FIRST = ["/assets/first-a.js"];
 
 /** Runs the head's hint as the page would, and returns what it asked for. */
 function askedFor(): { href: string; rel: string; as: string }[] {
-  new Function(nextScreenHint(HOME, FIRST))();
+  new Function(homeFilesHint(HOME))();
   return [...document.head.querySelectorAll("link")].map((l) => ({
     href: new URL(l.href).pathname,
     rel: l.rel,
@@ -15,7 +14,7 @@ function askedFor(): { href: string; rel: string; as: string }[] {
   }));
 }
 
-describe("the next screen's files, asked for from the page's head", () => {
+describe("the home feed's files, asked for from the page's head", () => {
   afterEach(() => {
     document.head.innerHTML = "";
     localStorage.clear();
@@ -23,11 +22,11 @@ describe("the next screen's files, asked for from the page's head", () => {
 
   // The flags are written by the app's own preferences, so the hint reads the format they store.
   it.each([
-    { flags: {}, next: FIRST },
+    { flags: {}, next: [] },
     { flags: { has_opened_app_before: true }, next: HOME },
     { flags: { is_logged_in_user: true }, next: HOME },
-    { flags: { has_opened_app_before: false, is_logged_in_user: false }, next: FIRST },
-  ])("with $flags asks for the screen the splash will open", async ({ flags, next }) => {
+    { flags: { has_opened_app_before: false, is_logged_in_user: false }, next: [] },
+  ])("with $flags asks for them only when the splash will open the home", async ({ flags, next }) => {
     const prefs = new LocalStoragePreferences();
     for (const [key, value] of Object.entries(flags)) await prefs.setBool(key, value);
     expect(askedFor().map((l) => l.href)).toEqual(next);
@@ -43,6 +42,6 @@ describe("the next screen's files, asked for from the page's head", () => {
 
   it("counts an unreadable flag as not set, as the app does", () => {
     localStorage.setItem("pelora.has_opened_app_before", "{not json");
-    expect(askedFor().map((l) => l.href)).toEqual(FIRST);
+    expect(askedFor().map((l) => l.href)).toEqual([]);
   });
 });

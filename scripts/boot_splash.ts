@@ -21,9 +21,8 @@ function minified(css: string): string {
     .trim();
 }
 
-/** The chunk whose module is the screen after the splash: the shell's tab for anyone who has been
- * here before or signed in, otherwise a new customer's first screen. */
-const NEXT_SCREENS = { returning: "home", first: "onboarding_login_screen" };
+/** The chunk of the screen after the splash for anyone who has been here before or signed in. */
+const HOME_CHUNK = "home";
 
 /** A chunk's file with every file it imports at load time and their stylesheets, less those the page
  * names already (its own script and stylesheet). */
@@ -44,12 +43,14 @@ function filesOf(bundle: OutputBundle, name: string, html: string): string[] {
 }
 
 /**
- * A script for the page's head that asks at once for the files of the screen after the splash, so
- * they arrive alongside the entry instead of after it has run. It reads the two flags the splash
- * decides by, as the app's preferences store them (`{"t":"bool","v":true}` under "pelora." + name).
+ * A script for the page's head that, for a returning customer, asks at once for the home feed's
+ * files, so they arrive alongside the entry instead of after it has run. It reads the two flags the
+ * splash decides by, as the app's preferences store them (`{"t":"bool","v":true}` under "pelora." +
+ * name). A new customer's first screen is small and asked for by the splash: asking for it here
+ * would only hold up the first paint.
  */
-export function nextScreenHint(returning: string[], first: string[]): string {
-  return `(function(){try{var f=function(k){try{var v=JSON.parse(localStorage.getItem("pelora."+k));return v!==null&&v.v===true}catch(e){return false}};var files=f("has_opened_app_before")||f("is_logged_in_user")?${JSON.stringify(returning)}:${JSON.stringify(first)};files.forEach(function(h){var l=document.createElement("link");if(/.css$/.test(h)){l.rel="preload";l.setAttribute("as","style")}else{l.rel="modulepreload"}l.crossOrigin="";l.href=h;document.head.appendChild(l)})}catch(e){}})()`;
+export function homeFilesHint(files: string[]): string {
+  return `(function(){var f=function(k){try{var v=JSON.parse(localStorage.getItem("pelora."+k));return v!==null&&v.v===true}catch(e){return false}};if(!f("has_opened_app_before")&&!f("is_logged_in_user"))return;${JSON.stringify(files)}.forEach(function(h){var l=document.createElement("link");if(/\\.css$/.test(h)){l.rel="preload";l.setAttribute("as","style")}else{l.rel="modulepreload"}l.crossOrigin="";l.href=h;document.head.appendChild(l)})})()`;
 }
 
 export function bootSplash(): Plugin {
@@ -67,7 +68,7 @@ export function bootSplash(): Plugin {
           css += `@font-face{font-family:Outfit;font-style:normal;font-display:swap;font-weight:${match[1]};src:url(/${file}) format("woff2")}`;
         }
         const hint = ctx.bundle
-          ? `<script>${nextScreenHint(filesOf(ctx.bundle, NEXT_SCREENS.returning, html), filesOf(ctx.bundle, NEXT_SCREENS.first, html))}</script>`
+          ? `<script>${homeFilesHint(filesOf(ctx.bundle, HOME_CHUNK, html))}</script>`
           : "";
         return html
           .replace("<!-- boot-splash-styles -->", `${links}<style>${css}</style>${hint}`)
