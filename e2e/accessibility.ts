@@ -57,8 +57,8 @@ function isBrandContrast(data: ContrastData | undefined, html: string): boolean 
   );
 }
 
-/** axe finds no serious or critical WCAG 2 A/AA fault on the page as it stands, brand contrasts aside. */
-export async function expectAccessible(page: Page): Promise<void> {
+/** The serious and critical WCAG 2 A/AA faults axe finds on the page once its fades have settled. */
+async function faultsNow(page: Page): Promise<string[]> {
   // A fade still running blends the colours axe reads; endless ones (shimmers, pulses) never settle.
   await page.waitForFunction(() =>
     document
@@ -66,7 +66,7 @@ export async function expectAccessible(page: Page): Promise<void> {
       .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
   );
   const results = await new AxeBuilder({ page }).withTags(WCAG_2_A_AA).analyze();
-  const faults = results.violations
+  return results.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .flatMap((v) =>
       v.nodes.flatMap((n) => {
@@ -78,5 +78,13 @@ export async function expectAccessible(page: Page): Promise<void> {
         ];
       }),
     );
+}
+
+/** axe finds no serious or critical WCAG 2 A/AA fault on the page as it stands, brand contrasts aside. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const first = await faultsNow(page);
+  // A fade that began while axe was reading (a search hint turning every 3 s) blends the colours it
+  // read; such a fault is gone once the fade has ended, while a real one stays.
+  const faults = first.length ? (await faultsNow(page)).filter((f) => first.includes(f)) : first;
   expect(faults).toEqual([]);
 }
