@@ -22,7 +22,7 @@ import { Icon } from "../../ui/icon";
 import { type NavigatorState, useNavigator } from "../../ui/navigator";
 import { PullToRefresh } from "../../ui/pull_to_refresh";
 import { useScreenScope } from "../../ui/screen_scope";
-import { useListenable, useListenableInTransition, useValueListenable } from "../../ui/use_listenable";
+import { useListenableInTransition } from "../../ui/use_listenable";
 import { VirtualList } from "../../ui/virtual_list";
 import { FloatingCartBar } from "../../widgets/floating_cart_bar";
 import { ShopCard } from "../../widgets/restaurant_card";
@@ -70,10 +70,12 @@ export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenP
   const scope = useScreenScope();
   const nav = useNavigator();
   const [home] = useState(() => new HomeController(tabIndex, scope));
-  // The feeds arrive on their own; drawing them yields to the page (a long list is a long render).
+  // The feeds, the place and the grocery delivery time arrive on their own; drawing them yields to
+  // the page (a long list is a long render). A synchronous reader among them would draw the others'
+  // news in its own synchronous render.
   useListenableInTransition(home);
-  const place = useListenable(HomeLocation.instance);
-  const deliveryTime = useValueListenable(martDeliveryTime);
+  const place = useListenableInTransition(HomeLocation.instance);
+  const deliveryTime = useListenableInTransition(martDeliveryTime).value;
   const isGrocery = home.isGrocery;
   const colours = isGrocery ? GROCERY_COLOURS : FOOD_COLOURS;
   const [searchText, setSearchText] = useState("");
