@@ -74,8 +74,8 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
     (index: number) => setShown((before) => (before.has(index) ? before : new Set(before).add(index))),
     [],
   );
-  // The shell's content and its first tab are built in a transition right after the shell's first
-  // (empty) frame: that render is the largest of the start and yields to the fade instead of holding it.
+  // The first tab is built in a transition right after the shell's frame: its first render is the
+  // largest of the start and yields to the fade instead of holding it.
   useEffect(() => startTransition(() => show(initialIndex)), [initialIndex, show]);
   const isFoodFeedLoaded = useValueListenable(foodFeedLoaded);
   useEffect(
@@ -194,7 +194,6 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
   const reorderTab = useMemo(() => <Tab name="reorder" onBack={() => onTabTapped(0)} />, [onTabTapped]);
   const tabs: ReactNode[] = [foodTab, groceryTab, storeTab, reorderTab];
 
-  if (shown.size === 0) return <div className={styles.shell} />;
   return (
     <div className={styles.shell}>
       <div className={styles.stack} onScrollCapture={onScroll}>
