@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { BIRYANI_LINE } from "./customers";
 import { asReturningCustomer } from "./prefs";
 
 test("the 99 store: filter the dishes, add one, and the cart bar shows it", async ({ page, context }) => {
@@ -45,21 +46,7 @@ test("the 99 store's picker asks before replacing another restaurant's cart, and
   context,
 }) => {
   await context.grantPermissions(["geolocation"]);
-  const naan = {
-    id: 1119,
-    name: "Butter Naan",
-    image: null,
-    price: 49,
-    mrp: 0,
-    quantity: 1,
-    shopId: 1,
-    shopName: "Spice Route Kitchen",
-    customizations: [],
-    selectedSize: null,
-    type: "food",
-    backendCartId: null,
-    hasCustomizations: false,
-  };
+  const naan = { ...BIRYANI_LINE, id: 1119, name: "Butter Naan", price: 49, mrp: 0, quantity: 1 };
   await asReturningCustomer(page, { is_pelora_pro_user: true, food_cart: JSON.stringify([naan]) });
   await page.goto("/");
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "99 store" }).click();

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Plugin, Rolldown } from "vite";
+import { HOME_CHUNK } from "./start_chunks.ts";
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
@@ -20,9 +21,6 @@ function minified(css: string): string {
     .replace(/\s*([{}:;,])\s*/g, "$1")
     .trim();
 }
-
-/** The chunk of the screen after the splash for anyone who has been here before or signed in. */
-const HOME_CHUNK = "home";
 
 /** A chunk's file with every file it imports at load time and their stylesheets, less those the page
  * names already (its own script and stylesheet). */

@@ -7,18 +7,13 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
+import { START_ROOTS } from "./start_chunks.ts";
 
 const SET = "node_modules/@material-symbols/svg-400/outlined";
 const OUT = "src/ui/icon_paths.ts";
 const OUT_MORE = "src/ui/icon_paths_more.ts";
-/** The modules that draw the first frames: the entry, the shell and its first tab, and a new
- * customer's first screen. */
-const FIRST_ENTRIES = [
-  "src/main.tsx",
-  "src/screens/shell/main_navigation.tsx",
-  "src/screens/home/home_screen.tsx",
-  "src/screens/onboarding/onboarding_login_screen.tsx",
-];
+/** The modules that draw the first frames, as the build groups them. */
+const FIRST_ENTRIES = [...START_ROOTS.entry, ...START_ROOTS.home, ...START_ROOTS.firstScreen];
 
 /** Toolkit names the set spells differently, by the set's name and whether it is outlined. */
 const RENAMED: Record<string, [name: string, outlined: boolean]> = {

@@ -5,16 +5,32 @@ import { resolve } from "node:path";
 // app's entry, what a new customer's first screen shares with the home feed, and the rest of what the
 // home feed loads. The entry stays what the splash needs, and the first screen never loads the home.
 
+interface ModuleInfo {
+  importedIds: readonly string[];
+}
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(id: string): ModuleInfo | null;
 }
 
-const ENTRY_ROOTS = ["src/main.tsx"];
-const FIRST_SCREEN_ROOTS = ["src/screens/onboarding/onboarding_login_screen.tsx"];
-const HOME_ROOTS = ["src/screens/shell/main_navigation.tsx", "src/screens/home/home_screen.tsx"];
+/** The modules that draw the first frames: the splash's entry, a new customer's first screen, and the
+ * shell with its first tab. The icon script puts these modules' icons into the first table too. */
+export const START_ROOTS = {
+  entry: ["src/main.tsx"],
+  firstScreen: ["src/screens/onboarding/onboarding_login_screen.tsx"],
+  home: ["src/screens/shell/main_navigation.tsx", "src/screens/home/home_screen.tsx"],
+};
+/** The chunk of what the home feed loads besides the entry: index.html asks for it early. */
+export const HOME_CHUNK = "home";
+
+// A chunking pass asks of every module; each root set's closure is walked once per pass (the graph's
+// module records are new for every pass, so the first root's record keys it).
+const closures = new Map<readonly string[], WeakMap<ModuleInfo, Set<string>>>();
 
 /** The modules `roots` import at load time, directly or not (lazy imports load nothing). */
-function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
+function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  const key = graph.getModuleInfo(resolve(roots[0]));
+  const cached = key && closures.get(roots)?.get(key);
+  if (cached) return cached;
   const seen = new Set<string>();
   const stack = roots.map((r) => resolve(r));
   while (stack.length) {
@@ -23,10 +39,15 @@ function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
     seen.add(id);
     stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
   }
+  if (key) {
+    if (!closures.has(roots)) closures.set(roots, new WeakMap());
+    closures.get(roots)?.set(key, seen);
+  }
   return seen;
 }
 
-const within = (roots: string[]) => (id: string, graph: ModuleGraph) => staticClosure(graph, roots).has(id);
+const within = (roots: readonly string[]) => (id: string, graph: ModuleGraph) =>
+  staticClosure(graph, roots).has(id);
 
 function group(name: string, priority: number, holds: (id: string, graph: ModuleGraph) => boolean) {
   return {
@@ -38,11 +59,11 @@ function group(name: string, priority: number, holds: (id: string, graph: Module
 
 /** A module goes to the group of highest priority that holds it; the others split as by default. */
 export const startChunkGroups = [
-  group("app", 3, within(ENTRY_ROOTS)),
+  group("app", 3, within(START_ROOTS.entry)),
   group(
     "start_shared",
     2,
-    (id, graph) => within(FIRST_SCREEN_ROOTS)(id, graph) && within(HOME_ROOTS)(id, graph),
+    (id, graph) => within(START_ROOTS.firstScreen)(id, graph) && within(START_ROOTS.home)(id, graph),
   ),
-  group("home", 1, within(HOME_ROOTS)),
+  group(HOME_CHUNK, 1, within(START_ROOTS.home)),
 ];

@@ -5,6 +5,7 @@ import { wireApp } from "./app_wiring";
 import { forgetSharedAnswers } from "./net/shared_get";
 import { MemoryPreferences, setPreferences } from "./platform/preferences";
 import { loadMoreIcons } from "./ui/icon";
+import { PHONE_SCREEN } from "./ui/virtual_parts";
 
 // The one wait of every findBy/waitFor: screens wait on in-process requests, and a loaded machine (CI,
 // or several runs side by side) can take far longer than the default second. Waits end on the event
@@ -39,7 +40,7 @@ if (typeof globalThis.ResizeObserver === "undefined") {
       this.#watched.add(target);
       queueMicrotask(() => {
         if (!this.#watched.has(target)) return;
-        const contentRect = DOMRectReadOnly.fromRect({ width: 390, height: 844 });
+        const contentRect = DOMRectReadOnly.fromRect(PHONE_SCREEN);
         this.#report([{ target, contentRect } as ResizeObserverEntry], this);
       });
     }
