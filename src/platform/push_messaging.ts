@@ -160,6 +160,8 @@ export class BrowserPushMessaging implements PushMessaging {
         },
         body: JSON.stringify({ fcm_token: token }),
         signal: this.signal,
+        // It stays open for the whole run: low, so it never counts among what a screen waits for.
+        priority: "low",
       });
     } catch {
       return false;
