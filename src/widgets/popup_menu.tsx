@@ -40,7 +40,7 @@ export function PopupMenuButton<T>(props: PopupMenuButtonProps<T>) {
 
   async function open() {
     const at = button.current!.getBoundingClientRect();
-    const area = column.getBoundingClientRect();
+    const area = column.current!.getBoundingClientRect();
     const anchor: Anchor = {
       top: at.top - area.top,
       right: area.right - at.right,
