@@ -36,7 +36,14 @@ export function withinStartupLimit(step: Promise<unknown>, limitMs = 5000): Prom
   ]);
 }
 
+/** A task boundary: the splash is painted already, so start-up can come in several short tasks. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function main(): Promise<void> {
+  // The entry's evaluation is a long task of its own; the start-up steps come after it.
+  await nextTask();
   wireApp();
   // The launching link is checked in the background; it waits for the shell to handle it.
   DeepLinkService.instance.initialize();
@@ -44,6 +51,7 @@ async function main(): Promise<void> {
   await withinStartupLimit(PushNotificationService.instance.initialize());
   await ensureGuestId();
   await deferredStylesReady();
+  await nextTask();
   document.title = "Pelora";
   const root = createRoot(document.getElementById("root")!);
   // index.html shows the splash already, so the first render need not come in one piece: as a
