@@ -82,4 +82,13 @@ describe("network images far from the screen", () => {
     expect(container.querySelector("img")).toHaveAttribute("src", "https://example.test/a.png");
     expect(watched.size).toBe(0);
   });
+
+  it("asks for a screen's main picture at once and ahead of the others, watching nothing", () => {
+    vi.stubGlobal("IntersectionObserver", FakeObserver);
+    const { container } = render(<NetworkImage src="https://example.test/a.png" priority />);
+    const img = container.querySelector("img");
+    expect(img).toHaveAttribute("loading", "eager");
+    expect(img).toHaveAttribute("fetchpriority", "high");
+    expect(watched.size).toBe(0);
+  });
 });

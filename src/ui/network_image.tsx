@@ -13,7 +13,12 @@ export interface NetworkImageProps {
   height?: number | string;
   className?: string;
   alt?: string;
+  /** The screen's main picture, in view as the screen opens: asked for at once, ahead of the others.
+   * Read as the picture first draws. */
+  priority?: boolean;
 }
+
+const UNWATCHED = { current: null };
 
 type Phase = "loading" | "loaded" | "failed";
 
@@ -31,12 +36,14 @@ function LoadingImage({
   height,
   className,
   alt = "",
+  priority = false,
 }: NetworkImageProps) {
   const [phase, setPhase] = useState<Phase>(src ? "loading" : "failed");
   // A picture is fetched once it comes near the screen: rows built ahead of the view, hidden tabs and
   // the far end of a strip ask for nothing yet.
   const box = useRef<HTMLSpanElement>(null);
-  const near = useNearView(box);
+  const [eager] = useState(priority);
+  const near = useNearView(eager ? UNWATCHED : box) || eager;
   const style: CSSProperties = { width, height };
   const boxClass = [styles.box, className].filter(Boolean).join(" ");
   if (phase === "failed" || !src) {
@@ -54,7 +61,8 @@ function LoadingImage({
           style={{ objectFit: fit }}
           src={src}
           alt={alt}
-          loading="lazy"
+          loading={eager ? "eager" : "lazy"}
+          fetchPriority={eager ? "high" : undefined}
           decoding="async"
           onLoad={() => setPhase("loaded")}
           onError={() => setPhase("failed")}

@@ -133,6 +133,7 @@ function BannerPager({ banners, isActive }: { banners: readonly PromoBanner[]; i
               banner={banner}
               isSingleBanner={single}
               isActive={isActive && currentIndex === i}
+              isFirstShown={isActive && i === 0}
               onVideoEnd={slideNextBanner}
             />
             <div className={styles.gradient} />
@@ -148,11 +149,19 @@ export interface BannerItemWidgetProps {
   banner: PromoBanner;
   isSingleBanner: boolean;
   isActive: boolean;
+  /** The first page of the shown tab: the home's main picture as it opens. */
+  isFirstShown?: boolean;
   onVideoEnd: () => void;
 }
 
 /** One page: a picture, or a muted video that plays while its page is the active one. */
-export function BannerItemWidget({ banner, isSingleBanner, isActive, onVideoEnd }: BannerItemWidgetProps) {
+export function BannerItemWidget({
+  banner,
+  isSingleBanner,
+  isActive,
+  isFirstShown = false,
+  onVideoEnd,
+}: BannerItemWidgetProps) {
   const fileUrl = bannerFileUrl(banner);
   if (bannerKind(banner.image) !== "video") {
     return (
@@ -161,6 +170,7 @@ export function BannerItemWidget({ banner, isSingleBanner, isActive, onVideoEnd 
         fit="cover"
         width="100%"
         height="100%"
+        priority={isFirstShown}
         fallback={
           <span className={styles.broken}>
             <Icon name="broken_image" size={50} color="var(--grey-500)" />
@@ -203,6 +213,8 @@ function BannerVideo(props: {
   poster: string | undefined;
   loops: boolean;
   isActive: boolean;
+  /** The first page of the shown tab: the home's main picture as it opens. */
+  isFirstShown?: boolean;
   onVideoEnd: () => void;
 }) {
   const video = useRef<HTMLVideoElement | null>(null);

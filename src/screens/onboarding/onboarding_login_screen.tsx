@@ -36,6 +36,7 @@ export function OnboardingLoginScreen() {
         <NetworkImage
           src={banner}
           fit="contain"
+          priority
           className={styles.banner}
           fallback={<span className={styles.bannerGap} />}
         />
