@@ -1,10 +1,11 @@
 import { resolve } from "node:path";
 
-// Start-up code arrives in four files instead of one per shared module (the default splitting gives
+// Start-up code arrives in a few files instead of one per shared module (the default splitting gives
 // every set of importing routes a chunk of its own, and the home feed waited on over twenty): React,
-// the app's entry, what a new customer's first screen shares with the home feed, and the rest of what
-// the home feed loads. The entry stays what the splash needs, and the first screen never loads the
-// home. React is a file of its own so that it and the entry are not one long task at start-up.
+// the app's entry, what a new customer's first screen shares with the home feed, the rest of that
+// screen, and the rest of what the home feed loads. The entry stays what the splash needs, and neither
+// the first screen nor the home loads the other's own files. React is a file of its own so that it
+// and the entry are not one long task at start-up.
 
 interface ModuleInfo {
   importedIds: readonly string[];
@@ -60,12 +61,13 @@ function group(name: string, priority: number, holds: (id: string, graph: Module
 
 /** A module goes to the group of highest priority that holds it; the others split as by default. */
 export const startChunkGroups = [
-  group("react", 4, (id) => /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id)),
-  group("app", 3, within(START_ROOTS.entry)),
+  group("react", 5, (id) => /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id)),
+  group("app", 4, within(START_ROOTS.entry)),
   group(
     "start_shared",
-    2,
+    3,
     (id, graph) => within(START_ROOTS.firstScreen)(id, graph) && within(START_ROOTS.home)(id, graph),
   ),
+  group("first_screen", 2, within(START_ROOTS.firstScreen)),
   group(HOME_CHUNK, 1, within(START_ROOTS.home)),
 ];
