@@ -2,7 +2,12 @@ import { act, render, screen } from "@testing-library/react";
 import { useLayoutEffect } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { ChangeNotifier, ValueNotifier } from "./notifiers";
-import { useListenable, useListenableInTransition, useValueListenable } from "./use_listenable";
+import {
+  useListenable,
+  useListenableInTransition,
+  useListenableSelector,
+  useValueListenable,
+} from "./use_listenable";
 
 class Basket extends ChangeNotifier {
   items: string[] = [];
@@ -30,7 +35,35 @@ function SlowBasketCount({ basket, addWhileDrawn }: { basket: Basket; addWhileDr
   return <p>{b.items.length} items</p>;
 }
 
+/** How many of one item the basket holds; counts its own draws. */
+function ItemCount({ basket, item, draws }: { basket: Basket; item: string; draws: string[] }) {
+  const count = useListenableSelector(basket, (b) => b.items.filter((i) => i === item).length);
+  draws.push(item);
+  return (
+    <p>
+      {count} {item}
+    </p>
+  );
+}
+
 describe("notifiers", () => {
+  it("redraws a selecting reader only when what it selects changes", () => {
+    const basket = new Basket();
+    const draws: string[] = [];
+    render(
+      <>
+        <ItemCount basket={basket} item="milk" draws={draws} />
+        <ItemCount basket={basket} item="bread" draws={draws} />
+      </>,
+    );
+    draws.length = 0;
+    act(() => basket.add("milk"));
+    act(() => basket.add("milk"));
+    expect(screen.getByText("2 milk")).toBeInTheDocument();
+    expect(screen.getByText("0 bread")).toBeInTheDocument();
+    expect(draws).toEqual(["milk", "milk"]);
+  });
+
   it("draws a change read in a transition, also one made before the reader listened", async () => {
     const basket = new Basket();
     render(<SlowBasketCount basket={basket} addWhileDrawn="milk" />);

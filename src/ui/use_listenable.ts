@@ -17,6 +17,19 @@ export function useListenable<T extends ChangeNotifier | null | undefined>(notif
   return notifier;
 }
 
+/**
+ * `select(notifier)`, re-rendering only when a change of `notifier` changes what it selects (a number
+ * or a text: compared with `Object.is`). For one item's part of a large notifier, such as a cart.
+ */
+export function useListenableSelector<T extends ChangeNotifier, V>(
+  notifier: T,
+  select: (notifier: T) => V,
+): V {
+  const subscribe = useMemo(() => subscribeTo(notifier), [notifier]);
+  const value = () => select(notifier);
+  return useSyncExternalStore(subscribe, value, value);
+}
+
 /** The current value of `notifier`, re-rendering when it changes. */
 export function useValueListenable<T>(notifier: ValueNotifier<T>): T {
   const subscribe = useMemo(() => subscribeTo(notifier), [notifier]);

@@ -25,7 +25,7 @@ import { CartService } from "../services/cart_service";
 import { Icon } from "../ui/icon";
 import { type NavigatorState, useNavigator } from "../ui/navigator";
 import { NetworkImage } from "../ui/network_image";
-import { useListenable } from "../ui/use_listenable";
+import { useListenableSelector } from "../ui/use_listenable";
 import { AnimatedFavoriteButton } from "./animated_favorite_button";
 import styles from "./grocery_product_card.module.css";
 
@@ -141,12 +141,12 @@ export function GroceryProductCard({
   look = "collection",
   cart = collectionCardCart,
 }: GroceryProductCardProps) {
-  useListenable(CartService.instance);
   const navigator = useNavigator();
   const product = products[index];
   const texts = look === "brand" ? brandTexts(product) : collectionTexts(product);
   const outOfStock = isOutOfStock(product);
-  const quantity = cart.quantity(product);
+  // Only a change of this product's own quantity redraws the card, not every change of the cart.
+  const quantity = useListenableSelector(CartService.instance, () => cart.quantity(product));
   const pack = packSizeText(product);
   const tag =
     look === "brand" && product.tag !== undefined && product.tag !== null ? readText(product.tag) : "";

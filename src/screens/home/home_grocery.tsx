@@ -17,7 +17,7 @@ import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
-import { useListenable } from "../../ui/use_listenable";
+import { useListenableSelector } from "../../ui/use_listenable";
 import { VirtualList } from "../../ui/virtual_list";
 import { AnimatedFavoriteButton } from "../../widgets/animated_favorite_button";
 import { ProductSkeletonGridCard } from "../../widgets/shimmer";
@@ -124,11 +124,11 @@ export function MartProductTile({
   index: number;
   deliveryTime: string;
 }) {
-  useListenable(CartService.instance);
   const nav = useNavigator();
   const openDetail = () => void openRoute(nav, "groceryProduct", { products, initialIndex: index });
   const product = products[index];
-  const quantity = groceryProductTotalQuantity(product);
+  // Only a change of this product's own quantity redraws the tile, not every change of the cart.
+  const quantity = useListenableSelector(CartService.instance, () => groceryProductTotalQuantity(product));
   const pack = isPackFamily(product);
   const outOfStock = isOutOfStock(product);
   const percent = discountPercent(product);
