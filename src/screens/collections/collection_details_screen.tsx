@@ -24,7 +24,7 @@ import { Icon } from "../../ui/icon";
 import { sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
-import { useListenable } from "../../ui/use_listenable";
+import { useListenableSelector } from "../../ui/use_listenable";
 import { VirtualList } from "../../ui/virtual_list";
 import { VirtualRow } from "../../ui/virtual_row";
 import type { AddOnsPickerLook } from "../../widgets/add_ons_picker";
@@ -99,7 +99,11 @@ export function CollectionDetailsScreen(props: CollectionDetailsScreenProps) {
   const scope = useScreenScope();
   const navigator = useNavigator();
   const route = useRoute();
-  const cart = useListenable(CartService.instance);
+  // The screen only shows or hides the cart bar; the bar and the cards follow the cart themselves.
+  const hasCart = useListenableSelector(
+    CartService.instance,
+    (cart) => (isMart ? cart.getGroceryCount() : cart.getFoodCount()) >= 1,
+  );
   const [isLoading, setIsLoading] = useState(true);
   const [shops, setShops] = useState<ShopSummary[]>([]);
   const [sortChoice, setSortChoice] = useState<SortChoice>("Relevance");
@@ -144,8 +148,6 @@ export function CollectionDetailsScreen(props: CollectionDetailsScreenProps) {
     void openRoute(navigator, "shop", { shopId, shopName, baseUrl: config.serviceBaseUrl });
   }
 
-  const cartCount = isMart ? cart.getGroceryCount() : cart.getFoodCount();
-
   return (
     <div className={styles.screen}>
       <div className={styles.scroll} data-scroll-root="">
@@ -173,7 +175,7 @@ export function CollectionDetailsScreen(props: CollectionDetailsScreenProps) {
           <FoodContent isLoading={isLoading} shops={shops} filters={filters} onOpenShop={openShop} />
         )}
       </div>
-      {cartCount >= 1 && <FloatingCartBar isMart={isMart} />}
+      {hasCart && <FloatingCartBar isMart={isMart} />}
     </div>
   );
 }

@@ -29,7 +29,7 @@ import { useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
 import { hideCurrentSnackBar, showSnackBar } from "../../ui/snack_bar";
-import { useListenable } from "../../ui/use_listenable";
+import { useListenableSelector } from "../../ui/use_listenable";
 import { FloatingCartBar } from "../../widgets/floating_cart_bar";
 import styles from "./my_grocivo_wishlist_screen.module.css";
 
@@ -96,7 +96,8 @@ export function MyGrocivoWishlistScreen() {
   const scope = useScreenScope();
   const navigator = useNavigator();
   const route = useRoute();
-  const cart = useListenable(CartService.instance);
+  // The screen only shows or hides the cart bar; the bar and the cards follow the cart themselves.
+  const hasCart = useListenableSelector(CartService.instance, (cart) => cart.getGroceryCount() >= 1);
   const [isLoading, setIsLoading] = useState(true);
   const [products, setProducts] = useState<MartProduct[]>([]);
   const [freeDeliveryAbove, setFreeDeliveryAbove] = useState(DEFAULT_FREE_DELIVERY);
@@ -213,7 +214,7 @@ export function MyGrocivoWishlistScreen() {
             />
           ))}
         </div>
-        {cart.getGroceryCount() >= 1 && <FloatingCartBar isMart />}
+        {hasCart && <FloatingCartBar isMart />}
       </div>
     );
   }
