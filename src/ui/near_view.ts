@@ -25,11 +25,12 @@ function sharedObserver(): IntersectionObserver {
 
 /**
  * Whether `element` has come near the screen (it stays so once it has). Where the browser cannot tell
- * (no IntersectionObserver, as in tests), everything counts as near.
+ * (no IntersectionObserver, as in tests), everything counts as near; so does an element `nearAtFirst`
+ * (read as it first draws), which is then never watched.
  */
-export function useNearView(element: RefObject<Element | null>): boolean {
+export function useNearView(element: RefObject<Element | null>, nearAtFirst = false): boolean {
   const canWatch = typeof IntersectionObserver === "function";
-  const [near, setNear] = useState(!canWatch);
+  const [near, setNear] = useState(!canWatch || nearAtFirst);
   useEffect(() => {
     const target = element.current;
     if (near || !target) return;

@@ -13,12 +13,10 @@ export interface NetworkImageProps {
   height?: number | string;
   className?: string;
   alt?: string;
-  /** The screen's main picture, in view as the screen opens: asked for at once, ahead of the others.
-   * Read as the picture first draws. */
+  /** The screen's main picture, in view as the screen opens: asked for at once (if so when it first
+   * draws), ahead of the others. */
   priority?: boolean;
 }
-
-const UNWATCHED = { current: null };
 
 type Phase = "loading" | "loaded" | "failed";
 
@@ -42,8 +40,7 @@ function LoadingImage({
   // A picture is fetched once it comes near the screen: rows built ahead of the view, hidden tabs and
   // the far end of a strip ask for nothing yet.
   const box = useRef<HTMLSpanElement>(null);
-  const [eager] = useState(priority);
-  const near = useNearView(eager ? UNWATCHED : box) || eager;
+  const near = useNearView(box, priority);
   const style: CSSProperties = { width, height };
   const boxClass = [styles.box, className].filter(Boolean).join(" ");
   if (phase === "failed" || !src) {
@@ -61,8 +58,8 @@ function LoadingImage({
           style={{ objectFit: fit }}
           src={src}
           alt={alt}
-          loading={eager ? "eager" : "lazy"}
-          fetchPriority={eager ? "high" : undefined}
+          loading={priority ? "eager" : "lazy"}
+          fetchPriority={priority ? "high" : undefined}
           decoding="async"
           onLoad={() => setPhase("loaded")}
           onError={() => setPhase("failed")}

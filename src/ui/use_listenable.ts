@@ -32,9 +32,7 @@ export function useListenableSelector<T extends ChangeNotifier, V>(
 
 /** The current value of `notifier`, re-rendering when it changes. */
 export function useValueListenable<T>(notifier: ValueNotifier<T>): T {
-  const subscribe = useMemo(() => subscribeTo(notifier), [notifier]);
-  const value = () => notifier.value;
-  return useSyncExternalStore(subscribe, value, value);
+  return useListenableSelector(notifier, (n) => n.value);
 }
 
 /**

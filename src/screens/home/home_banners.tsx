@@ -213,8 +213,6 @@ function BannerVideo(props: {
   poster: string | undefined;
   loops: boolean;
   isActive: boolean;
-  /** The first page of the shown tab: the home's main picture as it opens. */
-  isFirstShown?: boolean;
   onVideoEnd: () => void;
 }) {
   const video = useRef<HTMLVideoElement | null>(null);
