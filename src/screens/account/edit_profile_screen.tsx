@@ -3,8 +3,8 @@ import { isRecord, readText } from "../../net/readers";
 import { request } from "../../net/request";
 import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
-import { Icon } from "../../ui/icon";
 import { dialogRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { PageBar } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import styles from "./edit_profile_screen.module.css";
@@ -181,12 +181,13 @@ export function EditProfileScreen(props: EditProfileScreenProps) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop(true)}>
-          <Icon name="arrow_back" size={24} />
-        </button>
-        <h1 className={styles.title}>Edit Account</h1>
-      </header>
+      <PageBar
+        title="Edit Account"
+        onBack={() => route.pop(true)}
+        backColor="currentColor"
+        className={styles.bar}
+        titleClassName={styles.title}
+      />
       <div className={styles.body}>
         {fields.map(({ field, label, type, inputMode }) => (
           <div key={field} className={styles.field}>

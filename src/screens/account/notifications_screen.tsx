@@ -11,8 +11,9 @@ import { serviceUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
 import { Icon } from "../../ui/icon";
-import { useNavigator, useRoute } from "../../ui/navigator";
+import { useNavigator } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
+import { PageBar } from "../../ui/page_bar";
 import { PullToRefresh } from "../../ui/pull_to_refresh";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
@@ -38,7 +39,6 @@ export type NotificationsScreenProps = Record<string, never>;
 /** The messages the backend keeps for the customer; deleting hides them on this device only. */
 export function NotificationsScreen(_props: NotificationsScreenProps) {
   const navigator = useNavigator();
-  const route = useRoute();
   const scope = useScreenScope();
   const [isLoading, setIsLoading] = useState(true);
   const [notifications, setNotifications] = useState<JsonRecord[]>([]);
@@ -143,18 +143,17 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
-          <Icon name="arrow_back" size={24} color="var(--ink)" />
-        </button>
-        <h1 className={styles.title}>Notifications</h1>
-        {notifications.length > 0 && (
-          <button type="button" className={styles.clearAll} onClick={clearAllNotifications}>
-            <Icon name="clear_all" size={20} color="var(--brand)" />
-            Clear All
-          </button>
-        )}
-      </header>
+      <PageBar
+        title="Notifications"
+        trailing={
+          notifications.length > 0 && (
+            <button type="button" className={styles.clearAll} onClick={clearAllNotifications}>
+              <Icon name="clear_all" size={20} color="var(--brand)" />
+              Clear All
+            </button>
+          )
+        }
+      />
       {isLoading ? (
         <ProgressRing />
       ) : (

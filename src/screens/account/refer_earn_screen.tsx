@@ -4,8 +4,8 @@ import { config } from "../../config";
 import { clipboard } from "../../platform/clipboard";
 import { shareService } from "../../platform/share";
 import { Icon } from "../../ui/icon";
-import { useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
+import { PageBar } from "../../ui/page_bar";
 import { showSnackBar } from "../../ui/snack_bar";
 import styles from "./refer_earn_screen.module.css";
 
@@ -32,18 +32,19 @@ function share(): void {
 
 /** Invites friends with a referral code; a fixed page. */
 export function ReferEarnScreen() {
-  const route = useRoute();
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.icon} aria-label="Back" onClick={() => route.pop()}>
-          <Icon name="arrow_back" size={22} color="var(--ink)" />
-        </button>
-        <h1 className={styles.title}>Refer &amp; Earn</h1>
-        <button type="button" className={styles.history}>
-          History
-        </button>
-      </header>
+      <PageBar
+        title="Refer &amp; Earn"
+        backSize={22}
+        className={styles.bar}
+        titleClassName={styles.title}
+        trailing={
+          <button type="button" className={styles.history}>
+            History
+          </button>
+        }
+      />
       <div className={styles.scroll}>
         <section className={styles.banner}>
           <div>

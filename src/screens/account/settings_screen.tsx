@@ -9,6 +9,7 @@ import { forgetDeletedAccount } from "../../services/sign_out";
 import { Icon } from "../../ui/icon";
 import { dialogRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
+import { PageBar } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import styles from "./settings_screen.module.css";
@@ -22,7 +23,6 @@ const showRed = (text: string) =>
 /** Reminder switches kept on the device, the hidden restaurants and the account deletion. */
 export function SettingsScreen() {
   const navigator = useNavigator();
-  const route = useRoute();
   const scope = useScreenScope();
   const [sms, setSms] = useState(true);
   const [whatsapp, setWhatsapp] = useState(true);
@@ -99,12 +99,7 @@ export function SettingsScreen() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
-          <Icon name="arrow_back" size={24} />
-        </button>
-        <h1 className={styles.title}>PELORA</h1>
-      </header>
+      <PageBar title="PELORA" backColor="currentColor" titleClassName={styles.title} />
       <h2 className={styles.section}>RECOMMENDATIONS &amp; REMINDERS</h2>
       <p className={styles.card}>
         Keep this on to receive offer recommendations &amp; timely reminders based on your interests

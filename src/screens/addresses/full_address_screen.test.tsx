@@ -255,6 +255,6 @@ describe("leaving", () => {
   ])("titles the page for %s with %s", async (areaLocality, title) => {
     await openForm({ areaLocality });
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(new RegExp(`^${title}$`));
-    expect(screen.getByText(areaLocality, { selector: "header div" })).toBeInTheDocument();
+    expect(screen.getByText(areaLocality, { selector: "header p" })).toBeInTheDocument();
   });
 });

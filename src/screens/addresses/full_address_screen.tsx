@@ -5,6 +5,7 @@ import { preferences } from "../../platform/preferences";
 import { saveFullAddress } from "../../services/address_book";
 import { Icon } from "../../ui/icon";
 import { dialogRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { PageBar } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import { ProgressRing } from "../../widgets/progress_ring";
@@ -233,15 +234,13 @@ export function FullAddressScreen({ latitude, longitude, areaLocality, isMart }:
 
   return (
     <div className={styles.page} style={{ "--accent": primaryColor } as CSSProperties}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
-          <Icon name="arrow_back" size={24} color="var(--ink)" />
-        </button>
-        <div className={styles.barText}>
-          <h1 className={styles.title}>{placeName}</h1>
-          <div className={styles.subtitle}>{areaLocality}</div>
-        </div>
-      </header>
+      <PageBar
+        title={placeName}
+        subtitle={areaLocality}
+        className={styles.bar}
+        titleClassName={styles.title}
+        subtitleClassName={styles.subtitle}
+      />
       {isSaving ? (
         <div className={styles.loading}>
           <ProgressRing color={primaryColor} />

@@ -23,6 +23,7 @@ import {
 } from "../../services/address_book";
 import { Icon } from "../../ui/icon";
 import { dialogRoute, sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { PageBar } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import { ProgressRing } from "../../widgets/progress_ring";
@@ -156,7 +157,6 @@ function DeleteConfirmationDialog() {
 export function SavedAddressesScreen() {
   const scope = useScreenScope();
   const navigator = useNavigator();
-  const route = useRoute();
   const [addresses, setAddresses] = useState<SavedAddress[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [userMobile, setUserMobile] = useState<string | null>(null);
@@ -285,12 +285,7 @@ export function SavedAddressesScreen() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
-          <Icon name="arrow_back" size={24} color="var(--ink)" />
-        </button>
-        <h1 className={styles.title}>ADDRESSES</h1>
-      </header>
+      <PageBar title="ADDRESSES" elevation="line" titleClassName={styles.title} />
       {isLoading ? (
         <div className={styles.loading}>
           <ProgressRing />

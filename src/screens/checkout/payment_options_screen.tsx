@@ -30,6 +30,7 @@ import {
   usePopScope,
   useRoute,
 } from "../../ui/navigator";
+import { PageBar } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import { ProgressRing } from "../../widgets/progress_ring";
@@ -416,18 +417,20 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
 
   return (
     <div className={styles.page} aria-busy={isPlacingOrder || isVerifying}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.maybePop()}>
-          <Icon name="arrow_back" size={24} />
-        </button>
-        <div className={styles.barText}>
-          <h1 className={styles.title}>Payment Options</h1>
-          <p className={styles.summary}>
+      <PageBar
+        title="Payment Options"
+        subtitle={
+          <>
             {props.itemCount} item{plural} • Total: ₹{fixed(props.totalAmount, 0)} •{" "}
             <span className={styles.savings}>Savings of ₹{fixed(props.savedAmount, 0)}</span>
-          </p>
-        </div>
-      </header>
+          </>
+        }
+        onBack={() => navigator.maybePop()}
+        backClassName={styles.back}
+        className={styles.bar}
+        titleClassName={styles.title}
+        subtitleClassName={styles.summary}
+      />
       <div className={styles.scroll}>
         <section className={styles.delivery}>
           <div className={styles.route} aria-hidden="true">

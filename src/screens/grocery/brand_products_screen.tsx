@@ -5,7 +5,7 @@ import { type MartProduct, productCartId } from "../../models/mart_product";
 import { readText } from "../../net/readers";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
-import { useRoute } from "../../ui/navigator";
+import { PageBar } from "../../ui/page_bar";
 import {
   type GroceryCardCart,
   GroceryProductCard,
@@ -64,16 +64,16 @@ export function brandCardCart(products: readonly MartProduct[]): GroceryCardCart
 }
 
 export function BrandProductsScreen({ brandName, products }: BrandProductsScreenProps) {
-  const route = useRoute();
   const cart = brandCardCart(products);
   return (
     <div className={styles.screen}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
-          <Icon name="arrow_back" size={24} color="var(--ink)" />
-        </button>
-        <h1 className={styles.title}>{brandName}</h1>
-      </header>
+      <PageBar
+        title={brandName}
+        centred
+        elevation="shadow"
+        className={styles.bar}
+        titleClassName={styles.title}
+      />
       {products.length === 0 ? (
         <div className={styles.empty}>
           <Icon name="storefront" size={72} color="var(--grey-500)" />

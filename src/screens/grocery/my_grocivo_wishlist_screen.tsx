@@ -25,8 +25,9 @@ import { type Preferences, preferences } from "../../platform/preferences";
 import { openRoute, openRouteAndRemoveUntil } from "../../routes";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
-import { useNavigator, useRoute } from "../../ui/navigator";
+import { useNavigator } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
+import { PageBar } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { hideCurrentSnackBar, showSnackBar } from "../../ui/snack_bar";
 import { useListenableSelector } from "../../ui/use_listenable";
@@ -95,7 +96,6 @@ async function serverFavourites(token: string, signal: AbortSignal): Promise<str
 export function MyGrocivoWishlistScreen() {
   const scope = useScreenScope();
   const navigator = useNavigator();
-  const route = useRoute();
   // The screen only shows or hides the cart bar; the bar and the cards follow the cart themselves.
   const hasCart = useListenableSelector(CartService.instance, (cart) => cart.getGroceryCount() >= 1);
   const [isLoading, setIsLoading] = useState(true);
@@ -221,12 +221,7 @@ export function MyGrocivoWishlistScreen() {
 
   return (
     <div className={styles.screen}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
-          <Icon name="arrow_back" size={24} color="var(--ink)" />
-        </button>
-        <h1 className={styles.title}>My Grocivo Wishlist</h1>
-      </header>
+      <PageBar title="My Grocivo Wishlist" elevation="shadow" titleClassName={styles.title} />
       <div className={styles.body}>{body}</div>
       <div className={styles.band}>
         <strong>FREE DELIVERY </strong>

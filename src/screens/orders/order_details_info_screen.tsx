@@ -10,6 +10,7 @@ import { preferences } from "../../platform/preferences";
 import { Icon } from "../../ui/icon";
 import { useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
+import { PageBar } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import styles from "./order_details_info_screen.module.css";
@@ -278,20 +279,18 @@ export function OrderDetailsInfoScreen(props: OrderDetailsInfoScreenProps) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
-          <Icon name="arrow_back" size={24} color="var(--ink)" />
-        </button>
-        <div className={styles.heading}>
-          <h1 className={styles.title}>{`ORDER ${props.orderId}`}</h1>
-          <p className={styles.subtitle}>
-            {`${state.title} , ${count} ${count === 1 ? "Item" : "Items"} , ${rupees(props.orderAmount)}`}
-          </p>
-        </div>
-        <button type="button" className={styles.help} onClick={callCustomerSupport}>
-          HELP
-        </button>
-      </header>
+      <PageBar
+        title={`ORDER ${props.orderId}`}
+        subtitle={`${state.title} , ${count} ${count === 1 ? "Item" : "Items"} , ${rupees(props.orderAmount)}`}
+        elevation="line"
+        className={styles.bar}
+        titleClassName={styles.title}
+        trailing={
+          <button type="button" className={styles.help} onClick={callCustomerSupport}>
+            HELP
+          </button>
+        }
+      />
       <div className={styles.scroll}>
         <section className={styles.addresses}>
           <div className={styles.rail} aria-hidden="true">

@@ -18,6 +18,7 @@ import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
+import { PageBar } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import styles from "./reorder_screen.module.css";
@@ -199,12 +200,7 @@ export function ReorderScreen({ onBack }: ReorderScreenProps) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={goBack}>
-          <Icon name="arrow_back" size={24} color="var(--ink)" />
-        </button>
-        <h1 className={styles.title}>REORDER</h1>
-      </header>
+      <PageBar title="REORDER" centred onBack={goBack} titleClassName={styles.title} />
       {body}
     </div>
   );

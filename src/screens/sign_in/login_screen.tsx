@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { mobileText, phoneDigits, phoneNumberError } from "../../services/sign_in";
-import { Icon } from "../../ui/icon";
 import { useNavigator, useRoute } from "../../ui/navigator";
+import { PageBar } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { startLogin } from "../../widgets/sign_in_flow";
 import styles from "./login_screen.module.css";
@@ -25,11 +25,7 @@ export function LoginScreen() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
-          <Icon name="arrow_back" size={24} />
-        </button>
-      </header>
+      <PageBar backColor="currentColor" className={styles.bar} />
       <form
         className={styles.body}
         noValidate

@@ -5,6 +5,7 @@ import { serviceUrl } from "../../net/urls";
 import { launcher } from "../../platform/launcher";
 import { Icon } from "../../ui/icon";
 import { pageRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { PageBar } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { ProgressRing } from "../../widgets/progress_ring";
 import { showRedSnackBar } from "../../widgets/sign_in_flow";
@@ -185,15 +186,9 @@ export function HelpSupportScreen() {
 
 /** One category's questions as expandable cards; the care number is the one known when it opened. */
 export function HelpCategoryScreen(props: { category: string; faqs: FaqItem[]; customerCareNumber: string }) {
-  const route = useRoute();
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
-          <Icon name="arrow_back" size={24} color="var(--ink)" />
-        </button>
-        <h1 className={styles.barTitle}>{props.category}</h1>
-      </header>
+      <PageBar title={props.category} />
       {props.faqs.length === 0 ? (
         <p className={styles.noFaqs}>No FAQs in this category</p>
       ) : (

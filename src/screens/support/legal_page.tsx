@@ -3,7 +3,7 @@ import { readRecord } from "../../net/readers";
 import { request } from "../../net/request";
 import { serviceUrl } from "../../net/urls";
 import { Icon } from "../../ui/icon";
-import { useRoute } from "../../ui/navigator";
+import { PageBar } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { ProgressRing } from "../../widgets/progress_ring";
 import styles from "./legal_page.module.css";
@@ -52,7 +52,6 @@ export function LegalContent(props: { html: string }) {
 /** One legal text from the settings document, with a retry when it cannot be loaded. */
 export function LegalPage(props: { texts: LegalPageTexts }) {
   const { texts } = props;
-  const route = useRoute();
   const scope = useScreenScope();
   const [load, setLoad] = useState<Load>({ state: "loading" });
 
@@ -73,12 +72,7 @@ export function LegalPage(props: { texts: LegalPageTexts }) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
-          <Icon name="arrow_back" size={24} color="var(--ink)" />
-        </button>
-        <h1 className={styles.title}>{texts.title}</h1>
-      </header>
+      <PageBar title={texts.title} />
       {load.state === "loading" && <ProgressRing />}
       {load.state === "failed" && (
         <div className={styles.failure}>
