@@ -11,6 +11,7 @@ import { formatDeliveryTime } from "../../models/mart_category";
 import { Icon } from "../../ui/icon";
 import { NetworkImage } from "../../ui/network_image";
 import hidden from "../../ui/visually_hidden.module.css";
+import { BrandFooter } from "../../widgets/brand_footer";
 import { RotatingHint } from "../../widgets/rotating_hint";
 import { CategorySkeletonItem, Shimmer, ShimmerBlock } from "../../widgets/shimmer";
 import styles from "./home_screen.module.css";
@@ -295,12 +296,5 @@ export function MindSection(props: {
 }
 
 export function HomeFooter() {
-  return (
-    <footer className={styles.footer}>
-      <div className={styles.footerBrand}>PELORA</div>
-      <div className={styles.footerLine}>
-        Crafted with <Icon name="favorite" size={14} color="var(--grocery)" /> in Tolvasi, India
-      </div>
-    </footer>
-  );
+  return <BrandFooter centred heartColor="var(--grocery)" lineColor="var(--grey-500)" />;
 }

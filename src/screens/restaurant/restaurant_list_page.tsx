@@ -21,6 +21,7 @@ import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
+import { BrandFooter } from "../../widgets/brand_footer";
 import { PopupMenuButton } from "../../widgets/popup_menu";
 import { ProgressRing } from "../../widgets/progress_ring";
 import { openShopPage, preloadShopPage } from "../../widgets/restaurant_card";
@@ -164,12 +165,7 @@ export function RestaurantListPage(props: RestaurantListPageProps) {
         {props.banner}
         <div style={{ height: props.bannerGap }} />
         {props.children}
-        <footer className={styles.footer}>
-          <div className={styles.brand}>PELORA</div>
-          <div className={styles.crafted}>
-            Crafted with <Icon name="favorite" size={16} color={props.footerHeart} /> in Tolvasi, India
-          </div>
-        </footer>
+        <BrandFooter centred heartColor={props.footerHeart} heartSize={16} />
       </div>
       <div
         className={isScrolled ? `${styles.bar} ${styles.barSolid}` : styles.bar}
