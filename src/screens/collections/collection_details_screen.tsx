@@ -20,8 +20,9 @@ import { imageUrl, withQuery } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
+import { showChoiceSheet } from "../../ui/choice_sheet";
 import { Icon } from "../../ui/icon";
-import { sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
 import { useListenableSelector } from "../../ui/use_listenable";
@@ -130,17 +131,17 @@ export function CollectionDetailsScreen(props: CollectionDetailsScreenProps) {
   }, [baseUrl, collectionId, mindItemId, scope]);
 
   function showSortBottomSheet() {
-    void navigator.push(
-      sheetRoute(() => (
-        <SortSheet
-          current={sortChoice}
-          onChoose={(choice) => {
-            setSortChoice(choice);
-            setShops((list) => sortShops(list, choice));
-          }}
-        />
-      )),
-    );
+    showChoiceSheet(navigator, {
+      label: "Sort by",
+      title: "SORT BY",
+      options: SORT_CHOICES,
+      selected: sortChoice,
+      look: "divided",
+      onPick: (choice) => {
+        setSortChoice(choice);
+        setShops((list) => sortShops(list, choice));
+      },
+    });
   }
 
   function openShop(shop: ShopSummary) {
@@ -240,30 +241,6 @@ function FilterChip({ caption, icon, iconAfter = false, isSelected, onTap }: Fil
       {caption}
       {iconAfter && mark}
     </button>
-  );
-}
-
-function SortSheet({ current, onChoose }: { current: SortChoice; onChoose: (choice: SortChoice) => void }) {
-  const route = useRoute();
-  return (
-    <div className={styles.sortSheet} role="dialog" aria-label="Sort by">
-      <h2 className={styles.sortHeading}>SORT BY</h2>
-      {SORT_CHOICES.map((choice) => (
-        <button
-          type="button"
-          key={choice}
-          className={styles.sortOption}
-          aria-pressed={choice === current}
-          onClick={() => {
-            onChoose(choice);
-            route.pop();
-          }}
-        >
-          {choice}
-          {choice === current && <Icon name="check_circle" size={22} color="var(--brand)" />}
-        </button>
-      ))}
-    </div>
   );
 }
 

@@ -26,8 +26,9 @@ import { imageUrl, serviceUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
 import { shareService } from "../../platform/share";
 import { CartService } from "../../services/cart_service";
+import { showChoiceSheet } from "../../ui/choice_sheet";
 import { Icon } from "../../ui/icon";
-import { type NavigatorState, sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
 import { scrollStrip } from "../../ui/scroll_strip";
@@ -155,9 +156,16 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
   }
 
   function onSortTap() {
-    showSortSheet(navigator, selectedSort, (option) => {
-      setSelectedSort(option);
-      setFilteredProducts((shown) => sortMenu(shown, option));
+    showChoiceSheet(navigator, {
+      label: "Sort by",
+      title: "SORT BY",
+      options: SORT_OPTIONS,
+      selected: selectedSort,
+      look: "highlighted",
+      onPick: (option) => {
+        setSelectedSort(option);
+        setFilteredProducts((shown) => sortMenu(shown, option));
+      },
     });
   }
 
@@ -436,37 +444,5 @@ function DishCard({ dish, onOpen, onAdd, onCustomise }: DishCardProps) {
         </div>
       </div>
     </article>
-  );
-}
-
-function showSortSheet(
-  navigator: NavigatorState,
-  selected: MenuSort,
-  onPick: (option: MenuSort) => void,
-): void {
-  void navigator.push(sheetRoute(() => <SortSheet selected={selected} onPick={onPick} />));
-}
-
-function SortSheet({ selected, onPick }: { selected: MenuSort; onPick: (option: MenuSort) => void }) {
-  const route = useRoute();
-  return (
-    <div className={styles.sortSheet} role="dialog" aria-label="Sort by">
-      <h2 className={styles.sortHeading}>SORT BY</h2>
-      {SORT_OPTIONS.map((option) => (
-        <button
-          type="button"
-          key={option}
-          className={option === selected ? `${styles.sortOption} ${styles.sortChosen}` : styles.sortOption}
-          aria-pressed={option === selected}
-          onClick={() => {
-            onPick(option);
-            route.pop();
-          }}
-        >
-          {option}
-          {option === selected && <Icon name="check_circle" size={20} color="var(--brand)" />}
-        </button>
-      ))}
-    </div>
   );
 }
