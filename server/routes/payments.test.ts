@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createApp } from "../app";
+import { checkoutOutcome, issueCheckout } from "../records/checkout_sessions";
 import { installStandIn } from "../testing";
-import { checkoutOutcome, issueCheckout } from "./payments";
 
 function setUp() {
   const { app, store } = createApp();
