@@ -1,8 +1,12 @@
-// Import rules for src/. A lazy import() and a type-only import do not run at load time, so neither
-// closes a circle; the layer and area rules count every kind of import. Tests and their fixtures
-// may reach across areas and layers to set a scene; production code may not.
+// Import rules for src/ and server/. A lazy import() and a type-only import do not run at load time,
+// so neither closes a circle; the layer and area rules count every kind of import. Tests and their
+// fixtures may reach across areas and layers to set a scene; production code may not.
 const layer = (names) => `^src/(${names.join("|")})/`;
-const TEST_CODE = "\\.(test|fixtures)\\.tsx?$|^src/test_setup\\.ts$|^src/ui/testing\\.tsx$";
+const TEST_CODE =
+  "\\.(test|fixtures)\\.tsx?$|^src/test_setup\\.ts$|^src/ui/testing\\.tsx$|^server/testing\\.ts$";
+// The pure modules the stand-in shares with the app: the bill's sums, the fee settings, the order
+// statuses and the checkout page's messages. The stand-in reaches nothing else of the app.
+const SHARED_WITH_SERVER = "^src/(models/(bill|fee_settings|order_status)|platform/checkout_protocol)\\.ts$";
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -11,7 +15,7 @@ module.exports = {
       name: "no-circular",
       comment: "Modules that import each other at load time cannot be understood or split apart.",
       severity: "error",
-      from: { path: "^src/" },
+      from: { path: "^(src|server)/" },
       to: {
         circular: true,
         dependencyTypesNot: ["dynamic-import", "type-only"],
@@ -73,10 +77,38 @@ module.exports = {
       from: { path: "^src/routes\\.ts$" },
       to: { path: "^src/", pathNot: "^src/ui/", dependencyTypesNot: ["dynamic-import", "type-only"] },
     },
+    {
+      name: "server-route-to-route",
+      comment: "Route groups share records through server/records, never through each other.",
+      severity: "error",
+      from: { path: "^server/routes/([^/]+)\\.ts$", pathNot: TEST_CODE },
+      to: { path: "^server/routes/", pathNot: "^server/routes/$1\\.ts$" },
+    },
+    {
+      name: "server-below-routes",
+      comment: "Records and helpers sit under the route groups; only the app wires the groups in.",
+      severity: "error",
+      from: { path: "^server/", pathNot: ["^server/(routes/|app\\.ts$)", TEST_CODE] },
+      to: { path: "^server/routes/" },
+    },
+    {
+      name: "server-to-app",
+      comment: "The stand-in runs without the app; it shares only pure modules with it.",
+      severity: "error",
+      from: { path: "^server/", pathNot: TEST_CODE },
+      to: { path: "^src/", pathNot: SHARED_WITH_SERVER },
+    },
+    {
+      name: "server-tests-to-app",
+      comment: "Stand-in tests reach the app only for its service address.",
+      severity: "error",
+      from: { path: "^server/.*\\.test\\.ts$|^server/testing\\.ts$" },
+      to: { path: "^src/", pathNot: [SHARED_WITH_SERVER, "^src/config\\.ts$"] },
+    },
   ],
   options: {
     doNotFollow: { path: "node_modules" },
-    includeOnly: "^src/",
+    includeOnly: "^(src|server)/",
     tsPreCompilationDeps: true,
     tsConfig: { fileName: "tsconfig.json" },
     enhancedResolveOptions: { extensions: [".ts", ".tsx", ".js"] },

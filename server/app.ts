@@ -14,6 +14,7 @@ import { favouritesArea } from "./routes/favourites";
 import { imagesArea } from "./routes/images";
 import { membershipArea } from "./routes/membership";
 import { notificationsArea } from "./routes/notifications";
+import { placementArea } from "./routes/order_placement";
 import { ordersArea } from "./routes/orders";
 import { paymentsArea } from "./routes/payments";
 import { placesArea } from "./routes/places";
@@ -53,6 +54,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; store: Store }
     catalogueArea,
     contentArea,
     cartArea,
+    placementArea,
     ordersArea,
     favouritesArea,
     pushArea,

@@ -20,18 +20,43 @@ export function installStandIn(options: { store?: Store } = {}) {
   });
   vi.stubGlobal("fetch", fetchStub);
 
-  /** A dev control or any other call straight to the stand-in. */
-  async function call(path: string, init: { method?: string; json?: unknown; token?: string } = {}) {
+  /** A request straight to the stand-in, its answer as it comes (a stream, a page, headers). */
+  function request(path: string, init: RequestInit = {}): Promise<Response> {
+    return Promise.resolve(app.request(`${config.serviceBaseUrl}${path}`, init));
+  }
+
+  /**
+   * A dev control or any other call straight to the stand-in, with a JSON body, a form or JSON text
+   * sent as written (well-formed or not). A token, even an empty one, goes as the bearer.
+   */
+  async function call(
+    path: string,
+    init: {
+      method?: string;
+      json?: unknown;
+      jsonText?: string;
+      form?: Record<string, string>;
+      token?: string;
+      headers?: Record<string, string>;
+    } = {},
+  ) {
     const headers: Record<string, string> = {};
-    if (init.json !== undefined) headers["Content-Type"] = "application/json";
-    if (init.token) headers.Authorization = `Bearer ${init.token}`;
-    const response = await app.request(`${config.serviceBaseUrl}${path}`, {
-      method: init.method ?? (init.json !== undefined ? "POST" : "GET"),
-      headers,
-      body: init.json !== undefined ? JSON.stringify(init.json) : undefined,
+    let body: string | undefined;
+    if (init.json !== undefined || init.jsonText !== undefined) {
+      headers["Content-Type"] = "application/json";
+      body = init.jsonText ?? JSON.stringify(init.json);
+    } else if (init.form) {
+      headers["Content-Type"] = "application/x-www-form-urlencoded";
+      body = new URLSearchParams(init.form).toString();
+    }
+    if (init.token !== undefined) headers.Authorization = `Bearer ${init.token}`;
+    const response = await request(path, {
+      method: init.method ?? (body !== undefined ? "POST" : "GET"),
+      headers: { ...headers, ...init.headers },
+      body,
     });
     const text = await response.text();
-    return { status: response.status, body: text ? JSON.parse(text) : undefined };
+    return { status: response.status, body: text ? JSON.parse(text) : undefined, text };
   }
 
   /** A new signed-in customer's bearer token. */
@@ -40,5 +65,5 @@ export function installStandIn(options: { store?: Store } = {}) {
     return body.token as string;
   }
 
-  return { app, store, requests, fetch: fetchStub, call, signIn };
+  return { app, store, requests, fetch: fetchStub, request, call, signIn };
 }

@@ -1,70 +1,46 @@
 import { describe, expect, it } from "vitest";
-import { createApp } from "../app";
+import { installStandIn } from "../testing";
 
-const base = "http://standin.test";
-
-function standIn() {
-  const { app, store } = createApp();
-  async function request(path: string, init: RequestInit = {}) {
-    const response = await app.request(`${base}${path}`, init);
-    const text = await response.text();
-    return { status: response.status, body: text ? JSON.parse(text) : undefined };
-  }
-  const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
-  const form = (fields: Record<string, string>, token?: string) => ({
-    method: "POST",
-    headers: { "Content-Type": "application/x-www-form-urlencoded", ...(token ? bearer(token) : {}) },
-    body: new URLSearchParams(fields).toString(),
-  });
-  const json = (body: unknown) => ({
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  async function signIn() {
-    return (await request("/__dev/customers", json({}))).body.token as string;
-  }
-  const list = async (deviceId: string, token?: string) =>
-    (await request(`/api/user/get-addresses?device_id=${deviceId}`, { headers: token ? bearer(token) : {} }))
-      .body.addresses;
-  return { request, form, bearer, json, store, signIn, list };
+/** The book the caller sees: the signed-in customer's with a token, the device's without. */
+function listOf(standIn: ReturnType<typeof installStandIn>) {
+  return async (deviceId: string, token?: string) =>
+    (await standIn.call(`/api/user/get-addresses?device_id=${deviceId}`, { token })).body.addresses;
 }
 
 const place = { address: "1 Lake Road, Pelora Town", latitude: "12.95", longitude: "77.6", title: "Home" };
 
 describe("address list", () => {
   it("keeps a device's book apart from a signed-in customer's", async () => {
-    const { request, json, bearer } = standIn();
-    await request(
-      "/__dev/addresses",
-      json({
+    const { call } = installStandIn();
+    await call("/__dev/addresses", {
+      json: {
         device_id: "dev-1",
         addresses: [{ title: "Home", address: "1 A St, Town", latitude: 12.9, longitude: "77.6" }],
-      }),
-    );
-    const { body } = await request("/__dev/customers", json({}));
-    await request(
-      "/__dev/addresses",
-      json({ token: body.token, addresses: [{ title: "Work", address: "2 B St" }] }),
-    );
+      },
+    });
+    const { body } = await call("/__dev/customers", { json: {} });
+    await call("/__dev/addresses", {
+      json: { token: body.token, addresses: [{ title: "Work", address: "2 B St" }] },
+    });
 
-    const guest = await request("/api/user/get-addresses?device_id=dev-1");
+    const guest = await call("/api/user/get-addresses?device_id=dev-1");
     expect(guest.body.addresses).toMatchObject([{ title: "Home", latitude: 12.9, longitude: "77.6" }]);
-    const signedIn = await request("/api/user/get-addresses?device_id=dev-1", {
-      headers: bearer(body.token),
+    const signedIn = await call("/api/user/get-addresses?device_id=dev-1", {
+      token: body.token,
     });
     expect(signedIn.body.addresses).toMatchObject([{ title: "Work", address: "2 B St" }]);
-    expect((await request("/api/user/get-addresses?device_id=dev-2")).body.addresses).toEqual([]);
-    expect((await request("/api/user/get-addresses")).status).toBe(400);
+    expect((await call("/api/user/get-addresses?device_id=dev-2")).body.addresses).toEqual([]);
+    expect((await call("/api/user/get-addresses")).status).toBe(400);
   });
 });
 
 describe("saving, updating and deleting", () => {
   it("saves the full form's fields and answers the stored entry with its new id", async () => {
-    const { request, form, list } = standIn();
-    const saved = await request(
-      "/api/user/save-address",
-      form({
+    const standIn = installStandIn();
+    const { call } = standIn;
+    const list = listOf(standIn);
+    const saved = await call("/api/user/save-address", {
+      form: {
         device_id: "dev-1",
         ...place,
         receiver_name: "Asha",
@@ -73,8 +49,8 @@ describe("saving, updating and deleting", () => {
         building_street: "",
         area_locality: "Lake View, Pelora Town",
         category: "home",
-      }),
-    );
+      },
+    });
     expect(saved.status).toBe(200);
     expect(saved.body).toMatchObject({
       status: "success",
@@ -85,11 +61,12 @@ describe("saving, updating and deleting", () => {
   });
 
   it("updates the sent fields, keeps the form's other details, and deletes", async () => {
-    const { request, form, list } = standIn();
-    const saved = await request(
-      "/api/user/save-address",
-      form({ device_id: "dev-1", ...place, house_no: "4" }),
-    );
+    const standIn = installStandIn();
+    const { call } = standIn;
+    const list = listOf(standIn);
+    const saved = await call("/api/user/save-address", {
+      form: { device_id: "dev-1", ...place, house_no: "4" },
+    });
     const id = saved.body.address.id;
     const moved = {
       device_id: "dev-1",
@@ -98,22 +75,24 @@ describe("saving, updating and deleting", () => {
       longitude: "77.64",
       title: "Gym",
     };
-    expect((await request(`/api/user/update-address/${id}`, form(moved))).status).toBe(200);
+    expect((await call(`/api/user/update-address/${id}`, { form: moved })).status).toBe(200);
     expect(await list("dev-1")).toMatchObject([
       { id, address: "9 Hill Road", latitude: 12.9, longitude: 77.64, title: "Gym", house_no: "4" },
     ]);
-    const deleted = await request(`/api/user/delete-address/${id}?device_id=dev-1`, { method: "DELETE" });
+    const deleted = await call(`/api/user/delete-address/${id}?device_id=dev-1`, { method: "DELETE" });
     expect(deleted.status).toBe(200);
     expect(await list("dev-1")).toEqual([]);
   });
 
   it("lets nobody but the owner change or delete an entry", async () => {
-    const { request, form, list, signIn } = standIn();
+    const standIn = installStandIn();
+    const { call, signIn } = standIn;
+    const list = listOf(standIn);
     const token = await signIn();
-    const deviceEntry = (await request("/api/user/save-address", form({ device_id: "dev-1", ...place }))).body
-      .address;
+    const deviceEntry = (await call("/api/user/save-address", { form: { device_id: "dev-1", ...place } }))
+      .body.address;
     const customerEntry = (
-      await request("/api/user/save-address", form({ device_id: "dev-1", ...place }, token))
+      await call("/api/user/save-address", { form: { device_id: "dev-1", ...place }, token: token })
     ).body.address;
     const other = await signIn();
     const change = { ...place, address: "Elsewhere" };
@@ -121,35 +100,35 @@ describe("saving, updating and deleting", () => {
     const attempts: [string, () => Promise<{ status: number }>][] = [
       [
         "another device updates",
-        () => request(`/api/user/update-address/${deviceEntry.id}`, form({ ...change, device_id: "dev-2" })),
+        () => call(`/api/user/update-address/${deviceEntry.id}`, { form: { ...change, device_id: "dev-2" } }),
       ],
       [
         "another device deletes",
-        () => request(`/api/user/delete-address/${deviceEntry.id}?device_id=dev-2`, { method: "DELETE" }),
+        () => call(`/api/user/delete-address/${deviceEntry.id}?device_id=dev-2`, { method: "DELETE" }),
       ],
       [
         "the signed-in customer reaches the device's entry",
         () =>
-          request(
-            `/api/user/update-address/${deviceEntry.id}`,
-            form({ ...change, device_id: "dev-1" }, token),
-          ),
+          call(`/api/user/update-address/${deviceEntry.id}`, {
+            form: { ...change, device_id: "dev-1" },
+            token: token,
+          }),
       ],
       [
         "another customer updates",
         () =>
-          request(
-            `/api/user/update-address/${customerEntry.id}`,
-            form({ ...change, device_id: "dev-1" }, other),
-          ),
+          call(`/api/user/update-address/${customerEntry.id}`, {
+            form: { ...change, device_id: "dev-1" },
+            token: other,
+          }),
       ],
       [
         "the device alone reaches the customer's entry",
-        () => request(`/api/user/delete-address/${customerEntry.id}?device_id=dev-1`, { method: "DELETE" }),
+        () => call(`/api/user/delete-address/${customerEntry.id}?device_id=dev-1`, { method: "DELETE" }),
       ],
       [
         "an id that is not a number",
-        () => request("/api/user/delete-address/abc?device_id=dev-1", { method: "DELETE" }),
+        () => call("/api/user/delete-address/abc?device_id=dev-1", { method: "DELETE" }),
       ],
     ];
     for (const [label, attempt] of attempts) expect((await attempt()).status, label).toBe(404);
@@ -166,20 +145,23 @@ describe("saving, updating and deleting", () => {
     ["an unknown category", { device_id: "d", ...place, category: "recent" }, "category must be"],
     ["an overlong title", { device_id: "d", ...place, title: "x".repeat(501) }, "title is too long"],
   ])("refuses a save with %s", async (_, fields, message) => {
-    const { request, form, list } = standIn();
-    const answer = await request("/api/user/save-address", form(fields as Record<string, string>));
+    const standIn = installStandIn();
+    const { call } = standIn;
+    const list = listOf(standIn);
+    const answer = await call("/api/user/save-address", { form: fields as Record<string, string> });
     expect(answer.status).toBe(400);
     expect(answer.body.message).toContain(message);
     expect(await list("d")).toEqual([]);
   });
 
   it("refuses an update that would blank the address and keeps the entry", async () => {
-    const { request, form, list } = standIn();
-    const saved = (await request("/api/user/save-address", form({ device_id: "d", ...place }))).body.address;
-    const answer = await request(
-      `/api/user/update-address/${saved.id}`,
-      form({ device_id: "d", ...place, address: "" }),
-    );
+    const standIn = installStandIn();
+    const { call } = standIn;
+    const list = listOf(standIn);
+    const saved = (await call("/api/user/save-address", { form: { device_id: "d", ...place } })).body.address;
+    const answer = await call(`/api/user/update-address/${saved.id}`, {
+      form: { device_id: "d", ...place, address: "" },
+    });
     expect(answer.status).toBe(400);
     expect(await list("d")).toEqual([saved]);
   });

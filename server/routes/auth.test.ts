@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createApp } from "../app";
+import { installStandIn } from "../testing";
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -9,13 +9,8 @@ afterEach(() => {
 function standIn() {
   const printed: string[] = [];
   vi.spyOn(console, "info").mockImplementation((line: string) => printed.push(line));
-  const { app, store } = createApp();
-  const post = async (path: string, json: unknown, token?: string) => {
-    const headers: Record<string, string> = { "Content-Type": "application/json" };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const res = await app.request(path, { method: "POST", headers, body: JSON.stringify(json) });
-    return { status: res.status, text: await res.text() };
-  };
+  const { call, store } = installStandIn();
+  const post = (path: string, json: unknown, token?: string) => call(path, { json, token });
   return { post, printed, store };
 }
 

@@ -2,8 +2,8 @@ import type { Context } from "hono";
 import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
 import { badRequest, refusedWithError } from "../errors";
+import { profileOf, setContactSharing } from "../records/profile";
 import { areaState, type Customer, createCustomer, type Store } from "../store";
-import { profileOf, updateContactSharing } from "./user";
 
 /** A code that was "sent" and not yet used. */
 interface PendingCode {
@@ -128,6 +128,15 @@ function customerForMobile(store: Store, digits: string, deviceId: string): Cust
  * printed here when a code is "sent" and never put in a response. POST /__dev/mobile-change starts a
  * mobile-number change for a customer without the request's checks.
  */
+/** The profile update that carries the sharing choice: "yes" or "no", nothing else. */
+function updateContactSharing(c: Context, customer: Customer, body: Record<string, unknown>) {
+  const allow = body.allow_restaurant_permission;
+  if (allow !== "yes" && allow !== "no")
+    return badRequest(c, 'allow_restaurant_permission must be "yes" or "no"');
+  setContactSharing(customer, allow);
+  return c.json({ status: "success", user: profileOf(customer) });
+}
+
 export const authArea: Area = (app, store) => {
   const otp = process.env.STANDIN_OTP || "123456";
   const state = authState(store);

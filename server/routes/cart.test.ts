@@ -1,30 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createApp } from "../app";
-
-const base = "http://standin.test";
-
-function standIn() {
-  const { app, store } = createApp();
-  async function call(
-    path: string,
-    init: { method?: string; body?: string; json?: unknown; token?: string } = {},
-  ) {
-    const headers: Record<string, string> = { "Content-Type": "application/json" };
-    if (init.token !== undefined) headers.Authorization = `Bearer ${init.token}`;
-    const body = init.body ?? (init.json !== undefined ? JSON.stringify(init.json) : undefined);
-    const response = await app.request(`${base}${path}`, {
-      method: init.method ?? (body !== undefined ? "POST" : "GET"),
-      headers,
-      body,
-    });
-    const text = await response.text();
-    return { status: response.status, body: text ? JSON.parse(text) : undefined };
-  }
-  async function signIn(): Promise<string> {
-    return (await call("/__dev/customers", { json: {} })).body.token;
-  }
-  return { call, signIn, store };
-}
+import { installStandIn } from "../testing";
 
 const foodUpload = {
   type: "food",
@@ -42,7 +17,7 @@ const martItem = (fields: Record<string, unknown>) =>
 
 describe("cart area", () => {
   it("answers each customer's uploaded carts as rows, food first", async () => {
-    const { call, signIn } = standIn();
+    const { call, signIn } = installStandIn();
     const token = await signIn();
     const other = await signIn();
     expect((await call("/api/cart/sync", { json: martUpload, token })).status).toBe(200);
@@ -78,7 +53,7 @@ describe("cart area", () => {
   });
 
   it("replaces a cart whole, and an empty list empties it", async () => {
-    const { call, signIn } = standIn();
+    const { call, signIn } = installStandIn();
     const token = await signIn();
     await call("/api/cart/sync", { json: foodUpload, token });
     await call("/api/cart/sync", { json: martUpload, token });
@@ -92,7 +67,7 @@ describe("cart area", () => {
     ["an unknown token", "not-a-customer"],
     ["an empty token", ""],
   ])("refuses %s on both endpoints", async (_name, token) => {
-    const { call } = standIn();
+    const { call } = installStandIn();
     expect((await call("/api/cart", { token })).status).toBe(401);
     expect((await call("/api/cart/sync", { json: foodUpload, token })).status).toBe(401);
   });
@@ -131,15 +106,15 @@ describe("cart area", () => {
       }),
     ],
   ])("answers 400 to %s and keeps the stored cart", async (_name, body) => {
-    const { call, signIn } = standIn();
+    const { call, signIn } = installStandIn();
     const token = await signIn();
     await call("/api/cart/sync", { json: foodUpload, token });
-    expect((await call("/api/cart/sync", { body, token })).status).toBe(400);
+    expect((await call("/api/cart/sync", { jsonText: body, token })).status).toBe(400);
     expect((await call("/api/cart", { token })).body.carts).toHaveLength(2);
   });
 
   it("plants rows of any shape for restore tests", async () => {
-    const { call, signIn } = standIn();
+    const { call, signIn } = installStandIn();
     const token = await signIn();
     const rows = [{ type: "mart", id: 1 }, { id: "bad" }, 7, { type: null, id: 2 }];
     expect((await call("/__dev/cart", { json: { carts: rows }, token })).status).toBe(200);

@@ -2,11 +2,11 @@ import type { Context } from "hono";
 import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
 import { badRequest } from "../errors";
+import { groceryLine, isLineQuantity, MAX_QUANTITY } from "../order_pricing";
 import { dishById } from "../seed/dishes";
 import { groceryProductById } from "../seed/grocery";
 import { dishRecord, groceryRecord } from "../seed/wire";
 import { areaState, type Store } from "../store";
-import { groceryLine, isLineQuantity, MAX_QUANTITY } from "./order_pricing";
 
 // The backend's copy of each customer's two carts. An upload replaces one cart whole; GET answers every
 // row of both, food first, in the shape the app restores from.

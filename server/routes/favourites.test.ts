@@ -60,11 +60,7 @@ describe("favourites stand-in", () => {
   it("refuses a body that is not JSON and an unknown list type", async () => {
     const standIn = installStandIn();
     const token = await standIn.signIn();
-    const response = await standIn.app.request(`${TOGGLE}`, {
-      method: "POST",
-      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
-      body: "{favourite_id:",
-    });
+    const response = await standIn.call(TOGGLE, { jsonText: "{favourite_id:", token });
     expect(response.status).toBe(400);
     expect((await standIn.call("/api/user/favourites?type=dish", { token })).status).toBe(400);
   });

@@ -1,30 +1,27 @@
 import { describe, expect, it } from "vitest";
-import { createApp } from "../app";
 import { createCustomer } from "../store";
+import { installStandIn } from "../testing";
 
 function setUp() {
-  const { app, store } = createApp();
+  const standIn = installStandIn();
+  const { store } = standIn;
   const alice = createCustomer(store, { name: "Alice" });
   const bob = createCustomer(store, { name: "Bob" });
   const post = (path: string, token: string | undefined, json: unknown) =>
-    app.request(path, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(json),
-    });
+    standIn.call(path, { json, token });
   const complete = (orderId: string, sessionId: string, outcome: string) =>
     post("/api/payments/checkout/complete", undefined, {
       order_id: orderId,
       payment_session_id: sessionId,
       outcome,
     });
-  return { app, store, alice, bob, post, complete };
+  return { store, alice, bob, post, complete };
 }
 
 describe("membership purchase", () => {
   it("issues a checkout at the settings' price less the coupon", async () => {
     const { post, alice } = setUp();
-    const plain = await (await post("/api/pro/purchase/initiate", alice.token, {})).json();
+    const plain = await (await post("/api/pro/purchase/initiate", alice.token, {})).body;
     expect(plain).toMatchObject({
       status: "success",
       gateway: "cashfree",
@@ -37,9 +34,8 @@ describe("membership purchase", () => {
 
   it("grants the membership at once when the coupon covers the price", async () => {
     const { post, alice } = setUp();
-    const body = await (
-      await post("/api/pro/purchase/initiate", alice.token, { coupon_code: "PROFREE99" })
-    ).json();
+    const body = await (await post("/api/pro/purchase/initiate", alice.token, { coupon_code: "PROFREE99" }))
+      .body;
     expect(body).toMatchObject({ status: "success", free_activation: true, user: { is_pelora_pro_user: 1 } });
     expect(alice.isPro).toBe(true);
     expect(Date.parse(body.user.pelora_pro_expires_at)).toBeGreaterThan(Date.now());
@@ -61,7 +57,7 @@ describe("membership purchase", () => {
 describe("membership verification", () => {
   async function started() {
     const env = setUp();
-    const body = await (await env.post("/api/pro/purchase/initiate", env.alice.token, {})).json();
+    const body = await (await env.post("/api/pro/purchase/initiate", env.alice.token, {})).body;
     return { ...env, orderId: body.order_id as string, sessionId: body.payment_session_id as string };
   }
 
@@ -72,9 +68,9 @@ describe("membership verification", () => {
     expect((await verify()).status).toBe(402);
     expect(alice.isPro).toBe(false);
     await complete(orderId, sessionId, "paid");
-    const first = await (await verify()).json();
+    const first = await (await verify()).body;
     expect(first).toMatchObject({ status: "success", user: { is_pelora_pro_user: 1 } });
-    const again = await (await verify()).json();
+    const again = await (await verify()).body;
     expect(again.user.pelora_pro_expires_at).toBe(first.user.pelora_pro_expires_at);
   });
 

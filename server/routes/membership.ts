@@ -2,10 +2,10 @@ import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
 import { badRequest, notFound } from "../errors";
 import { grantMembership } from "../membership_term";
+import { checkoutOutcome, issueCheckout } from "../records/checkout_sessions";
+import { checkCoupon } from "../records/coupons";
+import { currentSettings } from "../records/settings";
 import { areaState, type Customer, type Store } from "../store";
-import { checkCoupon } from "./coupons";
-import { checkoutOutcome, issueCheckout } from "./payments";
-import { currentSettings } from "./settings";
 
 // Membership purchases: the price is the current settings' `pro_price` less a coupon; a coupon that
 // covers the whole price grants the membership without a payment.

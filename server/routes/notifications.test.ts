@@ -1,33 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { createApp } from "../app";
-
-const base = "http://standin.test";
-
-function standIn() {
-  const { app } = createApp();
-  async function call(path: string, init: { json?: unknown; token?: string } = {}) {
-    const headers: Record<string, string> = { "Content-Type": "application/json" };
-    if (init.token) headers.Authorization = `Bearer ${init.token}`;
-    const response = await app.request(`${base}${path}`, {
-      method: init.json === undefined ? "GET" : "POST",
-      headers,
-      body: init.json === undefined ? undefined : JSON.stringify(init.json),
-    });
-    return { status: response.status, body: await response.json() };
-  }
-  const signIn = async () => (await call("/__dev/customers", { json: {} })).body.token as string;
-  return { call, signIn };
-}
+import { installStandIn } from "../testing";
 
 describe("notifications", () => {
   it("needs a signed-in customer", async () => {
-    const { call } = standIn();
+    const { call } = installStandIn();
     expect((await call("/api/notifications")).status).toBe(401);
     expect((await call("/api/notifications", { token: "nobody" })).status).toBe(401);
   });
 
   it("gives each customer a list of their own", async () => {
-    const { call, signIn } = standIn();
+    const { call, signIn } = installStandIn();
     const [a, b] = [await signIn(), await signIn()];
     const seeded = (await call("/api/notifications", { token: a })).body.notifications;
     expect(seeded.length).toBeGreaterThan(0);
@@ -46,7 +28,7 @@ describe("notifications", () => {
     ["a list that is not one", { notifications: "x" }],
     ["entries that are not objects", { notifications: [1, "two"] }],
   ])("the dev control refuses %s", async (_name, json) => {
-    const { call, signIn } = standIn();
+    const { call, signIn } = installStandIn();
     const token = await signIn();
     const body = { token, ...json };
     expect((await call("/__dev/notifications", { json: body })).status).toBe(400);

@@ -1,13 +1,21 @@
-import type { Context, Hono } from "hono";
+import type { Context } from "hono";
 import { samePaisa } from "../../src/models/bill";
 import { customerOf, unauthorized } from "../auth";
+import type { Area } from "../env";
+import { placedLines, priceOrder } from "../order_pricing";
+import { type StoredAddress, savedAddress } from "../records/address_book";
+import { checkCoupon, recordCouponUse } from "../records/coupons";
+import {
+  createOrder,
+  membershipOnTheWay,
+  orderAddress,
+  orderJson,
+  ownedOrder,
+  readShop,
+} from "../records/order";
+import { currentSettings } from "../records/settings";
 import type { Point } from "../seed/town";
 import { areaState, type Customer, type Store } from "../store";
-import { type StoredAddress, savedAddress } from "./addresses";
-import { checkCoupon, recordCouponUse } from "./coupons";
-import { placedLines, priceOrder } from "./order_pricing";
-import { createOrder, membershipOnTheWay, orderAddress, orderJson, ownedOrder, readShop } from "./orders";
-import { currentSettings } from "./settings";
 
 // POST /api/orders: the stand-in prices the order itself (catalogue lines, settings, road distance to
 // the address, delivery choice, tip, coupon, membership) and refuses a client total that differs.
@@ -174,7 +182,7 @@ function answered(c: Context, store: Store, customer: Customer, answer: Answer) 
   return c.json({ status: "success", message: "Order placed", order: order ? orderJson(order) : null });
 }
 
-export function installPlacement(app: Hono, store: Store): void {
+export const placementArea: Area = (app, store) => {
   app.post("/api/orders", async (c) => {
     const customer = customerOf(c, store);
     if (!customer) return unauthorized(c);
@@ -212,4 +220,4 @@ export function installPlacement(app: Hono, store: Store): void {
     if (settled.status !== 200) book.delete(slot);
     return answered(c, store, customer, settled);
   });
-}
+};

@@ -1,23 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { createApp } from "../app";
+import { checkoutOutcome, issueCheckout } from "../records/checkout_sessions";
 import { installStandIn } from "../testing";
-import { checkoutOutcome, issueCheckout } from "./payments";
 
 function setUp() {
-  const { app, store } = createApp();
-  const complete = (body: unknown) =>
-    app.request("/api/payments/checkout/complete", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(body),
-    });
-  return { app, store, complete };
+  const standIn = installStandIn();
+  const complete = (json: unknown) => standIn.call("/api/payments/checkout/complete", { json });
+  return { ...standIn, complete };
 }
 
 describe("checkout page", () => {
   it("is served as a page with the three choices", async () => {
-    const { app } = setUp();
-    const response = await app.request("/api/payments/checkout");
+    const { request } = setUp();
+    const response = await request("/api/payments/checkout");
     expect(response.status).toBe(200);
     expect(response.headers.get("Content-Type")).toContain("text/html");
     const html = await response.text();

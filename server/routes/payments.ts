@@ -1,40 +1,18 @@
-import { randomBytes } from "node:crypto";
 import { customerOf, unauthorized } from "../auth";
+import { checkoutPageHtml } from "../checkout_page";
 import type { Area } from "../env";
 import { badRequest, notFound, refusedWithError } from "../errors";
+import {
+  type CheckoutOutcome,
+  checkoutOutcome,
+  checkoutSessions,
+  issueCheckout,
+} from "../records/checkout_sessions";
+import { markOrderPaid, ownedOrder } from "../records/order";
 import { areaState, type Store } from "../store";
-import { checkoutPageHtml } from "./checkout_page";
-import { markOrderPaid, ownedOrder } from "./orders";
 
-// The payment gateway stand-in: the checkout sessions it issued and the page on which the customer
-// ends one. Verifying a payment means asking `checkoutOutcome` about the gateway order it belongs to.
-
-export type CheckoutOutcome = "created" | "paid" | "failed" | "cancelled";
-
-interface CheckoutSession {
-  orderId: string;
-  outcome: CheckoutOutcome;
-}
-
-function sessions(store: Store): Map<string, CheckoutSession> {
-  return areaState(store, "payments", () => new Map<string, CheckoutSession>());
-}
-
-/** Opens a checkout for a gateway order and answers its payment session id. */
-export function issueCheckout(store: Store, orderId: string): string {
-  const sessionId = `session_${randomBytes(16).toString("hex")}`;
-  sessions(store).set(sessionId, { orderId, outcome: "created" });
-  return sessionId;
-}
-
-/** How the latest checkout of a gateway order ended; undefined when none was issued. */
-export function checkoutOutcome(store: Store, orderId: string): CheckoutOutcome | undefined {
-  let found: CheckoutOutcome | undefined;
-  for (const session of sessions(store).values()) {
-    if (session.orderId === orderId) found = session.outcome;
-  }
-  return found;
-}
+// The payment gateway stand-in's routes: the checkout page on which the customer ends a session, and
+// the initiation and verification of an order's payment.
 
 /** A gateway order the initiation opened: whose it is and which backend order it pays. */
 interface GatewayOrder {
@@ -79,7 +57,7 @@ export const paymentsArea: Area = (app, store) => {
     if (typeof outcome !== "string" || !OUTCOMES.has(outcome as CheckoutOutcome)) {
       return badRequest(c, "outcome must be paid, failed or cancelled");
     }
-    const session = sessions(store).get(sessionId);
+    const session = checkoutSessions(store).get(sessionId);
     if (!session || session.orderId !== orderId) return notFound(c, "This payment session is not valid.");
     if (session.outcome === "paid") {
       return c.json({ status: "error", message: "This payment is already complete." }, 409);

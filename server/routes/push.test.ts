@@ -1,21 +1,23 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { createApp } from "../app";
 import { createCustomer } from "../store";
+import { installStandIn } from "../testing";
 import { pushTokenOwner } from "./push";
 
 const TOKEN_A = "a".repeat(64);
 const TOKEN_B = "b".repeat(64);
 
 function setUp() {
-  const { app, store } = createApp();
+  const standIn = installStandIn();
+  const { store } = standIn;
   const customer = createCustomer(store, { name: "Asha" });
+  // Raw answers: the stream's events and headers are read as they come.
   const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
-    app.request(path, {
+    standIn.request(path, {
       method: "POST",
       headers: { "Content-Type": "application/json", ...headers },
       body: typeof body === "string" ? body : JSON.stringify(body),
     });
-  return { app, store, customer, post };
+  return { ...standIn, customer, post };
 }
 
 const readers: ReadableStreamDefaultReader<Uint8Array>[] = [];

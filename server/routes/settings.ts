@@ -1,11 +1,5 @@
 import type { Area } from "../env";
-import { seedSettings } from "../seed/settings";
-import { areaState, type Store } from "../store";
-
-/** The settings document as it stands, dev changes included. */
-export function currentSettings(store: Store): Record<string, unknown> {
-  return areaState(store, "settings", seedSettings);
-}
+import { currentSettings } from "../records/settings";
 
 /** GET /api/settings; POST /__dev/settings merges keys into it (tests and demos). */
 export const settingsArea: Area = (app, store) => {

@@ -1,32 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { createApp } from "../app";
-
-const base = "http://standin.test";
-
-function standIn() {
-  const { app, store } = createApp();
-  async function request(path: string, init: RequestInit = {}) {
-    const response = await app.request(`${base}${path}`, init);
-    const text = await response.text();
-    return { status: response.status, body: text ? JSON.parse(text) : undefined };
-  }
-  const form = (fields: Record<string, string>) => ({
-    method: "POST",
-    headers: { "Content-Type": "application/x-www-form-urlencoded" },
-    body: new URLSearchParams(fields).toString(),
-  });
-  const bearer = (token: string) => ({ headers: { Authorization: `Bearer ${token}` } });
-  const json = (body: unknown) => ({
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  return { request, form, bearer, json, store };
-}
+import { installStandIn } from "../testing";
 
 describe("guest sync", () => {
   it("gives a device one guest token, the same at every sync", async () => {
-    const { request, form, store } = standIn();
+    const { call, store } = installStandIn();
     const fields = {
       device_id: "android_guest_1",
       device_type: "android",
@@ -34,8 +11,8 @@ describe("guest sync", () => {
       longitude: "",
       fcm_token: "",
     };
-    const first = await request("/api/user/sync-guest", form(fields));
-    const second = await request("/api/user/sync-guest", form({ ...fields, latitude: "12.9" }));
+    const first = await call("/api/user/sync-guest", { form: fields });
+    const second = await call("/api/user/sync-guest", { form: { ...fields, latitude: "12.9" } });
     expect(first.status).toBe(200);
     expect(typeof first.body.token).toBe("string");
     expect(second.body.token).toBe(first.body.token);
@@ -43,32 +20,31 @@ describe("guest sync", () => {
       isGuest: true,
       deviceId: "android_guest_1",
     });
-    const other = await request("/api/user/sync-guest", form({ ...fields, device_id: "android_guest_2" }));
+    const other = await call("/api/user/sync-guest", { form: { ...fields, device_id: "android_guest_2" } });
     expect(other.body.token).not.toBe(first.body.token);
   });
 
   it("refuses a sync without a device id", async () => {
-    const { request, form } = standIn();
-    expect((await request("/api/user/sync-guest", form({ device_type: "android" }))).status).toBe(400);
+    const { call } = installStandIn();
+    expect((await call("/api/user/sync-guest", { form: { device_type: "android" } })).status).toBe(400);
   });
 });
 
 describe("profile", () => {
   it("answers the bearer's record with the membership as 1 or 0, and 401 without a known token", async () => {
-    const { request, bearer, json } = standIn();
-    const { body } = await request(
-      "/__dev/customers",
-      json({ name: "Asha", mobile: "9000000009", isPro: true }),
-    );
-    const profile = await request("/api/user/profile", bearer(body.token));
+    const { call } = installStandIn();
+    const { body } = await call("/__dev/customers", {
+      json: { name: "Asha", mobile: "9000000009", isPro: true },
+    });
+    const profile = await call("/api/user/profile", { token: body.token });
     expect(profile.body).toMatchObject({
       name: "Asha",
       mobile: "9000000009",
       email: null,
       is_pelora_pro_user: 1,
     });
-    expect((await request("/api/user/profile", bearer("nope"))).status).toBe(401);
-    expect((await request("/api/user/profile")).status).toBe(401);
+    expect((await call("/api/user/profile", { token: "nope" })).status).toBe(401);
+    expect((await call("/api/user/profile")).status).toBe(401);
   });
 });
 
@@ -77,50 +53,39 @@ describe("reverse look-up", () => {
     ["the town centre", "12.9352", "77.6245", "Market Square"],
     ["a point by the lake", "12.9542", "77.6375", "Lake View"],
   ])("names the locality at %s", async (_, lat, lon, suburb) => {
-    const { request } = standIn();
-    const { body } = await request(`/api/places/nominatim/reverse?format=jsonv2&lat=${lat}&lon=${lon}`);
+    const { call } = installStandIn();
+    const { body } = await call(`/api/places/nominatim/reverse?format=jsonv2&lat=${lat}&lon=${lon}`);
     expect(body.address).toMatchObject({ suburb, city: "Pelora Town" });
   });
 
   it("answers an error text for a point outside the town and 400 without coordinates", async () => {
-    const { request } = standIn();
-    expect((await request("/api/places/nominatim/reverse?lat=28.6&lon=77.2")).body).toEqual({
+    const { call } = installStandIn();
+    expect((await call("/api/places/nominatim/reverse?lat=28.6&lon=77.2")).body).toEqual({
       error: "Unable to geocode",
     });
-    expect((await request("/api/places/nominatim/reverse?lat=abc&lon=1")).status).toBe(400);
+    expect((await call("/api/places/nominatim/reverse?lat=abc&lon=1")).status).toBe(400);
   });
 });
 
 describe("account deletion", () => {
   it("removes the account so that its token stops working; a guest or no token is refused", async () => {
-    const { request, bearer, form } = standIn();
-    const created = await request("/__dev/customers", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: "{}",
-    });
-    const token = created.body.token as string;
-    const guest = (await request("/api/user/sync-guest", form({ device_id: "d1" }))).body.token as string;
-    expect((await request("/api/user/delete", { method: "DELETE" })).status).toBe(401);
-    expect((await request("/api/user/delete", { method: "DELETE", ...bearer(guest) })).status).toBe(401);
-    expect((await request("/api/user/delete", { method: "DELETE", ...bearer(token) })).status).toBe(200);
-    expect((await request("/api/user/profile", bearer(token))).status).toBe(401);
-    expect((await request("/api/user/delete", { method: "DELETE", ...bearer(token) })).status).toBe(401);
+    const { call, signIn } = installStandIn();
+    const token = await signIn();
+    const guest = (await call("/api/user/sync-guest", { form: { device_id: "d1" } })).body.token as string;
+    expect((await call("/api/user/delete", { method: "DELETE" })).status).toBe(401);
+    expect((await call("/api/user/delete", { method: "DELETE", token: guest })).status).toBe(401);
+    expect((await call("/api/user/delete", { method: "DELETE", token: token })).status).toBe(200);
+    expect((await call("/api/user/profile", { token })).status).toBe(401);
+    expect((await call("/api/user/delete", { method: "DELETE", token: token })).status).toBe(401);
   });
 });
 
 describe("restaurant contact sharing", () => {
   async function signedIn() {
-    const s = standIn();
-    const { body } = await s.request("/__dev/customers", s.json({}));
-    const token = body.token as string;
-    const post = (value: unknown) =>
-      s.request("/api/user/profile", {
-        method: "POST",
-        headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-        body: JSON.stringify(value),
-      });
-    const profile = async () => (await s.request("/api/user/profile", s.bearer(token))).body;
+    const s = installStandIn();
+    const token = await s.signIn();
+    const post = (value: unknown) => s.call("/api/user/profile", { json: value, token });
+    const profile = async () => (await s.call("/api/user/profile", { token })).body;
     return { ...s, post, profile };
   }
 
@@ -142,8 +107,8 @@ describe("restaurant contact sharing", () => {
   });
 
   it("needs a token", async () => {
-    const { request, json } = standIn();
-    expect((await request("/api/user/profile", json({ allow_restaurant_permission: "no" }))).status).toBe(
+    const { call } = installStandIn();
+    expect((await call("/api/user/profile", { json: { allow_restaurant_permission: "no" } })).status).toBe(
       401,
     );
   });

@@ -2,36 +2,13 @@ import type { Context } from "hono";
 import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
 import { badRequest } from "../errors";
-import { type Customer, createCustomer } from "../store";
+import { profileOf } from "../records/profile";
+import { createCustomer } from "../store";
 
 async function formField(c: Context, name: string): Promise<string> {
   const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
   const value = (form as Record<string, unknown>)[name];
   return typeof value === "string" ? value.trim() : "";
-}
-
-/** Whether restaurants may see the customer's name and number ("yes" until they say otherwise). */
-const contactSharing = new WeakMap<Customer, "yes" | "no">();
-
-/** The profile update that carries the sharing choice: "yes" or "no", nothing else. */
-export function updateContactSharing(c: Context, customer: Customer, body: Record<string, unknown>) {
-  const allow = body.allow_restaurant_permission;
-  if (allow !== "yes" && allow !== "no")
-    return badRequest(c, 'allow_restaurant_permission must be "yes" or "no"');
-  contactSharing.set(customer, allow);
-  return c.json({ status: "success", user: profileOf(customer) });
-}
-
-export function profileOf(customer: Customer) {
-  return {
-    id: customer.id,
-    name: customer.isGuest ? null : customer.name,
-    mobile: customer.isGuest ? null : customer.mobile,
-    email: customer.email === "" ? null : customer.email,
-    is_pelora_pro_user: customer.isPro ? 1 : 0,
-    pelora_pro_expires_at: customer.proExpiresAt,
-    allow_restaurant_permission: contactSharing.get(customer) ?? "yes",
-  };
 }
 
 /**

@@ -1,4 +1,4 @@
-import { CHECKOUT_OPEN, CHECKOUT_RESULT } from "../../src/platform/checkout_protocol";
+import { CHECKOUT_OPEN, CHECKOUT_RESULT } from "../src/platform/checkout_protocol";
 
 // The payment gateway's checkout page, as the stand-in serves it. The app shows it in a frame and
 // hands it the order and the payment session by postMessage (never in the address); the page answers

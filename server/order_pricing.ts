@@ -5,12 +5,12 @@ import {
   isServiceable,
   readDeliveryChoice,
   SERVICE_RADIUS_KM,
-} from "../../src/models/bill";
-import { type CartKind, defaultFeeSettings, readFeeSettings } from "../../src/models/fee_settings";
-import { type Dish, type DishOption, dishById } from "../seed/dishes";
-import { groceryProductById } from "../seed/grocery";
-import { restaurantById, type Shop } from "../seed/restaurants";
-import { MART_STORE, type Point, roadMetres } from "../seed/town";
+} from "../src/models/bill";
+import { type CartKind, defaultFeeSettings, readFeeSettings } from "../src/models/fee_settings";
+import { type Dish, type DishOption, dishById } from "./seed/dishes";
+import { groceryProductById } from "./seed/grocery";
+import { restaurantById, type Shop } from "./seed/restaurants";
+import { MART_STORE, type Point, roadMetres } from "./seed/town";
 
 // Prices of an order's lines as the catalogue has them (a line names its dish or product, its size
 // and its options; the price it carries is never used), and the order's whole bill.
