@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import emptyBowl from "../../assets/images/empty_bowl.svg";
 import { CartItem } from "../../models/cart_item";
+import { groceryLine } from "../../models/grocery_line";
 import { rupees, rupees2 } from "../../net/number_text";
 import {
   type JsonRecord,
@@ -71,19 +72,20 @@ function cartLineOf(order: Order, item: JsonRecord, product: JsonRecord): CartIt
   if (id === undefined || typeof name !== "string" || (image !== undefined && typeof image !== "string")) {
     return undefined;
   }
+  const quantity = quantityOf(item);
+  if (isMartOrder(order)) {
+    // The line's price is what the order charged; the product record carries the list price.
+    return groceryLine({
+      id,
+      name,
+      image: image ?? "",
+      prices: { price: item.price, mrp: product.mrp },
+      quantity,
+    });
+  }
   const price = priceOf(item);
   const mrp = product.mrp === undefined || product.mrp === null ? 0 : (readNumOrNone(product.mrp) ?? price);
-  const fields = {
-    id,
-    name,
-    image,
-    price,
-    mrp,
-    quantity: quantityOf(item),
-    customizations: [],
-    hasCustomizations: false,
-  };
-  if (isMartOrder(order)) return new CartItem({ ...fields, type: "mart" });
+  const fields = { id, name, image, price, mrp, quantity, customizations: [], hasCustomizations: false };
   const rawShopId = order.shop_id ?? null;
   const shopId = readInt(rawShopId);
   if (rawShopId !== null && shopId === undefined) return undefined;
