@@ -1,7 +1,7 @@
 // How the profile sorts, labels and reorders the customer's orders.
 
 import { config } from "../../config";
-import { CartItem } from "../../models/cart_item";
+import { foodLine } from "../../models/food_line";
 import { groceryLine } from "../../models/grocery_line";
 import { formatDate } from "../../net/date_format";
 import { parseDateTime } from "../../net/dates";
@@ -185,16 +185,13 @@ export async function reorder(order: Order, context: NavigatorState | null): Pro
     }
     const price = readNum(item.price);
     const mrp = product.mrp === undefined || product.mrp === null ? 0 : readNum(product.mrp, price);
-    const line = new CartItem({
+    const line = foodLine({
       id,
       name,
       image: picture,
       price,
       mrp,
       quantity,
-      customizations: [],
-      type: "food",
-      hasCustomizations: false,
       shopId: shopId as number | undefined,
       shopName: orderTitle(order),
     });

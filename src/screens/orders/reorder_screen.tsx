@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import emptyBowl from "../../assets/images/empty_bowl.svg";
-import { CartItem } from "../../models/cart_item";
+import type { CartItem } from "../../models/cart_item";
+import { foodLine } from "../../models/food_line";
 import { groceryLine } from "../../models/grocery_line";
 import { rupees, rupees2 } from "../../net/number_text";
 import {
@@ -85,13 +86,12 @@ function cartLineOf(order: Order, item: JsonRecord, product: JsonRecord): CartIt
   }
   const price = priceOf(item);
   const mrp = product.mrp === undefined || product.mrp === null ? 0 : (readNumOrNone(product.mrp) ?? price);
-  const fields = { id, name, image, price, mrp, quantity, customizations: [], hasCustomizations: false };
   const rawShopId = order.shop_id ?? null;
   const shopId = readInt(rawShopId);
   if (rawShopId !== null && shopId === undefined) return undefined;
   const shop = readRecord(order.shop);
   const shopName = shop ? (typeof shop.shop_name === "string" ? shop.shop_name : undefined) : "Restaurant";
-  return new CartItem({ ...fields, type: "food", shopId, shopName });
+  return foodLine({ id, name, image, price, mrp, quantity, shopId, shopName });
 }
 
 /** The Reorder tab: the customer's orders, each of which can be put back into its cart with one tap. */
