@@ -12,7 +12,8 @@ import {
   readTextOrNone,
 } from "../net/readers";
 import { imageUrl } from "../net/urls";
-import { CartItem } from "./cart_item";
+import type { CartItem } from "./cart_item";
+import { foodLine } from "./food_line";
 
 export type FoodProduct = JsonRecord;
 export type ProductSize = JsonRecord;
@@ -161,7 +162,7 @@ export function foodCartLine(dish: FoodProduct, values: FoodLineValues): CartIte
     selectedSize = sizeLabel;
   }
   const picture = imageName(dish);
-  return new CartItem({
+  return foodLine({
     id,
     name,
     image: picture === undefined ? undefined : imageUrl(picture),
@@ -170,9 +171,8 @@ export function foodCartLine(dish: FoodProduct, values: FoodLineValues): CartIte
     quantity: values.quantity,
     shopId: values.shopId,
     shopName: values.shopName,
-    customizations: values.customizations ?? [],
+    customizations: values.customizations,
     selectedSize,
-    type: "food",
     hasCustomizations: values.hasCustomizations,
   });
 }

@@ -2,12 +2,11 @@
 // name, pack, discount and prices. The collection page's look is the default; the brand page's differs
 // in its texts, sizes and cart rules, which it passes in.
 import type { KeyboardEvent, MouseEvent } from "react";
-import { CartItem } from "../models/cart_item";
+import { productLine } from "../models/grocery_line";
 import {
   discountOf,
   isOutOfStock,
   type MartProduct,
-  martLineImage,
   martTileImage,
   mrpOf,
   packSizeText,
@@ -29,9 +28,6 @@ import { useListenableSelector } from "../ui/use_listenable";
 import { AnimatedFavoriteButton } from "./animated_favorite_button";
 import styles from "./grocery_product_card.module.css";
 
-/** The shop name that grocery lines added from the cards carry. */
-export const GROCERY_CARD_SHOP_NAME = "Grocivo";
-
 /** How a card counts and changes the cart for its product. */
 export interface GroceryCardCart {
   quantity(product: MartProduct): number;
@@ -51,24 +47,6 @@ export function summedGroceryQuantity(id: number): number {
  * without a screen (no membership offer). A product without an integer id is never put in the cart,
  * since all such products would otherwise share one line.
  */
-/** The line a grocery card's first plus adds: one of the product at its charged price. */
-export function groceryCardLine(product: MartProduct, id: number): CartItem {
-  const price = sellingPrice(product);
-  return new CartItem({
-    id,
-    name: product.name === undefined || product.name === null ? "Product" : readText(product.name),
-    image: martLineImage(product) || undefined,
-    price,
-    mrp: mrpOf(product, price),
-    quantity: 1,
-    shopId: 0,
-    shopName: GROCERY_CARD_SHOP_NAME,
-    customizations: [],
-    type: "mart",
-    hasCustomizations: false,
-  });
-}
-
 export const collectionCardCart: GroceryCardCart = {
   quantity(product) {
     const id = productCartId(product);
@@ -82,7 +60,7 @@ export const collectionCardCart: GroceryCardCart = {
       void CartService.instance.updateGroceryQuantity(id, quantity + 1);
       return;
     }
-    void CartService.instance.addToGroceryCart(groceryCardLine(product, id));
+    void CartService.instance.addToGroceryCart(productLine(product, id));
   },
   decrement(product) {
     const id = productCartId(product);

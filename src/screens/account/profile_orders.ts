@@ -1,7 +1,8 @@
 // How the profile sorts, labels and reorders the customer's orders.
 
 import { config } from "../../config";
-import { CartItem } from "../../models/cart_item";
+import { foodLine } from "../../models/food_line";
+import { groceryLine } from "../../models/grocery_line";
 import { formatDate } from "../../net/date_format";
 import { parseDateTime } from "../../net/dates";
 import { isRecord, readIntLenient, readNum, readNumOrNone, readText } from "../../net/readers";
@@ -171,22 +172,30 @@ export async function reorder(order: Order, context: NavigatorState | null): Pro
     if (image !== undefined && image !== null && typeof image !== "string") break;
     if (product.name !== undefined && product.name !== null && typeof product.name !== "string") break;
     if (!grocery && shopId !== undefined && (typeof shopId !== "number" || !Number.isInteger(shopId))) break;
+    const name = (product.name as string | null | undefined) || "Item";
+    const picture = (image as string | null | undefined) ?? undefined;
+    const quantity = readIntLenient(item.quantity) ?? 1;
+    if (grocery) {
+      // The line's price is what the order charged; the product record carries the list price.
+      const prices = { price: item.price, mrp: product.mrp };
+      const line = groceryLine({ id, name, image: picture ?? "", prices, quantity });
+      await CartService.instance.addToGroceryCart(line, context ? { context } : {});
+      count++;
+      continue;
+    }
     const price = readNum(item.price);
     const mrp = product.mrp === undefined || product.mrp === null ? 0 : readNum(product.mrp, price);
-    const line = new CartItem({
+    const line = foodLine({
       id,
-      name: (product.name as string | null | undefined) || "Item",
-      image: (image as string | null | undefined) ?? undefined,
+      name,
+      image: picture,
       price,
       mrp,
-      quantity: readIntLenient(item.quantity) ?? 1,
-      customizations: [],
-      type: grocery ? "mart" : "food",
-      hasCustomizations: false,
-      ...(grocery ? {} : { shopId: shopId as number | undefined, shopName: orderTitle(order) }),
+      quantity,
+      shopId: shopId as number | undefined,
+      shopName: orderTitle(order),
     });
-    if (grocery) await CartService.instance.addToGroceryCart(line, context ? { context } : {});
-    else if (!(await CartService.instance.addToFoodCart(line, context))) {
+    if (!(await CartService.instance.addToFoodCart(line, context))) {
       // The customer kept the other restaurant's cart: the pass ends, and that cart gets nothing.
       return count;
     }

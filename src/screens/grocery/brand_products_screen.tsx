@@ -1,16 +1,13 @@
 // The products of one brand in a three-column grid, as the product page passed them; packs of the
 // brand family count their cart quantities together.
 import { config } from "../../config";
+import { productLine } from "../../models/grocery_line";
 import { type MartProduct, productCartId } from "../../models/mart_product";
 import { readText } from "../../net/readers";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
 import { PageBar } from "../../ui/page_bar";
-import {
-  type GroceryCardCart,
-  GroceryProductCard,
-  groceryCardLine,
-} from "../../widgets/grocery_product_card";
+import { type GroceryCardCart, GroceryProductCard } from "../../widgets/grocery_product_card";
 import styles from "./brand_products_screen.module.css";
 
 export interface BrandProductsScreenProps {
@@ -53,7 +50,7 @@ export function brandCardCart(products: readonly MartProduct[]): GroceryCardCart
         void CartService.instance.updateGroceryQuantity(id, own + 1);
         return;
       }
-      void CartService.instance.addToGroceryCart(groceryCardLine(product, id), { context: navigator });
+      void CartService.instance.addToGroceryCart(productLine(product, id), { context: navigator });
     },
     decrement(product) {
       const id = productCartId(product);

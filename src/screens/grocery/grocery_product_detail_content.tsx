@@ -2,7 +2,7 @@
 // similar products, seller details and other information. It scrolls only at full screen and hands its
 // drags at the top back to the sheet.
 import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { CartItem } from "../../models/cart_item";
+import { groceryLine } from "../../models/grocery_line";
 import {
   brandKey,
   brandOf,
@@ -133,16 +133,11 @@ export function ProductDetailScrollContent(props: ProductDetailScrollContentProp
       void CartService.instance.updateGroceryQuantity(pack.cartId, quantity + 1);
       return;
     }
-    const line = new CartItem({
+    const line = groceryLine({
       id: pack.cartId,
       name: packLineName(product, pack.packText, options.length > 0),
-      image: martLineImage(product) || undefined,
-      price: pack.price,
-      mrp: pack.mrp,
-      quantity: 1,
-      customizations: [],
-      type: "mart",
-      hasCustomizations: false,
+      image: martLineImage(product),
+      prices: { selling_price: pack.price, mrp: pack.mrp },
     });
     void CartService.instance.addToGroceryCart(line, { context: navigator });
   };

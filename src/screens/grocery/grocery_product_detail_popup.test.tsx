@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { MART_STORE } from "../../../server/seed/town";
 import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
+import { GROCERY_SHOP_NAME } from "../../models/grocery_line";
 import type { MartProduct } from "../../models/mart_product";
 import { preferences } from "../../platform/preferences";
 import { FakeShare, setShareService } from "../../platform/share";
@@ -191,8 +192,16 @@ describe("the product pages", () => {
     expect(
       cart().groceryCart.map((l) => [l.id, l.name, l.price, l.mrp, l.quantity, l.image, l.shopName]),
     ).toEqual([
-      [2002, "Tomatoes (2 kg)", 62, 80, 1, `${config.serviceBaseUrl}/api/image/tomato.png`, undefined],
-      [2, "Tomatoes (1 kg)", 32, 40, 2, `${config.serviceBaseUrl}/api/image/tomato.png`, undefined],
+      [
+        2002,
+        "Tomatoes (2 kg)",
+        62,
+        80,
+        1,
+        `${config.serviceBaseUrl}/api/image/tomato.png`,
+        GROCERY_SHOP_NAME,
+      ],
+      [2, "Tomatoes (1 kg)", 32, 40, 2, `${config.serviceBaseUrl}/api/image/tomato.png`, GROCERY_SHOP_NAME],
     ]);
   });
 

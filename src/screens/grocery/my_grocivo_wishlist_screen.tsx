@@ -1,12 +1,11 @@
 import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import emptyBottle from "../../assets/images/empty_bottle.svg";
-import { CartItem } from "../../models/cart_item";
 import { readFavouriteEntries, splitFavourites } from "../../models/favourite_entry";
+import { productLine } from "../../models/grocery_line";
 import {
   discountOf,
   isOutOfStock,
   type MartProduct,
-  martLineImage,
   martTileImage,
   mrpOf,
   packSizeText,
@@ -39,24 +38,6 @@ const TIME_LIMIT_MS = 6000;
 /** The product popup's opening transition; the wishlist reloads behind it once it is over. */
 const POPUP_OPENING_MS = 350;
 const DEFAULT_FREE_DELIVERY = 99;
-
-/** The grocery line one tap on a card's plus adds; none for a product whose id is not an integer. */
-function wishlistCartLine(product: MartProduct): CartItem | undefined {
-  const id = productCartId(product);
-  if (id === undefined) return undefined;
-  const price = sellingPrice(product);
-  return new CartItem({
-    id,
-    name: readText(product.name, ""),
-    image: martLineImage(product) || undefined,
-    price,
-    mrp: mrpOf(product, price),
-    quantity: 1,
-    customizations: [],
-    type: "mart",
-    hasCustomizations: false,
-  });
-}
 
 async function storedFavourites(prefs: Preferences): Promise<string[]> {
   return (await prefs.getStringList(FAVOURITES_KEY)) ?? [];
@@ -174,8 +155,10 @@ export function MyGrocivoWishlistScreen() {
   }
 
   function handleAddToCart(product: MartProduct) {
-    const line = wishlistCartLine(product);
-    if (line) void CartService.instance.addToGroceryCart(line, { context: navigator });
+    // A product whose id is not an integer has no line of its own.
+    const id = productCartId(product);
+    if (id !== undefined)
+      void CartService.instance.addToGroceryCart(productLine(product, id), { context: navigator });
   }
 
   function openProductDetailPopup(index: number) {

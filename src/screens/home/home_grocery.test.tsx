@@ -93,7 +93,7 @@ describe("a grocery tile", () => {
     expect(container.querySelector("img")?.getAttribute("src")).toBe(`${config.placeholderImageBaseUrl}/150`);
     fireEvent.click(screen.getByRole("button", { name: "Add" }));
     await settle();
-    expect(cart().groceryCart[0].toJson()).toMatchObject({ image: "", mrp: 0 });
+    expect(cart().groceryCart[0].toJson()).toMatchObject({ image: null, mrp: 0 });
   });
 
   it("counts a pack-family product's packs together and opens the pack sheet from both controls", async () => {

@@ -1,13 +1,11 @@
 // The grocery tiles' and pack sheet's cart operations, over the cart service.
 import { config } from "../../config";
-import { CartItem } from "../../models/cart_item";
+import { productLine } from "../../models/grocery_line";
 import { isPackFamily, type MartProduct, martLineImage } from "../../models/mart_product";
-import { readInt, readNum, readTextOrNone } from "../../net/readers";
+import { readInt, readTextOrNone } from "../../net/readers";
 import { openRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
 import type { NavigatorState } from "../../ui/navigator";
-
-export const GROCERY_SHOP_NAME = "Grocivo";
 
 /** The three packs of the pack family, in display order; a pack's cart id is id × 1000 + its position. */
 export const PACK_VARIANTS = [
@@ -34,18 +32,6 @@ export function groceryProductTotalQuantity(product: MartProduct): number {
   return PACK_VARIANTS.reduce((sum, _, k) => sum + groceryItemQuantity(packCartId(id, k + 1)), 0);
 }
 
-export function groceryLine(fields: { id: number; name: string; image: string; price: number; mrp: number }) {
-  return new CartItem({
-    ...fields,
-    quantity: 1,
-    shopId: 0,
-    shopName: GROCERY_SHOP_NAME,
-    customizations: [],
-    type: "mart",
-    hasCustomizations: false,
-  });
-}
-
 /** One more of the product: its line goes up (at most 20), or a new line is added. */
 export async function incrementGroceryItem(product: MartProduct, context: NavigatorState): Promise<void> {
   const id = readInt(product.id);
@@ -55,14 +41,7 @@ export async function incrementGroceryItem(product: MartProduct, context: Naviga
     await CartService.instance.updateGroceryQuantity(id, quantity + 1);
     return;
   }
-  const line = groceryLine({
-    id,
-    name: readTextOrNone(product.name) ?? "",
-    image: martLineImage(product),
-    price: readNum(product.price, 0),
-    mrp: readNum(product.mrp, 0),
-  });
-  await CartService.instance.addToGroceryCart(line, { context });
+  await CartService.instance.addToGroceryCart(productLine(product, id), { context });
 }
 
 /** One fewer: the cart removes the line at 0. */

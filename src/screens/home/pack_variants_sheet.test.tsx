@@ -61,7 +61,7 @@ describe("the pack sheet", () => {
     expect(cart().groceryCart[0].toJson()).toMatchObject({
       id: 9003,
       name: `${config.packFamilyTitle} - 750 ml x 2`,
-      image: "",
+      image: null,
     });
   });
 

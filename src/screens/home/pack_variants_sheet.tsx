@@ -1,9 +1,10 @@
+import { groceryLine } from "../../models/grocery_line";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
 import { useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useListenable } from "../../ui/use_listenable";
-import { groceryItemQuantity, groceryLine, PACK_VARIANTS, packCartId } from "./home_grocery_cart";
+import { groceryItemQuantity, PACK_VARIANTS, packCartId } from "./home_grocery_cart";
 import styles from "./pack_variants_sheet.module.css";
 
 export function PackVariantsSheet({ id, title, image }: { id: number; title: string; image: string }) {
@@ -73,8 +74,7 @@ export function PackVariantsSheet({ id, title, image }: { id: number; title: str
                         id: cartId,
                         name: `${title} - ${variant.size} ${variant.qtyInfo}`,
                         image,
-                        price: variant.price,
-                        mrp: variant.mrp,
+                        prices: variant,
                       }),
                       { context: nav },
                     )

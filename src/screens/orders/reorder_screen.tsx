@@ -1,6 +1,8 @@
 import { useEffect, useState } from "react";
 import emptyBowl from "../../assets/images/empty_bowl.svg";
-import { CartItem } from "../../models/cart_item";
+import type { CartItem } from "../../models/cart_item";
+import { foodLine } from "../../models/food_line";
+import { groceryLine } from "../../models/grocery_line";
 import { rupees, rupees2 } from "../../net/number_text";
 import {
   type JsonRecord,
@@ -72,25 +74,25 @@ function cartLineOf(order: Order, item: JsonRecord, product: JsonRecord): CartIt
   if (id === undefined || typeof name !== "string" || (image !== undefined && typeof image !== "string")) {
     return undefined;
   }
+  const quantity = quantityOf(item);
+  if (isMartOrder(order)) {
+    // The line's price is what the order charged; the product record carries the list price.
+    return groceryLine({
+      id,
+      name,
+      image: image ?? "",
+      prices: { price: item.price, mrp: product.mrp },
+      quantity,
+    });
+  }
   const price = priceOf(item);
   const mrp = product.mrp === undefined || product.mrp === null ? 0 : (readNumOrNone(product.mrp) ?? price);
-  const fields = {
-    id,
-    name,
-    image,
-    price,
-    mrp,
-    quantity: quantityOf(item),
-    customizations: [],
-    hasCustomizations: false,
-  };
-  if (isMartOrder(order)) return new CartItem({ ...fields, type: "mart" });
   const rawShopId = order.shop_id ?? null;
   const shopId = readInt(rawShopId);
   if (rawShopId !== null && shopId === undefined) return undefined;
   const shop = readRecord(order.shop);
   const shopName = shop ? (typeof shop.shop_name === "string" ? shop.shop_name : undefined) : "Restaurant";
-  return new CartItem({ ...fields, type: "food", shopId, shopName });
+  return foodLine({ id, name, image, price, mrp, quantity, shopId, shopName });
 }
 
 /** The Reorder tab: the customer's orders, each of which can be put back into its cart with one tap. */
