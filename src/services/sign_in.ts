@@ -1,7 +1,8 @@
 import { readFavouriteEntries, splitFavourites } from "../models/favourite_entry";
 import { jsonHeaders } from "../net/headers";
+import type { HttpResult } from "../net/http_result";
 import { isRecord } from "../net/readers";
-import { type HttpResult, request } from "../net/request";
+import { request } from "../net/request";
 import { serviceUrl } from "../net/urls";
 import { preferences } from "../platform/preferences";
 import { ActiveOrderService } from "./active_order_service";
