@@ -27,6 +27,10 @@ export function fetchMartProducts(
 }
 
 /** GET /api/product-details/:id of a food or grocery product. */
-export function fetchProductDetails(id: string | number, type: string | undefined, options: CallOptions = {}) {
+export function fetchProductDetails(
+  id: string | number,
+  type: string | undefined,
+  options: CallOptions = {},
+) {
   return request(serviceUrl(["api", "product-details", id], type ? { type } : undefined), options);
 }
