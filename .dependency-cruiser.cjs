@@ -41,14 +41,34 @@ module.exports = {
       severity: "error",
       from: { path: layer(["ui", "net", "platform"]), pathNot: TEST_CODE },
       to: {
-        path: [layer(["models", "services", "widgets", "screens"]), "^src/(routes|main|app_wiring)\\.tsx?$"],
+        path: [
+          layer(["models", "api", "services", "widgets", "screens"]),
+          "^src/(routes|main|app_wiring)\\.tsx?$",
+        ],
       },
     },
     {
       name: "models-upward",
       severity: "error",
       from: { path: layer(["models"]), pathNot: TEST_CODE },
+      to: {
+        path: [layer(["api", "services", "widgets", "screens"]), "^src/(routes|main|app_wiring)\\.tsx?$"],
+      },
+    },
+    {
+      name: "api-upward",
+      comment: "The backend's resources sit under the services, widgets and screens that use them.",
+      severity: "error",
+      from: { path: layer(["api"]), pathNot: TEST_CODE },
       to: { path: [layer(["services", "widgets", "screens"]), "^src/(routes|main|app_wiring)\\.tsx?$"] },
+    },
+    {
+      name: "requests-through-api",
+      comment:
+        "Screens and widgets reach the backend through src/api/, which owns each resource's paths and readers.",
+      severity: "error",
+      from: { path: layer(["screens", "widgets"]), pathNot: TEST_CODE },
+      to: { path: "^src/net/(request|shared_get)\\.ts$" },
     },
     {
       name: "services-upward",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { HttpResult } from "../net/request";
+import type { HttpResult } from "../net/http_result";
 import {
   billPartOf,
   coordinateOf,

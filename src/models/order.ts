@@ -1,7 +1,8 @@
 // An order as the backend returns it, kept as the decoded map; each screen reads the keys it needs
 // through these readers, with their defaults.
+
+import type { HttpResult } from "../net/http_result";
 import { type JsonRecord, readNum, readNumOrNone, readRecord, readRecords, readText } from "../net/readers";
-import type { HttpResult } from "../net/request";
 
 export type Order = JsonRecord;
 export type OrderItem = JsonRecord;

@@ -1,9 +1,10 @@
 // The 99 store's data: the load of nearby shops, dishes and categories, the trending row, the category
 // list and the filters of the grid. Records stay the decoded JSON objects and are read key by key.
 import { config } from "../config";
+import type { HttpResult } from "../net/http_result";
 import { realText } from "../net/number_text";
 import { isRecord, type JsonRecord, readIntLenient, readNum, readRecords, readText } from "../net/readers";
-import { type HttpResult, request } from "../net/request";
+import { request } from "../net/request";
 import { serviceUrl } from "../net/urls";
 import { preferences } from "../platform/preferences";
 

@@ -1,4 +1,4 @@
-import { failureKind, type HttpResult, serverMessage } from "./request";
+import { failureKind, type HttpResult, serverMessage } from "./http_result";
 import { TIMED_OUT_TEXT } from "./time_limits";
 
 /** What a screen says for a server error when it has no text of its own. */

@@ -15,13 +15,17 @@ export async function storedToken(): Promise<string | undefined> {
   return token ? token : undefined;
 }
 
+/** `jsonHeaders` with "Authorization" for the given token, as it stands (a sign-in's token before it is stored). */
+export function tokenHeaders(token: string, options: { body?: boolean } = {}): Headers {
+  return { ...jsonHeaders(options), Authorization: `Bearer ${token}` };
+}
+
 /**
  * Headers for the customer's own data: "Accept" and, when a token is stored, "Authorization". Callers
- * that must not go out without a token check `storedToken()` first.
+ * that must not go out without a token check `storedToken()` first. A form body needs no more: the
+ * request sets its type.
  */
 export async function bearerHeaders(options: { body?: boolean } = {}): Promise<Headers> {
-  const headers = jsonHeaders(options);
   const token = await storedToken();
-  if (token) headers.Authorization = `Bearer ${token}`;
-  return headers;
+  return token ? tokenHeaders(token, options) : jsonHeaders(options);
 }

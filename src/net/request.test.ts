@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { config } from "../config";
 import { failureText, OFFLINE_TEXT, SERVER_ERROR_TEXT } from "./failure_text";
-import { failureKind, type HttpResult, request } from "./request";
+import { failureKind, type HttpResult } from "./http_result";
+import { request } from "./request";
 import { TEST_LIMIT_KEY, TIME_LIMITS, TIMED_OUT_TEXT } from "./time_limits";
 import { serviceUrl, withQuery } from "./urls";
 

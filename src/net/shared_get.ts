@@ -1,4 +1,5 @@
-import { type HttpResult, request } from "./request";
+import type { HttpResult } from "./http_result";
+import { request } from "./request";
 
 // Documents that several parts of the app read at start (the settings) are asked for once: callers
 // share one request and, once it answered 200, its answer for the rest of the start.

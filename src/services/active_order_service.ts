@@ -1,3 +1,4 @@
+import { fetchOrder, fetchOrders } from "../api/orders";
 import { config } from "../config";
 import {
   ActiveOrderData,
@@ -8,10 +9,8 @@ import {
   updatedAtOf,
 } from "../models/active_order_data";
 import { isAcceptedStatus, isFinishedStatus, statusOf, trackerStatusText } from "../models/order_status";
-import { bearerHeaders } from "../net/headers";
-import { isRecord, type JsonRecord, readNum, readRecord, readText } from "../net/readers";
-import { isStatusSuccess, request } from "../net/request";
-import { isPlainId, serviceUrl } from "../net/urls";
+import { type JsonRecord, readNum, readRecord, readText } from "../net/readers";
+import { isPlainId } from "../net/urls";
 import { navigatorKey } from "../ui/navigator";
 import { ChangeNotifier } from "../ui/notifiers";
 import {
@@ -255,19 +254,13 @@ export class ActiveOrderService extends ChangeNotifier {
   async syncActiveOrdersFromBackend(): Promise<void> {
     const session = this.session;
     if (!(await isSignedIn())) return;
-    const result = await request(serviceUrl(["api", "orders"]), {
-      headers: await bearerHeaders(),
-      timeoutMs: LIST_TIMEOUT_MS,
-    });
+    const list = await fetchOrders({ timeoutMs: LIST_TIMEOUT_MS });
     if (session !== this.session) return;
-    if (result.kind !== "response" || !result.ok || !isRecord(result.body)) return;
-    const list = result.body.orders ?? [];
-    if (!Array.isArray(list)) return;
+    if (!list) return;
 
     let ids = await readOrderIds();
     let changed = false;
     for (const entry of list) {
-      if (!isRecord(entry)) continue;
       const id = readText(entry.id).trim();
       if (!isPlainId(id)) continue;
       const status = statusOf(entry);
@@ -312,15 +305,11 @@ export class ActiveOrderService extends ChangeNotifier {
       this.clear();
       return;
     }
-    const headers = await bearerHeaders();
     const delivered: ActiveOrderData[] = [];
     for (const id of ids) {
       const order = this.orders.get(id);
       if (!order?.isActive) continue;
-      const result = await request(serviceUrl(["api", "orders", id]), {
-        headers,
-        timeoutMs: ORDER_TIMEOUT_MS,
-      });
+      const { result, order: body } = await fetchOrder(id, { timeoutMs: ORDER_TIMEOUT_MS });
       // Cleared, replaced by a new save, or dropped by a sync while we waited.
       if (this.orders.get(id) !== order) continue;
       if (result.kind !== "response") continue;
@@ -329,7 +318,6 @@ export class ActiveOrderService extends ChangeNotifier {
         this.notifyListeners();
         continue;
       }
-      const body = isStatusSuccess(result) ? readRecord((result.body as JsonRecord).order) : undefined;
       if (!body) continue;
       await this.applyPolled(order, body);
       if (order.status === "delivered") delivered.push(order);

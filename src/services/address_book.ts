@@ -1,10 +1,9 @@
+import { deleteAddressEntry, fetchAddressBook, postAddress, postAddressUpdate } from "../api/addresses";
 import type { SavedAddress } from "../models/saved_address";
 import { readSavedAddresses } from "../models/saved_address";
-import { bearerHeaders } from "../net/headers";
+import { type HttpResult, serverMessage } from "../net/http_result";
 import { realText } from "../net/number_text";
-import { type HttpResult, request, serverMessage } from "../net/request";
 import { TIMED_OUT_TEXT } from "../net/time_limits";
-import { serviceUrl } from "../net/urls";
 import { ensureGuestId, guestId } from "./guest_id";
 
 // The address-book requests. Each identifies the customer by the device's guest identifier and, when
@@ -64,61 +63,40 @@ function bookForm(device: string, fields: AddressFields) {
 
 /** The book's entries, or undefined on any failure (another status, time-out, an unreadable answer). */
 export async function fetchAddresses(): Promise<SavedAddress[] | undefined> {
-  const result = await request(
-    serviceUrl(["api", "user", "get-addresses"], { device_id: await deviceId() }),
-    {
-      headers: await bearerHeaders(),
-      timeoutMs: LIST_TIMEOUT_MS,
-    },
-  );
+  const result = await fetchAddressBook(await deviceId(), { timeoutMs: LIST_TIMEOUT_MS });
   if (result.kind !== "response" || !result.ok) return undefined;
   return readSavedAddresses(result.body);
 }
 
 /** A new entry from the address book; only HTTP 200 counts as success, the body is not read. */
 export async function saveAddress(fields: AddressFields): Promise<BookChange> {
-  const result = await request(serviceUrl(["api", "user", "save-address"]), {
-    method: "POST",
-    headers: await bearerHeaders(),
-    form: bookForm(await deviceId(), fields),
-    timeoutMs: CHANGE_TIMEOUT_MS,
-  });
+  const result = await postAddress(bookForm(await deviceId(), fields), { timeoutMs: CHANGE_TIMEOUT_MS });
   return bookChange(result);
 }
 
 /** Moves or renames an entry; the entry's other fields stay as the backend holds them. */
 export async function updateAddress(id: number, fields: AddressFields): Promise<BookChange> {
-  const result = await request(serviceUrl(["api", "user", "update-address", id]), {
-    method: "POST",
-    headers: await bearerHeaders(),
-    form: bookForm(await deviceId(), fields),
+  const result = await postAddressUpdate(id, bookForm(await deviceId(), fields), {
     timeoutMs: CHANGE_TIMEOUT_MS,
   });
   return bookChange(result);
 }
 
 export async function deleteAddress(id: number): Promise<BookChange> {
-  const result = await request(
-    serviceUrl(["api", "user", "delete-address", id], { device_id: await deviceId() }),
-    { method: "DELETE", headers: await bearerHeaders(), timeoutMs: CHANGE_TIMEOUT_MS },
-  );
+  const result = await deleteAddressEntry(id, await deviceId(), { timeoutMs: CHANGE_TIMEOUT_MS });
   return bookChange(result);
 }
 
 /** The full address form's save; the caller tells its failures apart from the result. */
 export async function saveFullAddress(fields: FullAddressFields, timeoutMs: number): Promise<HttpResult> {
-  return request(serviceUrl(["api", "user", "save-address"]), {
-    method: "POST",
-    headers: await bearerHeaders(),
-    form: {
-      ...bookForm(await deviceId(), fields),
-      receiver_name: fields.receiverName,
-      receiver_mobile: fields.receiverMobile,
-      house_no: fields.houseNo,
-      building_street: fields.buildingStreet,
-      area_locality: fields.areaLocality,
-      category: fields.category,
-    },
-    timeoutMs,
-  });
+  const form = {
+    ...bookForm(await deviceId(), fields),
+    receiver_name: fields.receiverName,
+    receiver_mobile: fields.receiverMobile,
+    house_no: fields.houseNo,
+    building_street: fields.buildingStreet,
+    area_locality: fields.areaLocality,
+    category: fields.category,
+  };
+  return postAddress(form, { timeoutMs });
 }

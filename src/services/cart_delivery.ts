@@ -2,14 +2,15 @@
 // customer's point and the shop-to-customer distance (a straight-line estimate at once, then the road
 // distance, both kept in the distance cache for the rest of the run).
 
+import { fetchAddressBook } from "../api/addresses";
+import { fetchShopDetails, fetchShops } from "../api/shops";
 import { config } from "../config";
 import { billDistanceKm } from "../models/bill";
 import { calculateHaversine, lastIntegerIn } from "../models/geometry";
 import { addressIdText } from "../models/order_request";
-import { bearerHeaders } from "../net/headers";
 import { type JsonRecord, readFlag, readNumOrNone, readRecord, readRecords, readText } from "../net/readers";
 import { request } from "../net/request";
-import { serviceUrl, withQuery } from "../net/urls";
+import { withQuery } from "../net/urls";
 import { preferences } from "../platform/preferences";
 import { DistanceCache } from "./distance_cache";
 import { guestId } from "./guest_id";
@@ -37,11 +38,7 @@ export function autoSelectAddress(list: readonly CartAddress[]): CartAddress | u
 
 /** The signed-in customer's address book; undefined when it could not be loaded. */
 export async function fetchSavedAddresses(signal?: AbortSignal): Promise<CartAddress[] | undefined> {
-  const result = await request(serviceUrl(["api", "user", "get-addresses"], { device_id: await guestId() }), {
-    headers: await bearerHeaders(),
-    timeoutMs: 4000,
-    signal,
-  });
+  const result = await fetchAddressBook(await guestId(), { timeoutMs: 4000, signal });
   if (result.kind !== "response" || !result.ok) return undefined;
   const body = readRecord(result.body);
   return body ? readRecords(body.addresses) : undefined;
@@ -104,7 +101,7 @@ function openState(shop: JsonRecord): boolean {
 }
 
 async function shopDetails(shopId: number, signal?: AbortSignal): Promise<JsonRecord | undefined> {
-  const result = await request(serviceUrl(["api", "shop-details", shopId]), { signal });
+  const result = await fetchShopDetails(shopId, undefined, { signal });
   if (result.kind !== "response" || !result.ok) return undefined;
   const body = readRecord(result.body);
   if (body?.status !== "success") return undefined;
@@ -115,12 +112,7 @@ async function storeShop(
   point: { lat: number; lng: number },
   signal?: AbortSignal,
 ): Promise<JsonRecord | undefined> {
-  const result = await request(
-    serviceUrl(["api", "shops"], { collection_id: 1, lat: point.lat, lng: point.lng }),
-    {
-      signal,
-    },
-  );
+  const result = await fetchShops({ collection_id: 1, lat: point.lat, lng: point.lng }, { signal });
   if (result.kind !== "response" || !result.ok) return undefined;
   return readRecords(readRecord(result.body)?.shops)[0];
 }

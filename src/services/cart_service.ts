@@ -1,11 +1,11 @@
 // The customer's two carts for the whole run: the food cart (one restaurant's dishes) and the grocery
 // cart, plus the flag that the membership is in the cart. Every change is stored on the device, told to
 // the listeners and uploaded to the backend's copy.
+import { fetchSettings } from "../api/settings";
 import { config } from "../config";
 import { CartItem } from "../models/cart_item";
 import { isRecord, parseJson, readList, readNum } from "../net/readers";
 import { request } from "../net/request";
-import { sharedGet } from "../net/shared_get";
 import { serviceUrl } from "../net/urls";
 import { preferences } from "../platform/preferences";
 import { type NavigatorState, navigatorKey } from "../ui/navigator";
@@ -491,12 +491,12 @@ export class CartService extends ChangeNotifier {
   async fetchSettings(): Promise<void> {
     try {
       // The splash asks first; the membership page and the update check then share this answer.
-      const result = await sharedGet(serviceUrl(["api", "settings"]), { fresh: true });
-      if (result.kind !== "response" || result.status !== 200 || !isRecord(result.body)) return;
-      const share = result.body.app_share_url;
+      const settings = await fetchSettings({ shared: { fresh: true } });
+      if (!settings) return;
+      const share = settings.app_share_url;
       if (share !== undefined && share !== null && typeof share !== "string") return;
       this.appShareUrl = share ?? undefined;
-      const price = result.body.pro_price;
+      const price = settings.pro_price;
       if (price === undefined || price === null) return;
       this.proPrice = readNum(price, DEFAULT_PRO_PRICE);
       await preferences().setDouble(KEY_PRO_PRICE, this.proPrice);

@@ -1,6 +1,6 @@
+import { fetchProductDetails } from "../api/products";
 import { config } from "../config";
 import { isRecord, type JsonRecord } from "../net/readers";
-import { request } from "../net/request";
 import { plainIntegerId, serviceUrl } from "../net/urls";
 import { type AppLinks, appLinks } from "../platform/app_links";
 import { type NavigatorState, navigatorKey } from "../ui/navigator";
@@ -178,10 +178,7 @@ export class DeepLinkService {
   }
 
   private async openProduct(link: AppLink & { kind: "product" }, closeProgress: () => void): Promise<void> {
-    const result = await request(
-      serviceUrl(["api", "product-details", link.id], link.type ? { type: link.type } : undefined),
-      { timeoutMs: DETAILS_TIME_LIMIT_MS },
-    );
+    const result = await fetchProductDetails(link.id, link.type, { timeoutMs: DETAILS_TIME_LIMIT_MS });
     if (result.kind === "failure") throw new Error(result.message);
     if (!navigatorKey.current) return;
     if (!result.ok) {

@@ -1,5 +1,5 @@
 import { type FavouriteType, readFavouriteEntries, splitFavourites } from "../models/favourite_entry";
-import { bearerHeaders, jsonHeaders, storedToken } from "../net/headers";
+import { bearerHeaders, storedToken, tokenHeaders } from "../net/headers";
 import { isRecord } from "../net/readers";
 import { request } from "../net/request";
 import { serviceUrl } from "../net/urls";
@@ -78,7 +78,7 @@ export class FavoritesService extends ChangeNotifier {
     const type: FavouriteType = isShop ? "shop" : "product";
     const result = await request(serviceUrl(["api", "user", "favourites", "toggle"]), {
       method: "POST",
-      headers: { ...jsonHeaders({ body: true }), Authorization: `Bearer ${token}` },
+      headers: tokenHeaders(token, { body: true }),
       json: { favourite_id: numericId, type },
       timeoutMs: TOGGLE_TIMEOUT_MS,
     });

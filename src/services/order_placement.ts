@@ -1,9 +1,9 @@
+import { postOrder } from "../api/orders";
+import { fetchShopDetails } from "../api/shops";
 import { checkoutCartOf } from "../models/order_request";
-import { storedToken } from "../net/headers";
+import { isStatusSuccess } from "../net/http_result";
 import { isRecord, type JsonRecord, readNumOrNone, readText } from "../net/readers";
-import { isStatusSuccess, request } from "../net/request";
-import { TIME_LIMITS, TIMED_OUT_TEXT } from "../net/time_limits";
-import { serviceUrl } from "../net/urls";
+import { TIMED_OUT_TEXT } from "../net/time_limits";
 import { preferences } from "../platform/preferences";
 import { randomHex } from "../platform/random_hex";
 
@@ -45,24 +45,10 @@ async function attemptKey(fields: Record<string, string>): Promise<string> {
   return key;
 }
 
-/** Form headers, with the bearer token only when one is stored. */
-async function formHeaders(): Promise<Record<string, string>> {
-  const headers: Record<string, string> = { Accept: "application/json" };
-  const token = await storedToken();
-  if (token) headers.Authorization = `Bearer ${token}`;
-  return headers;
-}
-
 /** POST /api/orders with the form fields, under this checkout attempt's key and the placement limit. */
 export async function placeOrder(fields: Record<string, string>): Promise<PlacementOutcome> {
   const key = await attemptKey(fields);
-  const result = await request(serviceUrl(["api", "orders"]), {
-    method: "POST",
-    headers: { ...(await formHeaders()), "Idempotency-Key": key },
-    form: fields,
-    // The customer waits behind a dialog they cannot dismiss.
-    timeoutMs: TIME_LIMITS.userAction,
-  });
+  const result = await postOrder(fields, key);
   if (result.kind === "failure") {
     return result.reason === "timeout"
       ? { kind: "timedOut", message: TIMED_OUT_TEXT }
@@ -101,7 +87,7 @@ export async function placeOrder(fields: Record<string, string>): Promise<Placem
 
 /** The shop's address from its details; undefined on any failure. */
 export async function fetchShopAddress(shopId: number, signal?: AbortSignal): Promise<string | undefined> {
-  const result = await request(serviceUrl(["api", "shop-details", String(shopId)]), { signal });
+  const result = await fetchShopDetails(String(shopId), undefined, { signal });
   if (!isStatusSuccess(result)) return undefined;
   const shop = (result.body as JsonRecord).shop;
   if (!isRecord(shop)) return undefined;

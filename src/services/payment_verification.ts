@@ -1,6 +1,7 @@
 import { bearerHeaders } from "../net/headers";
+import { isStatusSuccess } from "../net/http_result";
 import { isRecord, readText } from "../net/readers";
-import { isStatusSuccess, request } from "../net/request";
+import { request } from "../net/request";
 import { TIME_LIMITS } from "../net/time_limits";
 import { serviceUrl } from "../net/urls";
 import { launcher } from "../platform/launcher";

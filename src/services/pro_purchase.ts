@@ -1,7 +1,9 @@
+import { fetchFaqs } from "../api/content";
+import { fetchSettingsReply } from "../api/settings";
 import { bearerHeaders, storedToken } from "../net/headers";
+import type { HttpResult } from "../net/http_result";
 import { isRecord, readNumOrNone, readRecords, readText } from "../net/readers";
-import { type HttpResult, request } from "../net/request";
-import { sharedGet } from "../net/shared_get";
+import { request } from "../net/request";
 import { TIME_LIMITS } from "../net/time_limits";
 import { serviceUrl } from "../net/urls";
 import { launcher } from "../platform/launcher";
@@ -68,12 +70,11 @@ export async function loadProPageData(
   settingsFrom: { fresh: boolean } = { fresh: true },
 ): Promise<FaqEntry[] | undefined> {
   try {
-    const settings = await sharedGet(serviceUrl(["api", "settings"]), settingsFrom);
-    if (settings.kind === "failure") return undefined;
-    if (settings.status === 200) {
-      if (!isRecord(settings.body)) return undefined;
+    const reply = await fetchSettingsReply({ shared: settingsFrom });
+    if (reply.kind === "failure" || reply.kind === "unreadable") return undefined;
+    if (reply.kind === "read") {
       for (const key of ["pro_price", "pro_duration", "pro_delivery_radius", "free_delivery_above"]) {
-        const value = settings.body[key];
+        const value = reply.settings[key];
         if (value === undefined || value === null) continue;
         if (key === "pro_duration") {
           onSetting({ proDuration: readText(value, JSON.stringify(value)) });
@@ -83,7 +84,7 @@ export async function loadProPageData(
         if (amount !== undefined) onSetting({ [NUMBER_KEYS[key as keyof typeof NUMBER_KEYS]]: amount });
       }
     }
-    const faqs = await request(serviceUrl(["api", "faqs"]));
+    const faqs = await fetchFaqs();
     if (faqs.kind === "failure" || faqs.status !== 200 || !isRecord(faqs.body)) return undefined;
     return readRecords(faqs.body.faqs).map((entry) => ({
       question: readText(entry.question, ""),

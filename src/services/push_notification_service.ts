@@ -1,3 +1,4 @@
+import { uploadPushToken } from "../api/profile";
 import {
   fallbackTarget,
   type PushPayload,
@@ -5,10 +6,8 @@ import {
   pushTarget,
   readPushPayload,
 } from "../models/push_payload";
-import { bearerHeaders, storedToken } from "../net/headers";
+import { storedToken } from "../net/headers";
 import { parseJson } from "../net/readers";
-import { request } from "../net/request";
-import { serviceUrl } from "../net/urls";
 import { type LocalNotifications, localNotifications } from "../platform/local_notifications";
 import { preferences } from "../platform/preferences";
 import { type PushMessaging, pushMessaging, type RemoteMessage } from "../platform/push_messaging";
@@ -124,11 +123,7 @@ export class PushNotificationService {
     try {
       await preferences().setString("fcm_token", token);
       if (!(await storedToken())) return;
-      const upload = request(serviceUrl(["api", "user", "update-fcm"]), {
-        method: "POST",
-        headers: await bearerHeaders({ body: true }),
-        json: { fcm_token: token },
-      });
+      const upload = uploadPushToken(token);
       await waitAtMost(upload, TOKEN_WAIT_MS);
     } catch {
       // Not retried until the next token event, sign-in or permission request.

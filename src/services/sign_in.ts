@@ -1,7 +1,8 @@
 import { readFavouriteEntries, splitFavourites } from "../models/favourite_entry";
-import { jsonHeaders } from "../net/headers";
+import { jsonHeaders, tokenHeaders } from "../net/headers";
+import type { HttpResult } from "../net/http_result";
 import { isRecord } from "../net/readers";
-import { type HttpResult, request } from "../net/request";
+import { request } from "../net/request";
 import { serviceUrl } from "../net/urls";
 import { preferences } from "../platform/preferences";
 import { ActiveOrderService } from "./active_order_service";
@@ -114,7 +115,7 @@ async function writeProfileText(key: string, value: unknown, trim: boolean): Pro
 /** Loads the customer's favourites with the token just received; any failure keeps what is stored. */
 async function loadFavourites(token: string): Promise<void> {
   const result = await request(serviceUrl(["api", "user", "favourites"]), {
-    headers: { Accept: "application/json", Authorization: `Bearer ${token}` },
+    headers: tokenHeaders(token),
     timeoutMs: FAVOURITES_TIMEOUT_MS,
   });
   if (result.kind !== "response" || !result.ok) return;
@@ -169,7 +170,7 @@ export async function verifyMobileChange(
 ): Promise<MobileChangeOutcome> {
   const result = await request(serviceUrl(["api", "user", "verify-mobile-change"]), {
     method: "POST",
-    headers: { ...headers(), Authorization: `Bearer ${authToken ?? ""}` },
+    headers: tokenHeaders(authToken ?? "", { body: true }),
     json: { otp },
   });
   if (result.kind === "failure") return { kind: "error", message: result.message };
@@ -235,7 +236,7 @@ export async function completeSignUp(fields: {
   }
   const result = await request(serviceUrl(["api", "user", "profile"]), {
     method: "POST",
-    headers: { ...headers(), Authorization: `Bearer ${fields.sessionToken}` },
+    headers: tokenHeaders(fields.sessionToken, { body: true }),
     json: { name, email },
   });
   if (result.kind === "failure") {

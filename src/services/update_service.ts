@@ -1,7 +1,6 @@
+import { fetchSettings } from "../api/settings";
 import { config } from "../config";
-import { isRecord, type JsonRecord, readText } from "../net/readers";
-import { sharedGet } from "../net/shared_get";
-import { serviceUrl } from "../net/urls";
+import { type JsonRecord, readText } from "../net/readers";
 import { packageInfo } from "../platform/package_info";
 import { navigatorKey } from "../ui/navigator";
 import { updatePrompts } from "./update_prompts";
@@ -81,9 +80,9 @@ export class UpdateService {
       version: packageInfo.version,
       buildNumber: intOrZero(packageInfo.buildNumber.trim()),
     };
-    const result = await sharedGet(serviceUrl(["api", "settings"]), options);
-    if (result.kind !== "response" || !result.ok || !isRecord(result.body)) return;
-    const release = readReleaseInfo(result.body);
+    const settings = await fetchSettings({ shared: options });
+    if (!settings) return;
+    const release = readReleaseInfo(settings);
     // A second check that ran alongside this one may have opened the dialog meanwhile.
     if (!isNewerRelease(release, installed) || this.isDialogShowing) return;
     this.isDialogShowing = true;

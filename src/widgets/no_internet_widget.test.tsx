@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import type { HttpResult } from "../net/request";
+import type { HttpResult } from "../net/http_result";
 import { TIMED_OUT_TEXT } from "../net/time_limits";
 import { iconNames } from "../ui/testing";
 import { LoadFailureView, NoInternetWidget } from "./no_internet_widget";

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import noInternetDog from "../assets/images/no_internet_dog.svg";
 import { failureText, SERVER_ERROR_TEXT } from "../net/failure_text";
-import { failureKind, type HttpResult } from "../net/request";
+import { failureKind, type HttpResult } from "../net/http_result";
 import { Icon } from "../ui/icon";
 import styles from "./no_internet_widget.module.css";
 

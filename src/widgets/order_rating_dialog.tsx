@@ -1,8 +1,6 @@
 import { useState } from "react";
-import { bearerHeaders } from "../net/headers";
+import { rateOrder } from "../api/orders";
 import type { JsonRecord } from "../net/readers";
-import { request } from "../net/request";
-import { serviceUrl } from "../net/urls";
 import { Icon } from "../ui/icon";
 import { useRoute } from "../ui/navigator";
 import { useScreenScope } from "../ui/screen_scope";
@@ -50,10 +48,7 @@ export function OrderRatingDialog({ orderId, items, orderType }: OrderRatingDial
   async function submitRating() {
     if (rating === 0) return;
     setIsSubmitting(true);
-    const result = await request(serviceUrl(["api", "orders", orderId, "rate"]), {
-      method: "POST",
-      headers: await bearerHeaders({ body: true }),
-      json: ratingRequestBody(rating, items, orderType),
+    const result = await rateOrder(orderId, ratingRequestBody(rating, items, orderType), {
       timeoutMs: SUBMIT_TIMEOUT_MS,
     });
     if (!scope.isShown()) return;

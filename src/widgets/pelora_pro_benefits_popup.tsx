@@ -1,8 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { fetchSettings } from "../api/settings";
 import { fixed } from "../net/number_text";
-import { isRecord, readNum } from "../net/readers";
-import { request } from "../net/request";
-import { serviceUrl } from "../net/urls";
+import { readNum } from "../net/readers";
 import { Icon } from "../ui/icon";
 import { useRoute } from "../ui/navigator";
 import { useScreenScope } from "../ui/screen_scope";
@@ -49,15 +48,15 @@ export function PeloraProBenefitsPopup() {
 
   useEffect(() => {
     const fallback = { freeDeliveryAbove: DEFAULT_THRESHOLD, proDeliveryRadius: DEFAULT_RADIUS_KM };
-    void request(serviceUrl(["api", "settings"]), { signal: scope.signal }).then((result) => {
+    void fetchSettings({ signal: scope.signal }).then((doc) => {
       if (!scope.isShown()) return;
-      if (result.kind !== "response" || !result.ok || !isRecord(result.body)) {
+      if (!doc) {
         setSettings(fallback);
         return;
       }
       setSettings({
-        freeDeliveryAbove: readNum(result.body.free_delivery_above, DEFAULT_THRESHOLD),
-        proDeliveryRadius: readNum(result.body.pro_delivery_radius, DEFAULT_RADIUS_KM),
+        freeDeliveryAbove: readNum(doc.free_delivery_above, DEFAULT_THRESHOLD),
+        proDeliveryRadius: readNum(doc.pro_delivery_radius, DEFAULT_RADIUS_KM),
       });
     });
   }, [scope]);

@@ -1,8 +1,7 @@
 import { useEffect, useState } from "react";
+import { fetchSettings } from "../api/settings";
 import { fixed } from "../net/number_text";
-import { isRecord, readNum, readText } from "../net/readers";
-import { request } from "../net/request";
-import { serviceUrl } from "../net/urls";
+import { readNum, readText } from "../net/readers";
 import { Icon } from "../ui/icon";
 import { useRoute } from "../ui/navigator";
 import styles from "./pelora_pro_popup.module.css";
@@ -38,9 +37,9 @@ export function PeloraProPopup({ onAddToCart, onSkip }: PeloraProPopupProps) {
 
   useEffect(() => {
     const controller = new AbortController();
-    void request(serviceUrl(["api", "settings"]), { signal: controller.signal }).then((result) => {
+    void fetchSettings({ signal: controller.signal }).then((settings) => {
       if (controller.signal.aborted) return;
-      if (result.kind === "response" && result.ok && isRecord(result.body)) setOffer(offerFrom(result.body));
+      if (settings) setOffer(offerFrom(settings));
       setLoading(false);
     });
     return () => controller.abort();

@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
+import { postMobileChange, postProfile } from "../../api/profile";
+import { tokenHeaders } from "../../net/headers";
 import { isRecord, readText } from "../../net/readers";
-import { request } from "../../net/request";
 import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
 import { dialogRoute, useNavigator, useRoute } from "../../ui/navigator";
@@ -71,29 +72,21 @@ export function EditProfileScreen(props: EditProfileScreenProps) {
     inputs[field].current?.blur();
   }
 
-  async function headers(): Promise<Record<string, string> | undefined> {
+  async function storedAuth(): Promise<{ token: string; headers: Record<string, string> } | undefined> {
     const token = await preferences().getString("user_token");
     if (token === null) return undefined;
-    return {
-      "Content-Type": "application/json",
-      Accept: "application/json",
-      Authorization: `Bearer ${token}`,
-    };
+    return { token, headers: tokenHeaders(token, { body: true }) };
   }
 
   async function updateProfile(name: string, email: string) {
     setIsLoading(true);
-    const auth = await headers();
+    const auth = await storedAuth();
     if (!auth) {
       setIsLoading(false);
       showError("Authentication token expired. Please login again.");
       return;
     }
-    const result = await request(`${props.baseUrl}/api/user/profile`, {
-      method: "POST",
-      headers: auth,
-      json: { name, email },
-    });
+    const result = await postProfile({ name, email }, auth.headers);
     if (!scope.isShown()) return;
     setIsLoading(false);
     if (result.kind === "failure") return showError(`Connection error: ${result.message}`);
@@ -122,17 +115,13 @@ export function EditProfileScreen(props: EditProfileScreenProps) {
 
   async function sendMobileChangeOtp(newMobile: string) {
     setIsLoading(true);
-    const auth = await headers();
+    const auth = await storedAuth();
     if (!auth) {
       setIsLoading(false);
       showError("Authentication token expired. Please login again.");
       return;
     }
-    const result = await request(`${props.baseUrl}/api/user/request-mobile-change`, {
-      method: "POST",
-      headers: auth,
-      json: { new_mobile: newMobile },
-    });
+    const result = await postMobileChange(newMobile, auth.headers);
     if (!scope.isShown()) return;
     setIsLoading(false);
     if (result.kind === "failure") return showError(`Connection error: ${result.message}`);
@@ -141,7 +130,7 @@ export function EditProfileScreen(props: EditProfileScreenProps) {
       const error = readText(isRecord(result.body) ? result.body.error : undefined);
       return showError(error || "Failed to request mobile number change");
     }
-    const token = auth.Authorization.slice("Bearer ".length);
+    const { token } = auth;
     const user = await openRoute(navigator, "otpVerify", {
       mobileNumber: newMobile,
       isMobileChange: true,

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
+import { fetchVouchers } from "../../api/coupons";
 import scratchBanner from "../../assets/images/scratch_banner.svg";
 import { isRecord, readRecords, readText } from "../../net/readers";
-import { request } from "../../net/request";
-import { imageUrl, serviceUrl } from "../../net/urls";
+import { imageUrl } from "../../net/urls";
 import { clipboard } from "../../platform/clipboard";
 import { launcher } from "../../platform/launcher";
 import { preferences } from "../../platform/preferences";
@@ -104,10 +104,7 @@ export function MyVouchersScreen(_props: MyVouchersScreenProps) {
       } catch {
         // Unreadable local marks leave every voucher fresh.
       }
-      const result = await request(serviceUrl(["api", "vouchers"]), {
-        timeoutMs: 10_000,
-        signal: scope.signal,
-      });
+      const result = await fetchVouchers({ timeoutMs: 10_000, signal: scope.signal });
       if (!scope.isShown()) return;
       if (result.kind === "response" && result.status === 200 && isRecord(result.body)) {
         setVouchers(readRecords(result.body.data));

@@ -1,13 +1,13 @@
 import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { fetchNotificationList } from "../../api/notifications";
+import { fetchOrder } from "../../api/orders";
 import logo from "../../assets/images/logo.svg";
 import { config } from "../../config";
 import { ORDER_NOT_FOUND } from "../../models/order";
 import { failureText, SERVER_ERROR_TEXT } from "../../net/failure_text";
-import { bearerHeaders, storedToken } from "../../net/headers";
+import { storedToken } from "../../net/headers";
 import { type JsonRecord, readRecord, readRecords } from "../../net/readers";
-import { request } from "../../net/request";
 import { TIME_LIMITS } from "../../net/time_limits";
-import { serviceUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
 import { Icon } from "../../ui/icon";
@@ -54,11 +54,7 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
     setIsLoading(true);
     const token = await storedToken();
     if (token) {
-      const result = await request(serviceUrl(["api", "notifications"]), {
-        headers: await bearerHeaders(),
-        timeoutMs: LOAD_TIMEOUT_MS,
-        signal: scope.signal,
-      });
+      const result = await fetchNotificationList({ timeoutMs: LOAD_TIMEOUT_MS, signal: scope.signal });
       if (!scope.isShown()) return;
       const body = result.kind === "response" && result.ok ? readRecord(result.body) : undefined;
       const list = body?.notifications ?? [];
@@ -114,14 +110,9 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
     if (orderId === undefined) return;
     const spinner = showBlockingSpinner(navigator);
     // The spinner cannot be dismissed, so the wait has the limit of such a wait and ends in a message.
-    const result = await request(serviceUrl(["api", "orders", orderId]), {
-      headers: await bearerHeaders(),
-      timeoutMs: TIME_LIMITS.userAction,
-    });
+    const { result, order } = await fetchOrder(orderId, { timeoutMs: TIME_LIMITS.userAction });
     spinner.close();
     if (!scope.isShown()) return;
-    const body = result.kind === "response" && result.ok ? readRecord(result.body) : undefined;
-    const order = body?.status === "success" ? readRecord(body.order) : undefined;
     if (!order) {
       const text = failureText(result, { notFound: ORDER_NOT_FOUND }) ?? SERVER_ERROR_TEXT;
       showSnackBar({ content: text, floating: true });

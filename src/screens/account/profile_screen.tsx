@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { fetchOrders } from "../../api/orders";
+import { fetchProfile } from "../../api/profile";
+import { fetchSettings } from "../../api/settings";
 import { config } from "../../config";
 import { readUserProfile, storeUserProfile } from "../../models/user_profile";
-import { bearerHeaders, jsonHeaders, storedToken } from "../../net/headers";
-import { isRecord, readText } from "../../net/readers";
-import { request } from "../../net/request";
-import { serviceUrl } from "../../net/urls";
+import { storedToken } from "../../net/headers";
+import { readText } from "../../net/readers";
 import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
 import { signOut } from "../../services/sign_out";
@@ -84,12 +85,7 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
       setIsLoadingOrders(false);
       return;
     }
-    const headers = await bearerHeaders();
-    const answer = await request(serviceUrl(["api", "user", "profile"]), {
-      headers,
-      timeoutMs: PROFILE_TIMEOUT_MS,
-      signal: scope.signal,
-    });
+    const answer = await fetchProfile({ timeoutMs: PROFILE_TIMEOUT_MS, signal: scope.signal });
     let fresh: ReturnType<typeof readUserProfile> | undefined;
     try {
       if (answer.kind === "response" && answer.ok) fresh = readUserProfile(answer.body);
@@ -102,26 +98,15 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
       await storeUserProfile(fresh);
     }
     setIsLoadingProfile(false);
-    const list = await request(serviceUrl(["api", "orders"]), {
-      headers,
-      timeoutMs: PROFILE_TIMEOUT_MS,
-      signal: scope.signal,
-    });
+    const list = await fetchOrders({ timeoutMs: PROFILE_TIMEOUT_MS, signal: scope.signal });
     if (!scope.isShown()) return;
-    if (list.kind === "response" && list.ok && isRecord(list.body)) {
-      const value = list.body.orders;
-      if (value === undefined || value === null) setOrders([]);
-      else if (Array.isArray(value)) setOrders(value.filter(isRecord));
-    }
+    if (list) setOrders(list);
     setIsLoadingOrders(false);
   }, [scope]);
 
   const checkProStatus = useCallback(async () => {
     if (!(await storedToken())) return;
-    const answer = await request(serviceUrl(["api", "user", "profile"]), {
-      headers: await bearerHeaders(),
-      signal: scope.signal,
-    });
+    const answer = await fetchProfile({ signal: scope.signal });
     if (answer.kind !== "response" || !answer.ok) return;
     let isPro: boolean;
     try {
@@ -137,13 +122,9 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
   useEffect(() => {
     void fetchProfileAndOrders();
     void (async () => {
-      const answer = await request(serviceUrl(["api", "settings"]), {
-        headers: jsonHeaders(),
-        timeoutMs: SETTINGS_TIMEOUT_MS,
-        signal: scope.signal,
-      });
-      if (answer.kind !== "response" || !answer.ok || !isRecord(answer.body)) return;
-      const number = readText(answer.body.customer_care_number);
+      const settings = await fetchSettings({ timeoutMs: SETTINGS_TIMEOUT_MS, signal: scope.signal });
+      if (!settings) return;
+      const number = readText(settings.customer_care_number);
       if (number !== "" && scope.isShown()) setCareNumber(number);
     })();
   }, [fetchProfileAndOrders, scope]);

@@ -1,9 +1,8 @@
 import { useEffect, useState } from "react";
+import { fetchProfile as fetchProfileAnswer, postProfile } from "../../api/profile";
 import comedyMen from "../../assets/images/comedy_men.svg";
 import { bearerHeaders, storedToken } from "../../net/headers";
 import { readRecord } from "../../net/readers";
-import { request } from "../../net/request";
-import { serviceUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
 import { Icon } from "../../ui/icon";
@@ -33,11 +32,7 @@ interface Contact {
 async function fetchProfile(
   signal: AbortSignal,
 ): Promise<{ name?: string; mobile?: string; allow: boolean } | "refused" | undefined> {
-  const result = await request(serviceUrl(["api", "user", "profile"]), {
-    headers: await bearerHeaders(),
-    timeoutMs: TIMEOUT_MS,
-    signal,
-  });
+  const result = await fetchProfileAnswer({ timeoutMs: TIMEOUT_MS, signal });
   if (result.kind === "failure") return undefined;
   if (!result.ok) return "refused";
   const body = readRecord(result.body);
@@ -101,12 +96,11 @@ export function RestaurantContactPermissionScreen() {
 
   async function updatePermissionOnBackend(value: boolean) {
     if (await storedToken()) {
-      const result = await request(serviceUrl(["api", "user", "profile"]), {
-        method: "POST",
-        headers: await bearerHeaders({ body: true }),
-        json: { allow_restaurant_permission: value ? "yes" : "no" },
-        timeoutMs: TIMEOUT_MS,
-      });
+      const result = await postProfile(
+        { allow_restaurant_permission: value ? "yes" : "no" },
+        await bearerHeaders({ body: true }),
+        { timeoutMs: TIMEOUT_MS },
+      );
       if (result.kind !== "response" || !result.ok) {
         if (scope.isShown()) setAllow(!value);
         showRedSnackBar("Failed to update preference. Please check connection.", { floating: true });

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
+import { deleteCustomerAccount } from "../../api/profile";
 import logo from "../../assets/images/logo_transparent.svg";
+import { tokenHeaders } from "../../net/headers";
 import { isRecord, readText } from "../../net/readers";
-import { request } from "../../net/request";
-import { serviceUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
 import { openRoute, openRouteAndRemoveUntil } from "../../routes";
 import { forgetDeletedAccount } from "../../services/sign_out";
@@ -73,14 +73,7 @@ export function SettingsScreen() {
       showRed("Authentication session expired.");
       return;
     }
-    const result = await request(serviceUrl(["api", "user", "delete"]), {
-      method: "DELETE",
-      headers: {
-        "Content-Type": "application/json",
-        Accept: "application/json",
-        Authorization: `Bearer ${token}`,
-      },
-    });
+    const result = await deleteCustomerAccount(tokenHeaders(token, { body: true }));
     if (scope.isShown()) setIsDeleting(false);
     if (result.kind === "failure") return showRed(`Connection error: ${result.message}`);
     if (result.status === 200) {

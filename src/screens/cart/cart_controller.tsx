@@ -3,6 +3,7 @@
 // their accent and texts, which come in through `CartKind`.
 
 import { useCallback, useEffect, useRef, useState } from "react";
+import { fetchSettings as readSettingsDocument } from "../../api/settings";
 import { config } from "../../config";
 import { type DeliveryType, isServiceable, type SlotKey } from "../../models/bill";
 import {
@@ -11,9 +12,7 @@ import {
   type FeeSettings,
   readFeeSettings,
 } from "../../models/fee_settings";
-import { isRecord, readNumOrNone, readRecord, readTextOrNone } from "../../net/readers";
-import { request } from "../../net/request";
-import { serviceUrl } from "../../net/urls";
+import { isRecord, readNumOrNone, readTextOrNone } from "../../net/readers";
 import { preferences } from "../../platform/preferences";
 import { openRoute, type RouteArgs } from "../../routes";
 import {
@@ -145,15 +144,12 @@ export function useCartController(kind: CartKind) {
   }, [scope, fetchAddresses]);
 
   const fetchSettings = useCallback(async () => {
-    const result = await request(serviceUrl(["api", "settings"]), { signal: scope.signal });
+    const doc = await readSettingsDocument({ signal: scope.signal });
     if (!scope.isShown()) return;
-    const read =
-      result.kind === "response" && result.ok ? readFeeSettings(result.body, live.current.fees) : undefined;
-    if (read && result.kind === "response") {
-      const doc = readRecord(result.body);
+    const read = doc && readFeeSettings(doc, live.current.fees);
+    if (doc && read) {
       storePointKnown.current =
-        readNumOrNone(doc?.seller_latitude) !== undefined &&
-        readNumOrNone(doc?.seller_longitude) !== undefined;
+        readNumOrNone(doc.seller_latitude) !== undefined && readNumOrNone(doc.seller_longitude) !== undefined;
       live.current = {
         ...live.current,
         fees: read,

@@ -2,6 +2,7 @@
 // ticked, and the new options and unit price go back into the cart.
 
 import { useState } from "react";
+import { fetchDish } from "../../api/products";
 import { config } from "../../config";
 import type { CartItem } from "../../models/cart_item";
 import {
@@ -13,9 +14,7 @@ import {
 } from "../../models/customization_group";
 import { fixed } from "../../net/number_text";
 import { isRecord, readNumOrNone, readText } from "../../net/readers";
-import { request } from "../../net/request";
 import { TIME_LIMITS, TIMED_OUT_TEXT } from "../../net/time_limits";
-import { serviceUrl } from "../../net/urls";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
 import { dialogRoute, navigatorKey, sheetRoute, useRoute } from "../../ui/navigator";
@@ -54,9 +53,7 @@ export async function showRecustomizeSheet(
   const loading = dialogRoute(() => <SpinnerDialog color="var(--brand)" />, { barrierDismissible: false });
   void navigator.push(loading);
   // The loader cannot be dismissed: its request gets the limit of such a wait.
-  const result = await request(serviceUrl(["api", "products", item.id]), {
-    timeoutMs: TIME_LIMITS.userAction,
-  });
+  const result = await fetchDish(item.id, { timeoutMs: TIME_LIMITS.userAction });
   navigator.removeRoute(loading);
   if (!isShown()) return;
   if (result.kind === "failure" && result.reason === "timeout") {

@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState } from "react";
+import { postCoupon } from "../../api/coupons";
 import couponBanner from "../../assets/images/coupon_banner.svg";
-import { bearerHeaders } from "../../net/headers";
 import { isRecord, readNum, readText } from "../../net/readers";
-import { request } from "../../net/request";
-import { TIME_LIMITS, TIMED_OUT_TEXT } from "../../net/time_limits";
-import { serviceUrl } from "../../net/urls";
+import { TIMED_OUT_TEXT } from "../../net/time_limits";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
 import { useRoute } from "../../ui/navigator";
@@ -47,12 +45,7 @@ async function applyCoupon(code: string, subtotal: number): Promise<Check> {
     ...cart.foodCart.map((line) => ({ id: line.id, type: "food" })),
     ...cart.groceryCart.map((line) => ({ id: line.id, type: "mart" })),
   ];
-  const result = await request(serviceUrl(["api", "coupon", "apply"]), {
-    method: "POST",
-    headers: await bearerHeaders({ body: true }),
-    json: { code, subtotal, cart_items: cartItems },
-    timeoutMs: TIME_LIMITS.userAction,
-  });
+  const result = await postCoupon(code, subtotal, cartItems);
   const connection: Check = { kind: "refused", message: "Connection error. Please try again." };
   if (result.kind === "failure" && result.reason === "timeout")
     return { kind: "refused", message: TIMED_OUT_TEXT };

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { fetchPublicShops } from "../../api/shops";
 import { config } from "../../config";
 import { COLLECTION_GROUP_RULES } from "../../models/customization_group";
 import {
@@ -15,8 +16,7 @@ import {
 import { readShopListing, type ShopSummary, shopPageId } from "../../models/shop_summary";
 import { fixed, realText } from "../../net/number_text";
 import { readIntLenient, readNum, readText } from "../../net/readers";
-import { request } from "../../net/request";
-import { imageUrl, withQuery } from "../../net/urls";
+import { imageUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
@@ -96,7 +96,7 @@ function dishShopOf(shop: ShopSummary): DishShop {
  * restaurants with a strip of their dishes, or one grid of its grocery products.
  */
 export function CollectionDetailsScreen(props: CollectionDetailsScreenProps) {
-  const { title, image, baseUrl, isMart, collectionId, mindItemId } = props;
+  const { title, image, isMart, collectionId, mindItemId } = props;
   const scope = useScreenScope();
   const navigator = useNavigator();
   const route = useRoute();
@@ -115,20 +115,15 @@ export function CollectionDetailsScreen(props: CollectionDetailsScreenProps) {
       setIsLoading(true);
       const lat = await storedCoordinate("user_lat", "lat");
       const lng = await storedCoordinate("user_lng", "lng");
-      const url = withQuery(`${baseUrl}/api/public-shops`, {
-        lat,
-        lng,
-        collection_id: collectionId,
-        mind_item_id: mindItemId,
-      });
-      const result = await request(url, { signal: scope.signal });
+      const query = { lat, lng, collection_id: collectionId, mind_item_id: mindItemId };
+      const result = await fetchPublicShops(query, { signal: scope.signal });
       if (!scope.isShown()) return;
       const listing = result.kind === "response" && result.ok ? readShopListing(result.body) : undefined;
       if (listing) setShops(listing.shops);
       setIsLoading(false);
     }
     void fetchShops();
-  }, [baseUrl, collectionId, mindItemId, scope]);
+  }, [collectionId, mindItemId, scope]);
 
   function showSortBottomSheet() {
     showChoiceSheet(navigator, {

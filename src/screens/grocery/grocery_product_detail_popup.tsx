@@ -1,5 +1,6 @@
 // The grocery product pages: one sheet of horizontally paged products that rests as a floating card
 // (0.75), at full screen (1.0) or closed (0), with a strip of neighbouring thumbnails under the card.
+
 import {
   type CSSProperties,
   type PointerEvent,
@@ -9,12 +10,11 @@ import {
   useState,
   type WheelEvent,
 } from "react";
+import { fetchSettings } from "../../api/settings";
 import { config } from "../../config";
 import { calculateHaversine } from "../../models/geometry";
 import { type MartProduct, martTileImage } from "../../models/mart_product";
-import { isRecord, readNumOrNone, readText } from "../../net/readers";
-import { request } from "../../net/request";
-import { serviceUrl } from "../../net/urls";
+import { readNumOrNone, readText } from "../../net/readers";
 import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
 import { Icon } from "../../ui/icon";
@@ -200,13 +200,8 @@ export function GroceryProductDetailPopupView({ products, initialIndex }: Grocer
       } catch {
         // No stored position: the estimate stays at its default.
       }
-      const result = await request(serviceUrl(["api", "settings"]), {
-        timeoutMs: 5000,
-        signal: scope.signal,
-      });
-      if (!scope.isShown() || result.kind !== "response" || result.status !== 200 || !isRecord(result.body))
-        return;
-      const body = result.body;
+      const body = await fetchSettings({ timeoutMs: 5000, signal: scope.signal });
+      if (!scope.isShown() || !body) return;
       setSellerInfo((info) => {
         const next = { ...info };
         for (const key of Object.keys(next) as (keyof SellerInfo)[]) {

@@ -1,4 +1,7 @@
 import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { fetchFavourites, toggleFavourite } from "../../api/favourites";
+import { fetchMartProducts } from "../../api/products";
+import { fetchSettings } from "../../api/settings";
 import emptyBottle from "../../assets/images/empty_bottle.svg";
 import { readFavouriteEntries, splitFavourites } from "../../models/favourite_entry";
 import { productLine } from "../../models/grocery_line";
@@ -15,11 +18,9 @@ import {
   sellingPrice,
   unitPriceText,
 } from "../../models/mart_product";
-import { bearerHeaders, storedToken } from "../../net/headers";
+import { bearerHeaders, storedToken, tokenHeaders } from "../../net/headers";
 import { fixed } from "../../net/number_text";
 import { isRecord, readIntLenient, readNum, readRecords, readText } from "../../net/readers";
-import { request } from "../../net/request";
-import { serviceUrl } from "../../net/urls";
 import { type Preferences, preferences } from "../../platform/preferences";
 import { openRoute, openRouteAndRemoveUntil } from "../../routes";
 import { CartService } from "../../services/cart_service";
@@ -63,11 +64,7 @@ function showToast(message: string, added: boolean): void {
 
 /** The favourite ids the backend lists, or undefined when they cannot be had. */
 async function serverFavourites(token: string, signal: AbortSignal): Promise<string[] | undefined> {
-  const result = await request(serviceUrl(["api", "user", "favourites"], { type: "product" }), {
-    headers: { Accept: "application/json", Authorization: `Bearer ${token}` },
-    timeoutMs: TIME_LIMIT_MS,
-    signal,
-  });
+  const result = await fetchFavourites(tokenHeaders(token), "product", { timeoutMs: TIME_LIMIT_MS, signal });
   if (result.kind !== "response" || !result.ok) return undefined;
   const entries = readFavouriteEntries(result.body);
   return entries && [...new Set(splitFavourites(entries).products)];
@@ -99,10 +96,10 @@ export function MyGrocivoWishlistScreen() {
       setIsLoading(false);
       return;
     }
-    const result = await request(serviceUrl(["api", "mart-products"], { t: Date.now() }), {
-      timeoutMs: TIME_LIMIT_MS,
-      signal: scope.signal,
-    });
+    const result = await fetchMartProducts(
+      { t: Date.now() },
+      { timeoutMs: TIME_LIMIT_MS, signal: scope.signal },
+    );
     if (!scope.isShown()) return;
     if (result.kind === "response" && result.ok && isRecord(result.body)) {
       const wanted = new Set(ids);
@@ -115,9 +112,9 @@ export function MyGrocivoWishlistScreen() {
   useEffect(() => {
     void loadWishlist();
     void (async () => {
-      const result = await request(serviceUrl(["api", "settings"]), { signal: scope.signal });
-      if (!scope.isShown() || result.kind !== "response" || !result.ok || !isRecord(result.body)) return;
-      setFreeDeliveryAbove(readNum(result.body.free_delivery_above, DEFAULT_FREE_DELIVERY));
+      const settings = await fetchSettings({ signal: scope.signal });
+      if (!scope.isShown() || !settings) return;
+      setFreeDeliveryAbove(readNum(settings.free_delivery_above, DEFAULT_FREE_DELIVERY));
     })();
     return () => clearTimeout(reloadTimer.current);
   }, []);
@@ -129,10 +126,7 @@ export function MyGrocivoWishlistScreen() {
     const prefs = preferences();
     let removed: boolean | undefined;
     if (await storedToken()) {
-      const result = await request(serviceUrl(["api", "user", "favourites", "toggle"]), {
-        method: "POST",
-        headers: await bearerHeaders({ body: true }),
-        json: { favourite_id: favouriteId, type: "product" },
+      const result = await toggleFavourite(favouriteId, "product", await bearerHeaders({ body: true }), {
         timeoutMs: TIME_LIMIT_MS,
       });
       if (result.kind !== "response" || !result.ok) {

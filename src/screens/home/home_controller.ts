@@ -1,6 +1,7 @@
 // The state of one home tab: its feeds, the header flags, the hidden restaurants and the recent
 // addresses, with the operations that load them. The screen draws from it and rebuilds on its changes.
 
+import { checkMartProducts, type FeedScope, feedUrl, loadFeed } from "../../api/feeds";
 import type { CollectionTile } from "../../models/collection_tile";
 import { readCollectionTiles } from "../../models/collection_tile";
 import {
@@ -21,7 +22,6 @@ import { foodFeedLoaded } from "../../services/food_feed_progress";
 import { HomeLocation, shortLabel } from "../../services/home_location";
 import { martDeliveryTimeNotifier } from "../../services/mart_delivery_badge";
 import { ChangeNotifier, ValueNotifier } from "../../ui/notifiers";
-import { checkMartProducts, type FeedScope, feedUrl, loadFeed } from "./home_feeds";
 import { checkPermissionsAndGetLocation, fetchRecentAddresses, selectAddress } from "./home_location_step";
 import { fetchUserProfile, singleFlight, syncGuestForPlace } from "./home_session";
 

@@ -2,11 +2,10 @@
 // that replaces it when it moved 100 m or more or the label is a placeholder; and the recent
 // addresses the location sheet offers.
 
+import { fetchAddressBook } from "../../api/addresses";
 import { config } from "../../config";
 import type { RecentAddress } from "../../models/recent_address";
 import { isRecord, parseJson, readNumOrNone, readTextOrNone } from "../../net/readers";
-import { request } from "../../net/request";
-import { serviceUrl } from "../../net/urls";
 import { geocoder } from "../../platform/geocoder";
 import { distanceBetween, isGranted, locationService } from "../../platform/location";
 import { preferences } from "../../platform/preferences";
@@ -106,11 +105,7 @@ function recentAddress(
 export async function fetchRecentAddresses(): Promise<RecentAddress[]> {
   await ensureGuestId();
   const prefs = preferences();
-  const token = await prefs.getString("user_token");
-  const result = await request(serviceUrl(["api", "user", "get-addresses"], { device_id: await guestId() }), {
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-    timeoutMs: ADDRESSES_TIMEOUT_MS,
-  });
+  const result = await fetchAddressBook(await guestId(), { timeoutMs: ADDRESSES_TIMEOUT_MS });
   if (result.kind === "failure") throw new Error(result.message);
   const list: RecentAddress[] = [];
   if (result.status === 200) {

@@ -1,9 +1,8 @@
 // The home screen's part in the sign-in state: the guest sync that gives a guest their token, and the
 // profile refresh of a signed-in customer.
+import { fetchProfile, syncGuestDevice } from "../../api/profile";
 import { readUserProfile, storeUserProfile } from "../../models/user_profile";
 import { isRecord } from "../../net/readers";
-import { request } from "../../net/request";
-import { serviceUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { ensureGuestId, guestId } from "../../services/guest_id";
@@ -18,17 +17,14 @@ const PROFILE_TIMEOUT_MS = 10_000;
 export async function syncGuest(lat: number | undefined, lng: number | undefined): Promise<boolean> {
   try {
     await ensureGuestId();
-    const result = await request(serviceUrl(["api", "user", "sync-guest"]), {
-      method: "POST",
-      form: {
-        device_id: await guestId(),
-        device_type: "android",
-        latitude: lat === undefined ? "" : String(lat),
-        longitude: lng === undefined ? "" : String(lng),
-        fcm_token: "",
-      },
-      timeoutMs: GUEST_SYNC_TIMEOUT_MS,
-    });
+    const form = {
+      device_id: await guestId(),
+      device_type: "android",
+      latitude: lat === undefined ? "" : String(lat),
+      longitude: lng === undefined ? "" : String(lng),
+      fcm_token: "",
+    };
+    const result = await syncGuestDevice(form, { timeoutMs: GUEST_SYNC_TIMEOUT_MS });
     if (result.kind !== "response" || !result.ok || !isRecord(result.body)) return false;
     const token = result.body.token;
     if (typeof token !== "string") return false;
@@ -67,10 +63,7 @@ export async function fetchUserProfile(): Promise<boolean | undefined> {
   try {
     const token = await preferences().getString("user_token");
     if (!token) return undefined;
-    const result = await request(serviceUrl(["api", "user", "profile"]), {
-      headers: { Accept: "application/json", Authorization: `Bearer ${token}` },
-      timeoutMs: PROFILE_TIMEOUT_MS,
-    });
+    const result = await fetchProfile({ timeoutMs: PROFILE_TIMEOUT_MS });
     if (result.kind !== "response" || !result.ok) return undefined;
     const profile = readUserProfile(result.body);
     await storeUserProfile(profile);

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from "react";
+import { fetchOrder } from "../../api/orders";
+import { fetchSettings as readSettingsDocument } from "../../api/settings";
 import { config } from "../../config";
 import { isCashPayment } from "../../models/order";
 import { fixed, rupees } from "../../net/number_text";
 import { type JsonRecord, readIntLenient, readNum, readRecord, readText } from "../../net/readers";
-import { request } from "../../net/request";
-import { imageUrl, serviceUrl } from "../../net/urls";
+import { imageUrl } from "../../net/urls";
 import { launcher } from "../../platform/launcher";
-import { preferences } from "../../platform/preferences";
 import { Icon } from "../../ui/icon";
 import { useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
@@ -214,20 +214,8 @@ export function OrderDetailsInfoScreen(props: OrderDetailsInfoScreenProps) {
 
     async function pollStatus(isCurrent: () => boolean): Promise<PollOutcome> {
       if (orderId === "") return "stop";
-      const token = await preferences()
-        .getString("user_token")
-        .catch(() => null);
-      const headers: Record<string, string> = { Accept: "application/json" };
-      if (token !== null) headers.Authorization = `Bearer ${token}`;
-      const result = await request(serviceUrl(["api", "orders", orderId]), {
-        headers,
-        signal: scope.signal,
-        timeoutMs: ORDER_POLL_LIMIT_MS,
-      });
-      if (!isCurrent() || result.kind !== "response" || result.status !== 200) return undefined;
-      const body = readRecord(result.body);
-      const order = body?.status === "success" ? readRecord(body.order) : undefined;
-      if (!order) return undefined;
+      const { order } = await fetchOrder(orderId, { signal: scope.signal, timeoutMs: ORDER_POLL_LIMIT_MS });
+      if (!isCurrent() || !order) return undefined;
       const status = (
         order.status === undefined || order.status === null ? "pending" : readText(order.status)
       ).toLowerCase();
@@ -244,9 +232,9 @@ export function OrderDetailsInfoScreen(props: OrderDetailsInfoScreenProps) {
     }
 
     async function fetchSettings() {
-      const result = await request(serviceUrl(["api", "settings"]), { signal: scope.signal });
-      if (result.kind !== "response" || result.status !== 200 || !scope.isShown()) return;
-      const seller = readRecord(result.body)?.seller_address;
+      const settings = await readSettingsDocument({ signal: scope.signal });
+      if (!settings || !scope.isShown()) return;
+      const seller = settings.seller_address;
       if (orderType === "mart" && seller !== undefined && seller !== null)
         setStoreAddress(readText(seller, String(seller)));
     }

@@ -1,12 +1,13 @@
 // What the tracking page does on a tap: its menu (details, help, share, cancel while pending), calling
 // the rider, paying a cash or unpaid order online and opening the order's details.
+
+import { cancelOrder as postCancel } from "../../api/orders";
 import { config } from "../../config";
 import { type BillPartKey, billPartOf, hasProMembershipOf, orderLinesOf } from "../../models/order";
-import { bearerHeaders } from "../../net/headers";
+import type { HttpResult } from "../../net/http_result";
 import { fixed } from "../../net/number_text";
 import { isRecord, readText } from "../../net/readers";
-import { request } from "../../net/request";
-import { plainIntegerId, serviceUrl } from "../../net/urls";
+import { plainIntegerId } from "../../net/urls";
 import { launcher } from "../../platform/launcher";
 import { shareService } from "../../platform/share";
 import { openRoute } from "../../routes";
@@ -158,11 +159,7 @@ export function useTrackingActions(ctx: TrackingActionsContext): TrackingActions
     const closeSpinner = () => {
       if (navigator.routes.includes(spinner)) navigator.removeRoute(spinner);
     };
-    const headers = { Accept: "application/json", ...(await bearerHeaders()) };
-    const result = await request(serviceUrl(["api", "orders", props.orderId ?? "", "cancel"]), {
-      method: "POST",
-      headers,
-    });
+    const result = await postCancel(props.orderId ?? "");
     closeSpinner();
     if (!scope.isShown()) return;
     const outcome = cancelOutcome(result);
@@ -201,7 +198,7 @@ export function useTrackingActions(ctx: TrackingActionsContext): TrackingActions
 }
 
 /** "cancelled", or the message the customer is shown instead. */
-export function cancelOutcome(result: Awaited<ReturnType<typeof request>>): "cancelled" | string {
+export function cancelOutcome(result: HttpResult): "cancelled" | string {
   if (result.kind === "failure") return `Error: ${result.message}`;
   if (result.body === undefined && result.text.trim() !== "") return "Error: the reply could not be read";
   const body = isRecord(result.body) ? result.body : {};

@@ -1,10 +1,12 @@
 // The lower half of the tracking page: the care number and store address from the settings, and the
 // promotions carousel with the backend's tracking banners or two built-in slides.
+
 import { useEffect, useRef, useState } from "react";
+import { fetchBanners } from "../../api/content";
+import { fetchSettings } from "../../api/settings";
 import { type PromoBanner, readPromoBanners } from "../../models/promo_banner";
 import { isRecord, readText } from "../../net/readers";
-import { request } from "../../net/request";
-import { imageUrl, serviceUrl, withQuery } from "../../net/urls";
+import { imageUrl } from "../../net/urls";
 import { Icon } from "../../ui/icon";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
@@ -31,9 +33,8 @@ export function useTrackingSettings(props: { orderType?: string; shopAddress?: s
   useEffect(() => {
     void (async () => {
       const now = Date.now();
-      const result = await request(serviceUrl(["api", "settings"]), { signal: scope.signal });
-      if (result.kind === "response" && result.status === 200 && isRecord(result.body) && scope.isShown()) {
-        const body = result.body;
+      const body = await fetchSettings({ signal: scope.signal });
+      if (body && scope.isShown()) {
         setSettings((prev) => ({
           ...prev,
           careNumber: readText(body.customer_care_number),
@@ -44,8 +45,7 @@ export function useTrackingSettings(props: { orderType?: string; shopAddress?: s
         }));
       }
       if (!scope.isShown()) return;
-      const url = withQuery(serviceUrl(["api", "banners"]), { choose_type: "tracking", t: now });
-      const reply = await request(url, { signal: scope.signal });
+      const reply = await fetchBanners("tracking", now, { signal: scope.signal });
       if (reply.kind !== "response" || reply.status !== 200 || !scope.isShown()) return;
       try {
         const banners = readPromoBanners(isRecord(reply.body) ? reply.body.data : undefined);

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { fetchOrder } from "../../api/orders";
 import { config } from "../../config";
 import {
   deliveryPasscodeOf,
@@ -6,14 +7,11 @@ import {
   ORDER_NOT_FOUND,
   type Order,
   paymentTypeOf,
-  readOrderReply,
   riderOf,
   trackingStatusOf,
 } from "../../models/order";
 import { failureText, SERVER_ERROR_TEXT } from "../../net/failure_text";
-import { bearerHeaders } from "../../net/headers";
-import { failureKind, request } from "../../net/request";
-import { serviceUrl } from "../../net/urls";
+import { failureKind } from "../../net/http_result";
 import { openRouteAndRemoveUntil } from "../../routes";
 import { ActiveOrderService } from "../../services/active_order_service";
 import { Icon } from "../../ui/icon";
@@ -196,14 +194,11 @@ export function OrderTrackingScreen(props: OrderTrackingScreenProps) {
   /** One poll; an answer applies only while `isCurrent`, so an older one never replaces a newer status. */
   async function pollOrderStatus(isCurrent: () => boolean): Promise<PollOutcome> {
     if (!orderId) return "stop";
-    const headers = { Accept: "application/json", ...(await bearerHeaders()) };
-    const result = await request(serviceUrl(["api", "orders", orderId]), {
-      headers,
+    const { result, order } = await fetchOrder(orderId, {
       signal: scope.signal,
       timeoutMs: ORDER_POLL_LIMIT_MS,
     });
     if (!isCurrent() || !scope.isShown()) return undefined;
-    const order = readOrderReply(result);
     const status = order && trackingStatusOf(order);
     const payment = order && paymentTypeOf(order);
     if (!order || status === undefined || payment === undefined) {

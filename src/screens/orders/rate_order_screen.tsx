@@ -1,10 +1,10 @@
 import { useState } from "react";
+import { rateOrder } from "../../api/orders";
 import type { Order, OrderItem } from "../../models/order";
+import { serverMessage } from "../../net/http_result";
 import { rupees } from "../../net/number_text";
 import { readIntLenient, readNum, readRecord, readRecords, readText } from "../../net/readers";
-import { request, serverMessage } from "../../net/request";
-import { serviceUrl, storageUrl } from "../../net/urls";
-import { preferences } from "../../platform/preferences";
+import { storageUrl } from "../../net/urls";
 import { Icon } from "../../ui/icon";
 import { useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
@@ -133,19 +133,7 @@ export function RateOrderScreen({ order, onRated }: RateOrderScreenProps) {
 
   async function submitRating() {
     setIsSubmitting(true);
-    const token = await preferences()
-      .getString("user_token")
-      .catch(() => null);
-    const headers: Record<string, string> = {
-      "Content-Type": "application/json",
-      Accept: "application/json",
-    };
-    if (token !== null) headers.Authorization = `Bearer ${token}`;
-    const result = await request(serviceUrl(["api", "orders", idText(order.id) ?? "", "rate"]), {
-      method: "POST",
-      headers,
-      json: ratingRequest(order, lineRatings, deliveryRating),
-    });
+    const result = await rateOrder(idText(order.id) ?? "", ratingRequest(order, lineRatings, deliveryRating));
     if (
       result.kind === "response" &&
       result.status === 200 &&

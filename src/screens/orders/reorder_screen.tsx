@@ -1,8 +1,10 @@
 import { useEffect, useState } from "react";
+import { fetchOrders } from "../../api/orders";
 import emptyBowl from "../../assets/images/empty_bowl.svg";
 import type { CartItem } from "../../models/cart_item";
 import { foodLine } from "../../models/food_line";
 import { groceryLine } from "../../models/grocery_line";
+import { storedToken } from "../../net/headers";
 import { rupees, rupees2 } from "../../net/number_text";
 import {
   type JsonRecord,
@@ -14,9 +16,6 @@ import {
   readRecords,
   readText,
 } from "../../net/readers";
-import { request } from "../../net/request";
-import { serviceUrl } from "../../net/urls";
-import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
@@ -104,32 +103,19 @@ export function ReorderScreen({ onBack }: ReorderScreenProps) {
   const [orders, setOrders] = useState<Order[]>([]);
 
   useEffect(() => {
-    async function fetchOrderHistory(token: string) {
+    async function fetchOrderHistory() {
       setIsLoading(true);
-      const result = await request(serviceUrl(["api", "orders"]), {
-        headers: {
-          "Content-Type": "application/json",
-          Accept: "application/json",
-          Authorization: `Bearer ${token}`,
-        },
-        signal: scope.signal,
-      });
+      const list = await fetchOrders({ signal: scope.signal });
       if (!scope.isShown()) return;
-      if (result.kind === "response" && result.status === 200) {
-        const body = readRecord(result.body);
-        const list = body ? (body.orders ?? []) : undefined;
-        if (Array.isArray(list)) setOrders(readRecords(list));
-      }
+      if (list) setOrders(list);
       setIsLoading(false);
     }
     async function checkLoginStatus() {
-      const token = await preferences()
-        .getString("user_token")
-        .catch(() => null);
+      const token = await storedToken().catch(() => undefined);
       if (!scope.isShown()) return;
       if (token) {
         setIsLoggedIn(true);
-        await fetchOrderHistory(token);
+        await fetchOrderHistory();
       } else {
         setIsLoggedIn(false);
         setIsLoading(false);

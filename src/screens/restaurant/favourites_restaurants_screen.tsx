@@ -1,10 +1,9 @@
+import { fetchFavourites } from "../../api/favourites";
 import emptyFavourite from "../../assets/images/empty_favourite.svg";
 import favouriteMain from "../../assets/images/favourite_main.svg";
 import { distanceWithUnit, shopIdText } from "../../models/shop_summary";
-import { storedToken } from "../../net/headers";
+import { storedToken, tokenHeaders } from "../../net/headers";
 import { isRecord, readText } from "../../net/readers";
-import { request } from "../../net/request";
-import { serviceUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
 import { openRouteAndRemoveUntil } from "../../routes";
 import { FavoritesService } from "../../services/favorites_service";
@@ -41,11 +40,7 @@ function readFavouriteShopIds(body: unknown): string[] | undefined {
 async function favouriteShopIds(signal: AbortSignal): Promise<string[]> {
   const token = await storedToken().catch(() => undefined);
   if (token) {
-    const result = await request(serviceUrl(["api", "user", "favourites"], { type: "shop" }), {
-      headers: { Accept: "application/json", Authorization: `Bearer ${token}` },
-      timeoutMs: TIMEOUT_MS,
-      signal,
-    });
+    const result = await fetchFavourites(tokenHeaders(token), "shop", { timeoutMs: TIMEOUT_MS, signal });
     const ids = result.kind === "response" && result.ok ? readFavouriteShopIds(result.body) : undefined;
     if (ids) return ids;
   }

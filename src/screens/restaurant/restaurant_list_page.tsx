@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { fetchPublicShops } from "../../api/shops";
 import { config } from "../../config";
 import { shopImages } from "../../models/shop_details";
 import {
@@ -14,8 +15,6 @@ import {
   shopTypeText,
   shortAddress,
 } from "../../models/shop_summary";
-import { request } from "../../net/request";
-import { serviceUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
 import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
@@ -41,7 +40,7 @@ export async function loadListedShops(
   const prefs = preferences();
   const lat = await prefs.getDouble("user_lat").catch(() => null);
   const lng = await prefs.getDouble("user_lng").catch(() => null);
-  const result = await request(serviceUrl(["api", "public-shops"], { t: Date.now(), lat, lng }), options);
+  const result = await fetchPublicShops({ t: Date.now(), lat, lng }, options);
   if (result.kind === "failure" || !result.ok) return undefined;
   return readShopListing(result.body)?.shops.filter((shop) => shopIdIn(shop, ids));
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from "react";
+import { fetchShopDetails as fetchShopAnswer } from "../../api/shops";
 import { config } from "../../config";
 import {
   dishMrp,
@@ -20,9 +21,9 @@ import {
   shopRating,
   shopShareLocality,
 } from "../../models/shop_details";
+import type { HttpResult } from "../../net/http_result";
 import { fixed, realText } from "../../net/number_text";
-import { type HttpResult, request } from "../../net/request";
-import { imageUrl, serviceUrl } from "../../net/urls";
+import { imageUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
 import { shareService } from "../../platform/share";
 import { CartService } from "../../services/cart_service";
@@ -93,11 +94,9 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
     const prefs = preferences();
     const lat = await prefs.getDouble("user_lat");
     const lng = await prefs.getDouble("user_lng");
-    const result = await request(
-      serviceUrl(["api", "shop-details", shopId], {
-        lat: lat === null ? "" : realText(lat),
-        lng: lng === null ? "" : realText(lng),
-      }),
+    const result = await fetchShopAnswer(
+      shopId,
+      { lat: lat === null ? "" : realText(lat), lng: lng === null ? "" : realText(lng) },
       { signal: scope.signal, timeoutMs: LOAD_TIMEOUT_MS },
     );
     if (!scope.isShown()) return;

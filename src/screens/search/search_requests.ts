@@ -1,14 +1,15 @@
 // The search page's requests. A failed one answers undefined, so the page keeps what that list shows.
 
+import { fetchDishes, fetchMartProducts } from "../../api/products";
+import { fetchPublicShops } from "../../api/shops";
+import type { HttpResult } from "../../net/http_result";
 import { realText } from "../../net/number_text";
 import { isRecord, type JsonRecord, readRecords } from "../../net/readers";
-import { type HttpResult, request } from "../../net/request";
-import { serviceUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
 import type { SearchMode } from "./search_results";
 
-function productsPath(mode: SearchMode): string[] {
-  return ["api", mode === "Mart" ? "mart-products" : "products"];
+function fetchProducts(mode: SearchMode, query: string): Promise<HttpResult> {
+  return mode === "Mart" ? fetchMartProducts({ search: query }) : fetchDishes({ search: query });
 }
 
 /** `products`, else `mart_products`, else empty; undefined when the answer is not a 200 object. */
@@ -20,10 +21,7 @@ function productsOf(result: HttpResult): JsonRecord[] | undefined {
 }
 
 export async function fetchSuggestions(mode: SearchMode, query: string): Promise<JsonRecord[] | undefined> {
-  const result = await request(serviceUrl(productsPath(mode), { search: query }), {
-    headers: { Accept: "application/json" },
-  });
-  return productsOf(result);
+  return productsOf(await fetchProducts(mode, query));
 }
 
 async function storedCoordinate(key: string, fallbackKey: string): Promise<string> {
@@ -43,8 +41,8 @@ export async function fetchResults(mode: SearchMode, query: string): Promise<Sea
   const lat = await storedCoordinate("user_lat", "lat");
   const lng = await storedCoordinate("user_lng", "lng");
   const [productResult, shopResult] = await Promise.all([
-    request(serviceUrl(productsPath(mode), { search: query })),
-    request(serviceUrl(["api", "public-shops"], { search: query, lat, lng })),
+    fetchProducts(mode, query),
+    fetchPublicShops({ search: query, lat, lng }),
   ]);
   const shopsBody = shopResult.kind === "response" && shopResult.status === 200 ? shopResult.body : undefined;
   return {

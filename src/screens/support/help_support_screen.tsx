@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
+import { fetchFaqs } from "../../api/content";
+import { fetchSettings } from "../../api/settings";
 import { type JsonRecord, readRecord, readRecords } from "../../net/readers";
-import { request } from "../../net/request";
-import { serviceUrl } from "../../net/urls";
 import { launcher } from "../../platform/launcher";
 import { Icon } from "../../ui/icon";
 import { pageRoute, useNavigator, useRoute } from "../../ui/navigator";
@@ -63,14 +63,12 @@ async function callCustomerCare(number: string, isShown: () => boolean = () => t
 }
 
 async function fetchCareNumber(signal: AbortSignal): Promise<string | undefined> {
-  const result = await request(serviceUrl(["api", "settings"]), { timeoutMs: TIMEOUT_MS, signal });
-  if (result.kind !== "response" || !result.ok) return undefined;
-  const value = readRecord(result.body)?.customer_care_number;
+  const value = (await fetchSettings({ timeoutMs: TIMEOUT_MS, signal }))?.customer_care_number;
   return value === undefined || value === null ? undefined : String(value);
 }
 
 async function fetchFaqGroups(signal: AbortSignal): Promise<Map<string, FaqItem[]> | undefined> {
-  const result = await request(serviceUrl(["api", "faqs"]), { timeoutMs: TIMEOUT_MS, signal });
+  const result = await fetchFaqs({ timeoutMs: TIMEOUT_MS, signal });
   if (result.kind !== "response" || !result.ok) return undefined;
   const body = readRecord(result.body);
   const faqs = body?.faqs ?? [];

@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useState } from "react";
-import { readRecord } from "../../net/readers";
-import { request } from "../../net/request";
-import { serviceUrl } from "../../net/urls";
+import { fetchSettings } from "../../api/settings";
 import { Icon } from "../../ui/icon";
 import { PageBar } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
@@ -23,13 +21,7 @@ type Load = { state: "loading" } | { state: "failed" } | { state: "ready"; conte
 
 /** The settings text under `key`: the fallback when missing or null, undefined when the load failed. */
 async function fetchLegalText(texts: LegalPageTexts, signal: AbortSignal): Promise<string | undefined> {
-  const result = await request(serviceUrl(["api", "settings"]), {
-    headers: { Accept: "application/json" },
-    timeoutMs: TIMEOUT_MS,
-    signal,
-  });
-  if (result.kind !== "response" || !result.ok) return undefined;
-  const body = readRecord(result.body);
+  const body = await fetchSettings({ timeoutMs: TIMEOUT_MS, signal });
   if (!body) return undefined;
   const value = body[texts.settingsKey];
   if (value === undefined || value === null) return texts.missingText;

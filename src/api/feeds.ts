@@ -1,7 +1,7 @@
-// The rule every home feed loads by, and the readers of the feeds' answers.
-import { isRecord } from "../../net/readers";
-import { request } from "../../net/request";
-import { type QueryValue, serviceUrl } from "../../net/urls";
+// The rule every home feed loads by (two attempts, each under its own limit), and the readers of the feeds' answers.
+import { isRecord } from "../net/readers";
+import { request } from "../net/request";
+import { type QueryValue, serviceUrl } from "../net/urls";
 
 const ATTEMPT_TIMEOUT_MS = 10_000;
 const PAUSE_AFTER_EXCEPTION_MS = 400;
