@@ -56,12 +56,10 @@ async function plantOrder(
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
-  ActiveOrderService.resetForTests();
   standIn = installStandIn();
 });
 
 afterEach(() => {
-  ActiveOrderService.resetForTests();
   vi.useRealTimers();
 });
 

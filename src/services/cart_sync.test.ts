@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import type { CartItemFields } from "../models/cart_item";
 import { dishLine, groceryLine } from "../models/cart_item.fixtures";
@@ -34,10 +34,6 @@ function cartRequests(requests: Request[]): string[] {
 }
 
 const service = () => CartService.instance;
-
-beforeEach(() => {
-  CartService.resetForTests();
-});
 
 describe("uploading the carts", () => {
   it("sends the food cart, then the grocery cart, each whole and in the upload form", async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { preferences } from "../platform/preferences";
 import { FavoritesService } from "./favorites_service";
@@ -31,10 +31,6 @@ async function signedIn() {
 }
 
 const togglesSent = (requests: Request[]) => requests.filter((r) => r.url.endsWith("/favourites/toggle"));
-
-beforeEach(() => {
-  FavoritesService.resetForTests();
-});
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -14,8 +14,6 @@ let local: FakeLocalNotifications;
 let messaging: FakePushMessaging;
 
 beforeEach(() => {
-  PushNotificationService.resetForTests();
-  DeepLinkService.resetForTests();
   local = new FakeLocalNotifications();
   messaging = new FakePushMessaging();
   setLocalNotifications(local);

@@ -3,7 +3,6 @@ import { installStandIn } from "../../server/testing";
 import { preferences } from "../platform/preferences";
 import { ActiveOrderService } from "./active_order_service";
 import { FavoritesService } from "./favorites_service";
-import { PushNotificationService } from "./push_notification_service";
 import {
   completeSignUp,
   isUsableName,
@@ -20,9 +19,6 @@ import {
 const MOBILE = "+91-9876543210";
 
 beforeEach(() => {
-  ActiveOrderService.resetForTests();
-  PushNotificationService.resetForTests();
-  FavoritesService.resetForTests();
   vi.spyOn(console, "info").mockImplementation(() => {});
 });
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { dishLine, groceryLine } from "../models/cart_item.fixtures";
 import { preferences } from "../platform/preferences";
@@ -45,12 +45,6 @@ async function signedInWithCartsAndOrder() {
   standIn.requests.length = 0;
   return standIn;
 }
-
-beforeEach(() => {
-  CartService.resetForTests();
-  ActiveOrderService.resetForTests();
-  FavoritesService.resetForTests();
-});
 
 const ACCOUNT_KEYS = [
   "user_token",

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { createRef } from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { preferences } from "../platform/preferences";
 import { loadRoute } from "../routes";
@@ -34,10 +34,6 @@ function heart(props: { id?: string; onChanged?: (v: boolean) => void } = {}) {
 /** The heart icon: "favorite" when filled, "favorite_border" when outlined. */
 const glyphs = () => screen.getAllByRole("button", { name: /favourites/ }).flatMap((b) => iconNames(b));
 const tap = (index = 0) => fireEvent.click(screen.getAllByRole("button", { name: /favourites/ })[index]);
-
-beforeEach(() => {
-  FavoritesService.resetForTests();
-});
 
 afterEach(() => {
   vi.useRealTimers();

@@ -38,7 +38,6 @@ beforeAll(() => Promise.all([loadRoute("orderTracking"), loadRoute("orderRating"
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: Date.UTC(2026, 0, 5, 12) });
-  ActiveOrderService.resetForTests();
   opened.length = 0;
   standIn = installStandIn();
   token = await standIn.signIn();
@@ -47,7 +46,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  ActiveOrderService.resetForTests();
   vi.useRealTimers();
 });
 

@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { FakeLauncher, setLauncher } from "../../platform/launcher";
 import { preferences } from "../../platform/preferences";
-import { ActiveOrderService } from "../../services/active_order_service";
 import { CartService } from "../../services/cart_service";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
@@ -12,8 +11,6 @@ import { formatMobile, greeting, ProfileScreen } from "./profile_screen";
 let launcher: FakeLauncher;
 
 beforeEach(() => {
-  CartService.resetForTests();
-  ActiveOrderService.resetForTests();
   launcher = new FakeLauncher();
   setLauncher(launcher);
 });

@@ -1,20 +1,14 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { dishLine } from "../../models/cart_item.fixtures";
 import { controlTimeLimits, hangRequests } from "../../net/testing";
 import { TIME_LIMITS, TIMED_OUT_TEXT } from "../../net/time_limits";
 import { preferences } from "../../platform/preferences";
-import { ActiveOrderService } from "../../services/active_order_service";
 import { CartService } from "../../services/cart_service";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
 import { SettingsScreen } from "./settings_screen";
-
-beforeEach(() => {
-  CartService.resetForTests();
-  ActiveOrderService.resetForTests();
-});
 
 async function openSettings() {
   const view = renderWithNavigator(<p>Home</p>);

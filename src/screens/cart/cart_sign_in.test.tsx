@@ -3,7 +3,6 @@ import { beforeEach, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { dishLine, groceryLine } from "../../models/cart_item.fixtures";
 import { preferences } from "../../platform/preferences";
-import { CartService } from "../../services/cart_service";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
 import { FoodCartScreen } from "./food_cart_screen";
@@ -37,7 +36,6 @@ vi.mock("../location/location_picker_screen", () => ({
 
 let stand: ReturnType<typeof installStandIn>;
 beforeEach(async () => {
-  CartService.resetForTests();
   stand = installStandIn();
   (globalThis as { token?: string }).token = await stand.signIn();
 });

@@ -5,7 +5,6 @@ import type { CartItem } from "../../models/cart_item";
 import { dishLine } from "../../models/cart_item.fixtures";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
-import { DistanceCache } from "../../services/distance_cache";
 import { renderWithNavigator } from "../../ui/testing";
 import { DISTANCE_FAILED } from "./cart_screen_parts";
 import { discountPercent, FoodCartScreen, isNonVegLine } from "./food_cart_screen";
@@ -28,8 +27,6 @@ async function signInWith(stand: ReturnType<typeof installStandIn>, addresses: o
 
 let stand: ReturnType<typeof installStandIn>;
 beforeEach(() => {
-  CartService.resetForTests();
-  DistanceCache.resetForTests();
   stand = installStandIn();
 });
 

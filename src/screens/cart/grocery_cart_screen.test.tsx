@@ -5,7 +5,6 @@ import type { CartItem } from "../../models/cart_item";
 import { groceryLine } from "../../models/cart_item.fixtures";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
-import { DistanceCache } from "../../services/distance_cache";
 import { renderWithNavigator } from "../../ui/testing";
 import { DISTANCE_FAILED } from "./cart_screen_parts";
 import { GroceryCartScreen, getProductImageUrl, packOf } from "./grocery_cart_screen";
@@ -16,8 +15,6 @@ async function plantCart(lines: CartItem[]) {
 
 let stand: ReturnType<typeof installStandIn>;
 beforeEach(() => {
-  CartService.resetForTests();
-  DistanceCache.resetForTests();
   stand = installStandIn();
 });
 

@@ -9,7 +9,6 @@ import { FakePaymentGateway, setPaymentGateway } from "../../platform/payment_ga
 import { preferences } from "../../platform/preferences";
 import { ActiveOrderService } from "../../services/active_order_service";
 import { CartService } from "../../services/cart_service";
-import { CashfreeService } from "../../services/cashfree_service";
 import { AppLifecycle } from "../../ui/app_lifecycle";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
@@ -97,10 +96,6 @@ const posts = (requests: Request[], path: string) =>
   requests.filter((r) => r.method === "POST" && new URL(r.url).pathname === path);
 
 beforeEach(() => {
-  CartService.resetForTests();
-  ActiveOrderService.resetForTests();
-  CashfreeService.resetForTests();
-  AppLifecycle.resetForTests();
   gateway = new FakePaymentGateway();
   setPaymentGateway(gateway);
   setAudioPlayerFactory(() => new FakeAudioPlayer());
@@ -109,7 +104,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  ActiveOrderService.resetForTests();
 });
 
 describe("the screen", () => {

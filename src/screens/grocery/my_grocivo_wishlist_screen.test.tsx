@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
@@ -54,10 +54,6 @@ function show() {
 async function shown(count: number) {
   await waitFor(() => expect(cardNames()).toHaveLength(count));
 }
-
-beforeEach(() => {
-  CartService.resetForTests();
-});
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -4,7 +4,6 @@ import { config } from "../../config";
 import { FakeGeocoder, type Placemark, setGeocoder } from "../../platform/geocoder";
 import { FakeLocationService, setLocationService } from "../../platform/location";
 import { preferences } from "../../platform/preferences";
-import { CartService } from "../../services/cart_service";
 import { HomeLocation } from "../../services/home_location";
 import { martDeliveryTimeNotifier } from "../../services/mart_delivery_badge";
 import { HomeController, martDeliveryTime } from "./home_controller";
@@ -23,8 +22,6 @@ let location: FakeLocationService;
 let geo: FakeGeocoder;
 
 beforeEach(() => {
-  HomeLocation.resetForTests();
-  CartService.resetForTests();
   location = new FakeLocationService();
   location.permission = "denied";
   setLocationService(location);

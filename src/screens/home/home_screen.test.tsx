@@ -5,7 +5,6 @@ import { installStandIn } from "../../../server/testing";
 import { FakeGeocoder, setGeocoder } from "../../platform/geocoder";
 import { FakeLocationService, setLocationService } from "../../platform/location";
 import { preferences } from "../../platform/preferences";
-import { CartService } from "../../services/cart_service";
 import { HomeLocation } from "../../services/home_location";
 import { listPosition, readWholeList, renderWithNavigator } from "../../ui/testing";
 import { HomeScreen, type HomeScreenHandle } from "./home_screen";
@@ -15,8 +14,6 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(() => {
-  HomeLocation.resetForTests();
-  CartService.resetForTests();
   const location = new FakeLocationService();
   location.permission = "denied";
   setLocationService(location);

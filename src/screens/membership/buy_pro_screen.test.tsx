@@ -7,8 +7,6 @@ import proCard from "../../assets/images/pro_card.svg";
 import { FakeLauncher, setLauncher } from "../../platform/launcher";
 import { FakePaymentGateway, setPaymentGateway } from "../../platform/payment_gateway";
 import { preferences } from "../../platform/preferences";
-import { CartService } from "../../services/cart_service";
-import { CashfreeService } from "../../services/cashfree_service";
 import { resetProPageCacheForTests } from "../../services/pro_purchase";
 import { AppLifecycle } from "../../ui/app_lifecycle";
 import { pageRoute } from "../../ui/navigator";
@@ -20,9 +18,6 @@ let launcher: FakeLauncher;
 
 beforeEach(() => {
   resetProPageCacheForTests();
-  CartService.resetForTests();
-  CashfreeService.resetForTests();
-  AppLifecycle.resetForTests();
   gateway = new FakePaymentGateway();
   setPaymentGateway(gateway);
   launcher = new FakeLauncher();

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { preferences } from "../../platform/preferences";
 import { FakePushMessaging, type PushPermission, setPushMessaging } from "../../platform/push_messaging";
-import { PushNotificationService } from "../../services/push_notification_service";
 import { iconNames, renderWithNavigator } from "../../ui/testing";
 import { OnboardingNotificationScreen } from "./onboarding_notification_screen";
 
@@ -16,7 +15,6 @@ let messaging: FakePushMessaging;
 beforeEach(() => {
   messaging = new FakePushMessaging();
   setPushMessaging(messaging);
-  PushNotificationService.resetForTests();
 });
 
 afterEach(() => vi.unstubAllGlobals());

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
 import { FakeLauncher, setLauncher } from "../../platform/launcher";
 import { preferences } from "../../platform/preferences";
-import { CartService } from "../../services/cart_service";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
 import {
@@ -47,10 +46,6 @@ const rowTexts = () =>
     for (const icon of copy.querySelectorAll("[aria-hidden]")) icon.remove();
     return copy.textContent;
   });
-
-beforeEach(() => {
-  CartService.resetForTests();
-});
 
 afterEach(() => {
   vi.useRealTimers();

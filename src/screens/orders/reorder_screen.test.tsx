@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { CartItem } from "../../models/cart_item";
 import { preferences } from "../../platform/preferences";
@@ -33,10 +33,6 @@ const emptyView = () => screen.findByText("Uh Oh! You don't have any food orders
 function show(onBack = vi.fn()) {
   return { onBack, ...renderWithNavigator(<ReorderScreen onBack={onBack} />) };
 }
-
-beforeEach(() => {
-  CartService.resetForTests();
-});
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { preferences } from "../../platform/preferences";
 import { FavoritesService } from "../../services/favorites_service";
@@ -47,10 +47,6 @@ const storedFavourites = () => preferences().getStringList("favorite_shops");
 function show() {
   return renderWithNavigator(<FavouritesRestaurantsScreen />);
 }
-
-beforeEach(() => {
-  FavoritesService.resetForTests();
-});
 
 afterEach(() => {
   vi.unstubAllGlobals();
