@@ -2,7 +2,7 @@
 // closes a circle; the layer and area rules count every kind of import. Tests and their fixtures
 // may reach across areas and layers to set a scene; production code may not.
 const layer = (names) => `^src/(${names.join("|")})/`;
-const TEST_CODE = "\\.(test|fixtures)\\.tsx?$|^src/test_setup\\.ts$|^src/ui/testing\\.tsx$";
+const TEST_CODE = "\\.(test|fixtures)\\.tsx?$|^src/test_(setup|scenes)\\.ts$|^src/ui/testing\\.tsx$";
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {

@@ -4,6 +4,7 @@ import { installStandIn } from "../../../server/testing";
 import { FakeLauncher, setLauncher } from "../../platform/launcher";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
+import { signInAs } from "../../test_scenes";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
 import { formatMobile, greeting, ProfileScreen } from "./profile_screen";
@@ -26,9 +27,7 @@ async function openProfile(isWithinDeliveryRadius = true) {
 }
 
 async function signedIn(standIn: ReturnType<typeof installStandIn>, fields: Record<string, unknown> = {}) {
-  const token = await standIn.signIn({ name: "Asha", mobile: "+91-9876543210", ...fields });
-  await preferences().setString("user_token", token);
-  await preferences().setBool("is_logged_in_user", true);
+  const token = await signInAs(await standIn.signIn({ name: "Asha", mobile: "+91-9876543210", ...fields }));
   return token;
 }
 

@@ -5,6 +5,7 @@ import type { CartItem } from "../../models/cart_item";
 import { groceryLine } from "../../models/cart_item.fixtures";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
+import { signInAs } from "../../test_scenes";
 import { renderWithNavigator } from "../../ui/testing";
 import { DISTANCE_FAILED } from "./cart_screen_parts";
 import { GroceryCartScreen, getProductImageUrl, packOf } from "./grocery_cart_screen";
@@ -62,9 +63,7 @@ describe("GroceryCartScreen", () => {
   });
 
   it("books a slot for free delivery and a delivery type clears it", async () => {
-    const token = await stand.signIn();
-    await preferences().setBool("is_logged_in_user", true);
-    await preferences().setString("user_token", token);
+    const token = await signInAs(await stand.signIn());
     await stand.call("/__dev/addresses", {
       json: {
         token,
@@ -96,9 +95,7 @@ describe("GroceryCartScreen", () => {
 
 describe("the grocery distance", () => {
   it("is not taken from the default store point when the settings fail, and comes on Retry", async () => {
-    const token = await stand.signIn();
-    await preferences().setBool("is_logged_in_user", true);
-    await preferences().setString("user_token", token);
+    const token = await signInAs(await stand.signIn());
     await stand.call("/__dev/addresses", {
       json: {
         token,

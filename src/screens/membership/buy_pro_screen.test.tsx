@@ -8,6 +8,7 @@ import { FakeLauncher, setLauncher } from "../../platform/launcher";
 import { FakePaymentGateway, setPaymentGateway } from "../../platform/payment_gateway";
 import { preferences } from "../../platform/preferences";
 import { resetProPageCacheForTests } from "../../services/pro_purchase";
+import { signInAs } from "../../test_scenes";
 import { AppLifecycle } from "../../ui/app_lifecycle";
 import { pageRoute } from "../../ui/navigator";
 import { iconNames, renderWithNavigator } from "../../ui/testing";
@@ -40,8 +41,7 @@ function open(props: { openCouponOnStart?: boolean } = {}) {
 const buyButton = () => screen.getByRole("button", { name: /Buy Pro at|RETRY PAYMENT/ });
 
 async function signedIn(standIn: ReturnType<typeof installStandIn>) {
-  const token = await standIn.signIn();
-  await preferences().setString("user_token", token);
+  const token = await signInAs(await standIn.signIn());
   return token;
 }
 

@@ -2,17 +2,15 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { CartItem } from "../../models/cart_item";
-import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
+import { signInAs } from "../../test_scenes";
 import { renderWithNavigator } from "../../ui/testing";
 import { placedAtText, ReorderScreen } from "./reorder_screen";
 
 type StandIn = ReturnType<typeof installStandIn>;
 
 async function signIn(standIn: StandIn) {
-  const token = await standIn.signIn();
-  await preferences().setString("user_token", token);
-  await preferences().setBool("is_logged_in_user", true);
+  const token = await signInAs(await standIn.signIn());
   return token;
 }
 
@@ -79,7 +77,7 @@ describe("ReorderScreen loading", () => {
   });
 
   it("reads the records' fallbacks: missing names, status, quantities and dates, and the membership row", async () => {
-    await preferences().setString("user_token", "t");
+    await signInAs("t");
     serveOrders([
       {
         id: 1,
@@ -201,8 +199,7 @@ describe("ReorderScreen reorder", () => {
   });
 
   it("puts grocery lines into the grocery cart, merging with a line already there", async () => {
-    await preferences().setString("user_token", "t");
-    await preferences().setBool("is_logged_in_user", true);
+    await signInAs("t");
     await CartService.instance.addToGroceryCart(
       new CartItem({ id: 8, name: "Milk", price: 30, mrp: 32, quantity: 19, type: "mart" }),
     );
@@ -247,8 +244,7 @@ describe("ReorderScreen reorder", () => {
       [1],
     ],
   ])("with %s adds what it can and says nothing", async (_name, order, ids) => {
-    await preferences().setString("user_token", "t");
-    await preferences().setBool("is_logged_in_user", true);
+    await signInAs("t");
     serveOrders([{ id: 1, ...order }]);
     show();
     fireEvent.click(await screen.findByRole("button", { name: "Reorder" }));
