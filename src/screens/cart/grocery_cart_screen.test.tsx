@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import type { CartItem } from "../../models/cart_item";
@@ -42,10 +42,19 @@ describe("GroceryCartScreen", () => {
   });
 
   it("steps a line up to the cap and removes it at zero", async () => {
-    await plantCart([groceryLine({ id: 5, name: "Butter 500g", quantity: 20 })]);
+    await plantCart([groceryLine({ id: 5, name: "Butter 500g", quantity: 19 })]);
     renderWithNavigator(<GroceryCartScreen />);
-    fireEvent.click(await screen.findByRole("button", { name: "Add one Butter 500g" }));
-    await waitFor(() => expect(CartService.instance.groceryCart[0].quantity).toBe(20));
+    const addOne = () => fireEvent.click(screen.getByRole("button", { name: "Add one Butter 500g" }));
+    const shown = () => screen.getByLabelText("Butter 500g quantity");
+    await screen.findByRole("button", { name: "Add one Butter 500g" });
+    addOne();
+    await waitFor(() => expect(shown()).toHaveTextContent("20"));
+    // A step at the cap still reaches the cart, which tells its listeners and keeps the line at 20.
+    const stepped = new Promise<void>((done) => CartService.instance.addListener(done));
+    addOne();
+    await act(() => stepped);
+    expect(CartService.instance.groceryCart[0].quantity).toBe(20);
+    expect(shown()).toHaveTextContent("20");
     await CartService.instance.updateGroceryQuantity(5, 1);
     fireEvent.click(await screen.findByRole("button", { name: "Remove one Butter 500g" }));
     expect(await screen.findByText("Your cart is empty")).toBeInTheDocument();
