@@ -27,8 +27,7 @@ async function openProfile(isWithinDeliveryRadius = true) {
 }
 
 async function signedIn(standIn: ReturnType<typeof installStandIn>, fields: Record<string, unknown> = {}) {
-  const token = await signInAs(await standIn.signIn({ name: "Asha", mobile: "+91-9876543210", ...fields }));
-  return token;
+  return signInAs(await standIn.signIn({ name: "Asha", mobile: "+91-9876543210", ...fields }));
 }
 
 const profileCalls = (standIn: ReturnType<typeof installStandIn>) =>

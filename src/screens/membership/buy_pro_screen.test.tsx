@@ -41,8 +41,7 @@ function open(props: { openCouponOnStart?: boolean } = {}) {
 const buyButton = () => screen.getByRole("button", { name: /Buy Pro at|RETRY PAYMENT/ });
 
 async function signedIn(standIn: ReturnType<typeof installStandIn>) {
-  const token = await signInAs(await standIn.signIn());
-  return token;
+  return signInAs(await standIn.signIn());
 }
 
 describe("the page's data", () => {

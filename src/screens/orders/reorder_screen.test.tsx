@@ -10,8 +10,7 @@ import { placedAtText, ReorderScreen } from "./reorder_screen";
 type StandIn = ReturnType<typeof installStandIn>;
 
 async function signIn(standIn: StandIn) {
-  const token = await signInAs(await standIn.signIn());
-  return token;
+  return signInAs(await standIn.signIn());
 }
 
 function devOrder(standIn: StandIn, token: string, fields: Record<string, unknown>) {
@@ -49,10 +48,13 @@ describe("ReorderScreen loading", () => {
     ["a refused load", 500],
   ])("shows the invitation to a signed-in customer with %s", async (_name, status) => {
     const standIn = installStandIn();
-    await signIn(standIn);
+    const token = await signIn(standIn);
     if (status !== 200) await standIn.call("/__dev/faults", { json: { path: "/api/orders", status } });
     show();
-    await emptyView();
+    expect(await emptyView()).toBeInTheDocument();
+    const asked = standIn.requests.filter((r) => new URL(r.url).pathname === "/api/orders");
+    expect(asked.map((r) => r.headers.get("Authorization"))).toEqual([`Bearer ${token}`]);
+    expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
   it("lists the customer's orders in the backend's order, with their lines and totals", async () => {
