@@ -3,7 +3,7 @@
 // fixtures may reach across areas and layers to set a scene; production code may not.
 const layer = (names) => `^src/(${names.join("|")})/`;
 const TEST_CODE =
-  "\\.(test|fixtures)\\.tsx?$|^src/test_setup\\.ts$|^src/ui/testing\\.tsx$|^server/testing\\.ts$";
+  "\\.(test|fixtures)\\.tsx?$|^src/test_(setup|scenes)\\.ts$|^src/ui/testing\\.tsx$|^server/testing\\.ts$";
 // The pure modules the stand-in shares with the app: the bill's sums, the fee settings, the order
 // statuses and the checkout page's messages. The stand-in reaches nothing else of the app.
 const SHARED_WITH_SERVER = "^src/(models/(bill|fee_settings|order_status)|platform/checkout_protocol)\\.ts$";

@@ -4,6 +4,16 @@ import { afterEach, beforeAll, beforeEach } from "vitest";
 import { wireApp } from "./app_wiring";
 import { forgetSharedAnswers } from "./net/shared_get";
 import { MemoryPreferences, setPreferences } from "./platform/preferences";
+import { ActiveOrderService } from "./services/active_order_service";
+import { CartService } from "./services/cart_service";
+import { CashfreeService } from "./services/cashfree_service";
+import { DeepLinkService } from "./services/deep_link_service";
+import { DistanceCache } from "./services/distance_cache";
+import { FavoritesService } from "./services/favorites_service";
+import { HomeLocation } from "./services/home_location";
+import { PushNotificationService } from "./services/push_notification_service";
+import { UpdateService } from "./services/update_service";
+import { AppLifecycle } from "./ui/app_lifecycle";
 import { loadMoreIcons } from "./ui/icon";
 import { PHONE_SCREEN } from "./ui/virtual_parts";
 
@@ -18,9 +28,22 @@ wireApp();
 // Every icon's path is in from the first render, as the app has it once idle.
 beforeAll(() => loadMoreIcons());
 
+// Every test starts on a fresh device: empty preferences, and every service singleton made anew on first
+// use, so it reads that device and the fakes the test installs. The order tracker goes first to stop
+// the timers a previous test left running.
 beforeEach(() => {
+  ActiveOrderService.resetForTests();
+  AppLifecycle.resetForTests();
   setPreferences(new MemoryPreferences());
   forgetSharedAnswers();
+  CartService.resetForTests();
+  CashfreeService.resetForTests();
+  DeepLinkService.resetForTests();
+  DistanceCache.resetForTests();
+  FavoritesService.resetForTests();
+  HomeLocation.resetForTests();
+  PushNotificationService.resetForTests();
+  UpdateService.resetForTests();
 });
 
 afterEach(() => {

@@ -3,6 +3,7 @@ import { installStandIn } from "../../server/testing";
 import { config } from "../config";
 import type { JsonRecord } from "../net/readers";
 import { preferences } from "../platform/preferences";
+import { signInAs } from "../test_scenes";
 import {
   categoriesOf,
   categoryTitle,
@@ -207,7 +208,7 @@ describe("loading the deals", () => {
     const standIn = installStandIn();
     await preferences().setDouble("user_lat", 12.9352);
     await preferences().setDouble("user_lng", 77.6245);
-    await preferences().setString("user_token", "secret");
+    await signInAs("secret");
     const update = await fetchDeals();
     const shops = standIn.requests.find((r) => r.url.includes("/api/public-shops"))!;
     expect(new URL(shops.url).search).toBe("?lat=12.9352&lng=77.6245");

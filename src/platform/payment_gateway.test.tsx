@@ -1,13 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { config } from "../config";
 import { CashfreeService } from "../services/cashfree_service";
 import { renderWithNavigator } from "../ui/testing";
 import { CHECKOUT_OPEN, CHECKOUT_RESULT } from "./checkout_protocol";
 
 const serviceOrigin = new URL(config.serviceBaseUrl).origin;
-
-beforeEach(() => CashfreeService.resetForTests());
 
 async function startCheckout(orderId = "order_1") {
   const view = renderWithNavigator(<p>Payment options</p>);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { config } from "../config";
 import { MemoryPreferences, preferences, setPreferences } from "../platform/preferences";
+import { signInAs } from "../test_scenes";
 import { ActiveOrderService } from "./active_order_service";
 import { saveArgs } from "./active_order_service.fixtures";
 
@@ -15,9 +16,7 @@ const service = () => ActiveOrderService.instance;
 const prefs = () => preferences();
 
 async function signIn() {
-  token = await standIn.signIn();
-  await prefs().setBool("is_logged_in_user", true);
-  await prefs().setString("user_token", token);
+  token = await signInAs(await standIn.signIn());
 }
 
 /** An order on the stand-in for the signed-in customer; answers its id as text. */
@@ -56,12 +55,10 @@ async function plantOrder(
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
-  ActiveOrderService.resetForTests();
   standIn = installStandIn();
 });
 
 afterEach(() => {
-  ActiveOrderService.resetForTests();
   vi.useRealTimers();
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { preferences } from "../platform/preferences";
+import { signInAs } from "../test_scenes";
 import { deleteAddress, fetchAddresses, saveAddress, saveFullAddress, updateAddress } from "./address_book";
 
 afterEach(() => {
@@ -88,8 +89,7 @@ describe("the address book requests", () => {
 
   it("uses the signed-in customer's book through the bearer token", async () => {
     const standIn = installStandIn();
-    const token = await standIn.signIn();
-    await preferences().setString("user_token", token);
+    const token = await signInAs(await standIn.signIn());
     await asDevice("dev-1");
     await saveAddress(home);
     expect(standIn.requests.at(-1)!.headers.get("Authorization")).toBe(`Bearer ${token}`);

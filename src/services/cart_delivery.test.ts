@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { isServiceable } from "../models/bill";
 import { preferences } from "../platform/preferences";
@@ -11,9 +11,6 @@ import {
   isAddressComplete,
   isPayableAddress,
 } from "./cart_delivery";
-import { DistanceCache } from "./distance_cache";
-
-beforeEach(() => DistanceCache.resetForTests());
 
 describe("address completeness", () => {
   it.each([

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import type { CartItemFields } from "../models/cart_item";
 import { dishLine, groceryLine } from "../models/cart_item.fixtures";
@@ -16,10 +16,6 @@ function storedLines(key: string): Promise<unknown[]> {
     .getString(key)
     .then((text) => JSON.parse(text ?? "[]"));
 }
-
-beforeEach(() => {
-  CartService.resetForTests();
-});
 
 describe("adding dishes", () => {
   it.each([

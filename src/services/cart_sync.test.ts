@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import type { CartItemFields } from "../models/cart_item";
 import { dishLine, groceryLine } from "../models/cart_item.fixtures";
 import { MemoryPreferences, preferences, setPreferences } from "../platform/preferences";
+import { signInAs } from "../test_scenes";
 import { CartService } from "./cart_service";
 
 // The stand-in takes uploads of catalogue products only: dishes of restaurant 4 and a grocery product.
@@ -17,9 +18,7 @@ async function settle(): Promise<void> {
 
 async function signedIn() {
   const standIn = installStandIn();
-  const token = await standIn.signIn();
-  await preferences().setString("user_token", token);
-  await preferences().setBool("is_logged_in_user", true);
+  const token = await signInAs(await standIn.signIn());
   return { ...standIn, token };
 }
 
@@ -34,10 +33,6 @@ function cartRequests(requests: Request[]): string[] {
 }
 
 const service = () => CartService.instance;
-
-beforeEach(() => {
-  CartService.resetForTests();
-});
 
 describe("uploading the carts", () => {
   it("sends the food cart, then the grocery cart, each whole and in the upload form", async () => {
@@ -137,7 +132,7 @@ describe("uploading the carts", () => {
       json: { type: "mart", items: [{ mart_product_id: 7, quantity: 1, customizations: [] }] },
       token: owner,
     });
-    if (token !== undefined) await preferences().setString("user_token", token);
+    if (token !== undefined) await signInAs(token);
     await service().addToFoodCart(dish(), null);
     await service().clearLocalCart();
     await service().syncCartToBackend();
@@ -158,8 +153,7 @@ describe("uploading the carts", () => {
         return super.getString(key);
       }
     })();
-    await broken.setString("user_token", token);
-    await broken.setBool("is_logged_in_user", true);
+    await signInAs(token, { device: broken });
     setPreferences(broken);
 
     await service().addToGroceryCart(product());

@@ -7,7 +7,6 @@ let gateway: FakePaymentGateway;
 beforeEach(() => {
   gateway = new FakePaymentGateway();
   setPaymentGateway(gateway);
-  CashfreeService.resetForTests();
 });
 
 function callbacks() {

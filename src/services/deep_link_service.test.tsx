@@ -37,7 +37,6 @@ function answerProducts(answer: (url: URL) => Response | Promise<Response>) {
 const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
 
 beforeEach(() => {
-  DeepLinkService.resetForTests();
   links = new FakeAppLinks();
   setAppLinks(links);
   answerProducts(() => json({}, 404));

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DistanceCache, type DistanceKey } from "./distance_cache";
 
 const base: DistanceKey = {
@@ -10,8 +10,6 @@ const base: DistanceKey = {
 };
 
 describe("DistanceCache", () => {
-  beforeEach(() => DistanceCache.resetForTests());
-
   it.each([
     { name: "the same values", lookup: base, hit: true },
     {

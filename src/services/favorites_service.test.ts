@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { preferences } from "../platform/preferences";
+import { signInAs } from "../test_scenes";
 import { FavoritesService } from "./favorites_service";
 
 const service = () => FavoritesService.instance;
@@ -21,8 +22,7 @@ function watchShop(id: string): boolean[] {
 
 async function signedIn() {
   const standIn = installStandIn();
-  const token = await standIn.signIn();
-  await preferences().setString("user_token", token);
+  const token = await signInAs(await standIn.signIn());
   const serverList = async () =>
     (await standIn.call("/api/user/favourites", { token })).body.favourites.map(
       (f: { favourite_id: number; type: string }) => `${f.type}:${f.favourite_id}`,
@@ -31,10 +31,6 @@ async function signedIn() {
 }
 
 const togglesSent = (requests: Request[]) => requests.filter((r) => r.url.endsWith("/favourites/toggle"));
-
-beforeEach(() => {
-  FavoritesService.resetForTests();
-});
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -132,7 +128,7 @@ describe("FavoritesService toggle", () => {
   });
 
   it("undoes the flip when the backend cannot be reached", async () => {
-    await preferences().setString("user_token", "t0ken");
+    await signInAs("t0ken");
     vi.stubGlobal(
       "fetch",
       vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))),
@@ -147,7 +143,7 @@ describe("FavoritesService toggle", () => {
     ["the id is empty", "token", ""],
   ])("changes the device only when %s", async (_label, token, id) => {
     const standIn = installStandIn();
-    if (token) await preferences().setString("user_token", token);
+    if (token) await signInAs(token);
     expect(await service().toggleFavorite(id, false)).toBe("added");
     expect(service().isProductFavorite(id)).toBe(true);
     expect((await stored()).products).toEqual([id]);
@@ -180,7 +176,7 @@ describe("FavoritesService sync", () => {
   });
 
   it("reads only product and shop entries of the answer", async () => {
-    await preferences().setString("user_token", "t0ken");
+    await signInAs("t0ken");
     const favourites = [
       { favourite_id: 42, type: "shop" },
       { favourite_id: 43, type: "Shop" },
@@ -217,7 +213,7 @@ describe("FavoritesService sync", () => {
     ],
     ["no connection", () => Promise.reject(new TypeError("Failed to fetch"))],
   ])("changes nothing after %s", async (_label, answer) => {
-    await preferences().setString("user_token", "t0ken");
+    await signInAs("t0ken");
     await service().updateFavorites(["1"], false);
     await service().updateFavorites(["3"], true);
     vi.stubGlobal("fetch", vi.fn(answer));
@@ -231,7 +227,7 @@ describe("FavoritesService sync", () => {
   });
 
   it("gives up on an answer slower than 8 s, changing nothing", async () => {
-    await preferences().setString("user_token", "t0ken");
+    await signInAs("t0ken");
     await service().updateFavorites(["3"], true);
     const clock = new AbortController();
     const limit = vi.spyOn(AbortSignal, "timeout").mockReturnValue(clock.signal);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { config } from "../config";
 import { preferences } from "../platform/preferences";
+import { signInAs } from "../test_scenes";
 import {
   loadProPageData,
   PAYMENT_APPS,
@@ -94,14 +95,13 @@ describe("loading the page's settings and FAQs", () => {
 
 describe("starting a purchase", () => {
   async function signedIn() {
-    await preferences().setString("user_token", "t0k");
+    await signInAs("t0k");
   }
 
   it("needs a stored token and then sends no coupon when none is applied", async () => {
     expect(await startProPurchase(undefined)).toEqual({ kind: "signedOut" });
     const standIn = installStandIn();
-    const token = await standIn.signIn();
-    await preferences().setString("user_token", token);
+    const token = await signInAs(await standIn.signIn());
     const start = await startProPurchase(undefined);
     expect(start).toMatchObject({ kind: "checkout", environment: "sandbox" });
     const sent = standIn.requests.find((r) => r.url.endsWith("/api/pro/purchase/initiate"));
@@ -233,7 +233,7 @@ describe("time limits", () => {
   }
 
   it("reports a timed-out initiation and a timed-out verification as such", async () => {
-    await preferences().setString("user_token", "t");
+    await signInAs("t");
     const stub = stubTimeout();
     expect(await startProPurchase(undefined)).toEqual({ kind: "timedOut" });
     expect(await verifyProPayment("pro_1", "cashfree")).toBe("timedOut");

@@ -6,6 +6,7 @@ import { config } from "../config";
 import { FakeLocalNotifications, setLocalNotifications } from "../platform/local_notifications";
 import { preferences } from "../platform/preferences";
 import { FakePushMessaging, type RemoteMessage, setPushMessaging } from "../platform/push_messaging";
+import { signInAs } from "../test_scenes";
 import { renderWithNavigator } from "../ui/testing";
 import { DeepLinkService } from "./deep_link_service";
 import { PushNotificationService } from "./push_notification_service";
@@ -14,8 +15,6 @@ let local: FakeLocalNotifications;
 let messaging: FakePushMessaging;
 
 beforeEach(() => {
-  PushNotificationService.resetForTests();
-  DeepLinkService.resetForTests();
   local = new FakeLocalNotifications();
   messaging = new FakePushMessaging();
   setLocalNotifications(local);
@@ -30,8 +29,7 @@ const service = () => PushNotificationService.instance;
 
 async function signedIn() {
   const standIn = installStandIn();
-  const token = await standIn.signIn();
-  await preferences().setString("user_token", token);
+  await signInAs(await standIn.signIn());
   return standIn;
 }
 
@@ -59,7 +57,7 @@ describe("the push token", () => {
     await vi.waitFor(async () => expect(await preferences().getString("fcm_token")).toBe("b".repeat(40)));
     expect(uploads(standIn)).toHaveLength(0);
 
-    await preferences().setString("user_token", await standIn.signIn());
+    await signInAs(await standIn.signIn());
     await service().syncCachedToken();
     expect(pushTokenOwner(standIn.store, "b".repeat(40))).toBeDefined();
     expect(pushTokenOwner(standIn.store, "a".repeat(40))).toBeUndefined();
@@ -74,7 +72,7 @@ describe("the push token", () => {
 
   it("never holds start-up more than 5 s on a slow upload", async () => {
     vi.useFakeTimers();
-    await preferences().setString("user_token", "bearer");
+    await signInAs("bearer");
     const fetch = vi.fn(() => new Promise<Response>(() => {}));
     vi.stubGlobal("fetch", fetch);
     let done = false;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { preferences } from "../platform/preferences";
+import { signInAs } from "../test_scenes";
 import { ActiveOrderService } from "./active_order_service";
 import { FavoritesService } from "./favorites_service";
-import { PushNotificationService } from "./push_notification_service";
 import {
   completeSignUp,
   isUsableName,
@@ -20,9 +20,6 @@ import {
 const MOBILE = "+91-9876543210";
 
 beforeEach(() => {
-  ActiveOrderService.resetForTests();
-  PushNotificationService.resetForTests();
-  FavoritesService.resetForTests();
   vi.spyOn(console, "info").mockImplementation(() => {});
 });
 
@@ -109,7 +106,7 @@ describe("login request", () => {
   it("sends the number and the guest id without a bearer, and the answer never holds the code", async () => {
     const standIn = installStandIn();
     await prefs().setString("pelora_guest_id", "android_guest_1");
-    await prefs().setString("user_token", "guest-token");
+    await signInAs("guest-token", { asGuest: true });
     const result = await sendLoginRequest(MOBILE);
     expect(result.kind === "response" && result.status).toBe(200);
     expect(result.kind === "response" && result.text).not.toContain("123456");

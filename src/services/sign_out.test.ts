@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { dishLine, groceryLine } from "../models/cart_item.fixtures";
 import { preferences } from "../platform/preferences";
+import { signInAs } from "../test_scenes";
 import { ActiveOrderService } from "./active_order_service";
 import { CartService } from "./cart_service";
 import { FavoritesService } from "./favorites_service";
@@ -11,8 +12,7 @@ async function signedInWithCartsAndOrder() {
   const standIn = installStandIn();
   const token = await standIn.signIn({ name: "Asha" });
   const prefs = preferences();
-  await prefs.setString("user_token", token);
-  await prefs.setBool("is_logged_in_user", true);
+  await signInAs(token);
   await prefs.setBool("is_pelora_pro_user", true);
   await prefs.setString("pelora_pro_expires_at", "2027-01-01");
   await prefs.setString("user_name", "Asha");
@@ -45,12 +45,6 @@ async function signedInWithCartsAndOrder() {
   standIn.requests.length = 0;
   return standIn;
 }
-
-beforeEach(() => {
-  CartService.resetForTests();
-  ActiveOrderService.resetForTests();
-  FavoritesService.resetForTests();
-});
 
 const ACCOUNT_KEYS = [
   "user_token",

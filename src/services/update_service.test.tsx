@@ -105,7 +105,6 @@ describe("checkForUpdates", () => {
   beforeAll(() => loadRoute("update"));
 
   beforeEach(() => {
-    UpdateService.resetForTests();
     launcher = new FakeLauncher();
     setLauncher(launcher);
   });

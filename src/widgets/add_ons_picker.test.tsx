@@ -38,7 +38,6 @@ const biryani: FoodProduct = {
 };
 
 beforeEach(async () => {
-  CartService.resetForTests();
   installStandIn();
   await preferences().setBool("is_logged_in_user", true);
 });

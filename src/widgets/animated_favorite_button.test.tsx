@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { createRef } from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
-import { preferences } from "../platform/preferences";
 import { loadRoute } from "../routes";
 import { FavoritesService } from "../services/favorites_service";
+import { signInAs } from "../test_scenes";
 import { iconNames, renderWithNavigator } from "../ui/testing";
 import { AnimatedFavoriteButton, type AnimatedFavoriteButtonState } from "./animated_favorite_button";
 
@@ -12,9 +12,7 @@ const TOGGLE = "/api/user/favourites/toggle";
 
 async function signIn() {
   const standIn = installStandIn();
-  const token = await standIn.signIn();
-  await preferences().setString("user_token", token);
-  await preferences().setBool("is_logged_in_user", true);
+  const token = await signInAs(await standIn.signIn());
   return { standIn, token };
 }
 
@@ -34,10 +32,6 @@ function heart(props: { id?: string; onChanged?: (v: boolean) => void } = {}) {
 /** The heart icon: "favorite" when filled, "favorite_border" when outlined. */
 const glyphs = () => screen.getAllByRole("button", { name: /favourites/ }).flatMap((b) => iconNames(b));
 const tap = (index = 0) => fireEvent.click(screen.getAllByRole("button", { name: /favourites/ })[index]);
-
-beforeEach(() => {
-  FavoritesService.resetForTests();
-});
 
 afterEach(() => {
   vi.useRealTimers();
@@ -141,7 +135,7 @@ describe("AnimatedFavoriteButton, guest", () => {
     vi.useFakeTimers();
     const standIn = installStandIn();
     // A guest token is still a guest here.
-    await preferences().setString("user_token", "guest-token");
+    await signInAs("guest-token", { asGuest: true });
     renderWithNavigator(heart());
 
     tap();

@@ -47,7 +47,6 @@ vi.mock("../routes", async (importOriginal) => {
 
 beforeEach(() => {
   preloads.length = 0;
-  CartService.resetForTests();
   installStandIn();
 });
 

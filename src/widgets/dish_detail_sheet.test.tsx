@@ -22,7 +22,6 @@ const pizza: FoodProduct = {
 };
 
 beforeEach(async () => {
-  CartService.resetForTests();
   installStandIn();
   await preferences().setBool("is_logged_in_user", true);
 });

@@ -60,13 +60,10 @@ function followAnOrder() {
 }
 
 beforeEach(() => {
-  CartService.resetForTests();
-  ActiveOrderService.resetForTests();
   installStandIn();
 });
 
 afterEach(() => {
-  ActiveOrderService.resetForTests();
   vi.useRealTimers();
 });
 

@@ -7,6 +7,7 @@ import { loadRoute } from "../routes";
 import type { OrderTrackingScreenProps } from "../screens/orders/order_tracking_screen";
 import { ActiveOrderService } from "../services/active_order_service";
 import { saveArgs } from "../services/active_order_service.fixtures";
+import { signInAs } from "../test_scenes";
 import { pageRoute } from "../ui/navigator";
 import { renderWithNavigator } from "../ui/testing";
 import { FloatingOrderTracker } from "./floating_order_tracker";
@@ -38,16 +39,12 @@ beforeAll(() => Promise.all([loadRoute("orderTracking"), loadRoute("orderRating"
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: Date.UTC(2026, 0, 5, 12) });
-  ActiveOrderService.resetForTests();
   opened.length = 0;
   standIn = installStandIn();
-  token = await standIn.signIn();
-  await preferences().setBool("is_logged_in_user", true);
-  await preferences().setString("user_token", token);
+  token = await signInAs(await standIn.signIn());
 });
 
 afterEach(() => {
-  ActiveOrderService.resetForTests();
   vi.useRealTimers();
 });
 

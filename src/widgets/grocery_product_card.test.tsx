@@ -14,7 +14,6 @@ async function settle(): Promise<void> {
 const cart = () => CartService.instance;
 
 beforeEach(async () => {
-  CartService.resetForTests();
   await cart().ensureLoaded();
   vi.stubGlobal(
     "fetch",

@@ -5,6 +5,7 @@ import { installStandIn } from "../../server/testing";
 import type { JsonRecord } from "../net/readers";
 import { preferences } from "../platform/preferences";
 import { loadRoute, openRoute } from "../routes";
+import { signInAs } from "../test_scenes";
 import { renderWithNavigator } from "../ui/testing";
 
 type StandIn = ReturnType<typeof installStandIn>;
@@ -17,8 +18,7 @@ beforeAll(() => loadRoute("orderRating"));
 
 beforeEach(async () => {
   standIn = installStandIn();
-  token = await standIn.signIn();
-  await preferences().setString("user_token", token);
+  token = await signInAs(await standIn.signIn());
   const { body } = await standIn.call("/__dev/orders", { json: { token } });
   orderId = String(body.order.id);
   await standIn.call(`/__dev/orders/${orderId}/status`, { json: { status: "delivered" } });

@@ -25,10 +25,6 @@ function renderSheet() {
 
 const loaded = () => screen.findByText("No Surge Fees");
 
-beforeEach(() => {
-  CartService.resetForTests();
-});
-
 describe("PeloraProPopup", () => {
   it("shows the offer from the settings document in its own words", async () => {
     const { call } = installStandIn();

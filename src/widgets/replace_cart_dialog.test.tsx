@@ -18,7 +18,6 @@ async function withStoredCarts(food: CartItem[], grocery: CartItem[] = []) {
 }
 
 beforeEach(() => {
-  CartService.resetForTests();
   installStandIn();
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { ShopSummary } from "../models/shop_summary";
 import { MemoryPreferences, preferences, setPreferences } from "../platform/preferences";
 import { FavoritesService } from "../services/favorites_service";
@@ -55,10 +55,6 @@ async function hideThroughSheet() {
 }
 
 const storedHidden = () => preferences().getStringList("hidden_shops");
-
-beforeEach(() => {
-  FavoritesService.resetForTests();
-});
 
 describe("ShopCard texts", () => {
   it.each([

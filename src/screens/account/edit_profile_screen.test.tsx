@@ -5,6 +5,7 @@ import { config } from "../../config";
 import { controlTimeLimits, hangRequests } from "../../net/testing";
 import { TIME_LIMITS, TIMED_OUT_TEXT } from "../../net/time_limits";
 import { preferences } from "../../platform/preferences";
+import { signInAs } from "../../test_scenes";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
 import { EditProfileScreen } from "./edit_profile_screen";
@@ -35,8 +36,9 @@ async function openEditor(props: Partial<{ name: string; email: string; mobile: 
 
 async function signedIn() {
   const standIn = installStandIn();
-  const token = await standIn.signIn({ name: "Asha", mobile: "+91-9876543210", email: "asha@example.com" });
-  await preferences().setString("user_token", token);
+  const token = await signInAs(
+    await standIn.signIn({ name: "Asha", mobile: "+91-9876543210", email: "asha@example.com" }),
+  );
   return { standIn, token };
 }
 
@@ -122,7 +124,7 @@ describe("editing the name and e-mail", () => {
   ])("reports %s", async (_name, token, message) => {
     const standIn = installStandIn();
     if (token) {
-      await preferences().setString("user_token", token);
+      await signInAs(token);
       standIn.fetch.mockRejectedValueOnce(new TypeError("offline"));
     }
     await openEditor();

@@ -5,6 +5,7 @@ import { config } from "../../config";
 import { FakeClipboard, setClipboard } from "../../platform/clipboard";
 import { FakeLauncher, setLauncher } from "../../platform/launcher";
 import { preferences } from "../../platform/preferences";
+import { signInAs } from "../../test_scenes";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
 import { CLAIM_LINK_DELAY_MS, MyVouchersScreen } from "./my_vouchers_screen";
@@ -95,7 +96,7 @@ describe("the voucher lists", () => {
 
   it("asks for the public list without a token and loads every image under the image path", async () => {
     const standIn = vouchersAnswer([{ id: 1, description: "Full", image: "https://cdn.example/x.png" }]);
-    await preferences().setString("user_token", "secret");
+    await signInAs("secret");
     await open();
     const asked = standIn.fetch.mock.calls.find(([input]) => String(input).endsWith("/api/vouchers"));
     expect(new Request(asked![0], asked![1]).headers.get("Authorization")).toBeNull();

@@ -6,6 +6,7 @@ import { config } from "../../config";
 import { controlTimeLimits, hangRequests } from "../../net/testing";
 import { TIME_LIMITS, TIMED_OUT_TEXT } from "../../net/time_limits";
 import { preferences } from "../../platform/preferences";
+import { signInAs } from "../../test_scenes";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
 import { NotificationsScreen } from "./notifications_screen";
@@ -19,8 +20,7 @@ type Note = Record<string, unknown>;
 
 async function signedIn(notifications: Note[]) {
   const standIn = installStandIn();
-  const token = await standIn.signIn();
-  await preferences().setString("user_token", token);
+  const token = await signInAs(await standIn.signIn());
   await standIn.call("/__dev/notifications", { json: { token, notifications } });
   return { standIn, token };
 }
@@ -169,8 +169,7 @@ describe("NotificationsScreen", () => {
   describe("a tap on an order message", () => {
     async function withOrder(status: string) {
       const standIn = installStandIn();
-      const token = await standIn.signIn();
-      await preferences().setString("user_token", token);
+      const token = await signInAs(await standIn.signIn());
       const { body } = await standIn.call("/__dev/orders", { json: { token, status } });
       const id = body.order.id as number;
       await standIn.call("/__dev/notifications", {
@@ -202,8 +201,7 @@ describe("NotificationsScreen", () => {
 
     async function tapOrderMessage(title = "Yours (424242)") {
       const standIn = installStandIn();
-      const token = await standIn.signIn();
-      await preferences().setString("user_token", token);
+      const token = await signInAs(await standIn.signIn());
       await standIn.call("/__dev/notifications", { json: { token, notifications: [{ id: 1, title }] } });
       const view = show();
       const message = await screen.findByText(title);
@@ -242,8 +240,7 @@ describe("NotificationsScreen", () => {
 
     it("an answer that comes after the list is gone closes only its spinner and opens nothing", async () => {
       const standIn = installStandIn();
-      const token = await standIn.signIn();
-      await preferences().setString("user_token", token);
+      const token = await signInAs(await standIn.signIn());
       const { body } = await standIn.call("/__dev/orders", { json: { token, status: "pending" } });
       const id = body.order.id as number;
       await standIn.call("/__dev/notifications", {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { config } from "../../config";
 import { CartItem } from "../../models/cart_item";
 import { preferences } from "../../platform/preferences";
@@ -13,10 +13,6 @@ import {
   stars,
   trackingArgs,
 } from "./profile_orders";
-
-beforeEach(() => {
-  CartService.resetForTests();
-});
 
 describe("sorting orders", () => {
   it.each([

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { FakeLauncher, setLauncher } from "../../platform/launcher";
 import { preferences } from "../../platform/preferences";
-import { ActiveOrderService } from "../../services/active_order_service";
 import { CartService } from "../../services/cart_service";
+import { signInAs } from "../../test_scenes";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
 import { formatMobile, greeting, ProfileScreen } from "./profile_screen";
@@ -12,8 +12,6 @@ import { formatMobile, greeting, ProfileScreen } from "./profile_screen";
 let launcher: FakeLauncher;
 
 beforeEach(() => {
-  CartService.resetForTests();
-  ActiveOrderService.resetForTests();
   launcher = new FakeLauncher();
   setLauncher(launcher);
 });
@@ -29,10 +27,7 @@ async function openProfile(isWithinDeliveryRadius = true) {
 }
 
 async function signedIn(standIn: ReturnType<typeof installStandIn>, fields: Record<string, unknown> = {}) {
-  const token = await standIn.signIn({ name: "Asha", mobile: "+91-9876543210", ...fields });
-  await preferences().setString("user_token", token);
-  await preferences().setBool("is_logged_in_user", true);
-  return token;
+  return signInAs(await standIn.signIn({ name: "Asha", mobile: "+91-9876543210", ...fields }));
 }
 
 const profileCalls = (standIn: ReturnType<typeof installStandIn>) =>

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { preferences } from "../../platform/preferences";
+import { signInAs } from "../../test_scenes";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
 import {
@@ -42,7 +43,7 @@ describe("RestaurantContactPermissionScreen", () => {
     [1, false],
     ["no", false],
   ])("a profile answering %j shows the switch %s", async (value, on) => {
-    await preferences().setString("user_token", "t");
+    await signInAs("t");
     profileAnswers({ name: "Asha", mobile: "9000000001", allow_restaurant_permission: value });
     show();
     expect((await toggle()).getAttribute("aria-checked")).toBe(String(on));
@@ -50,7 +51,7 @@ describe("RestaurantContactPermissionScreen", () => {
   });
 
   it("shows the placeholders for a profile without a name or number, and stores neither", async () => {
-    await preferences().setString("user_token", "t");
+    await signInAs("t");
     profileAnswers({ allow_restaurant_permission: "yes" });
     show();
     await toggle();
@@ -62,7 +63,7 @@ describe("RestaurantContactPermissionScreen", () => {
   });
 
   it("keeps the stored name when the profile lacks one, and stores the profile's number", async () => {
-    await preferences().setString("user_token", "t");
+    await signInAs("t");
     await preferences().setString("user_name", "Asha");
     profileAnswers({ mobile: "9000000001", allow_restaurant_permission: "no" });
     show();
@@ -73,7 +74,7 @@ describe("RestaurantContactPermissionScreen", () => {
   });
 
   it("is a real switch: a button that says whether it is on", async () => {
-    await preferences().setString("user_token", "t");
+    await signInAs("t");
     profileAnswers({ name: "Asha", mobile: "9000000001", allow_restaurant_permission: "yes" });
     show();
     const control = await toggle();
@@ -82,7 +83,7 @@ describe("RestaurantContactPermissionScreen", () => {
   });
 
   it("a refused load shows the stored choice; a failed one shows off", async () => {
-    await preferences().setString("user_token", "t");
+    await signInAs("t");
     await preferences().setBool("allow_restaurant_permission", true);
     profileAnswers({}, 500);
     const first = show();
@@ -94,7 +95,7 @@ describe("RestaurantContactPermissionScreen", () => {
   });
 
   it("a time-out during the load shows off whatever is stored", async () => {
-    await preferences().setString("user_token", "t");
+    await signInAs("t");
     await preferences().setBool("allow_restaurant_permission", true);
     // What the fetch of a request past its time limit throws.
     vi.stubGlobal(
@@ -122,8 +123,7 @@ describe("RestaurantContactPermissionScreen", () => {
 
   it("switching on asks first and sends yes to the stand-in, which keeps it", async () => {
     const standIn = installStandIn();
-    const token = await standIn.signIn({ name: "Asha" });
-    await preferences().setString("user_token", token);
+    const token = await signInAs(await standIn.signIn({ name: "Asha" }));
     await standIn.call("/api/user/profile", { json: { allow_restaurant_permission: "no" }, token });
     show();
     fireEvent.click(await toggle());
@@ -151,7 +151,7 @@ describe("RestaurantContactPermissionScreen", () => {
   );
 
   it("a refused switch-off turns the switch back on and reports it", async () => {
-    await preferences().setString("user_token", "t");
+    await signInAs("t");
     profileAnswers({ allow_restaurant_permission: "yes" });
     show();
     expect((await toggle()).getAttribute("aria-checked")).toBe("true");

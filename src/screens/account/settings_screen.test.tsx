@@ -1,20 +1,15 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { dishLine } from "../../models/cart_item.fixtures";
 import { controlTimeLimits, hangRequests } from "../../net/testing";
 import { TIME_LIMITS, TIMED_OUT_TEXT } from "../../net/time_limits";
 import { preferences } from "../../platform/preferences";
-import { ActiveOrderService } from "../../services/active_order_service";
 import { CartService } from "../../services/cart_service";
+import { signInAs } from "../../test_scenes";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
 import { SettingsScreen } from "./settings_screen";
-
-beforeEach(() => {
-  CartService.resetForTests();
-  ActiveOrderService.resetForTests();
-});
 
 async function openSettings() {
   const view = renderWithNavigator(<p>Home</p>);
@@ -68,8 +63,7 @@ describe("account deletion", () => {
 
   it("wipes the device and restarts at the onboarding sign-in", async () => {
     const standIn = installStandIn();
-    const token = await standIn.signIn();
-    await preferences().setString("user_token", token);
+    const token = await signInAs(await standIn.signIn());
     await preferences().setString("pelora_guest_id", "android_guest_1");
     await preferences().setStringList("hidden_shops", ["4"]);
     await CartService.instance.addToFoodCart(dishLine(), null);
@@ -100,8 +94,7 @@ describe("account deletion", () => {
     ["a connection failure", 0, /^Connection error: /],
   ])("keeps everything after %s", async (_name, fault, message) => {
     const standIn = installStandIn();
-    const token = await standIn.signIn();
-    await preferences().setString("user_token", token);
+    const token = await signInAs(await standIn.signIn());
     if (fault === 0) standIn.fetch.mockRejectedValueOnce(new TypeError("offline"));
     else
       await standIn.call("/__dev/faults", {
@@ -118,8 +111,7 @@ describe("account deletion", () => {
 
   it("a deletion that never answers lifts the veil with the time-out message and keeps the account", async () => {
     const standIn = installStandIn();
-    const token = await standIn.signIn();
-    await preferences().setString("user_token", token);
+    const token = await signInAs(await standIn.signIn());
     const limits = controlTimeLimits();
     hangRequests((url, method) => method === "DELETE" && url.endsWith("/api/user/delete"));
     const { nav, tapBarrier } = await openSettings();

@@ -3,7 +3,7 @@ import { beforeEach, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { dishLine, groceryLine } from "../../models/cart_item.fixtures";
 import { preferences } from "../../platform/preferences";
-import { CartService } from "../../services/cart_service";
+import { signInAs } from "../../test_scenes";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
 import { FoodCartScreen } from "./food_cart_screen";
@@ -15,9 +15,8 @@ vi.mock("../sign_in/phone_number_bottom_sheet", () => ({
     <button
       type="button"
       onClick={async () => {
-        const { preferences } = await import("../../platform/preferences");
-        await preferences().setBool("is_logged_in_user", true);
-        await preferences().setString("user_token", (globalThis as { token?: string }).token ?? "");
+        const { signInAs } = await import("../../test_scenes");
+        await signInAs((globalThis as { token?: string }).token ?? "");
         props.onLoginSuccess?.();
       }}
     >
@@ -37,7 +36,6 @@ vi.mock("../location/location_picker_screen", () => ({
 
 let stand: ReturnType<typeof installStandIn>;
 beforeEach(async () => {
-  CartService.resetForTests();
   stand = installStandIn();
   (globalThis as { token?: string }).token = await stand.signIn();
 });
@@ -92,8 +90,7 @@ it("an upload that ends after the cart is gone closes its spinner and nothing el
 
 it("lets a signed-in customer choose another complete address from the sheet", async () => {
   const token = (globalThis as { token?: string }).token ?? "";
-  await preferences().setBool("is_logged_in_user", true);
-  await preferences().setString("user_token", token);
+  await signInAs(token);
   await stand.call("/__dev/addresses", {
     json: {
       token,

@@ -5,7 +5,7 @@ import type { CartItem } from "../../models/cart_item";
 import { dishLine } from "../../models/cart_item.fixtures";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
-import { DistanceCache } from "../../services/distance_cache";
+import { signInAs } from "../../test_scenes";
 import { renderWithNavigator } from "../../ui/testing";
 import { DISTANCE_FAILED } from "./cart_screen_parts";
 import { discountPercent, FoodCartScreen, isNonVegLine } from "./food_cart_screen";
@@ -20,16 +20,12 @@ async function plantCart(lines: CartItem[], pro = false) {
 }
 
 async function signInWith(stand: ReturnType<typeof installStandIn>, addresses: object[] = [HOME]) {
-  const token = await stand.signIn();
-  await preferences().setBool("is_logged_in_user", true);
-  await preferences().setString("user_token", token);
+  const token = await signInAs(await stand.signIn());
   await stand.call("/__dev/addresses", { json: { token, addresses } });
 }
 
 let stand: ReturnType<typeof installStandIn>;
 beforeEach(() => {
-  CartService.resetForTests();
-  DistanceCache.resetForTests();
   stand = installStandIn();
 });
 

@@ -1,11 +1,11 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import type { CartItem } from "../../models/cart_item";
 import { groceryLine } from "../../models/cart_item.fixtures";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
-import { DistanceCache } from "../../services/distance_cache";
+import { signInAs } from "../../test_scenes";
 import { renderWithNavigator } from "../../ui/testing";
 import { DISTANCE_FAILED } from "./cart_screen_parts";
 import { GroceryCartScreen, getProductImageUrl, packOf } from "./grocery_cart_screen";
@@ -16,8 +16,6 @@ async function plantCart(lines: CartItem[]) {
 
 let stand: ReturnType<typeof installStandIn>;
 beforeEach(() => {
-  CartService.resetForTests();
-  DistanceCache.resetForTests();
   stand = installStandIn();
 });
 
@@ -44,10 +42,19 @@ describe("GroceryCartScreen", () => {
   });
 
   it("steps a line up to the cap and removes it at zero", async () => {
-    await plantCart([groceryLine({ id: 5, name: "Butter 500g", quantity: 20 })]);
+    await plantCart([groceryLine({ id: 5, name: "Butter 500g", quantity: 19 })]);
     renderWithNavigator(<GroceryCartScreen />);
-    fireEvent.click(await screen.findByRole("button", { name: "Add one Butter 500g" }));
-    await waitFor(() => expect(CartService.instance.groceryCart[0].quantity).toBe(20));
+    const addOne = () => fireEvent.click(screen.getByRole("button", { name: "Add one Butter 500g" }));
+    const shown = () => screen.getByLabelText("Butter 500g quantity");
+    await screen.findByRole("button", { name: "Add one Butter 500g" });
+    addOne();
+    await waitFor(() => expect(shown()).toHaveTextContent("20"));
+    // A step at the cap still reaches the cart, which tells its listeners and keeps the line at 20.
+    const stepped = new Promise<void>((done) => CartService.instance.addListener(done));
+    addOne();
+    await act(() => stepped);
+    expect(CartService.instance.groceryCart[0].quantity).toBe(20);
+    expect(shown()).toHaveTextContent("20");
     await CartService.instance.updateGroceryQuantity(5, 1);
     fireEvent.click(await screen.findByRole("button", { name: "Remove one Butter 500g" }));
     expect(await screen.findByText("Your cart is empty")).toBeInTheDocument();
@@ -65,9 +72,7 @@ describe("GroceryCartScreen", () => {
   });
 
   it("books a slot for free delivery and a delivery type clears it", async () => {
-    const token = await stand.signIn();
-    await preferences().setBool("is_logged_in_user", true);
-    await preferences().setString("user_token", token);
+    const token = await signInAs(await stand.signIn());
     await stand.call("/__dev/addresses", {
       json: {
         token,
@@ -99,9 +104,7 @@ describe("GroceryCartScreen", () => {
 
 describe("the grocery distance", () => {
   it("is not taken from the default store point when the settings fail, and comes on Retry", async () => {
-    const token = await stand.signIn();
-    await preferences().setBool("is_logged_in_user", true);
-    await preferences().setString("user_token", token);
+    const token = await signInAs(await stand.signIn());
     await stand.call("/__dev/addresses", {
       json: {
         token,

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { dishLine } from "../../models/cart_item.fixtures";
 import { controlTimeLimits, hangRequests } from "../../net/testing";
@@ -54,10 +54,6 @@ const GROUPED = {
     ],
   },
 };
-
-beforeEach(() => {
-  CartService.resetForTests();
-});
 
 describe("re-customising a cart line", () => {
   it("starts from the line's choices, prices by quantity and writes the new choice back", async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { dishLine, groceryLine } from "../../models/cart_item.fixtures";
 import { controlTimeLimits, hangRequests } from "../../net/testing";
@@ -25,10 +25,6 @@ const apply = () => screen.getByRole("button", { name: "Apply Coupon" });
 function type(text: string) {
   fireEvent.change(field(), { target: { value: text } });
 }
-
-beforeEach(() => {
-  CartService.resetForTests();
-});
 
 afterEach(() => {
   vi.useRealTimers();

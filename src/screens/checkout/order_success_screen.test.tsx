@@ -47,13 +47,11 @@ function tracking(): Record<string, unknown> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  ActiveOrderService.resetForTests();
   player = new FakeAudioPlayer();
   setAudioPlayerFactory(() => player);
 });
 
 afterEach(() => {
-  ActiveOrderService.resetForTests();
   vi.useRealTimers();
 });
 

@@ -9,7 +9,7 @@ import { FakePaymentGateway, setPaymentGateway } from "../../platform/payment_ga
 import { preferences } from "../../platform/preferences";
 import { ActiveOrderService } from "../../services/active_order_service";
 import { CartService } from "../../services/cart_service";
-import { CashfreeService } from "../../services/cashfree_service";
+import { signInAs } from "../../test_scenes";
 import { AppLifecycle } from "../../ui/app_lifecycle";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
@@ -73,8 +73,7 @@ async function setUp(options: { food?: CartItem[]; grocery?: CartItem[]; signedI
   address = planted.body.addresses[0];
   const prefs = preferences();
   if (options.signedIn !== false) {
-    await prefs.setBool("is_logged_in_user", true);
-    await prefs.setString("user_token", token);
+    await signInAs(token);
   }
   await prefs.setString("food_cart", JSON.stringify((options.food ?? [BIRYANI]).map((l) => l.toJson())));
   await prefs.setString("grocery_cart", JSON.stringify((options.grocery ?? []).map((l) => l.toJson())));
@@ -97,10 +96,6 @@ const posts = (requests: Request[], path: string) =>
   requests.filter((r) => r.method === "POST" && new URL(r.url).pathname === path);
 
 beforeEach(() => {
-  CartService.resetForTests();
-  ActiveOrderService.resetForTests();
-  CashfreeService.resetForTests();
-  AppLifecycle.resetForTests();
   gateway = new FakePaymentGateway();
   setPaymentGateway(gateway);
   setAudioPlayerFactory(() => new FakeAudioPlayer());
@@ -109,7 +104,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  ActiveOrderService.resetForTests();
 });
 
 describe("the screen", () => {

@@ -69,7 +69,6 @@ const shopCard = (name: string) => screen.getByRole("button", { name });
 const dishCard = (name: string) => screen.getAllByRole("button", { name })[0];
 
 beforeEach(async () => {
-  CartService.resetForTests();
   // A signed-in customer: adding goes straight in, without the membership offer.
   await preferences().setBool("is_logged_in_user", true);
 });

@@ -26,7 +26,6 @@ function card(name: string) {
 }
 
 beforeEach(async () => {
-  CartService.resetForTests();
   await preferences().setBool("is_pelora_pro_user", true);
   const standIn = installStandIn();
   catalogue = (await standIn.call("/api/mart-products")).body.mart_products;

@@ -70,7 +70,6 @@ const animate = () => act(() => vi.advanceTimersByTimeAsync(1000));
 const page = (name: string) => screen.getByRole("dialog", { name });
 
 beforeEach(async () => {
-  CartService.resetForTests();
   await preferences().setBool("is_logged_in_user", true);
   installStandIn();
   await cart().ensureLoaded();

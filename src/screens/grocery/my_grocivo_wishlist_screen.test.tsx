@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
+import { signInAs } from "../../test_scenes";
 import { renderWithNavigator } from "../../ui/testing";
 import { MyGrocivoWishlistScreen } from "./my_grocivo_wishlist_screen";
 
@@ -24,8 +25,7 @@ async function catalogue(standIn: StandIn): Promise<Product[]> {
 async function signIn(standIn: StandIn, favourites: number[]): Promise<string> {
   const token = await standIn.signIn();
   for (const id of favourites) await toggleOnServer(standIn, token, id);
-  await preferences().setString("user_token", token);
-  await preferences().setBool("is_logged_in_user", true);
+  await signInAs(token);
   return token;
 }
 
@@ -54,10 +54,6 @@ function show() {
 async function shown(count: number) {
   await waitFor(() => expect(cardNames()).toHaveLength(count));
 }
-
-beforeEach(() => {
-  CartService.resetForTests();
-});
 
 afterEach(() => {
   vi.unstubAllGlobals();

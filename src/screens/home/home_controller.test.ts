@@ -4,9 +4,9 @@ import { config } from "../../config";
 import { FakeGeocoder, type Placemark, setGeocoder } from "../../platform/geocoder";
 import { FakeLocationService, setLocationService } from "../../platform/location";
 import { preferences } from "../../platform/preferences";
-import { CartService } from "../../services/cart_service";
 import { HomeLocation } from "../../services/home_location";
 import { martDeliveryTimeNotifier } from "../../services/mart_delivery_badge";
+import { signInAs } from "../../test_scenes";
 import { HomeController, martDeliveryTime } from "./home_controller";
 
 async function settle(): Promise<void> {
@@ -23,8 +23,6 @@ let location: FakeLocationService;
 let geo: FakeGeocoder;
 
 beforeEach(() => {
-  HomeLocation.resetForTests();
-  CartService.resetForTests();
   location = new FakeLocationService();
   location.permission = "denied";
   setLocationService(location);
@@ -413,9 +411,7 @@ describe("guest sync and profile", () => {
 
   it("never replaces a signed-in customer's token, and drops a second sync while one runs", async () => {
     const { requests, signIn } = installStandIn();
-    const token = await signIn();
-    await preferences().setString("user_token", token);
-    await preferences().setBool("is_logged_in_user", true);
+    const token = await signInAs(await signIn());
     const home = controller();
     await Promise.all([home.syncGuest(), home.syncGuest()]);
     expect(paths(requests, "/api/user/sync-guest")).toHaveLength(1);
@@ -434,8 +430,7 @@ describe("guest sync and profile", () => {
         Response.json({ name: "Asha", mobile: 9000000009, email: null, is_pelora_pro_user: flag }),
       ),
     );
-    await preferences().setString("user_token", "t");
-    await preferences().setBool("is_logged_in_user", true);
+    await signInAs("t");
     await preferences().setBool("is_pelora_pro_user", true);
     await preferences().setString("user_email", "old@example.com");
     const home = controller();

@@ -15,7 +15,6 @@ async function settle(): Promise<void> {
 const cart = () => CartService.instance;
 
 beforeEach(async () => {
-  CartService.resetForTests();
   // A member is never offered the membership, so adds go straight in.
   await preferences().setBool("is_pelora_pro_user", true);
   await cart().ensureLoaded();

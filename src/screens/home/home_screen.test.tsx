@@ -5,8 +5,8 @@ import { installStandIn } from "../../../server/testing";
 import { FakeGeocoder, setGeocoder } from "../../platform/geocoder";
 import { FakeLocationService, setLocationService } from "../../platform/location";
 import { preferences } from "../../platform/preferences";
-import { CartService } from "../../services/cart_service";
 import { HomeLocation } from "../../services/home_location";
+import { signInAs } from "../../test_scenes";
 import { listPosition, readWholeList, renderWithNavigator } from "../../ui/testing";
 import { HomeScreen, type HomeScreenHandle } from "./home_screen";
 
@@ -15,8 +15,6 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(() => {
-  HomeLocation.resetForTests();
-  CartService.resetForTests();
   const location = new FakeLocationService();
   location.permission = "denied";
   setLocationService(location);
@@ -39,8 +37,7 @@ describe("the home header", () => {
   ])("signed in %s, member %s: badge %s", async (signedIn, member, badge) => {
     const { signIn } = installStandIn();
     if (signedIn) {
-      await preferences().setString("user_token", await signIn({ isPro: member }));
-      await preferences().setBool("is_logged_in_user", true);
+      await signInAs(await signIn({ isPro: member }));
     }
     await preferences().setBool("is_pelora_pro_user", member);
     await show();
@@ -53,8 +50,7 @@ describe("the home header", () => {
     fireEvent.click(screen.getByRole("button", { name: "Profile" }));
     await settle();
     expect(await screen.findByText("App version 1.0.0 (101)")).toBeInTheDocument();
-    await preferences().setString("user_token", await signIn());
-    await preferences().setBool("is_logged_in_user", true);
+    await signInAs(await signIn());
     act(() => nav.pop());
     await settle();
     expect(await screen.findByRole("heading", { name: "MY ACCOUNT" })).toBeInTheDocument();

@@ -6,8 +6,6 @@ import { FakeLocationService, setLocationService } from "../../platform/location
 import { FakeMicrophone, setMicrophone } from "../../platform/microphone";
 import { FakeSpeechRecognizer, setSpeechRecognizer } from "../../platform/speech_recognition";
 import { loadRoute } from "../../routes";
-import { CartService } from "../../services/cart_service";
-import { HomeLocation } from "../../services/home_location";
 import { renderWithNavigator } from "../../ui/testing";
 import { HomeScreen } from "./home_screen";
 
@@ -22,8 +20,6 @@ let speech: FakeSpeechRecognizer;
 beforeAll(() => loadRoute("searchOverlay"));
 
 beforeEach(() => {
-  HomeLocation.resetForTests();
-  CartService.resetForTests();
   const location = new FakeLocationService();
   location.permission = "denied";
   setLocationService(location);

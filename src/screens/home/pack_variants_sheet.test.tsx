@@ -14,7 +14,6 @@ async function settle(): Promise<void> {
 const cart = () => CartService.instance;
 
 beforeEach(async () => {
-  CartService.resetForTests();
   await preferences().setBool("is_pelora_pro_user", true);
   vi.stubGlobal(
     "fetch",

@@ -17,7 +17,6 @@ async function settle(): Promise<void> {
 let location: FakeLocationService;
 
 beforeEach(() => {
-  HomeLocation.resetForTests();
   location = new FakeLocationService();
   location.permission = "denied";
   setLocationService(location);

@@ -7,9 +7,8 @@ import proCard from "../../assets/images/pro_card.svg";
 import { FakeLauncher, setLauncher } from "../../platform/launcher";
 import { FakePaymentGateway, setPaymentGateway } from "../../platform/payment_gateway";
 import { preferences } from "../../platform/preferences";
-import { CartService } from "../../services/cart_service";
-import { CashfreeService } from "../../services/cashfree_service";
 import { resetProPageCacheForTests } from "../../services/pro_purchase";
+import { signInAs } from "../../test_scenes";
 import { AppLifecycle } from "../../ui/app_lifecycle";
 import { pageRoute } from "../../ui/navigator";
 import { iconNames, renderWithNavigator } from "../../ui/testing";
@@ -20,9 +19,6 @@ let launcher: FakeLauncher;
 
 beforeEach(() => {
   resetProPageCacheForTests();
-  CartService.resetForTests();
-  CashfreeService.resetForTests();
-  AppLifecycle.resetForTests();
   gateway = new FakePaymentGateway();
   setPaymentGateway(gateway);
   launcher = new FakeLauncher();
@@ -45,9 +41,7 @@ function open(props: { openCouponOnStart?: boolean } = {}) {
 const buyButton = () => screen.getByRole("button", { name: /Buy Pro at|RETRY PAYMENT/ });
 
 async function signedIn(standIn: ReturnType<typeof installStandIn>) {
-  const token = await standIn.signIn();
-  await preferences().setString("user_token", token);
-  return token;
+  return signInAs(await standIn.signIn());
 }
 
 describe("the page's data", () => {

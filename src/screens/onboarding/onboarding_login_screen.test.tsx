@@ -6,8 +6,8 @@ import { renderWithNavigator } from "../../ui/testing";
 import {
   enterCode,
   MOBILE,
+  muteSignInLogs,
   phoneField,
-  resetSignInServices,
   restoreSignInStubs,
   typePhone,
 } from "../sign_in/sign_in.fixtures";
@@ -17,7 +17,7 @@ vi.mock("./onboarding_location_screen", () => ({
   OnboardingLocationScreen: () => <p>Location step</p>,
 }));
 
-beforeEach(resetSignInServices);
+beforeEach(muteSignInLogs);
 afterEach(restoreSignInStubs);
 
 describe("OnboardingLoginScreen", () => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { preferences } from "../../platform/preferences";
 import { FakePushMessaging, type PushPermission, setPushMessaging } from "../../platform/push_messaging";
-import { PushNotificationService } from "../../services/push_notification_service";
+import { signInAs } from "../../test_scenes";
 import { iconNames, renderWithNavigator } from "../../ui/testing";
 import { OnboardingNotificationScreen } from "./onboarding_notification_screen";
 
@@ -16,7 +16,6 @@ let messaging: FakePushMessaging;
 beforeEach(() => {
   messaging = new FakePushMessaging();
   setPushMessaging(messaging);
-  PushNotificationService.resetForTests();
 });
 
 afterEach(() => vi.unstubAllGlobals());
@@ -41,7 +40,7 @@ describe("the notification step", () => {
     "Turn on Notification asks once and opens the shell when the answer is %s",
     async (answer) => {
       const { requests } = installStandIn();
-      await preferences().setString("user_token", "tok");
+      await signInAs("tok");
       messaging.permission = answer;
       renderWithNavigator(<OnboardingNotificationScreen />);
       fireEvent.click(screen.getByRole("button", { name: "Turn on Notification" }));

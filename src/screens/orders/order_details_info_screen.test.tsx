@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
 import { FakeLauncher, setLauncher } from "../../platform/launcher";
-import { preferences } from "../../platform/preferences";
-import { CartService } from "../../services/cart_service";
+import { signInAs } from "../../test_scenes";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
 import {
@@ -47,10 +46,6 @@ const rowTexts = () =>
     for (const icon of copy.querySelectorAll("[aria-hidden]")) icon.remove();
     return copy.textContent;
   });
-
-beforeEach(() => {
-  CartService.resetForTests();
-});
 
 afterEach(() => {
   vi.useRealTimers();
@@ -227,8 +222,7 @@ describe("OrderDetailsInfoScreen status", () => {
   it("follows the polled status every 5 s and stops once the order is cancelled", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const standIn = installStandIn();
-    const token = await standIn.signIn();
-    await preferences().setString("user_token", token);
+    const token = await signInAs(await standIn.signIn());
     const created = await standIn.call("/__dev/orders", { json: { token, status: "accepted" } });
     const id = created.body.order.id as number;
     open({ orderId: String(id), statusText: "Order Received!" });

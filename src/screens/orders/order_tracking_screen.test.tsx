@@ -5,11 +5,9 @@ import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
 import { FakeLauncher, setLauncher } from "../../platform/launcher";
 import { FakePaymentGateway, setPaymentGateway } from "../../platform/payment_gateway";
-import { preferences } from "../../platform/preferences";
 import { FakeShare, setShareService } from "../../platform/share";
 import { loadRoute } from "../../routes";
-import { ActiveOrderService } from "../../services/active_order_service";
-import { CashfreeService } from "../../services/cashfree_service";
+import { signInAs } from "../../test_scenes";
 import { pageRoute } from "../../ui/navigator";
 import { iconNames, renderWithNavigator } from "../../ui/testing";
 import type { TrackingMapProps } from "./order_tracking_map";
@@ -65,16 +63,13 @@ beforeAll(() => loadRoute("payment"));
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: Date.UTC(2026, 0, 5, 12) });
-  ActiveOrderService.resetForTests();
   standIn = installStandIn();
-  token = await standIn.signIn();
-  await preferences().setString("user_token", token);
+  token = await signInAs(await standIn.signIn());
   dialler = new FakeLauncher();
   setLauncher(dialler);
 });
 
 afterEach(() => {
-  ActiveOrderService.resetForTests();
   vi.useRealTimers();
 });
 
@@ -415,7 +410,6 @@ describe("menu and payment", () => {
   it("pays a cash order online from the banner, with its own bill, and comes back paid", async () => {
     const gateway = new FakePaymentGateway();
     setPaymentGateway(gateway);
-    CashfreeService.resetForTests();
     const id = await backendOrder({ payment_type: "cod" });
     await open({ orderId: id, paymentType: "Cash" });
     fireEvent.click(screen.getByRole("button", { name: /Pay ₹250 Online to avoid cash handling/ }));

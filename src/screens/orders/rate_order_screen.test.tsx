@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import type { Order } from "../../models/order";
-import { preferences } from "../../platform/preferences";
+import { signInAs } from "../../test_scenes";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
 import { initialLineRatings, RateOrderScreen, ratingRequest } from "./rate_order_screen";
@@ -154,8 +154,7 @@ describe("RateOrderScreen page", () => {
 describe("RateOrderScreen submit", () => {
   it("sends the ratings, thanks the customer, runs onRated and closes with true", async () => {
     const standIn = installStandIn();
-    const token = await standIn.signIn();
-    await preferences().setString("user_token", token);
+    const token = await signInAs(await standIn.signIn());
     const created = await standIn.call("/__dev/orders", {
       json: {
         token,

@@ -1,19 +1,16 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { CartItem } from "../../models/cart_item";
-import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
+import { signInAs } from "../../test_scenes";
 import { renderWithNavigator } from "../../ui/testing";
 import { placedAtText, ReorderScreen } from "./reorder_screen";
 
 type StandIn = ReturnType<typeof installStandIn>;
 
 async function signIn(standIn: StandIn) {
-  const token = await standIn.signIn();
-  await preferences().setString("user_token", token);
-  await preferences().setBool("is_logged_in_user", true);
-  return token;
+  return signInAs(await standIn.signIn());
 }
 
 function devOrder(standIn: StandIn, token: string, fields: Record<string, unknown>) {
@@ -34,10 +31,6 @@ function show(onBack = vi.fn()) {
   return { onBack, ...renderWithNavigator(<ReorderScreen onBack={onBack} />) };
 }
 
-beforeEach(() => {
-  CartService.resetForTests();
-});
-
 afterEach(() => {
   vi.unstubAllGlobals();
 });
@@ -55,10 +48,13 @@ describe("ReorderScreen loading", () => {
     ["a refused load", 500],
   ])("shows the invitation to a signed-in customer with %s", async (_name, status) => {
     const standIn = installStandIn();
-    await signIn(standIn);
+    const token = await signIn(standIn);
     if (status !== 200) await standIn.call("/__dev/faults", { json: { path: "/api/orders", status } });
     show();
-    await emptyView();
+    expect(await emptyView()).toBeInTheDocument();
+    const asked = standIn.requests.filter((r) => new URL(r.url).pathname === "/api/orders");
+    expect(asked.map((r) => r.headers.get("Authorization"))).toEqual([`Bearer ${token}`]);
+    expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
   it("lists the customer's orders in the backend's order, with their lines and totals", async () => {
@@ -83,7 +79,7 @@ describe("ReorderScreen loading", () => {
   });
 
   it("reads the records' fallbacks: missing names, status, quantities and dates, and the membership row", async () => {
-    await preferences().setString("user_token", "t");
+    await signInAs("t");
     serveOrders([
       {
         id: 1,
@@ -205,8 +201,7 @@ describe("ReorderScreen reorder", () => {
   });
 
   it("puts grocery lines into the grocery cart, merging with a line already there", async () => {
-    await preferences().setString("user_token", "t");
-    await preferences().setBool("is_logged_in_user", true);
+    await signInAs("t");
     await CartService.instance.addToGroceryCart(
       new CartItem({ id: 8, name: "Milk", price: 30, mrp: 32, quantity: 19, type: "mart" }),
     );
@@ -251,8 +246,7 @@ describe("ReorderScreen reorder", () => {
       [1],
     ],
   ])("with %s adds what it can and says nothing", async (_name, order, ids) => {
-    await preferences().setString("user_token", "t");
-    await preferences().setBool("is_logged_in_user", true);
+    await signInAs("t");
     serveOrders([{ id: 1, ...order }]);
     show();
     fireEvent.click(await screen.findByRole("button", { name: "Reorder" }));

@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { preferences } from "../../platform/preferences";
 import { FavoritesService } from "../../services/favorites_service";
+import { signInAs } from "../../test_scenes";
 import { renderWithNavigator } from "../../ui/testing";
 import { FavouritesRestaurantsScreen } from "./favourites_restaurants_screen";
 
@@ -26,8 +27,7 @@ async function signIn(standIn: StandIn, backendFavourites: number[]) {
   for (const id of backendFavourites) {
     await standIn.call("/api/user/favourites/toggle", { json: { favourite_id: id, type: "shop" }, token });
   }
-  await preferences().setString("user_token", token);
-  await preferences().setBool("is_logged_in_user", true);
+  await signInAs(token);
   return token;
 }
 
@@ -47,10 +47,6 @@ const storedFavourites = () => preferences().getStringList("favorite_shops");
 function show() {
   return renderWithNavigator(<FavouritesRestaurantsScreen />);
 }
-
-beforeEach(() => {
-  FavoritesService.resetForTests();
-});
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -110,7 +106,7 @@ describe("FavouritesRestaurantsScreen loading", () => {
   });
 
   it("with a token but no connection, uses the stored ids and shows the empty state", async () => {
-    await preferences().setString("user_token", "token-1");
+    await signInAs("token-1");
     await preferences().setStringList("favorite_shops", ["1"]);
     vi.stubGlobal(
       "fetch",

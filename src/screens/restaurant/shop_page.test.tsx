@@ -14,7 +14,6 @@ import { ShopPage, shopShareText } from "./shop_page";
 let standIn: ReturnType<typeof installStandIn>;
 
 beforeEach(async () => {
-  CartService.resetForTests();
   standIn = installStandIn();
   await preferences().setBool("is_logged_in_user", true);
 });

@@ -47,7 +47,6 @@ async function settle(): Promise<void> {
 let speech: FakeSpeechRecognizer;
 
 beforeEach(async () => {
-  CartService.resetForTests();
   speech = new FakeSpeechRecognizer();
   setSpeechRecognizer(speech);
   answers = {};

@@ -7,13 +7,13 @@ import { LoginScreen } from "./login_screen";
 import {
   enterCode,
   MOBILE,
+  muteSignInLogs,
   phoneField,
-  resetSignInServices,
   restoreSignInStubs,
   typePhone,
 } from "./sign_in.fixtures";
 
-beforeEach(resetSignInServices);
+beforeEach(muteSignInLogs);
 afterEach(restoreSignInStubs);
 
 describe("LoginScreen", () => {

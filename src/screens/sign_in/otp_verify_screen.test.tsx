@@ -2,9 +2,6 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { preferences } from "../../platform/preferences";
-import { ActiveOrderService } from "../../services/active_order_service";
-import { FavoritesService } from "../../services/favorites_service";
-import { PushNotificationService } from "../../services/push_notification_service";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
 import { OtpVerifyScreen, type OtpVerifyScreenProps } from "./otp_verify_screen";
@@ -12,9 +9,6 @@ import { OtpVerifyScreen, type OtpVerifyScreenProps } from "./otp_verify_screen"
 const MOBILE = "+91-9876543210";
 
 beforeEach(() => {
-  ActiveOrderService.resetForTests();
-  PushNotificationService.resetForTests();
-  FavoritesService.resetForTests();
   vi.spyOn(console, "info").mockImplementation(() => {});
 });
 

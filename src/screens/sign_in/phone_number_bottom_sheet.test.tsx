@@ -6,9 +6,9 @@ import { pageRoute, sheetRoute } from "../../ui/navigator";
 import { iconNames, renderWithNavigator } from "../../ui/testing";
 import { PhoneNumberBottomSheetContent } from "./phone_number_bottom_sheet";
 import { PremiumLoginScreen } from "./premium_login_screen";
-import { MOBILE, phoneField, resetSignInServices, restoreSignInStubs, typePhone } from "./sign_in.fixtures";
+import { MOBILE, muteSignInLogs, phoneField, restoreSignInStubs, typePhone } from "./sign_in.fixtures";
 
-beforeEach(resetSignInServices);
+beforeEach(muteSignInLogs);
 afterEach(restoreSignInStubs);
 
 const continueButton = () => screen.getByRole("button", { name: "CONTINUE" }) as HTMLButtonElement;

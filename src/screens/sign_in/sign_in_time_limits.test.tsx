@@ -8,10 +8,10 @@ import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
 import { LoginScreen } from "./login_screen";
 import { OtpVerifyScreen } from "./otp_verify_screen";
-import { enterCode, MOBILE, resetSignInServices, restoreSignInStubs, typePhone } from "./sign_in.fixtures";
+import { enterCode, MOBILE, muteSignInLogs, restoreSignInStubs, typePhone } from "./sign_in.fixtures";
 import { SignUpScreen } from "./signup_screen";
 
-beforeEach(resetSignInServices);
+beforeEach(muteSignInLogs);
 afterEach(restoreSignInStubs);
 
 // Each step of the sign-in, with the request that hangs and the way to send it.

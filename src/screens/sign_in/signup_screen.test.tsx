@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { preferences } from "../../platform/preferences";
 import { TOKEN_PLACEHOLDER } from "../../services/sign_in";
+import { signInAs } from "../../test_scenes";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
 import { emailError, formattedPhone, SignUpScreen } from "./signup_screen";
@@ -119,8 +120,7 @@ describe("SignUpScreen", () => {
   });
 
   it("the back arrow signs out and closes without continuing the flow", async () => {
-    await preferences().setString("user_token", "t");
-    await preferences().setBool("is_logged_in_user", true);
+    await signInAs("t");
     await preferences().setBool("is_pelora_pro_user", true);
     await preferences().setString("pelora_pro_expires_at", "2027-01-01");
     const { view, onSignUpComplete } = await openSignUp();

@@ -26,7 +26,6 @@ vi.mock("../../models/store_99_deals", async (actual) => {
 let standIn: ReturnType<typeof installStandIn>;
 
 beforeEach(async () => {
-  CartService.resetForTests();
   standIn = installStandIn();
   // A signed-in member: no membership offer comes between a tap and the cart.
   await preferences().setBool("is_logged_in_user", true);
