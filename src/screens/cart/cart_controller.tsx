@@ -5,12 +5,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { config } from "../../config";
 import { type DeliveryType, isServiceable, type SlotKey } from "../../models/bill";
-import {
-  type CartKind,
-  defaultFeeSettings,
-  type FeeSettings,
-  readFeeSettings,
-} from "../../models/fee_settings";
+import type { CartKind } from "../../models/cart_kind";
+import { defaultFeeSettings, type FeeSettings, readFeeSettings } from "../../models/fee_settings";
 import { isRecord, readNumOrNone, readRecord, readTextOrNone } from "../../net/readers";
 import { request } from "../../net/request";
 import { serviceUrl } from "../../net/urls";
@@ -29,8 +25,6 @@ import { useScreenScope } from "../../ui/screen_scope";
 import { hideCurrentSnackBar, showSnackBar } from "../../ui/snack_bar";
 import { useListenable } from "../../ui/use_listenable";
 import { ACCENT, ChooseAddressSheet, LoginSnack, SpinnerDialog } from "./cart_screen_parts";
-
-export type { CartKind };
 
 /** Where the delivery distance stands: being worked out, known, or not to be known right now. */
 export type DistanceStatus = "pending" | "known" | "failed";

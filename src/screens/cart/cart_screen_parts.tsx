@@ -4,6 +4,7 @@ import { type CSSProperties, type ReactNode, useState } from "react";
 import { config } from "../../config";
 import { type DeliveryType, deliveryWindow, windowText } from "../../models/bill";
 import type { CartItem } from "../../models/cart_item";
+import type { CartKind } from "../../models/cart_kind";
 import { fixed, realText, rupees } from "../../net/number_text";
 import { readText } from "../../net/readers";
 import { openRouteAndRemoveUntil } from "../../routes";
@@ -13,7 +14,7 @@ import { Icon } from "../../ui/icon";
 import { sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { PeloraProBenefitsPopup } from "../../widgets/pelora_pro_benefits_popup";
-import type { CartController, CartKind } from "./cart_controller";
+import type { CartController } from "./cart_controller";
 import styles from "./cart_screen.module.css";
 
 export const ACCENT: Record<CartKind, string> = { food: "var(--brand)", grocery: "var(--grocery)" };
