@@ -24,7 +24,9 @@ import { dialogRoute, sheetRoute, useNavigator } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import { hideCurrentSnackBar, showSnackBar } from "../../ui/snack_bar";
 import { useListenable } from "../../ui/use_listenable";
-import { ACCENT, ChooseAddressSheet, LoginSnack, SpinnerDialog } from "./cart_screen_parts";
+import { ChooseAddressSheet } from "./cart_address";
+import { ACCENT } from "./cart_colours";
+import { LoginSnack, SpinnerDialog } from "./cart_notices";
 
 /** Where the delivery distance stands: being worked out, known, or not to be known right now. */
 export type DistanceStatus = "pending" | "known" | "failed";
