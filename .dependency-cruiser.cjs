@@ -4,9 +4,10 @@
 const layer = (names) => `^src/(${names.join("|")})/`;
 const TEST_CODE =
   "\\.(test|fixtures)\\.tsx?$|^src/test_(setup|scenes)\\.ts$|^src/ui/testing\\.tsx$|^server/testing\\.ts$";
-// The pure modules the stand-in shares with the app: the bill's sums, the fee settings, the order
-// statuses and the checkout page's messages. The stand-in reaches nothing else of the app.
-const SHARED_WITH_SERVER = "^src/(models/(bill|fee_settings|order_status)|platform/checkout_protocol)\\.ts$";
+// The pure modules the stand-in shares with the app: the bill's sums, the cart kinds, the fee settings,
+// the order statuses and the checkout page's messages. The stand-in reaches nothing else of the app.
+const SHARED_WITH_SERVER =
+  "^src/(models/(bill|cart_kind|fee_settings|order_status)|platform/checkout_protocol)\\.ts$";
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {

@@ -6,7 +6,8 @@ import {
   readDeliveryChoice,
   SERVICE_RADIUS_KM,
 } from "../src/models/bill";
-import { type CartKind, defaultFeeSettings, readFeeSettings } from "../src/models/fee_settings";
+import type { CartKind } from "../src/models/cart_kind";
+import { defaultFeeSettings, readFeeSettings } from "../src/models/fee_settings";
 import { type Dish, type DishOption, dishById } from "./seed/dishes";
 import { groceryProductById } from "./seed/grocery";
 import { restaurantById, type Shop } from "./seed/restaurants";

@@ -4,7 +4,9 @@
 import { type ComponentProps, type ComponentType, createElement, type Ref, useEffect, useState } from "react";
 // Types only: the table names what its screens take and give; their code loads lazily.
 import type { PaymentMethodKey } from "./models/order_request";
+import type { FullAddressResult } from "./screens/addresses/full_address_screen";
 import type { CouponResult } from "./screens/checkout/coupon_redeem_screen";
+import type { LocationPickerResult } from "./screens/location/location_picker_screen";
 import {
   dialogRoute,
   generalDialogRoute,
@@ -45,7 +47,7 @@ function closesWith<R>(): R {
   return undefined as R;
 }
 
-function entry<K extends RouteKind, M, C extends AnyComponent, R = unknown>(def: {
+function entry<K extends RouteKind, M, C extends AnyComponent, R = undefined>(def: {
   kind: K;
   load: () => Promise<M>;
   pick: (module: M) => C;
@@ -60,7 +62,8 @@ const ROUTES = {
   shell: entry({
     kind: "page",
     // The first tab's module loads alongside, so the shell's first frame shows the home.
-    load: () => Promise.all([import("./screens/shell/main_navigation"), loadTab("home")]).then(([m]) => m),
+    load: () =>
+      Promise.all([import("./screens/shell/main_navigation"), tabComponents.load("home")]).then(([m]) => m),
     pick: (m) => m.MainNavigation,
   }),
   onboarding: entry({
@@ -177,6 +180,8 @@ const ROUTES = {
     kind: "page",
     load: () => import("./screens/orders/rate_order_screen"),
     pick: (m) => m.RateOrderScreen,
+    // Closes with true once the rating was taken.
+    result: closesWith<boolean>(),
   }),
   checkoutPage: entry({
     kind: "page",
@@ -189,7 +194,7 @@ const ROUTES = {
     kind: "page",
     load: () => import("./screens/location/location_picker_screen"),
     pick: (m) => m.LocationPickerScreen,
-    result: closesWith<unknown>(),
+    result: closesWith<LocationPickerResult>(),
   }),
   locationPermission: entry({
     kind: "sheet",
@@ -200,7 +205,7 @@ const ROUTES = {
     kind: "page",
     load: () => import("./screens/addresses/full_address_screen"),
     pick: (m) => m.FullAddressScreen,
-    result: closesWith<unknown>(),
+    result: closesWith<FullAddressResult>(),
   }),
   savedAddresses: entry({
     kind: "page",
@@ -341,28 +346,45 @@ type OptionsFor<N extends RouteName> = OptionsOf[EntryOf<N>["kind"]];
 type ArgsParam<N extends RouteName> =
   Record<string, never> extends RouteArgs<N> ? [args?: RouteArgs<N>] : [args: RouteArgs<N>];
 
-const loaded = new Map<RouteName, AnyComponent>();
-const loading = new Map<RouteName, Promise<void>>();
+/**
+ * Loads each name's component once: a call while it loads shares that load, and a loaded one is
+ * there at once (`get`). A failed load is forgotten, so the next call tries again.
+ */
+function onceLoader<N>(load: (name: N) => Promise<AnyComponent>) {
+  const loaded = new Map<N, AnyComponent>();
+  const loading = new Map<N, Promise<AnyComponent>>();
+  return {
+    get: (name: N): AnyComponent | undefined => loaded.get(name),
+    load(name: N): Promise<AnyComponent> {
+      const component = loaded.get(name);
+      if (component) return Promise.resolve(component);
+      let pending = loading.get(name);
+      if (!pending) {
+        pending = load(name).then(
+          (component) => {
+            loaded.set(name, component);
+            loading.delete(name);
+            return component;
+          },
+          (error: unknown) => {
+            loading.delete(name);
+            throw error;
+          },
+        );
+        loading.set(name, pending);
+      }
+      return pending;
+    },
+  };
+}
+
+const routeComponents = onceLoader((name: RouteName) =>
+  (ROUTES[name] as Entry<RouteKind, unknown, unknown>).load(),
+);
 
 /** Loads a route's module once; a failed load is tried again on the next call. */
 export function loadRoute(name: RouteName): Promise<void> {
-  if (loaded.has(name)) return Promise.resolve();
-  let pending = loading.get(name);
-  if (!pending) {
-    const entry = ROUTES[name] as Entry<RouteKind, unknown, unknown>;
-    pending = entry.load().then(
-      (component) => {
-        loaded.set(name, component);
-        loading.delete(name);
-      },
-      (error: unknown) => {
-        loading.delete(name);
-        throw error;
-      },
-    );
-    loading.set(name, pending);
-  }
-  return pending;
+  return routeComponents.load(name).then(() => {});
 }
 
 /** Starts loading a route that is likely to be opened next (a press on its card, say). */
@@ -378,7 +400,7 @@ function buildRoute<N extends RouteName>(
   extra: OptionsFor<N> | undefined,
 ): Route {
   const entry = ROUTES[name] as Entry<RouteKind, RouteArgs<N>, unknown>;
-  const component = loaded.get(name)!;
+  const component = routeComponents.get(name)!;
   const fixed = typeof entry.options === "function" ? entry.options(args) : entry.options;
   const options = { ...fixed, ...extra };
   const build = () => createElement(component, args as object);
@@ -434,7 +456,7 @@ function place<N extends RouteName>(
   shared = true,
 ): OpenedRoute<RouteResult<N>> {
   const pending = waitingOn(navigator);
-  const earlier = shared && !loaded.has(name) ? pending.get(name) : undefined;
+  const earlier = shared && !routeComponents.get(name) ? pending.get(name) : undefined;
   if (earlier) {
     return { result: earlier as Promise<RouteResult<N> | undefined>, close: () => {}, remove: () => {} };
   }
@@ -448,7 +470,7 @@ function place<N extends RouteName>(
     return navigator.push(typed);
   };
   let result: Promise<RouteResult<N> | undefined>;
-  if (loaded.has(name)) {
+  if (routeComponents.get(name)) {
     result = show();
   } else {
     const done = () => {
@@ -532,37 +554,18 @@ export type TabProps<N extends TabName> = ComponentProps<TabComponent<N>>;
 /** What a tab's `ref` reaches. */
 export type TabHandle<N extends TabName> = TabProps<N> extends { ref?: Ref<infer H> } ? H : never;
 
-const loadedTabs = new Map<TabName, AnyComponent>();
-const loadingTabs = new Map<TabName, Promise<AnyComponent>>();
-
-function loadTab(name: TabName): Promise<AnyComponent> {
-  let pending = loadingTabs.get(name);
-  if (!pending) {
-    pending = TABS[name]().then(
-      (component: AnyComponent) => {
-        loadedTabs.set(name, component);
-        return component;
-      },
-      (error: unknown) => {
-        loadingTabs.delete(name);
-        throw error;
-      },
-    );
-    loadingTabs.set(name, pending);
-  }
-  return pending;
-}
+const tabComponents = onceLoader((name: TabName) => TABS[name]());
 
 /**
  * Draws a tab once its module has loaded; a loaded tab draws at once, so the home, loaded with the
  * shell, shows in the shell's first frame. A failed load is tried again when the shell next draws.
  */
 export function Tab<N extends TabName>({ name, ...props }: { name: N } & TabProps<N>) {
-  const [component, setComponent] = useState(() => loadedTabs.get(name));
+  const [component, setComponent] = useState(() => tabComponents.get(name));
   useEffect(() => {
     if (component) return;
     let current = true;
-    loadTab(name).then(
+    tabComponents.load(name).then(
       (loaded) => current && setComponent(() => loaded),
       () => {
         // Nothing to draw yet; the next drawing of the shell tries again.

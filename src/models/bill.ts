@@ -2,7 +2,8 @@
 // stored; the bill card, the footer and the hand-over to payment all read these same values. The
 // stand-in prices every placed order with these same functions, so the two agree to the paisa.
 
-import type { CartKind, FeeSettings } from "./fee_settings";
+import type { CartKind } from "./cart_kind";
+import type { FeeSettings } from "./fee_settings";
 
 export type DeliveryType = "Standard" | "Eco Saver" | "Express" | "";
 export type SlotKey = "morning" | "evening" | "night";

@@ -2,6 +2,7 @@
 // a word where a number belongs, an empty text, null or an absent key gives that key's default.
 
 import { isRecord, readNumOrNone, readText } from "../net/readers";
+import type { CartKind } from "./cart_kind";
 
 export interface FeeSettings {
   freeDeliveryAbove: number;
@@ -25,8 +26,6 @@ export interface FeeSettings {
   shopLat: number;
   shopLng: number;
 }
-
-export type CartKind = "food" | "grocery";
 
 /** The defaults, with the shop at `shop` until the settings name the store's position. */
 export function defaultFeeSettings(kind: CartKind, shop: { lat: number; lng: number }): FeeSettings {

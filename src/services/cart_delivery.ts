@@ -6,6 +6,7 @@ import { fetchAddressBook } from "../api/addresses";
 import { fetchShopDetails, fetchShops } from "../api/shops";
 import { config } from "../config";
 import { billDistanceKm } from "../models/bill";
+import type { CartKind } from "../models/cart_kind";
 import { calculateHaversine, lastIntegerIn } from "../models/geometry";
 import { addressIdText } from "../models/order_request";
 import { type JsonRecord, readFlag, readNumOrNone, readRecord, readRecords, readText } from "../net/readers";
@@ -17,7 +18,6 @@ import { guestId } from "./guest_id";
 
 /** An address-book entry, kept as the very record the book returned. */
 export type CartAddress = JsonRecord;
-export type CartKind = "food" | "grocery";
 
 /** A house number is given and the entry is not a mere recent location. */
 export function isAddressComplete(address: CartAddress | undefined): address is CartAddress {

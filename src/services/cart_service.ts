@@ -4,13 +4,14 @@
 import { fetchSettings } from "../api/settings";
 import { config } from "../config";
 import { CartItem } from "../models/cart_item";
+import type { CartKind } from "../models/cart_kind";
 import { isRecord, parseJson, readList, readNum } from "../net/readers";
 import { request } from "../net/request";
 import { serviceUrl } from "../net/urls";
 import { preferences } from "../platform/preferences";
 import { type NavigatorState, navigatorKey } from "../ui/navigator";
 import { ChangeNotifier } from "../ui/notifiers";
-import { type CartKind, cartHeaders, cartSyncPayload, lineFromRow } from "./cart_sync";
+import { cartHeaders, cartSyncPayload, lineFromRow } from "./cart_sync";
 
 const MAX_QUANTITY = 20;
 const DEFAULT_PRO_PRICE = 99;
@@ -275,7 +276,7 @@ export class CartService extends ChangeNotifier {
   }
 
   updateGroceryQuantity(id: number, quantity: number): Promise<void> {
-    return this.updateQuantity("mart", id, quantity);
+    return this.updateQuantity("grocery", id, quantity);
   }
 
   private async updateQuantity(
@@ -434,7 +435,7 @@ export class CartService extends ChangeNotifier {
             timeoutMs: SYNC_TIMEOUT_MS,
           });
         const food = await send("food");
-        if (food.kind === "response") await send("mart");
+        if (food.kind === "response") await send("grocery");
       }
     } catch {
       // Dropped silently; the next change uploads again.

@@ -1,9 +1,11 @@
 // The backend's copy of the carts: the upload bodies the app sends and the rows it restores from.
 import { CartItem } from "../models/cart_item";
+import type { CartKind } from "../models/cart_kind";
 import { bearerHeaders, type Headers } from "../net/headers";
 import { isRecord, parseJson, readNum } from "../net/readers";
 
-export type CartKind = "food" | "mart";
+/** The backend's name of a cart: "mart" is its word for the grocery cart. */
+type CartType = "food" | "mart";
 
 export interface FoodSyncItem {
   product_id: number;
@@ -19,15 +21,15 @@ export interface MartSyncItem {
 }
 
 export interface CartSyncPayload {
-  type: CartKind;
+  type: CartType;
   items: FoodSyncItem[] | MartSyncItem[];
 }
 
 /** A whole cart as one upload; sizes, prices and names stay on the device. */
-export function cartSyncPayload(type: CartKind, lines: readonly CartItem[]): CartSyncPayload {
-  if (type === "food") {
+export function cartSyncPayload(kind: CartKind, lines: readonly CartItem[]): CartSyncPayload {
+  if (kind === "food") {
     return {
-      type,
+      type: "food",
       items: lines.map((l) => ({
         product_id: l.id,
         shop_id: l.shopId ?? null,
@@ -37,7 +39,7 @@ export function cartSyncPayload(type: CartKind, lines: readonly CartItem[]): Car
     };
   }
   return {
-    type,
+    type: "mart",
     items: lines.map((l) => ({
       mart_product_id: l.id,
       quantity: l.quantity,

@@ -4,6 +4,7 @@ export interface Listenable {
   removeListener(listener: () => void): void;
 }
 
+/** State shared beyond one screen's drawing; a screen's own state lives in its controller hook (`useScreenScope`). */
 export class ChangeNotifier implements Listenable {
   private listeners = new Set<() => void>();
   private changes = 0;

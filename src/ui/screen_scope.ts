@@ -24,6 +24,16 @@ function createScope(): ScopeState {
   return state;
 }
 
+/**
+ * The scope of the screen that calls it.
+ *
+ * A screen with state and flows of its own keeps them in one hook beside it, `useXController(...)` in
+ * `x_controller.tsx`, built on this scope and returning state and actions in one object (its type is
+ * `XController`, the hook's return type); the screen composes its parts, each taking only the values
+ * and callbacks it uses. A notifier class (`ui/notifiers.ts`, read with `useListenable`, or with
+ * `useListenableSelector` for one item's part) is for state that outlives a render tree or is handed to
+ * code outside React: the services, and each home tab's `HomeController`.
+ */
 export function useScreenScope(): ScreenScope {
   const ref = useRef<ScopeState | null>(null);
   ref.current ??= createScope();

@@ -90,10 +90,10 @@ describe("BottomCartBar", () => {
   });
 
   it.each([
-    ["food", "food", "Food cart"],
-    ["mart", "grocery", "Grocery cart"],
-  ])("with cart type %s counts the %s cart and opens its screen", async (cartType, kind, title) => {
-    renderWithNavigator(<BottomCartBar cartType={cartType} />);
+    ["food", "Food cart"],
+    ["grocery", "Grocery cart"],
+  ] as const)("counts the %s cart and opens its screen", async (kind, title) => {
+    renderWithNavigator(<BottomCartBar cartType={kind} />);
     await addFood({ quantity: 5 });
     await addGrocery({ quantity: 2, price: 30 });
     const expected = kind === "food" ? "5 Items added  |  ₹600" : "2 Items added  |  ₹60";

@@ -1,3 +1,4 @@
+import type { CartKind } from "../models/cart_kind";
 import { fixed } from "../net/number_text";
 import { CartService } from "../services/cart_service";
 import { Icon } from "../ui/icon";
@@ -7,8 +8,7 @@ import styles from "./bottom_cart_bar.module.css";
 import { checkoutCart, preloadCart } from "./cart_checkout";
 
 export interface BottomCartBarProps {
-  /** "food" for the food cart; any other value (the search screen passes "mart") for the grocery cart. */
-  cartType: string;
+  cartType: CartKind;
 }
 
 /** The plain cart bar of a page's bottom slot: one cart's count and subtotal, leading to that cart. */
@@ -26,8 +26,8 @@ export function BottomCartBar({ cartType }: BottomCartBarProps) {
       <button
         type="button"
         className={styles.bar}
-        onPointerDown={() => preloadCart(isFood ? "food" : "grocery")}
-        onClick={() => void checkoutCart(navigator, isFood ? "food" : "grocery")}
+        onPointerDown={() => preloadCart(cartType)}
+        onClick={() => void checkoutCart(navigator, cartType)}
       >
         <span className={styles.summary}>{summary}</span>
         <span className={styles.view}>

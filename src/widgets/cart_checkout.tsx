@@ -1,3 +1,4 @@
+import type { CartKind } from "../models/cart_kind";
 import { preferences } from "../platform/preferences";
 import { openRoute, preloadRoute } from "../routes";
 import { CartService } from "../services/cart_service";
@@ -15,7 +16,7 @@ async function flag(key: string): Promise<boolean> {
  * The way from a cart bar to its cart: a signed-in customer who is not a member and has no membership
  * in the cart is offered it first (on every checkout while that holds); then the cart screen opens.
  */
-export async function checkoutCart(navigator: NavigatorState, kind: "food" | "grocery"): Promise<void> {
+export async function checkoutCart(navigator: NavigatorState, kind: CartKind): Promise<void> {
   const cart = CartService.instance;
   const signedIn = await flag("is_logged_in_user");
   const member = await flag("is_pelora_pro_user");
@@ -31,6 +32,6 @@ export async function checkoutCart(navigator: NavigatorState, kind: "food" | "gr
 }
 
 /** A press on a cart bar's checkout is likely to end in a tap: the cart starts loading then. */
-export function preloadCart(kind: "food" | "grocery"): void {
+export function preloadCart(kind: CartKind): void {
   preloadRoute(kind === "food" ? "foodCart" : "groceryCart");
 }

@@ -6,12 +6,8 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { fetchSettings as readSettingsDocument } from "../../api/settings";
 import { config } from "../../config";
 import { type DeliveryType, isServiceable, type SlotKey } from "../../models/bill";
-import {
-  type CartKind,
-  defaultFeeSettings,
-  type FeeSettings,
-  readFeeSettings,
-} from "../../models/fee_settings";
+import type { CartKind } from "../../models/cart_kind";
+import { defaultFeeSettings, type FeeSettings, readFeeSettings } from "../../models/fee_settings";
 import { isRecord, readNumOrNone, readTextOrNone } from "../../net/readers";
 import { preferences } from "../../platform/preferences";
 import { openRoute, type RouteArgs } from "../../routes";
@@ -27,9 +23,9 @@ import { dialogRoute, sheetRoute, useNavigator } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import { hideCurrentSnackBar, showSnackBar } from "../../ui/snack_bar";
 import { useListenable } from "../../ui/use_listenable";
-import { ACCENT, ChooseAddressSheet, LoginSnack, SpinnerDialog } from "./cart_screen_parts";
-
-export type { CartKind };
+import { ChooseAddressSheet } from "./cart_address";
+import { ACCENT } from "./cart_colours";
+import { LoginSnack, SpinnerDialog } from "./cart_notices";
 
 /** Where the delivery distance stands: being worked out, known, or not to be known right now. */
 export type DistanceStatus = "pending" | "known" | "failed";

@@ -7,7 +7,7 @@ import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { signInAs } from "../../test_scenes";
 import { renderWithNavigator } from "../../ui/testing";
-import { DISTANCE_FAILED } from "./cart_screen_parts";
+import { DISTANCE_FAILED } from "./cart_footer_gates";
 import { discountPercent, FoodCartScreen, isNonVegLine } from "./food_cart_screen";
 
 // Spice Route Kitchen of the sample town, a short way from the town centre.

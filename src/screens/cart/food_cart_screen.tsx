@@ -8,21 +8,17 @@ import { isAddressComplete, isPayableAddress } from "../../services/cart_deliver
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
 import { VegMark } from "../../widgets/veg_mark";
+import { addressLabel } from "./cart_address";
+import { CartAppBar } from "./cart_app_bar";
+import { useAnchoredPopup } from "./cart_bill_popup";
+import { showShopClosedSheet } from "./cart_closed_shop";
 import { openPayment, useCartController } from "./cart_controller";
+import { AppliedCoupon } from "./cart_coupon_row";
+import { DeliveryTabsCard } from "./cart_delivery_options";
+import { DistanceGate, GateFooter, UnserviceableBox } from "./cart_footer_gates";
+import { LineSide } from "./cart_line_side";
+import { ProBanner } from "./cart_pro_banner";
 import styles from "./cart_screen.module.css";
-import {
-  AppliedCoupon,
-  addressLabel,
-  CartAppBar,
-  DeliveryTabsCard,
-  DistanceGate,
-  GateFooter,
-  LineSide,
-  ProBanner,
-  showShopClosedSheet,
-  UnserviceableBox,
-  useAnchoredPopup,
-} from "./cart_screen_parts";
 import { showRecustomizeSheet } from "./recustomize_sheet";
 
 export type FoodCartScreenProps = Record<string, never>;

@@ -7,7 +7,7 @@ import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { signInAs } from "../../test_scenes";
 import { renderWithNavigator } from "../../ui/testing";
-import { DISTANCE_FAILED } from "./cart_screen_parts";
+import { DISTANCE_FAILED } from "./cart_footer_gates";
 import { GroceryCartScreen, getProductImageUrl, packOf } from "./grocery_cart_screen";
 
 async function plantCart(lines: CartItem[]) {

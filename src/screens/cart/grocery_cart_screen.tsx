@@ -16,22 +16,17 @@ import { Icon } from "../../ui/icon";
 import { NetworkImage } from "../../ui/network_image";
 import { showSnackBar } from "../../ui/snack_bar";
 import { SlideToPayButton } from "../../widgets/slide_to_pay_button";
+import { AddressCover, addressLabel } from "./cart_address";
+import { CartAppBar } from "./cart_app_bar";
+import { useAnchoredPopup } from "./cart_bill_popup";
+import { showShopClosedSheet } from "./cart_closed_shop";
 import { type CartController, openPayment, useCartController } from "./cart_controller";
+import { AppliedCoupon } from "./cart_coupon_row";
+import { DeliveryTabsCard } from "./cart_delivery_options";
+import { DistanceGate, GateFooter, UnserviceableBox } from "./cart_footer_gates";
+import { LineSide } from "./cart_line_side";
+import { ProBanner } from "./cart_pro_banner";
 import styles from "./cart_screen.module.css";
-import {
-  AddressCover,
-  AppliedCoupon,
-  addressLabel,
-  CartAppBar,
-  DeliveryTabsCard,
-  DistanceGate,
-  GateFooter,
-  LineSide,
-  ProBanner,
-  showShopClosedSheet,
-  UnserviceableBox,
-  useAnchoredPopup,
-} from "./cart_screen_parts";
 
 export type GroceryCartScreenProps = Record<string, never>;
 

@@ -30,8 +30,8 @@ import {
   tapSelectAll,
 } from "../../widgets/add_ons_selection";
 import { VegMark } from "../../widgets/veg_mark";
+import { SpinnerDialog } from "./cart_notices";
 import styles from "./cart_screen.module.css";
-import { SpinnerDialog } from "./cart_screen_parts";
 
 function snack(text: string) {
   showSnackBar({

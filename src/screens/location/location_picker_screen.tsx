@@ -1,6 +1,7 @@
 import { type CSSProperties, lazy, Suspense, useEffect, useRef, useState } from "react";
 import { config, type GeoPoint } from "../../config";
 import { calculateHaversine } from "../../models/geometry";
+import type { SavedAddress } from "../../models/saved_address";
 import { fixed } from "../../net/number_text";
 import { readText } from "../../net/readers";
 import {
@@ -40,6 +41,9 @@ export interface PickedLocation {
   lng: number;
   address: string;
 }
+
+/** A plain place, or with `requireFullAddress` the address-book entry saved for it. */
+export type LocationPickerResult = PickedLocation | SavedAddress;
 
 export interface LocationPickerScreenProps {
   initialLat?: number;
@@ -115,7 +119,7 @@ export function LocationPickerScreen(props: LocationPickerScreenProps) {
   const { initialLat, initialLng, initialAddress, isMart = false, requireFullAddress = false } = props;
   const theme = isMart ? GROCERY_THEME : FOOD_THEME;
   const nav = useNavigator();
-  const route = useRoute<unknown>();
+  const route = useRoute<LocationPickerResult>();
   const scope = useScreenScope();
   const search = usePlaceSearch(scope.signal);
   const [searchText, setSearchText] = useState("");

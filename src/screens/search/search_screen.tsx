@@ -396,7 +396,7 @@ export function SearchScreen({ isMart, collections, isOverlay = false, initialQu
           body
         )}
       </div>
-      <BottomCartBar cartType={mode === "Mart" ? "mart" : "food"} />
+      <BottomCartBar cartType={mode === "Mart" ? "grocery" : "food"} />
     </div>
   );
 }
