@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { BIRYANI_LINE, newCustomer, saveMillRoadAddress, TOWN_CENTRE } from "./customers";
-import { expectLook, fixClock } from "./looks";
+import { expectLook, fixClock, holdClock, passTime } from "./looks";
 import { expectLoadedTiles } from "./map_tiles";
 import { asCustomerFollowing, asReturningCustomer, seedPreferences } from "./prefs";
 
@@ -40,8 +40,11 @@ async function followedOrder(page: Page, token: string): Promise<string> {
   return orderId;
 }
 
-/** The stand-in stamps orders with the real time; its clock readings are covered. */
-const stampedTimes = (page: Page) => [page.getByText(/\d{1,2}:\d{2}\s?[AP]M/i)];
+/** The stand-in stamps orders with the real time and numbers them as they come: both are covered. */
+const stamped = (page: Page) => [
+  page.getByText(/\d{1,2}:\d{2}\s?[AP]M/i),
+  page.getByRole("heading", { name: /^ORDER \d+$/ }),
+];
 
 test("the first run's splash and sign-in step", async ({ page }) => {
   // The splash holds while the clock stands still.
@@ -114,6 +117,8 @@ test("the grocery cart", async ({ page }) => {
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Grocery" }).click();
   const tomatoes = page.locator("[data-tab='1']").getByRole("article", { name: "Tomatoes" }).first();
   await tomatoes.getByRole("button", { name: "Add", exact: true }).click({ timeout: 10_000 });
+  // A guest is offered the membership first.
+  await page.getByRole("button", { name: "Skip for now" }).click();
   await page.getByRole("button", { name: "CART 1 ITEM" }).click();
   await expect(page.getByRole("region", { name: "Note" })).toBeVisible();
   await expectLook(page, "grocery_cart");
@@ -129,25 +134,28 @@ test("the tracking page at each status, the rating dialog and the order details"
   const map = page.getByTestId("tracking-map");
   const status = async (next: string, heading: string, rider?: string) => {
     await request.post(`/__dev/orders/${orderId}/status`, { data: { status: next, rider } });
+    // One poll every 4 s; a whole turn of the promotions keeps them on a known slide.
+    await passTime(page, 5000);
     await expect(card.getByRole("heading", { name: heading })).toBeVisible({ timeout: 10_000 });
   };
   await expect(card.getByRole("heading", { name: "Order Received!" })).toBeVisible({ timeout: 10_000 });
   await expectLoadedTiles(map);
-  await expectLook(page, "tracking_pending", stampedTimes(page));
+  await holdClock(page);
+  await expectLook(page, "tracking_pending", stamped(page));
   await status("preparing", "Your food is preparing");
-  await expectLook(page, "tracking_preparing", stampedTimes(page));
+  await expectLook(page, "tracking_preparing", stamped(page));
   await status("out_for_delivery", "Heading your way", "Ravi");
-  await expectLook(page, "tracking_on_the_way", stampedTimes(page));
+  await expectLook(page, "tracking_on_the_way", stamped(page));
 
   await page.getByRole("button", { name: "Address & instructions" }).click();
   await expect(page.getByRole("heading", { name: `ORDER ${orderId}` })).toBeVisible();
   await expect(page.getByText("Chicken Dum Biryani x 1")).toBeVisible();
-  await expectLook(page, "order_details", stampedTimes(page));
+  await expectLook(page, "order_details", stamped(page));
   await page.getByRole("button", { name: "Back" }).last().click();
 
   await status("delivered", "Order Delivered!");
   await expect(page.getByText("Rate your order", { exact: true })).toBeVisible({ timeout: 10_000 });
-  await expectLook(page, "rating_dialog", stampedTimes(page));
+  await expectLook(page, "rating_dialog", stamped(page));
 });
 
 test("the account pages: profile, vouchers, refer and earn, and the Pro page", async ({ page, request }) => {
@@ -194,7 +202,8 @@ for (const size of [
       const card = page.getByRole("region", { name: "Order status" });
       await expect(card.getByRole("heading", { name: "Order Received!" })).toBeVisible({ timeout: 10_000 });
       await expectLoadedTiles(page.getByTestId("tracking-map"));
-      await expectLook(page, `tracking_${size.width}`, stampedTimes(page));
+      await holdClock(page);
+      await expectLook(page, `tracking_${size.width}`, stamped(page));
     });
   });
 }

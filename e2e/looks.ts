@@ -6,7 +6,7 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 // differ by a few pixels everywhere, so the references name the major version that made them and
 // another version skips the comparison (saying so) rather than failing.
 
-/** The moment every look is taken at: the app's clock starts here and runs only between looks. */
+/** The app's clock starts here; it stands still while a look is taken, or from `holdClock` on. */
 export const LOOK_TIME = new Date("2026-03-02T12:30:00+05:30");
 
 const VERSION_FILE = join(import.meta.dirname, "looks.spec.ts-snapshots", "chromium.json");
@@ -24,9 +24,28 @@ export async function fixClock(page: Page): Promise<void> {
   await page.clock.install({ time: LOOK_TIME });
 }
 
+const held = new WeakSet<Page>();
+
+async function pause(page: Page): Promise<void> {
+  // The app's clock has run on a little by the time the pause arrives.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 500);
+}
+
+/** Stops the app's clock for the rest of the test: only `passTime` moves it (polls, carousels). */
+export async function holdClock(page: Page): Promise<void> {
+  await pause(page);
+  held.add(page);
+}
+
+/** Moves the stopped clock on by `ms`, firing the timers due in order. */
+export async function passTime(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+}
+
 /**
- * Compares the page with its reference `name`.png. Timers stand still while it is taken, so carousels
- * and moving markers hold their place; `mask` covers what the stand-in stamps with the real time.
+ * Compares the page with its reference `name`.png. The app's timers stand still while it is taken, so
+ * carousels and moving markers hold their place; `mask` covers what the stand-in stamps as it goes.
  */
 export async function expectLook(page: Page, name: string, mask: Locator[] = []): Promise<void> {
   const info = test.info();
@@ -44,11 +63,11 @@ export async function expectLook(page: Page, name: string, mask: Locator[] = [])
       return;
     }
   }
-  // Page transitions take 300 ms; then the timers stop until the look is taken.
+  const holding = held.has(page);
+  if (!holding) await pause(page);
+  // Page transitions take 300 ms.
+  await passTime(page, 400);
   await page.waitForTimeout(400);
-  // The app's clock has run on a little by the time the pause arrives.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 500);
   await expect(page).toHaveScreenshot(`${name}.png`, { ...TOLERANCE, mask, animations: "disabled" });
-  await page.clock.resume();
+  if (!holding) await page.clock.resume();
 }
