@@ -64,7 +64,9 @@ test("a guest's home tabs, a restaurant, its dish sheet and the add-ons picker",
   await expectLook(page, "home_food");
 
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Grocery" }).click();
-  await expect(page.locator("[data-tab='1']").getByRole("region", { name: "Fresh Fruits & Vegetables" })).toBeVisible();
+  await expect(
+    page.locator("[data-tab='1']").getByRole("region", { name: "Fresh Fruits & Vegetables" }),
+  ).toBeVisible();
   await expectLook(page, "home_grocery");
 
   await page.goto("/shop/1");
@@ -124,7 +126,10 @@ test("the grocery cart", async ({ page }) => {
   await expectLook(page, "grocery_cart");
 });
 
-test("the tracking page at each status, the rating dialog and the order details", async ({ page, request }) => {
+test("the tracking page at each status, the rating dialog and the order details", async ({
+  page,
+  request,
+}) => {
   test.setTimeout(60_000);
   const token = await newCustomer(request);
   const orderId = await followedOrder(page, token);
@@ -137,6 +142,8 @@ test("the tracking page at each status, the rating dialog and the order details"
     // One poll every 4 s; a whole turn of the promotions keeps them on a known slide.
     await passTime(page, 5000);
     await expect(card.getByRole("heading", { name: heading })).toBeVisible({ timeout: 10_000 });
+    // The map pans to the rider once the answer is in.
+    await passTime(page, 1000);
   };
   await expect(card.getByRole("heading", { name: "Order Received!" })).toBeVisible({ timeout: 10_000 });
   await expectLoadedTiles(map);
@@ -198,7 +205,10 @@ for (const size of [
         timeout: 10_000,
       });
       await expectLook(page, `home_${size.width}`);
-      await page.getByRole("button", { name: /Spice Route/ }).first().click();
+      await page
+        .getByRole("button", { name: /Spice Route/ })
+        .first()
+        .click();
       const card = page.getByRole("region", { name: "Order status" });
       await expect(card.getByRole("heading", { name: "Order Received!" })).toBeVisible({ timeout: 10_000 });
       await expectLoadedTiles(page.getByTestId("tracking-map"));

@@ -11,8 +11,8 @@ export const LOOK_TIME = new Date("2026-03-02T12:30:00+05:30");
 
 const VERSION_FILE = join(import.meta.dirname, "looks.spec.ts-snapshots", "chromium.json");
 
-/** How far a look may drift: anti-aliasing on a fresh machine, but not a missing icon. */
-const TOLERANCE = { maxDiffPixelRatio: 0.01, threshold: 0.2 };
+/** How far a look may drift: anti-aliased edges on a fresh machine, but not a 16 px icon (256 pixels). */
+const TOLERANCE = { maxDiffPixels: 120, threshold: 0.2 };
 
 function referenceMajor(): number | undefined {
   if (!existsSync(VERSION_FILE)) return undefined;

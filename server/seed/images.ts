@@ -54,13 +54,21 @@ function catalogue(): Map<string, Picture> {
     for (const name of product.images) add(name, picture);
     for (const variant of product.variants ?? []) if (variant.image) add(variant.image, picture);
   }
+  // A tile whose title names no food shows one of the things it holds, picked by its name so that
+  // tiles side by side differ.
   for (const tile of [...FOOD_FEATURED, ...FOOD_MIND]) {
-    const dish = DISHES.find((d) => tile.holds(d));
+    const dish = oneOf(
+      DISHES.filter((d) => tile.holds(d)),
+      tile.image,
+    );
     const drawing = findDrawing(DISH_WORDS, tile.title) ?? dishDrawing(dish?.name ?? "");
     add(tile.image, { layout: "collection", drawing });
   }
   for (const tile of [...MART_FEATURED, ...MART_MIND]) {
-    const product = GROCERY_PRODUCTS.find((p) => tile.holds(p));
+    const product = oneOf(
+      GROCERY_PRODUCTS.filter((p) => tile.holds(p)),
+      tile.image,
+    );
     add(tile.image, { layout: "collection", drawing: product ? groceryDrawing(product) : "packet" });
   }
   for (const banner of BANNERS) {
@@ -151,6 +159,10 @@ function groceryDrawing(product: GroceryProduct): Drawing {
 
 function bannerDrawing(title: string): Drawing {
   return findDrawing(BANNER_WORDS, title) ?? dishDrawing(title);
+}
+
+function oneOf<T>(items: readonly T[], name: string): T | undefined {
+  return items[hue(name) % Math.max(1, items.length)];
 }
 
 /** A colour angle that differs well between similar names (FNV-1a). */
