@@ -19,6 +19,7 @@ export const checkoutPageHtml = `<!doctype html>
   .mode { font-size: 11px; letter-spacing: 1px; border: 1px solid currentColor; border-radius: 4px; padding: 2px 6px; }
   main { padding: 24px 16px; display: flex; flex-direction: column; gap: 12px; }
   .order { font-size: 13px; color: #616161; word-break: break-all; }
+  .amount { margin: 0; font-size: 28px; font-weight: 700; }
   button { font: inherit; font-weight: 700; padding: 14px; border-radius: 12px; border: 0; cursor: pointer; }
   #pay { background: var(--button); color: var(--button-text); }
   #fail { background: #ffffff; color: #c62828; border: 1px solid #c62828; }
@@ -32,6 +33,7 @@ export const checkoutPageHtml = `<!doctype html>
 <main>
   <p id="status">Connecting to the checkout…</p>
   <div id="actions" hidden>
+    <p class="amount" id="amount"></p>
     <p class="order">Order <span id="order"></span></p>
     <div style="display:flex;flex-direction:column;gap:12px">
       <button type="button" id="pay">Pay</button>
@@ -68,21 +70,34 @@ export const checkoutPageHtml = `<!doctype html>
     document.getElementById("order").textContent = data.orderId;
     document.getElementById("status").textContent = "Choose how this payment ends.";
     document.getElementById("actions").hidden = false;
+    post("./checkout/session", {}).then(function (answer) {
+      if (typeof answer.body.amount !== "number") return;
+      document.getElementById("amount").textContent = "Amount to pay: " +
+        new Intl.NumberFormat("en-IN", { style: "currency", currency: "INR" }).format(answer.body.amount);
+    });
   });
+
+  /** Posts this checkout's order and session, with the given fields; answers whether it went and the reply. */
+  function post(path, fields) {
+    var body = Object.assign({ order_id: checkout.orderId, payment_session_id: checkout.paymentSessionId }, fields);
+    return fetch(path, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Accept: "application/json" },
+      body: JSON.stringify(body)
+    }).then(function (response) {
+      return response.json().catch(function () { return {}; }).then(function (reply) {
+        return { ok: response.ok, body: reply || {} };
+      });
+    }, function () { return { ok: false, body: {} }; });
+  }
 
   function finish(outcome, failure) {
     buttons.forEach(function (b) { b.disabled = true; });
     document.getElementById("status").textContent = "Please wait…";
-    fetch("./checkout/complete", {
-      method: "POST",
-      headers: { "Content-Type": "application/json", Accept: "application/json" },
-      body: JSON.stringify({ order_id: checkout.orderId, payment_session_id: checkout.paymentSessionId, outcome: outcome })
-    })
-      .then(function (response) {
-        return response.json().catch(function () { return {}; }).then(function (body) {
-          return { ok: response.ok, message: body && typeof body.message === "string" ? body.message : "" };
-        });
-      }, function () { return { ok: false, message: "" }; })
+    post("./checkout/complete", { outcome: outcome })
+      .then(function (reply) {
+        return { ok: reply.ok, message: typeof reply.body.message === "string" ? reply.body.message : "" };
+      })
       .then(function (answer) {
         var result = { type: RESULT, orderId: checkout.orderId };
         if (answer.ok && outcome === "paid") result.outcome = "verify";

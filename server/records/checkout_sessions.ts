@@ -8,6 +8,8 @@ export type CheckoutOutcome = "created" | "paid" | "failed" | "cancelled";
 
 export interface CheckoutSession {
   orderId: string;
+  /** Rupees, shown on the checkout page. */
+  amount: number;
   outcome: CheckoutOutcome;
 }
 
@@ -15,10 +17,10 @@ export function checkoutSessions(store: Store): Map<string, CheckoutSession> {
   return areaState(store, "payments", () => new Map<string, CheckoutSession>());
 }
 
-/** Opens a checkout for a gateway order and answers its payment session id. */
-export function issueCheckout(store: Store, orderId: string): string {
+/** Opens a checkout of `amount` rupees for a gateway order and answers its payment session id. */
+export function issueCheckout(store: Store, orderId: string, amount: number): string {
   const sessionId = `session_${randomBytes(16).toString("hex")}`;
-  checkoutSessions(store).set(sessionId, { orderId, outcome: "created" });
+  checkoutSessions(store).set(sessionId, { orderId, amount, outcome: "created" });
   return sessionId;
 }
 

@@ -1,5 +1,8 @@
 import { ORDER_STATUSES, type OrderStatus } from "../../src/models/order_status";
 import { grantMembership, revokeMembershipTerm } from "../membership_term";
+import { groceryLine } from "../order_pricing";
+import { dishById } from "../seed/dishes";
+import { groceryProductById } from "../seed/grocery";
 import { areaState, type Customer, customerById, type Store } from "../store";
 import { textOr } from "../values";
 import { releaseCouponUse } from "./coupons";
@@ -220,12 +223,20 @@ export function setOrderStatus(
   if (status === "cancelled" || status === "rejected") endUndelivered(store, order);
 }
 
-/** A line with its dish or product record, as the order screens read it. */
+/** The catalogue's picture of a line's dish, or of its grocery product (a pack shows its product's). */
+function cataloguePicture(line: OrderLine): string | undefined {
+  if (line.product_id !== undefined) return dishById(line.product_id)?.image;
+  const product = line.mart_product_id === undefined ? undefined : groceryLine(line.mart_product_id);
+  return product && groceryProductById(product.productId)?.images[0];
+}
+
+/** A line with its dish or product record, as the order screens read it; a line placed without a
+ * picture shows the catalogue's. */
 function lineJson(line: OrderLine, type: StandInOrder["type"]): Record<string, unknown> {
   const product = {
     id: line.product_id ?? line.mart_product_id ?? null,
     name: line.name,
-    image: line.image ?? null,
+    image: line.image ?? cataloguePicture(line) ?? null,
     mrp: line.price,
   };
   return { ...line, [type === "mart" ? "mart_product" : "product"]: product };

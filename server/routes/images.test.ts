@@ -61,10 +61,23 @@ describe("pictures", () => {
     expect(text.startsWith(start)).toBe(true);
   });
 
-  it("escapes names in the drawn pictures", async () => {
-    const text = await (await app.request("/api/image/crust-and-co-1.svg")).text();
-    expect(text).toContain("Crust &#38; Co.");
-    expect(text).not.toContain("Crust & Co.");
+  // The app writes names under the pictures; a name drawn into one as well shows twice, cut off.
+  it.each([
+    ["a shop", "/api/image/crust-and-co-1.svg"],
+    ["a dish", "/api/image/dish-1111.svg"],
+    ["a grocery item", "/api/image/grocery-1-2.svg"],
+    ["a collection", "/api/image/collection-11.svg"],
+  ])("%s's picture carries no text", async (_kind, path) => {
+    const response = await app.request(path);
+    expect(response.status).toBe(200);
+    expect(await response.text()).not.toContain("<text");
+  });
+
+  it("a banner carries its own words, each line short enough to fit", async () => {
+    const text = await (await app.request("/api/image/banner-food-pro.svg")).text();
+    const lines = [...text.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
+    expect(lines.join(" ")).toBe("Free delivery with Pelora Pro");
+    for (const line of lines) expect(line.length).toBeLessThanOrEqual(14);
   });
 
   it.each([

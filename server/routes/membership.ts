@@ -54,7 +54,7 @@ export const membershipArea: Area = (app, store) => {
       free_activation: false,
       gateway: "cashfree",
       order_id: orderId,
-      payment_session_id: issueCheckout(store, orderId),
+      payment_session_id: issueCheckout(store, orderId, amount),
       environment: "sandbox",
       amount,
     });

@@ -120,6 +120,23 @@ describe("orders stand-in", () => {
     expect(line[key]).toEqual({ id: 11, name: "Dosa", image: "dosa.png", mrp: 80 });
   });
 
+  it.each([
+    ["food", "product", 1111, "dish-1111.svg"],
+    ["mart", "mart_product", 1, "grocery-1.svg"],
+    ["mart", "mart_product", 2001, "grocery-2.svg"],
+    ["food", "product", 987654, null],
+  ])(
+    "shows a %s line placed without a picture with its catalogue picture (id %i)",
+    async (type, key, id, image) => {
+      const { order } = await withOrder({
+        type,
+        items: [{ product_id: id, name: "Item", quantity: 1, price: 50 }],
+      });
+      const line = (order.items as Record<string, Record<string, unknown>>[])[0];
+      expect(line[key].image).toBe(image);
+    },
+  );
+
   it("keeps a line's comment with its stars", async () => {
     const { call, token, order } = await withOrder();
     await call(`/api/orders/${order.id}/rate`, {

@@ -17,6 +17,21 @@ describe("checkout page", () => {
     const html = await response.text();
     for (const label of ["Pay", "Fail", "Cancel"]) expect(html).toContain(`>${label}</button>`);
   });
+
+  it.each([
+    ["its own session", "order_5", 200, 349.5],
+    ["another order's session", "order_6", 404, undefined],
+  ])("tells the amount of %s only", async (_name, orderId, status, amount) => {
+    const { app, store } = setUp();
+    const sessionId = issueCheckout(store, "order_5", 349.5);
+    const response = await app.request("/api/payments/checkout/session", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ order_id: orderId, payment_session_id: sessionId }),
+    });
+    expect(response.status).toBe(status);
+    expect((await response.json()).amount).toBe(amount);
+  });
 });
 
 describe("ending a checkout", () => {
@@ -26,7 +41,7 @@ describe("ending a checkout", () => {
     ["cancelled", "cancelled"],
   ] as const)("records %s for the order of the session", async (outcome, recorded) => {
     const { store, complete } = setUp();
-    const sessionId = issueCheckout(store, "order_77");
+    const sessionId = issueCheckout(store, "order_77", 250);
     const response = await complete({ order_id: "order_77", payment_session_id: sessionId, outcome });
     expect(response.status).toBe(200);
     expect(checkoutOutcome(store, "order_77")).toBe(recorded);
@@ -34,7 +49,7 @@ describe("ending a checkout", () => {
 
   it("accepts a retry after a failure but nothing after a payment", async () => {
     const { store, complete } = setUp();
-    const sessionId = issueCheckout(store, "order_1");
+    const sessionId = issueCheckout(store, "order_1", 250);
     const body = { order_id: "order_1", payment_session_id: sessionId };
     expect((await complete({ ...body, outcome: "failed" })).status).toBe(200);
     expect((await complete({ ...body, outcome: "paid" })).status).toBe(200);
@@ -49,8 +64,8 @@ describe("ending a checkout", () => {
     ["no order id", { order_id: undefined }, 400],
   ])("refuses %s", async (_name, change, status) => {
     const { store, complete } = setUp();
-    const sessionId = issueCheckout(store, "order_1");
-    issueCheckout(store, "order_2");
+    const sessionId = issueCheckout(store, "order_1", 250);
+    issueCheckout(store, "order_2", 99);
     const response = await complete({
       order_id: "order_1",
       payment_session_id: sessionId,

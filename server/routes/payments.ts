@@ -45,6 +45,15 @@ export const paymentsArea: Area = (app, store) => {
     }),
   );
 
+  // The page shows what is being paid; only the session issued for that order answers.
+  app.post("/api/payments/checkout/session", async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const session = checkoutSessions(store).get(String(body?.payment_session_id));
+    if (!session || session.orderId !== body?.order_id)
+      return notFound(c, "This payment session is not valid.");
+    return c.json({ status: "success", amount: session.amount });
+  });
+
   // The page reports the customer's choice; only the session issued for that order can be ended.
   app.post("/api/payments/checkout/complete", async (c) => {
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
@@ -86,7 +95,7 @@ export const paymentsArea: Area = (app, store) => {
     return c.json({
       status: "success",
       order_id: gatewayOrderId,
-      payment_session_id: issueCheckout(store, gatewayOrderId),
+      payment_session_id: issueCheckout(store, gatewayOrderId, order.total_amount),
       environment: "sandbox",
       gateway: "cashfree",
       amount: order.total_amount,
@@ -116,10 +125,11 @@ export const paymentsArea: Area = (app, store) => {
     return c.json({ status: "success", message: "Payment verified", order_id: gatewayOrder.orderId });
   });
 
-  // Dev control: a checkout for a gateway order, as the payment initiation would issue it.
+  // Dev control: a checkout for a gateway order (of `amount` rupees), as the payment initiation would issue it.
   app.post("/__dev/checkout-sessions", async (c) => {
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
     if (typeof body?.order_id !== "string" || !body.order_id) return badRequest(c, "order_id is required");
-    return c.json({ status: "success", payment_session_id: issueCheckout(store, body.order_id) });
+    const amount = typeof body.amount === "number" ? body.amount : 0;
+    return c.json({ status: "success", payment_session_id: issueCheckout(store, body.order_id, amount) });
   });
 };

@@ -136,8 +136,6 @@ function BannerPager({ banners, isActive }: { banners: readonly PromoBanner[]; i
               isFirstShown={isActive && i === 0}
               onVideoEnd={slideNextBanner}
             />
-            <div className={styles.gradient} />
-            {banner.title && <div className={styles.title}>{banner.title}</div>}
           </div>
         ))}
       </div>
@@ -170,6 +168,7 @@ export function BannerItemWidget({
         fit="cover"
         width="100%"
         height="100%"
+        alt={banner.title}
         priority={isFirstShown}
         fallback={
           <span className={styles.broken}>
