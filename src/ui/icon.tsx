@@ -1,10 +1,13 @@
 import { type CSSProperties, useEffect, useReducer } from "react";
 import styles from "./icon.module.css";
+import type { IconName } from "./icon_names";
 import { ICON_PATHS } from "./icon_paths";
+
+export type { IconName };
 
 export interface IconProps {
   /** A toolkit icon name: "bolt" (filled) or "bolt_outlined"; `npm run icons` adds new names. */
-  name: string;
+  name: IconName;
   size?: number;
   color?: string;
   className?: string;
@@ -12,7 +15,7 @@ export interface IconProps {
 
 // The first frames' icons load with them; the others in a table of their own, loaded once idle or
 // when an icon first needs it.
-let morePaths: Readonly<Record<string, string>> | undefined;
+let morePaths: Readonly<Partial<Record<IconName, string>>> | undefined;
 let loadingMore: Promise<void> | undefined;
 const waitingForMore = new Set<() => void>();
 

@@ -3,7 +3,7 @@ import { fixed } from "../net/number_text";
 import { isRecord, readNum } from "../net/readers";
 import { request } from "../net/request";
 import { serviceUrl } from "../net/urls";
-import { Icon } from "../ui/icon";
+import { Icon, type IconName } from "../ui/icon";
 import { useRoute } from "../ui/navigator";
 import { useScreenScope } from "../ui/screen_scope";
 import styles from "./pelora_pro_benefits_popup.module.css";
@@ -17,7 +17,7 @@ interface BenefitSettings {
 }
 
 function BenefitGroup(props: {
-  icon: string;
+  icon: IconName;
   color: string;
   tint: string;
   title: string;

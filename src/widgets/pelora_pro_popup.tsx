@@ -3,7 +3,7 @@ import { fixed } from "../net/number_text";
 import { isRecord, readNum, readText } from "../net/readers";
 import { request } from "../net/request";
 import { serviceUrl } from "../net/urls";
-import { Icon } from "../ui/icon";
+import { Icon, type IconName } from "../ui/icon";
 import { useRoute } from "../ui/navigator";
 import styles from "./pelora_pro_popup.module.css";
 
@@ -90,7 +90,7 @@ export function PeloraProPopup({ onAddToCart, onSkip }: PeloraProPopupProps) {
   );
 }
 
-function BenefitRow(props: { icon: string; tone: "green" | "amber"; title: string; text: string }) {
+function BenefitRow(props: { icon: IconName; tone: "green" | "amber"; title: string; text: string }) {
   return (
     <div className={styles.benefit}>
       <div className={`${styles.benefitIcon} ${styles[props.tone]}`}>

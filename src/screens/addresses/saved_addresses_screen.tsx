@@ -21,7 +21,7 @@ import {
   saveAddress as sendSave,
   updateAddress as sendUpdate,
 } from "../../services/address_book";
-import { Icon } from "../../ui/icon";
+import { Icon, type IconName } from "../../ui/icon";
 import { dialogRoute, sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
@@ -37,7 +37,7 @@ export function shareAddressText(entry: SavedAddress): string {
   );
 }
 
-function titleIcon(title: string): string {
+function titleIcon(title: string): IconName {
   const kind = title.toLowerCase();
   return kind === "home" ? "home" : kind === "work" ? "work" : "place";
 }
@@ -73,7 +73,7 @@ function AddressDetailsSheet(props: { address: string; initialTitle: string; isU
         ? "Enter a name for this address"
         : undefined;
 
-  function buildTitleChip(name: string, icon: string) {
+  function buildTitleChip(name: string, icon: IconName) {
     const selected = selectedTitle === name;
     return (
       <button

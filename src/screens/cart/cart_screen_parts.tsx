@@ -9,7 +9,7 @@ import { readText } from "../../net/readers";
 import { openRouteAndRemoveUntil } from "../../routes";
 import { type CartAddress, isAddressComplete } from "../../services/cart_delivery";
 import { CartService } from "../../services/cart_service";
-import { Icon } from "../../ui/icon";
+import { Icon, type IconName } from "../../ui/icon";
 import { sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { PeloraProBenefitsPopup } from "../../widgets/pelora_pro_benefits_popup";
@@ -128,7 +128,7 @@ export function AddressCover({ c, children }: { c: CartController; children: Rea
   );
 }
 
-const INSTRUCTIONS: readonly { label: string; icon: string }[] = [
+const INSTRUCTIONS: readonly { label: string; icon: IconName }[] = [
   { label: "Directions to reach", icon: "mic" },
   { label: "Leave at the door", icon: "door_front" },
   { label: "Avoid calling", icon: "phone_disabled" },

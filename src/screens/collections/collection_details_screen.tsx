@@ -20,7 +20,7 @@ import { imageUrl, withQuery } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
-import { Icon } from "../../ui/icon";
+import { Icon, type IconName } from "../../ui/icon";
 import { sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
@@ -219,7 +219,7 @@ function FilterBar({ isMart, sortChoice, filters, onSort, onFilters }: FilterBar
 
 interface FilterChipProps {
   caption: string;
-  icon?: string;
+  icon?: IconName;
   iconAfter?: boolean;
   /** Undefined for a chip that has no on and off. */
   isSelected?: boolean;

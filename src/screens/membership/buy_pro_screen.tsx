@@ -25,7 +25,7 @@ import {
   verifyProPayment,
 } from "../../services/pro_purchase";
 import { useAppLifecycle } from "../../ui/app_lifecycle";
-import { Icon } from "../../ui/icon";
+import { Icon, type IconName } from "../../ui/icon";
 import { showDialog, showModalBottomSheet, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
@@ -440,7 +440,7 @@ function ProCardPicture() {
 function BenefitHalf(props: {
   title: string;
   picture: string;
-  icon: string;
+  icon: IconName;
   tint: string;
   children: ReactNode;
 }) {

@@ -7,7 +7,7 @@ import { request } from "../../net/request";
 import { imageUrl, serviceUrl } from "../../net/urls";
 import { launcher } from "../../platform/launcher";
 import { preferences } from "../../platform/preferences";
-import { Icon } from "../../ui/icon";
+import { Icon, type IconName } from "../../ui/icon";
 import { useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
@@ -93,7 +93,7 @@ function toneOf(status: string, delivered: boolean): Tone {
   return status === "rejected" || status === "cancelled" ? "cancelled" : "active";
 }
 
-function statusIcon(status: string, delivered: boolean): string {
+function statusIcon(status: string, delivered: boolean): IconName {
   if (delivered) return "check_circle_outline";
   switch (status) {
     case "accepted":

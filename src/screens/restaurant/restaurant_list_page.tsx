@@ -17,7 +17,7 @@ import {
 import { request } from "../../net/request";
 import { serviceUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
-import { Icon } from "../../ui/icon";
+import { Icon, type IconName } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
@@ -280,7 +280,7 @@ export function ListShopCard<T>({ shop, distance, overlay, menuEntry, onMenuChoi
   );
 }
 
-function PictureBox({ icon }: { icon: string }) {
+function PictureBox({ icon }: { icon: IconName }) {
   return (
     <span className={styles.pictureBox}>
       <Icon name={icon} size={32} color="var(--grey-500)" />
