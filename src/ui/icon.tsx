@@ -36,6 +36,17 @@ export function loadMoreIcons(): Promise<void> {
   return loadingMore;
 }
 
+/** The box every icon path is drawn in. */
+export const ICON_VIEW_BOX = "0 -960 960 960";
+
+/** An icon's SVG path, for drawings outside React (map markers); rejects when its table cannot load. */
+export async function iconPath(name: IconName): Promise<string | undefined> {
+  const first = ICON_PATHS[name];
+  if (first !== undefined) return first;
+  await loadMoreIcons();
+  return morePaths?.[name];
+}
+
 /** An icon drawn inline as SVG in the current text colour; hidden from screen readers. */
 export function Icon({ name, size = 24, color, className }: IconProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -56,7 +67,7 @@ export function Icon({ name, size = 24, color, className }: IconProps) {
     <svg
       aria-hidden="true"
       focusable="false"
-      viewBox="0 -960 960 960"
+      viewBox={ICON_VIEW_BOX}
       fill="currentColor"
       className={[styles.icon, className].filter(Boolean).join(" ")}
       style={style}
