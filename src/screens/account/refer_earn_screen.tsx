@@ -60,8 +60,8 @@ export function ReferEarnScreen() {
           <NetworkImage
             src={comedyMen}
             fit="contain"
-            width={160}
-            height={180}
+            width={140}
+            height={140}
             className={styles.bannerPicture}
             alt=""
           />

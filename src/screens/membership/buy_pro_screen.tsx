@@ -386,7 +386,10 @@ export function BuyProScreen({ openCouponOnStart = false }: BuyProScreenProps) {
           <div className={styles.faqs}>
             {shownFaqs.map((faq, index) => (
               <details key={index} className={styles.faq}>
-                <summary>{faq.question}</summary>
+                <summary>
+                  {faq.question}
+                  <Icon name="keyboard_arrow_down" size={22} className={styles.faqChevron} />
+                </summary>
                 <p>{faq.answer}</p>
               </details>
             ))}
