@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
 import { expectLoadedTiles } from "./map_tiles";
 import { asCustomerFollowing } from "./prefs";
@@ -11,8 +11,8 @@ test.use({ permissions: ["geolocation"], geolocation: { latitude: 12.9352, longi
 // One poll every 4 s; allow a full period plus the request.
 const NEXT_POLL = { timeout: 8_000 };
 
-test("the tracking page opened from the strip follows the order's status", async ({ page, request }) => {
-  test.setTimeout(60_000);
+/** A customer with one pending food order from Spice Route to their home. */
+async function placeOrder(request: APIRequestContext): Promise<{ token: string; orderId: string }> {
   const { token } = await (await request.post("/__dev/customers", { data: { name: "Asha" } })).json();
   const created = await request.post("/__dev/orders", {
     data: {
@@ -32,7 +32,12 @@ test("the tracking page opened from the strip follows the order's status", async
     },
   });
   const orderId = String((await created.json()).order.id);
+  return { token, orderId };
+}
 
+test("the tracking page opened from the strip follows the order's status", async ({ page, request }) => {
+  test.setTimeout(60_000);
+  const { token, orderId } = await placeOrder(request);
   await asCustomerFollowing(page, token, orderId);
   await page.goto("/");
 
@@ -52,15 +57,7 @@ test("the tracking page opened from the strip follows the order's status", async
   await expect(map.getByRole("button", { name: "Home" })).toBeVisible();
   await expect(map.locator("path.leaflet-interactive")).toHaveCount(1);
   await expectLoadedTiles(map);
-  const bar = await page
-    .locator("header", { has: page.locator("strong", { hasText: "Spice Route" }) })
-    .boundingBox();
-  const free = { top: (bar?.y ?? 0) + (bar?.height ?? 0), bottom: (await card.boundingBox())?.y ?? 0 };
-  for (const name of ["Spice Route", "Home"]) {
-    const marker = await map.getByRole("button", { name }).boundingBox();
-    expect(marker?.y).toBeGreaterThanOrEqual(free.top);
-    expect((marker?.y ?? 0) + (marker?.height ?? 0)).toBeLessThanOrEqual(free.bottom);
-  }
+  await expectInFreeBand(page, ["Spice Route", "Home"]);
   // A promotion's picture fills its grey card.
   const promotion = page.getByRole("region", { name: "Offers" }).locator("img").first();
   await expect(promotion).toBeVisible();
@@ -95,3 +92,53 @@ test("the tracking page opened from the strip follows the order's status", async
   await page.getByRole("button", { name: "Back" }).first().click();
   await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
 });
+
+/** Every named marker lies wholly in the band between the top bar and the status card. */
+async function expectInFreeBand(page: Page, names: string[]) {
+  const map = page.getByTestId("tracking-map");
+  const bar = await page
+    .locator("header", { has: page.locator("strong", { hasText: "Spice Route" }) })
+    .boundingBox();
+  const card = await page.getByRole("region", { name: "Order status" }).boundingBox();
+  const band = { top: (bar?.y ?? 0) + (bar?.height ?? 0), bottom: card?.y ?? 0 };
+  for (const name of names) {
+    const marker = await map.getByRole("button", { name }).boundingBox();
+    expect(marker?.y, name).toBeGreaterThanOrEqual(band.top);
+    expect((marker?.y ?? 0) + (marker?.height ?? 0), name).toBeLessThanOrEqual(band.bottom);
+    expect(marker?.x, name).toBeGreaterThanOrEqual(0);
+    expect((marker?.x ?? 0) + (marker?.width ?? 0), name).toBeLessThanOrEqual(
+      page.viewportSize()?.width ?? 0,
+    );
+  }
+}
+
+for (const [width, height] of [
+  [360, 640],
+  [360, 740],
+  [430, 932],
+]) {
+  test(`the camera keeps the ends and the rider clear of the card on a ${width}×${height} phone`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width, height });
+    const { token, orderId } = await placeOrder(request);
+    await asCustomerFollowing(page, token, orderId);
+    await page.goto("/");
+    await page.getByRole("button", { name: /Spice Route/ }).click();
+    const card = page.getByRole("region", { name: "Order status" });
+    await expect(card.getByRole("heading", { name: "Order Received!" })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId("tracking-map").getByRole("button", { name: "Home" })).toBeVisible();
+    await expectInFreeBand(page, ["Spice Route", "Home"]);
+
+    // The rider's call button makes the card taller; the camera refits to the band left.
+    await request.post(`/__dev/orders/${orderId}/status`, {
+      data: { status: "out_for_delivery", rider: "Ravi", rider_phone: "9845012345" },
+    });
+    await expect(card.getByRole("button", { name: "Call rider" })).toBeVisible(NEXT_POLL);
+    await expect(
+      page.getByTestId("tracking-map").getByRole("button", { name: "Delivery Partner" }),
+    ).toBeVisible();
+    await expectInFreeBand(page, ["Spice Route", "Home", "Delivery Partner"]);
+  });
+}

@@ -1,7 +1,8 @@
 // Writes the SVG path of every icon name the app's code names, taken from the pinned Material Symbols
 // set (weight 400). Run it after naming a new icon: `npm run icons`. The icons of the modules the home
 // feed's first frame imports go to src/ui/icon_paths.ts, which loads with them; the rest go to
-// src/ui/icon_paths_more.ts, which loads after.
+// src/ui/icon_paths_more.ts, which loads after; every name goes to the `IconName` type in
+// src/ui/icon_names.ts, which `Icon` takes, so a name the tables lack fails the type check.
 // Names follow the toolkit's: "bolt" is the filled icon, "bolt_outlined" the outlined one; "_rounded"
 // and "_sharp" draw filled, as they always have here.
 import { execFileSync } from "node:child_process";
@@ -12,10 +13,15 @@ import { START_ROOTS } from "./start_chunks.ts";
 const SET = "node_modules/@material-symbols/svg-400/outlined";
 const OUT = "src/ui/icon_paths.ts";
 const OUT_MORE = "src/ui/icon_paths_more.ts";
+const OUT_NAMES = "src/ui/icon_names.ts";
+const HEADER = "// Written by scripts/make_icons.ts from @material-symbols/svg-400: do not edit by hand.\n";
 /** The modules that draw the first frames, as the build groups them. */
 const FIRST_ENTRIES = [...START_ROOTS.entry, ...START_ROOTS.home, ...START_ROOTS.firstScreen];
 
-/** Toolkit names the set spells differently, by the set's name and whether it is outlined. */
+/**
+ * Toolkit names the set spells differently, by the set's name and whether it is outlined; a suffix
+ * ("_outlined", "_rounded") may follow the toolkit name, and "_outlined" outlines it.
+ */
 const RENAMED: Record<string, [name: string, outlined: boolean]> = {
   mic_none: ["mic", true],
   star_outline: ["star", true],
@@ -35,11 +41,14 @@ const RENAMED: Record<string, [name: string, outlined: boolean]> = {
   phone: ["call", false],
   delivery_dining: ["moped", false],
   local_offer: ["sell", false],
-  local_offer_outlined: ["sell", true],
   payment: ["credit_card", false],
   clear: ["close", false],
-  favorite_border_rounded: ["favorite", true],
-  system_update_rounded: ["mobile_arrow_down", false],
+  system_update: ["mobile_arrow_down", false],
+  person_outline: ["person", true],
+  business: ["domain", false],
+  nights_stay: ["bedtime", false],
+  place: ["location_on", false],
+  local_grocery_store: ["shopping_cart", false],
 };
 
 /** Drawn here: the set has no such icon. */
@@ -47,6 +56,9 @@ const OWN: Record<string, string> = {
   // A fruit with a leaf, for the sign-in button that names it.
   apple:
     "M480-680c-60-40-150-50-210 0-80 70-70 230 0 340 50 80 110 130 160 110 30-12 70-12 100 0 50 20 110-30 160-110 70-110 80-270 0-340-60-50-150-40-210 0ZM490-720c0-80 50-140 130-150 0 80-50 140-130 150Z",
+  // A large outlined sparkle and two small filled ones.
+  auto_awesome_outlined:
+    "M360-760q28 212 280 240-252 28-280 240-28-212-280-240 252-28 280-240Zm0 190q-20 68-96 90 76 22 96 90 20-68 96-90-76-22-96-90ZM740-880q12 88 100 100-88 12-100 100-12-88-100-100 88-12 100-100Zm0 520q12 88 100 100-88 12-100 100-12-88-100-100 88-12 100-100Z",
 };
 
 function sourceFiles(dir: string): string[] {
@@ -55,8 +67,7 @@ function sourceFiles(dir: string): string[] {
     if (statSync(path).isDirectory()) return sourceFiles(path);
     return /\.(ts|tsx)$/.test(entry) &&
       !/\.test\.tsx?$|\.fixtures\.ts$/.test(entry) &&
-      path !== OUT &&
-      path !== OUT_MORE
+      ![OUT, OUT_MORE, OUT_NAMES].includes(path)
       ? [path]
       : [];
   });
@@ -64,10 +75,9 @@ function sourceFiles(dir: string): string[] {
 
 /** The set's file for a toolkit name, or undefined when the set has no such icon. */
 function fileFor(name: string): string | undefined {
-  const [base, outlined] = RENAMED[name] ?? [
-    name.replace(/_(outlined|rounded|sharp)$/, ""),
-    name.endsWith("_outlined"),
-  ];
+  const toolkitName = name.replace(/_(outlined|rounded|sharp)$/, "");
+  const [base, renamedOutlined] = RENAMED[toolkitName] ?? [toolkitName, false];
+  const outlined = renamedOutlined || name.endsWith("_outlined");
   const file = join(SET, outlined ? `${base}.svg` : `${base}-fill.svg`);
   try {
     statSync(file);
@@ -123,19 +133,23 @@ for (const file of sourceFiles("src")) {
 }
 if (missing.size) throw new Error(`No icon in the set for: ${[...missing].join(", ")}`);
 
+const names = [...named.keys()].sort();
+
 function writeTable(out: string, constant: string, early: boolean): number {
-  const entries = [...named]
-    .filter(([, e]) => e === early)
-    .map(([name]) => name)
-    .sort()
+  const entries = names
+    .filter((name) => named.get(name) === early)
     .map((name) => `  ${name}: "${OWN[name] ?? pathOf(fileFor(name)!)}",`);
   writeFileSync(
     out,
-    `// Written by scripts/make_icons.ts from @material-symbols/svg-400: do not edit by hand.\n// Each icon's path in a viewBox of 0 -960 960 960.\nexport const ${constant}: Readonly<Record<string, string>> = {\n${entries.join("\n")}\n};\n`,
+    `${HEADER}// Each icon's path in a viewBox of 0 -960 960 960.\nimport type { IconName } from "./icon_names";\n\nexport const ${constant}: Readonly<Partial<Record<IconName, string>>> = {\n${entries.join("\n")}\n};\n`,
   );
   return entries.length;
 }
+writeFileSync(
+  OUT_NAMES,
+  `${HEADER}/** Every icon name the tables hold. */\nexport type IconName =\n${names.map((name) => `  | "${name}"`).join("\n")};\n`,
+);
 const early = writeTable(OUT, "ICON_PATHS", true);
 const later = writeTable(OUT_MORE, "MORE_ICON_PATHS", false);
-execFileSync("npx", ["biome", "format", "--write", OUT, OUT_MORE], { stdio: "ignore" });
+execFileSync("npx", ["biome", "format", "--write", OUT, OUT_MORE, OUT_NAMES], { stdio: "ignore" });
 console.log(`${early} icons written to ${OUT}, ${later} to ${OUT_MORE}`);

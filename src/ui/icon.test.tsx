@@ -1,17 +1,21 @@
 import { render } from "@testing-library/react";
 import { expect, it } from "vitest";
-import { Icon } from "./icon";
+import { Icon, type IconName } from "./icon";
 import { ICON_PATHS as FIRST_PATHS } from "./icon_paths";
 import { MORE_ICON_PATHS } from "./icon_paths_more";
 
-const ICON_PATHS: Readonly<Record<string, string>> = { ...FIRST_PATHS, ...MORE_ICON_PATHS };
+const ICON_PATHS: Readonly<Partial<Record<IconName, string>>> = { ...FIRST_PATHS, ...MORE_ICON_PATHS };
 
-it.each([
+it.each<[IconName, IconName]>([
   ["delivery_dining", "bolt"],
   ["bolt_outlined", "bolt"],
   ["shopping_cart_outlined", "shopping_cart"],
   ["verified_rounded", "bolt"],
   ["star_border", "star"],
+  // A renamed name keeps its suffix: outlined stays outlined, rounded stays filled.
+  ["star_outline_rounded", "star_rounded"],
+  ["nights_stay_outlined", "wb_sunny_outlined"],
+  ["person_outline", "home"],
 ])("%s draws its own path, not that of %s", (name, other) => {
   const { container } = render(<Icon name={name} size={23} color="#757575" />);
   const svg = container.querySelector("svg")!;
@@ -29,7 +33,8 @@ it("draws the outlined and the filled form of a name differently", () => {
 });
 
 it("keeps the box of a name it has no path for", () => {
-  const { container } = render(<Icon name="no_such_icon" size={18} />);
+  // As a name whose table has not loaded yet.
+  const { container } = render(<Icon name={"no_such_icon" as IconName} size={18} />);
   expect(container.querySelector("svg")).toHaveStyle({ width: "18px", height: "18px" });
   expect(container.querySelector("path")).toBeNull();
 });
@@ -43,7 +48,7 @@ it("has a path for every icon the code names in markup (`npm run icons` writes t
     [...readFileSync(`src/${f}`, "utf8").matchAll(/<Icon\b[^>]*?\bname="([^"]+)"/g)].map((m) => m[1]),
   );
   expect(named.length).toBeGreaterThan(50);
-  expect(named.filter((name) => !ICON_PATHS[name])).toEqual([]);
+  expect(named.filter((name) => !ICON_PATHS[name as IconName])).toEqual([]);
 });
 
 it("is hidden from screen readers: a button with an icon is named by its words alone", () => {

@@ -1,10 +1,13 @@
 import { type CSSProperties, useEffect, useReducer } from "react";
 import styles from "./icon.module.css";
+import type { IconName } from "./icon_names";
 import { ICON_PATHS } from "./icon_paths";
+
+export type { IconName };
 
 export interface IconProps {
   /** A toolkit icon name: "bolt" (filled) or "bolt_outlined"; `npm run icons` adds new names. */
-  name: string;
+  name: IconName;
   size?: number;
   color?: string;
   className?: string;
@@ -12,7 +15,7 @@ export interface IconProps {
 
 // The first frames' icons load with them; the others in a table of their own, loaded once idle or
 // when an icon first needs it.
-let morePaths: Readonly<Record<string, string>> | undefined;
+let morePaths: Readonly<Partial<Record<IconName, string>>> | undefined;
 let loadingMore: Promise<void> | undefined;
 const waitingForMore = new Set<() => void>();
 
@@ -31,6 +34,17 @@ export function loadMoreIcons(): Promise<void> {
     },
   );
   return loadingMore;
+}
+
+/** The box every icon path is drawn in. */
+export const ICON_VIEW_BOX = "0 -960 960 960";
+
+/** An icon's SVG path, for drawings outside React (map markers); rejects when its table cannot load. */
+export async function iconPath(name: IconName): Promise<string | undefined> {
+  const first = ICON_PATHS[name];
+  if (first !== undefined) return first;
+  await loadMoreIcons();
+  return morePaths?.[name];
 }
 
 /** An icon drawn inline as SVG in the current text colour; hidden from screen readers. */
@@ -53,7 +67,7 @@ export function Icon({ name, size = 24, color, className }: IconProps) {
     <svg
       aria-hidden="true"
       focusable="false"
-      viewBox="0 -960 960 960"
+      viewBox={ICON_VIEW_BOX}
       fill="currentColor"
       className={[styles.icon, className].filter(Boolean).join(" ")}
       style={style}

@@ -18,6 +18,9 @@ const THUMB_SIZE = 26;
 const THUMB_STEP = 16;
 const MAX_THUMBS = 3;
 const COLLAPSED_BASE_WIDTH = 106;
+/** The grocery pill's bottom edge above its host's foot: higher over the order tracker strip. */
+const PILL_BOTTOM = { resting: 16, lifted: 88 };
+const PILL_HEIGHT = 54;
 
 /**
  * The pill's free-delivery message. The shortfall is rounded up to the next whole rupee, so the pill
@@ -36,6 +39,14 @@ function stripWidth(thumbs: number): number {
 
 function countOf(cart: CartService, isMart: boolean): number {
   return isMart ? cart.getGroceryCount() : cart.getFoodCount();
+}
+
+/** The height the grocery pill takes at its host's foot, with the gap under it; 0 while it draws nothing. */
+export function useGroceryPillRoom(): number {
+  const cart = useListenable(CartService.instance);
+  const orders = useListenable(ActiveOrderService.instance);
+  if (countOf(cart, true) < 1) return 0;
+  return (orders.isActive ? PILL_BOTTOM.lifted : PILL_BOTTOM.resting) + PILL_HEIGHT;
 }
 
 export interface FloatingCartBarProps {
@@ -120,7 +131,10 @@ function GroceryPill(props: {
   const thumbs = lines.slice(-MAX_THUMBS);
   const width = props.expanded ? "100%" : COLLAPSED_BASE_WIDTH + stripWidth(thumbs.length);
   return (
-    <div className={styles.pillArea} style={{ bottom: props.lifted ? 88 : 16 }}>
+    <div
+      className={styles.pillArea}
+      style={{ bottom: props.lifted ? PILL_BOTTOM.lifted : PILL_BOTTOM.resting, height: PILL_HEIGHT }}
+    >
       <div
         className={props.expanded ? `${styles.pill} ${styles.expanded}` : styles.pill}
         style={{ width }}

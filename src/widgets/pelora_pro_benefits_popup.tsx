@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { fetchSettings } from "../api/settings";
 import { fixed } from "../net/number_text";
 import { readNum } from "../net/readers";
-import { Icon } from "../ui/icon";
+import { Icon, type IconName } from "../ui/icon";
 import { useRoute } from "../ui/navigator";
 import { useScreenScope } from "../ui/screen_scope";
 import styles from "./pelora_pro_benefits_popup.module.css";
@@ -16,7 +16,7 @@ interface BenefitSettings {
 }
 
 function BenefitGroup(props: {
-  icon: string;
+  icon: IconName;
   color: string;
   tint: string;
   title: string;

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { fetchSettings } from "../api/settings";
 import { fixed } from "../net/number_text";
 import { readNum, readText } from "../net/readers";
-import { Icon } from "../ui/icon";
+import { Icon, type IconName } from "../ui/icon";
 import { useRoute } from "../ui/navigator";
 import styles from "./pelora_pro_popup.module.css";
 
@@ -89,7 +89,7 @@ export function PeloraProPopup({ onAddToCart, onSkip }: PeloraProPopupProps) {
   );
 }
 
-function BenefitRow(props: { icon: string; tone: "green" | "amber"; title: string; text: string }) {
+function BenefitRow(props: { icon: IconName; tone: "green" | "amber"; title: string; text: string }) {
   return (
     <div className={styles.benefit}>
       <div className={`${styles.benefitIcon} ${styles[props.tone]}`}>

@@ -15,7 +15,7 @@ import {
 import { openRoute, preloadRoute } from "../routes";
 import { FavoritesService } from "../services/favorites_service";
 import { hiddenShops } from "../services/hidden_shops";
-import { Icon } from "../ui/icon";
+import { Icon, type IconName } from "../ui/icon";
 import { type NavigatorState, sheetRoute, useNavigator, useRoute } from "../ui/navigator";
 import { NetworkImage } from "../ui/network_image";
 import { scrollStrip } from "../ui/scroll_strip";
@@ -199,7 +199,7 @@ function BrokenPicture() {
   );
 }
 
-const HIDE_POINTS = [
+const HIDE_POINTS: readonly { icon: IconName; color: string; tint: string; text: string }[] = [
   {
     icon: "block",
     color: "var(--brand)",
@@ -284,7 +284,7 @@ function showHiddenSuccessBanner(name: string) {
 }
 
 /** A round close button that shrinks a little while pressed. */
-function ScaleIconButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+function ScaleIconButton({ icon, label, onTap }: { icon: IconName; label: string; onTap: () => void }) {
   const [scale, setScale] = useState(1);
   return (
     <button

@@ -10,6 +10,7 @@ import { imageUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
 import type { RouteArgs } from "../../routes";
 import { CartService } from "../../services/cart_service";
+import type { IconName } from "../../ui/icon";
 import type { NavigatorState } from "../../ui/navigator";
 
 export type Order = Record<string, unknown>;
@@ -49,7 +50,7 @@ export function pastOrdersOf(orders: readonly Order[], tab: PastTab): Order[] {
 
 export type BadgeLook = "orange" | "red" | "purple" | "green";
 
-export function orderBadge(order: Order): { text: string; icon: string; look: BadgeLook } {
+export function orderBadge(order: Order): { text: string; icon: IconName; look: BadgeLook } {
   const s = status(order);
   if (s === "cancelled") return { text: "Cancelled", icon: "cancel_outlined", look: "orange" };
   if (s === "failed" || (paymentType(order) === "online" && s === "pending")) {

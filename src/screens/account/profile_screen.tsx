@@ -9,7 +9,7 @@ import { readText } from "../../net/readers";
 import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
 import { signOut } from "../../services/sign_out";
-import { Icon } from "../../ui/icon";
+import { Icon, type IconName } from "../../ui/icon";
 import { dialogRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
@@ -398,7 +398,7 @@ function ProCard(props: {
   );
 }
 
-function CircleCard(props: { icon: string; title: string; dim: boolean; onTap: () => void }) {
+function CircleCard(props: { icon: IconName; title: string; dim: boolean; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -412,7 +412,7 @@ function CircleCard(props: { icon: string; title: string; dim: boolean; onTap: (
   );
 }
 
-function Tile(props: { icon: string; title: string; dim: boolean; onTap: () => void }) {
+function Tile(props: { icon: IconName; title: string; dim: boolean; onTap: () => void }) {
   const color = props.dim ? "rgba(0, 0, 0, 0.3)" : "rgba(0, 0, 0, 0.7)";
   return (
     <button

@@ -3,7 +3,7 @@ import comedyMen from "../../assets/images/comedy_men.svg";
 import { config } from "../../config";
 import { clipboard } from "../../platform/clipboard";
 import { shareService } from "../../platform/share";
-import { Icon } from "../../ui/icon";
+import { Icon, type IconName } from "../../ui/icon";
 import { NetworkImage } from "../../ui/network_image";
 import { PageBar } from "../../ui/page_bar";
 import { showSnackBar } from "../../ui/snack_bar";
@@ -61,8 +61,8 @@ export function ReferEarnScreen() {
           <NetworkImage
             src={comedyMen}
             fit="contain"
-            width={160}
-            height={180}
+            width={140}
+            height={140}
             className={styles.bannerPicture}
             alt=""
           />
@@ -133,7 +133,7 @@ export function ReferEarnScreen() {
   );
 }
 
-function StepItem({ icon, title, lines }: { icon: string; title: string; lines: string[] }) {
+function StepItem({ icon, title, lines }: { icon: IconName; title: string; lines: string[] }) {
   const subtitle: ReactNode[] = [];
   lines.forEach((line, index) => {
     if (index > 0) subtitle.push(<br key={`br${line}`} />);
@@ -159,7 +159,7 @@ function Arrow() {
 }
 
 /** Every button opens the same share sheet; the customer picks the app there. */
-function ShareButton({ label, icon, background }: { label: string; icon: string; background: string }) {
+function ShareButton({ label, icon, background }: { label: string; icon: IconName; background: string }) {
   return (
     <button type="button" className={styles.shareButton} onClick={share}>
       <span className={styles.shareCircle} style={{ background }}>

@@ -3,7 +3,7 @@ import type { SavedAddress } from "../../models/saved_address";
 import { isRecord, readRecord } from "../../net/readers";
 import { preferences } from "../../platform/preferences";
 import { saveFullAddress } from "../../services/address_book";
-import { Icon } from "../../ui/icon";
+import { Icon, type IconName } from "../../ui/icon";
 import { dialogRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { PageBar } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
@@ -31,7 +31,7 @@ const SAVE_TIMEOUT_MS = 8000;
 
 type Category = "Home" | "Office" | "Other";
 
-const CATEGORIES: readonly { name: Category; icon: string }[] = [
+const CATEGORIES: readonly { name: Category; icon: IconName }[] = [
   { name: "Home", icon: "home" },
   { name: "Office", icon: "business" },
   { name: "Other", icon: "location_on" },

@@ -21,7 +21,7 @@ import {
   saveAddress as sendSave,
   updateAddress as sendUpdate,
 } from "../../services/address_book";
-import { Icon } from "../../ui/icon";
+import { Icon, type IconName } from "../../ui/icon";
 import { dialogRoute, sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { PageBar } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
@@ -38,7 +38,7 @@ export function shareAddressText(entry: SavedAddress): string {
   );
 }
 
-function titleIcon(title: string): string {
+function titleIcon(title: string): IconName {
   const kind = title.toLowerCase();
   return kind === "home" ? "home" : kind === "work" ? "work" : "place";
 }
@@ -74,7 +74,7 @@ function AddressDetailsSheet(props: { address: string; initialTitle: string; isU
         ? "Enter a name for this address"
         : undefined;
 
-  function buildTitleChip(name: string, icon: string) {
+  function buildTitleChip(name: string, icon: IconName) {
     const selected = selectedTitle === name;
     return (
       <button

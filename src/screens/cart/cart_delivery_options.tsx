@@ -5,14 +5,14 @@ import { config } from "../../config";
 import { type DeliveryType, deliveryWindow, windowText } from "../../models/bill";
 import type { CartKind } from "../../models/cart_kind";
 import { fixed } from "../../net/number_text";
-import { Icon } from "../../ui/icon";
+import { Icon, type IconName } from "../../ui/icon";
 import { NetworkImage } from "../../ui/network_image";
 import { AddressCover } from "./cart_address";
 import { ACCENT, TINT } from "./cart_colours";
 import type { CartController } from "./cart_controller";
 import styles from "./cart_screen.module.css";
 
-const INSTRUCTIONS: readonly { label: string; icon: string }[] = [
+const INSTRUCTIONS: readonly { label: string; icon: IconName }[] = [
   { label: "Directions to reach", icon: "mic" },
   { label: "Leave at the door", icon: "door_front" },
   { label: "Avoid calling", icon: "phone_disabled" },

@@ -12,7 +12,7 @@ import type { CartItem } from "../../models/cart_item";
 import { realText, rupees, rupees2 } from "../../net/number_text";
 import { isAddressComplete, isPayableAddress } from "../../services/cart_delivery";
 import { CartService } from "../../services/cart_service";
-import { Icon } from "../../ui/icon";
+import { Icon, type IconName } from "../../ui/icon";
 import { NetworkImage } from "../../ui/network_image";
 import { showSnackBar } from "../../ui/snack_bar";
 import { SlideToPayButton } from "../../widgets/slide_to_pay_button";
@@ -44,7 +44,7 @@ export function packOf(name: string): { name: string; pack: string } {
   return { name, pack: quantity ? quantity[0] : "Standard Pack" };
 }
 
-const SLOTS: readonly { key: SlotKey; icon: string }[] = [
+const SLOTS: readonly { key: SlotKey; icon: IconName }[] = [
   { key: "morning", icon: "wb_sunny_outlined" },
   { key: "evening", icon: "wb_twilight_outlined" },
   { key: "night", icon: "nights_stay_outlined" },

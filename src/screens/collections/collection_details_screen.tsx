@@ -21,7 +21,7 @@ import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
 import { showChoiceSheet } from "../../ui/choice_sheet";
-import { Icon } from "../../ui/icon";
+import { Icon, type IconName } from "../../ui/icon";
 import { useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
@@ -215,7 +215,7 @@ function FilterBar({ isMart, sortChoice, filters, onSort, onFilters }: FilterBar
 
 interface FilterChipProps {
   caption: string;
-  icon?: string;
+  icon?: IconName;
   iconAfter?: boolean;
   /** Undefined for a chip that has no on and off. */
   isSelected?: boolean;

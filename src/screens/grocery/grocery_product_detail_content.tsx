@@ -30,7 +30,7 @@ import { imageUrl } from "../../net/urls";
 import { shareService } from "../../platform/share";
 import { openRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
-import { Icon } from "../../ui/icon";
+import { Icon, type IconName } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
@@ -588,7 +588,7 @@ function Collapsible(props: { title: string; open: boolean; onToggle: () => void
   );
 }
 
-function Service(props: { icon: string; top: string; bottom: string }) {
+function Service(props: { icon: IconName; top: string; bottom: string }) {
   return (
     <div className={styles.service}>
       <Icon name={props.icon} size={22} color="var(--grocery)" />

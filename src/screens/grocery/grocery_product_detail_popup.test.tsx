@@ -204,6 +204,19 @@ describe("the product pages", () => {
     ]);
   });
 
+  it("once the cart holds the product, the cart pill shows in front and the strip and card rise above it", async () => {
+    open([tomatoes, milk], 0);
+    const strip = screen.getAllByTestId("thumbnails")[0];
+    const card = page("Tomatoes");
+    expect(screen.queryByTestId("grocery-pill")).toBeNull();
+    expect([strip.style.bottom, card.style.marginBottom]).toEqual(["12px", "125px"]);
+    fireEvent.click(within(within(card).getByTestId("sticky-price")).getByRole("button", { name: "ADD" }));
+    await settle();
+    // The pill stands 16 px above the foot and is 54 px high; the strip keeps 8 px above it.
+    expect(screen.getByTestId("grocery-pill")).toHaveTextContent("1 ITEM");
+    expect([strip.style.bottom, card.style.marginBottom]).toEqual(["78px", "191px"]);
+  });
+
   it("a guest is offered the membership before the first add", async () => {
     await preferences().setBool("is_logged_in_user", false);
     open([milk], 0);

@@ -21,6 +21,7 @@ import { Icon } from "../../ui/icon";
 import { navigatorKey, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
+import { FloatingCartBar, useGroceryPillRoom } from "../../widgets/floating_cart_bar";
 import { ProductDetailScrollContent, type SellerInfo } from "./grocery_product_detail_content";
 import styles from "./grocery_product_detail_popup.module.css";
 
@@ -94,14 +95,21 @@ export function thumbnailIndex(current: number, i: number, count: number): numbe
   return ((index % count) + count) % count;
 }
 
-/** The sheet's card shape at a height: margins and corners shrink to nothing from 0.75 to 1.0. */
-export function sheetGeometry(heightFactor: number) {
+/** The thumbnail strip's bottom edge, and its gap above a cart pill at the foot. */
+const STRIP_BOTTOM = 12;
+const STRIP_OVER_PILL = 8;
+
+/**
+ * The sheet's card shape at a height: margins and corners shrink to nothing from 0.75 to 1.0. `lift`
+ * raises the card's foot, with the strip under it, clear of a cart pill.
+ */
+export function sheetGeometry(heightFactor: number, lift = 0) {
   const t = clamp((heightFactor - CARD_HEIGHT) / 0.25, 0, 1);
   const radius = 28 * (1 - t);
   return {
     side: 14 * (1 - t),
     top: 100 * (1 - t),
-    bottom: 125 * (1 - t),
+    bottom: (125 + lift) * (1 - t),
     topRadius: radius,
     bottomRadius: t > 0.85 ? 0 : radius,
     stripOpacity: clamp((1 - heightFactor) / 0.25, 0, 1),
@@ -302,7 +310,10 @@ export function GroceryProductDetailPopupView({ products, initialIndex }: Grocer
     }
   };
 
-  const geometry = sheetGeometry(heightFactor);
+  // The page's cart pill shows in front of the popup, the strip and the card above it.
+  const pillRoom = useGroceryPillRoom();
+  const lift = pillRoom > 0 ? pillRoom + STRIP_OVER_PILL - STRIP_BOTTOM : 0;
+  const geometry = sheetGeometry(heightFactor, lift);
   const deliveryTime = deliveryTimeText(userPos, sellerPos);
   const pagesMove = heightFactor < SCROLLS_FROM;
   const trackStyle: CSSProperties = {
@@ -320,6 +331,7 @@ export function GroceryProductDetailPopupView({ products, initialIndex }: Grocer
     <div
       ref={rootRef}
       className={styles.popup}
+      style={{ "--foot-lift": `${lift}px` } as CSSProperties}
       data-height={heightFactor.toFixed(2)}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -378,11 +390,13 @@ export function GroceryProductDetailPopupView({ products, initialIndex }: Grocer
           products={products}
           currentIndex={currentIndex}
           opacity={geometry.stripOpacity}
+          bottom={STRIP_BOTTOM + lift}
           onSelect={(index) => goToPage(index, THUMB_PAGE_MS)}
           onClose={close}
           onPointerDown={(e) => onPointerDown(e, true)}
         />
       )}
+      <FloatingCartBar isMart />
     </div>
   );
 }
@@ -398,6 +412,7 @@ function ThumbnailStrip(props: {
   products: readonly MartProduct[];
   currentIndex: number;
   opacity: number;
+  bottom: number;
   onSelect: (index: number) => void;
   onClose: () => void;
   onPointerDown: (event: PointerEvent) => void;
@@ -405,7 +420,7 @@ function ThumbnailStrip(props: {
   return (
     <div
       className={styles.strip}
-      style={{ opacity: props.opacity }}
+      style={{ opacity: props.opacity, bottom: props.bottom }}
       onPointerDown={props.onPointerDown}
       onClick={(e) => e.target === e.currentTarget && props.onClose()}
       data-testid="thumbnails"

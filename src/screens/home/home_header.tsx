@@ -8,7 +8,7 @@ import {
   collectionTileTitle,
 } from "../../models/collection_tile";
 import { formatDeliveryTime } from "../../models/mart_category";
-import { Icon } from "../../ui/icon";
+import { Icon, type IconName } from "../../ui/icon";
 import { NetworkImage } from "../../ui/network_image";
 import hidden from "../../ui/visually_hidden.module.css";
 import { BrandFooter } from "../../widgets/brand_footer";
@@ -184,7 +184,7 @@ export function PinnedCard(props: PinnedCardProps) {
   );
 }
 
-function SwitchHalf(props: PinnedCardProps & { index: 0 | 1; label: string; icon: string }) {
+function SwitchHalf(props: PinnedCardProps & { index: 0 | 1; label: string; icon: IconName }) {
   const selected = props.index === props.tabIndex;
   return (
     <button

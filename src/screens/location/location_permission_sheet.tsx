@@ -1,5 +1,5 @@
 import type { RecentAddress } from "../../models/recent_address";
-import { Icon } from "../../ui/icon";
+import { Icon, type IconName } from "../../ui/icon";
 import styles from "./location_permission_sheet.module.css";
 
 export interface LocationPermissionBottomSheetContentProps {
@@ -17,7 +17,7 @@ export function recentAddressLines(entry: RecentAddress): { title: string; detai
   return { title: entry.title ?? first.trim(), detail: detail || address };
 }
 
-function rowIcon(title: string | undefined): string {
+function rowIcon(title: string | undefined): IconName {
   const kind = title?.toLowerCase();
   return kind === "home" ? "home" : kind === "work" ? "work" : "location_on";
 }

@@ -25,7 +25,7 @@ import {
   verifyProPayment,
 } from "../../services/pro_purchase";
 import { useAppLifecycle } from "../../ui/app_lifecycle";
-import { Icon } from "../../ui/icon";
+import { Icon, type IconName } from "../../ui/icon";
 import { showDialog, showModalBottomSheet, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
@@ -386,7 +386,10 @@ export function BuyProScreen({ openCouponOnStart = false }: BuyProScreenProps) {
           <div className={styles.faqs}>
             {shownFaqs.map((faq, index) => (
               <details key={index} className={styles.faq}>
-                <summary>{faq.question}</summary>
+                <summary>
+                  {faq.question}
+                  <Icon name="keyboard_arrow_down" size={22} className={styles.faqChevron} />
+                </summary>
                 <p>{faq.answer}</p>
               </details>
             ))}
@@ -440,7 +443,7 @@ function ProCardPicture() {
 function BenefitHalf(props: {
   title: string;
   picture: string;
-  icon: string;
+  icon: IconName;
   tint: string;
   children: ReactNode;
 }) {

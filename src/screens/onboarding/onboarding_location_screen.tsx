@@ -15,7 +15,7 @@ import {
   UNKNOWN_LOCATION,
   usePlaceSearch,
 } from "../../services/place_search";
-import { Icon } from "../../ui/icon";
+import { Icon, type IconName } from "../../ui/icon";
 import { pageRoute, useNavigator } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import { ProgressRing } from "../../widgets/progress_ring";
@@ -53,7 +53,7 @@ export function savedLocationLines(entry: SavedLocation): { title: string; subti
   return { title: readTextOrNone(entry.title) ?? parts[0].trim(), subtitle: rest || address };
 }
 
-function savedLocationIcon(entry: SavedLocation): string {
+function savedLocationIcon(entry: SavedLocation): IconName {
   const title = (readTextOrNone(entry.title) ?? "").toLowerCase();
   return title === "home" ? "home" : title === "work" ? "work" : "location_on";
 }

@@ -7,7 +7,7 @@ import { fixed, rupees } from "../../net/number_text";
 import { type JsonRecord, readIntLenient, readNum, readRecord, readText } from "../../net/readers";
 import { imageUrl } from "../../net/urls";
 import { launcher } from "../../platform/launcher";
-import { Icon } from "../../ui/icon";
+import { Icon, type IconName } from "../../ui/icon";
 import { useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { PageBar } from "../../ui/page_bar";
@@ -94,7 +94,7 @@ function toneOf(status: string, delivered: boolean): Tone {
   return status === "rejected" || status === "cancelled" ? "cancelled" : "active";
 }
 
-function statusIcon(status: string, delivered: boolean): string {
+function statusIcon(status: string, delivered: boolean): IconName {
   if (delivered) return "check_circle_outline";
   switch (status) {
     case "accepted":

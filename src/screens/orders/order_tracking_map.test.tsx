@@ -1,6 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import OrderTrackingMap, { coveredEdges, type TrackingMapProps } from "./order_tracking_map";
+import { ICON_PATHS } from "../../ui/icon_paths";
+import { MORE_ICON_PATHS } from "../../ui/icon_paths_more";
+import OrderTrackingMap, { coveredEdges, fitPadding, type TrackingMapProps } from "./order_tracking_map";
 
 const ends = { a: { lat: 12.9, lng: 77.6 }, b: { lat: 12.95, lng: 77.65 } };
 const base: TrackingMapProps = {
@@ -12,7 +14,8 @@ const base: TrackingMapProps = {
   follow: true,
 };
 
-const markers = () => screen.queryAllByRole("button").map((m) => m.getAttribute("alt"));
+const PATHS = { ...ICON_PATHS, ...MORE_ICON_PATHS };
+const markers = () => screen.queryAllByRole("button").map((m) => m.getAttribute("title"));
 
 describe("tracking map", () => {
   it.each<[string, Partial<TrackingMapProps>, string[]]>([
@@ -28,6 +31,22 @@ describe("tracking map", () => {
     render(<OrderTrackingMap {...base} {...props} />);
     await act(async () => {});
     expect(markers()).toEqual(expected);
+  });
+
+  it("draws each marker as a disc with its own icon's glyph, not from a font", async () => {
+    const { container } = render(<OrderTrackingMap {...base} rider={{ position: ends.a, shown: true }} />);
+    await act(async () => {});
+    const glyphs = [...container.querySelectorAll(".leaflet-marker-icon")].map((m) => ({
+      title: m.getAttribute("title"),
+      disc: m.querySelector("circle[stroke]")?.getAttribute("fill"),
+      glyph: m.querySelector("path")?.getAttribute("d"),
+    }));
+    expect(glyphs).toEqual([
+      { title: "Spice Route", disc: "rgba(0, 0, 0, 0.87)", glyph: PATHS.restaurant },
+      { title: "Home", disc: "#FF5200", glyph: PATHS.home },
+      { title: "Delivery Partner", disc: "#1565C0", glyph: PATHS.pedal_bike },
+    ]);
+    expect(container.querySelector(".leaflet-marker-icon")).toHaveTextContent("");
   });
 
   it("adds and drops the rider as updates come", async () => {
@@ -51,5 +70,28 @@ describe("the room the overlays leave", () => {
     ["the taller of two cards at the foot", [rect(300, 100), rect(250, 150)], { top: 0, bottom: 190 }],
   ])("%s", (_, covers, expected) => {
     expect(coveredEdges(map, covers)).toEqual(expected);
+  });
+});
+
+describe("the camera's padding", () => {
+  // Each phone's map block and covers as the tracking page lays them out: the top bar's foot, the
+  // status card's height (with the rider's call button, the tallest it gets) and the block's height.
+  it.each<[string, number, { top: number; bottom: number }]>([
+    ["360×640", 480, { top: 68, bottom: 260 }],
+    ["360×740", 480, { top: 68, bottom: 260 }],
+    ["390×844", 464, { top: 68, bottom: 244 }],
+    ["430×932", 485, { top: 68, bottom: 224 }],
+  ])("keeps the ends and their markers in the free band at %s", (_, height, covered) => {
+    const { topLeft, bottomRight } = fitPadding(height, covered);
+    // Markers stand on their points: the band's top keeps a whole marker clear of the top bar.
+    expect(topLeft[1]).toBeGreaterThanOrEqual(covered.top + 45);
+    expect(bottomRight[1]).toBeGreaterThanOrEqual(covered.bottom);
+    // Half a marker stays clear of each side.
+    expect(Math.min(topLeft[0], bottomRight[0])).toBeGreaterThanOrEqual(22.5);
+    expect(height - topLeft[1] - bottomRight[1]).toBeGreaterThanOrEqual(60);
+  });
+
+  it("uses the whole map when the covers leave no band to speak of", () => {
+    expect(fitPadding(300, { top: 68, bottom: 200 })).toEqual({ topLeft: [50, 50], bottomRight: [50, 50] });
   });
 });

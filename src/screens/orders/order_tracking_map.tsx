@@ -1,5 +1,6 @@
 // The tracking map: restaurant, door and rider over the configured map tiles, with the camera fitted
-// to both ends in the part of the map that the page's top bar and status card leave free.
+// to both ends (and the rider) in the part of the map that the page's top bar and status card leave free.
+// The markers are drawn from the app's own icon paths.
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import markerIcon from "leaflet/dist/images/marker-icon.png";
@@ -7,6 +8,7 @@ import markerIcon2x from "leaflet/dist/images/marker-icon-2x.png";
 import markerShadow from "leaflet/dist/images/marker-shadow.png";
 import { useEffect, useRef } from "react";
 import { addMapTiles, type MapCredit } from "../../platform/map_tiles";
+import { ICON_VIEW_BOX, type IconName, iconPath } from "../../ui/icon";
 import styles from "./order_tracking_map.module.css";
 import { curvedPoints, type MapPoint, routeBounds } from "./order_tracking_route";
 
@@ -18,7 +20,7 @@ export interface TrackingMapProps {
   shopTitle: string;
   userTitle: string;
   rider?: { position: MapPoint; shown: boolean };
-  /** Changes with every accepted update; the camera then centres on the rider when `follow`. */
+  /** Changes with every accepted update; the camera then fits the rider in with the ends when `follow`. */
   followKey: number;
   follow: boolean;
   /** Elements drawn over the map (the top bar, the status card); the camera keeps the ends clear of them. */
@@ -27,37 +29,26 @@ export interface TrackingMapProps {
 
 type MarkerKind = "shop" | "user" | "rider";
 
-const MARKER_LOOK: Record<MarkerKind, { glyph: string; colour: string; size: number; hue: number }> = {
-  shop: { glyph: "restaurant", colour: "rgba(0, 0, 0, 0.87)", size: 90, hue: 30 },
-  user: { glyph: "home", colour: "#FF5200", size: 90, hue: 0 },
-  rider: { glyph: "pedal_bike", colour: "#1565C0", size: 80, hue: 240 },
+/** Each marker's glyph, disc colour and size in pixels; `hue` tints the default marker that stands in. */
+const MARKER_LOOK: Record<MarkerKind, { glyph: IconName; colour: string; size: number; hue: number }> = {
+  shop: { glyph: "restaurant", colour: "rgba(0, 0, 0, 0.87)", size: 45, hue: 30 },
+  user: { glyph: "home", colour: "#FF5200", size: 45, hue: 0 },
+  rider: { glyph: "pedal_bike", colour: "#1565C0", size: 40, hue: 240 },
 };
 
-/** A coloured disc with a white ring and a white glyph, as a PNG address; undefined when it can't be drawn. */
-export function drawMarkerImage(glyph: string, colour: string, size: number): string | undefined {
-  const canvas = document.createElement("canvas");
-  canvas.width = size;
-  canvas.height = size;
-  const ctx = canvas.getContext("2d");
-  if (!ctx) return undefined;
+/** A coloured disc with a soft shadow, a white ring and the white glyph, as SVG markup. */
+export function markerSvg(path: string, colour: string, size: number): string {
   const h = size / 2;
-  ctx.fillStyle = "rgba(0, 0, 0, 0.2)";
-  ctx.beginPath();
-  ctx.arc(h, h + 2, h - 3, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.fillStyle = colour;
-  ctx.beginPath();
-  ctx.arc(h, h, h - 3, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.strokeStyle = "#ffffff";
-  ctx.lineWidth = 3;
-  ctx.stroke();
-  ctx.fillStyle = "#ffffff";
-  ctx.font = `${0.45 * size}px "Material Icons"`;
-  ctx.textAlign = "center";
-  ctx.textBaseline = "middle";
-  ctx.fillText(glyph, h, h);
-  return canvas.toDataURL("image/png");
+  const r = h - 1.5;
+  const glyph = 0.45 * size;
+  const at = h - glyph / 2;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}" aria-hidden="true">` +
+    `<circle cx="${h}" cy="${h + 1}" r="${r}" fill="rgba(0, 0, 0, 0.2)"/>` +
+    `<circle cx="${h}" cy="${h}" r="${r}" fill="${colour}" stroke="#ffffff" stroke-width="1.5"/>` +
+    `<svg x="${at}" y="${at}" width="${glyph}" height="${glyph}" viewBox="${ICON_VIEW_BOX}">` +
+    `<path d="${path}" fill="#ffffff"/></svg></svg>`
+  );
 }
 
 function defaultIcon(hue: number): L.Icon {
@@ -73,31 +64,21 @@ function defaultIcon(hue: number): L.Icon {
   });
 }
 
-/** The drawn images, one after the other; a failure leaves the rest on their default markers. */
-async function loadIcons(): Promise<Record<MarkerKind, L.Icon>> {
-  const icons = {} as Record<MarkerKind, L.Icon>;
+/** The drawn markers, one after the other; a failure leaves the rest on their default markers. */
+async function loadIcons(): Promise<Record<MarkerKind, L.Icon | L.DivIcon>> {
+  const icons = {} as Record<MarkerKind, L.Icon | L.DivIcon>;
   let failed = false;
-  // The glyphs come from the icon font; draw once it is ready so they are not blank.
-  await document.fonts?.load('40px "Material Icons"').catch(() => undefined);
   for (const kind of ["shop", "user", "rider"] as const) {
     const look = MARKER_LOOK[kind];
-    let url: string | undefined;
-    if (!failed) {
-      try {
-        url = drawMarkerImage(look.glyph, look.colour, look.size);
-      } catch {
-        url = undefined;
-      }
-      failed = url === undefined;
-    }
-    // Drawn at full size, shown at half: crisp on dense screens.
-    const shown = look.size / 2;
-    icons[kind] = url
-      ? L.icon({
-          iconUrl: url,
-          iconSize: [shown, shown],
-          iconAnchor: [shown / 2, shown],
-          popupAnchor: [0, -shown],
+    const path: string | undefined = failed ? undefined : await iconPath(look.glyph).catch(() => undefined);
+    failed = path === undefined;
+    icons[kind] = path
+      ? L.divIcon({
+          html: markerSvg(path, look.colour, look.size),
+          className: styles.marker,
+          iconSize: [look.size, look.size],
+          iconAnchor: [look.size / 2, look.size],
+          popupAnchor: [0, -look.size],
         })
       : defaultIcon(look.hue);
   }
@@ -106,9 +87,12 @@ async function loadIcons(): Promise<Record<MarkerKind, L.Icon>> {
 
 const latLng = (p: MapPoint): L.LatLngTuple => [p.lat, p.lng];
 
-/** Room kept around the ends, in pixels; the top also clears the markers, drawn above their points. */
+/** Room kept around the ends, in pixels, beyond the markers drawn above their points. */
 const FIT_GAP = 16;
-const MARKER_HEIGHT = 45;
+const MARKER_SIZE = MARKER_LOOK.shop.size;
+/** A free band thinner than this holds no route: the camera then uses the whole map. */
+const MIN_BAND = 60;
+const EVEN_MARGIN = 50;
 /** The camera never comes closer than this when fitting. */
 const FIT_MAX_ZOOM = 17;
 
@@ -124,6 +108,25 @@ export function coveredEdges(map: DOMRect, covers: readonly DOMRect[]): { top: n
   return { top, bottom };
 }
 
+export interface FitPadding {
+  topLeft: [number, number];
+  bottomRight: [number, number];
+}
+
+/**
+ * The camera's padding that keeps the fitted points, and the markers standing on them, inside the band
+ * of a map `height` px tall that the covers leave free between `covered.top` and `covered.bottom`.
+ */
+export function fitPadding(height: number, covered: { top: number; bottom: number }): FitPadding {
+  const side = FIT_GAP + MARKER_SIZE / 2;
+  const top = covered.top + FIT_GAP + MARKER_SIZE;
+  const bottom = covered.bottom + FIT_GAP;
+  if (height - top - bottom < MIN_BAND) {
+    return { topLeft: [EVEN_MARGIN, EVEN_MARGIN], bottomRight: [EVEN_MARGIN, EVEN_MARGIN] };
+  }
+  return { topLeft: [side, top], bottomRight: [side, bottom] };
+}
+
 function coveredBy(view: L.Map, covers: readonly (HTMLElement | null)[]) {
   const box = view.getContainer().getBoundingClientRect();
   return {
@@ -135,16 +138,21 @@ function coveredBy(view: L.Map, covers: readonly (HTMLElement | null)[]) {
   };
 }
 
-function fitEnds(view: L.Map, ends: { a: MapPoint; b: MapPoint }, covers: readonly (HTMLElement | null)[]) {
-  let { box, top, bottom } = coveredBy(view, covers);
-  top += FIT_GAP + MARKER_HEIGHT;
-  bottom += FIT_GAP;
-  // A band too thin to fit anything into: fall back to the even margins.
-  if (box.height - top - bottom < 60) top = bottom = 50;
+/** Fits both ends, and the rider when shown, into the band the covers leave free. */
+function fitView(
+  view: L.Map,
+  ends: { a: MapPoint; b: MapPoint },
+  rider: MapPoint | undefined,
+  covers: readonly (HTMLElement | null)[],
+) {
+  const { box, ...covered } = coveredBy(view, covers);
   const [sw, ne] = routeBounds(ends.a, ends.b);
-  view.fitBounds([latLng(sw), latLng(ne)], {
-    paddingTopLeft: [FIT_GAP, top],
-    paddingBottomRight: [FIT_GAP, bottom],
+  const bounds = L.latLngBounds(latLng(sw), latLng(ne));
+  if (rider) bounds.extend(latLng(rider));
+  const padding = fitPadding(box.height, covered);
+  view.fitBounds(bounds, {
+    paddingTopLeft: padding.topLeft,
+    paddingBottomRight: padding.bottomRight,
     maxZoom: FIT_MAX_ZOOM,
     animate: false,
   });
@@ -155,7 +163,7 @@ export default function OrderTrackingMap(props: TrackingMapProps) {
   const map = useRef<L.Map | null>(null);
   const layers = useRef<L.LayerGroup | null>(null);
   const riderMarker = useRef<L.Marker | null>(null);
-  const icons = useRef<Record<MarkerKind, L.Icon> | null>(null);
+  const icons = useRef<Record<MarkerKind, L.Icon | L.DivIcon> | null>(null);
   const credit = useRef<MapCredit | null>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -226,28 +234,32 @@ export default function OrderTrackingMap(props: TrackingMapProps) {
     };
   }, []);
 
+  /** Sizes the map to its block and fits the camera into the band the covers leave free. */
+  function refit() {
+    const view = map.current;
+    if (!view) return;
+    const { ends, covers, rider } = latest.current;
+    const over = covers?.() ?? [];
+    view.invalidateSize({ pan: false });
+    credit.current?.lift(coveredBy(view, over).bottom);
+    if (ends) fitView(view, ends, rider?.shown ? rider.position : undefined, over);
+  }
+
   const { ends, rider, followKey, follow } = props;
   const endsKey = ends ? `${ends.a.lat},${ends.a.lng},${ends.b.lat},${ends.b.lng}` : "";
   // biome-ignore lint/correctness/useExhaustiveDependencies: redrawn and refitted when the ends themselves move.
   useEffect(() => {
     drawEnds();
-    const view = map.current;
-    const refit = () => {
-      const { ends: now, covers, rider: r } = latest.current;
-      if (view) credit.current?.lift(coveredBy(view, covers?.() ?? []).bottom);
-      // Once the rider is followed, the camera is theirs.
-      if (view && now && !r?.shown) fitEnds(view, now, covers?.() ?? []);
-    };
     refit();
-    // The card grows as the order's details arrive; refit to the space left.
-    const watch = new ResizeObserver(refit);
-    for (const el of latest.current.covers?.() ?? []) if (el) watch.observe(el);
+    // The card grows as the order's details arrive, and the map's block with it; refit to the space left.
+    const watch = new ResizeObserver(() => refit());
+    for (const el of [host.current, ...(latest.current.covers?.() ?? [])]) if (el) watch.observe(el);
     return () => watch.disconnect();
   }, [endsKey]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rider follows each update.
   useEffect(() => {
     drawRider();
-    if (follow && rider && map.current) map.current.panTo(latLng(rider.position));
+    if (follow && rider?.shown) refit();
   }, [followKey, rider?.shown, rider?.position.lat, rider?.position.lng]);
 
   return <div ref={host} className={styles.map} data-testid="tracking-map" />;

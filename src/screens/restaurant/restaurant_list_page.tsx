@@ -16,7 +16,7 @@ import {
   shortAddress,
 } from "../../models/shop_summary";
 import { preferences } from "../../platform/preferences";
-import { Icon } from "../../ui/icon";
+import { Icon, type IconName } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { useScreenScope } from "../../ui/screen_scope";
@@ -275,7 +275,7 @@ export function ListShopCard<T>({ shop, distance, overlay, menuEntry, onMenuChoi
   );
 }
 
-function PictureBox({ icon }: { icon: string }) {
+function PictureBox({ icon }: { icon: IconName }) {
   return (
     <span className={styles.pictureBox}>
       <Icon name={icon} size={32} color="var(--grey-500)" />

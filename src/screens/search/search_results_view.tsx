@@ -15,7 +15,7 @@ import { fixed } from "../../net/number_text";
 import { type JsonRecord, readInt, readRecords, readText } from "../../net/readers";
 import { imageUrl } from "../../net/urls";
 import { openRoute } from "../../routes";
-import { Icon } from "../../ui/icon";
+import { Icon, type IconName } from "../../ui/icon";
 import { type NavigatorState, sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { VirtualList } from "../../ui/virtual_list";
@@ -112,7 +112,7 @@ export function SearchResultsView(props: SearchResultsViewProps) {
 
 function FilterBar({ mode, sort, filters, onFilters, onSort }: SearchResultsViewProps) {
   const navigator = useNavigator();
-  const chip = (label: string, selected: boolean, onTap: () => void, icon?: string): ReactNode => (
+  const chip = (label: string, selected: boolean, onTap: () => void, icon?: IconName): ReactNode => (
     <button
       key={label}
       type="button"
