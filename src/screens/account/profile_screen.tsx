@@ -12,6 +12,7 @@ import { signOut } from "../../services/sign_out";
 import { showConfirmDialog } from "../../ui/confirm_dialog";
 import { Icon } from "../../ui/icon";
 import { useNavigator, useRoute } from "../../ui/navigator";
+import { BackButton } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import type { Order } from "./profile_orders";
@@ -314,9 +315,7 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
       </div>
 
       <div className={styles.bar} style={{ background: `rgba(255, 255, 255, ${t})` }}>
-        <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => route.pop()}>
-          <Icon name="arrow_back" size={24} color={foreground} />
-        </button>
+        <BackButton className={styles.iconButton} color={foreground} />
         <h1 className={styles.barTitle} style={{ opacity: t }}>
           MY ACCOUNT
         </h1>
