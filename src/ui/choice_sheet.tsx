@@ -1,6 +1,6 @@
 import styles from "./choice_sheet.module.css";
 import { Icon } from "./icon";
-import { type NavigatorState, sheetRoute, useRoute } from "./navigator";
+import { type NavigatorState, type SheetRouteOptions, sheetRoute, useRoute } from "./navigator";
 
 export interface ChoiceSheetProps<T extends string> {
   /** The sheet's accessible name. */
@@ -10,8 +10,13 @@ export interface ChoiceSheetProps<T extends string> {
   options: readonly T[];
   selected: T;
   onPick: (option: T) => void;
-  /** "divided": rows with hairlines between them; "highlighted": taller rows, the chosen one in the brand colour. */
-  look: "divided" | "highlighted";
+  /** The words shown for an option; the option itself by default. */
+  optionLabel?: (option: T) => string;
+  /**
+   * "divided": rows with hairlines between them; "highlighted": taller rows, the chosen one in the
+   * brand colour; "listed": taller rows with hairlines under a plain heading, the chosen one in the brand colour.
+   */
+  look: "divided" | "highlighted" | "listed";
 }
 
 /** A bottom sheet of options to pick one from; a pick closes it. */
@@ -21,6 +26,7 @@ export function ChoiceSheet<T extends string>({
   options,
   selected,
   onPick,
+  optionLabel,
   look,
 }: ChoiceSheetProps<T>) {
   const route = useRoute();
@@ -38,7 +44,7 @@ export function ChoiceSheet<T extends string>({
             route.pop();
           }}
         >
-          {option}
+          {optionLabel ? optionLabel(option) : option}
           {option === selected && (
             <Icon name="check_circle" size={look === "divided" ? 22 : 20} color="var(--brand)" />
           )}
@@ -51,6 +57,7 @@ export function ChoiceSheet<T extends string>({
 export function showChoiceSheet<T extends string>(
   navigator: NavigatorState,
   props: ChoiceSheetProps<T>,
+  options?: SheetRouteOptions,
 ): void {
-  void navigator.push(sheetRoute(() => <ChoiceSheet {...props} />));
+  void navigator.push(sheetRoute(() => <ChoiceSheet {...props} />, options));
 }

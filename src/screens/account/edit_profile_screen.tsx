@@ -4,7 +4,8 @@ import { tokenHeaders } from "../../net/headers";
 import { isRecord, readText } from "../../net/readers";
 import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
-import { dialogRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { showConfirmDialog } from "../../ui/confirm_dialog";
+import { useNavigator, useRoute } from "../../ui/navigator";
 import { PageBar } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
@@ -107,9 +108,13 @@ export function EditProfileScreen(props: EditProfileScreenProps) {
   async function requestMobileChange() {
     const digits = text.mobile.trim();
     if (digits.length < 10) return showError("Please enter a valid 10-digit mobile number");
-    const yes = await navigator.push<boolean>(
-      dialogRoute(() => <ConfirmNumberDialog oldNumber={saved.mobile} />),
-    );
+    const yes = await showConfirmDialog(navigator, {
+      title: "Are You Sure?",
+      message: `You will not be able to reuse number ${saved.mobile} for the next 6 months. Do you want to continue?`,
+      confirmText: "Yes",
+      cancelText: "No",
+      confirmFirst: true,
+    });
     if (yes === true) await sendMobileChangeOtp(`+91-${digits}`);
   }
 
@@ -225,24 +230,6 @@ export function EditProfileScreen(props: EditProfileScreenProps) {
           <span className={styles.spinner} role="progressbar" aria-label="Saving" />
         </div>
       )}
-    </div>
-  );
-}
-
-function ConfirmNumberDialog({ oldNumber }: { oldNumber: string }) {
-  const route = useRoute<boolean>();
-  return (
-    <div className={styles.dialog} role="dialog" aria-label="Are You Sure?">
-      <h2 className={styles.dialogTitle}>Are You Sure?</h2>
-      <p>You will not be able to reuse number {oldNumber} for the next 6 months. Do you want to continue?</p>
-      <div className={styles.buttons}>
-        <button type="button" className={styles.update} onClick={() => route.pop(true)}>
-          Yes
-        </button>
-        <button type="button" className={styles.cancel} onClick={() => route.pop(false)}>
-          No
-        </button>
-      </div>
     </div>
   );
 }

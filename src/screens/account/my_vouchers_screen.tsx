@@ -9,6 +9,7 @@ import { preferences } from "../../platform/preferences";
 import { Icon } from "../../ui/icon";
 import { showDialog, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
+import { BackButton } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { hideCurrentSnackBar, showSnackBar } from "../../ui/snack_bar";
 import { BrandFooter } from "../../widgets/brand_footer";
@@ -85,7 +86,6 @@ function VoucherImage({ voucher, size }: { voucher: Voucher; size: number }) {
 
 /** The promotional vouchers, scratched and claimed on this device. */
 export function MyVouchersScreen(_props: MyVouchersScreenProps) {
-  const route = useRoute();
   const scope = useScreenScope();
   const [isHeaderCollapsed, setIsHeaderCollapsed] = useState(false);
   const [isLoading, setIsLoading] = useState(true);
@@ -197,9 +197,11 @@ export function MyVouchersScreen(_props: MyVouchersScreenProps) {
         }}
       >
         <div className={`${styles.bar} ${isHeaderCollapsed ? styles.barCollapsed : ""}`}>
-          <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
-            <Icon name="arrow_back" size={22} color={isHeaderCollapsed ? "var(--ink)" : "var(--white)"} />
-          </button>
+          <BackButton
+            className={styles.back}
+            size={22}
+            color={isHeaderCollapsed ? "var(--ink)" : "var(--white)"}
+          />
           {isHeaderCollapsed && (
             <span className={styles.barTitle}>
               <strong aria-hidden="true">My vouchers</strong>

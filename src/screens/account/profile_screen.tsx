@@ -9,8 +9,10 @@ import { readText } from "../../net/readers";
 import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
 import { signOut } from "../../services/sign_out";
+import { showConfirmDialog } from "../../ui/confirm_dialog";
 import { Icon, type IconName } from "../../ui/icon";
-import { dialogRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { useNavigator, useRoute } from "../../ui/navigator";
+import { BackButton } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import type { Order } from "./profile_orders";
@@ -169,7 +171,25 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
 
   async function askToSignOut() {
     setMenuOpen(false);
-    const confirmed = await navigator.push<boolean>(dialogRoute(() => <SignOutDialog />));
+    const confirmed = await showConfirmDialog(navigator, {
+      title: "Logout from Pelora?",
+      message: "Are you sure you want to log out of your account?",
+      confirmText: "Logout",
+      cancelText: "Cancel",
+      leading: (
+        <span className={styles.logoutIcon}>
+          <Icon name="logout" size={28} color="var(--error)" />
+        </span>
+      ),
+      classes: {
+        card: styles.dialog,
+        title: styles.dialogTitle,
+        message: styles.dialogText,
+        actions: styles.twoButtons,
+        cancel: styles.outlinedButton,
+        confirm: styles.orangeButton,
+      },
+    });
     if (confirmed !== true) return;
     await signOut();
     if (!scope.isShown()) return;
@@ -295,9 +315,7 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
       </div>
 
       <div className={styles.bar} style={{ background: `rgba(255, 255, 255, ${t})` }}>
-        <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => route.pop()}>
-          <Icon name="arrow_back" size={24} color={foreground} />
-        </button>
+        <BackButton className={styles.iconButton} color={foreground} />
         <h1 className={styles.barTitle} style={{ opacity: t }}>
           MY ACCOUNT
         </h1>
@@ -426,26 +444,5 @@ function Tile(props: { icon: IconName; title: string; dim: boolean; onTap: () =>
       <span className={styles.tileTitle}>{props.title}</span>
       <Icon name="chevron_right" size={22} color={color} />
     </button>
-  );
-}
-
-function SignOutDialog() {
-  const route = useRoute<boolean>();
-  return (
-    <div className={styles.dialog} role="dialog" aria-label="Logout from Pelora?">
-      <span className={styles.logoutIcon}>
-        <Icon name="logout" size={28} color="var(--error)" />
-      </span>
-      <h2 className={styles.dialogTitle}>Logout from Pelora?</h2>
-      <p className={styles.dialogText}>Are you sure you want to log out of your account?</p>
-      <div className={styles.twoButtons}>
-        <button type="button" className={styles.outlinedButton} onClick={() => route.pop(false)}>
-          Cancel
-        </button>
-        <button type="button" className={styles.orangeButton} onClick={() => route.pop(true)}>
-          Logout
-        </button>
-      </div>
-    </div>
   );
 }

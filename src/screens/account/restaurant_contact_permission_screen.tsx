@@ -8,6 +8,7 @@ import { openRoute } from "../../routes";
 import { Icon } from "../../ui/icon";
 import { dialogRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
+import { BackButton } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import { ProgressRing } from "../../widgets/progress_ring";
@@ -57,7 +58,6 @@ function shownContact(name: string, mobile: string): Contact {
 /** Lets the customer share, or stop sharing, their name and number with the restaurants they order from. */
 export function RestaurantContactPermissionScreen() {
   const navigator = useNavigator();
-  const route = useRoute();
   const scope = useScreenScope();
   const [allow, setAllow] = useState(false);
   const [contact, setContact] = useState<Contact>({ name: PLACEHOLDER_NAME, mobile: PLACEHOLDER_MOBILE });
@@ -137,9 +137,7 @@ export function RestaurantContactPermissionScreen() {
     <div className={styles.page}>
       <div className={styles.body}>
         <NetworkImage src={comedyMen} fit="cover" className={styles.picture} alt="" />
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
-          <Icon name="arrow_back" size={22} color="var(--white)" />
-        </button>
+        <BackButton className={styles.back} size={22} color="var(--white)" />
         <section className={styles.sheet}>
           <div className={styles.choice}>
             <p className={styles.sentence}>

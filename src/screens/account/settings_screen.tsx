@@ -6,8 +6,9 @@ import { isRecord, readText } from "../../net/readers";
 import { preferences } from "../../platform/preferences";
 import { openRoute, openRouteAndRemoveUntil } from "../../routes";
 import { forgetDeletedAccount } from "../../services/sign_out";
+import { showConfirmDialog } from "../../ui/confirm_dialog";
 import { Icon } from "../../ui/icon";
-import { dialogRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { useNavigator } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { PageBar } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
@@ -47,8 +48,18 @@ export function SettingsScreen() {
       show(true);
       return;
     }
-    const turnOff = await navigator.push<boolean>(
-      dialogRoute(() => <TurnOffDialog channel={channel} />, { barrierDismissible: false }),
+    const turnOff = await showConfirmDialog(
+      navigator,
+      {
+        title: `Recommendations & reminders on ${channel}`,
+        message: `Keep this on to receive relevant offer recommendations & reminders on ${channel}`,
+        confirmText: "No, turn off",
+        cancelText: "Keep it on",
+        accent: "cancel",
+        confirmFirst: true,
+        classes: DIALOG_LOOK,
+      },
+      { barrierDismissible: false },
     );
     if (turnOff === true) {
       await preferences().setBool(key, false);
@@ -59,8 +70,17 @@ export function SettingsScreen() {
   }
 
   async function askToDelete() {
-    const proceed = await navigator.push<boolean>(
-      dialogRoute(() => <DeleteDialog />, { barrierDismissible: false }),
+    const proceed = await showConfirmDialog(
+      navigator,
+      {
+        title: "Delete Pelora account across apps?",
+        message: "Once deleted, you will lose access to this account along with the saved details on Pelora",
+        confirmText: "Proceed",
+        cancelText: "Cancel",
+        leading: <AppLogos />,
+        classes: DIALOG_LOOK,
+      },
+      { barrierDismissible: false },
     );
     if (proceed === true) await deleteAccount();
   }
@@ -145,47 +165,17 @@ function Toggle({ label, on, onChange }: { label: string; on: boolean; onChange:
   );
 }
 
-function TurnOffDialog({ channel }: { channel: "SMS" | "WhatsApp" }) {
-  const route = useRoute<boolean>();
-  const title = `Recommendations & reminders on ${channel}`;
-  return (
-    <div className={styles.dialog} role="dialog" aria-label={title}>
-      <h2 className={styles.dialogTitle}>{title}</h2>
-      <p>Keep this on to receive relevant offer recommendations &amp; reminders on {channel}</p>
-      <div className={styles.buttons}>
-        <button type="button" className={styles.pale} onClick={() => route.pop(true)}>
-          No, turn off
-        </button>
-        <button type="button" className={styles.orange} onClick={() => route.pop(false)}>
-          Keep it on
-        </button>
-      </div>
-    </div>
-  );
-}
+const DIALOG_LOOK = { card: styles.dialog, title: styles.dialogTitle };
 
-function DeleteDialog() {
-  const route = useRoute<boolean>();
+function AppLogos() {
   const fallback = <Icon name="restaurant" size={24} color="var(--white)" />;
   return (
-    <div className={styles.dialog} role="dialog" aria-label="Delete Pelora account across apps?">
-      <div className={styles.logos}>
-        {["var(--brand)", "var(--logo-pink)", "var(--logo-purple)"].map((colour) => (
-          <span key={colour} className={styles.logoTile} style={{ background: colour }}>
-            <NetworkImage src={logo} fit="contain" width={28} height={28} fallback={fallback} alt="" />
-          </span>
-        ))}
-      </div>
-      <h2 className={styles.dialogTitle}>Delete Pelora account across apps?</h2>
-      <p>Once deleted, you will lose access to this account along with the saved details on Pelora</p>
-      <div className={styles.buttons}>
-        <button type="button" className={styles.pale} onClick={() => route.pop(false)}>
-          Cancel
-        </button>
-        <button type="button" className={styles.orange} onClick={() => route.pop(true)}>
-          Proceed
-        </button>
-      </div>
+    <div className={styles.logos}>
+      {["var(--brand)", "var(--logo-pink)", "var(--logo-purple)"].map((colour) => (
+        <span key={colour} className={styles.logoTile} style={{ background: colour }}>
+          <NetworkImage src={logo} fit="contain" width={28} height={28} fallback={fallback} alt="" />
+        </span>
+      ))}
     </div>
   );
 }

@@ -3,8 +3,9 @@ import type { SavedAddress } from "../../models/saved_address";
 import { isRecord, readRecord } from "../../net/readers";
 import { preferences } from "../../platform/preferences";
 import { saveFullAddress } from "../../services/address_book";
+import { showConfirmDialog } from "../../ui/confirm_dialog";
 import { Icon, type IconName } from "../../ui/icon";
-import { dialogRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { useNavigator, useRoute } from "../../ui/navigator";
 import { PageBar } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
@@ -58,18 +59,9 @@ interface Confirmation {
   receiverMobile: string;
 }
 
-function ConfirmDetailsDialog(props: Confirmation & { primaryColor: string }) {
-  const route = useRoute<boolean>();
+function ConfirmedDetails(props: Confirmation & { primaryColor: string }) {
   return (
-    <div
-      className={styles.dialog}
-      role="dialog"
-      aria-labelledby="confirm-details-title"
-      style={{ "--accent": props.primaryColor } as CSSProperties}
-    >
-      <h2 id="confirm-details-title" className={styles.dialogTitle}>
-        Confirm Details
-      </h2>
+    <>
       <div className={styles.dialogRow}>
         <Icon name={categoryIcon(props.category)} size={22} color={props.primaryColor} />
         <span className={styles.dialogName}>{props.saveAs}</span>
@@ -79,15 +71,7 @@ function ConfirmDetailsDialog(props: Confirmation & { primaryColor: string }) {
         <Icon name="phone" size={20} color={props.primaryColor} />
         <span>{`${props.receiverName}, ${props.receiverMobile}`}</span>
       </div>
-      <div className={styles.dialogActions}>
-        <button type="button" className={styles.outlined} onClick={() => route.pop(false)}>
-          Edit details
-        </button>
-        <button type="button" className={styles.filled} onClick={() => route.pop(true)}>
-          Confirm
-        </button>
-      </div>
-    </div>
+    </>
   );
 }
 
@@ -185,10 +169,23 @@ export function FullAddressScreen({ latitude, longitude, areaLocality, isMart }:
       receiverName: useAccountDetails ? accountName : receiverName.trim(),
       receiverMobile: useAccountDetails ? accountMobile : receiverPhone.trim(),
     };
-    const confirmed = await navigator.push(
-      dialogRoute<boolean>(() => <ConfirmDetailsDialog {...details} primaryColor={primaryColor} />, {
-        barrierDismissible: true,
-      }),
+    const confirmed = await showConfirmDialog(
+      navigator,
+      {
+        title: "Confirm Details",
+        confirmText: "Confirm",
+        cancelText: "Edit details",
+        accentColor: primaryColor,
+        classes: {
+          card: styles.dialog,
+          title: styles.dialogTitle,
+          actions: styles.dialogActions,
+          cancel: styles.outlined,
+          confirm: styles.filled,
+        },
+        children: <ConfirmedDetails {...details} primaryColor={primaryColor} />,
+      },
+      { barrierDismissible: true },
     );
     if (confirmed === true && scope.isShown()) {
       void saveAddress(details.fullAddress, details.receiverName, details.receiverMobile);

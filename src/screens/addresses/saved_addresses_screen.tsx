@@ -21,8 +21,9 @@ import {
   saveAddress as sendSave,
   updateAddress as sendUpdate,
 } from "../../services/address_book";
+import { showConfirmDialog } from "../../ui/confirm_dialog";
 import { Icon, type IconName } from "../../ui/icon";
-import { dialogRoute, sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { PageBar } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
@@ -129,26 +130,6 @@ function AddressDetailsSheet(props: { address: string; initialTitle: string; isU
       >
         SAVE ADDRESS
       </button>
-    </div>
-  );
-}
-
-function DeleteConfirmationDialog() {
-  const route = useRoute<boolean>();
-  return (
-    <div className={styles.dialog} role="alertdialog" aria-labelledby="delete-address-title">
-      <h2 id="delete-address-title" className={styles.dialogTitle}>
-        Delete Address
-      </h2>
-      <p className={styles.dialogText}>Are you sure you want to delete this address?</p>
-      <div className={styles.dialogActions}>
-        <button type="button" className={styles.textAction} onClick={() => route.pop(false)}>
-          NO
-        </button>
-        <button type="button" className={styles.textAction} onClick={() => route.pop(true)}>
-          YES
-        </button>
-      </div>
     </div>
   );
 }
@@ -270,8 +251,24 @@ export function SavedAddressesScreen() {
   }
 
   async function showDeleteConfirmation(id: number) {
-    const confirmed = await navigator.push(
-      dialogRoute<boolean>(() => <DeleteConfirmationDialog />, { barrierDismissible: true }),
+    const confirmed = await showConfirmDialog(
+      navigator,
+      {
+        title: "Delete Address",
+        message: "Are you sure you want to delete this address?",
+        confirmText: "YES",
+        cancelText: "NO",
+        role: "alertdialog",
+        classes: {
+          card: styles.dialog,
+          title: styles.dialogTitle,
+          message: styles.dialogText,
+          actions: styles.dialogActions,
+          cancel: styles.textAction,
+          confirm: styles.textAction,
+        },
+      },
+      { barrierDismissible: true },
     );
     if (confirmed === true) void change(() => sendDelete(id));
   }

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
-import { Icon } from "../../ui/icon";
-import { useRoute } from "../../ui/navigator";
+import { BackButton } from "../../ui/page_bar";
 import styles from "./cart_screen.module.css";
 
 /** The app bar: back, the title (a tap on an address title opens the choice) and extra actions. */
@@ -10,13 +9,10 @@ export function CartAppBar(props: {
   onTitleTap?: () => void;
   actions?: ReactNode;
 }) {
-  const route = useRoute();
   return (
     <header className={styles.bar}>
       <h1 className={styles.srOnly}>{props.pageName}</h1>
-      <button type="button" aria-label="Back" className={styles.iconButton} onClick={() => route.pop()}>
-        <Icon name="arrow_back" size={24} />
-      </button>
+      <BackButton className={styles.iconButton} />
       {props.onTitleTap ? (
         <button type="button" className={styles.titleButton} onClick={props.onTitleTap}>
           {props.title}

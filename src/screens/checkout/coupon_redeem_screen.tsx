@@ -6,6 +6,7 @@ import { TIMED_OUT_TEXT } from "../../net/time_limits";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
 import { useRoute } from "../../ui/navigator";
+import { BackButton } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import styles from "./coupon_redeem_screen.module.css";
@@ -118,9 +119,7 @@ export function CouponRedeemScreen({ subtotal }: CouponRedeemScreenProps) {
       >
         <div className={styles.banner}>
           <img src={couponBanner} alt="" />
-          <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
-            <Icon name="arrow_back" size={22} color="var(--white)" />
-          </button>
+          <BackButton className={styles.back} size={22} color="var(--white)" />
         </div>
         <div className={styles.body}>
           <h1 className={styles.heading}>Have a Coupon Code?</h1>

@@ -22,8 +22,9 @@ import { openRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
 import { showChoiceSheet } from "../../ui/choice_sheet";
 import { Icon, type IconName } from "../../ui/icon";
-import { useNavigator, useRoute } from "../../ui/navigator";
+import { useNavigator } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
+import { BackButton } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { useListenableSelector } from "../../ui/use_listenable";
 import { VirtualList } from "../../ui/virtual_list";
@@ -99,7 +100,6 @@ export function CollectionDetailsScreen(props: CollectionDetailsScreenProps) {
   const { title, image, isMart, collectionId, mindItemId } = props;
   const scope = useScreenScope();
   const navigator = useNavigator();
-  const route = useRoute();
   // The screen only shows or hides the cart bar; the bar and the cards follow the cart themselves.
   const hasCart = useListenableSelector(
     CartService.instance,
@@ -152,9 +152,7 @@ export function CollectionDetailsScreen(props: CollectionDetailsScreenProps) {
           <NetworkImage src={imageUrl(image, { keepFullAddresses: true })} className={styles.headerPicture} />
           <div className={styles.headerShade} />
           <div className={styles.bar}>
-            <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
-              <Icon name="arrow_back" size={24} color="var(--ink)" />
-            </button>
+            <BackButton className={styles.back} color="var(--ink)" />
           </div>
           <h1 className={styles.title}>{title.toUpperCase()}</h1>
         </header>

@@ -3,8 +3,18 @@ import { useMemo, useRef } from "react";
 import type { CollectionTile } from "../../models/collection_tile";
 import { microphone } from "../../platform/microphone";
 import { openRoute } from "../../routes";
-import { dialogRoute, type NavigatorState, useRoute } from "../../ui/navigator";
+import { showConfirmDialog } from "../../ui/confirm_dialog";
+import type { NavigatorState } from "../../ui/navigator";
 import styles from "./home_screen.module.css";
+
+const MIC_DIALOG_LOOK = {
+  card: styles.micDialog,
+  title: styles.micTitle,
+  message: styles.micText,
+  actions: styles.micButtons,
+  cancel: styles.micDeny,
+  confirm: styles.micAllow,
+};
 
 /** The search page in a white panel dropping from the top; a tap on the scrim does not close it. */
 export function openSearchOverlay(
@@ -46,36 +56,21 @@ export function useVoiceSearch() {
           await showSheet(nav, start);
           return;
         }
-        const allowed = await nav.push<boolean>(
-          dialogRoute(() => <VoicePermissionDialog accentColor={start.accentColor} />, {
-            name: "microphone",
-          }),
+        const allowed = await showConfirmDialog(
+          nav,
+          {
+            title: "Allow Microphone Access for Voice Search",
+            label: "Microphone",
+            message: "It'll help us translate your voice to search within Pelora",
+            confirmText: "Allow",
+            cancelText: "Deny",
+            accentColor: start.accentColor,
+            classes: MIC_DIALOG_LOOK,
+          },
+          { name: "microphone" },
         );
         if (allowed && (await microphone().request())) await showSheet(nav, start);
       },
     };
   }, []);
-}
-
-function VoicePermissionDialog({ accentColor }: { accentColor: string }) {
-  const route = useRoute<boolean>();
-  return (
-    <div className={styles.micDialog} role="dialog" aria-label="Microphone">
-      <h2 className={styles.micTitle}>Allow Microphone Access for Voice Search</h2>
-      <p className={styles.micText}>It'll help us translate your voice to search within Pelora</p>
-      <div className={styles.micButtons}>
-        <button type="button" className={styles.micDeny} onClick={() => route.pop(false)}>
-          Deny
-        </button>
-        <button
-          type="button"
-          className={styles.micAllow}
-          style={{ background: accentColor }}
-          onClick={() => route.pop(true)}
-        >
-          Allow
-        </button>
-      </div>
-    </div>
-  );
 }

@@ -27,6 +27,7 @@ import {
 } from "../../services/place_search";
 import { Icon } from "../../ui/icon";
 import { useNavigator, useRoute } from "../../ui/navigator";
+import { BackButton } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { ProgressRing } from "../../widgets/progress_ring";
 import type { PickerMapHandle } from "./location_picker_map";
@@ -367,9 +368,7 @@ export function LocationPickerScreen(props: LocationPickerScreenProps) {
     return (
       <div className={styles.searchPage} style={themeStyle}>
         <header className={styles.searchBar}>
-          <button type="button" className={styles.iconButton} aria-label="Back" onClick={leaveSearch}>
-            <Icon name="arrow_back" size={24} />
-          </button>
+          <BackButton className={styles.iconButton} onBack={leaveSearch} />
           <h1 className={styles.searchTitle}>Search Location</h1>
         </header>
         <div className={styles.searchBox}>
@@ -438,9 +437,7 @@ export function LocationPickerScreen(props: LocationPickerScreenProps) {
       {showPermissionPrompt ? (
         <>
           <div className={styles.dim} />
-          <button type="button" className={styles.roundBack} aria-label="Back" onClick={() => route.pop()}>
-            <Icon name="arrow_back" size={22} />
-          </button>
+          <BackButton className={styles.roundBack} size={22} />
           <PermissionPromptSheet
             color={theme.primary}
             onGrant={() => void toggleLocationPermission()}
@@ -453,9 +450,7 @@ export function LocationPickerScreen(props: LocationPickerScreenProps) {
             <CentrePinMarker color={theme.primary} isDragging={isDragging} />
           </div>
           <div className={styles.floatingSearch}>
-            <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => route.pop()}>
-              <Icon name="arrow_back" size={22} />
-            </button>
+            <BackButton className={styles.iconButton} size={22} />
             <input
               readOnly
               className={styles.fakeInput}

@@ -28,6 +28,7 @@ import { useAppLifecycle } from "../../ui/app_lifecycle";
 import { Icon, type IconName } from "../../ui/icon";
 import { showDialog, showModalBottomSheet, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
+import { BackButton } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import { BrandFooter } from "../../widgets/brand_footer";
@@ -301,9 +302,11 @@ export function BuyProScreen({ openCouponOnStart = false }: BuyProScreenProps) {
         }}
       >
         <div className={styles.bar}>
-          <button type="button" className={styles.back} aria-label="Back" onClick={() => self.pop()}>
-            <Icon name="arrow_back" size={22} color={isHeaderCollapsed ? "var(--ink)" : "var(--white)"} />
-          </button>
+          <BackButton
+            className={styles.back}
+            size={22}
+            color={isHeaderCollapsed ? "var(--ink)" : "var(--white)"}
+          />
           {isHeaderCollapsed && <span className={styles.barTitle}>Pelora Pro</span>}
         </div>
         <header className={styles.hero}>

@@ -11,6 +11,7 @@ import { plainIntegerId } from "../../net/urls";
 import { launcher } from "../../platform/launcher";
 import { shareService } from "../../platform/share";
 import { openRoute } from "../../routes";
+import { showConfirmDialog } from "../../ui/confirm_dialog";
 import { Icon } from "../../ui/icon";
 import { dialogRoute, type NavigatorState, pageRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
@@ -182,7 +183,20 @@ export function useTrackingActions(ctx: TrackingActionsContext): TrackingActions
       void showErrorDialog(navigator, NOT_CANCELLABLE);
       return;
     }
-    const confirmed = await navigator.push<boolean>(dialogRoute(() => <ConfirmCancelDialog />));
+    const confirmed = await showConfirmDialog(navigator, {
+      title: "Cancel Order",
+      message: "Are you sure you want to cancel this order?",
+      confirmText: "Yes, Cancel",
+      cancelText: "No",
+      destructive: true,
+      classes: {
+        card: styles.dialog,
+        title: styles.dialogTitle,
+        actions: styles.dialogActions,
+        cancel: styles.dialogNo,
+        confirm: styles.dialogYes,
+      },
+    });
     if (confirmed === true && scope.isShown()) await cancelOrder();
   }
 
@@ -218,26 +232,6 @@ function SpinnerDialog() {
   return (
     <div className={styles.spinnerDialog}>
       <span className={styles.spinner} role="progressbar" aria-label="Cancelling" />
-    </div>
-  );
-}
-
-function ConfirmCancelDialog() {
-  const route = useRoute<boolean>();
-  return (
-    <div className={styles.dialog} role="dialog" aria-labelledby="cancel-order-title">
-      <h2 id="cancel-order-title" className={styles.dialogTitle}>
-        Cancel Order
-      </h2>
-      <p>Are you sure you want to cancel this order?</p>
-      <div className={styles.dialogActions}>
-        <button type="button" className={styles.dialogNo} onClick={() => route.pop(false)}>
-          No
-        </button>
-        <button type="button" className={styles.dialogYes} onClick={() => route.pop(true)}>
-          Yes, Cancel
-        </button>
-      </div>
     </div>
   );
 }

@@ -16,6 +16,7 @@ import { openRouteAndRemoveUntil } from "../../routes";
 import { ActiveOrderService } from "../../services/active_order_service";
 import { Icon } from "../../ui/icon";
 import { useNavigator, usePopScope } from "../../ui/navigator";
+import { BackButton } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { ORDER_POLL_LIMIT_MS, type Poller, type PollOutcome, startPolling } from "./order_poll";
 import { TrackingMenu, useTrackingActions } from "./order_tracking_actions";
@@ -305,9 +306,7 @@ export function OrderTrackingScreen(props: OrderTrackingScreenProps) {
     return (
       <div className={styles.loading}>
         <header className={styles.topBar}>
-          <button type="button" className={styles.circle} aria-label="Back" onClick={() => void handleBack()}>
-            <Icon name="arrow_back" size={22} />
-          </button>
+          <BackButton className={styles.circle} onBack={() => void handleBack()} size={22} />
         </header>
         {notFound ? (
           <>
@@ -363,9 +362,7 @@ export function OrderTrackingScreen(props: OrderTrackingScreenProps) {
           />
         </Suspense>
         <header className={styles.topBar} ref={topBar}>
-          <button type="button" className={styles.circle} aria-label="Back" onClick={() => void handleBack()}>
-            <Icon name="arrow_back" size={22} />
-          </button>
+          <BackButton className={styles.circle} onBack={() => void handleBack()} size={22} />
           <div className={styles.heading}>
             <strong>{headerShop}</strong>
             <span>

@@ -19,6 +19,7 @@ import { preferences } from "../../platform/preferences";
 import { Icon, type IconName } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
+import { BackButton } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { BrandFooter } from "../../widgets/brand_footer";
 import { PopupMenuButton } from "../../widgets/popup_menu";
@@ -92,7 +93,7 @@ export function EmptyListPage(props: {
   return (
     <div className={styles.empty}>
       <div className={styles.emptyBack}>
-        <BackButton look="dark" background="rgba(0, 0, 0, 0.05)" />
+        <ListBackButton look="dark" background="rgba(0, 0, 0, 0.05)" />
       </div>
       <div className={props.classes.body}>
         <NetworkImage
@@ -119,18 +120,17 @@ export function ListLoading() {
   );
 }
 
-export function BackButton({ look, background }: { look: "light" | "dark"; background: string }) {
+/** The round back button over a list's header; the route may refuse the back action. */
+function ListBackButton({ look, background }: { look: "light" | "dark"; background: string }) {
   const navigator = useNavigator();
   return (
-    <button
-      type="button"
+    <BackButton
       className={styles.back}
       style={{ background }}
-      aria-label="Back"
-      onClick={() => navigator.maybePop()}
-    >
-      <Icon name="arrow_back" size={20} color={look === "light" ? "var(--white)" : "var(--ink)"} />
-    </button>
+      onBack={() => navigator.maybePop()}
+      size={20}
+      color={look === "light" ? "var(--white)" : "var(--ink)"}
+    />
   );
 }
 
@@ -170,7 +170,7 @@ export function RestaurantListPage(props: RestaurantListPageProps) {
         className={isScrolled ? `${styles.bar} ${styles.barSolid}` : styles.bar}
         data-scrolled={isScrolled}
       >
-        <BackButton
+        <ListBackButton
           look={isScrolled ? "dark" : "light"}
           background={isScrolled ? "transparent" : props.backCircle}
         />

@@ -29,8 +29,9 @@ import { shareService } from "../../platform/share";
 import { CartService } from "../../services/cart_service";
 import { showChoiceSheet } from "../../ui/choice_sheet";
 import { Icon } from "../../ui/icon";
-import { useNavigator, useRoute } from "../../ui/navigator";
+import { useNavigator } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
+import { BackButton } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { scrollStrip } from "../../ui/scroll_strip";
 import { showSnackBar } from "../../ui/snack_bar";
@@ -208,7 +209,7 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
         onScroll={(event) => setShowAppBarTitle(event.currentTarget.scrollTop > TITLE_AFTER_PX)}
       >
         <div className={showAppBarTitle ? `${styles.appBar} ${styles.appBarSolid}` : styles.appBar}>
-          <BackButton />
+          <BackButton className={styles.roundButton} size={20} color="var(--ink)" />
           <h1 className={showAppBarTitle ? `${styles.title} ${styles.titleShown}` : styles.title}>
             {shopNameOf(shop)}
           </h1>
@@ -321,19 +322,10 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
   );
 }
 
-function BackButton() {
-  const route = useRoute();
-  return (
-    <button type="button" className={styles.roundButton} aria-label="Back" onClick={() => route.pop()}>
-      <Icon name="arrow_back" size={20} color="var(--ink)" />
-    </button>
-  );
-}
-
 function PlainAppBar({ title }: { title: string }) {
   return (
     <div className={`${styles.appBar} ${styles.appBarSolid} ${styles.appBarPlain}`}>
-      <BackButton />
+      <BackButton className={styles.roundButton} size={20} color="var(--ink)" />
       <h1 className={`${styles.title} ${styles.titleShown}`}>{title}</h1>
     </div>
   );

@@ -7,6 +7,7 @@ import { speechRecognizer } from "../../platform/speech_recognition";
 import { Icon } from "../../ui/icon";
 import { dialogRoute, pageRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
+import { BackButton } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { BottomCartBar } from "../../widgets/bottom_cart_bar";
 import { fetchResults, fetchSuggestions } from "./search_requests";
@@ -343,9 +344,7 @@ export function SearchScreen({ isMart, collections, isOverlay = false, initialQu
     return (
       <div className={styles.panel}>
         <div className={styles.header}>
-          <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => route.pop()}>
-            <Icon name="arrow_back" size={24} />
-          </button>
+          <BackButton className={styles.iconButton} />
           <h1 className={styles.title}>
             {mode === "Mart" ? "Search for grocery & more" : "Search for dishes & restaurants"}
           </h1>
@@ -360,9 +359,7 @@ export function SearchScreen({ isMart, collections, isOverlay = false, initialQu
   return (
     <div className={styles.page}>
       <div className={styles.appBar}>
-        <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => route.pop()}>
-          <Icon name="arrow_back" size={24} />
-        </button>
+        <BackButton className={styles.iconButton} />
         <button type="button" className={styles.modeTitle} onClick={() => void showModeSwitcher()}>
           Showing results in <b>{mode === "Mart" ? "Grocivo" : "Food"}</b>
           <Icon name="keyboard_arrow_down" size={18} color="var(--brand)" />

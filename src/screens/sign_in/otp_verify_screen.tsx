@@ -3,6 +3,7 @@ import { resendWhatsAppOtp, verifyLoginOtp, verifyMobileChange } from "../../ser
 import { useAppLifecycle } from "../../ui/app_lifecycle";
 import { Icon } from "../../ui/icon";
 import { pageRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { BackButton } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import { showBlockingSpinner, showRedSnackBar } from "../../widgets/sign_in_flow";
@@ -176,9 +177,7 @@ export function OtpVerifyScreen({
   return (
     <div className={styles.page}>
       <header className={styles.header}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
-          <Icon name="arrow_back" size={24} />
-        </button>
+        <BackButton className={styles.back} />
         <div className={styles.headerRow}>
           <div>
             <h1 className={styles.title}>Verify Details</h1>

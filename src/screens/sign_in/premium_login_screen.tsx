@@ -3,6 +3,7 @@ import logo from "../../assets/images/logo_transparent.svg";
 import { Icon } from "../../ui/icon";
 import { sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
+import { BackButton } from "../../ui/page_bar";
 import { showSnackBar } from "../../ui/snack_bar";
 import { LegalLine } from "../../widgets/sign_in_flow";
 import { PhoneNumberBottomSheetContent } from "./phone_number_bottom_sheet";
@@ -25,9 +26,7 @@ export function PremiumLoginScreen({ onOffersTap }: PremiumLoginScreenProps) {
   return (
     <div className={styles.page}>
       <div className={styles.upper}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
-          <Icon name="arrow_back" size={24} color="var(--white)" />
-        </button>
+        <BackButton className={styles.back} color="var(--white)" />
         <div className={styles.logoBox}>
           <NetworkImage
             src={logo}

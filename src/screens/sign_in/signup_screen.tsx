@@ -4,6 +4,7 @@ import { completeSignUp, isPlaceholderName } from "../../services/sign_in";
 import { signOut } from "../../services/sign_out";
 import { Icon } from "../../ui/icon";
 import { usePopScope, useRoute } from "../../ui/navigator";
+import { BackButton } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { ProgressRing } from "../../widgets/progress_ring";
 import { showRedSnackBar } from "../../widgets/sign_in_flow";
@@ -100,9 +101,7 @@ export function SignUpScreen({ mobileNumber, sessionToken, onSignUpComplete }: S
     <div className={styles.page}>
       <header className={styles.header}>
         <div>
-          <button type="button" className={styles.back} aria-label="Back" onClick={() => void onWillPop()}>
-            <Icon name="arrow_back" size={24} />
-          </button>
+          <BackButton className={styles.back} onBack={() => void onWillPop()} />
           <h1 className={styles.title}>Complete Your Profile</h1>
           <p className={styles.subtitle}>Please enter your name to complete your profile</p>
         </div>

@@ -1,6 +1,7 @@
 import banner from "../../assets/images/store_99_flex.svg";
 import { Icon } from "../../ui/icon";
 import { NetworkImage } from "../../ui/network_image";
+import { BackButton } from "../../ui/page_bar";
 import styles from "./store_99_banner.module.css";
 
 /** The store's banner at the top of the page; `plain` (in search mode) leaves out its buttons. */
@@ -24,14 +25,12 @@ export function BannerHeader({
       {!plain && (
         <>
           <div className={styles.bannerShade} />
-          <button
-            type="button"
+          <BackButton
             className={`${styles.roundButton} ${styles.left}`}
-            aria-label="Back"
-            onClick={onBack}
-          >
-            <Icon name="arrow_back" size={22} color="var(--white)" />
-          </button>
+            onBack={onBack}
+            size={22}
+            color="var(--white)"
+          />
           <button
             type="button"
             className={`${styles.roundButton} ${styles.right}`}

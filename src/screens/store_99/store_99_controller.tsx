@@ -17,12 +17,12 @@ import { speechRecognizer } from "../../platform/speech_recognition";
 import { openRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
-import { sheetRoute, useNavigator } from "../../ui/navigator";
+import { useNavigator } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import { customiseDish } from "../../widgets/dish_add_control";
 import { showDishDetailSheet } from "../../widgets/dish_detail_sheet";
 import { DishIcon } from "./store_99_dish_icon";
-import { VegSheet } from "./store_99_veg_sheet";
+import { openVegSheet } from "./store_99_veg_sheet";
 
 const ACCENT = "#FF5200";
 const VOICE_HINTS = ["Pizza under 99", "Burger combo", "Veg Biryani"];
@@ -162,11 +162,7 @@ export function useStore99Controller(onBack: () => void) {
 
   function showVegSheet() {
     const chooseVeg = (vegFilter: VegFilter) => setFilters((f) => ({ ...f, vegFilter }));
-    void navigator.push(
-      sheetRoute(() => <VegSheet current={filters.vegFilter} onChoose={chooseVeg} />, {
-        name: "veg-preference",
-      }),
-    );
+    openVegSheet(navigator, filters.vegFilter, chooseVeg);
   }
 
   function setSearchText(text: string, submitted: boolean) {

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { Icon } from "../../ui/icon";
+import { BackButton } from "../../ui/page_bar";
 import styles from "./store_99_panel.module.css";
 
 /** The compact panel that slides down over the page: a title bar, the categories and the filters. */
@@ -19,9 +20,7 @@ export function StickyPanel({
   return (
     <div className={shown ? `${styles.panel} ${styles.panelShown}` : styles.panel} aria-hidden={!shown}>
       <div className={styles.panelTop}>
-        <button type="button" className={styles.panelIcon} aria-label="Back" onClick={onBack}>
-          <Icon name="arrow_back" size={24} />
-        </button>
+        <BackButton className={styles.panelIcon} onBack={onBack} />
         <span className={styles.panelTitle}>99 Store</span>
         <button type="button" className={styles.panelIcon} aria-label="Search" onClick={onSearch}>
           <Icon name="search" size={24} />

@@ -4,8 +4,8 @@ import { fetchSettings } from "../../api/settings";
 import { type JsonRecord, readRecord, readRecords } from "../../net/readers";
 import { launcher } from "../../platform/launcher";
 import { Icon } from "../../ui/icon";
-import { pageRoute, useNavigator, useRoute } from "../../ui/navigator";
-import { PageBar } from "../../ui/page_bar";
+import { pageRoute, useNavigator } from "../../ui/navigator";
+import { BackButton, PageBar } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { ProgressRing } from "../../widgets/progress_ring";
 import { showRedSnackBar } from "../../widgets/sign_in_flow";
@@ -79,7 +79,6 @@ async function fetchFaqGroups(signal: AbortSignal): Promise<Map<string, FaqItem[
 /** Customer care and the backend's questions, grouped by category. */
 export function HelpSupportScreen() {
   const navigator = useNavigator();
-  const route = useRoute();
   const scope = useScreenScope();
   const [scrollOffset, setScrollOffset] = useState(0);
   const [isLoading, setIsLoading] = useState(true);
@@ -111,9 +110,7 @@ export function HelpSupportScreen() {
           style={{ opacity: fraction }}
           data-testid="header-background"
         />
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => route.pop()}>
-          <Icon name="arrow_back" size={24} color="var(--ink)" />
-        </button>
+        <BackButton className={styles.back} color="var(--ink)" />
         <h1 className={styles.headerTitle} style={{ opacity: fraction }}>
           Help &amp; Support
         </h1>
