@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { controlTimeLimits, hangRequests } from "../net/testing";
-import { TIME_LIMITS, TIMED_OUT_TEXT } from "../net/time_limits";
+import { actionDeadline, TIME_LIMITS, TIMED_OUT_TEXT } from "../net/time_limits";
 import { FakeLauncher, setLauncher } from "../platform/launcher";
 import {
   initiatePayment,
@@ -96,7 +96,7 @@ describe("payment requests under the dialog's limit", () => {
     installStandIn();
     const limits = controlTimeLimits();
     hangRequests(() => true);
-    const initiation = initiatePayment(7, "online");
+    const initiation = initiatePayment(7, "online", actionDeadline());
     const verification = verifyPayment("cashfree", "g7", "online");
     await vi.waitFor(() => expect(limits.asked).toEqual([TIME_LIMITS.userAction, TIME_LIMITS.userAction]));
     limits.expire();

@@ -8,6 +8,7 @@ import type { OrderBill, PaymentMethodKey } from "../../models/order_request";
 import { orderRequestFields } from "../../models/order_request";
 import { fixed } from "../../net/number_text";
 import type { JsonRecord } from "../../net/readers";
+import { actionDeadline, type Deadline } from "../../net/time_limits";
 import { openRouteAndRemoveUntil } from "../../routes";
 import { CartService } from "../../services/cart_service";
 import { CashfreeService } from "../../services/cashfree_service";
@@ -284,18 +285,20 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
     placing.current = true;
     setIsPlacingOrder(true);
     const dialog = openBlockingDialog(navigator, <ProgressDialog colour={themeColour} />);
+    // One limit for the whole press: the placement and the initiation after it share it.
+    const deadline = actionDeadline();
     try {
       const repayId = existingOrderId ?? retryableOrderId(method);
       if (repayId !== undefined) {
         navigator.closeRoute(dialog);
-        void initiateOnlinePayment(repayId, "online");
+        void initiateOnlinePayment(repayId, "online", deadline);
         return;
       }
       const cart = props.isMart ? cartService.groceryCart : cartService.foodCart;
       const items = cart.map((line) => line.toJson());
       // The cart decided whether the membership is billed: it hands its price only then.
       const withMembership = props.proPrice !== undefined && props.proPrice !== null;
-      const outcome = await placeOrder(orderRequestFields(props, method, withMembership, items));
+      const outcome = await placeOrder(orderRequestFields(props, method, withMembership, items), deadline);
       navigator.closeRoute(dialog);
       if (outcome.kind === "placed") {
         placedOrder.current = {
@@ -310,7 +313,7 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
           if (scope.isShown()) openSuccess("Cash");
         } else {
           onlineOrderId.current = outcome.id;
-          void initiateOnlinePayment(outcome.id, method);
+          void initiateOnlinePayment(outcome.id, method, deadline);
         }
       } else if (!scope.isShown()) {
         // Nothing to show.
@@ -338,9 +341,9 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
     return method === "online" ? onlineOrderId.current : undefined;
   }
 
-  async function initiateOnlinePayment(orderId: number, method: PaymentMethodKey) {
+  async function initiateOnlinePayment(orderId: number, method: PaymentMethodKey, deadline: Deadline) {
     const dialog = openBlockingDialog(navigator, <ProgressDialog colour={themeColour} />);
-    const outcome = await initiatePayment(orderId, method);
+    const outcome = await initiatePayment(orderId, method, deadline);
     navigator.closeRoute(dialog);
     if (outcome.kind !== "started") {
       if (scope.isShown()) {
