@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
+import { controlTimeLimits, hangRequests } from "../../net/testing";
+import { TIME_LIMITS, TIMED_OUT_REASON } from "../../net/time_limits";
 import type { CartItem } from "../../models/cart_item";
 import { dishLine, groceryLine } from "../../models/cart_item.fixtures";
 import { FakeAudioPlayer, setAudioPlayerFactory } from "../../platform/audio_player";
@@ -405,6 +407,32 @@ describe("payment initiation", () => {
     fireEvent.click(screen.getByRole("button", { name: /Proceed to Pay/ }));
     expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(gateway.started).toEqual([]);
+    expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+  });
+
+  it("runs the initiation after a slow placement within what is left of the press's one limit", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { fetch: standInFetch } = await setUp();
+    const real = standInFetch.getMockImplementation()!;
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+        if (String(input).endsWith("/api/orders") && init?.method === "POST") {
+          await new Promise((resolve) => setTimeout(resolve, 25_000));
+        }
+        return real(input, init);
+      }),
+    );
+    const limits = controlTimeLimits();
+    const { hung } = hangRequests((url) => url.endsWith("/api/payments/initiate"));
+    open();
+    fireEvent.click(screen.getByRole("radio", { name: "Pay Online" }));
+    fireEvent.click(screen.getByRole("button", { name: /Proceed to Pay/ }));
+    await act(() => vi.advanceTimersByTimeAsync(25_000));
+    await waitFor(() => expect(hung).toHaveLength(1));
+    expect(limits.asked.at(-1)).toBeLessThanOrEqual(TIME_LIMITS.userAction - 25_000);
+    limits.expire();
+    expect(await screen.findByText(`Payment Error: ${TIMED_OUT_REASON}`)).toBeInTheDocument();
     expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
   });
 
