@@ -46,7 +46,10 @@ async function attemptKey(fields: Record<string, string>): Promise<string> {
 }
 
 /** POST /api/orders with the form fields, under this checkout attempt's key, within the press's deadline. */
-export async function placeOrder(fields: Record<string, string>, deadline: Deadline): Promise<PlacementOutcome> {
+export async function placeOrder(
+  fields: Record<string, string>,
+  deadline: Deadline,
+): Promise<PlacementOutcome> {
   const key = await attemptKey(fields);
   const result = await postOrder(fields, key, deadline);
   if (result.kind === "failure") {

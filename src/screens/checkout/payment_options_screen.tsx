@@ -13,6 +13,7 @@ import { openRouteAndRemoveUntil } from "../../routes";
 import { CartService } from "../../services/cart_service";
 import { CashfreeService } from "../../services/cashfree_service";
 import { fetchShopAddress, placeOrder } from "../../services/order_placement";
+import { type OpenCheckout, PaymentSettlement } from "../../services/payment_settlement";
 import {
   initiatePayment,
   launchUpiPayment,
@@ -59,7 +60,7 @@ const FOOD_ORANGE = "#FF5200";
 const VERIFY_DELAY_MS = 2000;
 const NOT_VERIFIED =
   "Payment was not completed or was cancelled. Please try again or choose Cash on Delivery.";
-const VERIFY_FAILED = "Payment was not completed. Please retry or choose Cash on Delivery.";
+const NOT_CONFIRMED = "We could not confirm your payment yet. We will check it again in a moment.";
 
 const CLOCK_TIME = /(\d{1,2}):(\d{2})\s*([AP]M)/gi;
 const DEFAULT_MINUTES = 30;
@@ -207,7 +208,10 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
   const placing = useRef(false);
   const verifying = useRef(false);
   const selectedMethod = useRef<PaymentMethodKey>(firstMethod);
-  const pending = useRef<{ orderId: string; gateway: string } | null>(null);
+  // Verifies the kept checkout; the settlement calls it for its own recheck.
+  const recheck = useRef<(checkout: OpenCheckout) => void>(() => {});
+  const [settlement] = useState(() => new PaymentSettlement((checkout) => recheck.current(checkout)));
+  const [cashOffered, setCashOffered] = useState(true);
   const wasPaused = useRef(false);
   const placedOrder = useRef<{ id: number; createdAt: string | undefined; totalAmount: number } | null>(null);
   const orderItems = useRef<JsonRecord[] | null>(null);
@@ -228,6 +232,9 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
     });
   }, [props.isMart, scope, existingOrderId]);
 
+  useEffect(() => () => settlement.dispose(), [settlement]);
+  recheck.current = (checkout) => void verifyAutomatically(checkout);
+
   useAppLifecycle((state) => {
     if (state === "paused") {
       wasPaused.current = true;
@@ -235,9 +242,7 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
     }
     if (!wasPaused.current) return;
     wasPaused.current = false;
-    if (pending.current && !verifying.current) {
-      void verifyAutomatically(pending.current.orderId, pending.current.gateway);
-    }
+    if (settlement.checkout && !verifying.current) void verifyAutomatically(settlement.checkout);
   });
 
   function select(method: PaymentMethodKey) {
@@ -282,6 +287,11 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
 
   async function placeOrderWith(method: PaymentMethodKey) {
     if (placing.current) return;
+    // A payment that may still land is checked before anything else is offered or started.
+    if (settlement.unsettled && settlement.checkout) {
+      void verifyAutomatically(settlement.checkout);
+      return;
+    }
     placing.current = true;
     setIsPlacingOrder(true);
     const dialog = openBlockingDialog(navigator, <ProgressDialog colour={themeColour} />);
@@ -354,7 +364,7 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
       return;
     }
     const initiation = outcome.initiation;
-    pending.current = { orderId: initiation.orderId, gateway: initiation.gateway };
+    settlement.opened({ transactionId: initiation.orderId, gateway: initiation.gateway });
     wasPaused.current = false;
     if (initiation.paymentSessionId) {
       // The checkout reports back through these; the service never throws. The checkout is a page of
@@ -369,7 +379,9 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
         },
         (verifiedOrderId) => {
           wasPaused.current = false;
-          if (scope.isShown()) void verifyAutomatically(verifiedOrderId, initiation.gateway);
+          if (scope.isShown()) {
+            void verifyAutomatically({ transactionId: verifiedOrderId, gateway: initiation.gateway });
+          }
         },
         initiation.orderId,
         initiation.paymentSessionId,
@@ -385,7 +397,7 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
     }
   }
 
-  async function verifyAutomatically(transactionId: string, gateway: string) {
+  async function verifyAutomatically({ transactionId, gateway }: OpenCheckout) {
     if (verifying.current || !scope.isShown()) return;
     verifying.current = true;
     setIsVerifying(true);
@@ -394,7 +406,8 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
       await new Promise((resolve) => setTimeout(resolve, VERIFY_DELAY_MS));
       const outcome = await verifyPayment(gateway, transactionId, selectedMethod.current);
       navigator.closeRoute(dialog);
-      pending.current = null;
+      settlement.settle(outcome);
+      if (scope.isShown()) setCashOffered(settlement.mayOfferCash);
       if (outcome === "verified") {
         onlineOrderId.current = undefined;
         if (existingOrderId !== undefined) {
@@ -404,7 +417,7 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
         await clearCart();
         if (scope.isShown()) openSuccess("Prepaid");
       } else if (scope.isShown()) {
-        red(outcome === "notVerified" ? NOT_VERIFIED : VERIFY_FAILED, 4000);
+        red(outcome === "notVerified" ? NOT_VERIFIED : NOT_CONFIRMED, 4000);
       }
     } finally {
       navigator.closeRoute(dialog);
@@ -457,7 +470,7 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
           <Icon name="chevron_right" size={20} color="var(--grey-600)" />
         </div>
 
-        {existingOrderId === undefined && (
+        {existingOrderId === undefined && cashOffered && (
           <>
             <h2 className={styles.sectionHeader}>Pay on Delivery</h2>
             <PaymentCard
