@@ -4,6 +4,7 @@ import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
 import type { CartItem } from "../../models/cart_item";
 import { dishLine, groceryLine } from "../../models/cart_item.fixtures";
+import { OFFLINE_TEXT } from "../../net/failure_text";
 import { controlTimeLimits, hangRequests } from "../../net/testing";
 import { TIME_LIMITS, TIMED_OUT_REASON } from "../../net/time_limits";
 import { FakeAudioPlayer, setAudioPlayerFactory } from "../../platform/audio_player";
@@ -154,6 +155,16 @@ describe("cash on delivery", () => {
     expect(orders[0].total_amount).toBe(537.9);
     await waitFor(() => expect(ActiveOrderService.instance.orderId).toBe(String(orders[0].id)));
     expect(ActiveOrderService.instance.paymentType).toBe("Cash");
+  });
+
+  it("says at once that there is no connection while offline, and sends nothing", async () => {
+    const { requests } = await setUp();
+    open();
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    fireEvent.click(screen.getByRole("button", { name: "Place Order via Cash" }));
+    expect(screen.getByText(OFFLINE_TEXT)).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+    expect(posts(requests, "/api/orders")).toEqual([]);
   });
 
   it("sends one order for two quick presses", async () => {

@@ -6,6 +6,8 @@ import upiLogo from "../../assets/images/upi_logo.svg";
 import { lastIntegerIn } from "../../models/geometry";
 import type { OrderBill, PaymentMethodKey } from "../../models/order_request";
 import { orderRequestFields } from "../../models/order_request";
+import { OFFLINE_TEXT } from "../../net/failure_text";
+import { isOffline } from "../../net/http_result";
 import { fixed } from "../../net/number_text";
 import type { JsonRecord } from "../../net/readers";
 import { actionDeadline, type Deadline } from "../../net/time_limits";
@@ -287,6 +289,10 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
 
   async function placeOrderWith(method: PaymentMethodKey) {
     if (placing.current) return;
+    if (isOffline()) {
+      showSnackBar({ content: OFFLINE_TEXT });
+      return;
+    }
     // A payment that may still land is checked before anything else is offered or started.
     if (settlement.unsettled && settlement.checkout) {
       void verifyAutomatically(settlement.checkout);
