@@ -41,7 +41,7 @@ export default defineConfig({
   },
   webServer: {
     command: "node --import tsx server/index.ts",
-    env: { PORT: String(port) },
+    env: { PORT: String(port), STANDIN_DEV_CONTROLS: "1" },
     url: `http://localhost:${port}/api/settings`,
     reuseExistingServer: false,
     timeout: 30_000,

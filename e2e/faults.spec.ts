@@ -178,7 +178,7 @@ test("tracking: a push for an order that is not the customer's says 'Order not f
   await expect(page.getByRole("heading", { name: "Order not found" })).toHaveCount(0);
 });
 
-test("payment verification: a verification that hangs closes its dialog with the message; the cart and the one order stay", async ({
+test("payment verification: a verification that hangs closes its dialog with the message and offers no cash; the cart and the one order stay", async ({
   page,
   request,
   baseURL,
@@ -209,11 +209,13 @@ test("payment verification: a verification that hangs closes its dialog with the
     .click({ timeout: 15_000 });
 
   await expect(
-    page.getByText("Payment was not completed. Please retry or choose Cash on Delivery."),
+    page.getByText("We could not confirm your payment yet. We will check it again in a moment."),
   ).toBeVisible({
     timeout: 15_000,
   });
   await expect(page.getByRole("heading", { name: "Payment Options" })).toBeVisible();
+  // The payment may still land: cash is not offered beside it.
+  await expect(page.getByRole("button", { name: "Place Order via Cash" })).toHaveCount(0);
   await expect(page.getByText("Order placed for")).toHaveCount(0);
   expect(JSON.parse(String(await stored(page, "food_cart")))).toMatchObject([{ id: 1111, quantity: 1 }]);
   const answer = await request.get("/api/orders", { headers: { Authorization: `Bearer ${token}` } });

@@ -1,6 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { OFFLINE_TEXT } from "./net/failure_text";
 import {
   loadRoute,
   openRoute,
@@ -10,6 +11,8 @@ import {
   showRoute,
   Tab,
 } from "./routes";
+import { LOAD_FAILED_TEXT, LoadFailedDialog } from "./ui/load_failed_dialog";
+import { dialogRoute } from "./ui/navigator";
 import { renderWithNavigator } from "./ui/testing";
 
 vi.mock("./screens/support/privacy_policy_screen", () => ({
@@ -27,14 +30,22 @@ vi.mock("./screens/orders/reorder_screen", () => ({
   ),
 }));
 
-// The first load of the grocery terms fails, as a lost connection would; later ones succeed.
-const groceryTerms = vi.hoisted(() => ({ failures: 1 }));
+// The first load of the grocery terms and of the help page fails, as a lost connection would; later
+// ones succeed.
+const failures = vi.hoisted(() => ({ groceryTerms: 1, help: 1 }));
 vi.mock("./screens/support/grocivo_terms_screen", () => {
-  if (groceryTerms.failures > 0) {
-    groceryTerms.failures -= 1;
+  if (failures.groceryTerms > 0) {
+    failures.groceryTerms -= 1;
     throw new Error("chunk not reachable");
   }
   return { GrocivoTermsScreen: () => <p>Grocery terms page</p> };
+});
+vi.mock("./screens/support/help_support_screen", () => {
+  if (failures.help > 0) {
+    failures.help -= 1;
+    throw new Error("chunk not reachable");
+  }
+  return { HelpSupportScreen: () => <p>Help page</p> };
 });
 
 describe("opening a route", () => {
@@ -95,12 +106,43 @@ describe("opening a route", () => {
     expect(nav.routes).toHaveLength(3);
   });
 
-  it("a failed load rejects, shows nothing, and the next opening loads again", async () => {
+  it("a failed load is said over the screen, and its retry loads again and opens the route", async () => {
     const { nav } = renderWithNavigator(<p>Menu</p>);
-    await expect(openRoute(nav, "groceryTerms")).rejects.toThrow();
-    expect(nav.routes).toHaveLength(1);
-    void openRoute(nav, "groceryTerms");
+    let opened: Promise<unknown> | undefined;
+    act(() => {
+      opened = openRoute(nav, "groceryTerms");
+    });
+    const dialog = await screen.findByRole("alertdialog", { name: "Could not open" });
+    expect(dialog).toHaveTextContent(LOAD_FAILED_TEXT);
+    expect(screen.getByText("Menu")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Retry" }));
     expect(await screen.findByText("Grocery terms page")).toBeInTheDocument();
+    expect(nav.routes).toHaveLength(2);
+    // The opening settles with what the route closes with, as if it had loaded at the first try.
+    act(() => nav.pop());
+    await expect(opened).resolves.toBeUndefined();
+  });
+
+  it("a failed load given up settles the opening and leaves the screen as it was", async () => {
+    const { nav } = renderWithNavigator(<p>Menu</p>);
+    let opened: Promise<unknown> | undefined;
+    act(() => {
+      opened = openRoute(nav, "helpSupport");
+    });
+    await screen.findByRole("alertdialog", { name: "Could not open" });
+    await userEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    await expect(opened).resolves.toBeUndefined();
+    expect(nav.routes).toHaveLength(1);
+    // The failure was forgotten: the next opening loads the page.
+    act(() => void openRoute(nav, "helpSupport"));
+    expect(await screen.findByText("Help page")).toBeInTheDocument();
+  });
+
+  it("names a lost connection as the reason while the browser is offline", async () => {
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    const { nav } = renderWithNavigator(<p>Menu</p>);
+    act(() => void nav.push(dialogRoute(() => <LoadFailedDialog />)));
+    expect(screen.getByRole("alertdialog", { name: "Could not open" })).toHaveTextContent(OFFLINE_TEXT);
   });
 });
 

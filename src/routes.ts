@@ -7,6 +7,7 @@ import type { PaymentMethodKey } from "./models/order_request";
 import type { FullAddressResult } from "./screens/addresses/full_address_screen";
 import type { CouponResult } from "./screens/checkout/coupon_redeem_screen";
 import type { LocationPickerResult } from "./screens/location/location_picker_screen";
+import { LoadFailedDialog } from "./ui/load_failed_dialog";
 import {
   dialogRoute,
   generalDialogRoute,
@@ -461,6 +462,7 @@ function place<N extends RouteName>(
     return { result: earlier as Promise<RouteResult<N> | undefined>, close: () => {}, remove: () => {} };
   }
   let route: Route | undefined;
+  let failed: Route<boolean> | undefined;
   let cancelled: { result: unknown } | undefined;
   const show = (): Promise<RouteResult<N> | undefined> => {
     route = buildRoute(name, args, extra);
@@ -469,34 +471,43 @@ function place<N extends RouteName>(
     if (placement.kind === "removeUntil") return navigator.pushAndRemoveUntil(typed, placement.predicate);
     return navigator.push(typed);
   };
+  const cancelledResult = () => cancelled?.result as RouteResult<N> | undefined;
+  // A module that could not be fetched is said over the screen the route was opened from, with a
+  // retry that fetches it again; the opening settles once the route has shown and closed, or with
+  // undefined when the customer gives up.
+  const loadThenShow = (): Promise<RouteResult<N> | undefined> =>
+    loadRoute(name).then(
+      () => (cancelled ? cancelledResult() : show()),
+      async () => {
+        if (cancelled) return cancelledResult();
+        failed = dialogRoute(() => createElement(LoadFailedDialog), { name: "load-failed" });
+        const retry = await navigator.push(failed);
+        failed = undefined;
+        return retry === true && !cancelled ? loadThenShow() : cancelledResult();
+      },
+    );
   let result: Promise<RouteResult<N> | undefined>;
   if (routeComponents.get(name)) {
     result = show();
   } else {
-    const done = () => {
+    result = loadThenShow().finally(() => {
       if (pending.get(name) === result) pending.delete(name);
-    };
-    result = loadRoute(name).then(
-      () => {
-        done();
-        return cancelled ? (cancelled.result as RouteResult<N> | undefined) : show();
-      },
-      (error: unknown) => {
-        done();
-        throw error;
-      },
-    );
+    });
     if (shared) pending.set(name, result);
   }
+  const giveUp = (value: unknown) => {
+    cancelled ??= { result: value };
+    if (failed) navigator.removeRoute(failed);
+  };
   return {
     result,
     close(value) {
       if (route) navigator.closeRoute(route, value);
-      else cancelled ??= { result: value };
+      else giveUp(value);
     },
     remove() {
       if (route) navigator.removeRoute(route);
-      else cancelled ??= { result: undefined };
+      else giveUp(undefined);
     },
   };
 }

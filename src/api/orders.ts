@@ -4,7 +4,7 @@ import { bearerHeaders } from "../net/headers";
 import type { HttpResult } from "../net/http_result";
 import { isRecord, readRecords } from "../net/readers";
 import { request } from "../net/request";
-import { TIME_LIMITS } from "../net/time_limits";
+import type { Deadline } from "../net/time_limits";
 import { serviceUrl } from "../net/urls";
 import type { CallOptions } from "./call";
 
@@ -28,14 +28,20 @@ export async function fetchOrder(
   return { result, order: readOrderReply(result) };
 }
 
-/** Places an order from the checkout's form fields; the key makes a retry of one attempt place it once. */
-export async function postOrder(fields: Record<string, string>, idempotencyKey: string): Promise<HttpResult> {
+/**
+ * Places an order from the checkout's form fields; the key makes a retry of one attempt place it once.
+ * The customer waits behind a dialog they cannot dismiss, within the time their press has left.
+ */
+export async function postOrder(
+  fields: Record<string, string>,
+  idempotencyKey: string,
+  deadline: Deadline,
+): Promise<HttpResult> {
   return request(serviceUrl(["api", "orders"]), {
     method: "POST",
     headers: { ...(await bearerHeaders()), "Idempotency-Key": idempotencyKey },
     form: fields,
-    // The customer waits behind a dialog they cannot dismiss.
-    timeoutMs: TIME_LIMITS.userAction,
+    timeoutMs: deadline.left(),
   });
 }
 

@@ -50,7 +50,11 @@ export function failureKind(result: HttpResult): FailureKind | undefined {
     if (result.ok) return undefined;
     return result.status === 404 ? "notFound" : "server";
   }
-  if (result.reason === "network") return "offline";
-  if (typeof navigator !== "undefined" && navigator.onLine === false) return "offline";
+  if (result.reason === "network" || isOffline()) return "offline";
   return result.reason;
+}
+
+/** The browser says it has no connection. */
+export function isOffline(): boolean {
+  return typeof navigator !== "undefined" && navigator.onLine === false;
 }

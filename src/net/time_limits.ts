@@ -28,3 +28,15 @@ export function effectiveLimit(timeoutMs: number | undefined): number {
   const cap = testCap();
   return cap === undefined ? limit : Math.min(limit, cap);
 }
+
+/** The time one press may take in all, shared by the requests it chains: each gets the time left. */
+export interface Deadline {
+  /** Milliseconds left, never below 0. */
+  left(): number;
+}
+
+/** A deadline starting now, `userAction` (or a test build's shorter limit) away. */
+export function actionDeadline(): Deadline {
+  const end = Date.now() + effectiveLimit(undefined);
+  return { left: () => Math.max(0, end - Date.now()) };
+}

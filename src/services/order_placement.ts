@@ -3,7 +3,7 @@ import { fetchShopDetails } from "../api/shops";
 import { checkoutCartOf } from "../models/order_request";
 import { isStatusSuccess } from "../net/http_result";
 import { isRecord, type JsonRecord, readNumOrNone, readText } from "../net/readers";
-import { TIMED_OUT_TEXT } from "../net/time_limits";
+import { type Deadline, TIMED_OUT_TEXT } from "../net/time_limits";
 import { preferences } from "../platform/preferences";
 import { randomHex } from "../platform/random_hex";
 
@@ -45,10 +45,13 @@ async function attemptKey(fields: Record<string, string>): Promise<string> {
   return key;
 }
 
-/** POST /api/orders with the form fields, under this checkout attempt's key and the placement limit. */
-export async function placeOrder(fields: Record<string, string>): Promise<PlacementOutcome> {
+/** POST /api/orders with the form fields, under this checkout attempt's key, within the press's deadline. */
+export async function placeOrder(
+  fields: Record<string, string>,
+  deadline: Deadline,
+): Promise<PlacementOutcome> {
   const key = await attemptKey(fields);
-  const result = await postOrder(fields, key);
+  const result = await postOrder(fields, key, deadline);
   if (result.kind === "failure") {
     return result.reason === "timeout"
       ? { kind: "timedOut", message: TIMED_OUT_TEXT }

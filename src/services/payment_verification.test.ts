@@ -96,9 +96,10 @@ describe("payment requests under the dialog's limit", () => {
     installStandIn();
     const limits = controlTimeLimits();
     hangRequests(() => true);
-    const initiation = initiatePayment(7, "online");
+    // The press that started it has 5 s left.
+    const initiation = initiatePayment(7, "online", { left: () => 5_000 });
     const verification = verifyPayment("cashfree", "g7", "online");
-    await vi.waitFor(() => expect(limits.asked).toEqual([TIME_LIMITS.userAction, TIME_LIMITS.userAction]));
+    await vi.waitFor(() => expect(limits.asked).toEqual([5_000, TIME_LIMITS.userAction]));
     limits.expire();
     const started = await initiation;
     expect(started.kind === "error" && `Connection error: ${started.message}`).toBe(TIMED_OUT_TEXT);

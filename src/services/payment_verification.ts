@@ -2,7 +2,7 @@ import { bearerHeaders } from "../net/headers";
 import { isStatusSuccess } from "../net/http_result";
 import { isRecord, readText } from "../net/readers";
 import { request } from "../net/request";
-import { TIME_LIMITS } from "../net/time_limits";
+import { type Deadline, TIME_LIMITS } from "../net/time_limits";
 import { serviceUrl } from "../net/urls";
 import { launcher } from "../platform/launcher";
 
@@ -47,13 +47,17 @@ export function readInitiation(body: unknown, methodKey: string): PaymentInitiat
   };
 }
 
-/** POST /api/payments/initiate for a backend order, under the blocking dialog's limit. */
-export async function initiatePayment(orderId: number, methodKey: string): Promise<InitiationOutcome> {
+/** POST /api/payments/initiate for a backend order, within what the press's deadline has left. */
+export async function initiatePayment(
+  orderId: number,
+  methodKey: string,
+  deadline: Deadline,
+): Promise<InitiationOutcome> {
   const result = await request(serviceUrl(["api", "payments", "initiate"]), {
     method: "POST",
     headers: await bearerHeaders({ body: true }),
     json: { order_id: orderId, gateway: "cashfree" },
-    timeoutMs: TIME_LIMITS.userAction,
+    timeoutMs: deadline.left(),
   });
   if (result.kind === "failure") return { kind: "error", message: result.message };
   if (!result.ok) {

@@ -4,11 +4,15 @@ import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
 import type { CartItem } from "../../models/cart_item";
 import { dishLine, groceryLine } from "../../models/cart_item.fixtures";
+import { OFFLINE_TEXT } from "../../net/failure_text";
+import { controlTimeLimits, hangRequests } from "../../net/testing";
+import { TIME_LIMITS, TIMED_OUT_REASON } from "../../net/time_limits";
 import { FakeAudioPlayer, setAudioPlayerFactory } from "../../platform/audio_player";
 import { FakePaymentGateway, setPaymentGateway } from "../../platform/payment_gateway";
 import { preferences } from "../../platform/preferences";
 import { ActiveOrderService } from "../../services/active_order_service";
 import { CartService } from "../../services/cart_service";
+import { RECHECK_MS } from "../../services/payment_settlement";
 import { signInAs } from "../../test_scenes";
 import { AppLifecycle } from "../../ui/app_lifecycle";
 import { pageRoute } from "../../ui/navigator";
@@ -153,6 +157,16 @@ describe("cash on delivery", () => {
     expect(ActiveOrderService.instance.paymentType).toBe("Cash");
   });
 
+  it("says at once that there is no connection while offline, and sends nothing", async () => {
+    const { requests } = await setUp();
+    open();
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    fireEvent.click(screen.getByRole("button", { name: "Place Order via Cash" }));
+    expect(screen.getByText(OFFLINE_TEXT)).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+    expect(posts(requests, "/api/orders")).toEqual([]);
+  });
+
   it("sends one order for two quick presses", async () => {
     const { requests } = await setUp();
     open();
@@ -219,26 +233,27 @@ describe("cash on delivery", () => {
   });
 });
 
+/** Pays online from a placed order up to the opened checkout. */
+async function payOnlineScene(props: Partial<PaymentOptionsScreenProps> = {}) {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  const standIn = await setUp();
+  const view = open(props);
+  fireEvent.click(screen.getByRole("radio", { name: "Pay Online" }));
+  fireEvent.click(screen.getByRole("button", { name: /Proceed to Pay/ }));
+  await waitFor(() => expect(gateway.started).toHaveLength(1));
+  const checkout = gateway.started[0];
+  const endCheckout = (outcome: "paid" | "failed") =>
+    standIn.call("/api/payments/checkout/complete", {
+      json: { order_id: checkout.orderId, payment_session_id: checkout.paymentSessionId, outcome },
+    });
+  return { ...standIn, ...view, checkout, endCheckout };
+}
+
+const afterVerifyDelay = () => act(() => vi.advanceTimersByTimeAsync(2100));
+
 describe("online payment", () => {
-  async function payOnline(props: Partial<PaymentOptionsScreenProps> = {}) {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    const standIn = await setUp();
-    const view = open(props);
-    fireEvent.click(screen.getByRole("radio", { name: "Pay Online" }));
-    fireEvent.click(screen.getByRole("button", { name: /Proceed to Pay/ }));
-    await waitFor(() => expect(gateway.started).toHaveLength(1));
-    const checkout = gateway.started[0];
-    const endCheckout = (outcome: "paid" | "failed") =>
-      standIn.call("/api/payments/checkout/complete", {
-        json: { order_id: checkout.orderId, payment_session_id: checkout.paymentSessionId, outcome },
-      });
-    return { ...standIn, ...view, checkout, endCheckout };
-  }
-
-  const afterVerifyDelay = () => act(() => vi.advanceTimersByTimeAsync(2100));
-
   it("opens the checkout in the food colour and verifies the payment the gateway reports", async () => {
-    const { checkout, endCheckout, nav } = await payOnline();
+    const { checkout, endCheckout, nav } = await payOnlineScene();
     expect(checkout.theme.buttonBackgroundColor).toBe("#FF5200");
     await endCheckout("paid");
     act(() => gateway.verify(checkout.orderId));
@@ -251,7 +266,7 @@ describe("online payment", () => {
   });
 
   it("does not count a payment the stand-in never saw paid, and keeps the cart", async () => {
-    const { checkout, nav } = await payOnline();
+    const { checkout, nav } = await payOnlineScene();
     // The gateway claims success, but the checkout was never completed.
     act(() => gateway.verify(checkout.orderId));
     await afterVerifyDelay();
@@ -266,7 +281,7 @@ describe("online payment", () => {
   });
 
   it("keeps a failed checkout pending and verifies it on the return to the foreground", async () => {
-    const { checkout, endCheckout, requests } = await payOnline();
+    const { checkout, endCheckout, requests } = await payOnlineScene();
     await endCheckout("failed");
     act(() => gateway.fail(checkout.orderId, "Payment failed"));
     expect(await screen.findByText("Payment failed")).toBeInTheDocument();
@@ -291,7 +306,7 @@ describe("online payment", () => {
   });
 
   it("still finishes the order when the gateway's success comes after a failed verification", async () => {
-    const { checkout, endCheckout } = await payOnline();
+    const { checkout, endCheckout } = await payOnlineScene();
     act(() => {
       AppLifecycle.instance.value = "paused";
     });
@@ -307,7 +322,7 @@ describe("online payment", () => {
   });
 
   it("pays the order it placed again instead of placing another", async () => {
-    const { checkout, requests } = await payOnline();
+    const { checkout, requests } = await payOnlineScene();
     act(() => gateway.fail(checkout.orderId, ""));
     expect(await screen.findByText("Payment cancelled or failed")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: /Proceed to Pay/ }));
@@ -317,7 +332,7 @@ describe("online payment", () => {
   });
 
   it("pays the same order again at the first press after a failed checkout", async () => {
-    const { checkout, requests } = await payOnline();
+    const { checkout, requests } = await payOnlineScene();
     // Working in the checkout page takes the focus from the window; the press back on this page
     // gives it back.
     act(() => {
@@ -336,7 +351,7 @@ describe("online payment", () => {
   });
 
   it("refuses back while a payment is verified", async () => {
-    const { checkout, endCheckout, pressBack, nav } = await payOnline();
+    const { checkout, endCheckout, pressBack, nav } = await payOnlineScene();
     await endCheckout("paid");
     act(() => gateway.verify(checkout.orderId));
     await screen.findByRole("alertdialog", { name: "Verifying Payment" });
@@ -345,6 +360,74 @@ describe("online payment", () => {
     expect(nav.routes.length).toBeGreaterThan(2);
     await afterVerifyDelay();
     await screen.findByText("Order placed for");
+  });
+});
+
+describe("a verification that ran out of time", () => {
+  const NOT_CONFIRMED = "We could not confirm your payment yet. We will check it again in a moment.";
+  const cashCard = () => screen.queryByRole("radio", { name: "Pay on Delivery (Cash)" });
+
+  /** The next verification gets no answer within its limit; the ones after it reach the stand-in. */
+  function nextVerificationTimesOut() {
+    const inner = globalThis.fetch;
+    let first = true;
+    vi.stubGlobal(
+      "fetch",
+      vi.fn((input: RequestInfo | URL, init?: RequestInit) => {
+        if (first && String(input).endsWith("/api/payments/verify")) {
+          first = false;
+          return Promise.reject(
+            Object.assign(new Error("The operation timed out."), { name: "TimeoutError" }),
+          );
+        }
+        return inner(input, init);
+      }),
+    );
+  }
+
+  async function verificationTimesOut(checkoutEnds: "paid" | "failed") {
+    const standIn = await payOnlineScene();
+    nextVerificationTimesOut();
+    await standIn.endCheckout(checkoutEnds);
+    act(() => gateway.verify(standIn.checkout.orderId));
+    await afterVerifyDelay();
+    expect(await screen.findByText(NOT_CONFIRMED)).toBeInTheDocument();
+    expect(cashCard()).not.toBeInTheDocument();
+    return standIn;
+  }
+
+  it("keeps the checkout, offers no cash, and checks it again by itself a few seconds later", async () => {
+    const { call, token } = await verificationTimesOut("paid");
+    await act(() => vi.advanceTimersByTimeAsync(RECHECK_MS));
+    await afterVerifyDelay();
+    expect(await screen.findByText("Order placed for")).toBeInTheDocument();
+    const orders = (await call("/api/orders", { token })).body.orders;
+    expect(orders).toHaveLength(1);
+    expect(orders[0]).toMatchObject({ payment_type: "online", payment_status: "paid" });
+  });
+
+  it.each([
+    ["the next press", () => fireEvent.click(screen.getByRole("button", { name: /Proceed to Pay/ }))],
+    [
+      "the return to the app",
+      () => {
+        act(() => {
+          AppLifecycle.instance.value = "paused";
+        });
+        act(() => {
+          AppLifecycle.instance.value = "resumed";
+        });
+      },
+    ],
+  ])("checks it again at %s and offers cash once the stand-in says it failed", async (_name, trigger) => {
+    const { requests } = await verificationTimesOut("failed");
+    trigger();
+    await afterVerifyDelay();
+    expect(await screen.findByText(/Payment was not completed or was cancelled/)).toBeInTheDocument();
+    expect(cashCard()).toBeInTheDocument();
+    // That press checked the kept checkout; it neither opened another nor placed another order.
+    expect(gateway.started).toHaveLength(1);
+    expect(posts(requests, "/api/orders")).toHaveLength(1);
   });
 });
 
@@ -405,6 +488,32 @@ describe("payment initiation", () => {
     fireEvent.click(screen.getByRole("button", { name: /Proceed to Pay/ }));
     expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(gateway.started).toEqual([]);
+    expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+  });
+
+  it("runs the initiation after a slow placement within what is left of the press's one limit", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { fetch: standInFetch } = await setUp();
+    const real = standInFetch.getMockImplementation()!;
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+        if (String(input).endsWith("/api/orders") && init?.method === "POST") {
+          await new Promise((resolve) => setTimeout(resolve, 25_000));
+        }
+        return real(input, init);
+      }),
+    );
+    const limits = controlTimeLimits();
+    const { hung } = hangRequests((url) => url.endsWith("/api/payments/initiate"));
+    open();
+    fireEvent.click(screen.getByRole("radio", { name: "Pay Online" }));
+    fireEvent.click(screen.getByRole("button", { name: /Proceed to Pay/ }));
+    await act(() => vi.advanceTimersByTimeAsync(25_000));
+    await waitFor(() => expect(hung).toHaveLength(1));
+    expect(limits.asked.at(-1)).toBeLessThanOrEqual(TIME_LIMITS.userAction - 25_000);
+    limits.expire();
+    expect(await screen.findByText(`Payment Error: ${TIMED_OUT_REASON}`)).toBeInTheDocument();
     expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
   });
 

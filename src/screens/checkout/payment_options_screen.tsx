@@ -6,12 +6,16 @@ import upiLogo from "../../assets/images/upi_logo.svg";
 import { lastIntegerIn } from "../../models/geometry";
 import type { OrderBill, PaymentMethodKey } from "../../models/order_request";
 import { orderRequestFields } from "../../models/order_request";
+import { OFFLINE_TEXT } from "../../net/failure_text";
+import { isOffline } from "../../net/http_result";
 import { fixed } from "../../net/number_text";
 import type { JsonRecord } from "../../net/readers";
+import { actionDeadline, type Deadline } from "../../net/time_limits";
 import { openRouteAndRemoveUntil } from "../../routes";
 import { CartService } from "../../services/cart_service";
 import { CashfreeService } from "../../services/cashfree_service";
 import { fetchShopAddress, placeOrder } from "../../services/order_placement";
+import { type OpenCheckout, PaymentSettlement } from "../../services/payment_settlement";
 import {
   initiatePayment,
   launchUpiPayment,
@@ -58,7 +62,7 @@ const FOOD_ORANGE = "#FF5200";
 const VERIFY_DELAY_MS = 2000;
 const NOT_VERIFIED =
   "Payment was not completed or was cancelled. Please try again or choose Cash on Delivery.";
-const VERIFY_FAILED = "Payment was not completed. Please retry or choose Cash on Delivery.";
+const NOT_CONFIRMED = "We could not confirm your payment yet. We will check it again in a moment.";
 
 const CLOCK_TIME = /(\d{1,2}):(\d{2})\s*([AP]M)/gi;
 const DEFAULT_MINUTES = 30;
@@ -206,7 +210,10 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
   const placing = useRef(false);
   const verifying = useRef(false);
   const selectedMethod = useRef<PaymentMethodKey>(firstMethod);
-  const pending = useRef<{ orderId: string; gateway: string } | null>(null);
+  // Verifies the kept checkout; the settlement calls it for its own recheck.
+  const recheck = useRef<(checkout: OpenCheckout) => void>(() => {});
+  const [settlement] = useState(() => new PaymentSettlement((checkout) => recheck.current(checkout)));
+  const [cashOffered, setCashOffered] = useState(true);
   const wasPaused = useRef(false);
   const placedOrder = useRef<{ id: number; createdAt: string | undefined; totalAmount: number } | null>(null);
   const orderItems = useRef<JsonRecord[] | null>(null);
@@ -227,6 +234,9 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
     });
   }, [props.isMart, scope, existingOrderId]);
 
+  useEffect(() => () => settlement.dispose(), [settlement]);
+  recheck.current = (checkout) => void verifyAutomatically(checkout);
+
   useAppLifecycle((state) => {
     if (state === "paused") {
       wasPaused.current = true;
@@ -234,9 +244,7 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
     }
     if (!wasPaused.current) return;
     wasPaused.current = false;
-    if (pending.current && !verifying.current) {
-      void verifyAutomatically(pending.current.orderId, pending.current.gateway);
-    }
+    if (settlement.checkout && !verifying.current) void verifyAutomatically(settlement.checkout);
   });
 
   function select(method: PaymentMethodKey) {
@@ -281,21 +289,32 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
 
   async function placeOrderWith(method: PaymentMethodKey) {
     if (placing.current) return;
+    if (isOffline()) {
+      showSnackBar({ content: OFFLINE_TEXT });
+      return;
+    }
+    // A payment that may still land is checked before anything else is offered or started.
+    if (settlement.unsettled && settlement.checkout) {
+      void verifyAutomatically(settlement.checkout);
+      return;
+    }
     placing.current = true;
     setIsPlacingOrder(true);
     const dialog = openBlockingDialog(navigator, <ProgressDialog colour={themeColour} />);
+    // One limit for the whole press: the placement and the initiation after it share it.
+    const deadline = actionDeadline();
     try {
       const repayId = existingOrderId ?? retryableOrderId(method);
       if (repayId !== undefined) {
         navigator.closeRoute(dialog);
-        void initiateOnlinePayment(repayId, "online");
+        void initiateOnlinePayment(repayId, "online", deadline);
         return;
       }
       const cart = props.isMart ? cartService.groceryCart : cartService.foodCart;
       const items = cart.map((line) => line.toJson());
       // The cart decided whether the membership is billed: it hands its price only then.
       const withMembership = props.proPrice !== undefined && props.proPrice !== null;
-      const outcome = await placeOrder(orderRequestFields(props, method, withMembership, items));
+      const outcome = await placeOrder(orderRequestFields(props, method, withMembership, items), deadline);
       navigator.closeRoute(dialog);
       if (outcome.kind === "placed") {
         placedOrder.current = {
@@ -310,7 +329,7 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
           if (scope.isShown()) openSuccess("Cash");
         } else {
           onlineOrderId.current = outcome.id;
-          void initiateOnlinePayment(outcome.id, method);
+          void initiateOnlinePayment(outcome.id, method, deadline);
         }
       } else if (!scope.isShown()) {
         // Nothing to show.
@@ -338,9 +357,9 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
     return method === "online" ? onlineOrderId.current : undefined;
   }
 
-  async function initiateOnlinePayment(orderId: number, method: PaymentMethodKey) {
+  async function initiateOnlinePayment(orderId: number, method: PaymentMethodKey, deadline: Deadline) {
     const dialog = openBlockingDialog(navigator, <ProgressDialog colour={themeColour} />);
-    const outcome = await initiatePayment(orderId, method);
+    const outcome = await initiatePayment(orderId, method, deadline);
     navigator.closeRoute(dialog);
     if (outcome.kind !== "started") {
       if (scope.isShown()) {
@@ -351,7 +370,7 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
       return;
     }
     const initiation = outcome.initiation;
-    pending.current = { orderId: initiation.orderId, gateway: initiation.gateway };
+    settlement.opened({ transactionId: initiation.orderId, gateway: initiation.gateway });
     wasPaused.current = false;
     if (initiation.paymentSessionId) {
       // The checkout reports back through these; the service never throws. The checkout is a page of
@@ -366,7 +385,9 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
         },
         (verifiedOrderId) => {
           wasPaused.current = false;
-          if (scope.isShown()) void verifyAutomatically(verifiedOrderId, initiation.gateway);
+          if (scope.isShown()) {
+            void verifyAutomatically({ transactionId: verifiedOrderId, gateway: initiation.gateway });
+          }
         },
         initiation.orderId,
         initiation.paymentSessionId,
@@ -382,7 +403,7 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
     }
   }
 
-  async function verifyAutomatically(transactionId: string, gateway: string) {
+  async function verifyAutomatically({ transactionId, gateway }: OpenCheckout) {
     if (verifying.current || !scope.isShown()) return;
     verifying.current = true;
     setIsVerifying(true);
@@ -391,7 +412,8 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
       await new Promise((resolve) => setTimeout(resolve, VERIFY_DELAY_MS));
       const outcome = await verifyPayment(gateway, transactionId, selectedMethod.current);
       navigator.closeRoute(dialog);
-      pending.current = null;
+      settlement.settle(outcome);
+      if (scope.isShown()) setCashOffered(settlement.mayOfferCash);
       if (outcome === "verified") {
         onlineOrderId.current = undefined;
         if (existingOrderId !== undefined) {
@@ -401,7 +423,7 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
         await clearCart();
         if (scope.isShown()) openSuccess("Prepaid");
       } else if (scope.isShown()) {
-        red(outcome === "notVerified" ? NOT_VERIFIED : VERIFY_FAILED, 4000);
+        red(outcome === "notVerified" ? NOT_VERIFIED : NOT_CONFIRMED, 4000);
       }
     } finally {
       navigator.closeRoute(dialog);
@@ -454,7 +476,7 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
           <Icon name="chevron_right" size={20} color="var(--grey-600)" />
         </div>
 
-        {existingOrderId === undefined && (
+        {existingOrderId === undefined && cashOffered && (
           <>
             <h2 className={styles.sectionHeader}>Pay on Delivery</h2>
             <PaymentCard

@@ -11,6 +11,7 @@ import { plainIntegerId } from "../../net/urls";
 import { launcher } from "../../platform/launcher";
 import { shareService } from "../../platform/share";
 import { openRoute } from "../../routes";
+import { settleTimedOutCancel } from "../../services/order_cancellation";
 import { showConfirmDialog } from "../../ui/confirm_dialog";
 import { Icon } from "../../ui/icon";
 import { dialogRoute, type NavigatorState, pageRoute, useNavigator, useRoute } from "../../ui/navigator";
@@ -60,6 +61,7 @@ function dial(number: string): void {
   if (open.canLaunch(url)) void open.launch(url).catch(() => undefined);
 }
 
+const NOT_CANCELLED = "We could not cancel your order. Please try again.";
 const NOT_CANCELLABLE = "Your order has been accepted by the vendor/store. It cannot be cancelled now.";
 
 export function useTrackingActions(ctx: TrackingActionsContext): TrackingActions {
@@ -160,10 +162,17 @@ export function useTrackingActions(ctx: TrackingActionsContext): TrackingActions
     const closeSpinner = () => {
       if (navigator.routes.includes(spinner)) navigator.removeRoute(spinner);
     };
-    const result = await postCancel(props.orderId ?? "");
+    const id = props.orderId ?? "";
+    const result = await postCancel(id);
+    // A cancel that ran out of time is told by the order itself, never reported as a failure.
+    const timedOut = result.kind === "failure" && result.reason === "timeout";
+    const outcome = timedOut
+      ? (await settleTimedOutCancel(id, scope.signal)) === "cancelled"
+        ? "cancelled"
+        : NOT_CANCELLED
+      : cancelOutcome(result);
     closeSpinner();
     if (!scope.isShown()) return;
-    const outcome = cancelOutcome(result);
     if (outcome === "cancelled") {
       showSnackBar({ content: "Order cancelled successfully", backgroundColor: "var(--success)" });
       // Marked first: a poll sent before the cancel must not bring "pending" back.

@@ -3,10 +3,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { MART_STORE } from "../../../server/seed/town";
 import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
+import { controlTimeLimits, hangRequests } from "../../net/testing";
 import { FakeLauncher, setLauncher } from "../../platform/launcher";
 import { FakePaymentGateway, setPaymentGateway } from "../../platform/payment_gateway";
 import { FakeShare, setShareService } from "../../platform/share";
 import { loadRoute } from "../../routes";
+import { CANCEL_RECHECK_GAP_MS, CANCEL_RECHECKS } from "../../services/order_cancellation";
 import { signInAs } from "../../test_scenes";
 import { pageRoute } from "../../ui/navigator";
 import { iconNames, renderWithNavigator } from "../../ui/testing";
@@ -272,6 +274,42 @@ describe("cancelling while pending", () => {
     expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "Order Received!" })).toBeInTheDocument();
     vi.unstubAllGlobals();
+  });
+
+  describe("a cancel whose answer never came", () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    async function cancelRunsOutOfTime(id: string) {
+      await open({ orderId: id });
+      const limits = controlTimeLimits();
+      hangRequests((url) => url.endsWith("/cancel"));
+      await confirmCancel();
+      limits.expire();
+      await advance(0);
+    }
+
+    it("reads the order again and reports the cancel that landed late", async () => {
+      const id = await backendOrder();
+      await cancelRunsOutOfTime(id);
+      // The stand-in applies the cancel after the app stopped waiting for its answer.
+      await move(id, "cancelled");
+      await advance(CANCEL_RECHECK_GAP_MS);
+      expect(screen.getByText("Order cancelled successfully")).toBeInTheDocument();
+      expect(screen.queryByRole("alertdialog", { name: "Cannot Cancel" })).not.toBeInTheDocument();
+      expect(screen.getByRole("heading", { name: "Order Cancelled" })).toBeInTheDocument();
+    });
+
+    it("says it could not cancel when the order still waits after the last read", async () => {
+      const id = await backendOrder();
+      await cancelRunsOutOfTime(id);
+      await advance(CANCEL_RECHECKS * CANCEL_RECHECK_GAP_MS);
+      expect(screen.getByRole("alertdialog", { name: "Cannot Cancel" })).toHaveTextContent(
+        "We could not cancel your order. Please try again.",
+      );
+      expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+    });
   });
 
   it("offers no cancel once the order is accepted, and says why when the record says so", async () => {

@@ -1,0 +1,48 @@
+import { expect, test } from "@playwright/test";
+import { injectFault, shortenTimeLimits } from "./faults";
+import { asCustomerFollowing } from "./prefs";
+
+// A cancel whose answer comes after the app's limit: the app reads the order again and reports the
+// cancel that went through, never "Cannot Cancel".
+
+test.use({ permissions: ["geolocation"], geolocation: { latitude: 12.9352, longitude: 77.6245 } });
+
+test("a cancel answered late is reported as the cancel it was", async ({ page, request, baseURL }) => {
+  test.setTimeout(60_000);
+  const { token } = await (await request.post("/__dev/customers", { data: { name: "Asha" } })).json();
+  const created = await request.post("/__dev/orders", {
+    data: {
+      token,
+      type: "food",
+      shop: { shop_name: "Spice Route", shop_address: "4 Temple St", lat: 12.9301, lng: 77.6201 },
+      address: { title: "Home", address: "9 Lake Rd", latitude: 12.9402, longitude: 77.6299 },
+      items: [{ product_id: 11, name: "Masala Dosa", quantity: 1, price: 240 }],
+      total_amount: 240,
+    },
+  });
+  const orderId = String((await created.json()).order.id);
+  await asCustomerFollowing(page, token, orderId);
+  await shortenTimeLimits(page, 2_500);
+  await injectFault(
+    { page, request, baseURL },
+    { path: `/api/orders/${orderId}/cancel`, method: "POST", delayMs: 5_000, times: 1 },
+  );
+
+  await page.goto("/");
+  await page.getByRole("button", { name: /Spice Route/ }).click({ timeout: 20_000 });
+  const card = page.getByRole("region", { name: "Order status" });
+  await expect(card.getByRole("heading", { name: "Order Received!" })).toBeVisible({ timeout: 10_000 });
+  await page.getByRole("button", { name: "More" }).click();
+  await page.getByRole("menuitem", { name: "Cancel Order" }).click();
+  await page.getByRole("button", { name: "Yes, Cancel" }).click();
+
+  await expect(page.getByText("Order cancelled successfully")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole("alertdialog", { name: "Cannot Cancel" })).toHaveCount(0);
+  await expect(card.getByRole("heading", { name: "Order Cancelled" })).toBeVisible();
+  const order = (
+    await (
+      await request.get(`/api/orders/${orderId}`, { headers: { Authorization: `Bearer ${token}` } })
+    ).json()
+  ).order;
+  expect(order.status).toBe("cancelled");
+});
