@@ -46,6 +46,10 @@ const stamped = (page: Page) => [
   page.getByRole("heading", { name: /^ORDER \d+$/ }),
 ];
 
+/** The tracking page also turns its promotions on a timer of its own: which slide shows depends on
+ * when the clock stopped, which a loaded machine moves, so the strip is covered too. */
+const trackingStamped = (page: Page) => [...stamped(page), page.getByRole("region", { name: "Offers" })];
+
 test("the first run's splash and sign-in step", async ({ page }) => {
   // The splash holds while the clock stands still.
   await page.clock.pauseAt(new Date("2026-03-02T12:30:01+05:30"));
@@ -148,11 +152,11 @@ test("the tracking page at each status, the rating dialog and the order details"
   await expect(card.getByRole("heading", { name: "Order Received!" })).toBeVisible({ timeout: 10_000 });
   await expectLoadedTiles(map);
   await holdClock(page);
-  await expectLook(page, "tracking_pending", stamped(page));
+  await expectLook(page, "tracking_pending", trackingStamped(page));
   await status("preparing", "Your food is preparing");
-  await expectLook(page, "tracking_preparing", stamped(page));
+  await expectLook(page, "tracking_preparing", trackingStamped(page));
   await status("out_for_delivery", "Heading your way", "Ravi");
-  await expectLook(page, "tracking_on_the_way", stamped(page));
+  await expectLook(page, "tracking_on_the_way", trackingStamped(page));
 
   await page.getByRole("button", { name: "Address & instructions" }).click();
   await expect(page.getByRole("heading", { name: `ORDER ${orderId}` })).toBeVisible();
@@ -213,7 +217,7 @@ for (const size of [
       await expect(card.getByRole("heading", { name: "Order Received!" })).toBeVisible({ timeout: 10_000 });
       await expectLoadedTiles(page.getByTestId("tracking-map"));
       await holdClock(page);
-      await expectLook(page, `tracking_${size.width}`, stamped(page));
+      await expectLook(page, `tracking_${size.width}`, trackingStamped(page));
     });
   });
 }
