@@ -12,9 +12,9 @@ async function recordOpenedWindows(page: Page): Promise<void> {
     const open = window.open.bind(window);
     const opened: string[] = [];
     Object.assign(window, { openedForTest: opened });
-    window.open = (url?: string | URL, ...rest: string[]) => {
+    window.open = (url?: string | URL, target?: string, features?: string) => {
       opened.push(String(url));
-      return open(url, ...rest);
+      return open(url, target, features);
     };
   });
 }
