@@ -210,3 +210,32 @@ test("a food order with the membership, paid online: the amount shown is the amo
   ).json();
   expect(profile.is_pelora_pro_user).toBe(1);
 });
+
+test("a delivery fee raised while the cart is open: the refused bill comes back as the new bill, which is then paid", async ({
+  page,
+  request,
+}) => {
+  // The cart first reads the fee as it stood before the raise: ₹5 a km instead of the ₹10 it is now.
+  const current = await (await request.get("/api/settings")).json();
+  await page.route("**/api/settings", (route) =>
+    route.fulfill({ json: { ...current, delivery_charge_per_km: 5 } }),
+  );
+  const token = await signedInAt(page, request, north(SPICE_ROUTE, 4), { food: [MINI_VEG_MEAL] });
+  await openCart(page, "food", false);
+  const stale = page.getByRole("button", { name: "Pay ₹144", exact: true });
+  await expect(stale).toBeVisible({ timeout: 15_000 });
+  await page.unroute("**/api/settings");
+  await stale.click();
+  await expect(page.getByText("Total: ₹144")).toBeVisible();
+  await page.getByRole("button", { name: "Place Order via Cash" }).click();
+
+  // Refused: back in the cart, which shows the bill the stand-in charges now.
+  await expect(page.getByText("Delivery charges have changed. Please check the new bill.")).toBeVisible();
+  const fresh = page.getByRole("button", { name: "Pay ₹169", exact: true });
+  await expect(fresh).toBeVisible();
+  await fresh.click();
+  await expect(page.getByText("Total: ₹169")).toBeVisible();
+  await page.getByRole("button", { name: "Place Order via Cash" }).click();
+  const { order } = await chargedAndStored(page, request, token);
+  expect(order).toMatchObject({ total_amount: 168.95, delivery_charge: 50 });
+});

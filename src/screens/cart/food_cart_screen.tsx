@@ -76,7 +76,7 @@ export function FoodCartScreen(_props: FoodCartScreenProps) {
 
   const pay = () => {
     const shopName = first?.shopName || "Restaurant";
-    openPayment(c, {
+    void openPayment(c, {
       totalAmount: bill.totalAmount,
       savedAmount: bill.savedAmount,
       itemCount: CartService.instance.getFoodCount(),

@@ -94,7 +94,7 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
       return;
     }
     const time = deliveryTimeText(fees, c.deliveryType, c.deliveryMinutes, c.selectedSlot);
-    openPayment(c, {
+    void openPayment(c, {
       totalAmount: bill.totalAmount,
       savedAmount: bill.savedAmount,
       itemCount: lines.length,
