@@ -84,16 +84,19 @@ async function openCart(page: Page, kind: "food" | "grocery", membership: boolea
   await page.getByRole("button", { name: membership ? "Add to cart" : "Skip for now" }).click();
 }
 
-/** The amount on the success screen, and the order the stand-in stored, read with the customer's token. */
-async function chargedAndStored(page: Page, request: APIRequestContext, token: string) {
+/**
+ * The amount on the success screen, and the order the stand-in stored (the newest of the customer's
+ * `count`), read with the customer's token.
+ */
+async function chargedAndStored(page: Page, request: APIRequestContext, token: string, count = 1) {
   const shown = page.getByTestId("charged-amount");
   await expect(shown).toBeVisible({ timeout: 15_000 });
   // Read at once: the success screen hands over to tracking after 4 s.
   const text = (await shown.textContent()) ?? "";
   const headers = { Authorization: `Bearer ${token}` };
   const { orders } = await (await request.get("/api/orders", { headers })).json();
-  expect(orders).toHaveLength(1);
-  const { order } = await (await request.get(`/api/orders/${orders[0].id}`, { headers })).json();
+  expect(orders).toHaveLength(count);
+  const { order } = await (await request.get(`/api/orders/${orders.at(-1).id}`, { headers })).json();
   return { text, order };
 }
 
@@ -238,4 +241,73 @@ test("a delivery fee raised while the cart is open: the refused bill comes back 
   await page.getByRole("button", { name: "Place Order via Cash" }).click();
   const { order } = await chargedAndStored(page, request, token);
   expect(order).toMatchObject({ total_amount: 168.95, delivery_charge: 50 });
+});
+
+/** The Reorder tab's card of the customer's one order, reordered; answers the note it shows. */
+async function reorderTheOrder(page: Page) {
+  await page.goto("/");
+  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Reorder" }).click();
+  await page.getByRole("article").getByRole("button", { name: "Reorder" }).click();
+  return page.getByText(/Added 1 items to your Food Cart!/);
+}
+
+const CUSTOMISED_BIRYANI = line({
+  id: 1111,
+  name: "Chicken Dum Biryani",
+  price: 429,
+  mrp: 469,
+  shopId: 1,
+  shopName: "Spice Route Kitchen",
+  type: "food",
+  selectedSize: "Full",
+  customizations: ["Raita"],
+  hasCustomizations: true,
+});
+
+test("a customised dish ordered again goes back with its size and options, and is paid as before", async ({
+  page,
+  request,
+}) => {
+  const token = await signedInAt(page, request, SPICE_ROUTE, { food: [CUSTOMISED_BIRYANI] });
+  // ₹429 for the full biryani with raita, GST ₹21.45, platform ₹5, packaging ₹10; delivery free.
+  await openCart(page, "food", false);
+  await page.getByRole("button", { name: "Pay ₹465", exact: true }).click({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Place Order via Cash" }).click();
+  await expect(page.getByTestId("charged-amount")).toBeVisible({ timeout: 15_000 });
+
+  await expect(await reorderTheOrder(page)).toBeVisible();
+  await openCart(page, "food", false);
+  await expect(page.getByText("Full")).toBeVisible();
+  await expect(page.getByText("Raita")).toBeVisible();
+  await page.getByRole("button", { name: "Pay ₹465", exact: true }).click({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Place Order via Cash" }).click();
+  await expect(page.getByTestId("charged-amount")).toBeVisible({ timeout: 15_000 });
+  const headers = { Authorization: `Bearer ${token}` };
+  const { orders } = await (await request.get("/api/orders", { headers })).json();
+  expect(orders.map((o: { total_amount: number }) => o.total_amount)).toEqual([465.45, 465.45]);
+});
+
+test("an order line recorded without its options goes back at the dish's price now, and says so", async ({
+  page,
+  request,
+}) => {
+  const token = await signedInAt(page, request, SPICE_ROUTE, {});
+  await request.post("/__dev/orders", {
+    data: {
+      token,
+      type: "food",
+      status: "delivered",
+      shop: { id: 1, shop_name: "Spice Route Kitchen" },
+      items: [{ product_id: 1111, name: "Chicken Dum Biryani", quantity: 1, price: 429 }],
+      total_amount: 465.45,
+    },
+  });
+  const added = await reorderTheOrder(page);
+  await expect(added).toContainText("Prices have changed: Chicken Dum Biryani is now ₹249.");
+  // ₹249, GST ₹12.45, platform ₹5, packaging ₹10; delivery free.
+  await openCart(page, "food", false);
+  await page.getByRole("button", { name: "Pay ₹276", exact: true }).click({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Place Order via Cash" }).click();
+  const { order } = await chargedAndStored(page, request, token, 2);
+  expect(order).toMatchObject({ total_amount: 276.45, subtotal: 249 });
 });
