@@ -311,3 +311,31 @@ test("an order line recorded without its options goes back at the dish's price n
   const { order } = await chargedAndStored(page, request, token, 2);
   expect(order).toMatchObject({ total_amount: 276.45, subtotal: 249 });
 });
+
+test("the savings read the same in the banner, the bill and on the payment page, and a dish without a list price saves nothing", async ({
+  page,
+  request,
+}) => {
+  const biryani = line({
+    id: 1111,
+    name: "Chicken Dum Biryani",
+    price: 249,
+    mrp: 299,
+    shopId: 1,
+    shopName: "Spice Route Kitchen",
+    type: "food",
+  });
+  await signedInAt(page, request, north(SPICE_ROUTE, 4), { food: [MINI_VEG_MEAL, biryani] });
+  await openCart(page, "food", false);
+  // ₹50 off the biryani's list price and the ₹50 delivery fee waived above ₹199; the meal has no list price.
+  const pay = page.getByRole("button", { name: "Pay ₹380", exact: true });
+  await expect(pay).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("₹100 saved! Including delivery fee savings")).toBeVisible();
+  await expect(page.getByText("₹50 saved with 'Items at discount'")).toBeVisible();
+  await expect(page.getByText("₹50 saved with free delivery")).toBeVisible();
+  const toPay = page.getByRole("region", { name: "To Pay" });
+  await expect(toPay.locator("s")).toHaveText("₹480");
+  await expect(toPay.getByText("₹100 saved on the total!")).toBeVisible();
+  await pay.click();
+  await expect(page.getByText("Savings of ₹100")).toBeVisible();
+});

@@ -160,9 +160,8 @@ export function priceOrder(input: PricingInputs): PricedBill | string {
   if (!choice) return "This delivery option is not offered.";
   const parts = billParts(input.kind, fees, {
     subtotal: input.subtotal,
-    // Savings and the MRP total only describe the bill; they change no amount.
+    // Savings only describe the bill; they change no amount.
     savings: 0,
-    itemMrpTotal: input.subtotal,
     distanceKm,
     isProUser: input.isPro,
     hasProMembershipInCart: input.withMembership,
