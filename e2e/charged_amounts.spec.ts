@@ -84,16 +84,19 @@ async function openCart(page: Page, kind: "food" | "grocery", membership: boolea
   await page.getByRole("button", { name: membership ? "Add to cart" : "Skip for now" }).click();
 }
 
-/** The amount on the success screen, and the order the stand-in stored, read with the customer's token. */
-async function chargedAndStored(page: Page, request: APIRequestContext, token: string) {
+/**
+ * The amount on the success screen, and the order the stand-in stored (the newest of the customer's
+ * `count`), read with the customer's token.
+ */
+async function chargedAndStored(page: Page, request: APIRequestContext, token: string, count = 1) {
   const shown = page.getByTestId("charged-amount");
   await expect(shown).toBeVisible({ timeout: 15_000 });
   // Read at once: the success screen hands over to tracking after 4 s.
   const text = (await shown.textContent()) ?? "";
   const headers = { Authorization: `Bearer ${token}` };
   const { orders } = await (await request.get("/api/orders", { headers })).json();
-  expect(orders).toHaveLength(1);
-  const { order } = await (await request.get(`/api/orders/${orders[0].id}`, { headers })).json();
+  expect(orders).toHaveLength(count);
+  const { order } = await (await request.get(`/api/orders/${orders.at(-1).id}`, { headers })).json();
   return { text, order };
 }
 
@@ -209,4 +212,130 @@ test("a food order with the membership, paid online: the amount shown is the amo
     await request.get("/api/user/profile", { headers: { Authorization: `Bearer ${token}` } })
   ).json();
   expect(profile.is_pelora_pro_user).toBe(1);
+});
+
+test("a delivery fee raised while the cart is open: the refused bill comes back as the new bill, which is then paid", async ({
+  page,
+  request,
+}) => {
+  // The cart first reads the fee as it stood before the raise: ₹5 a km instead of the ₹10 it is now.
+  const current = await (await request.get("/api/settings")).json();
+  await page.route("**/api/settings", (route) =>
+    route.fulfill({ json: { ...current, delivery_charge_per_km: 5 } }),
+  );
+  const token = await signedInAt(page, request, north(SPICE_ROUTE, 4), { food: [MINI_VEG_MEAL] });
+  await openCart(page, "food", false);
+  const stale = page.getByRole("button", { name: "Pay ₹144", exact: true });
+  await expect(stale).toBeVisible({ timeout: 15_000 });
+  await page.unroute("**/api/settings");
+  await stale.click();
+  await expect(page.getByText("Total: ₹144")).toBeVisible();
+  await page.getByRole("button", { name: "Place Order via Cash" }).click();
+
+  // Refused: back in the cart, which shows the bill the stand-in charges now.
+  await expect(page.getByText("Delivery charges have changed. Please check the new bill.")).toBeVisible();
+  const fresh = page.getByRole("button", { name: "Pay ₹169", exact: true });
+  await expect(fresh).toBeVisible();
+  await fresh.click();
+  await expect(page.getByText("Total: ₹169")).toBeVisible();
+  await page.getByRole("button", { name: "Place Order via Cash" }).click();
+  const { order } = await chargedAndStored(page, request, token);
+  expect(order).toMatchObject({ total_amount: 168.95, delivery_charge: 50 });
+});
+
+/** The Reorder tab's card of the customer's one order, reordered; answers the note it shows. */
+async function reorderTheOrder(page: Page) {
+  await page.goto("/");
+  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Reorder" }).click();
+  await page.getByRole("article").getByRole("button", { name: "Reorder" }).click();
+  return page.getByText(/Added 1 items to your Food Cart!/);
+}
+
+const CUSTOMISED_BIRYANI = line({
+  id: 1111,
+  name: "Chicken Dum Biryani",
+  price: 429,
+  mrp: 469,
+  shopId: 1,
+  shopName: "Spice Route Kitchen",
+  type: "food",
+  selectedSize: "Full",
+  customizations: ["Raita"],
+  hasCustomizations: true,
+});
+
+test("a customised dish ordered again goes back with its size and options, and is paid as before", async ({
+  page,
+  request,
+}) => {
+  const token = await signedInAt(page, request, SPICE_ROUTE, { food: [CUSTOMISED_BIRYANI] });
+  // ₹429 for the full biryani with raita, GST ₹21.45, platform ₹5, packaging ₹10; delivery free.
+  await openCart(page, "food", false);
+  await page.getByRole("button", { name: "Pay ₹465", exact: true }).click({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Place Order via Cash" }).click();
+  await expect(page.getByTestId("charged-amount")).toBeVisible({ timeout: 15_000 });
+
+  await expect(await reorderTheOrder(page)).toBeVisible();
+  await openCart(page, "food", false);
+  await expect(page.getByText("Full")).toBeVisible();
+  await expect(page.getByText("Raita")).toBeVisible();
+  await page.getByRole("button", { name: "Pay ₹465", exact: true }).click({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Place Order via Cash" }).click();
+  await expect(page.getByTestId("charged-amount")).toBeVisible({ timeout: 15_000 });
+  const headers = { Authorization: `Bearer ${token}` };
+  const { orders } = await (await request.get("/api/orders", { headers })).json();
+  expect(orders.map((o: { total_amount: number }) => o.total_amount)).toEqual([465.45, 465.45]);
+});
+
+test("an order line recorded without its options goes back at the dish's price now, and says so", async ({
+  page,
+  request,
+}) => {
+  const token = await signedInAt(page, request, SPICE_ROUTE, {});
+  await request.post("/__dev/orders", {
+    data: {
+      token,
+      type: "food",
+      status: "delivered",
+      shop: { id: 1, shop_name: "Spice Route Kitchen" },
+      items: [{ product_id: 1111, name: "Chicken Dum Biryani", quantity: 1, price: 429 }],
+      total_amount: 465.45,
+    },
+  });
+  const added = await reorderTheOrder(page);
+  await expect(added).toContainText("Prices have changed: Chicken Dum Biryani is now ₹249.");
+  // ₹249, GST ₹12.45, platform ₹5, packaging ₹10; delivery free.
+  await openCart(page, "food", false);
+  await page.getByRole("button", { name: "Pay ₹276", exact: true }).click({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Place Order via Cash" }).click();
+  const { order } = await chargedAndStored(page, request, token, 2);
+  expect(order).toMatchObject({ total_amount: 276.45, subtotal: 249 });
+});
+
+test("the savings read the same in the banner, the bill and on the payment page, and a dish without a list price saves nothing", async ({
+  page,
+  request,
+}) => {
+  const biryani = line({
+    id: 1111,
+    name: "Chicken Dum Biryani",
+    price: 249,
+    mrp: 299,
+    shopId: 1,
+    shopName: "Spice Route Kitchen",
+    type: "food",
+  });
+  await signedInAt(page, request, north(SPICE_ROUTE, 4), { food: [MINI_VEG_MEAL, biryani] });
+  await openCart(page, "food", false);
+  // ₹50 off the biryani's list price and the ₹50 delivery fee waived above ₹199; the meal has no list price.
+  const pay = page.getByRole("button", { name: "Pay ₹380", exact: true });
+  await expect(pay).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("₹100 saved! Including delivery fee savings")).toBeVisible();
+  await expect(page.getByText("₹50 saved with 'Items at discount'")).toBeVisible();
+  await expect(page.getByText("₹50 saved with free delivery")).toBeVisible();
+  const toPay = page.getByRole("region", { name: "To Pay" });
+  await expect(toPay.locator("s")).toHaveText("₹480");
+  await expect(toPay.getByText("₹100 saved on the total!")).toBeVisible();
+  await pay.click();
+  await expect(page.getByText("Savings of ₹100")).toBeVisible();
 });

@@ -22,6 +22,9 @@ export interface PricedLine {
   name: string;
   quantity: number;
   price: number;
+  /** A food line's size and options as priced, so that the line can be ordered again as it was. */
+  selected_size?: string | null;
+  customizations?: string[];
 }
 
 export interface PricedOrder {
@@ -99,7 +102,17 @@ export function placedLines(itemsText: string | undefined, type: "food" | "mart"
       shop = lineShop;
       const price = dishPrice(dish, item.selectedSize, item.customizations);
       if (typeof price === "string") return price;
-      lines.push({ product_id: dish.id, name: dish.name, quantity, price });
+      const size =
+        typeof item.selectedSize === "string" && item.selectedSize !== "" ? item.selectedSize : null;
+      const options = Array.isArray(item.customizations) ? item.customizations.map(String) : [];
+      lines.push({
+        product_id: dish.id,
+        name: dish.name,
+        quantity,
+        price,
+        selected_size: size,
+        customizations: options,
+      });
     } else {
       const product = groceryLine(id);
       if (!product) return "An item of the order is no longer available";
@@ -147,9 +160,8 @@ export function priceOrder(input: PricingInputs): PricedBill | string {
   if (!choice) return "This delivery option is not offered.";
   const parts = billParts(input.kind, fees, {
     subtotal: input.subtotal,
-    // Savings and the MRP total only describe the bill; they change no amount.
+    // Savings only describe the bill; they change no amount.
     savings: 0,
-    itemMrpTotal: input.subtotal,
     distanceKm,
     isProUser: input.isPro,
     hasProMembershipInCart: input.withMembership,

@@ -3,7 +3,7 @@
 // is first opened (or preloaded); after that a route is pushed at once, as a direct push would be.
 import { type ComponentProps, type ComponentType, createElement, type Ref, useEffect, useState } from "react";
 // Types only: the table names what its screens take and give; their code loads lazily.
-import type { PaymentMethodKey } from "./models/order_request";
+import type { PaymentResult } from "./models/order_request";
 import type { FullAddressResult } from "./screens/addresses/full_address_screen";
 import type { CouponResult } from "./screens/checkout/coupon_redeem_screen";
 import type { LocationPickerResult } from "./screens/location/location_picker_screen";
@@ -163,8 +163,8 @@ const ROUTES = {
     kind: "page",
     load: () => import("./screens/checkout/payment_options_screen"),
     pick: (m) => m.PaymentOptionsScreen,
-    // An existing order's payment closes with the method it was paid by.
-    result: closesWith<PaymentMethodKey>(),
+    // An existing order's payment closes with the method it was paid by; a refused bill with "billChanged".
+    result: closesWith<PaymentResult>(),
   }),
   couponRedeem: entry({
     kind: "page",

@@ -32,6 +32,10 @@ export interface OrderLine {
   image?: string;
   quantity: number;
   price: number;
+  /** The size a food line was ordered in; null for the dish's own. */
+  selected_size?: string | null;
+  /** The names of a food line's options, as chosen. */
+  customizations?: string[];
 }
 
 /** A star count, or null for a part the customer left unrated. */

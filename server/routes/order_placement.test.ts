@@ -88,7 +88,19 @@ describe("pricing an order", () => {
       SPICE_ROUTE,
       [line({ id: 1111, selectedSize: "Full", customizations: ["Medium", "Raita", "Boiled Egg"] })],
       {},
-      { subtotal: 449, delivery_charge: 0 },
+      {
+        subtotal: 449,
+        delivery_charge: 0,
+        // The line keeps its choices, so that it can be ordered again at this price.
+        items: [
+          {
+            product_id: 1111,
+            price: 449,
+            selected_size: "Full",
+            customizations: ["Medium", "Raita", "Boiled Egg"],
+          },
+        ],
+      },
       449 + 22.45 + 15,
     ],
     [

@@ -7,6 +7,7 @@ import {
   deliveryWindow,
   foodBill,
   groceryBill,
+  itemSavings,
   readDeliveryChoice,
   slotDeliveryType,
   windowText,
@@ -80,10 +81,51 @@ describe("foodBill", () => {
   });
 });
 
+describe("itemSavings", () => {
+  it.each([
+    ["a line below its list price", [{ mrp: 299, price: 249, quantity: 2 }], 100],
+    ["a line without a list price", [{ mrp: 0, price: 249, quantity: 2 }], 0],
+    ["a line priced above its list price", [{ mrp: 200, price: 249, quantity: 1 }], 0],
+    [
+      "a line without a list price beside a discounted one",
+      [
+        { mrp: 0, price: 429, quantity: 1 },
+        { mrp: 120, price: 100, quantity: 1 },
+      ],
+      20,
+    ],
+    ["no lines", [], 0],
+  ])("%s saves %d", (_name, lines, saved) => {
+    expect(itemSavings(lines)).toBe(saved);
+  });
+});
+
+describe("a food bill's savings", () => {
+  it.each([
+    // type, subtotal, km, coupon: waived delivery, whole saving
+    ["Standard", 200, 4, 0, 80, 80],
+    ["Express", 200, 4, 0, 80, 80],
+    ["Eco Saver", 200, 4, 0, 70, 70],
+    ["Standard", 50, 4, 0, 0, 0],
+    ["Standard", 200, 4, 25, 80, 105],
+  ] as const)(
+    "%s, subtotal %d at %d km, coupon %d: waives %d, saves %d",
+    (type, subtotal, km, coupon, waived, saved) => {
+      const bill = foodBill(
+        food,
+        inputs({ deliveryType: type, subtotal, distanceKm: km, couponDiscount: coupon, savings: 0 }),
+      );
+      expect(bill.deliverySaving).toBeCloseTo(waived);
+      expect(bill.savedAmount).toBeCloseTo(saved);
+      // The struck figure, the payable total and the saving always agree.
+      expect(bill.totalAmount + bill.savedAmount).toBeGreaterThanOrEqual(bill.totalAmount);
+    },
+  );
+});
+
 describe("groceryBill", () => {
-  const g = (over: Partial<BillInputs> & { itemMrpTotal?: number; selectedSlot?: "morning" } = {}) =>
+  const g = (over: Partial<BillInputs> & { selectedSlot?: "morning" } = {}) =>
     groceryBill(grocery, {
-      itemMrpTotal: over.subtotal ?? 200,
       selectedSlot: undefined,
       ...inputs(over),
       ...over,
@@ -126,7 +168,6 @@ describe("groceryBill", () => {
   it("builds the total, the struck total and the savings", () => {
     const bill = g({
       subtotal: 200,
-      itemMrpTotal: 250,
       savings: 50,
       distanceKm: 2,
       tipAmount: 5,
@@ -135,15 +176,16 @@ describe("groceryBill", () => {
     });
     // 200 + 10.5 handling + 0 delivery + 10 GST + 5 tip + 99 pro - 20 coupon
     expect(bill.totalAmount).toBeCloseTo(304.5);
-    // 250 + 10.5 + 30 base + 10 GST + 99 pro: no tip, no coupon
-    expect(bill.billMrpTotal).toBeCloseTo(399.5);
+    expect(bill.itemMrpTotal).toBe(250);
     expect(bill.savedAmount).toBeCloseTo(50 + 30 + 20);
+    // What is paid and what was saved: the tip is paid either way.
+    expect(bill.totalBeforeSavings).toBeCloseTo(304.5 + 100);
   });
 
-  it("counts Express in the struck total and the member saving only when the member rule alone frees it", () => {
-    expect(
-      g({ subtotal: 400, itemMrpTotal: 400, distanceKm: 2, deliveryType: "Express" }).billMrpTotal,
-    ).toBeCloseTo(400 + 10.5 + 30 + 20 + 40);
+  it("claims only the waived base fee under Express, and the member saving only when the member rule alone frees it", () => {
+    const express = g({ subtotal: 400, distanceKm: 2, deliveryType: "Express" });
+    expect([express.deliveryCharge, express.deliverySaving, express.savedAmount]).toEqual([40, 30, 30]);
+    expect(express.totalBeforeSavings).toBeCloseTo(400 + 10.5 + 20 + 40 + 30);
     expect(g({ subtotal: 150, distanceKm: 4, isProUser: true }).savedByPro).toBe(true);
     expect(g({ subtotal: 150, distanceKm: 2, isProUser: true }).savedByPro).toBe(false);
   });

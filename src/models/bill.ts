@@ -20,8 +20,22 @@ export function billDistanceKm(roadMetres: number): number {
   return Math.round((roadMetres / 1000) * 10) / 10;
 }
 
+/** What lines save against their list prices; a line without one, or priced above it, saves nothing. */
+export function itemSavings(lines: readonly { mrp: number; price: number; quantity: number }[]): number {
+  return lines.reduce((sum, l) => sum + Math.max(0, l.mrp - l.price) * l.quantity, 0);
+}
+
+/**
+ * A bill's whole saving, the one figure its banner, its total and the payment page show: the items'
+ * savings, the delivery fee the free-delivery rules really waived, and the coupon.
+ */
+function savedOf(items: number, deliveryWaived: number, discount: number): number {
+  return Math.max(0, items) + Math.max(0, deliveryWaived) + discount;
+}
+
 export interface BillInputs {
   subtotal: number;
+  /** The items' savings (`itemSavings`). */
   savings: number;
   distanceKm: number;
   isProUser: boolean;
@@ -50,10 +64,12 @@ export interface FoodBill {
   /** The whole distance at the per-km rate, before the free-delivery rule. */
   standardFee: number;
   deliveryCharge: number;
+  /** The part of the delivery fee the free-delivery rules waived. */
+  deliverySaving: number;
   gstCharge: number;
   billTotal: number;
   totalAmount: number;
-  /** Free-delivery savings included. */
+  /** The items, the waived delivery fee and the coupon. */
   savedAmount: number;
   /** The membership alone made the delivery free. */
   savedByPro: boolean;
@@ -70,6 +86,8 @@ export function foodBill(s: FeeSettings, b: BillInputs): FoodBill {
     b.deliveryType,
     s.expressDeliveryCharge,
   );
+  const deliverySaving =
+    applyDeliveryType(standardFee, b.deliveryType, s.expressDeliveryCharge) - deliveryCharge;
   const gstCharge = (b.subtotal * s.gstRate) / 100;
   const billTotal =
     b.subtotal +
@@ -86,30 +104,32 @@ export function foodBill(s: FeeSettings, b: BillInputs): FoodBill {
     isDeliveryFree,
     standardFee,
     deliveryCharge,
+    deliverySaving,
     gstCharge,
     billTotal,
     totalAmount: Math.max(0, billTotal - discount),
-    savedAmount: b.savings + discount + (isDeliveryFree ? standardFee : 0),
+    savedAmount: savedOf(b.savings, deliverySaving, discount),
     savedByPro: byPro && !byAmount && !byRadius && deliveryCharge === 0,
   };
 }
 
 export interface GroceryBillInputs extends BillInputs {
-  /** Sum of max(mrp, price) x quantity over the lines. */
-  itemMrpTotal: number;
   selectedSlot: SlotKey | undefined;
 }
 
 export interface GroceryBill {
   subtotal: number;
+  /** The items at their list prices: the subtotal and their savings. */
   itemMrpTotal: number;
   baseDeliveryFee: number;
   isDeliveryFree: boolean;
   deliveryCharge: number;
+  deliverySaving: number;
   smallCartCharge: number;
   gstCharge: number;
   totalAmount: number;
-  billMrpTotal: number;
+  /** What would be paid without the savings. */
+  totalBeforeSavings: number;
   savedAmount: number;
   savedByPro: boolean;
 }
@@ -130,38 +150,29 @@ export function groceryBill(s: FeeSettings, b: GroceryBillInputs): GroceryBill {
     b.deliveryType,
     s.expressDeliveryCharge,
   );
+  const deliverySaving =
+    applyDeliveryType(baseDeliveryFee, b.deliveryType, s.expressDeliveryCharge) - deliveryCharge;
   const smallCartCharge = b.subtotal < s.smallCartLimit ? s.smallCartFee : 0;
   const gstCharge = (b.subtotal * s.gstRate) / 100;
   const pro = b.hasProMembershipInCart ? s.proPrice : 0;
   const discount = discountOf(b.couponDiscount);
+  const totalAmount = Math.max(
+    0,
+    b.subtotal + s.platformFee + smallCartCharge + deliveryCharge + gstCharge + b.tipAmount + pro - discount,
+  );
+  const savedAmount = savedOf(b.savings, deliverySaving, discount);
   return {
     subtotal: b.subtotal,
-    itemMrpTotal: b.itemMrpTotal,
+    itemMrpTotal: b.subtotal + Math.max(0, b.savings),
     baseDeliveryFee,
     isDeliveryFree,
     deliveryCharge,
+    deliverySaving,
     smallCartCharge,
     gstCharge,
-    totalAmount: Math.max(
-      0,
-      b.subtotal +
-        s.platformFee +
-        smallCartCharge +
-        deliveryCharge +
-        gstCharge +
-        b.tipAmount +
-        pro -
-        discount,
-    ),
-    billMrpTotal:
-      b.itemMrpTotal +
-      s.platformFee +
-      smallCartCharge +
-      baseDeliveryFee +
-      gstCharge +
-      (b.deliveryType === "Express" ? s.expressDeliveryCharge : 0) +
-      pro,
-    savedAmount: b.savings + (isDeliveryFree ? baseDeliveryFee : 0) + discount,
+    totalAmount,
+    totalBeforeSavings: totalAmount + savedAmount,
+    savedAmount,
     savedByPro: byPro && isDeliveryFree && !byAmount && !byRadius,
   };
 }

@@ -26,6 +26,9 @@ export interface OrderBill {
 
 export type PaymentMethodKey = "cod" | "online";
 
+/** How the payment page closes: the method an existing order was paid by, or a refused bill to review. */
+export type PaymentResult = PaymentMethodKey | "billChanged";
+
 /**
  * The id of an address-book entry as it is sent: a whole number, or a text that is not blank and not
  * "null". Undefined for anything else, so an order never names an address that does not exist.

@@ -1,46 +1,49 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { launcher, launchKind } from "./launcher";
+import { isLaunchable, launcher } from "./launcher";
 
-describe("launchKind", () => {
+describe("isLaunchable", () => {
   it.each([
-    ["https://pelora.example/app", {}, "page"],
-    ["HTTPS://pelora.example/app", {}, "page"],
-    ["http://pelora.example/app", {}, undefined],
-    ["http://pelora.example/app", { allowHttp: true }, "page"],
-    ["tel:+911800000000", {}, "app"],
-    ["tel:1800000000", {}, "app"],
-    ["tel:+91 1800 000", {}, undefined],
-    ["tel:12345;ext=9", {}, undefined],
-    ["tel:1800?call=now", {}, undefined],
-    ["tel:", {}, undefined],
-    ["upi://pay?pa=shop@bank&am=120", {}, "app"],
-    ["tez://upi/pay?pa=shop@bank", {}, "app"],
-    ["phonepe://pay?pa=shop@bank", {}, "app"],
-    ["paytmmp://pay?pa=shop@bank", {}, "app"],
-    ["slice://pay?pa=shop@bank", {}, "app"],
-    ["javascript:alert(1)", { allowHttp: true }, undefined],
-    ["data:text/html,<script>alert(1)</script>", {}, undefined],
-    ["market://details?id=com.pelora", {}, undefined],
-    ["file:///etc/passwd", {}, undefined],
-    ["intent://scan#Intent;scheme=zxing;end", {}, undefined],
-    ["/relative/page", {}, undefined],
-    ["", {}, undefined],
+    ["https://pelora.example/app", {}, true],
+    ["HTTPS://pelora.example/app", {}, true],
+    ["http://pelora.example/app", {}, false],
+    ["http://pelora.example/app", { allowHttp: true }, true],
+    ["tel:+911800000000", {}, true],
+    ["tel:1800000000", {}, true],
+    ["tel:+91 1800 000", {}, false],
+    ["tel:12345;ext=9", {}, false],
+    ["tel:1800?call=now", {}, false],
+    ["tel:", {}, false],
+    ["upi://pay?pa=shop@bank&am=120", {}, true],
+    ["tez://upi/pay?pa=shop@bank", {}, true],
+    ["phonepe://pay?pa=shop@bank", {}, true],
+    ["paytmmp://pay?pa=shop@bank", {}, true],
+    ["slice://pay?pa=shop@bank", {}, true],
+    ["javascript:alert(1)", { allowHttp: true }, false],
+    ["data:text/html,<script>alert(1)</script>", {}, false],
+    ["market://details?id=com.pelora", {}, false],
+    ["file:///etc/passwd", {}, false],
+    ["intent://scan#Intent;scheme=zxing;end", {}, false],
+    ["/relative/page", {}, false],
+    ["", {}, false],
   ])("%s %j -> %s", (url, options, expected) => {
-    expect(launchKind(url, options)).toBe(expected);
+    expect(isLaunchable(url, options)).toBe(expected);
   });
 });
 
 describe("the browser launcher", () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => vi.restoreAllMocks());
 
-  it("opens pages in a new tab cut off from the app, and reports a blocked one", async () => {
-    const tab = { opener: window } as unknown as Window;
-    const open = vi.spyOn(window, "open").mockReturnValueOnce(tab).mockReturnValueOnce(null);
-    expect(await launcher().launch("https://pelora.example/app")).toBe(true);
-    expect(open).toHaveBeenCalledWith("https://pelora.example/app", "_blank");
-    expect(tab.opener).toBeNull();
-    expect(await launcher().launch("https://pelora.example/other")).toBe(false);
-  });
+  it.each(["https://pelora.example/app", "tel:+911800000000", "upi://pay?pa=shop@bank&am=120"])(
+    "opens %s in a window of its own cut off from the app, and reports a blocked one",
+    async (url) => {
+      const tab = { opener: window } as unknown as Window;
+      const open = vi.spyOn(window, "open").mockReturnValueOnce(tab).mockReturnValueOnce(null);
+      expect(await launcher().launch(url)).toBe(true);
+      expect(open).toHaveBeenCalledWith(url, "_blank");
+      expect(tab.opener).toBeNull();
+      expect(await launcher().launch(url)).toBe(false);
+    },
+  );
 
   it("never hands on a refused address", async () => {
     const open = vi.spyOn(window, "open");

@@ -21,46 +21,36 @@ const PAYMENT_SCHEMES = new Set(["upi:", "paytmmp:", "phonepe:", "tez:", "slice:
 /** A dialable number: an optional "+" and 3 to 15 digits, nothing else. */
 const CLEAN_NUMBER = /^\+?\d{3,15}$/;
 
-export type LaunchKind = "page" | "app";
-
-/**
- * How an address may be opened: "page" for a web page (a new tab), "app" for a number or a payment
- * link (handed to whatever handles its scheme), undefined when it is refused.
- */
-export function launchKind(url: string, options: LaunchOptions = {}): LaunchKind | undefined {
+/** True when the address is one the app may open (see the top of this file). */
+export function isLaunchable(url: string, options: LaunchOptions = {}): boolean {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    return undefined;
+    return false;
   }
   const scheme = parsed.protocol.toLowerCase();
-  if (scheme === "https:") return parsed.hostname ? "page" : undefined;
-  if (scheme === "http:") return options.allowHttp && parsed.hostname ? "page" : undefined;
-  if (scheme === "tel:") {
-    return CLEAN_NUMBER.test(parsed.pathname) && !parsed.search && !parsed.hash ? "app" : undefined;
-  }
-  if (PAYMENT_SCHEMES.has(scheme)) return "app";
-  return undefined;
+  if (scheme === "https:") return parsed.hostname !== "";
+  if (scheme === "http:") return !!options.allowHttp && parsed.hostname !== "";
+  if (scheme === "tel:") return CLEAN_NUMBER.test(parsed.pathname) && !parsed.search && !parsed.hash;
+  return PAYMENT_SCHEMES.has(scheme);
 }
 
 class BrowserLauncher implements Launcher {
   canLaunch(url: string, options?: LaunchOptions): boolean {
-    return launchKind(url, options) !== undefined;
+    return isLaunchable(url, options);
   }
 
   async launch(url: string, options?: LaunchOptions): Promise<boolean> {
-    const kind = launchKind(url, options);
-    if (kind === undefined) return false;
+    if (!isLaunchable(url, options)) return false;
     try {
-      if (kind === "page") {
-        const opened = window.open(url, "_blank");
-        if (!opened) return false;
-        // The opened page must not reach back into the app.
-        opened.opener = null;
-        return true;
-      }
-      window.location.assign(url);
+      // Every address opens in a browsing context of its own, a number or a payment link too: one
+      // handed to an external app from the app's own page (or a frame or link in it) leaves that page
+      // deaf to taps in Chromium until the app is closed.
+      const opened = window.open(url, "_blank");
+      if (!opened) return false;
+      // The opened page must not reach back into the app.
+      opened.opener = null;
       return true;
     } catch {
       return false;
@@ -75,7 +65,7 @@ export class FakeLauncher implements Launcher {
   readonly blocked = new Set<string>();
 
   canLaunch(url: string, options?: LaunchOptions): boolean {
-    return launchKind(url, options) !== undefined;
+    return isLaunchable(url, options);
   }
 
   async launch(url: string, options?: LaunchOptions): Promise<boolean> {

@@ -191,8 +191,8 @@ describe("totals", () => {
   });
 
   it.each([
-    { name: "a list price below the price", mrp: 50, expected: -30 },
-    { name: "no list price", mrp: 0, expected: -180 },
+    { name: "a list price below the price", mrp: 50, expected: 0 },
+    { name: "no list price", mrp: 0, expected: 0 },
     { name: "a list price above", mrp: 70, expected: 30 },
   ])("savings with $name", async ({ mrp, expected }) => {
     await service().addToGroceryCart(product({ mrp, quantity: 3 }));

@@ -3,6 +3,7 @@
 // the listeners and uploaded to the backend's copy.
 import { fetchSettings } from "../api/settings";
 import { config } from "../config";
+import { itemSavings } from "../models/bill";
 import { CartItem } from "../models/cart_item";
 import type { CartKind } from "../models/cart_kind";
 import { isRecord, parseJson, readList, readNum } from "../net/readers";
@@ -381,12 +382,11 @@ export class CartService extends ChangeNotifier {
   getGroceryCount(): number {
     return sum(this.grocery, (l) => l.quantity);
   }
-  /** May be negative when a line's list price is below its price. */
   getFoodSavings(): number {
-    return sum(this.food, (l) => (l.mrp - l.price) * l.quantity);
+    return itemSavings(this.food);
   }
   getGrocerySavings(): number {
-    return sum(this.grocery, (l) => (l.mrp - l.price) * l.quantity);
+    return itemSavings(this.grocery);
   }
 
   // Clearing: no load first, so a clear before the first load writes empty carts over the stored ones.

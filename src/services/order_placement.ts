@@ -15,6 +15,8 @@ export type PlacementOutcome =
   | { kind: "placed"; order: JsonRecord; id: number; createdAt: string | undefined; totalAmount: number }
   | { kind: "shopClosed"; openingMessage: string }
   | { kind: "refused"; message: string }
+  /** The backend priced the order differently (its settings or prices changed); `totalAmount` is its bill. */
+  | { kind: "billChanged"; message: string; totalAmount: number }
   /** No answer within the limit; `message` is shown as it stands. The order may yet be placed: a retry reuses the key. */
   | { kind: "timedOut"; message: string }
   /** The request or its answer failed; `message` is the reason, shown after "Error: ". */
@@ -77,6 +79,10 @@ export async function placeOrder(
       kind: "shopClosed",
       openingMessage: opening === undefined || opening === null ? "Opens in the morning" : readText(opening),
     };
+  }
+  const billed = readNumOrNone(body.total_amount);
+  if (result.status === 409 && billed !== undefined) {
+    return { kind: "billChanged", message: readText(body.message), totalAmount: billed };
   }
   for (const key of ["message", "error"]) {
     const value = body[key];

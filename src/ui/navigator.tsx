@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import { type AppHistory, browserHistory } from "./app_history";
+import { useAppLifecycle } from "./app_lifecycle";
 import { motionAllowed } from "./motion";
 import styles from "./navigator.module.css";
 import { ChangeNotifier } from "./notifiers";
@@ -367,6 +368,27 @@ export function useRoute<T = unknown>(): RouteHandle<T> {
   useListenable(navigator);
   const pop = useCallback((result?: T) => navigator.closeRoute(route, result), [navigator, route]);
   return { route, isCurrent: route.isCurrent, pop };
+}
+
+/**
+ * Calls `onShown` each time the enclosing route is seen again: it is the top one again after another
+ * covered it, or the app comes back to the foreground while it is on top.
+ */
+export function useShownAgain(onShown: () => void): void {
+  const { route, isCurrent } = useRoute();
+  const latest = useRef(onShown);
+  latest.current = onShown;
+  const covered = useRef(false);
+  useEffect(() => {
+    if (!isCurrent) covered.current = true;
+    else if (covered.current) {
+      covered.current = false;
+      latest.current();
+    }
+  }, [isCurrent]);
+  useAppLifecycle((state) => {
+    if (state === "resumed" && route.isCurrent) latest.current();
+  });
 }
 
 /**

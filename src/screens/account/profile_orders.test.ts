@@ -128,7 +128,7 @@ describe("reordering", () => {
   const cart = () => CartService.instance;
 
   it("puts food lines back under the card's shop name with prices parsed leniently", async () => {
-    const count = await reorder(
+    const { count } = await reorder(
       {
         type: "food",
         shop_id: 9,
@@ -160,7 +160,7 @@ describe("reordering", () => {
       null,
     );
     // Without a screen to ask on, the cart keeps what it holds, as when the customer says No.
-    const count = await reorder(
+    const { count } = await reorder(
       {
         type: "food",
         shop_id: 9,
@@ -178,7 +178,7 @@ describe("reordering", () => {
   });
 
   it("stops at a line whose product id is not a whole number, keeping what was added", async () => {
-    const count = await reorder(
+    const { count } = await reorder(
       {
         type: "mart",
         items: [
@@ -202,7 +202,10 @@ describe("reordering", () => {
   ])("member %s, order membership %j: membership added %s", async (member, had, added) => {
     await preferences().setBool("is_pelora_pro_user", member);
     // Grocery lines without their product add nothing, yet the membership still comes back.
-    const count = await reorder({ type: "mart", has_pro_membership: had, items: [{ quantity: 1 }] }, null);
+    const { count } = await reorder(
+      { type: "mart", has_pro_membership: had, items: [{ quantity: 1 }] },
+      null,
+    );
     expect(count).toBe(0);
     expect(cart().hasProMembershipInCart).toBe(added);
   });

@@ -1,7 +1,6 @@
 // How the profile sorts, labels and reorders the customer's orders.
 
 import { config } from "../../config";
-import { foodLine } from "../../models/food_line";
 import { groceryLine } from "../../models/grocery_line";
 import { formatDate } from "../../net/date_format";
 import { parseDateTime } from "../../net/dates";
@@ -10,6 +9,7 @@ import { imageUrl } from "../../net/urls";
 import { preferences } from "../../platform/preferences";
 import type { RouteArgs } from "../../routes";
 import { CartService } from "../../services/cart_service";
+import { priceChangeNote, reorderedFoodLine } from "../../services/food_reorder";
 import type { IconName } from "../../ui/icon";
 import type { NavigatorState } from "../../ui/navigator";
 
@@ -156,14 +156,19 @@ export function trackingArgs(order: Order): RouteArgs<"orderTracking"> {
 /**
  * Puts a past order's lines back into its cart, one at a time (the cart may ask about the membership
  * or about replacing another restaurant's dishes on the way), and the membership when the order had
- * it. Answers the number of lines the cart really took: a line with a malformed product, or a "Replace
- * cart item?" the customer answered No, ends the pass.
+ * it. Answers the number of lines the cart really took (a line with a malformed product, or a "Replace
+ * cart item?" the customer answered No, ends the pass) and a note on the lines whose price changed.
  */
-export async function reorder(order: Order, context: NavigatorState | null): Promise<number> {
+export async function reorder(
+  order: Order,
+  context: NavigatorState | null,
+): Promise<{ count: number; priceNote: string | undefined }> {
   const isMember = (await preferences().getBool("is_pelora_pro_user")) === true;
   const grocery = isGroceryOrder(order);
   const shopId = order.shop_id === null || order.shop_id === undefined ? undefined : order.shop_id;
   let count = 0;
+  const priceChanges: (string | undefined)[] = [];
+  const answer = () => ({ count, priceNote: priceChangeNote(priceChanges) });
   for (const item of orderItems(order)) {
     const product = lineProduct(order, item);
     if (!product) continue;
@@ -186,26 +191,30 @@ export async function reorder(order: Order, context: NavigatorState | null): Pro
     }
     const price = readNum(item.price);
     const mrp = product.mrp === undefined || product.mrp === null ? 0 : readNum(product.mrp, price);
-    const line = foodLine({
-      id,
-      name,
-      image: picture,
-      price,
-      mrp,
-      quantity,
-      shopId: shopId as number | undefined,
-      shopName: orderTitle(order),
-    });
+    const { line, priceChange } = await reorderedFoodLine(
+      {
+        id,
+        name,
+        image: picture,
+        price,
+        mrp,
+        quantity,
+        shopId: shopId as number | undefined,
+        shopName: orderTitle(order),
+      },
+      item,
+    );
     if (!(await CartService.instance.addToFoodCart(line, context))) {
       // The customer kept the other restaurant's cart: the pass ends, and that cart gets nothing.
-      return count;
+      return answer();
     }
     count++;
+    priceChanges.push(priceChange);
   }
   const hadMembership =
     order.has_pro_membership === true ||
     order.has_pro_membership === 1 ||
     order.has_pro_membership === "true";
   if (hadMembership && !isMember) await CartService.instance.setProMembershipInCart(true);
-  return count;
+  return answer();
 }

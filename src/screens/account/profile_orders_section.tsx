@@ -131,10 +131,15 @@ function PastOrderCard({ order, onRated }: { order: Order; onRated: () => void }
   const storeLine = orderStoreLine(order);
 
   async function onReorder() {
-    const count = await reorder(order, navigator);
+    const { count, priceNote } = await reorder(order, navigator);
     if (count > 0 && scope.isShown()) {
       showSnackBar({
-        content: <strong>{count} items added to cart!</strong>,
+        content: (
+          <>
+            <strong>{count} items added to cart!</strong>
+            {priceNote && ` ${priceNote}`}
+          </>
+        ),
         backgroundColor: "var(--brand)",
         floating: true,
       });

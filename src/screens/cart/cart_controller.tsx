@@ -19,7 +19,7 @@ import {
   fetchSavedAddresses,
 } from "../../services/cart_delivery";
 import { CartService } from "../../services/cart_service";
-import { dialogRoute, sheetRoute, useNavigator } from "../../ui/navigator";
+import { dialogRoute, sheetRoute, useNavigator, useShownAgain } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import { hideCurrentSnackBar, showSnackBar } from "../../ui/snack_bar";
 import { useListenable } from "../../ui/use_listenable";
@@ -139,23 +139,36 @@ export function useCartController(kind: CartKind) {
     if (signedIn) void fetchAddresses();
   }, [scope, fetchAddresses]);
 
-  const fetchSettings = useCallback(async () => {
+  /** Reads the settings; true when they moved the store's point, whose distance is then out of date. */
+  const readSettings = useCallback(async (): Promise<boolean> => {
     const doc = await readSettingsDocument({ signal: scope.signal });
-    if (!scope.isShown()) return;
-    const read = doc && readFeeSettings(doc, live.current.fees);
-    if (doc && read) {
-      storePointKnown.current =
-        readNumOrNone(doc.seller_latitude) !== undefined && readNumOrNone(doc.seller_longitude) !== undefined;
-      live.current = {
-        ...live.current,
-        fees: read,
-        dist: { ...live.current.dist, shopLat: read.shopLat, shopLng: read.shopLng },
-      };
-      setFees(read);
-      setDist((prev) => ({ ...prev, shopLat: read.shopLat, shopLng: read.shopLng }));
-    }
-    await calculateDistance();
-  }, [scope, calculateDistance]);
+    if (!scope.isShown()) return false;
+    const before = live.current.fees;
+    const read = doc && readFeeSettings(doc, before);
+    if (!doc || !read) return false;
+    storePointKnown.current =
+      readNumOrNone(doc.seller_latitude) !== undefined && readNumOrNone(doc.seller_longitude) !== undefined;
+    live.current = {
+      ...live.current,
+      fees: read,
+      dist: { ...live.current.dist, shopLat: read.shopLat, shopLng: read.shopLng },
+    };
+    setFees(read);
+    setDist((prev) => ({ ...prev, shopLat: read.shopLat, shopLng: read.shopLng }));
+    return read.shopLat !== before.shopLat || read.shopLng !== before.shopLng;
+  }, [scope]);
+
+  const fetchSettings = useCallback(async () => {
+    await readSettings();
+    if (scope.isShown()) await calculateDistance();
+  }, [scope, readSettings, calculateDistance]);
+
+  // The fees may have changed while the cart was covered (by payment above all) or the app was away.
+  useShownAgain(() => {
+    void readSettings().then((moved) => {
+      if (moved) void calculateDistance();
+    });
+  });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start hook runs once
   useEffect(() => {
@@ -379,8 +392,11 @@ export type CartOrder = Pick<
   | "packagingCharge"
 >;
 
-export function openPayment(c: CartController, order: CartOrder): void {
-  void openRoute(c.navigator, "payment", {
+/** Delivery charges are what a refused bill is nearly always about; the cart shows the new one on return. */
+const BILL_CHANGED = "Delivery charges have changed. Please check the new bill.";
+
+export async function openPayment(c: CartController, order: CartOrder): Promise<void> {
+  const result = await openRoute(c.navigator, "payment", {
     ...order,
     selectedAddressObj: c.selectedAddressObj,
     couponCode: c.couponCode,
@@ -394,6 +410,7 @@ export function openPayment(c: CartController, order: CartOrder): void {
     discountAmount: c.couponDiscount,
     proPrice: c.proInCart ? c.fees.proPrice : undefined,
   });
+  if (result === "billChanged" && c.scope.isShown()) showSnackBar({ content: BILL_CHANGED, floating: true });
 }
 
 /** A whole number typed in the custom tip field; anything else counts as 0. */

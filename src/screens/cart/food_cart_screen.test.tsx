@@ -316,7 +316,7 @@ describe("delivery options card", () => {
     expect(field).toHaveValue("1000");
     expect(within(tipRow()).getByText("₹1000.00")).toBeInTheDocument();
     fireEvent.change(field, { target: { value: "250" } });
-    fireEvent.click(screen.getByRole("button", { name: /₹10/ }));
+    fireEvent.click(screen.getByRole("button", { name: /^₹10$/ }));
     expect(screen.queryByRole("textbox", { name: "Enter custom tip amount" })).toBeNull();
     expect(within(tipRow()).getByText("₹10.00")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Other" }));

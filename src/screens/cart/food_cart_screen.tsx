@@ -58,7 +58,6 @@ export function FoodCartScreen(_props: FoodCartScreenProps) {
     tipAmount: c.tipAmount,
     couponDiscount: c.couponDiscount,
   });
-  const freeSaving = bill.isDeliveryFree ? bill.standardFee : 0;
   const completeAddress = isAddressComplete(c.selectedAddressObj) ? c.selectedAddressObj : undefined;
   const complete = isPayableAddress(c.selectedAddressObj);
 
@@ -76,7 +75,7 @@ export function FoodCartScreen(_props: FoodCartScreenProps) {
 
   const pay = () => {
     const shopName = first?.shopName || "Restaurant";
-    openPayment(c, {
+    void openPayment(c, {
       totalAmount: bill.totalAmount,
       savedAmount: bill.savedAmount,
       itemCount: CartService.instance.getFoodCount(),
@@ -187,9 +186,6 @@ export function FoodCartScreen(_props: FoodCartScreenProps) {
     );
   }
 
-  const totalSavings = bill.savings + freeSaving;
-  const struck = bill.savings > 0 || c.couponDiscount > 0;
-
   // A tap that no control takes puts the keyboard away.
   const dropFocus = (e: PointerEvent) => {
     if (!(e.target as HTMLElement).closest("button, input, textarea, label, a")) {
@@ -201,10 +197,11 @@ export function FoodCartScreen(_props: FoodCartScreenProps) {
     <div className={styles.page} data-cart-page onPointerDown={dropFocus}>
       <CartAppBar pageName="Food cart" title={title} onTitleTap={() => void c.showChooseAddressSheet()} />
       <main className={styles.body}>
-        {totalSavings > 0 && (
-          <p
-            className={styles.savingsBanner}
-          >{`${rupees(totalSavings)} saved! Including delivery fee savings`}</p>
+        {bill.savedAmount > 0 && (
+          <p className={styles.savingsBanner}>
+            {`${rupees(bill.savedAmount)} saved!`}
+            {bill.deliverySaving > 0 && " Including delivery fee savings"}
+          </p>
         )}
         <section className={styles.card} aria-label="Items">
           {!c.isProUser && (
@@ -271,11 +268,11 @@ export function FoodCartScreen(_props: FoodCartScreenProps) {
               <span className={styles.green}>✓ Applied</span>
             </p>
           )}
-          {bill.isDeliveryFree && bill.standardFee > 0 && (
+          {bill.deliverySaving > 0 && (
             <p className={styles.appliedRow}>
               <span>
                 <Icon name="delivery_dining" size={16} />{" "}
-                {`${rupees(bill.standardFee)} saved with free delivery`}
+                {`${rupees(bill.deliverySaving)} saved ${bill.deliveryCharge === 0 ? "with free delivery" : "on the delivery fee"}`}
               </span>
               <span className={styles.green}>✓ Applied</span>
             </p>
@@ -308,13 +305,13 @@ export function FoodCartScreen(_props: FoodCartScreenProps) {
             <span>
               <strong>
                 {"To Pay "}
-                {struck && <s className={styles.muted}>{`${rupees(bill.billTotal + bill.savings)} `}</s>}
+                {bill.savedAmount > 0 && (
+                  <s className={styles.muted}>{`${rupees(bill.totalAmount + bill.savedAmount)} `}</s>
+                )}
                 {rupees(bill.totalAmount)}
               </strong>
-              {struck && (
-                <small
-                  className={styles.green}
-                >{`${rupees(bill.savings + c.couponDiscount)} saved on the total!`}</small>
+              {bill.savedAmount > 0 && (
+                <small className={styles.green}>{`${rupees(bill.savedAmount)} saved on the total!`}</small>
               )}
             </span>
           </button>

@@ -6,6 +6,8 @@ import { groceryLine } from "../../models/cart_item.fixtures";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { signInAs } from "../../test_scenes";
+import { AppLifecycle } from "../../ui/app_lifecycle";
+import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
 import { DISTANCE_FAILED } from "./cart_footer_gates";
 import { GroceryCartScreen, getProductImageUrl, packOf } from "./grocery_cart_screen";
@@ -39,6 +41,24 @@ describe("GroceryCartScreen", () => {
     expect(await within(bill).findByText("₹320.00")).toBeInTheDocument();
     expect(within(footer()).getByText("To Pay: ₹320")).toBeInTheDocument();
     expect(within(footer()).getByText("Almost There")).toBeInTheDocument();
+  });
+
+  it("reads the fees again each time it is shown again", async () => {
+    await plantCart([groceryLine({ id: 5, name: "Toor Dal (1 kg)", price: 100, mrp: 120, quantity: 3 })]);
+    const { nav } = renderWithNavigator(<GroceryCartScreen />);
+    expect(await screen.findByText("To Pay: ₹320")).toBeInTheDocument();
+    act(() => void nav.push(pageRoute(() => <p>Payment</p>)));
+    await stand.call("/__dev/settings", { json: { platform_fee: 25 } });
+    act(() => nav.pop());
+    expect(await screen.findByText("To Pay: ₹340")).toBeInTheDocument();
+    await stand.call("/__dev/settings", { json: { platform_fee: 30 } });
+    act(() => {
+      AppLifecycle.instance.value = "paused";
+    });
+    act(() => {
+      AppLifecycle.instance.value = "resumed";
+    });
+    expect(await screen.findByText("To Pay: ₹345")).toBeInTheDocument();
   });
 
   it("steps a line up to the cap and removes it at zero", async () => {

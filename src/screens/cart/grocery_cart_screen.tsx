@@ -62,7 +62,6 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
   const bill = groceryBill(fees, {
     subtotal: cart.getGrocerySubtotal(),
     savings: cart.getGrocerySavings(),
-    itemMrpTotal: lines.reduce((sum, l) => sum + Math.max(l.mrp, l.price) * l.quantity, 0),
     distanceKm: c.distanceKm,
     isProUser: c.isProUser,
     hasProMembershipInCart: c.proInCart,
@@ -94,7 +93,7 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
       return;
     }
     const time = deliveryTimeText(fees, c.deliveryType, c.deliveryMinutes, c.selectedSlot);
-    openPayment(c, {
+    void openPayment(c, {
       totalAmount: bill.totalAmount,
       savedAmount: bill.savedAmount,
       itemCount: lines.length,
@@ -196,10 +195,10 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
               tagStyle={{ borderColor: "var(--grocery)", color: "var(--grocery)" }}
             />
           )}
-          {cart.getGrocerySavings() > 0 && (
+          {bill.savedAmount > 0 && (
             <p
               className={styles.savingsBanner}
-            >{`${rupees(cart.getGrocerySavings())} saved! Great job on smart buying!`}</p>
+            >{`${rupees(bill.savedAmount)} saved! Great job on smart buying!`}</p>
           )}
         </section>
 
@@ -253,7 +252,10 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
         <section className={styles.card} aria-label="Bill details" ref={billCardRef}>
           <h3 className={styles.cardHeader}>BILL DETAILS</h3>
           <BillRow label="Item Total">
-            <s className={styles.muted}>{rupees2(bill.itemMrpTotal)}</s> {rupees2(bill.subtotal)}
+            {bill.itemMrpTotal > bill.subtotal && (
+              <s className={styles.muted}>{rupees2(bill.itemMrpTotal)}</s>
+            )}{" "}
+            {rupees2(bill.subtotal)}
           </BillRow>
           <BillRow
             label="Handling Fee"
@@ -372,7 +374,7 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
           <p className={`${styles.payRow} ${styles.strong}`}>
             <span>To Pay</span>
             <span>
-              <s className={styles.muted}>{rupees2(bill.billMrpTotal)}</s>{" "}
+              {bill.savedAmount > 0 && <s className={styles.muted}>{rupees2(bill.totalBeforeSavings)}</s>}{" "}
               <strong>{rupees2(bill.totalAmount)}</strong>
             </span>
           </p>
@@ -396,7 +398,7 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
         <div className={styles.strip}>
           <span>
             <strong>{`To Pay: ${rupees(bill.totalAmount)}`}</strong>{" "}
-            <s className={styles.muted}>{rupees(bill.billMrpTotal)}</s>
+            {bill.savedAmount > 0 && <s className={styles.muted}>{rupees(bill.totalBeforeSavings)}</s>}
           </span>
           <button type="button" className={styles.textButton} onClick={scrollToBill}>
             View Detailed Bill

@@ -649,13 +649,13 @@ describe("one order per checkout attempt", () => {
     expect(b).not.toBe(a);
   });
 
-  it("shows the stand-in's refusal of a bill that has changed", async () => {
-    await setUp();
-    open({ totalAmount: 498 });
+  it("closes on the stand-in's refusal of a bill that has changed, for the cart to show the new one", async () => {
+    const standIn = await setUp();
+    const { result } = open({ totalAmount: 498 });
     placeByCash();
-    expect(
-      await screen.findByText("The bill has changed. Please review your cart and try again."),
-    ).toBeInTheDocument();
+    expect(await result).toBe("billChanged");
     expect(CartService.instance.foodCart).toHaveLength(1);
+    const orders = await standIn.call("/api/orders", { token: standIn.token });
+    expect(orders.body.orders).toHaveLength(0);
   });
 });

@@ -4,7 +4,7 @@ import paytmLogo from "../../assets/images/paytm_logo.svg";
 import phonepeLogo from "../../assets/images/phonepe_logo.svg";
 import upiLogo from "../../assets/images/upi_logo.svg";
 import { lastIntegerIn } from "../../models/geometry";
-import type { OrderBill, PaymentMethodKey } from "../../models/order_request";
+import type { OrderBill, PaymentMethodKey, PaymentResult } from "../../models/order_request";
 import { orderRequestFields } from "../../models/order_request";
 import { OFFLINE_TEXT } from "../../net/failure_text";
 import { isOffline } from "../../net/http_result";
@@ -196,7 +196,7 @@ function MiniBadge({ src, label }: { src: string; label: string }) {
 /** The last step of checkout: cash on delivery or online payment, and the order placement. */
 export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
   const navigator = useNavigator();
-  const ownRoute = useRoute<PaymentMethodKey>();
+  const ownRoute = useRoute<PaymentResult>();
   const scope = useScreenScope();
   const cartService = CartService.instance;
   const themeColour = props.isMart ? GROCERY_BLUE : FOOD_ORANGE;
@@ -333,6 +333,9 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
         }
       } else if (!scope.isShown()) {
         // Nothing to show.
+      } else if (outcome.kind === "billChanged") {
+        // This page shows the bill it sends: the cart works the new one out and shows it.
+        ownRoute.pop("billChanged");
       } else if (outcome.kind === "shopClosed") {
         void navigator.push(
           sheetRoute(() => (

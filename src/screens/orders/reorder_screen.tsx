@@ -1,8 +1,6 @@
 import { useEffect, useState } from "react";
 import { fetchOrders } from "../../api/orders";
 import emptyBowl from "../../assets/images/empty_bowl.svg";
-import type { CartItem } from "../../models/cart_item";
-import { foodLine } from "../../models/food_line";
 import { groceryLine } from "../../models/grocery_line";
 import { storedToken } from "../../net/headers";
 import { rupees, rupees2 } from "../../net/number_text";
@@ -17,6 +15,7 @@ import {
   readText,
 } from "../../net/readers";
 import { CartService } from "../../services/cart_service";
+import { priceChangeNote, type ReorderedLine, reorderedFoodLine } from "../../services/food_reorder";
 import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
 import { PageBar } from "../../ui/page_bar";
@@ -66,7 +65,11 @@ export function placedAtText(value: unknown): string | undefined {
 }
 
 /** A cart line rebuilt from an order line; undefined when a value has a type no cart line can hold. */
-function cartLineOf(order: Order, item: JsonRecord, product: JsonRecord): CartItem | undefined {
+async function cartLineOf(
+  order: Order,
+  item: JsonRecord,
+  product: JsonRecord,
+): Promise<ReorderedLine | undefined> {
   const id = readInt(product.id);
   const name = product.name === undefined || product.name === null ? "Item" : product.name;
   const image = product.image === null ? undefined : product.image;
@@ -76,13 +79,14 @@ function cartLineOf(order: Order, item: JsonRecord, product: JsonRecord): CartIt
   const quantity = quantityOf(item);
   if (isMartOrder(order)) {
     // The line's price is what the order charged; the product record carries the list price.
-    return groceryLine({
+    const line = groceryLine({
       id,
       name,
       image: image ?? "",
       prices: { price: item.price, mrp: product.mrp },
       quantity,
     });
+    return line && { line };
   }
   const price = priceOf(item);
   const mrp = product.mrp === undefined || product.mrp === null ? 0 : (readNumOrNone(product.mrp) ?? price);
@@ -91,7 +95,7 @@ function cartLineOf(order: Order, item: JsonRecord, product: JsonRecord): CartIt
   if (rawShopId !== null && shopId === undefined) return undefined;
   const shop = readRecord(order.shop);
   const shopName = shop ? (typeof shop.shop_name === "string" ? shop.shop_name : undefined) : "Restaurant";
-  return foodLine({ id, name, image, price, mrp, quantity, shopId, shopName });
+  return reorderedFoodLine({ id, name, image, price, mrp, quantity, shopId, shopName }, item);
 }
 
 /** The Reorder tab: the customer's orders, each of which can be put back into its cart with one tap. */
@@ -129,20 +133,24 @@ export function ReorderScreen({ onBack }: ReorderScreenProps) {
     if (items.length === 0) return;
     const isMart = isMartOrder(order);
     let added = 0;
+    const priceChanges: (string | undefined)[] = [];
     for (const item of items) {
       const product = productOf(order, item);
       if (!product) continue;
-      const line = cartLineOf(order, item, product);
+      const rebuilt = await cartLineOf(order, item, product);
       // A line no cart can hold ends the pass quietly; what was added before it stays.
-      if (!line) return;
+      if (!rebuilt) return;
+      const line = rebuilt.line;
       if (isMart) await CartService.instance.addToGroceryCart(line, { context: navigator });
       // Kept the other restaurant's cart: nothing more goes in, and nothing is counted.
       else if (!(await CartService.instance.addToFoodCart(line, navigator))) break;
       added++;
+      priceChanges.push(rebuilt.priceChange);
     }
     if (scope.isShown() && added > 0) {
+      const note = priceChangeNote(priceChanges);
       showSnackBar({
-        content: `Added ${added} items to your ${isMart ? "Grocery" : "Food"} Cart!`,
+        content: `Added ${added} items to your ${isMart ? "Grocery" : "Food"} Cart!${note ? ` ${note}` : ""}`,
         backgroundColor: "var(--green)",
         floating: true,
       });
