@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { config } from "../config";
 import type { JsonRecord } from "../net/readers";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { signInAs } from "../test_scenes";
 import {
@@ -206,8 +207,8 @@ describe("loading the deals", () => {
 
   it("asks for the shops near the stored place, without a token, and keeps their dishes", async () => {
     const standIn = installStandIn();
-    await preferences().setDouble("user_lat", 12.9352);
-    await preferences().setDouble("user_lng", 77.6245);
+    await preferences().setDouble(PREF.userLat, 12.9352);
+    await preferences().setDouble(PREF.userLng, 77.6245);
     await signInAs("secret");
     const update = await fetchDeals();
     const shops = standIn.requests.find((r) => r.url.includes("/api/public-shops"))!;
@@ -223,7 +224,7 @@ describe("loading the deals", () => {
 
   it("uses the fallback place for a coordinate that is not stored", async () => {
     const calls = stubFetch(() => json({}));
-    await preferences().setDouble("user_lat", 13.5);
+    await preferences().setDouble(PREF.userLat, 13.5);
     await fetchDeals();
     const shops = calls.find((u) => u.pathname === "/api/public-shops")!;
     expect(shops.searchParams.get("lat")).toBe("13.5");

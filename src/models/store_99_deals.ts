@@ -6,6 +6,7 @@ import { realText } from "../net/number_text";
 import { isRecord, type JsonRecord, readIntLenient, readNum, readRecords, readText } from "../net/readers";
 import { request } from "../net/request";
 import { serviceUrl } from "../net/urls";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 
 export type PriceFilter = "All" | "₹99 & under" | "₹100 - ₹199";
@@ -171,8 +172,8 @@ function listIn(result: HttpResult, key: string): JsonRecord[] | undefined {
 
 async function deliveryPoint(): Promise<{ lat: number; lng: number }> {
   const prefs = preferences();
-  const lat = await prefs.getDouble("user_lat");
-  const lng = await prefs.getDouble("user_lng");
+  const lat = await prefs.getDouble(PREF.userLat);
+  const lng = await prefs.getDouble(PREF.userLng);
   return { lat: lat ?? config.fallbackLocation.lat, lng: lng ?? config.fallbackLocation.lng };
 }
 

@@ -12,6 +12,7 @@ import { addressIdText } from "../models/order_request";
 import { type JsonRecord, readFlag, readNumOrNone, readRecord, readRecords, readText } from "../net/readers";
 import { request } from "../net/request";
 import { withQuery } from "../net/urls";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { DistanceCache } from "./distance_cache";
 import { guestId } from "./guest_id";
@@ -54,8 +55,8 @@ export async function customerPoint(
     if (lat !== undefined && lng !== undefined) return { lat, lng };
   }
   const prefs = preferences();
-  const lat = await prefs.getDouble("user_lat");
-  const lng = await prefs.getDouble("user_lng");
+  const lat = await prefs.getDouble(PREF.userLat);
+  const lng = await prefs.getDouble(PREF.userLng);
   return lat !== null && lng !== null && Number.isFinite(lat) && Number.isFinite(lng)
     ? { lat, lng }
     : undefined;

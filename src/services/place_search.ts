@@ -7,6 +7,7 @@ import { isRecord, parseJson, readNum, readText, readTextOrNone } from "../net/r
 import { request } from "../net/request";
 import { withQuery } from "../net/urls";
 import { geocoder, type Placemark } from "../platform/geocoder";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 
 /** One suggestion: the maps service's own record, or a place-search result converted to its keys. */
@@ -32,7 +33,6 @@ const FALLBACK_TIMEOUT_MS = 4000;
 // The details look-up has no limit of its own in the original flow; one is set so that a service that
 // never answers cannot leave the onboarding step's overlay up for good.
 const DETAILS_TIMEOUT_MS = 8000;
-const RECENT_KEY = "recent_locations";
 const MAX_RECENT = 5;
 export const UNKNOWN_LOCATION = "Unknown Location";
 
@@ -196,7 +196,7 @@ export async function addressOfPoint(lat: number, lng: number): Promise<string |
 /** The stored recent locations that decode as objects, in stored order. */
 export async function loadRecentLocations(): Promise<Record<string, unknown>[]> {
   try {
-    const items = (await preferences().getStringList(RECENT_KEY)) ?? [];
+    const items = (await preferences().getStringList(PREF.recentLocations)) ?? [];
     return items.map(parseJson).filter(isRecord);
   } catch {
     return [];
@@ -217,13 +217,13 @@ export function recentAddressOf(record: Record<string, unknown>): RecentAddress 
 export async function saveRecentLocation(address: string, lat: number, lng: number): Promise<void> {
   try {
     const prefs = preferences();
-    const items = (await prefs.getStringList(RECENT_KEY)) ?? [];
+    const items = (await prefs.getStringList(PREF.recentLocations)) ?? [];
     const others = items.filter((item) => {
       const value = parseJson(item);
       return !(isRecord(value) && value.address === address);
     });
     const next = [JSON.stringify({ address, lat, lng }), ...others].slice(0, MAX_RECENT);
-    await prefs.setStringList(RECENT_KEY, next);
+    await prefs.setStringList(PREF.recentLocations, next);
   } catch {
     // The caller goes on without the recent entry.
   }

@@ -7,6 +7,7 @@ import { request } from "../net/request";
 import { TIME_LIMITS } from "../net/time_limits";
 import { serviceUrl } from "../net/urls";
 import { launcher } from "../platform/launcher";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 
 // The membership page's data and the membership purchase: the price and FAQs (cached for the life of
@@ -109,10 +110,10 @@ export async function prefetchProPageData(): Promise<void> {
 /** Stores the membership flags; the end date only when the answer carries one. */
 async function storeMembership(user: unknown): Promise<void> {
   const prefs = preferences();
-  await prefs.setBool("is_pelora_pro_user", true);
+  await prefs.setBool(PREF.isProUser, true);
   const expires = isRecord(user) ? user.pelora_pro_expires_at : undefined;
   if (expires !== undefined && expires !== null) {
-    await prefs.setString("pelora_pro_expires_at", readText(expires, JSON.stringify(expires)));
+    await prefs.setString(PREF.proExpiresAt, readText(expires, JSON.stringify(expires)));
   }
 }
 

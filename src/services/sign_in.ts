@@ -4,6 +4,7 @@ import type { HttpResult } from "../net/http_result";
 import { isRecord } from "../net/readers";
 import { request } from "../net/request";
 import { serviceUrl } from "../net/urls";
+import { PREF, type PrefKey } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { ActiveOrderService } from "./active_order_service";
 import { FavoritesService } from "./favorites_service";
@@ -51,7 +52,7 @@ const headers = () => jsonHeaders({ body: true });
 
 /** Asks the backend to send a code to `mobile`; 200 means it went out. */
 export async function sendLoginRequest(mobile: string): Promise<HttpResult> {
-  const deviceId = await preferences().getString("pelora_guest_id");
+  const deviceId = await preferences().getString(PREF.guestId);
   return request(serviceUrl(["api", "user", "login"]), {
     method: "POST",
     headers: headers(),
@@ -97,7 +98,11 @@ function readVerification(result: HttpResult & { kind: "response" }): {
 }
 
 /** Removes `key` when the value is missing or (for trimmed fields) blank; answers what was written. */
-async function writeProfileText(key: string, value: unknown, trim: boolean): Promise<string | undefined> {
+async function writeProfileText(
+  key: PrefKey<"string">,
+  value: unknown,
+  trim: boolean,
+): Promise<string | undefined> {
   const prefs = preferences();
   if (value === null || value === undefined) {
     await prefs.remove(key);
@@ -143,19 +148,19 @@ export async function verifyLoginOtp(mobile: string, otp: string): Promise<Verif
     const { token, user } = readVerification(result);
     const prefs = preferences();
     const sessionToken = token ?? TOKEN_PLACEHOLDER;
-    await prefs.setString("user_token", sessionToken);
-    await prefs.setBool("is_logged_in_user", true);
+    await prefs.setString(PREF.userToken, sessionToken);
+    await prefs.setBool(PREF.isLoggedInUser, true);
     void ActiveOrderService.instance.restoreFromPrefs().catch(() => undefined);
     await PushNotificationService.instance.syncCachedToken().catch(() => undefined);
     if (token) await loadFavourites(token).catch(() => undefined);
     let name: string | undefined;
     if (user) {
       const pro = user.is_pelora_pro_user;
-      await prefs.setBool("is_pelora_pro_user", pro === true || pro === 1);
-      await writeProfileText("pelora_pro_expires_at", user.pelora_pro_expires_at, false);
-      name = await writeProfileText("user_name", user.name, true);
-      await writeProfileText("user_mobile", user.mobile, false);
-      await writeProfileText("user_email", user.email, true);
+      await prefs.setBool(PREF.isProUser, pro === true || pro === 1);
+      await writeProfileText(PREF.proExpiresAt, user.pelora_pro_expires_at, false);
+      name = await writeProfileText(PREF.userName, user.name, true);
+      await writeProfileText(PREF.userMobile, user.mobile, false);
+      await writeProfileText(PREF.userEmail, user.email, true);
     }
     return { kind: "signedIn", returning: isUsableName(name), sessionToken };
   } catch (error) {
@@ -178,7 +183,7 @@ export async function verifyMobileChange(
   try {
     const { user } = readVerification(result);
     if (user && user.mobile !== null && user.mobile !== undefined) {
-      await preferences().setString("user_mobile", String(user.mobile));
+      await preferences().setString(PREF.userMobile, String(user.mobile));
     }
     return { kind: "changed", user: user ?? null };
   } catch (error) {
@@ -224,11 +229,11 @@ export async function completeSignUp(fields: {
   if (fields.sessionToken.trim() === TOKEN_PLACEHOLDER) {
     try {
       await new Promise((resolve) => setTimeout(resolve, DEVICE_ONLY_WAIT_MS));
-      await prefs.setString("user_name", name);
-      if (email) await prefs.setString("user_email", email);
-      else await prefs.remove("user_email");
-      await prefs.setString("user_mobile", fields.mobileNumber);
-      await prefs.setBool("is_logged_in_user", true);
+      await prefs.setString(PREF.userName, name);
+      if (email) await prefs.setString(PREF.userEmail, email);
+      else await prefs.remove(PREF.userEmail);
+      await prefs.setString(PREF.userMobile, fields.mobileNumber);
+      await prefs.setBool(PREF.isLoggedInUser, true);
       return { kind: "done" };
     } catch (error) {
       return { kind: "error", message: `Bypass Error: ${errorText(error)}`, floating: false };
@@ -246,9 +251,9 @@ export async function completeSignUp(fields: {
   const user = isRecord(result.body) ? result.body.user : undefined;
   if (isRecord(user)) {
     for (const [key, value] of [
-      ["user_name", user.name],
-      ["user_email", user.email],
-      ["user_mobile", user.mobile],
+      [PREF.userName, user.name],
+      [PREF.userEmail, user.email],
+      [PREF.userMobile, user.mobile],
     ] as const) {
       if (value !== null && value !== undefined) await prefs.setString(key, String(value));
     }

@@ -7,6 +7,7 @@ import { formatDate } from "../../net/date_format";
 import { parseDateTime } from "../../net/dates";
 import { isRecord, readIntLenient, readNum, readNumOrNone, readText } from "../../net/readers";
 import { imageUrl } from "../../net/urls";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import type { RouteArgs } from "../../routes";
 import { CartService } from "../../services/cart_service";
@@ -159,7 +160,7 @@ export function trackingArgs(order: Order): RouteArgs<"orderTracking"> {
  * cart item?" the customer answered No, ends the pass.
  */
 export async function reorder(order: Order, context: NavigatorState | null): Promise<number> {
-  const isMember = (await preferences().getBool("is_pelora_pro_user")) === true;
+  const isMember = (await preferences().getBool(PREF.isProUser)) === true;
   const grocery = isGroceryOrder(order);
   const shopId = order.shop_id === null || order.shop_id === undefined ? undefined : order.shop_id;
   let count = 0;

@@ -6,6 +6,7 @@ import { config } from "../../config";
 import { readUserProfile, storeUserProfile } from "../../models/user_profile";
 import { storedToken } from "../../net/headers";
 import { readText } from "../../net/readers";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
 import { signOut } from "../../services/sign_out";
@@ -71,10 +72,10 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
   const fetchProfileAndOrders = useCallback(async () => {
     const prefs = preferences();
     const cached: Profile = {
-      name: (await prefs.getString("user_name")) ?? undefined,
-      email: (await prefs.getString("user_email")) ?? undefined,
-      mobile: (await prefs.getString("user_mobile")) ?? undefined,
-      isPro: (await prefs.getBool("is_pelora_pro_user")) === true,
+      name: (await prefs.getString(PREF.userName)) ?? undefined,
+      email: (await prefs.getString(PREF.userEmail)) ?? undefined,
+      mobile: (await prefs.getString(PREF.userMobile)) ?? undefined,
+      isPro: (await prefs.getBool(PREF.isProUser)) === true,
     };
     if (!scope.isShown()) return;
     setProfile(cached);
@@ -116,7 +117,7 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
     }
     if (!scope.isShown()) return;
     setProfile((p) => ({ ...p, isPro }));
-    await preferences().setBool("is_pelora_pro_user", isPro);
+    await preferences().setBool(PREF.isProUser, isPro);
   }, [scope]);
 
   useEffect(() => {
