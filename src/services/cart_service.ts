@@ -1,12 +1,11 @@
 // The customer's two carts for the whole run: the food cart (one restaurant's dishes) and the grocery
 // cart, plus the flag that the membership is in the cart. Every change is stored on the device, told to
 // the listeners and uploaded to the backend's copy.
+import { fetchCarts, postCartSync } from "../api/cart";
 import { config } from "../config";
 import { CartItem } from "../models/cart_item";
 import type { CartKind } from "../models/cart_kind";
 import { isRecord, parseJson, readList } from "../net/readers";
-import { request } from "../net/request";
-import { serviceUrl } from "../net/urls";
 import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { type NavigatorState, navigatorKey } from "../ui/navigator";
@@ -413,12 +412,8 @@ export class CartService extends ChangeNotifier {
       // Carts that were never read would overwrite the backend's copy with nothing.
       const headers = this.loaded ? await cartHeaders() : undefined;
       if (headers) {
-        const url = serviceUrl(["api", "cart", "sync"]);
         const send = (kind: CartKind) =>
-          request(url, {
-            method: "POST",
-            headers,
-            json: cartSyncPayload(kind, kind === "food" ? this.food : this.grocery),
+          postCartSync(cartSyncPayload(kind, kind === "food" ? this.food : this.grocery), headers, {
             timeoutMs: SYNC_TIMEOUT_MS,
           });
         const food = await send("food");
@@ -441,7 +436,7 @@ export class CartService extends ChangeNotifier {
       await this.ensureLoaded();
       const headers = this.loaded ? await cartHeaders() : undefined;
       if (!headers) return;
-      const result = await request(serviceUrl(["api", "cart"]), { headers, timeoutMs: SYNC_TIMEOUT_MS });
+      const result = await fetchCarts(headers, { timeoutMs: SYNC_TIMEOUT_MS });
       if (result.kind !== "response" || result.status !== 200 || !isRecord(result.body)) return;
       const rows = result.body.carts ?? [];
       if (!Array.isArray(rows)) return;

@@ -1,8 +1,7 @@
+import { fetchFavourites, toggleFavourite } from "../api/favourites";
 import { type FavouriteType, readFavouriteEntries, splitFavourites } from "../models/favourite_entry";
 import { bearerHeaders, storedToken, tokenHeaders } from "../net/headers";
 import { isRecord } from "../net/readers";
-import { request } from "../net/request";
-import { serviceUrl } from "../net/urls";
 import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { ChangeNotifier } from "../ui/notifiers";
@@ -75,10 +74,7 @@ export class FavoritesService extends ChangeNotifier {
     if (!token || numericId === undefined) return wasFavourite ? "removed" : "added";
 
     const type: FavouriteType = isShop ? "shop" : "product";
-    const result = await request(serviceUrl(["api", "user", "favourites", "toggle"]), {
-      method: "POST",
-      headers: tokenHeaders(token, { body: true }),
-      json: { favourite_id: numericId, type },
+    const result = await toggleFavourite(numericId, type, tokenHeaders(token, { body: true }), {
       timeoutMs: TOGGLE_TIMEOUT_MS,
     });
     if (result.kind === "failure" || !result.ok) {
@@ -122,10 +118,7 @@ export class FavoritesService extends ChangeNotifier {
   async syncFavorites(): Promise<void> {
     const token = await storedToken().catch(() => undefined);
     if (!token) return;
-    const result = await request(serviceUrl(["api", "user", "favourites"]), {
-      headers: await bearerHeaders(),
-      timeoutMs: SYNC_TIMEOUT_MS,
-    });
+    const result = await fetchFavourites(await bearerHeaders(), undefined, { timeoutMs: SYNC_TIMEOUT_MS });
     if (result.kind === "failure" || !result.ok) return;
     const entries = readFavouriteEntries(result.body);
     if (!entries) return;

@@ -1,9 +1,9 @@
 import { fetchFaqs } from "../api/content";
+import { postProPurchase, postProPurchaseVerification } from "../api/payments";
 import { fetchSettingsReply } from "../api/settings";
-import { bearerHeaders, storedToken } from "../net/headers";
+import { storedToken } from "../net/headers";
 import type { HttpResult } from "../net/http_result";
 import { isRecord, readNumOrNone, readRecords, readText } from "../net/readers";
-import { request } from "../net/request";
 import { TIME_LIMITS } from "../net/time_limits";
 import { serviceUrl } from "../net/urls";
 import { launcher } from "../platform/launcher";
@@ -152,12 +152,7 @@ const timedOut = (result: HttpResult) => result.kind === "failure" && result.rea
 /** POST /api/pro/purchase/initiate, with the coupon when one is applied. */
 export async function startProPurchase(couponCode: string | undefined): Promise<PurchaseStart> {
   if (!(await storedToken())) return { kind: "signedOut" };
-  const result = await request(serviceUrl(["api", "pro", "purchase", "initiate"]), {
-    method: "POST",
-    headers: await bearerHeaders({ body: true }),
-    json: couponCode ? { coupon_code: couponCode } : {},
-    timeoutMs: PURCHASE_TIME_LIMIT_MS,
-  });
+  const result = await postProPurchase(couponCode, { timeoutMs: PURCHASE_TIME_LIMIT_MS });
   if (timedOut(result)) return { kind: "timedOut" };
   if (result.kind === "failure") return { kind: "error", message: result.message };
   const answer = result.body;
@@ -262,12 +257,10 @@ export type ProVerification = "verified" | "notVerified" | "timedOut";
  */
 export async function verifyProPayment(orderId: string, gateway: string): Promise<ProVerification> {
   if (!(await storedToken())) return "notVerified";
-  const result = await request(serviceUrl(["api", "pro", "purchase", "verify"]), {
-    method: "POST",
-    headers: await bearerHeaders({ body: true }),
-    json: { gateway, transaction_id: orderId },
-    timeoutMs: PURCHASE_TIME_LIMIT_MS,
-  });
+  const result = await postProPurchaseVerification(
+    { gateway, transaction_id: orderId },
+    { timeoutMs: PURCHASE_TIME_LIMIT_MS },
+  );
   if (timedOut(result)) return "timedOut";
   if (result.kind === "failure" || result.status !== 200 || !isRecord(result.body)) return "notVerified";
   if (result.body.status !== "success") return "notVerified";

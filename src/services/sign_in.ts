@@ -1,9 +1,10 @@
+import { fetchFavourites } from "../api/favourites";
+import { postMobileChangeCode, postProfile } from "../api/profile";
+import { postLogin, postLoginCode, postWhatsAppResend } from "../api/sign_in";
 import { readFavouriteEntries, splitFavourites } from "../models/favourite_entry";
-import { jsonHeaders, tokenHeaders } from "../net/headers";
+import { tokenHeaders } from "../net/headers";
 import type { HttpResult } from "../net/http_result";
 import { isRecord } from "../net/readers";
-import { request } from "../net/request";
-import { serviceUrl } from "../net/urls";
 import { PREF, type PrefKey } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { ActiveOrderService } from "./active_order_service";
@@ -48,16 +49,10 @@ export function isUsableName(name: string | undefined): boolean {
   return !PLACEHOLDER_NAMES.has(lower) && !lower.startsWith("guest_");
 }
 
-const headers = () => jsonHeaders({ body: true });
-
 /** Asks the backend to send a code to `mobile`; 200 means it went out. */
 export async function sendLoginRequest(mobile: string): Promise<HttpResult> {
   const deviceId = await preferences().getString(PREF.guestId);
-  return request(serviceUrl(["api", "user", "login"]), {
-    method: "POST",
-    headers: headers(),
-    json: { mobile, device_id: deviceId },
-  });
+  return postLogin(mobile, deviceId);
 }
 
 /** The message of a 429 ("Too many attempts. Try again in N minutes."); undefined for any other answer. */
@@ -119,10 +114,7 @@ async function writeProfileText(
 
 /** Loads the customer's favourites with the token just received; any failure keeps what is stored. */
 async function loadFavourites(token: string): Promise<void> {
-  const result = await request(serviceUrl(["api", "user", "favourites"]), {
-    headers: tokenHeaders(token),
-    timeoutMs: FAVOURITES_TIMEOUT_MS,
-  });
+  const result = await fetchFavourites(tokenHeaders(token), undefined, { timeoutMs: FAVOURITES_TIMEOUT_MS });
   if (result.kind !== "response" || !result.ok) return;
   const entries = readFavouriteEntries(result.body);
   if (!entries) return;
@@ -137,11 +129,7 @@ async function loadFavourites(token: string): Promise<void> {
  * whether the customer has a usable name. Keys written before an error stay written.
  */
 export async function verifyLoginOtp(mobile: string, otp: string): Promise<VerifyOutcome> {
-  const result = await request(serviceUrl(["api", "user", "verify-otp"]), {
-    method: "POST",
-    headers: headers(),
-    json: { mobile, otp },
-  });
+  const result = await postLoginCode(mobile, otp);
   if (result.kind === "failure") return { kind: "error", message: result.message };
   if (!result.ok) return rejected(result);
   try {
@@ -173,11 +161,7 @@ export async function verifyMobileChange(
   otp: string,
   authToken: string | undefined,
 ): Promise<MobileChangeOutcome> {
-  const result = await request(serviceUrl(["api", "user", "verify-mobile-change"]), {
-    method: "POST",
-    headers: tokenHeaders(authToken ?? "", { body: true }),
-    json: { otp },
-  });
+  const result = await postMobileChangeCode(otp, tokenHeaders(authToken ?? "", { body: true }));
   if (result.kind === "failure") return { kind: "error", message: result.message };
   if (!result.ok) return rejected(result);
   try {
@@ -196,11 +180,7 @@ export type ResendOutcome =
 
 /** Sends the code again on WhatsApp: sent, refused (another status) or failed (no answer, with why). */
 export async function resendWhatsAppOtp(mobile: string): Promise<ResendOutcome> {
-  const result = await request(serviceUrl(["api", "user", "resend-whatsapp-otp"]), {
-    method: "POST",
-    headers: headers(),
-    json: { mobile },
-  });
+  const result = await postWhatsAppResend(mobile);
   if (result.kind === "failure") return { kind: "failed", message: result.message };
   if (result.ok) return { kind: "sent" };
   const message = attemptLimitMessage(result);
@@ -239,11 +219,7 @@ export async function completeSignUp(fields: {
       return { kind: "error", message: `Bypass Error: ${errorText(error)}`, floating: false };
     }
   }
-  const result = await request(serviceUrl(["api", "user", "profile"]), {
-    method: "POST",
-    headers: tokenHeaders(fields.sessionToken, { body: true }),
-    json: { name, email },
-  });
+  const result = await postProfile({ name, email }, tokenHeaders(fields.sessionToken, { body: true }));
   if (result.kind === "failure") {
     return { kind: "error", message: `Connection error: ${result.message}`, floating: true };
   }
