@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { installStandIn } from "../../../server/testing";
-import { config } from "../../config";
 import { controlTimeLimits, hangRequests } from "../../net/testing";
 import { TIME_LIMITS, TIMED_OUT_TEXT } from "../../net/time_limits";
 import { PREF } from "../../platform/pref_keys";
@@ -18,13 +17,7 @@ async function openEditor(props: Partial<{ name: string; email: string; mobile: 
     void view.nav
       .push(
         pageRoute(() => (
-          <EditProfileScreen
-            name="Asha"
-            email="asha@example.com"
-            mobile="+91-9876543210"
-            baseUrl={config.serviceBaseUrl}
-            {...props}
-          />
+          <EditProfileScreen name="Asha" email="asha@example.com" mobile="+91-9876543210" {...props} />
         )),
       )
       .then((r) => {

@@ -16,7 +16,6 @@ export interface EditProfileScreenProps {
   email: string;
   /** As stored, possibly after "+91" or "+91-". */
   mobile: string;
-  baseUrl: string;
 }
 
 const EMAIL = /^[\w.+-]+@[\w.-]+\.[a-zA-Z]{2,}$/;

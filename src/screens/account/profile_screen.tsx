@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { fetchOrders } from "../../api/orders";
 import { fetchProfile } from "../../api/profile";
 import { fetchSettings } from "../../api/settings";
-import { config } from "../../config";
 import { readUserProfile, storeUserProfile } from "../../models/user_profile";
 import { storedToken } from "../../net/headers";
 import { readText } from "../../net/readers";
@@ -152,7 +151,6 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
       name: profile.name ?? "",
       email: profile.email ?? "",
       mobile: profile.mobile ?? "",
-      baseUrl: config.serviceBaseUrl,
     });
     if (result === true) void fetchProfileAndOrders();
   }

@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
-import { config } from "../../config";
 import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
@@ -38,13 +37,7 @@ async function listing(standIn: StandIn, query: string): Promise<Listed[]> {
 
 function show(props: Partial<CollectionDetailsScreenProps>) {
   return renderWithNavigator(
-    <CollectionDetailsScreen
-      title="Biryani"
-      image="collection-31.svg"
-      baseUrl={config.serviceBaseUrl}
-      isMart={false}
-      {...props}
-    />,
+    <CollectionDetailsScreen title="Biryani" image="collection-31.svg" isMart={false} {...props} />,
   );
 }
 

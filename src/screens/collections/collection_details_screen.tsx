@@ -59,7 +59,6 @@ import {
 export interface CollectionDetailsScreenProps {
   title: string;
   image: string;
-  baseUrl: string;
   isMart: boolean;
   /** A featured collection's id; the other id is left out. */
   collectionId?: number;

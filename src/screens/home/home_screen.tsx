@@ -149,7 +149,6 @@ export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenP
     void openRoute(nav, "collection", {
       title: collectionTileTitle(tile),
       image: readText(tile.image),
-      baseUrl: config.serviceBaseUrl,
       isMart: isGrocery,
       collectionId: kind === "featured" ? id : undefined,
       mindItemId: kind === "mind" ? id : undefined,
