@@ -66,9 +66,11 @@ module.exports = {
     {
       name: "requests-through-api",
       comment:
-        "Screens and widgets reach the backend through src/api/, which owns each resource's paths and readers.",
+        "Requests are made in src/api/, which owns each resource's paths and readers. src/platform/ may ask " +
+        "too: a facility there talks to its own service (the geocoder's reverse look-up, the push stream's " +
+        "header) and sits below src/api/.",
       severity: "error",
-      from: { path: layer(["screens", "widgets"]), pathNot: TEST_CODE },
+      from: { path: "^src/", pathNot: [TEST_CODE, layer(["api", "net", "platform"])] },
       to: { path: "^src/net/(request|shared_get)\\.ts$" },
     },
     {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { PREF, type PrefKey } from "../src/platform/pref_keys";
 import { LocalStoragePreferences } from "../src/platform/preferences";
 import { homeFilesHint } from "./boot_splash";
 
@@ -23,17 +24,17 @@ describe("the home feed's files, asked for from the page's head", () => {
   // The flags are written by the app's own preferences, so the hint reads the format they store.
   it.each([
     { flags: {}, next: [] },
-    { flags: { has_opened_app_before: true }, next: HOME },
-    { flags: { is_logged_in_user: true }, next: HOME },
-    { flags: { has_opened_app_before: false, is_logged_in_user: false }, next: [] },
+    { flags: { [PREF.hasOpenedAppBefore]: true }, next: HOME },
+    { flags: { [PREF.isLoggedInUser]: true }, next: HOME },
+    { flags: { [PREF.hasOpenedAppBefore]: false, [PREF.isLoggedInUser]: false }, next: [] },
   ])("with $flags asks for them only when the splash will open the home", async ({ flags, next }) => {
     const prefs = new LocalStoragePreferences();
-    for (const [key, value] of Object.entries(flags)) await prefs.setBool(key, value);
+    for (const [key, value] of Object.entries(flags)) await prefs.setBool(key as PrefKey<"bool">, value);
     expect(askedFor().map((l) => l.href)).toEqual(next);
   });
 
   it("preloads scripts as modules and stylesheets as styles", async () => {
-    await new LocalStoragePreferences().setBool("has_opened_app_before", true);
+    await new LocalStoragePreferences().setBool(PREF.hasOpenedAppBefore, true);
     expect(askedFor()).toEqual([
       { href: "/assets/home-a.js", rel: "modulepreload", as: "" },
       { href: "/assets/home-b.css", rel: "preload", as: "style" },

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Plugin, Rolldown } from "vite";
+import { PREF } from "../src/platform/pref_keys.ts";
 import { HOME_CHUNK } from "./start_chunks.ts";
 
 type OutputBundle = Rolldown.OutputBundle;
@@ -48,7 +49,7 @@ function filesOf(bundle: OutputBundle, name: string, html: string): string[] {
  * would only hold up the first paint.
  */
 export function homeFilesHint(files: string[]): string {
-  return `(function(){var f=function(k){try{var v=JSON.parse(localStorage.getItem("pelora."+k));return v!==null&&v.v===true}catch(e){return false}};if(!f("has_opened_app_before")&&!f("is_logged_in_user"))return;${JSON.stringify(files)}.forEach(function(h){var l=document.createElement("link");if(/\\.css$/.test(h)){l.rel="preload";l.setAttribute("as","style")}else{l.rel="modulepreload"}l.crossOrigin="";l.href=h;document.head.appendChild(l)})})()`;
+  return `(function(){var f=function(k){try{var v=JSON.parse(localStorage.getItem("pelora."+k));return v!==null&&v.v===true}catch(e){return false}};if(!f(${JSON.stringify(PREF.hasOpenedAppBefore)})&&!f(${JSON.stringify(PREF.isLoggedInUser)}))return;${JSON.stringify(files)}.forEach(function(h){var l=document.createElement("link");if(/\\.css$/.test(h)){l.rel="preload";l.setAttribute("as","style")}else{l.rel="modulepreload"}l.crossOrigin="";l.href=h;document.head.appendChild(l)})})()`;
 }
 
 export function bootSplash(): Plugin {

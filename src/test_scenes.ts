@@ -1,3 +1,4 @@
+import { PREF } from "./platform/pref_keys";
 import { type Preferences, preferences } from "./platform/preferences";
 
 /**
@@ -10,7 +11,7 @@ export async function signInAs(
   options: { asGuest?: boolean; device?: Preferences } = {},
 ): Promise<string> {
   const device = options.device ?? preferences();
-  if (!options.asGuest) await device.setBool("is_logged_in_user", true);
-  await device.setString("user_token", token);
+  if (!options.asGuest) await device.setBool(PREF.isLoggedInUser, true);
+  await device.setString(PREF.userToken, token);
   return token;
 }

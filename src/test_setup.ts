@@ -12,6 +12,7 @@ import { DistanceCache } from "./services/distance_cache";
 import { FavoritesService } from "./services/favorites_service";
 import { HomeLocation } from "./services/home_location";
 import { PushNotificationService } from "./services/push_notification_service";
+import { resetShareLinksForTests } from "./services/share_links";
 import { UpdateService } from "./services/update_service";
 import { AppLifecycle } from "./ui/app_lifecycle";
 import { loadMoreIcons } from "./ui/icon";
@@ -44,6 +45,7 @@ beforeEach(() => {
   HomeLocation.resetForTests();
   PushNotificationService.resetForTests();
   UpdateService.resetForTests();
+  resetShareLinksForTests();
 });
 
 afterEach(() => {

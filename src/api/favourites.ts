@@ -1,15 +1,14 @@
 // The customer's favourites (/api/user/favourites).
+import type { FavouriteType } from "../models/favourite_entry";
 import type { HttpResult } from "../net/http_result";
 import { request } from "../net/request";
 import { serviceUrl } from "../net/urls";
 import type { CallOptions } from "./call";
 
-export type FavouriteKind = "shop" | "product";
-
 /** The favourites list, of one kind or both; `headers` carry the token it is asked with. */
 export function fetchFavourites(
   headers: Record<string, string>,
-  kind?: FavouriteKind,
+  kind?: FavouriteType,
   options: CallOptions = {},
 ): Promise<HttpResult> {
   return request(serviceUrl(["api", "user", "favourites"], { type: kind }), { headers, ...options });
@@ -18,7 +17,7 @@ export function fetchFavourites(
 /** Flips one favourite; the answer's `action` says which way it went. */
 export function toggleFavourite(
   id: number,
-  kind: FavouriteKind,
+  kind: FavouriteType,
   headers: Record<string, string>,
   options: CallOptions = {},
 ): Promise<HttpResult> {

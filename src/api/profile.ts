@@ -33,6 +33,15 @@ export function postMobileChange(newMobile: string, headers: Record<string, stri
   });
 }
 
+/** Confirms the new number with the code sent to it; `headers` carries the token. */
+export function postMobileChangeCode(otp: string, headers: Record<string, string>): Promise<HttpResult> {
+  return request(serviceUrl(["api", "user", "verify-mobile-change"]), {
+    method: "POST",
+    headers,
+    json: { otp },
+  });
+}
+
 export function deleteCustomerAccount(headers: Record<string, string>): Promise<HttpResult> {
   return request(serviceUrl(["api", "user", "delete"]), { method: "DELETE", headers });
 }

@@ -1,12 +1,8 @@
-// The 99 store's data: the load of nearby shops, dishes and categories, the trending row, the category
-// list and the filters of the grid. Records stay the decoded JSON objects and are read key by key.
+// The 99 store's data: the deals in the answers about nearby shops, dishes and categories, the
+// trending row, the category list and the filters of the grid. Records stay the decoded JSON objects and are read key by key.
 import { config } from "../config";
 import type { HttpResult } from "../net/http_result";
-import { realText } from "../net/number_text";
 import { isRecord, type JsonRecord, readIntLenient, readNum, readRecords, readText } from "../net/readers";
-import { request } from "../net/request";
-import { serviceUrl } from "../net/urls";
-import { preferences } from "../platform/preferences";
 
 export type PriceFilter = "All" | "₹99 & under" | "₹100 - ₹199";
 export type VegFilter = "All" | "Veg" | "Non-Veg";
@@ -14,7 +10,6 @@ export type VegFilter = "All" | "Veg" | "Non-Veg";
 export const ALL = "All";
 export const ALL_ITEMS_IMAGE = "assets/images/all_items.png";
 const TRENDING_UP_TO = 99;
-const LOAD_TIMEOUT_MS = 10_000;
 
 export interface CategoryEntry {
   title: string;
@@ -169,25 +164,11 @@ function listIn(result: HttpResult, key: string): JsonRecord[] | undefined {
   return Array.isArray(list) ? readRecords(list) : undefined;
 }
 
-async function deliveryPoint(): Promise<{ lat: number; lng: number }> {
-  const prefs = preferences();
-  const lat = await prefs.getDouble("user_lat");
-  const lng = await prefs.getDouble("user_lng");
-  return { lat: lat ?? config.fallbackLocation.lat, lng: lng ?? config.fallbackLocation.lng };
-}
-
 /**
- * Loads the shops near the delivery place, the dishes and the food categories at once. A request that
- * fails outright costs all three answers; a non-200 answer only costs its own part.
+ * The deals in the three answers: a request that failed outright costs all three; a non-200 answer only
+ * costs its own part.
  */
-export async function fetchDeals(signal?: AbortSignal): Promise<DealsUpdate> {
-  const { lat, lng } = await deliveryPoint();
-  const options = { timeoutMs: LOAD_TIMEOUT_MS, signal };
-  const [shops, dishes, collections] = await Promise.all([
-    request(serviceUrl(["api", "public-shops"], { lat: realText(lat), lng: realText(lng) }), options),
-    request(serviceUrl(["api", "products"]), options),
-    request(serviceUrl(["api", "mind-collections"], { choose_type: "food" }), options),
-  ]);
+export function dealsFrom(shops: HttpResult, dishes: HttpResult, collections: HttpResult): DealsUpdate {
   if (shops.kind === "failure" || dishes.kind === "failure" || collections.kind === "failure") return {};
   const update: DealsUpdate = {};
   if (dishes.status === 200) {

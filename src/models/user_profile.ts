@@ -1,6 +1,7 @@
 // The signed-in customer as the backend describes them, and the preference keys a profile refresh
 // writes from it.
 import { isRecord } from "../net/readers";
+import { PREF, type PrefKey } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 
 export interface UserProfile {
@@ -37,7 +38,7 @@ export function readUserProfile(value: unknown): UserProfile {
   };
 }
 
-async function setOrRemove(key: string, value: string | undefined): Promise<void> {
+async function setOrRemove(key: PrefKey<"string">, value: string | undefined): Promise<void> {
   const prefs = preferences();
   if (value === undefined) await prefs.remove(key);
   else await prefs.setString(key, value);
@@ -45,18 +46,18 @@ async function setOrRemove(key: string, value: string | undefined): Promise<void
 
 /** Writes the membership and the contact keys; a missing value removes its key. */
 export async function storeUserProfile(profile: UserProfile): Promise<void> {
-  await preferences().setBool("is_pelora_pro_user", profile.isProUser);
-  await setOrRemove("pelora_pro_expires_at", profile.proExpiresAt);
-  await setOrRemove("user_name", profile.name);
-  await setOrRemove("user_mobile", profile.mobile);
-  await setOrRemove("user_email", profile.email);
+  await preferences().setBool(PREF.isProUser, profile.isProUser);
+  await setOrRemove(PREF.proExpiresAt, profile.proExpiresAt);
+  await setOrRemove(PREF.userName, profile.name);
+  await setOrRemove(PREF.userMobile, profile.mobile);
+  await setOrRemove(PREF.userEmail, profile.email);
 }
 
 /** The stored sign-in and membership flags (absent counts as false). */
 export async function readSignInFlags(): Promise<{ isLoggedIn: boolean; isProUser: boolean }> {
   const prefs = preferences();
   return {
-    isLoggedIn: (await prefs.getBool("is_logged_in_user")) === true,
-    isProUser: (await prefs.getBool("is_pelora_pro_user")) === true,
+    isLoggedIn: (await prefs.getBool(PREF.isLoggedInUser)) === true,
+    isProUser: (await prefs.getBool(PREF.isProUser)) === true,
   };
 }

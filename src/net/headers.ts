@@ -1,3 +1,4 @@
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 
 export type Headers = Record<string, string>;
@@ -11,7 +12,7 @@ export function jsonHeaders(options: { body?: boolean } = {}): Headers {
 
 /** The stored bearer token, or undefined when none (or an empty one) is stored. */
 export async function storedToken(): Promise<string | undefined> {
-  const token = await preferences().getString("user_token");
+  const token = await preferences().getString(PREF.userToken);
   return token ? token : undefined;
 }
 

@@ -1,9 +1,10 @@
 // The key-value preferences store: strings, booleans, ints, doubles and string lists, each kept with
 // its type. A read with the wrong type answers null, as a missing key does, so that one bad value
-// never aborts the reader.
+// never aborts the reader. Keys come from `pref_keys.ts`; a key's type decides which accessors take it.
+
+import type { AnyPrefKey, PrefKey, PrefType } from "./pref_keys";
 
 export type PrefValue = string | boolean | number | string[];
-type PrefType = "string" | "bool" | "int" | "double" | "stringList";
 
 interface Stored {
   t: PrefType;
@@ -11,19 +12,19 @@ interface Stored {
 }
 
 export interface Preferences {
-  getString(key: string): Promise<string | null>;
-  getBool(key: string): Promise<boolean | null>;
-  getInt(key: string): Promise<number | null>;
-  getDouble(key: string): Promise<number | null>;
-  getStringList(key: string): Promise<string[] | null>;
-  setString(key: string, value: string): Promise<void>;
-  setBool(key: string, value: boolean): Promise<void>;
-  setInt(key: string, value: number): Promise<void>;
-  setDouble(key: string, value: number): Promise<void>;
-  setStringList(key: string, value: readonly string[]): Promise<void>;
-  containsKey(key: string): Promise<boolean>;
+  getString(key: PrefKey<"string">): Promise<string | null>;
+  getBool(key: PrefKey<"bool">): Promise<boolean | null>;
+  getInt(key: PrefKey<"int">): Promise<number | null>;
+  getDouble(key: PrefKey<"double">): Promise<number | null>;
+  getStringList(key: PrefKey<"stringList">): Promise<string[] | null>;
+  setString(key: PrefKey<"string">, value: string): Promise<void>;
+  setBool(key: PrefKey<"bool">, value: boolean): Promise<void>;
+  setInt(key: PrefKey<"int">, value: number): Promise<void>;
+  setDouble(key: PrefKey<"double">, value: number): Promise<void>;
+  setStringList(key: PrefKey<"stringList">, value: readonly string[]): Promise<void>;
+  containsKey(key: AnyPrefKey): Promise<boolean>;
   keys(): Promise<string[]>;
-  remove(key: string): Promise<void>;
+  remove(key: AnyPrefKey): Promise<void>;
   clear(): Promise<void>;
 }
 
@@ -34,7 +35,7 @@ abstract class TypedPreferences implements Preferences {
   protected abstract deleteRaw(key: string): void;
   protected abstract allKeys(): string[];
 
-  private read(key: string, type: PrefType): PrefValue | null {
+  private read(key: AnyPrefKey, type: PrefType): PrefValue | null {
     const raw = this.readRaw(key);
     if (raw === null) return null;
     try {
@@ -46,53 +47,53 @@ abstract class TypedPreferences implements Preferences {
     }
   }
 
-  private write(key: string, t: PrefType, v: PrefValue): Promise<void> {
+  private write(key: AnyPrefKey, t: PrefType, v: PrefValue): Promise<void> {
     this.writeRaw(key, JSON.stringify({ t, v } satisfies Stored));
     return Promise.resolve();
   }
 
-  getString(key: string) {
+  getString(key: PrefKey<"string">) {
     const v = this.read(key, "string");
     return Promise.resolve(typeof v === "string" ? v : null);
   }
-  getBool(key: string) {
+  getBool(key: PrefKey<"bool">) {
     const v = this.read(key, "bool");
     return Promise.resolve(typeof v === "boolean" ? v : null);
   }
-  getInt(key: string) {
+  getInt(key: PrefKey<"int">) {
     const v = this.read(key, "int");
     return Promise.resolve(typeof v === "number" && Number.isInteger(v) ? v : null);
   }
-  getDouble(key: string) {
+  getDouble(key: PrefKey<"double">) {
     const v = this.read(key, "double");
     return Promise.resolve(typeof v === "number" ? v : null);
   }
-  getStringList(key: string) {
+  getStringList(key: PrefKey<"stringList">) {
     const v = this.read(key, "stringList");
     return Promise.resolve(Array.isArray(v) && v.every((x) => typeof x === "string") ? [...v] : null);
   }
-  setString(key: string, value: string) {
+  setString(key: PrefKey<"string">, value: string) {
     return this.write(key, "string", value);
   }
-  setBool(key: string, value: boolean) {
+  setBool(key: PrefKey<"bool">, value: boolean) {
     return this.write(key, "bool", value);
   }
-  setInt(key: string, value: number) {
+  setInt(key: PrefKey<"int">, value: number) {
     return this.write(key, "int", Math.trunc(value));
   }
-  setDouble(key: string, value: number) {
+  setDouble(key: PrefKey<"double">, value: number) {
     return this.write(key, "double", value);
   }
-  setStringList(key: string, value: readonly string[]) {
+  setStringList(key: PrefKey<"stringList">, value: readonly string[]) {
     return this.write(key, "stringList", [...value]);
   }
-  containsKey(key: string) {
+  containsKey(key: AnyPrefKey) {
     return Promise.resolve(this.readRaw(key) !== null);
   }
   keys() {
     return Promise.resolve(this.allKeys());
   }
-  remove(key: string) {
+  remove(key: AnyPrefKey) {
     this.deleteRaw(key);
     return Promise.resolve();
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
+import { PREF } from "./pref_keys";
 import { MemoryPreferences, preferences, setPreferences } from "./preferences";
 import { BrowserPushMessaging, type RemoteMessage, sseEvents } from "./push_messaging";
 
@@ -18,7 +19,7 @@ describe("the device's push token", () => {
   it("is made once from random bytes and kept", async () => {
     const first = await device().getToken();
     expect(first).toMatch(/^[0-9a-f]{64}$/);
-    expect(await preferences().getString("fcm_token")).toBe(first);
+    expect(await preferences().getString(PREF.fcmToken)).toBe(first);
     expect(await device().getToken()).toBe(first);
 
     setPreferences(new MemoryPreferences());
@@ -26,7 +27,7 @@ describe("the device's push token", () => {
   });
 
   it("replaces a stored value that is not a token of ours", async () => {
-    await preferences().setString("fcm_token", "../../admin");
+    await preferences().setString(PREF.fcmToken, "../../admin");
     expect(await device().getToken()).toMatch(/^[0-9a-f]{64}$/);
   });
 });

@@ -1,6 +1,7 @@
 import { isRecord } from "../net/readers";
 import { PROGRAM_WIDE_HEADER } from "../net/request";
 import { serviceUrl } from "../net/urls";
+import { PREF } from "./pref_keys";
 import { preferences } from "./preferences";
 import { randomHex } from "./random_hex";
 
@@ -61,7 +62,6 @@ export function readRemoteMessage(value: unknown): RemoteMessage | undefined {
   return message;
 }
 
-const TOKEN_KEY = "fcm_token";
 const TOKEN_SHAPE = /^[0-9a-f]{64}$/;
 
 function newToken(): string {
@@ -94,10 +94,10 @@ export class BrowserPushMessaging implements PushMessaging {
   constructor(private readonly signal?: AbortSignal) {}
 
   async getToken(): Promise<string | null> {
-    const stored = await preferences().getString(TOKEN_KEY);
+    const stored = await preferences().getString(PREF.fcmToken);
     if (stored && TOKEN_SHAPE.test(stored)) return stored;
     const token = newToken();
-    await preferences().setString(TOKEN_KEY, token);
+    await preferences().setString(PREF.fcmToken, token);
     return token;
   }
 

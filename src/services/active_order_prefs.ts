@@ -3,63 +3,44 @@ import { ActiveOrderData, readOrderType } from "../models/active_order_data";
 import { isFinishedStatus } from "../models/order_status";
 import { isRecord, parseJson } from "../net/readers";
 import { isPlainId } from "../net/urls";
+import { ORDER_FIELDS, type OrderField, orderKey, PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 
 // How followed orders survive a restart: the list `active_order_ids` and, per order, keys named
 // `order_<id>_<suffix>`. The single-order `active_order_*` keys of earlier versions are still written
 // and are moved into the per-order form when no list is stored yet.
 
-const IDS_KEY = "active_order_ids";
-
-const SUFFIXES = [
-  "shop",
-  "type",
-  "amount",
-  "status",
-  "status_text",
-  "total_mins",
-  "minutes",
-  "accepted_at",
-  "delivery_type",
-  "items",
-] as const;
-type Suffix = (typeof SUFFIXES)[number];
-
 const LEGACY = {
-  id: "active_order_id",
-  shop: "active_order_shop",
-  type: "active_order_type",
-  amount: "active_order_amount",
-  status: "active_order_status",
-  statusText: "active_order_status_text",
-  minutes: "active_order_minutes",
-  totalMins: "active_order_total_mins",
-  acceptedAt: "active_order_accepted_at",
-  deliveryType: "active_order_delivery_type",
+  id: PREF.activeOrderId,
+  shop: PREF.activeOrderShop,
+  type: PREF.activeOrderType,
+  amount: PREF.activeOrderAmount,
+  status: PREF.activeOrderStatus,
+  statusText: PREF.activeOrderStatusText,
+  minutes: PREF.activeOrderMinutes,
+  totalMins: PREF.activeOrderTotalMins,
+  acceptedAt: PREF.activeOrderAcceptedAt,
+  deliveryType: PREF.activeOrderDeliveryType,
 } as const;
 
 export const DEFAULT_TOTAL_MINS = 30;
 
-function key(id: string, suffix: Suffix): string {
-  return `order_${id}_${suffix}`;
-}
-
 /** Signed in means the flag is set and a non-empty token is stored. */
 export async function isSignedIn(): Promise<boolean> {
   const prefs = preferences();
-  const flag = (await prefs.getBool("is_logged_in_user")) ?? false;
-  const token = await prefs.getString("user_token");
+  const flag = (await prefs.getBool(PREF.isLoggedInUser)) ?? false;
+  const token = await prefs.getString(PREF.userToken);
   return flag && !!token;
 }
 
 /** The stored ids; ids that are not plain never become keys or paths, so they are dropped here. */
 export async function readOrderIds(): Promise<string[]> {
-  const ids = (await preferences().getStringList(IDS_KEY)) ?? [];
+  const ids = (await preferences().getStringList(PREF.activeOrderIds)) ?? [];
   return ids.filter(isPlainId);
 }
 
 export function writeOrderIds(ids: readonly string[]): Promise<void> {
-  return preferences().setStringList(IDS_KEY, ids);
+  return preferences().setStringList(PREF.activeOrderIds, ids);
 }
 
 /** Everything `saveOrder` stores for a just-placed order, in the per-order and the legacy keys. */
@@ -69,16 +50,16 @@ export async function persistNewOrder(order: ActiveOrderData): Promise<void> {
   const ids = await readOrderIds();
   if (!ids.includes(id)) await writeOrderIds([...ids, id]);
 
-  await prefs.setString(key(id, "shop"), order.shopName);
-  await prefs.setString(key(id, "type"), order.type);
-  await prefs.setDouble(key(id, "amount"), order.orderAmount);
-  await prefs.setString(key(id, "status"), order.status);
-  await prefs.setString(key(id, "status_text"), order.statusText);
-  await prefs.setInt(key(id, "total_mins"), order.totalMins);
-  await prefs.setInt(key(id, "minutes"), order.minutesLeft);
-  await prefs.remove(key(id, "accepted_at"));
-  await prefs.setString(key(id, "delivery_type"), order.deliveryType ?? "Standard");
-  if (order.items) await prefs.setString(key(id, "items"), JSON.stringify(order.items));
+  await prefs.setString(orderKey(id, "shop"), order.shopName);
+  await prefs.setString(orderKey(id, "type"), order.type);
+  await prefs.setDouble(orderKey(id, "amount"), order.orderAmount);
+  await prefs.setString(orderKey(id, "status"), order.status);
+  await prefs.setString(orderKey(id, "status_text"), order.statusText);
+  await prefs.setInt(orderKey(id, "total_mins"), order.totalMins);
+  await prefs.setInt(orderKey(id, "minutes"), order.minutesLeft);
+  await prefs.remove(orderKey(id, "accepted_at"));
+  await prefs.setString(orderKey(id, "delivery_type"), order.deliveryType ?? "Standard");
+  if (order.items) await prefs.setString(orderKey(id, "items"), JSON.stringify(order.items));
 
   await prefs.setString(LEGACY.id, id);
   await prefs.setString(LEGACY.shop, order.shopName);
@@ -103,19 +84,25 @@ export async function readOrderIdsMigratingLegacy(): Promise<string[]> {
   const id = await prefs.getString(LEGACY.id);
   if (!id || !isPlainId(id)) return ids;
 
-  await prefs.setString(key(id, "shop"), (await prefs.getString(LEGACY.shop)) ?? "Restaurant");
-  await prefs.setString(key(id, "type"), (await prefs.getString(LEGACY.type)) ?? "food");
-  await prefs.setDouble(key(id, "amount"), (await prefs.getDouble(LEGACY.amount)) ?? 0);
-  await prefs.setString(key(id, "status"), (await prefs.getString(LEGACY.status)) ?? "pending");
+  await prefs.setString(orderKey(id, "shop"), (await prefs.getString(LEGACY.shop)) ?? "Restaurant");
+  await prefs.setString(orderKey(id, "type"), (await prefs.getString(LEGACY.type)) ?? "food");
+  await prefs.setDouble(orderKey(id, "amount"), (await prefs.getDouble(LEGACY.amount)) ?? 0);
+  await prefs.setString(orderKey(id, "status"), (await prefs.getString(LEGACY.status)) ?? "pending");
   await prefs.setString(
-    key(id, "status_text"),
+    orderKey(id, "status_text"),
     (await prefs.getString(LEGACY.statusText)) ?? "Order Received!",
   );
-  await prefs.setInt(key(id, "total_mins"), (await prefs.getInt(LEGACY.totalMins)) ?? DEFAULT_TOTAL_MINS);
-  await prefs.setInt(key(id, "minutes"), (await prefs.getInt(LEGACY.minutes)) ?? DEFAULT_TOTAL_MINS);
+  await prefs.setInt(
+    orderKey(id, "total_mins"),
+    (await prefs.getInt(LEGACY.totalMins)) ?? DEFAULT_TOTAL_MINS,
+  );
+  await prefs.setInt(orderKey(id, "minutes"), (await prefs.getInt(LEGACY.minutes)) ?? DEFAULT_TOTAL_MINS);
   const acceptedAt = await prefs.getInt(LEGACY.acceptedAt);
-  if (acceptedAt !== null) await prefs.setInt(key(id, "accepted_at"), acceptedAt);
-  await prefs.setString(key(id, "delivery_type"), (await prefs.getString(LEGACY.deliveryType)) ?? "Standard");
+  if (acceptedAt !== null) await prefs.setInt(orderKey(id, "accepted_at"), acceptedAt);
+  await prefs.setString(
+    orderKey(id, "delivery_type"),
+    (await prefs.getString(LEGACY.deliveryType)) ?? "Standard",
+  );
   await writeOrderIds([id]);
   return [id];
 }
@@ -126,28 +113,28 @@ export async function readOrderIdsMigratingLegacy(): Promise<string[]> {
  */
 export async function readPersistedOrder(id: string): Promise<ActiveOrderData | undefined> {
   const prefs = preferences();
-  const status = (await prefs.getString(key(id, "status"))) ?? "pending";
+  const status = (await prefs.getString(orderKey(id, "status"))) ?? "pending";
   if (isFinishedStatus(status)) return undefined;
-  const acceptedAt = await prefs.getInt(key(id, "accepted_at"));
-  const items = parseJson(await prefs.getString(key(id, "items")));
-  const totalMins = (await prefs.getInt(key(id, "total_mins"))) ?? DEFAULT_TOTAL_MINS;
+  const acceptedAt = await prefs.getInt(orderKey(id, "accepted_at"));
+  const items = parseJson(await prefs.getString(orderKey(id, "items")));
+  const totalMins = (await prefs.getInt(orderKey(id, "total_mins"))) ?? DEFAULT_TOTAL_MINS;
   const { lat, lng } = config.placeholderPosition;
   const order = new ActiveOrderData({
     id,
-    shopName: (await prefs.getString(key(id, "shop"))) ?? "Restaurant",
-    type: readOrderType((await prefs.getString(key(id, "type"))) ?? "food"),
+    shopName: (await prefs.getString(orderKey(id, "shop"))) ?? "Restaurant",
+    type: readOrderType((await prefs.getString(orderKey(id, "type"))) ?? "food"),
     status,
-    statusText: (await prefs.getString(key(id, "status_text"))) ?? "Order Received!",
+    statusText: (await prefs.getString(orderKey(id, "status_text"))) ?? "Order Received!",
     minutesLeft: totalMins,
     savedAmount: 0,
-    orderAmount: (await prefs.getDouble(key(id, "amount"))) ?? 0,
+    orderAmount: (await prefs.getDouble(orderKey(id, "amount"))) ?? 0,
     deliveryLat: lat,
     deliveryLng: lng,
     shopLat: lat,
     shopLng: lng,
     items: Array.isArray(items) ? items.filter(isRecord) : undefined,
     paymentType: "Cash",
-    deliveryType: (await prefs.getString(key(id, "delivery_type"))) ?? "Standard",
+    deliveryType: (await prefs.getString(orderKey(id, "delivery_type"))) ?? "Standard",
     totalMins,
     acceptedAt: acceptedAt === null ? undefined : new Date(acceptedAt),
   });
@@ -159,9 +146,9 @@ export async function readPersistedOrder(id: string): Promise<ActiveOrderData | 
 export async function saveStatus(order: ActiveOrderData): Promise<void> {
   const prefs = preferences();
   try {
-    await prefs.setString(key(order.id, "status"), order.status);
-    await prefs.setString(key(order.id, "status_text"), order.statusText);
-    await prefs.setInt(key(order.id, "minutes"), order.minutesLeft);
+    await prefs.setString(orderKey(order.id, "status"), order.status);
+    await prefs.setString(orderKey(order.id, "status_text"), order.statusText);
+    await prefs.setInt(orderKey(order.id, "minutes"), order.minutesLeft);
   } catch {
     // The next status save writes them again.
   }
@@ -170,7 +157,7 @@ export async function saveStatus(order: ActiveOrderData): Promise<void> {
 export async function saveAcceptedAt(order: ActiveOrderData): Promise<void> {
   if (!order.acceptedAt) return;
   try {
-    await preferences().setInt(key(order.id, "accepted_at"), order.acceptedAt.getTime());
+    await preferences().setInt(orderKey(order.id, "accepted_at"), order.acceptedAt.getTime());
   } catch {
     // Without it a restart counts from the total again.
   }
@@ -178,7 +165,7 @@ export async function saveAcceptedAt(order: ActiveOrderData): Promise<void> {
 
 export async function saveTotalMins(order: ActiveOrderData): Promise<void> {
   try {
-    await preferences().setInt(key(order.id, "total_mins"), order.totalMins);
+    await preferences().setInt(orderKey(order.id, "total_mins"), order.totalMins);
   } catch {
     // The next poll stores it again.
   }
@@ -196,7 +183,7 @@ export async function clearPersistedOrder(id: string): Promise<void> {
     const ids = await readOrderIds();
     await writeOrderIds(ids.filter((x) => x !== id));
     if ((await prefs.getString(LEGACY.id)) === id) await removeLegacyKeys();
-    for (const suffix of SUFFIXES) await prefs.remove(key(id, suffix));
+    for (const field of Object.keys(ORDER_FIELDS) as OrderField[]) await prefs.remove(orderKey(id, field));
   } catch {
     // Left-over keys of a finished order are skipped at the next restore.
   }
@@ -206,7 +193,7 @@ export async function clearPersistedOrder(id: string): Promise<void> {
 export async function clearAllPersisted(): Promise<void> {
   try {
     for (const id of await readOrderIds()) await clearPersistedOrder(id);
-    await preferences().remove(IDS_KEY);
+    await preferences().remove(PREF.activeOrderIds);
     await removeLegacyKeys();
   } catch {
     // Nothing to report at sign-out; the next save starts a fresh list.

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { config } from "../config";
+import { orderKey, PREF, type PrefKey } from "../platform/pref_keys";
 import { MemoryPreferences, preferences, setPreferences } from "../platform/preferences";
 import { signInAs } from "../test_scenes";
 import { ActiveOrderService } from "./active_order_service";
@@ -43,14 +44,14 @@ async function plantOrder(
   id: string,
   fields: { status?: string; totalMins?: number; acceptedAt?: number } = {},
 ) {
-  await prefs().setString(`order_${id}_shop`, `Shop ${id}`);
-  await prefs().setString(`order_${id}_type`, "food");
-  await prefs().setDouble(`order_${id}_amount`, 199.5);
-  await prefs().setString(`order_${id}_status`, fields.status ?? "pending");
-  await prefs().setString(`order_${id}_status_text`, "Order Received!");
-  await prefs().setInt(`order_${id}_total_mins`, fields.totalMins ?? 30);
-  await prefs().setInt(`order_${id}_minutes`, 7);
-  if (fields.acceptedAt !== undefined) await prefs().setInt(`order_${id}_accepted_at`, fields.acceptedAt);
+  await prefs().setString(orderKey(id, "shop"), `Shop ${id}`);
+  await prefs().setString(orderKey(id, "type"), "food");
+  await prefs().setDouble(orderKey(id, "amount"), 199.5);
+  await prefs().setString(orderKey(id, "status"), fields.status ?? "pending");
+  await prefs().setString(orderKey(id, "status_text"), "Order Received!");
+  await prefs().setInt(orderKey(id, "total_mins"), fields.totalMins ?? 30);
+  await prefs().setInt(orderKey(id, "minutes"), 7);
+  if (fields.acceptedAt !== undefined) await prefs().setInt(orderKey(id, "accepted_at"), fields.acceptedAt);
 }
 
 beforeEach(() => {
@@ -112,39 +113,39 @@ describe("saveOrder", () => {
       deliveryType: "Standard",
     });
     const p = prefs();
-    expect(await p.getStringList("active_order_ids")).toEqual(["101"]);
-    expect(await p.getString("order_101_shop")).toBe("Spice Route");
-    expect(await p.getDouble("order_101_amount")).toBe(240);
-    expect(await p.getString("order_101_status")).toBe("pending");
-    expect(await p.getInt("order_101_total_mins")).toBe(30);
-    expect(await p.getInt("order_101_minutes")).toBe(30);
-    expect(await p.getString("order_101_delivery_type")).toBe("Standard");
-    expect(JSON.parse((await p.getString("order_101_items"))!)).toEqual([
+    expect(await p.getStringList(PREF.activeOrderIds)).toEqual(["101"]);
+    expect(await p.getString(orderKey("101", "shop"))).toBe("Spice Route");
+    expect(await p.getDouble(orderKey("101", "amount"))).toBe(240);
+    expect(await p.getString(orderKey("101", "status"))).toBe("pending");
+    expect(await p.getInt(orderKey("101", "total_mins"))).toBe(30);
+    expect(await p.getInt(orderKey("101", "minutes"))).toBe(30);
+    expect(await p.getString(orderKey("101", "delivery_type"))).toBe("Standard");
+    expect(JSON.parse((await p.getString(orderKey("101", "items")))!)).toEqual([
       { id: 7, name: "Dosa", quantity: 2 },
     ]);
-    expect(await p.getString("active_order_id")).toBe("101");
-    expect(await p.getString("active_order_status_text")).toBe("Order Received!");
-    expect(await p.getInt("active_order_minutes")).toBe(30);
+    expect(await p.getString(PREF.activeOrderId)).toBe("101");
+    expect(await p.getString(PREF.activeOrderStatusText)).toBe("Order Received!");
+    expect(await p.getInt(PREF.activeOrderMinutes)).toBe(30);
   });
 
   it("re-saving a followed id replaces its record in place and lists it once", async () => {
     await signIn();
     await service().saveOrder(saveArgs({ orderId: "1", shopName: "First" }));
     await service().saveOrder(saveArgs({ orderId: "2", shopName: "Second" }));
-    await prefs().setInt("order_1_accepted_at", NOW - 60_000);
+    await prefs().setInt(orderKey("1", "accepted_at"), NOW - 60_000);
     await service().saveOrder(saveArgs({ orderId: "1", shopName: "First again", deliveryMinutes: 45 }));
 
     expect(service().shopName).toBe("Second");
     expect(service().getMinutesLeft("1")).toBe(45);
-    expect(await prefs().getStringList("active_order_ids")).toEqual(["1", "2"]);
-    expect(await prefs().containsKey("order_1_accepted_at")).toBe(false);
+    expect(await prefs().getStringList(PREF.activeOrderIds)).toEqual(["1", "2"]);
+    expect(await prefs().containsKey(orderKey("1", "accepted_at"))).toBe(false);
   });
 
   it.each(["../1", "1/rate", "1?x=2", ""])("does not follow the id %j", async (orderId) => {
     await signIn();
     await service().saveOrder(saveArgs({ orderId }));
     expect(service().isActive).toBe(false);
-    expect(await prefs().keys()).toEqual(["is_logged_in_user", "user_token"]);
+    expect(await prefs().keys()).toEqual([PREF.isLoggedInUser, PREF.userToken]);
   });
 });
 
@@ -158,27 +159,27 @@ describe("restoreFromPrefs", () => {
       await signIn();
       await fault("/api/orders/57", { status: 500 });
       const p = prefs();
-      await p.setString("active_order_id", "57");
-      await p.setString("active_order_shop", "Old Shop");
-      await p.setString("active_order_status", "preparing");
-      await p.setInt("active_order_total_mins", 40);
-      await p.setInt("active_order_minutes", 12);
-      if (acceptedAt !== undefined) await p.setInt("active_order_accepted_at", acceptedAt);
+      await p.setString(PREF.activeOrderId, "57");
+      await p.setString(PREF.activeOrderShop, "Old Shop");
+      await p.setString(PREF.activeOrderStatus, "preparing");
+      await p.setInt(PREF.activeOrderTotalMins, 40);
+      await p.setInt(PREF.activeOrderMinutes, 12);
+      if (acceptedAt !== undefined) await p.setInt(PREF.activeOrderAcceptedAt, acceptedAt);
       // An amount stored with the wrong type reads as absent.
-      await p.setInt("active_order_amount", 300);
+      await p.setInt(PREF.activeOrderAmount as never, 300);
 
       await service().restoreFromPrefs();
 
-      expect(await p.getStringList("active_order_ids")).toEqual(["57"]);
-      expect(await p.getString("order_57_shop")).toBe("Old Shop");
-      expect(await p.getString("order_57_type")).toBe("food");
-      expect(await p.getDouble("order_57_amount")).toBe(0);
-      expect(await p.getString("order_57_status")).toBe("preparing");
-      expect(await p.getString("order_57_status_text")).toBe("Order Received!");
-      expect(await p.getInt("order_57_total_mins")).toBe(40);
-      expect(await p.getInt("order_57_minutes")).toBe(12);
-      expect(await p.getInt("order_57_accepted_at")).toBe(acceptedAt ?? null);
-      expect(await p.getString("order_57_delivery_type")).toBe("Standard");
+      expect(await p.getStringList(PREF.activeOrderIds)).toEqual(["57"]);
+      expect(await p.getString(orderKey("57", "shop"))).toBe("Old Shop");
+      expect(await p.getString(orderKey("57", "type"))).toBe("food");
+      expect(await p.getDouble(orderKey("57", "amount"))).toBe(0);
+      expect(await p.getString(orderKey("57", "status"))).toBe("preparing");
+      expect(await p.getString(orderKey("57", "status_text"))).toBe("Order Received!");
+      expect(await p.getInt(orderKey("57", "total_mins"))).toBe(40);
+      expect(await p.getInt(orderKey("57", "minutes"))).toBe(12);
+      expect(await p.getInt(orderKey("57", "accepted_at"))).toBe(acceptedAt ?? null);
+      expect(await p.getString(orderKey("57", "delivery_type"))).toBe("Standard");
       expect(service()).toMatchObject({
         orderId: "57",
         shopName: "Old Shop",
@@ -191,7 +192,7 @@ describe("restoreFromPrefs", () => {
   it("brings back unfinished orders with what only memory held defaulted, and leaves finished ones' keys", async () => {
     await signIn();
     for (const id of ["1", "2", "3"]) await fault(`/api/orders/${id}`, { status: 500 });
-    await prefs().setStringList("active_order_ids", ["1", "2", "3"]);
+    await prefs().setStringList(PREF.activeOrderIds, ["1", "2", "3"]);
     await plantOrder("1", { acceptedAt: NOW - 12 * 60_000 });
     await plantOrder("2", { totalMins: 25 });
     await plantOrder("3", { status: "delivered" });
@@ -210,28 +211,28 @@ describe("restoreFromPrefs", () => {
       deliveryLat: config.placeholderPosition.lat,
     });
     expect(service().getMinutesLeft("3")).toBe(25);
-    expect(await prefs().getString("order_3_status")).toBe("delivered");
+    expect(await prefs().getString(orderKey("3", "status"))).toBe("delivered");
     expect(pollsOf("3")).toHaveLength(0);
   });
 
   it("restores the rest when a stored key has the wrong type or one record cannot be read", async () => {
     await signIn();
     const store = new (class extends MemoryPreferences {
-      override getString(key: string) {
-        return key === "order_2_shop" ? Promise.reject(new Error("unreadable")) : super.getString(key);
+      override getString(key: PrefKey<"string">) {
+        return key === orderKey("2", "shop") ? Promise.reject(new Error("unreadable")) : super.getString(key);
       }
     })();
     for (const [k, v] of (prefs() as MemoryPreferences).raw) store.raw.set(k, v);
     setPreferences(store);
     for (const id of ["1", "2", "3"]) await fault(`/api/orders/${id}`, { status: 500 });
-    await store.setStringList("active_order_ids", ["1", "2", "3"]);
+    await store.setStringList(PREF.activeOrderIds, ["1", "2", "3"]);
     await plantOrder("1");
     await plantOrder("2");
     await plantOrder("3");
-    store.raw.set("order_1_total_mins", JSON.stringify({ t: "string", v: "45" }));
-    store.raw.set("order_1_status", "{not json");
-    store.raw.set("order_3_items", JSON.stringify({ t: "string", v: "[oops" }));
-    store.raw.set("order_3_amount", JSON.stringify({ t: "bool", v: true }));
+    store.raw.set(orderKey("1", "total_mins"), JSON.stringify({ t: "string", v: "45" }));
+    store.raw.set(orderKey("1", "status"), "{not json");
+    store.raw.set(orderKey("3", "items"), JSON.stringify({ t: "string", v: "[oops" }));
+    store.raw.set(orderKey("3", "amount"), JSON.stringify({ t: "bool", v: true }));
 
     await service().restoreFromPrefs();
 
@@ -244,7 +245,7 @@ describe("restoreFromPrefs", () => {
   it("skips stored ids that are not plain", async () => {
     await signIn();
     await fault("/api/orders/5", { status: 500 });
-    await prefs().setStringList("active_order_ids", ["../../api/cart", "5", "a b"]);
+    await prefs().setStringList(PREF.activeOrderIds, ["../../api/cart", "5", "a b"]);
     await plantOrder("5");
     await plantOrder("a b");
     await service().restoreFromPrefs();
@@ -253,7 +254,7 @@ describe("restoreFromPrefs", () => {
   });
 
   it("a call made while signed out does not count: the call after sign-in restores", async () => {
-    await prefs().setStringList("active_order_ids", ["5"]);
+    await prefs().setStringList(PREF.activeOrderIds, ["5"]);
     await plantOrder("5");
     await service().restoreFromPrefs();
     expect(service().isActive).toBe(false);
@@ -269,7 +270,7 @@ describe("restoreFromPrefs", () => {
     await fault("/api/orders/5", { status: 500 });
     await service().saveOrder(saveArgs({ orderId: "9" }));
     await plantOrder("5");
-    await prefs().setStringList("active_order_ids", ["5"]);
+    await prefs().setStringList(PREF.activeOrderIds, ["5"]);
     await service().restoreFromPrefs();
     expect(service().orderId).toBe("9");
     expect(service().getMinutesLeft("5")).toBe(30);
@@ -278,7 +279,7 @@ describe("restoreFromPrefs", () => {
     service().clear();
     await advance(0);
     await plantOrder("5");
-    await prefs().setStringList("active_order_ids", ["5"]);
+    await prefs().setStringList(PREF.activeOrderIds, ["5"]);
     await service().restoreFromPrefs();
     expect(service().orderId).toBe("5");
   });
@@ -286,28 +287,28 @@ describe("restoreFromPrefs", () => {
   it("a restore still waiting at sign-out neither finishes nor blocks the next sign-in's restore", async () => {
     await signIn();
     await plantOrder("5");
-    await prefs().setStringList("active_order_ids", ["5"]);
+    await prefs().setStringList(PREF.activeOrderIds, ["5"]);
     await fault("/api/orders/5", { delayMs: 3_000 });
     const first = service().restoreFromPrefs();
     await advance(1_000);
     service().clear();
     await advance(0);
     await plantOrder("6");
-    await prefs().setStringList("active_order_ids", ["6"]);
+    await prefs().setStringList(PREF.activeOrderIds, ["6"]);
     await fault("/api/orders/6", { status: 500 });
     await service().restoreFromPrefs();
     expect(service().orderId).toBe("6");
     await advance(3_000);
     await first;
     expect(service().orderId).toBe("6");
-    expect(await prefs().getStringList("active_order_ids")).toEqual(["6"]);
+    expect(await prefs().getStringList(PREF.activeOrderIds)).toEqual(["6"]);
   });
 
   it("two restores at start-up poll once", async () => {
     await signIn();
     await fault("/api/orders/5", { status: 500 });
     await plantOrder("5");
-    await prefs().setStringList("active_order_ids", ["5"]);
+    await prefs().setStringList(PREF.activeOrderIds, ["5"]);
     await Promise.all([service().restoreFromPrefs(), service().restoreFromPrefs()]);
     expect(pollsOf("5")).toHaveLength(1);
   });
@@ -324,7 +325,7 @@ describe("polling", () => {
     expect(service().statusText).toBe("Order Received!");
     await advance(1);
     expect(service()).toMatchObject({ statusText: "Your food is preparing", minutesLeft: 30 });
-    expect(await prefs().getInt(`order_${id}_accepted_at`)).toBe(NOW);
+    expect(await prefs().getInt(orderKey(id, "accepted_at"))).toBe(NOW);
 
     // Polls now fail; only the tick moves the minutes.
     await fault(`/api/orders/${id}`, { status: 500 });
@@ -332,7 +333,7 @@ describe("polling", () => {
     service().addListener(listener);
     await advance(12 * 60_000);
     expect(service().minutesLeft).toBe(18);
-    expect(await prefs().getInt(`order_${id}_minutes`)).toBe(18);
+    expect(await prefs().getInt(orderKey(id, "minutes"))).toBe(18);
     await advance(40 * 60_000);
     expect(service().minutesLeft).toBe(5);
   });
@@ -346,7 +347,7 @@ describe("polling", () => {
     await advance(3 * 60_000);
     await move(id, "out_for_delivery");
     await advance(6_000);
-    expect(await prefs().getInt(`order_${id}_accepted_at`)).toBe(NOW);
+    expect(await prefs().getInt(orderKey(id, "accepted_at"))).toBe(NOW);
     expect(service()).toMatchObject({ statusText: "Heading your way", minutesLeft: 27 });
   });
 
@@ -370,7 +371,7 @@ describe("polling", () => {
     await service().saveOrder(saveArgs({ orderId: id, deliveryMinutes: 30 }));
     await advance(6_000);
     expect(service()).toMatchObject({ minutesLeft: total, shopAddress: "4 Temple St" });
-    expect(await prefs().getInt(`order_${id}_total_mins`)).toBe(total);
+    expect(await prefs().getInt(orderKey(id, "total_mins"))).toBe(total);
   });
 
   it.each([
@@ -385,9 +386,9 @@ describe("polling", () => {
     await fault(`/api/orders/${id}`, { status });
     await advance(6_000);
     expect(service().isActive).toBe(kept);
-    expect(await prefs().containsKey(`order_${id}_shop`)).toBe(kept);
-    expect(await prefs().getStringList("active_order_ids")).toEqual(kept ? [id] : []);
-    expect(await prefs().containsKey("active_order_id")).toBe(kept);
+    expect(await prefs().containsKey(orderKey(id, "shop"))).toBe(kept);
+    expect(await prefs().getStringList(PREF.activeOrderIds)).toEqual(kept ? [id] : []);
+    expect(await prefs().containsKey(PREF.activeOrderId)).toBe(kept);
   });
 
   it("drops an order that is delivered or cancelled, with its keys", async () => {
@@ -402,10 +403,10 @@ describe("polling", () => {
     await move(a, "rejected");
     await advance(6_000);
     expect(service().isActive).toBe(false);
-    expect(await prefs().getStringList("active_order_ids")).toEqual([]);
+    expect(await prefs().getStringList(PREF.activeOrderIds)).toEqual([]);
     expect(
       (await prefs().keys()).filter((k) => k.startsWith("order_") || k.startsWith("active_order_id")),
-    ).toEqual(["active_order_ids"]);
+    ).toEqual([PREF.activeOrderIds]);
   });
 
   it("never starts a pass while the last one still waits", async () => {
@@ -431,17 +432,17 @@ describe("polling", () => {
     service().clear();
     await advance(3_000);
     expect(service().isActive).toBe(false);
-    expect((await prefs().keys()).sort()).toEqual(["is_logged_in_user", "user_token"]);
+    expect((await prefs().keys()).sort()).toEqual([PREF.isLoggedInUser, PREF.userToken]);
   });
 
   it("clears everything when a poll finds the customer signed out", async () => {
     await signIn();
     const id = await backendOrder();
     await service().saveOrder(saveArgs({ orderId: id }));
-    await prefs().remove("user_token");
+    await prefs().remove(PREF.userToken);
     await advance(6_000);
     expect(service().isActive).toBe(false);
-    expect(await prefs().containsKey(`order_${id}_shop`)).toBe(false);
+    expect(await prefs().containsKey(orderKey(id, "shop"))).toBe(false);
     await advance(120_000);
     expect(pollsOf(id)).toHaveLength(0);
   });
@@ -461,7 +462,7 @@ describe("polling", () => {
     await advance(10 * 60_000);
     expect(pollsOf(id)).toHaveLength(1);
     expect(listener).not.toHaveBeenCalled();
-    expect((await prefs().keys()).sort()).toEqual(["is_logged_in_user", "user_token"]);
+    expect((await prefs().keys()).sort()).toEqual([PREF.isLoggedInUser, PREF.userToken]);
   });
 });
 
@@ -471,7 +472,7 @@ describe("syncActiveOrdersFromBackend", () => {
     const known = await backendOrder({ shop: { shop_name: "Known", delivery_time: "30 mins" } });
     await fault(`/api/orders/${known}`, { status: 500 });
     await plantOrder(known);
-    await prefs().setStringList("active_order_ids", [known]);
+    await prefs().setStringList(PREF.activeOrderIds, [known]);
     const fresh = await backendOrder({
       type: "mart",
       shop: null,
@@ -491,8 +492,8 @@ describe("syncActiveOrdersFromBackend", () => {
       deliveryType: "Slot - 6 PM",
       paymentType: "cod",
     });
-    expect(await prefs().getStringList("active_order_ids")).toEqual([known, fresh]);
-    expect(await prefs().getString(`order_${fresh}_status_text`)).toBe("Slot Booked");
+    expect(await prefs().getStringList(PREF.activeOrderIds)).toEqual([known, fresh]);
+    expect(await prefs().getString(orderKey(fresh, "status_text"))).toBe("Slot Booked");
     await advance(6_000);
     expect(pollsOf(fresh)).toHaveLength(1);
   });
@@ -507,7 +508,7 @@ describe("syncActiveOrdersFromBackend", () => {
     await advance(2_000);
     await sync;
     expect(service().isActive).toBe(false);
-    expect(await prefs().containsKey("active_order_ids")).toBe(false);
+    expect(await prefs().containsKey(PREF.activeOrderIds)).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -518,8 +519,8 @@ describe("syncActiveOrdersFromBackend", () => {
     await move(id, status);
     await service().syncActiveOrdersFromBackend();
     expect(service().isActive).toBe(false);
-    expect(await prefs().getStringList("active_order_ids")).toEqual([]);
-    expect(await prefs().containsKey(`order_${id}_status`)).toBe(false);
+    expect(await prefs().getStringList(PREF.activeOrderIds)).toEqual([]);
+    expect(await prefs().containsKey(orderKey(id, "status"))).toBe(false);
   });
 
   it.each([

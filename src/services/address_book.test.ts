@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { signInAs } from "../test_scenes";
 import { deleteAddress, fetchAddresses, saveAddress, saveFullAddress, updateAddress } from "./address_book";
@@ -11,7 +12,7 @@ afterEach(() => {
 const home = { address: "1 Lake Road, Pelora Town", latitude: 12.95, longitude: 75, title: "Home" };
 
 async function asDevice(id: string) {
-  await preferences().setString("pelora_guest_id", id);
+  await preferences().setString(PREF.guestId, id);
 }
 
 describe("the address book requests", () => {
@@ -101,7 +102,7 @@ describe("the address book requests", () => {
     const standIn = installStandIn();
     await saveAddress(home);
     await fetchAddresses();
-    const stored = await preferences().getString("pelora_guest_id");
+    const stored = await preferences().getString(PREF.guestId);
     expect(stored).toMatch(/^android_guest_\d+_[0-9a-f]{32}$/);
     expect(
       standIn.requests.map((r) => (r.method === "GET" ? new URL(r.url).searchParams.get("device_id") : null)),

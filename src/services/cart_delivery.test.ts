@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { isServiceable } from "../models/bill";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import {
   autoSelectAddress,
@@ -63,8 +64,8 @@ describe("customerPoint", () => {
     ],
     [undefined, { lat: 1, lng: 2 }],
   ])("reads %j as %j", async (address, point) => {
-    await preferences().setDouble("user_lat", 1);
-    await preferences().setDouble("user_lng", 2);
+    await preferences().setDouble(PREF.userLat, 1);
+    await preferences().setDouble(PREF.userLng, 2);
     expect(await customerPoint(address)).toEqual(point);
   });
 

@@ -3,15 +3,14 @@
 // distance, both kept in the distance cache for the rest of the run).
 
 import { fetchAddressBook } from "../api/addresses";
+import { fetchRoadDistance } from "../api/maps";
 import { fetchShopDetails, fetchShops } from "../api/shops";
-import { config } from "../config";
 import { billDistanceKm } from "../models/bill";
 import type { CartKind } from "../models/cart_kind";
 import { calculateHaversine, lastIntegerIn } from "../models/geometry";
 import { addressIdText } from "../models/order_request";
 import { type JsonRecord, readFlag, readNumOrNone, readRecord, readRecords, readText } from "../net/readers";
-import { request } from "../net/request";
-import { withQuery } from "../net/urls";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { DistanceCache } from "./distance_cache";
 import { guestId } from "./guest_id";
@@ -54,8 +53,8 @@ export async function customerPoint(
     if (lat !== undefined && lng !== undefined) return { lat, lng };
   }
   const prefs = preferences();
-  const lat = await prefs.getDouble("user_lat");
-  const lng = await prefs.getDouble("user_lng");
+  const lat = await prefs.getDouble(PREF.userLat);
+  const lng = await prefs.getDouble(PREF.userLng);
   return lat !== null && lng !== null && Number.isFinite(lat) && Number.isFinite(lng)
     ? { lat, lng }
     : undefined;
@@ -123,12 +122,7 @@ export async function roadDistanceKm(
   to: { lat: number; lng: number },
   signal?: AbortSignal,
 ): Promise<number | undefined> {
-  const url = withQuery(`${config.mapsApiBaseUrl}/maps/api/distancematrix/json`, {
-    origins: `${from.lat},${from.lng}`,
-    destinations: `${to.lat},${to.lng}`,
-    key: config.mapsApiKey,
-  });
-  const result = await request(url, { signal });
+  const result = await fetchRoadDistance(from, to, { signal });
   if (result.kind !== "response" || !result.ok) return undefined;
   const body = readRecord(result.body);
   if (body?.status !== "OK") return undefined;

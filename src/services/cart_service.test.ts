@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { installStandIn } from "../../server/testing";
 import type { CartItemFields } from "../models/cart_item";
 import { dishLine, groceryLine } from "../models/cart_item.fixtures";
+import { PREF, type PrefKey } from "../platform/pref_keys";
 import { MemoryPreferences, preferences, setPreferences } from "../platform/preferences";
 import { CartService } from "./cart_service";
 
@@ -11,7 +11,7 @@ const product = groceryLine;
 
 const service = () => CartService.instance;
 
-function storedLines(key: string): Promise<unknown[]> {
+function storedLines(key: PrefKey<"string">): Promise<unknown[]> {
   return preferences()
     .getString(key)
     .then((text) => JSON.parse(text ?? "[]"));
@@ -221,14 +221,14 @@ describe("clearing", () => {
     expect(service().foodCart).toHaveLength(food);
     expect(service().groceryCart).toHaveLength(grocery);
     expect(service().hasProMembershipInCart).toBe(false);
-    expect(await preferences().getBool("has_pro_membership_in_cart")).toBe(false);
-    expect(await storedLines("food_cart")).toHaveLength(food);
-    expect(await storedLines("grocery_cart")).toHaveLength(grocery);
+    expect(await preferences().getBool(PREF.proInCart)).toBe(false);
+    expect(await storedLines(PREF.foodCart)).toHaveLength(food);
+    expect(await storedLines(PREF.groceryCart)).toHaveLength(grocery);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
   it("writes empty carts over stored ones when nothing was loaded yet", async () => {
-    await preferences().setString("food_cart", JSON.stringify([dish().toJson()]));
+    await preferences().setString(PREF.foodCart, JSON.stringify([dish().toJson()]));
     await service().clearLocalCart();
     await service().ensureLoaded();
     expect(service().foodCart).toEqual([]);
@@ -245,9 +245,9 @@ describe("clearing", () => {
     });
     setPreferences(
       new (class extends MemoryPreferences {
-        override async getString(key: string) {
+        override async getString(key: PrefKey<"string">) {
           const value = await super.getString(key);
-          if (key === "food_cart") {
+          if (key === PREF.foodCart) {
             started();
             await gate;
           }
@@ -255,27 +255,27 @@ describe("clearing", () => {
         }
       })(),
     );
-    await preferences().setString("food_cart", JSON.stringify([dish().toJson()]));
+    await preferences().setString(PREF.foodCart, JSON.stringify([dish().toJson()]));
     const loading = service().ensureLoaded();
     await readStarted;
     const clearing = service().clearLocalCart();
     release();
     await Promise.all([loading, clearing]);
     expect(service().foodCart).toEqual([]);
-    expect(await storedLines("food_cart")).toEqual([]);
+    expect(await storedLines(PREF.foodCart)).toEqual([]);
   });
 });
 
 describe("the membership flag", () => {
   it("is stored and told, without saving the carts", async () => {
-    await preferences().setString("food_cart", "[]");
+    await preferences().setString(PREF.foodCart, "[]");
     const listener = vi.fn();
     service().addListener(listener);
     await service().setProMembershipInCart(true);
     expect(service().hasProMembershipInCart).toBe(true);
-    expect(await preferences().getBool("has_pro_membership_in_cart")).toBe(true);
+    expect(await preferences().getBool(PREF.proInCart)).toBe(true);
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(await preferences().getString("food_cart")).toBe("[]");
+    expect(await preferences().getString(PREF.foodCart)).toBe("[]");
   });
 });
 
@@ -294,15 +294,6 @@ describe("storing and loading", () => {
     expect([service().foodCart, service().groceryCart].map((c) => c.map((l) => l.toJson()))).toEqual(before);
     expect(service().hasProMembershipInCart).toBe(true);
     expect(service().isLoaded).toBe(true);
-  });
-
-  it("starts with the cached membership price, 99 when none is cached", async () => {
-    await service().ensureLoaded();
-    expect(service().proPrice).toBe(99);
-    CartService.resetForTests();
-    await preferences().setDouble("cached_pro_price", 149);
-    await service().ensureLoaded();
-    expect(service().proPrice).toBe(149);
   });
 
   it.each([
@@ -331,8 +322,8 @@ describe("storing and loading", () => {
       expected: { food: [], grocery: [88] },
     },
   ])("keeps every readable line of $name and counts as loaded", async ({ food, grocery, expected }) => {
-    await preferences().setString("food_cart", food);
-    await preferences().setString("grocery_cart", grocery);
+    await preferences().setString(PREF.foodCart, food);
+    await preferences().setString(PREF.groceryCart, grocery);
     const listener = vi.fn();
     service().addListener(listener);
     await service().ensureLoaded();
@@ -343,11 +334,11 @@ describe("storing and loading", () => {
 
     // The next save drops the unreadable lines from the device.
     await service().addToGroceryCart(product({ id: 95 }));
-    expect(await storedLines("food_cart")).toHaveLength(expected.food.length);
+    expect(await storedLines(PREF.foodCart)).toHaveLength(expected.food.length);
   });
 
   it("reads the stored carts once for callers that ask together", async () => {
-    await preferences().setString("food_cart", JSON.stringify([dish().toJson()]));
+    await preferences().setString(PREF.foodCart, JSON.stringify([dish().toJson()]));
     const listener = vi.fn();
     service().addListener(listener);
     await Promise.all([
@@ -363,12 +354,12 @@ describe("storing and loading", () => {
     let failing = true;
     setPreferences(
       new (class extends MemoryPreferences {
-        override getString(key: string) {
+        override getString(key: PrefKey<"string">) {
           return failing ? Promise.reject(new Error("storage unavailable")) : super.getString(key);
         }
       })(),
     );
-    await preferences().setString("food_cart", JSON.stringify([dish().toJson()]));
+    await preferences().setString(PREF.foodCart, JSON.stringify([dish().toJson()]));
     const listener = vi.fn();
     service().addListener(listener);
     await service().ensureLoaded();
@@ -392,89 +383,5 @@ describe("storing and loading", () => {
     await service().addToGroceryCart(product());
     expect(service().groceryCart).toHaveLength(1);
     expect(listener).toHaveBeenCalledTimes(2); // the read, then the add
-  });
-});
-
-describe("service settings", () => {
-  async function fetchWith(settings: Record<string, unknown>) {
-    const { call } = installStandIn();
-    await call("/__dev/settings", { json: settings });
-    await service().fetchSettings();
-  }
-
-  it.each([
-    ["the number 149", 149, 149],
-    ["the text 149", "149", 149],
-    ["the text 149.5", "149.5", 149.5],
-    ["a text that is not a number", "free", 99],
-    ["a boolean", true, 99],
-  ])("reads a membership price given as %s and caches it", async (_name, proPrice, expected) => {
-    await fetchWith({ pro_price: proPrice });
-    expect(service().proPrice).toBe(expected);
-    expect(await preferences().getDouble("cached_pro_price")).toBe(expected);
-  });
-
-  it("takes the share-link base, and forgets it when the document has none", async () => {
-    await fetchWith({ app_share_url: "https://share.example" });
-    expect(service().appShareUrl).toBe("https://share.example");
-    await fetchWith({ app_share_url: null });
-    expect(service().appShareUrl).toBeUndefined();
-  });
-
-  it("keeps the price and tells no one when there is no price in the document", async () => {
-    await preferences().setDouble("cached_pro_price", 129);
-    await service().ensureLoaded();
-    const listener = vi.fn();
-    service().addListener(listener);
-    await fetchWith({ pro_price: null });
-    expect(service().proPrice).toBe(129);
-    expect(listener).not.toHaveBeenCalled();
-  });
-
-  it("stops at a share-link base that is not a text, keeping both values", async () => {
-    await fetchWith({ app_share_url: "https://share.example", pro_price: 149 });
-    await fetchWith({ app_share_url: 5, pro_price: 199 });
-    expect(service().appShareUrl).toBe("https://share.example");
-    expect(service().proPrice).toBe(149);
-  });
-
-  it.each([
-    ["offline", () => Promise.reject(new TypeError("Failed to fetch"))],
-    ["a refusal", () => Promise.resolve(new Response("{}", { status: 503 }))],
-    ["a body that is not an object", () => Promise.resolve(new Response("[1]", { status: 200 }))],
-  ])("keeps the cached price when %s", async (_name, answer) => {
-    await preferences().setDouble("cached_pro_price", 129);
-    await service().ensureLoaded();
-    vi.stubGlobal("fetch", answer);
-    await service().fetchSettings();
-    expect(service().proPrice).toBe(129);
-    expect(service().appShareUrl).toBeUndefined();
-  });
-});
-
-describe("watching one line's quantity", () => {
-  it("tells a line's watchers only when that line's quantity changed, until they stop", async () => {
-    const paneer = vi.fn();
-    const other = vi.fn();
-    const milk = vi.fn();
-    service().watchQuantity(12, false, paneer);
-    service().watchQuantity(13, false, other);
-    const stopMilk = service().watchQuantity(12, true, milk);
-    await service().addToFoodCart(dish(), null);
-    expect([paneer.mock.calls.length, other.mock.calls.length]).toEqual([1, 0]);
-    await service().updateFoodQuantity(12, 3);
-    await service().addToFoodCart(dish({ id: 13 }), null);
-    expect([paneer.mock.calls.length, other.mock.calls.length]).toEqual([2, 1]);
-    // Another change of the cart that leaves line 12 at 3: no call.
-    await service().updateFoodQuantity(13, 2);
-    expect(paneer).toHaveBeenCalledTimes(2);
-    // The same id in the other cart is another line.
-    expect(milk).not.toHaveBeenCalled();
-    stopMilk();
-    await service().addToGroceryCart(product({ id: 12 }));
-    expect(milk).not.toHaveBeenCalled();
-    await service().updateFoodQuantity(12, 0);
-    expect(paneer).toHaveBeenCalledTimes(3);
-    expect(service().getItemQuantity(12, false)).toBe(0);
   });
 });

@@ -1,28 +1,21 @@
 // The customer's two carts for the whole run: the food cart (one restaurant's dishes) and the grocery
 // cart, plus the flag that the membership is in the cart. Every change is stored on the device, told to
 // the listeners and uploaded to the backend's copy.
-import { fetchSettings } from "../api/settings";
+import { fetchCarts, postCartSync } from "../api/cart";
 import { config } from "../config";
 import { itemSavings } from "../models/bill";
 import { CartItem } from "../models/cart_item";
 import type { CartKind } from "../models/cart_kind";
-import { isRecord, parseJson, readList, readNum } from "../net/readers";
-import { request } from "../net/request";
-import { serviceUrl } from "../net/urls";
+import { isRecord, parseJson, readList } from "../net/readers";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { type NavigatorState, navigatorKey } from "../ui/navigator";
 import { ChangeNotifier } from "../ui/notifiers";
 import { cartHeaders, cartSyncPayload, lineFromRow } from "./cart_sync";
 
 const MAX_QUANTITY = 20;
-const DEFAULT_PRO_PRICE = 99;
 // The service answers these quickly; a request that never ends would hold back every later upload.
 const SYNC_TIMEOUT_MS = 30_000;
-
-const KEY_FOOD = "food_cart";
-const KEY_GROCERY = "grocery_cart";
-const KEY_PRO_IN_CART = "has_pro_membership_in_cart";
-const KEY_PRO_PRICE = "cached_pro_price";
 
 /** Lines of a stored cart, one by one: an unreadable line is dropped, the others stay. */
 function readStoredLines(text: string): CartItem[] {
@@ -92,11 +85,6 @@ export class CartService extends ChangeNotifier {
   private uploading = false;
   private uploadPending = false;
 
-  /** Membership price in rupees: the cached price at load, then the settings document's. */
-  proPrice = DEFAULT_PRO_PRICE;
-  /** Base of share links; undefined until the settings document gave one. */
-  appShareUrl: string | undefined;
-
   private constructor() {
     super();
   }
@@ -125,7 +113,7 @@ export class CartService extends ChangeNotifier {
     return this.loaded ? Promise.resolve() : this.loadCarts();
   }
 
-  /** Reads the flag, the cached price and both carts; one read at a time. */
+  /** Reads the flag and both carts; one read at a time. */
   loadCarts(): Promise<void> {
     this.loading ??= this.readStored().finally(() => {
       this.loading = undefined;
@@ -137,13 +125,11 @@ export class CartService extends ChangeNotifier {
     try {
       const prefs = preferences();
       // A member's cart never carries the membership, whatever an earlier run stored.
-      const member = (await prefs.getBool("is_pelora_pro_user")) ?? false;
-      const proInCart = !member && ((await prefs.getBool(KEY_PRO_IN_CART)) ?? false);
-      const proPrice = (await prefs.getDouble(KEY_PRO_PRICE)) ?? DEFAULT_PRO_PRICE;
-      const food = await prefs.getString(KEY_FOOD);
-      const grocery = await prefs.getString(KEY_GROCERY);
+      const member = (await prefs.getBool(PREF.isProUser)) ?? false;
+      const proInCart = !member && ((await prefs.getBool(PREF.proInCart)) ?? false);
+      const food = await prefs.getString(PREF.foodCart);
+      const grocery = await prefs.getString(PREF.groceryCart);
       this.proInCart = proInCart;
-      this.proPrice = proPrice;
       if (food !== null) this.food = readStoredLines(food);
       if (grocery !== null) this.grocery = readStoredLines(grocery);
       this.loaded = true;
@@ -158,9 +144,9 @@ export class CartService extends ChangeNotifier {
   async saveCarts(): Promise<void> {
     try {
       const prefs = preferences();
-      await prefs.setBool(KEY_PRO_IN_CART, this.proInCart);
-      await prefs.setString(KEY_FOOD, storedText(this.food));
-      await prefs.setString(KEY_GROCERY, storedText(this.grocery));
+      await prefs.setBool(PREF.proInCart, this.proInCart);
+      await prefs.setString(PREF.foodCart, storedText(this.food));
+      await prefs.setString(PREF.groceryCart, storedText(this.grocery));
     } catch {
       return;
     }
@@ -220,8 +206,8 @@ export class CartService extends ChangeNotifier {
   /** A guest who is not a member and has no membership in the cart is offered it once per add. */
   private async offerMembership(context: NavigatorState | null): Promise<void> {
     const prefs = preferences();
-    const signedIn = (await prefs.getBool("is_logged_in_user")) ?? false;
-    const member = (await prefs.getBool("is_pelora_pro_user")) ?? false;
+    const signedIn = (await prefs.getBool(PREF.isLoggedInUser)) ?? false;
+    const member = (await prefs.getBool(PREF.isProUser)) ?? false;
     if (signedIn || member || this.proInCart || !context) return;
     if (await CartService.questions.offerMembership(context)) await this.setProMembershipInCart(true);
   }
@@ -345,13 +331,13 @@ export class CartService extends ChangeNotifier {
    * never takes the membership.
    */
   async setProMembershipInCart(value: boolean): Promise<void> {
-    if (value && (await preferences().getBool("is_pelora_pro_user")) === true) {
+    if (value && (await preferences().getBool(PREF.isProUser)) === true) {
       await this.dropMembershipForMember();
       return;
     }
     this.proInCart = value;
     try {
-      await preferences().setBool(KEY_PRO_IN_CART, value);
+      await preferences().setBool(PREF.proInCart, value);
     } catch {
       // Kept in memory; the next save stores it.
     }
@@ -363,7 +349,7 @@ export class CartService extends ChangeNotifier {
     const wasInCart = this.proInCart;
     this.proInCart = false;
     await preferences()
-      .setBool(KEY_PRO_IN_CART, false)
+      .setBool(PREF.proInCart, false)
       .catch(() => undefined);
     if (wasInCart) this.notifyListeners();
   }
@@ -426,12 +412,8 @@ export class CartService extends ChangeNotifier {
       // Carts that were never read would overwrite the backend's copy with nothing.
       const headers = this.loaded ? await cartHeaders() : undefined;
       if (headers) {
-        const url = serviceUrl(["api", "cart", "sync"]);
         const send = (kind: CartKind) =>
-          request(url, {
-            method: "POST",
-            headers,
-            json: cartSyncPayload(kind, kind === "food" ? this.food : this.grocery),
+          postCartSync(cartSyncPayload(kind, kind === "food" ? this.food : this.grocery), headers, {
             timeoutMs: SYNC_TIMEOUT_MS,
           });
         const food = await send("food");
@@ -454,7 +436,7 @@ export class CartService extends ChangeNotifier {
       await this.ensureLoaded();
       const headers = this.loaded ? await cartHeaders() : undefined;
       if (!headers) return;
-      const result = await request(serviceUrl(["api", "cart"]), { headers, timeoutMs: SYNC_TIMEOUT_MS });
+      const result = await fetchCarts(headers, { timeoutMs: SYNC_TIMEOUT_MS });
       if (result.kind !== "response" || result.status !== 200 || !isRecord(result.body)) return;
       const rows = result.body.carts ?? [];
       if (!Array.isArray(rows)) return;
@@ -478,31 +460,11 @@ export class CartService extends ChangeNotifier {
     this.grocery = grocery;
     try {
       const prefs = preferences();
-      await prefs.setString(KEY_FOOD, storedText(food));
-      await prefs.setString(KEY_GROCERY, storedText(grocery));
+      await prefs.setString(PREF.foodCart, storedText(food));
+      await prefs.setString(PREF.groceryCart, storedText(grocery));
     } catch {
       // Kept in memory; the next save stores them.
     }
     this.notifyListeners();
-  }
-
-  // Service settings
-
-  /** Refreshes the share-link base and the membership price from the settings document. */
-  async fetchSettings(): Promise<void> {
-    try {
-      // The splash asks first; the membership page and the update check then share this answer.
-      const settings = await fetchSettings({ shared: { fresh: true } });
-      if (!settings) return;
-      const share = settings.app_share_url;
-      if (share !== undefined && share !== null && typeof share !== "string") return;
-      this.appShareUrl = share ?? undefined;
-      const price = settings.pro_price;
-      if (price === undefined || price === null) return;
-      this.proPrice = readNum(price, DEFAULT_PRO_PRICE);
-      await preferences().setDouble(KEY_PRO_PRICE, this.proPrice);
-    } catch {
-      // Values already set stay.
-    }
   }
 }

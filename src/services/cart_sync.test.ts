@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import type { CartItemFields } from "../models/cart_item";
 import { dishLine, groceryLine } from "../models/cart_item.fixtures";
+import { PREF, type PrefKey } from "../platform/pref_keys";
 import { MemoryPreferences, preferences, setPreferences } from "../platform/preferences";
 import { signInAs } from "../test_scenes";
 import { CartService } from "./cart_service";
@@ -148,7 +149,7 @@ describe("uploading the carts", () => {
     });
     // A store whose cart entries cannot be read at all.
     const broken = new (class extends MemoryPreferences {
-      override getString(key: string) {
+      override getString(key: PrefKey<"string">) {
         if (key.endsWith("_cart")) return Promise.reject(new Error("storage unavailable"));
         return super.getString(key);
       }
@@ -204,7 +205,7 @@ describe("syncing after sign-in", () => {
 
   it("restores the backend's carts when both local carts are empty, and uploads nothing", async () => {
     const { requests } = await withBackendRows(rows);
-    await preferences().setBool("has_pro_membership_in_cart", true);
+    await preferences().setBool(PREF.proInCart, true);
     const listener = vi.fn();
     await service().ensureLoaded();
     service().addListener(listener);
@@ -243,8 +244,8 @@ describe("syncing after sign-in", () => {
     ]);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(service().hasProMembershipInCart).toBe(true);
-    expect(JSON.parse((await preferences().getString("food_cart"))!)).toHaveLength(1);
-    expect(JSON.parse((await preferences().getString("grocery_cart"))!)).toHaveLength(1);
+    expect(JSON.parse((await preferences().getString(PREF.foodCart))!)).toHaveLength(1);
+    expect(JSON.parse((await preferences().getString(PREF.groceryCart))!)).toHaveLength(1);
     expect(cartRequests(requests)).toEqual(["GET /api/cart"]);
   });
 
@@ -333,7 +334,7 @@ describe("syncing after sign-in", () => {
     expect(service().groceryCart.map((l) => l.id)).toEqual([88]);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(
-      JSON.parse((await preferences().getString("food_cart"))!).map((l: { id: number }) => l.id),
+      JSON.parse((await preferences().getString(PREF.foodCart))!).map((l: { id: number }) => l.id),
     ).toEqual([1]);
   });
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { signInAs } from "../test_scenes";
 import { FavoritesService } from "./favorites_service";
@@ -8,8 +9,8 @@ const service = () => FavoritesService.instance;
 
 async function stored() {
   return {
-    products: await preferences().getStringList("favorite_products"),
-    shops: await preferences().getStringList("favorite_shops"),
+    products: await preferences().getStringList(PREF.favoriteProducts),
+    shops: await preferences().getStringList(PREF.favoriteShops),
   };
 }
 
@@ -47,8 +48,8 @@ describe("FavoritesService init", () => {
   });
 
   it("loads both stored lists, comparing ids as text", async () => {
-    await preferences().setStringList("favorite_products", ["7"]);
-    await preferences().setStringList("favorite_shops", ["42", "3"]);
+    await preferences().setStringList(PREF.favoriteProducts, ["7"]);
+    await preferences().setStringList(PREF.favoriteShops, ["42", "3"]);
     await service().init();
     expect(service().isProductFavorite("7")).toBe(true);
     expect(service().isShopFavorite("42")).toBe(true);

@@ -1,13 +1,11 @@
+import { fetchFavourites, toggleFavourite } from "../api/favourites";
 import { type FavouriteType, readFavouriteEntries, splitFavourites } from "../models/favourite_entry";
 import { bearerHeaders, storedToken, tokenHeaders } from "../net/headers";
 import { isRecord } from "../net/readers";
-import { request } from "../net/request";
-import { serviceUrl } from "../net/urls";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { ChangeNotifier } from "../ui/notifiers";
 
-const PRODUCTS_KEY = "favorite_products";
-const SHOPS_KEY = "favorite_shops";
 const SYNC_TIMEOUT_MS = 8000;
 // A toggle that hangs would leave the heart showing a state the backend may never have taken.
 const TOGGLE_TIMEOUT_MS = 10000;
@@ -45,8 +43,8 @@ export class FavoritesService extends ChangeNotifier {
   async init(): Promise<void> {
     try {
       const prefs = preferences();
-      this.products = new Set((await prefs.getStringList(PRODUCTS_KEY)) ?? []);
-      this.shops = new Set((await prefs.getStringList(SHOPS_KEY)) ?? []);
+      this.products = new Set((await prefs.getStringList(PREF.favoriteProducts)) ?? []);
+      this.shops = new Set((await prefs.getStringList(PREF.favoriteShops)) ?? []);
     } catch {
       // Keep what is in memory.
     }
@@ -76,10 +74,7 @@ export class FavoritesService extends ChangeNotifier {
     if (!token || numericId === undefined) return wasFavourite ? "removed" : "added";
 
     const type: FavouriteType = isShop ? "shop" : "product";
-    const result = await request(serviceUrl(["api", "user", "favourites", "toggle"]), {
-      method: "POST",
-      headers: tokenHeaders(token, { body: true }),
-      json: { favourite_id: numericId, type },
+    const result = await toggleFavourite(numericId, type, tokenHeaders(token, { body: true }), {
       timeoutMs: TOGGLE_TIMEOUT_MS,
     });
     if (result.kind === "failure" || !result.ok) {
@@ -96,7 +91,7 @@ export class FavoritesService extends ChangeNotifier {
     if (isShop) this.shops = new Set(ids);
     else this.products = new Set(ids);
     try {
-      await preferences().setStringList(isShop ? SHOPS_KEY : PRODUCTS_KEY, ids);
+      await preferences().setStringList(isShop ? PREF.favoriteShops : PREF.favoriteProducts, ids);
     } catch {
       // The sets in memory still hold the new ids.
     }
@@ -108,8 +103,8 @@ export class FavoritesService extends ChangeNotifier {
     this.products = new Set();
     this.shops = new Set();
     try {
-      await preferences().remove(PRODUCTS_KEY);
-      await preferences().remove(SHOPS_KEY);
+      await preferences().remove(PREF.favoriteProducts);
+      await preferences().remove(PREF.favoriteShops);
     } catch {
       // The sets in memory are empty; the next sign-in's sync replaces what is stored.
     }
@@ -123,10 +118,7 @@ export class FavoritesService extends ChangeNotifier {
   async syncFavorites(): Promise<void> {
     const token = await storedToken().catch(() => undefined);
     if (!token) return;
-    const result = await request(serviceUrl(["api", "user", "favourites"]), {
-      headers: await bearerHeaders(),
-      timeoutMs: SYNC_TIMEOUT_MS,
-    });
+    const result = await fetchFavourites(await bearerHeaders(), undefined, { timeoutMs: SYNC_TIMEOUT_MS });
     if (result.kind === "failure" || !result.ok) return;
     const entries = readFavouriteEntries(result.body);
     if (!entries) return;
@@ -146,7 +138,7 @@ export class FavoritesService extends ChangeNotifier {
     if (favourite) set.add(id);
     else set.delete(id);
     try {
-      await preferences().setStringList(isShop ? SHOPS_KEY : PRODUCTS_KEY, [...set]);
+      await preferences().setStringList(isShop ? PREF.favoriteShops : PREF.favoriteProducts, [...set]);
     } catch {
       // The change stays in memory; the next sync or store writes it.
     }

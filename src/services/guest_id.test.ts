@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { ensureGuestId, guestId, newGuestId } from "./guest_id";
 
@@ -18,7 +19,7 @@ describe("guest identifier", () => {
     await ensureGuestId();
     expect(await guestId()).toBe(first);
 
-    await preferences().setString("pelora_guest_id", "");
+    await preferences().setString(PREF.guestId, "");
     await ensureGuestId();
     expect(await guestId()).toBe("");
   });

@@ -1,7 +1,6 @@
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { randomHex } from "../platform/random_hex";
-
-const KEY = "pelora_guest_id";
 
 /**
  * A new guest identifier: "android" + "_guest_" + the time in microseconds, as the backend knows it,
@@ -16,15 +15,15 @@ export function newGuestId(): string {
 /** Writes a guest identifier when none is stored; an existing value (even an empty text) is kept. */
 export async function ensureGuestId(): Promise<void> {
   const prefs = preferences();
-  if (await prefs.containsKey(KEY)) return;
-  await prefs.setString(KEY, newGuestId());
+  if (await prefs.containsKey(PREF.guestId)) return;
+  await prefs.setString(PREF.guestId, newGuestId());
 }
 
 /** Replaces the identifier, as sign-out and account deletion do. */
 export async function renewGuestId(): Promise<void> {
-  await preferences().setString(KEY, newGuestId());
+  await preferences().setString(PREF.guestId, newGuestId());
 }
 
 export async function guestId(): Promise<string> {
-  return (await preferences().getString(KEY)) ?? "";
+  return (await preferences().getString(PREF.guestId)) ?? "";
 }

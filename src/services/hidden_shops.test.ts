@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { hiddenShops } from "./hidden_shops";
 
-const stored = () => preferences().getStringList("hidden_shops");
+const stored = () => preferences().getStringList(PREF.hiddenShops);
 
 describe("hidden shops", () => {
   it("appends in the order of hiding and keeps each id once", async () => {
@@ -18,7 +19,7 @@ describe("hidden shops", () => {
   });
 
   it("unhides one id and leaves the others in order", async () => {
-    await preferences().setStringList("hidden_shops", ["3", "42", "7"]);
+    await preferences().setStringList(PREF.hiddenShops, ["3", "42", "7"]);
     await hiddenShops.unhide("42");
     expect(await stored()).toEqual(["3", "7"]);
     await hiddenShops.unhide("99");
@@ -28,7 +29,7 @@ describe("hidden shops", () => {
   it("reads a missing or malformed list as none hidden", async () => {
     expect(await hiddenShops.ids()).toEqual([]);
     (preferences() as unknown as { raw: Map<string, string> }).raw.set(
-      "hidden_shops",
+      PREF.hiddenShops,
       '{"t":"string","v":"3"}',
     );
     expect(await hiddenShops.ids()).toEqual([]);

@@ -1,6 +1,5 @@
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
-
-const KEY = "hidden_shops";
 
 /**
  * The shops the customer hid from the home list: their ids as texts, in the order of hiding, kept on
@@ -9,14 +8,14 @@ const KEY = "hidden_shops";
  */
 export const hiddenShops = {
   async ids(): Promise<string[]> {
-    return (await preferences().getStringList(KEY)) ?? [];
+    return (await preferences().getStringList(PREF.hiddenShops)) ?? [];
   },
 
   /** Appends the id unless it is empty or already hidden; resolves once stored. */
   async hide(id: string): Promise<void> {
     const ids = await hiddenShops.ids();
     if (id === "" || ids.includes(id)) return;
-    await preferences().setStringList(KEY, [...ids, id]);
+    await preferences().setStringList(PREF.hiddenShops, [...ids, id]);
   },
 
   /** Removes the id when it is hidden; resolves once stored. */
@@ -24,7 +23,7 @@ export const hiddenShops = {
     const ids = await hiddenShops.ids();
     if (!ids.includes(id)) return;
     await preferences().setStringList(
-      KEY,
+      PREF.hiddenShops,
       ids.filter((x) => x !== id),
     );
   },

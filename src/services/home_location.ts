@@ -2,6 +2,7 @@
 // in the preferences `user_lat`, `user_lng` and `user_address`.
 import { config } from "../config";
 import type { Placemark } from "../platform/geocoder";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { ChangeNotifier } from "../ui/notifiers";
 
@@ -78,9 +79,9 @@ export interface StoredPlace {
 export async function readStoredPlace(): Promise<StoredPlace> {
   const prefs = preferences();
   return {
-    lat: await prefs.getDouble("user_lat"),
-    lng: await prefs.getDouble("user_lng"),
-    address: await prefs.getString("user_address"),
+    lat: await prefs.getDouble(PREF.userLat),
+    lng: await prefs.getDouble(PREF.userLng),
+    address: await prefs.getString(PREF.userAddress),
   };
 }
 
@@ -95,7 +96,7 @@ export function isKnownPlace(lat: number | null | undefined, lng: number | null 
 
 export async function storePlace(lat: number, lng: number, address: string): Promise<void> {
   const prefs = preferences();
-  await prefs.setDouble("user_lat", lat);
-  await prefs.setDouble("user_lng", lng);
-  await prefs.setString("user_address", address);
+  await prefs.setDouble(PREF.userLat, lat);
+  await prefs.setDouble(PREF.userLng, lng);
+  await prefs.setString(PREF.userAddress, address);
 }

@@ -4,6 +4,7 @@ import { checkoutCartOf } from "../models/order_request";
 import { isStatusSuccess } from "../net/http_result";
 import { isRecord, type JsonRecord, readNumOrNone, readText } from "../net/readers";
 import { type Deadline, TIMED_OUT_TEXT } from "../net/time_limits";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { randomHex } from "../platform/random_hex";
 
@@ -22,8 +23,6 @@ export type PlacementOutcome =
   /** The request or its answer failed; `message` is the reason, shown after "Error: ". */
   | { kind: "error"; message: string };
 
-const ATTEMPT_KEY = "checkout_attempt";
-
 /** The stored attempt: its key and the cart it was made for; undefined when none or unreadable. */
 function readAttempt(text: string | null): { key: string; cart: string } | undefined {
   try {
@@ -40,10 +39,10 @@ function readAttempt(text: string | null): { key: string; cart: string } | undef
 async function attemptKey(fields: Record<string, string>): Promise<string> {
   const prefs = preferences();
   const cart = checkoutCartOf(fields);
-  const stored = readAttempt(await prefs.getString(ATTEMPT_KEY));
+  const stored = readAttempt(await prefs.getString(PREF.checkoutAttempt));
   if (stored?.cart === cart) return stored.key;
   const key = randomHex(16);
-  await prefs.setString(ATTEMPT_KEY, JSON.stringify({ key, cart }));
+  await prefs.setString(PREF.checkoutAttempt, JSON.stringify({ key, cart }));
   return key;
 }
 
@@ -68,7 +67,7 @@ export async function placeOrder(
     }
     const createdAt = typeof order.created_at === "string" ? order.created_at : undefined;
     // The attempt has ended: the next checkout is a new one.
-    await preferences().remove(ATTEMPT_KEY);
+    await preferences().remove(PREF.checkoutAttempt);
     // What the backend charged; the amount the client sent when the answer names none.
     const totalAmount = readNumOrNone(order.total_amount) ?? Number(fields.total_amount);
     return { kind: "placed", order, id: order.id, createdAt, totalAmount };

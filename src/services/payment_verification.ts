@@ -1,9 +1,7 @@
-import { bearerHeaders } from "../net/headers";
+import { postPaymentInitiation, postPaymentVerification } from "../api/payments";
 import { isStatusSuccess } from "../net/http_result";
 import { isRecord, readText } from "../net/readers";
-import { request } from "../net/request";
 import { type Deadline, TIME_LIMITS } from "../net/time_limits";
-import { serviceUrl } from "../net/urls";
 import { launcher } from "../platform/launcher";
 
 // Online payment of a placed order: the backend opens a payment at the gateway (initiation) and later
@@ -53,12 +51,7 @@ export async function initiatePayment(
   methodKey: string,
   deadline: Deadline,
 ): Promise<InitiationOutcome> {
-  const result = await request(serviceUrl(["api", "payments", "initiate"]), {
-    method: "POST",
-    headers: await bearerHeaders({ body: true }),
-    json: { order_id: orderId, gateway: "cashfree" },
-    timeoutMs: deadline.left(),
-  });
+  const result = await postPaymentInitiation(orderId, { timeoutMs: deadline.left() });
   if (result.kind === "failure") return { kind: "error", message: result.message };
   if (!result.ok) {
     const error = isRecord(result.body) ? result.body.error : undefined;
@@ -81,12 +74,10 @@ export async function verifyPayment(
   transactionId: string,
   paymentGatewayName: string,
 ): Promise<VerificationOutcome> {
-  const result = await request(serviceUrl(["api", "payments", "verify"]), {
-    method: "POST",
-    headers: await bearerHeaders({ body: true }),
-    json: { gateway, transaction_id: transactionId, payment_gateway_name: paymentGatewayName },
-    timeoutMs: TIME_LIMITS.userAction,
-  });
+  const result = await postPaymentVerification(
+    { gateway, transaction_id: transactionId, payment_gateway_name: paymentGatewayName },
+    { timeoutMs: TIME_LIMITS.userAction },
+  );
   if (result.kind === "failure") return "error";
   return isStatusSuccess(result) ? "verified" : "notVerified";
 }

@@ -2,6 +2,7 @@ import { act, renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { FakeGeocoder, type Placemark, setGeocoder } from "../platform/geocoder";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import {
   addressOfPoint,
@@ -266,15 +267,15 @@ describe("recent locations", () => {
     ],
     ["items that are not JSON stay in place", ["junk", entry("A")], "A", ["A", "junk"]],
   ])("%s", async (_, stored, address, expected) => {
-    if (stored.length) await preferences().setStringList("recent_locations", stored);
+    if (stored.length) await preferences().setStringList(PREF.recentLocations, stored);
     await saveRecentLocation(address, 12.5, 77.25);
-    const items = (await preferences().getStringList("recent_locations")) ?? [];
+    const items = (await preferences().getStringList(PREF.recentLocations)) ?? [];
     expect(items.map((i) => (i.startsWith("{") ? JSON.parse(i).address : i))).toEqual(expected);
     expect(items[0]).toBe('{"address":"A","lat":12.5,"lng":77.25}');
   });
 
   it("loads only the items that decode as objects, in stored order", async () => {
-    await preferences().setStringList("recent_locations", [entry("A"), "nope", "[1]", "3", entry("B")]);
+    await preferences().setStringList(PREF.recentLocations, [entry("A"), "nope", "[1]", "3", entry("B")]);
     expect((await loadRecentLocations()).map((r) => r.address)).toEqual(["A", "B"]);
   });
 });

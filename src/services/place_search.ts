@@ -2,11 +2,10 @@
 // service), a chosen suggestion to a point and an address, the address of a point, and the recently
 // confirmed locations kept on the device.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { config } from "../config";
+import { fetchPlaceAutocomplete, fetchPlaceDetails, searchPlaceService } from "../api/maps";
 import { isRecord, parseJson, readNum, readText, readTextOrNone } from "../net/readers";
-import { request } from "../net/request";
-import { withQuery } from "../net/urls";
 import { geocoder, type Placemark } from "../platform/geocoder";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 
 /** One suggestion: the maps service's own record, or a place-search result converted to its keys. */
@@ -32,7 +31,6 @@ const FALLBACK_TIMEOUT_MS = 4000;
 // The details look-up has no limit of its own in the original flow; one is set so that a service that
 // never answers cannot leave the onboarding step's overlay up for good.
 const DETAILS_TIMEOUT_MS = 8000;
-const RECENT_KEY = "recent_locations";
 const MAX_RECENT = 5;
 export const UNKNOWN_LOCATION = "Unknown Location";
 
@@ -76,30 +74,14 @@ export async function searchPlaces(
 ): Promise<PlacePrediction[] | undefined> {
   const input = text.trim();
   if (input.length < 2) return undefined;
-  const autocomplete = await request(
-    withQuery(`${config.mapsApiBaseUrl}/maps/api/place/autocomplete/json`, {
-      input,
-      key: config.mapsApiKey,
-      components: "country:in",
-    }),
-    { timeoutMs: AUTOCOMPLETE_TIMEOUT_MS, signal },
-  );
+  const autocomplete = await fetchPlaceAutocomplete(input, { timeoutMs: AUTOCOMPLETE_TIMEOUT_MS, signal });
   if (autocomplete.kind === "response" && autocomplete.ok && isRecord(autocomplete.body)) {
     const { status, predictions } = autocomplete.body;
     if (status === "OK" && Array.isArray(predictions) && predictions.length > 0) {
       return predictions.filter(isRecord);
     }
   }
-  const fallback = await request(
-    withQuery(`${config.nominatimBaseUrl}/search`, {
-      q: input,
-      format: "json",
-      addressdetails: "1",
-      limit: "10",
-      countrycodes: "in",
-    }),
-    { headers: { "User-Agent": "PeloraApp/1.0" }, timeoutMs: FALLBACK_TIMEOUT_MS, signal },
-  );
+  const fallback = await searchPlaceService(input, { timeoutMs: FALLBACK_TIMEOUT_MS, signal });
   if (
     fallback.kind === "response" &&
     fallback.ok &&
@@ -149,13 +131,7 @@ export async function resolvePlace(
     place = { lat: readNum(prediction.lat, 0), lng: readNum(prediction.lng, 0), address };
   } else {
     const id = prediction.place_id === undefined ? "" : textOf(prediction.place_id);
-    const result = await request(
-      withQuery(`${config.mapsApiBaseUrl}/maps/api/place/details/json`, {
-        place_id: id,
-        key: config.mapsApiKey,
-      }),
-      { timeoutMs: DETAILS_TIMEOUT_MS, signal: options.signal },
-    );
+    const result = await fetchPlaceDetails(id, { timeoutMs: DETAILS_TIMEOUT_MS, signal: options.signal });
     if (result.kind !== "response" || !result.ok || !isRecord(result.body) || result.body.status !== "OK") {
       return undefined;
     }
@@ -196,7 +172,7 @@ export async function addressOfPoint(lat: number, lng: number): Promise<string |
 /** The stored recent locations that decode as objects, in stored order. */
 export async function loadRecentLocations(): Promise<Record<string, unknown>[]> {
   try {
-    const items = (await preferences().getStringList(RECENT_KEY)) ?? [];
+    const items = (await preferences().getStringList(PREF.recentLocations)) ?? [];
     return items.map(parseJson).filter(isRecord);
   } catch {
     return [];
@@ -217,13 +193,13 @@ export function recentAddressOf(record: Record<string, unknown>): RecentAddress 
 export async function saveRecentLocation(address: string, lat: number, lng: number): Promise<void> {
   try {
     const prefs = preferences();
-    const items = (await prefs.getStringList(RECENT_KEY)) ?? [];
+    const items = (await prefs.getStringList(PREF.recentLocations)) ?? [];
     const others = items.filter((item) => {
       const value = parseJson(item);
       return !(isRecord(value) && value.address === address);
     });
     const next = [JSON.stringify({ address, lat, lng }), ...others].slice(0, MAX_RECENT);
-    await prefs.setStringList(RECENT_KEY, next);
+    await prefs.setStringList(PREF.recentLocations, next);
   } catch {
     // The caller goes on without the recent entry.
   }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { config } from "../config";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { signInAs } from "../test_scenes";
 import {
@@ -170,8 +171,8 @@ describe("starting a purchase", () => {
       ],
     });
     expect(await startProPurchase("PROFREE99")).toEqual({ kind: "free" });
-    expect(await preferences().getBool("is_pelora_pro_user")).toBe(true);
-    expect(await preferences().getString("pelora_pro_expires_at")).toBe("2027-01-01T00:00:00Z");
+    expect(await preferences().getBool(PREF.isProUser)).toBe(true);
+    expect(await preferences().getString(PREF.proExpiresAt)).toBe("2027-01-01T00:00:00Z");
   });
 });
 
@@ -238,6 +239,6 @@ describe("time limits", () => {
     expect(await startProPurchase(undefined)).toEqual({ kind: "timedOut" });
     expect(await verifyProPayment("pro_1", "cashfree")).toBe("timedOut");
     expect(stub).toHaveBeenCalledTimes(2);
-    expect(await preferences().getBool("is_pelora_pro_user")).toBeNull();
+    expect(await preferences().getBool(PREF.isProUser)).toBeNull();
   });
 });

@@ -1,12 +1,13 @@
 import { fetchFaqs } from "../api/content";
+import { postProPurchase, postProPurchaseVerification } from "../api/payments";
 import { fetchSettingsReply } from "../api/settings";
-import { bearerHeaders, storedToken } from "../net/headers";
+import { storedToken } from "../net/headers";
 import type { HttpResult } from "../net/http_result";
 import { isRecord, readNumOrNone, readRecords, readText } from "../net/readers";
-import { request } from "../net/request";
 import { TIME_LIMITS } from "../net/time_limits";
 import { serviceUrl } from "../net/urls";
 import { launcher } from "../platform/launcher";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 
 // The membership page's data and the membership purchase: the price and FAQs (cached for the life of
@@ -109,10 +110,10 @@ export async function prefetchProPageData(): Promise<void> {
 /** Stores the membership flags; the end date only when the answer carries one. */
 async function storeMembership(user: unknown): Promise<void> {
   const prefs = preferences();
-  await prefs.setBool("is_pelora_pro_user", true);
+  await prefs.setBool(PREF.isProUser, true);
   const expires = isRecord(user) ? user.pelora_pro_expires_at : undefined;
   if (expires !== undefined && expires !== null) {
-    await prefs.setString("pelora_pro_expires_at", readText(expires, JSON.stringify(expires)));
+    await prefs.setString(PREF.proExpiresAt, readText(expires, JSON.stringify(expires)));
   }
 }
 
@@ -151,12 +152,7 @@ const timedOut = (result: HttpResult) => result.kind === "failure" && result.rea
 /** POST /api/pro/purchase/initiate, with the coupon when one is applied. */
 export async function startProPurchase(couponCode: string | undefined): Promise<PurchaseStart> {
   if (!(await storedToken())) return { kind: "signedOut" };
-  const result = await request(serviceUrl(["api", "pro", "purchase", "initiate"]), {
-    method: "POST",
-    headers: await bearerHeaders({ body: true }),
-    json: couponCode ? { coupon_code: couponCode } : {},
-    timeoutMs: PURCHASE_TIME_LIMIT_MS,
-  });
+  const result = await postProPurchase(couponCode, { timeoutMs: PURCHASE_TIME_LIMIT_MS });
   if (timedOut(result)) return { kind: "timedOut" };
   if (result.kind === "failure") return { kind: "error", message: result.message };
   const answer = result.body;
@@ -261,12 +257,10 @@ export type ProVerification = "verified" | "notVerified" | "timedOut";
  */
 export async function verifyProPayment(orderId: string, gateway: string): Promise<ProVerification> {
   if (!(await storedToken())) return "notVerified";
-  const result = await request(serviceUrl(["api", "pro", "purchase", "verify"]), {
-    method: "POST",
-    headers: await bearerHeaders({ body: true }),
-    json: { gateway, transaction_id: orderId },
-    timeoutMs: PURCHASE_TIME_LIMIT_MS,
-  });
+  const result = await postProPurchaseVerification(
+    { gateway, transaction_id: orderId },
+    { timeoutMs: PURCHASE_TIME_LIMIT_MS },
+  );
   if (timedOut(result)) return "timedOut";
   if (result.kind === "failure" || result.status !== 200 || !isRecord(result.body)) return "notVerified";
   if (result.body.status !== "success") return "notVerified";

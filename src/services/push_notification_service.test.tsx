@@ -4,6 +4,7 @@ import { pushTokenOwner } from "../../server/routes/push";
 import { installStandIn } from "../../server/testing";
 import { config } from "../config";
 import { FakeLocalNotifications, setLocalNotifications } from "../platform/local_notifications";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { FakePushMessaging, type RemoteMessage, setPushMessaging } from "../platform/push_messaging";
 import { signInAs } from "../test_scenes";
@@ -42,7 +43,7 @@ describe("the push token", () => {
     const standIn = await signedIn();
     messaging.token = "t".repeat(40);
     await service().initialize();
-    expect(await preferences().getString("fcm_token")).toBe("t".repeat(40));
+    expect(await preferences().getString(PREF.fcmToken)).toBe("t".repeat(40));
     expect(pushTokenOwner(standIn.store, "t".repeat(40))).toBeDefined();
     const [upload] = uploads(standIn);
     expect(upload.headers.get("Authorization")).toMatch(/^Bearer /);
@@ -54,7 +55,7 @@ describe("the push token", () => {
     messaging.token = "a".repeat(40);
     await service().initialize();
     messaging.refreshToken("b".repeat(40));
-    await vi.waitFor(async () => expect(await preferences().getString("fcm_token")).toBe("b".repeat(40)));
+    await vi.waitFor(async () => expect(await preferences().getString(PREF.fcmToken)).toBe("b".repeat(40)));
     expect(uploads(standIn)).toHaveLength(0);
 
     await signInAs(await standIn.signIn());

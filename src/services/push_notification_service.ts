@@ -9,6 +9,7 @@ import {
 import { storedToken } from "../net/headers";
 import { parseJson } from "../net/readers";
 import { type LocalNotifications, localNotifications } from "../platform/local_notifications";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { type PushMessaging, pushMessaging, type RemoteMessage } from "../platform/push_messaging";
 import { type NavigatorState, navigatorKey } from "../ui/navigator";
@@ -109,7 +110,7 @@ export class PushNotificationService {
 
   /** Registers the stored token again, after a sign-in. */
   async syncCachedToken(): Promise<void> {
-    const token = await preferences().getString("fcm_token");
+    const token = await preferences().getString(PREF.fcmToken);
     if (token) await this.saveTokenToLocalAndSync(token);
   }
 
@@ -121,7 +122,7 @@ export class PushNotificationService {
   /** Stores the token and, when a bearer token is stored, uploads it, waiting at most `TOKEN_WAIT_MS`. */
   private async saveTokenToLocalAndSync(token: string): Promise<void> {
     try {
-      await preferences().setString("fcm_token", token);
+      await preferences().setString(PREF.fcmToken, token);
       if (!(await storedToken())) return;
       const upload = uploadPushToken(token);
       await waitAtMost(upload, TOKEN_WAIT_MS);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { signInAs } from "../test_scenes";
 import { ActiveOrderService } from "./active_order_service";
@@ -48,13 +49,13 @@ const prefs = () => preferences();
 async function profileKeys() {
   const p = prefs();
   return {
-    user_token: await p.getString("user_token"),
-    is_logged_in_user: await p.getBool("is_logged_in_user"),
-    is_pelora_pro_user: await p.getBool("is_pelora_pro_user"),
-    pelora_pro_expires_at: await p.getString("pelora_pro_expires_at"),
-    user_name: await p.getString("user_name"),
-    user_mobile: await p.getString("user_mobile"),
-    user_email: await p.getString("user_email"),
+    user_token: await p.getString(PREF.userToken),
+    is_logged_in_user: await p.getBool(PREF.isLoggedInUser),
+    is_pelora_pro_user: await p.getBool(PREF.isProUser),
+    pelora_pro_expires_at: await p.getString(PREF.proExpiresAt),
+    user_name: await p.getString(PREF.userName),
+    user_mobile: await p.getString(PREF.userMobile),
+    user_email: await p.getString(PREF.userEmail),
   };
 }
 
@@ -105,7 +106,7 @@ describe("returning-customer rule", () => {
 describe("login request", () => {
   it("sends the number and the guest id without a bearer, and the answer never holds the code", async () => {
     const standIn = installStandIn();
-    await prefs().setString("pelora_guest_id", "android_guest_1");
+    await prefs().setString(PREF.guestId, "android_guest_1");
     await signInAs("guest-token", { asGuest: true });
     const result = await sendLoginRequest(MOBILE);
     expect(result.kind === "response" && result.status).toBe(200);
@@ -135,17 +136,17 @@ describe("verification against the stand-in", () => {
     await sendLoginRequest(MOBILE);
     const first = await verifyLoginOtp(MOBILE, "123456");
     expect(first).toMatchObject({ kind: "signedIn", returning: false });
-    const token = (await prefs().getString("user_token"))!;
+    const token = (await prefs().getString(PREF.userToken))!;
     expect(token).toMatch(/^[0-9a-f]{48}$/);
-    expect(await prefs().getBool("is_logged_in_user")).toBe(true);
-    expect(await prefs().getString("user_mobile")).toBe(MOBILE);
+    expect(await prefs().getBool(PREF.isLoggedInUser)).toBe(true);
+    expect(await prefs().getString(PREF.userMobile)).toBe(MOBILE);
 
     expect(
       await completeSignUp({ mobileNumber: MOBILE, sessionToken: token, name: " Asha ", email: "" }),
     ).toEqual({
       kind: "done",
     });
-    expect(await prefs().getString("user_name")).toBe("Asha");
+    expect(await prefs().getString(PREF.userName)).toBe("Asha");
 
     await sendLoginRequest(MOBILE);
     const second = await verifyLoginOtp(MOBILE, "123456");
@@ -156,7 +157,7 @@ describe("verification against the stand-in", () => {
     installStandIn();
     await sendLoginRequest(MOBILE);
     expect(await verifyLoginOtp(MOBILE, "000000")).toEqual({ kind: "rejected" });
-    expect(await prefs().containsKey("user_token")).toBe(false);
+    expect(await prefs().containsKey(PREF.userToken)).toBe(false);
     expect(await verifyLoginOtp(MOBILE, "123456")).toMatchObject({ kind: "signedIn" });
     expect(await verifyLoginOtp(MOBILE, "123456")).toEqual({ kind: "rejected" });
   });
@@ -178,10 +179,10 @@ describe("verification against the stand-in", () => {
       body: new URLSearchParams({ device_id: "android_guest_7" }),
     });
     const guestToken = ((await guest.json()) as { token: string }).token;
-    await prefs().setString("pelora_guest_id", "android_guest_7");
+    await prefs().setString(PREF.guestId, "android_guest_7");
     await sendLoginRequest(MOBILE);
     await verifyLoginOtp(MOBILE, "123456");
-    expect(await prefs().getString("user_token")).toBe(guestToken);
+    expect(await prefs().getString(PREF.userToken)).toBe(guestToken);
     expect(standIn.store.customers.get(guestToken)).toMatchObject({ isGuest: false, mobile: MOBILE });
   });
 
@@ -189,7 +190,7 @@ describe("verification against the stand-in", () => {
     const standIn = installStandIn();
     const token = await standIn.signIn({ name: "Asha", mobile: "+91-9876543210" });
     await standIn.call("/api/user/favourites/toggle", { json: { favourite_id: 7, type: "shop" }, token });
-    await prefs().setString("fcm_token", "push-1");
+    await prefs().setString(PREF.fcmToken, "push-1");
     const restore = vi.spyOn(ActiveOrderService.instance, "restoreFromPrefs");
     await sendLoginRequest(MOBILE);
     expect(await verifyLoginOtp(MOBILE, "123456")).toMatchObject({ kind: "signedIn", returning: true });
@@ -199,7 +200,7 @@ describe("verification against the stand-in", () => {
     const favourites = standIn.requests.find((r) => r.url.endsWith("/api/user/favourites"))!;
     expect(favourites.headers.get("Authorization")).toBe(`Bearer ${token}`);
     expect(FavoritesService.instance.isShopFavorite("7")).toBe(true);
-    expect(await prefs().getStringList("favorite_shops")).toEqual(["7"]);
+    expect(await prefs().getStringList(PREF.favoriteShops)).toEqual(["7"]);
   });
 });
 
@@ -224,9 +225,9 @@ describe("what a verification answer stores", () => {
     ["null mobile removes it", user({ mobile: null }), { user_mobile: null }],
   ])("%s", async (_label, body, expected) => {
     stubAnswers(() => ({ body }));
-    await prefs().setString("pelora_pro_expires_at", "old");
-    await prefs().setString("user_email", "old@x.co");
-    await prefs().setString("user_mobile", "old");
+    await prefs().setString(PREF.proExpiresAt, "old");
+    await prefs().setString(PREF.userEmail, "old@x.co");
+    await prefs().setString(PREF.userMobile, "old");
     await verifyLoginOtp(MOBILE, "123456");
     expect(await profileKeys()).toMatchObject({ user_token: "tok", is_logged_in_user: true, ...expected });
   });
@@ -239,15 +240,15 @@ describe("what a verification answer stores", () => {
     const calls = stubAnswers(() => ({ body }));
     const outcome = await verifyLoginOtp(MOBILE, "123456");
     expect(outcome).toEqual({ kind: "signedIn", returning, sessionToken: stored });
-    expect(await prefs().getString("user_token")).toBe(stored);
+    expect(await prefs().getString(PREF.userToken)).toBe(stored);
     const askedFavourites = calls.some((r) => r.url.endsWith("/api/user/favourites"));
     expect(askedFavourites).toBe(stored === "t");
   });
 
   it("without a user only the token and the signed-in flag change, and sign-up follows", async () => {
     stubAnswers(() => ({ body: { token: "tok" } }));
-    await prefs().setString("user_name", "Old Name");
-    await prefs().setBool("is_pelora_pro_user", true);
+    await prefs().setString(PREF.userName, "Old Name");
+    await prefs().setBool(PREF.isProUser, true);
     expect(await verifyLoginOtp(MOBILE, "123456")).toMatchObject({ returning: false });
     expect(await profileKeys()).toMatchObject({
       user_token: "tok",
@@ -267,9 +268,9 @@ describe("what a verification answer stores", () => {
 
   it("a failed favourites load keeps the stored favourites and still signs in", async () => {
     stubAnswers((url) => (url.endsWith("/favourites") ? { status: 500, body: {} } : { body: user({}) }));
-    await prefs().setStringList("favorite_products", ["3"]);
+    await prefs().setStringList(PREF.favoriteProducts, ["3"]);
     expect(await verifyLoginOtp(MOBILE, "123456")).toMatchObject({ kind: "signedIn", returning: true });
-    expect(await prefs().getStringList("favorite_products")).toEqual(["3"]);
+    expect(await prefs().getStringList(PREF.favoriteProducts)).toEqual(["3"]);
   });
 });
 
@@ -278,12 +279,12 @@ describe("mobile change", () => {
     const standIn = installStandIn();
     const token = await standIn.signIn({ name: "Asha", mobile: MOBILE });
     await standIn.call("/__dev/mobile-change", { json: { token, mobile: "+91-9000000002" } });
-    await prefs().setString("user_name", "Asha");
+    await prefs().setString(PREF.userName, "Asha");
     expect(await verifyMobileChange("000000", token)).toEqual({ kind: "rejected" });
     const outcome = await verifyMobileChange("123456", token);
     expect(outcome).toMatchObject({ kind: "changed", user: { mobile: "+91-9000000002" } });
-    expect(await prefs().getString("user_mobile")).toBe("+91-9000000002");
-    expect(await prefs().containsKey("user_token")).toBe(false);
+    expect(await prefs().getString(PREF.userMobile)).toBe("+91-9000000002");
+    expect(await prefs().containsKey(PREF.userToken)).toBe(false);
     expect(await standIn.requests.at(-1)!.json()).toEqual({ otp: "123456" });
   });
 
@@ -314,7 +315,7 @@ describe("sign-up", () => {
     const fetchSpy = vi.fn();
     vi.stubGlobal("fetch", fetchSpy);
     vi.useFakeTimers();
-    await prefs().setString("user_email", "old@x.co");
+    await prefs().setString(PREF.userEmail, "old@x.co");
     const done = completeSignUp({
       mobileNumber: MOBILE,
       sessionToken: ` ${TOKEN_PLACEHOLDER} `,
@@ -322,7 +323,7 @@ describe("sign-up", () => {
       email: " ",
     });
     await vi.advanceTimersByTimeAsync(499);
-    expect(await prefs().containsKey("user_name")).toBe(false);
+    expect(await prefs().containsKey(PREF.userName)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await done).toEqual({ kind: "done" });
     expect(await profileKeys()).toMatchObject({
@@ -369,10 +370,10 @@ describe("sign-up", () => {
 
   it("a 200 without a user writes nothing and completes", async () => {
     stubAnswers(() => ({ body: { status: "success" } }));
-    await prefs().setString("user_name", "Kept");
+    await prefs().setString(PREF.userName, "Kept");
     expect(await completeSignUp({ mobileNumber: MOBILE, sessionToken: "t", name: "A", email: "" })).toEqual({
       kind: "done",
     });
-    expect(await prefs().getString("user_name")).toBe("Kept");
+    expect(await prefs().getString(PREF.userName)).toBe("Kept");
   });
 });

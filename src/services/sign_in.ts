@@ -1,9 +1,11 @@
+import { fetchFavourites } from "../api/favourites";
+import { postMobileChangeCode, postProfile } from "../api/profile";
+import { postLogin, postLoginCode, postWhatsAppResend } from "../api/sign_in";
 import { readFavouriteEntries, splitFavourites } from "../models/favourite_entry";
-import { jsonHeaders, tokenHeaders } from "../net/headers";
+import { tokenHeaders } from "../net/headers";
 import type { HttpResult } from "../net/http_result";
 import { isRecord } from "../net/readers";
-import { request } from "../net/request";
-import { serviceUrl } from "../net/urls";
+import { PREF, type PrefKey } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { ActiveOrderService } from "./active_order_service";
 import { FavoritesService } from "./favorites_service";
@@ -47,16 +49,10 @@ export function isUsableName(name: string | undefined): boolean {
   return !PLACEHOLDER_NAMES.has(lower) && !lower.startsWith("guest_");
 }
 
-const headers = () => jsonHeaders({ body: true });
-
 /** Asks the backend to send a code to `mobile`; 200 means it went out. */
 export async function sendLoginRequest(mobile: string): Promise<HttpResult> {
-  const deviceId = await preferences().getString("pelora_guest_id");
-  return request(serviceUrl(["api", "user", "login"]), {
-    method: "POST",
-    headers: headers(),
-    json: { mobile, device_id: deviceId },
-  });
+  const deviceId = await preferences().getString(PREF.guestId);
+  return postLogin(mobile, deviceId);
 }
 
 /** The message of a 429 ("Too many attempts. Try again in N minutes."); undefined for any other answer. */
@@ -97,7 +93,11 @@ function readVerification(result: HttpResult & { kind: "response" }): {
 }
 
 /** Removes `key` when the value is missing or (for trimmed fields) blank; answers what was written. */
-async function writeProfileText(key: string, value: unknown, trim: boolean): Promise<string | undefined> {
+async function writeProfileText(
+  key: PrefKey<"string">,
+  value: unknown,
+  trim: boolean,
+): Promise<string | undefined> {
   const prefs = preferences();
   if (value === null || value === undefined) {
     await prefs.remove(key);
@@ -114,10 +114,7 @@ async function writeProfileText(key: string, value: unknown, trim: boolean): Pro
 
 /** Loads the customer's favourites with the token just received; any failure keeps what is stored. */
 async function loadFavourites(token: string): Promise<void> {
-  const result = await request(serviceUrl(["api", "user", "favourites"]), {
-    headers: tokenHeaders(token),
-    timeoutMs: FAVOURITES_TIMEOUT_MS,
-  });
+  const result = await fetchFavourites(tokenHeaders(token), undefined, { timeoutMs: FAVOURITES_TIMEOUT_MS });
   if (result.kind !== "response" || !result.ok) return;
   const entries = readFavouriteEntries(result.body);
   if (!entries) return;
@@ -132,30 +129,26 @@ async function loadFavourites(token: string): Promise<void> {
  * whether the customer has a usable name. Keys written before an error stay written.
  */
 export async function verifyLoginOtp(mobile: string, otp: string): Promise<VerifyOutcome> {
-  const result = await request(serviceUrl(["api", "user", "verify-otp"]), {
-    method: "POST",
-    headers: headers(),
-    json: { mobile, otp },
-  });
+  const result = await postLoginCode(mobile, otp);
   if (result.kind === "failure") return { kind: "error", message: result.message };
   if (!result.ok) return rejected(result);
   try {
     const { token, user } = readVerification(result);
     const prefs = preferences();
     const sessionToken = token ?? TOKEN_PLACEHOLDER;
-    await prefs.setString("user_token", sessionToken);
-    await prefs.setBool("is_logged_in_user", true);
+    await prefs.setString(PREF.userToken, sessionToken);
+    await prefs.setBool(PREF.isLoggedInUser, true);
     void ActiveOrderService.instance.restoreFromPrefs().catch(() => undefined);
     await PushNotificationService.instance.syncCachedToken().catch(() => undefined);
     if (token) await loadFavourites(token).catch(() => undefined);
     let name: string | undefined;
     if (user) {
       const pro = user.is_pelora_pro_user;
-      await prefs.setBool("is_pelora_pro_user", pro === true || pro === 1);
-      await writeProfileText("pelora_pro_expires_at", user.pelora_pro_expires_at, false);
-      name = await writeProfileText("user_name", user.name, true);
-      await writeProfileText("user_mobile", user.mobile, false);
-      await writeProfileText("user_email", user.email, true);
+      await prefs.setBool(PREF.isProUser, pro === true || pro === 1);
+      await writeProfileText(PREF.proExpiresAt, user.pelora_pro_expires_at, false);
+      name = await writeProfileText(PREF.userName, user.name, true);
+      await writeProfileText(PREF.userMobile, user.mobile, false);
+      await writeProfileText(PREF.userEmail, user.email, true);
     }
     return { kind: "signedIn", returning: isUsableName(name), sessionToken };
   } catch (error) {
@@ -168,17 +161,13 @@ export async function verifyMobileChange(
   otp: string,
   authToken: string | undefined,
 ): Promise<MobileChangeOutcome> {
-  const result = await request(serviceUrl(["api", "user", "verify-mobile-change"]), {
-    method: "POST",
-    headers: tokenHeaders(authToken ?? "", { body: true }),
-    json: { otp },
-  });
+  const result = await postMobileChangeCode(otp, tokenHeaders(authToken ?? "", { body: true }));
   if (result.kind === "failure") return { kind: "error", message: result.message };
   if (!result.ok) return rejected(result);
   try {
     const { user } = readVerification(result);
     if (user && user.mobile !== null && user.mobile !== undefined) {
-      await preferences().setString("user_mobile", String(user.mobile));
+      await preferences().setString(PREF.userMobile, String(user.mobile));
     }
     return { kind: "changed", user: user ?? null };
   } catch (error) {
@@ -191,11 +180,7 @@ export type ResendOutcome =
 
 /** Sends the code again on WhatsApp: sent, refused (another status) or failed (no answer, with why). */
 export async function resendWhatsAppOtp(mobile: string): Promise<ResendOutcome> {
-  const result = await request(serviceUrl(["api", "user", "resend-whatsapp-otp"]), {
-    method: "POST",
-    headers: headers(),
-    json: { mobile },
-  });
+  const result = await postWhatsAppResend(mobile);
   if (result.kind === "failure") return { kind: "failed", message: result.message };
   if (result.ok) return { kind: "sent" };
   const message = attemptLimitMessage(result);
@@ -224,21 +209,17 @@ export async function completeSignUp(fields: {
   if (fields.sessionToken.trim() === TOKEN_PLACEHOLDER) {
     try {
       await new Promise((resolve) => setTimeout(resolve, DEVICE_ONLY_WAIT_MS));
-      await prefs.setString("user_name", name);
-      if (email) await prefs.setString("user_email", email);
-      else await prefs.remove("user_email");
-      await prefs.setString("user_mobile", fields.mobileNumber);
-      await prefs.setBool("is_logged_in_user", true);
+      await prefs.setString(PREF.userName, name);
+      if (email) await prefs.setString(PREF.userEmail, email);
+      else await prefs.remove(PREF.userEmail);
+      await prefs.setString(PREF.userMobile, fields.mobileNumber);
+      await prefs.setBool(PREF.isLoggedInUser, true);
       return { kind: "done" };
     } catch (error) {
       return { kind: "error", message: `Bypass Error: ${errorText(error)}`, floating: false };
     }
   }
-  const result = await request(serviceUrl(["api", "user", "profile"]), {
-    method: "POST",
-    headers: tokenHeaders(fields.sessionToken, { body: true }),
-    json: { name, email },
-  });
+  const result = await postProfile({ name, email }, tokenHeaders(fields.sessionToken, { body: true }));
   if (result.kind === "failure") {
     return { kind: "error", message: `Connection error: ${result.message}`, floating: true };
   }
@@ -246,9 +227,9 @@ export async function completeSignUp(fields: {
   const user = isRecord(result.body) ? result.body.user : undefined;
   if (isRecord(user)) {
     for (const [key, value] of [
-      ["user_name", user.name],
-      ["user_email", user.email],
-      ["user_mobile", user.mobile],
+      [PREF.userName, user.name],
+      [PREF.userEmail, user.email],
+      [PREF.userMobile, user.mobile],
     ] as const) {
       if (value !== null && value !== undefined) await prefs.setString(key, String(value));
     }

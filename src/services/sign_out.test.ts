@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { dishLine, groceryLine } from "../models/cart_item.fixtures";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { signInAs } from "../test_scenes";
 import { ActiveOrderService } from "./active_order_service";
@@ -13,14 +14,14 @@ async function signedInWithCartsAndOrder() {
   const token = await standIn.signIn({ name: "Asha" });
   const prefs = preferences();
   await signInAs(token);
-  await prefs.setBool("is_pelora_pro_user", true);
-  await prefs.setString("pelora_pro_expires_at", "2027-01-01");
-  await prefs.setString("user_name", "Asha");
-  await prefs.setString("user_mobile", "+91-9876543210");
-  await prefs.setString("user_email", "asha@example.com");
-  await prefs.setString("pelora_guest_id", "android_guest_1");
-  await prefs.setString("user_address", "12 Lake Road");
-  await prefs.setBool("allow_restaurant_permission", true);
+  await prefs.setBool(PREF.isProUser, true);
+  await prefs.setString(PREF.proExpiresAt, "2027-01-01");
+  await prefs.setString(PREF.userName, "Asha");
+  await prefs.setString(PREF.userMobile, "+91-9876543210");
+  await prefs.setString(PREF.userEmail, "asha@example.com");
+  await prefs.setString(PREF.guestId, "android_guest_1");
+  await prefs.setString(PREF.userAddress, "12 Lake Road");
+  await prefs.setBool(PREF.allowRestaurantPermission, true);
   await FavoritesService.instance.updateFavorites(["57"], false);
   await FavoritesService.instance.updateFavorites(["3"], true);
   // Catalogue products: the stand-in takes no others.
@@ -47,15 +48,15 @@ async function signedInWithCartsAndOrder() {
 }
 
 const ACCOUNT_KEYS = [
-  "user_token",
-  "pelora_pro_expires_at",
-  "user_name",
-  "user_mobile",
-  "user_email",
-  "allow_restaurant_permission",
-  "favorite_products",
-  "favorite_shops",
-  "active_order_ids",
+  PREF.userToken,
+  PREF.proExpiresAt,
+  PREF.userName,
+  PREF.userMobile,
+  PREF.userEmail,
+  PREF.allowRestaurantPermission,
+  PREF.favoriteProducts,
+  PREF.favoriteShops,
+  PREF.activeOrderIds,
 ];
 
 describe("every way out of an account", () => {
@@ -69,15 +70,15 @@ describe("every way out of an account", () => {
       await signedInWithCartsAndOrder();
       await leave();
       const prefs = preferences();
-      expect(await prefs.getBool("is_logged_in_user")).toBeFalsy();
-      expect(await prefs.getBool("is_pelora_pro_user")).toBeFalsy();
+      expect(await prefs.getBool(PREF.isLoggedInUser)).toBeFalsy();
+      expect(await prefs.getBool(PREF.isProUser)).toBeFalsy();
       for (const key of ACCOUNT_KEYS) {
         await vi.waitFor(async () => expect(await prefs.containsKey(key), key).toBe(false));
       }
       expect(ActiveOrderService.instance.orderId).toBeUndefined();
       expect(FavoritesService.instance.isProductFavorite("57")).toBe(false);
       expect(FavoritesService.instance.isShopFavorite("3")).toBe(false);
-      expect(await prefs.getString("pelora_guest_id")).toMatch(/^android_guest_\d+_[0-9a-f]{32}$/);
+      expect(await prefs.getString(PREF.guestId)).toMatch(/^android_guest_\d+_[0-9a-f]{32}$/);
       await vi.waitFor(() => expect(CartService.instance.foodCart.length > 0).toBe(cartsKept));
       expect(CartService.instance.groceryCart.length > 0).toBe(cartsKept);
     },
@@ -89,13 +90,13 @@ describe("signing out", () => {
     const standIn = await signedInWithCartsAndOrder();
     await signOut();
     const prefs = preferences();
-    expect(await prefs.getBool("is_logged_in_user")).toBe(false);
-    expect(await prefs.getBool("is_pelora_pro_user")).toBe(false);
-    for (const key of ["user_token", "pelora_pro_expires_at", "user_name", "user_mobile", "user_email"]) {
+    expect(await prefs.getBool(PREF.isLoggedInUser)).toBe(false);
+    expect(await prefs.getBool(PREF.isProUser)).toBe(false);
+    for (const key of [PREF.userToken, PREF.proExpiresAt, PREF.userName, PREF.userMobile, PREF.userEmail]) {
       expect(await prefs.containsKey(key)).toBe(false);
     }
-    expect(await prefs.getString("user_address")).toBe("12 Lake Road");
-    expect(await prefs.getString("pelora_guest_id")).toMatch(/^android_guest_\d+_[0-9a-f]{32}$/);
+    expect(await prefs.getString(PREF.userAddress)).toBe("12 Lake Road");
+    expect(await prefs.getString(PREF.guestId)).toMatch(/^android_guest_\d+_[0-9a-f]{32}$/);
     await vi.waitFor(() => expect(CartService.instance.foodCart).toHaveLength(0));
     expect(CartService.instance.groceryCart).toHaveLength(0);
     expect(ActiveOrderService.instance.orderId).toBeUndefined();
@@ -113,11 +114,11 @@ describe("forgetting a deleted account", () => {
     await vi.waitFor(() => expect(CartService.instance.foodCart).toHaveLength(0));
     // The emptied carts are written back; nothing of the account is left.
     const left = (await prefs.keys()).filter(
-      (key) => !["food_cart", "grocery_cart", "has_pro_membership_in_cart"].includes(key),
+      (key) => ![PREF.foodCart, PREF.groceryCart, PREF.proInCart].some((cartKey) => cartKey === key),
     );
-    expect(left).toEqual(["pelora_guest_id"]);
-    expect(await prefs.getString("food_cart")).toBe("[]");
-    expect(await prefs.getString("pelora_guest_id")).not.toBe("android_guest_1");
+    expect(left).toEqual([PREF.guestId]);
+    expect(await prefs.getString(PREF.foodCart)).toBe("[]");
+    expect(await prefs.getString(PREF.guestId)).not.toBe("android_guest_1");
     await vi.waitFor(() => expect(CartService.instance.foodCart).toHaveLength(0));
     expect(CartService.instance.groceryCart).toHaveLength(0);
     expect(ActiveOrderService.instance.orderId).toBeUndefined();

@@ -1,3 +1,4 @@
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { ActiveOrderService } from "./active_order_service";
 import { CartService } from "./cart_service";
@@ -6,11 +7,11 @@ import { renewGuestId } from "./guest_id";
 
 /** The account's keys besides the token and the two flags: profile, membership expiry, contact sharing. */
 const ACCOUNT_KEYS = [
-  "pelora_pro_expires_at",
-  "user_name",
-  "user_mobile",
-  "user_email",
-  "allow_restaurant_permission",
+  PREF.proExpiresAt,
+  PREF.userName,
+  PREF.userMobile,
+  PREF.userEmail,
+  PREF.allowRestaurantPermission,
 ];
 
 /** How the ways out of an account differ. */
@@ -33,9 +34,9 @@ export interface SignOutOptions {
  */
 export async function signOut({ clearCarts = true, wipeDevice = false }: SignOutOptions = {}): Promise<void> {
   const prefs = preferences();
-  await prefs.setBool("is_logged_in_user", false);
-  await prefs.remove("user_token");
-  await prefs.setBool("is_pelora_pro_user", false);
+  await prefs.setBool(PREF.isLoggedInUser, false);
+  await prefs.remove(PREF.userToken);
+  await prefs.setBool(PREF.isProUser, false);
   for (const key of ACCOUNT_KEYS) await prefs.remove(key);
   if (wipeDevice) await prefs.clear();
   ActiveOrderService.instance.clear();

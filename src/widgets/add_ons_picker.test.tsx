@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { CartItem } from "../models/cart_item";
 import type { FoodProduct } from "../models/food_product";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { CartService } from "../services/cart_service";
 import { renderWithNavigator } from "../ui/testing";
@@ -39,7 +40,7 @@ const biryani: FoodProduct = {
 
 beforeEach(async () => {
   installStandIn();
-  await preferences().setBool("is_logged_in_user", true);
+  await preferences().setBool(PREF.isLoggedInUser, true);
 });
 
 function open(options: Partial<AddOnsPickerOptions> = {}) {

@@ -1,4 +1,5 @@
 import { type MouseEvent, type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { openRoute } from "../routes";
 import { FavoritesService } from "../services/favorites_service";
@@ -85,7 +86,7 @@ export function AnimatedFavoriteButton({
   async function toggleFavorite() {
     if (busy.current) return;
     try {
-      const signedIn = (await preferences().getBool("is_logged_in_user")) === true;
+      const signedIn = (await preferences().getBool(PREF.isLoggedInUser)) === true;
       if (!signedIn) {
         await runGuestAnimation();
         return;

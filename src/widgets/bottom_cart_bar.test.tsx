@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { CartItem, type CartItemFields } from "../models/cart_item";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { CartService } from "../services/cart_service";
 import { renderWithNavigator } from "../ui/testing";
@@ -103,11 +104,11 @@ describe("BottomCartBar", () => {
   });
 
   it.each([
-    ["a guest", {}, false],
-    ["a member", { is_logged_in_user: true, is_pelora_pro_user: true }, false],
-    ["a signed-in non-member", { is_logged_in_user: true }, true],
+    ["a guest", [], false],
+    ["a member", [PREF.isLoggedInUser, PREF.isProUser], false],
+    ["a signed-in non-member", [PREF.isLoggedInUser], true],
   ])("offers the membership on the way to the cart only to %s", async (_label, flags, offered) => {
-    for (const [key, value] of Object.entries(flags)) await preferences().setBool(key, value);
+    for (const key of flags) await preferences().setBool(key, true);
     renderWithNavigator(<BottomCartBar cartType="food" />);
     await addFood();
     await userEvent.click(screen.getByText("View Cart"));
@@ -120,7 +121,7 @@ describe("BottomCartBar", () => {
   });
 
   it("offers it again at every tap until it is in the cart", async () => {
-    await preferences().setBool("is_logged_in_user", true);
+    await preferences().setBool(PREF.isLoggedInUser, true);
     const { nav } = renderWithNavigator(<BottomCartBar cartType="food" />);
     await addFood();
 

@@ -1,10 +1,11 @@
 import type { CartKind } from "../models/cart_kind";
+import { PREF, type PrefKey } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { openRoute, preloadRoute } from "../routes";
 import { CartService } from "../services/cart_service";
 import type { NavigatorState } from "../ui/navigator";
 
-async function flag(key: string): Promise<boolean> {
+async function flag(key: PrefKey<"bool">): Promise<boolean> {
   try {
     return (await preferences().getBool(key)) === true;
   } catch {
@@ -18,8 +19,8 @@ async function flag(key: string): Promise<boolean> {
  */
 export async function checkoutCart(navigator: NavigatorState, kind: CartKind): Promise<void> {
   const cart = CartService.instance;
-  const signedIn = await flag("is_logged_in_user");
-  const member = await flag("is_pelora_pro_user");
+  const signedIn = await flag(PREF.isLoggedInUser);
+  const member = await flag(PREF.isProUser);
   if (
     signedIn &&
     !member &&

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import type { FoodProduct } from "../models/food_product";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { CartService } from "../services/cart_service";
 import { renderWithNavigator } from "../ui/testing";
@@ -23,7 +24,7 @@ const pizza: FoodProduct = {
 
 beforeEach(async () => {
   installStandIn();
-  await preferences().setBool("is_logged_in_user", true);
+  await preferences().setBool(PREF.isLoggedInUser, true);
 });
 
 function open(dish: FoodProduct) {

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { CartItem, type CartItemFields } from "../models/cart_item";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { ActiveOrderService } from "../services/active_order_service";
 import { saveArgs } from "../services/active_order_service.fixtures";
@@ -177,7 +178,7 @@ describe("FloatingCartBar, food sheet", () => {
   });
 
   it("offers the membership to a signed-in non-member before the food cart", async () => {
-    await preferences().setBool("is_logged_in_user", true);
+    await preferences().setBool(PREF.isLoggedInUser, true);
     renderWithNavigator(<FloatingCartBar isMart={false} />);
     await addFood();
     await userEvent.click(screen.getByRole("button", { name: /Checkout/ }));

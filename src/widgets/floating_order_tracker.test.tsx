@@ -2,6 +2,7 @@ import { act, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { config } from "../config";
+import { orderKey, PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { loadRoute } from "../routes";
 import type { OrderTrackingScreenProps } from "../screens/orders/order_tracking_screen";
@@ -126,8 +127,8 @@ describe("FloatingOrderTracker", () => {
 
   it("a restored order tapped before its first answer opens with the placeholders", async () => {
     await standIn.call("/__dev/faults", { json: { path: "/api/orders/57", delayMs: 60_000 } });
-    await preferences().setStringList("active_order_ids", ["57"]);
-    await preferences().setString("order_57_shop", "Old Shop");
+    await preferences().setStringList(PREF.activeOrderIds, ["57"]);
+    await preferences().setString(orderKey("57", "shop"), "Old Shop");
     renderWithNavigator(<FloatingOrderTracker />);
     void service().restoreFromPrefs();
     await advance(0);

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import type { JsonRecord } from "../net/readers";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { loadRoute, openRoute } from "../routes";
 import { signInAs } from "../test_scenes";
@@ -106,7 +107,7 @@ describe("OrderRatingDialog", () => {
   });
 
   it("goes without Authorization when no token is stored", async () => {
-    await preferences().remove("user_token");
+    await preferences().remove(PREF.userToken);
     openDialog();
     await userEvent.click(screen.getByRole("button", { name: "5 stars" }));
     await userEvent.click(submit());

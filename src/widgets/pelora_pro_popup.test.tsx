@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
 import { dishLine, groceryLine } from "../models/cart_item.fixtures";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { CartService } from "../services/cart_service";
 import { renderWithNavigator } from "../ui/testing";
@@ -136,7 +137,7 @@ describe("the membership offer on adding", () => {
       else await user.click(screen.getByRole("button", { name: choice }));
       expect(await first).toBe(true);
       expect(service.hasProMembershipInCart).toBe(accepted);
-      expect(await preferences().getBool("has_pro_membership_in_cart")).toBe(accepted);
+      expect(await preferences().getBool(PREF.proInCart)).toBe(accepted);
       expect(service.getFoodCount()).toBe(1);
 
       const push = vi.spyOn(nav, "push");
@@ -154,10 +155,10 @@ describe("the membership offer on adding", () => {
   );
 
   it.each([
-    ["a signed-in customer", { is_logged_in_user: true }],
-    ["a member", { is_pelora_pro_user: true }],
+    ["a signed-in customer", [PREF.isLoggedInUser]],
+    ["a member", [PREF.isProUser]],
   ])("is never shown to %s", async (_name, flags) => {
-    for (const [key, value] of Object.entries(flags)) await preferences().setBool(key, value);
+    for (const key of flags) await preferences().setBool(key, true);
     const { nav } = renderWithNavigator(<p>home</p>);
     await CartService.instance.addToFoodCart(paneer(), nav);
     await CartService.instance.addToGroceryCart(milk(), { context: nav });

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { installStandIn } from "../../server/testing";
 import type { CartItem } from "../models/cart_item";
 import { dishLine, groceryLine } from "../models/cart_item.fixtures";
+import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { CartService } from "../services/cart_service";
 import { renderWithNavigator } from "../ui/testing";
@@ -13,8 +14,8 @@ const dish = dishLine;
 const fromCurryHouse = () => dish({ id: 30, shopId: 5, shopName: "Curry House" });
 
 async function withStoredCarts(food: CartItem[], grocery: CartItem[] = []) {
-  await preferences().setString("food_cart", JSON.stringify(food.map((l) => l.toJson())));
-  await preferences().setString("grocery_cart", JSON.stringify(grocery.map((l) => l.toJson())));
+  await preferences().setString(PREF.foodCart, JSON.stringify(food.map((l) => l.toJson())));
+  await preferences().setString(PREF.groceryCart, JSON.stringify(grocery.map((l) => l.toJson())));
 }
 
 beforeEach(() => {
@@ -26,7 +27,7 @@ describe("replace cart dialog", () => {
     ["Spice Route", "Curry House", "Spice Route", "Curry House"],
     [undefined, "Curry House", "Restaurant", "Curry House"],
   ])("asks about %s and %s in its own words", async (current, next, shownCurrent, shownNext) => {
-    await preferences().setBool("is_logged_in_user", true);
+    await preferences().setBool(PREF.isLoggedInUser, true);
     await withStoredCarts([dish({ shopName: current })]);
     const { nav } = renderWithNavigator(<p>menu</p>);
     void CartService.instance.addToFoodCart(dish({ id: 30, shopId: 5, shopName: next }), nav);
@@ -67,12 +68,12 @@ describe("replace cart dialog", () => {
     expect(service.groceryCart.map((l) => [l.id, l.quantity])).toEqual([[88, 2]]);
     expect(service.hasProMembershipInCart).toBe(true);
     expect(
-      JSON.parse((await preferences().getString("food_cart"))!).map((l: { id: number }) => l.id),
+      JSON.parse((await preferences().getString(PREF.foodCart))!).map((l: { id: number }) => l.id),
     ).toEqual(added ? [30] : [12, 13]);
   });
 
   it("is not asked for a dish of the restaurant already in the cart", async () => {
-    await preferences().setBool("is_logged_in_user", true);
+    await preferences().setBool(PREF.isLoggedInUser, true);
     await withStoredCarts([dish()]);
     const { nav } = renderWithNavigator(<p>menu</p>);
     expect(await CartService.instance.addToFoodCart(dish({ id: 14 }), nav)).toBe(true);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { ShopSummary } from "../models/shop_summary";
+import { PREF } from "../platform/pref_keys";
 import { MemoryPreferences, preferences, setPreferences } from "../platform/preferences";
 import { FavoritesService } from "../services/favorites_service";
 import { iconNames, renderWithNavigator } from "../ui/testing";
@@ -54,7 +55,7 @@ async function hideThroughSheet() {
   fireEvent.click(screen.getByRole("button", { name: "Got it!" }));
 }
 
-const storedHidden = () => preferences().getStringList("hidden_shops");
+const storedHidden = () => preferences().getStringList(PREF.hiddenShops);
 
 describe("ShopCard texts", () => {
   it.each([
@@ -160,15 +161,15 @@ describe("ShopCard tap", () => {
 
 describe("ShopCard favourite entry", () => {
   it("toggles like a tap on the heart for a signed-in customer, and the entry follows", async () => {
-    await preferences().setBool("is_logged_in_user", true);
+    await preferences().setBool(PREF.isLoggedInUser, true);
     card();
     await chooseFromMenu("Add to favourites");
     expect(await screen.findByText("Added to Favourites")).toBeInTheDocument();
-    expect(await preferences().getStringList("favorite_shops")).toEqual(["7"]);
+    expect(await preferences().getStringList(PREF.favoriteShops)).toEqual(["7"]);
 
     await chooseFromMenu("Remove from favourites");
     expect(await screen.findByText("Removed from Favourites")).toBeInTheDocument();
-    expect(await preferences().getStringList("favorite_shops")).toEqual([]);
+    expect(await preferences().getStringList(PREF.favoriteShops)).toEqual([]);
   });
 
   it("a stored favourite given by a text id shows as one on a card with the integer id", async () => {
@@ -201,7 +202,7 @@ describe("ShopCard hiding", () => {
     ["the same id as text", "7"],
     ["the same id as a number", 7],
   ])("leaves a list that already holds %s unchanged", async (_label, id) => {
-    await preferences().setStringList("hidden_shops", ["3", "7"]);
+    await preferences().setStringList(PREF.hiddenShops, ["3", "7"]);
     const { onHidden } = card({ ...SHOP, id });
     await hideThroughSheet();
     expect(await screen.findByText("We have hidden Roll Call")).toBeInTheDocument();

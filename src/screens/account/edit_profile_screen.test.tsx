@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { installStandIn } from "../../../server/testing";
-import { config } from "../../config";
 import { controlTimeLimits, hangRequests } from "../../net/testing";
 import { TIME_LIMITS, TIMED_OUT_TEXT } from "../../net/time_limits";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { signInAs } from "../../test_scenes";
 import { pageRoute } from "../../ui/navigator";
@@ -17,13 +17,7 @@ async function openEditor(props: Partial<{ name: string; email: string; mobile: 
     void view.nav
       .push(
         pageRoute(() => (
-          <EditProfileScreen
-            name="Asha"
-            email="asha@example.com"
-            mobile="+91-9876543210"
-            baseUrl={config.serviceBaseUrl}
-            {...props}
-          />
+          <EditProfileScreen name="Asha" email="asha@example.com" mobile="+91-9876543210" {...props} />
         )),
       )
       .then((r) => {
@@ -67,8 +61,8 @@ describe("editing the name and e-mail", () => {
       email: "asha@example.com",
     });
     expect(standIn.store.customers.get(token)?.name).toBe("Asha Rao");
-    expect(await preferences().getString("user_name")).toBe("Asha Rao");
-    expect(await preferences().getString("user_email")).toBe("asha@example.com");
+    expect(await preferences().getString(PREF.userName)).toBe("Asha Rao");
+    expect(await preferences().getString(PREF.userEmail)).toBe("asha@example.com");
   });
 
   it("compares trimmed text, so a trailing space changes nothing", async () => {
@@ -97,7 +91,7 @@ describe("editing the name and e-mail", () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       expect(await lastBody(standIn, "/api/user/profile")).toBeUndefined();
       expect(standIn.store.customers.get(token)?.email).toBe("asha@example.com");
-      expect(await preferences().getString("user_email")).toBeNull();
+      expect(await preferences().getString(PREF.userEmail)).toBeNull();
     },
   );
 
@@ -178,7 +172,7 @@ describe("changing the mobile number", () => {
     pressBack();
     await waitFor(() => expect(screen.queryByText("Verify Details")).not.toBeInTheDocument());
     expect(field("PHONE NUMBER").value).toBe("9000000002");
-    expect(await preferences().containsKey("user_mobile")).toBe(false);
+    expect(await preferences().containsKey(PREF.userMobile)).toBe(false);
 
     fireEvent.click(update());
     fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
@@ -187,7 +181,7 @@ describe("changing the mobile number", () => {
     expect(await screen.findByText("Mobile number updated successfully")).toBeInTheDocument();
     expect(field("PHONE NUMBER").value).toBe("9000000002");
     expect(field("PHONE NUMBER").disabled).toBe(true);
-    expect(await preferences().getString("user_mobile")).toBe("+91-9000000002");
+    expect(await preferences().getString(PREF.userMobile)).toBe("+91-9000000002");
   });
 
   it("shows the backend's reason when the number cannot be used", async () => {
@@ -236,7 +230,7 @@ describe("a request that never answers", () => {
     expect(screen.queryByRole("progressbar", { name: "Saving" })).toBeNull();
     expect(view.nav.routes).toHaveLength(2);
     expect(update()).toBeEnabled();
-    for (const key of ["user_name", "user_email", "user_mobile"]) {
+    for (const key of [PREF.userName, PREF.userEmail, PREF.userMobile]) {
       expect(await preferences().containsKey(key)).toBe(false);
     }
   });

@@ -2,6 +2,7 @@ import { useRef, useState } from "react";
 import { postMobileChange, postProfile } from "../../api/profile";
 import { tokenHeaders } from "../../net/headers";
 import { isRecord, readText } from "../../net/readers";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
 import { showConfirmDialog } from "../../ui/confirm_dialog";
@@ -16,7 +17,6 @@ export interface EditProfileScreenProps {
   email: string;
   /** As stored, possibly after "+91" or "+91-". */
   mobile: string;
-  baseUrl: string;
 }
 
 const EMAIL = /^[\w.+-]+@[\w.-]+\.[a-zA-Z]{2,}$/;
@@ -74,7 +74,7 @@ export function EditProfileScreen(props: EditProfileScreenProps) {
   }
 
   async function storedAuth(): Promise<{ token: string; headers: Record<string, string> } | undefined> {
-    const token = await preferences().getString("user_token");
+    const token = await preferences().getString(PREF.userToken);
     if (token === null) return undefined;
     return { token, headers: tokenHeaders(token, { body: true }) };
   }
@@ -100,8 +100,8 @@ export function EditProfileScreen(props: EditProfileScreenProps) {
     setSaved((s) => ({ ...s, name, email }));
     setText((t) => ({ ...t, name, email }));
     setEditing((e) => ({ ...e, name: false, email: false }));
-    await preferences().setString("user_name", name);
-    await preferences().setString("user_email", email);
+    await preferences().setString(PREF.userName, name);
+    await preferences().setString(PREF.userEmail, email);
     showSuccess("Profile updated successfully");
   }
 
@@ -150,7 +150,7 @@ export function EditProfileScreen(props: EditProfileScreenProps) {
     setSaved((s) => ({ ...s, mobile: stripped }));
     setText((t) => ({ ...t, mobile: stripped }));
     setEditing((e) => ({ ...e, mobile: false }));
-    await preferences().setString("user_mobile", mobile);
+    await preferences().setString(PREF.userMobile, mobile);
     showSuccess("Mobile number updated successfully");
   }
 

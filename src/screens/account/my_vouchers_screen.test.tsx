@@ -4,6 +4,7 @@ import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
 import { FakeClipboard, setClipboard } from "../../platform/clipboard";
 import { FakeLauncher, setLauncher } from "../../platform/launcher";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { signInAs } from "../../test_scenes";
 import { pageRoute } from "../../ui/navigator";
@@ -65,7 +66,7 @@ describe("the voucher lists", () => {
       { id: 3, description: "Claimed here", is_expired: false },
       { id: 4, description: "Flag true", is_expired: true },
     ]);
-    await preferences().setStringList("claimed_vouchers", ["3", "junk"]);
+    await preferences().setStringList(PREF.claimedVouchers, ["3", "junk"]);
     await open();
     const active = screen.getByTestId("active-vouchers");
     const expired = screen.getByTestId("expired-vouchers");
@@ -126,7 +127,9 @@ describe("scratching and claiming", () => {
     const view = await open();
     fireEvent.click(cardOf("Flat ₹75 off on biryani"));
     scratch();
-    await waitFor(async () => expect(await preferences().getStringList("scratched_vouchers")).toEqual(["1"]));
+    await waitFor(async () =>
+      expect(await preferences().getStringList(PREF.scratchedVouchers)).toEqual(["1"]),
+    );
     fireEvent.click(
       within(screen.getByRole("dialog", { name: "Scratch card" })).getByRole("button", { name: /CLAIM NOW/ }),
     );
@@ -142,7 +145,7 @@ describe("scratching and claiming", () => {
       await vi.advanceTimersByTimeAsync(CLAIM_LINK_DELAY_MS);
     });
     expect(launcher.launched).toEqual(["https://example.com/brands/biryani-house"]);
-    expect(await preferences().getStringList("claimed_vouchers")).toEqual(["1"]);
+    expect(await preferences().getStringList(PREF.claimedVouchers)).toEqual(["1"]);
     // Still claimed when the page opens again, though the server lists it as active.
     view.unmount();
     await open();
@@ -157,7 +160,7 @@ describe("scratching and claiming", () => {
     ["NO CODE in any case", "no Code"],
   ])("announces the brand page and copies nothing for %s", async (_name, code) => {
     vouchersAnswer([{ id: 5, description: "Brand deal", code, url: "https://example.com/b" }]);
-    await preferences().setStringList("scratched_vouchers", ["5"]);
+    await preferences().setStringList(PREF.scratchedVouchers, ["5"]);
     await open();
     fireEvent.click(cardOf("Brand deal"));
     const dialog = screen.getByRole("dialog", { name: "Scratch card" });
@@ -168,12 +171,12 @@ describe("scratching and claiming", () => {
 
   it("shows a scratched voucher revealed at once and does not store it again", async () => {
     installStandIn();
-    await preferences().setStringList("scratched_vouchers", ["2"]);
+    await preferences().setStringList(PREF.scratchedVouchers, ["2"]);
     await open();
     fireEvent.click(cardOf("One month of Pro on us"));
     const dialog = screen.getByRole("dialog", { name: "Scratch card" });
     expect(within(dialog).queryByTestId("scratch-layer")).toBeNull();
     expect(within(dialog).getByText("PROFREE99")).toBeInTheDocument();
-    expect(await preferences().getStringList("scratched_vouchers")).toEqual(["2"]);
+    expect(await preferences().getStringList(PREF.scratchedVouchers)).toEqual(["2"]);
   });
 });

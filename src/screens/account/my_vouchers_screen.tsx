@@ -5,6 +5,7 @@ import { isRecord, readRecords, readText } from "../../net/readers";
 import { imageUrl } from "../../net/urls";
 import { clipboard } from "../../platform/clipboard";
 import { launcher } from "../../platform/launcher";
+import { PREF, type PrefKey } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { Icon } from "../../ui/icon";
 import { showDialog, useRoute } from "../../ui/navigator";
@@ -22,8 +23,6 @@ type Voucher = Record<string, unknown>;
 
 export const CLAIM_LINK_DELAY_MS = 1500;
 const COLLAPSE_AT = 140;
-const SCRATCHED = "scratched_vouchers";
-const CLAIMED = "claimed_vouchers";
 
 const voucherId = (voucher: Voucher): number =>
   typeof voucher.id === "number" && Number.isInteger(voucher.id) ? voucher.id : 0;
@@ -33,13 +32,13 @@ const codeOf = (voucher: Voucher): string => readText(voucher.code, "");
 const isExpired = (voucher: Voucher) => voucher.is_expired === true || voucher.is_expired === 1;
 
 /** A stored id list as integers; an entry that is not an integer counts as 0. */
-async function readIds(key: string): Promise<Set<number>> {
+async function readIds(key: PrefKey<"stringList">): Promise<Set<number>> {
   const list = (await preferences().getStringList(key)) ?? [];
   return new Set(list.map((entry) => (/^-?\d+$/.test(entry.trim()) ? Number(entry.trim()) : 0)));
 }
 
 /** Adds the id to the stored list once; answers false when it was there already. */
-async function remember(key: string, id: number): Promise<boolean> {
+async function remember(key: PrefKey<"stringList">, id: number): Promise<boolean> {
   const list = (await preferences().getStringList(key)) ?? [];
   if (list.includes(String(id))) return false;
   await preferences().setStringList(key, [...list, String(id)]);
@@ -97,7 +96,10 @@ export function MyVouchersScreen(_props: MyVouchersScreenProps) {
   useEffect(() => {
     const load = async () => {
       try {
-        const [scratched, claimed] = [await readIds(SCRATCHED), await readIds(CLAIMED)];
+        const [scratched, claimed] = [
+          await readIds(PREF.scratchedVouchers),
+          await readIds(PREF.claimedVouchers),
+        ];
         if (!scope.isShown()) return;
         setScratchedIds(scratched);
         setClaimedIds(claimed);
@@ -114,7 +116,11 @@ export function MyVouchersScreen(_props: MyVouchersScreenProps) {
     void load();
   }, []);
 
-  const mark = async (key: string, id: number, set: (update: (ids: Set<number>) => Set<number>) => void) => {
+  const mark = async (
+    key: PrefKey<"stringList">,
+    id: number,
+    set: (update: (ids: Set<number>) => Set<number>) => void,
+  ) => {
     try {
       if (!(await remember(key, id))) return;
     } catch {
@@ -131,7 +137,7 @@ export function MyVouchersScreen(_props: MyVouchersScreenProps) {
     } else {
       showToast("Opening brand page to claim...");
     }
-    await mark(CLAIMED, voucherId(voucher), setClaimedIds);
+    await mark(PREF.claimedVouchers, voucherId(voucher), setClaimedIds);
     await new Promise((resolve) => setTimeout(resolve, CLAIM_LINK_DELAY_MS));
     const url = readText(voucher.url, "");
     if (url && launcher().canLaunch(url)) await launcher().launch(url);
@@ -143,7 +149,7 @@ export function MyVouchersScreen(_props: MyVouchersScreenProps) {
       <ScratchDialog
         voucher={voucher}
         isAlreadyScratched={scratchedIds.has(id)}
-        onScratched={() => void mark(SCRATCHED, id, setScratchedIds)}
+        onScratched={() => void mark(PREF.scratchedVouchers, id, setScratchedIds)}
       />
     ));
     if (claim) void claimVoucher(voucher);

@@ -5,6 +5,7 @@ import logo from "../../assets/images/logo.svg";
 import { config } from "../../config";
 import { controlTimeLimits, hangRequests } from "../../net/testing";
 import { TIME_LIMITS, TIMED_OUT_TEXT } from "../../net/time_limits";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { signInAs } from "../../test_scenes";
 import { pageRoute } from "../../ui/navigator";
@@ -68,7 +69,7 @@ describe("NotificationsScreen", () => {
 
   it("lists the messages in order with their defaults, hiding the deleted ids", async () => {
     const { standIn } = await signedIn([A, { id: 5, title: null, message: "Hi" }, B]);
-    await preferences().setStringList("deleted_notification_ids", ["2"]);
+    await preferences().setStringList(PREF.deletedNotificationIds, ["2"]);
     show();
     await waitFor(() => expect(titles()).toEqual(["Offer A", "Notification"]));
     const ask = standIn.requests.find((r) => r.url.endsWith("/api/notifications"))!;
@@ -126,7 +127,7 @@ describe("NotificationsScreen", () => {
     expect(titles()).toEqual(["Offer A", "Offer B"]);
     swipeLeft("Offer A", 250);
     await waitFor(() => expect(titles()).toEqual(["Offer B"]));
-    expect(await preferences().getStringList("deleted_notification_ids")).toEqual(["1"]);
+    expect(await preferences().getStringList(PREF.deletedNotificationIds)).toEqual(["1"]);
     view.unmount();
     show();
     await waitFor(() => expect(titles()).toEqual(["Offer B"]));
@@ -141,7 +142,7 @@ describe("NotificationsScreen", () => {
     await screen.findByText("Anonymous");
     swipeLeft("Anonymous", 300);
     await waitFor(() => expect(titles()).toEqual(["Also anonymous", "Offer A"]));
-    expect(await preferences().getStringList("deleted_notification_ids")).toBeNull();
+    expect(await preferences().getStringList(PREF.deletedNotificationIds)).toBeNull();
     view.unmount();
     // Reopened in the same run: still away, while the other id-less message stays.
     show();
@@ -149,7 +150,7 @@ describe("NotificationsScreen", () => {
   });
 
   it("keeps every id-less message in view although an earlier version stored the empty id", async () => {
-    await preferences().setStringList("deleted_notification_ids", [""]);
+    await preferences().setStringList(PREF.deletedNotificationIds, [""]);
     await signedIn([{ title: "Old anonymous" }, B]);
     show();
     await waitFor(() => expect(titles()).toEqual(["Old anonymous", "Offer B"]));
@@ -161,7 +162,7 @@ describe("NotificationsScreen", () => {
     await screen.findByText("Cleared anonymous");
     fireEvent.click(screen.getByRole("button", { name: /Clear All/ }));
     expect(await screen.findByText("All notifications cleared!")).toBeInTheDocument();
-    expect(await preferences().getStringList("deleted_notification_ids")).toEqual(["1"]);
+    expect(await preferences().getStringList(PREF.deletedNotificationIds)).toEqual(["1"]);
     fireEvent.click(screen.getByRole("button", { name: "Refresh Feed" }));
     await waitFor(() => expect(screen.getByText("No Notifications Yet!")).toBeInTheDocument());
   });

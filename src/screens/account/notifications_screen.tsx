@@ -8,6 +8,7 @@ import { failureText, SERVER_ERROR_TEXT } from "../../net/failure_text";
 import { storedToken } from "../../net/headers";
 import { type JsonRecord, readRecord, readRecords } from "../../net/readers";
 import { TIME_LIMITS } from "../../net/time_limits";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
 import { Icon } from "../../ui/icon";
@@ -27,7 +28,6 @@ import {
 } from "./notification_item";
 import styles from "./notifications_screen.module.css";
 
-const DELETED_KEY = "deleted_notification_ids";
 const LOAD_TIMEOUT_MS = 10_000;
 /** Share of the card's width a swipe must pass to delete it. */
 const SWIPE_THRESHOLD = 0.4;
@@ -66,7 +66,7 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
 
   useEffect(() => {
     async function loadDeletedIdsAndFetch() {
-      deletedIds.current = (await preferences().getStringList(DELETED_KEY)) ?? [];
+      deletedIds.current = (await preferences().getStringList(PREF.deletedNotificationIds)) ?? [];
       if (scope.isShown()) await fetchNotifications();
     }
     void loadDeletedIdsAndFetch();
@@ -79,7 +79,7 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
   }
 
   function saveDeleted() {
-    void preferences().setStringList(DELETED_KEY, deletedIds.current);
+    void preferences().setStringList(PREF.deletedNotificationIds, deletedIds.current);
   }
 
   function deleteNotification(item: JsonRecord) {

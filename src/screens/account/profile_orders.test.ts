@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { config } from "../../config";
 import { CartItem } from "../../models/cart_item";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import {
@@ -200,7 +201,7 @@ describe("reordering", () => {
     [false, false, false],
     [true, true, false],
   ])("member %s, order membership %j: membership added %s", async (member, had, added) => {
-    await preferences().setBool("is_pelora_pro_user", member);
+    await preferences().setBool(PREF.isProUser, member);
     // Grocery lines without their product add nothing, yet the membership still comes back.
     const { count } = await reorder(
       { type: "mart", has_pro_membership: had, items: [{ quantity: 1 }] },

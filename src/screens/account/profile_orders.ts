@@ -6,6 +6,7 @@ import { formatDate } from "../../net/date_format";
 import { parseDateTime } from "../../net/dates";
 import { isRecord, readIntLenient, readNum, readNumOrNone, readText } from "../../net/readers";
 import { imageUrl } from "../../net/urls";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import type { RouteArgs } from "../../routes";
 import { CartService } from "../../services/cart_service";
@@ -163,7 +164,7 @@ export async function reorder(
   order: Order,
   context: NavigatorState | null,
 ): Promise<{ count: number; priceNote: string | undefined }> {
-  const isMember = (await preferences().getBool("is_pelora_pro_user")) === true;
+  const isMember = (await preferences().getBool(PREF.isProUser)) === true;
   const grocery = isGroceryOrder(order);
   const shopId = order.shop_id === null || order.shop_id === undefined ? undefined : order.shop_id;
   let count = 0;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { beforeEach, describe, expect, it } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { FakeLauncher, setLauncher } from "../../platform/launcher";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { signInAs } from "../../test_scenes";
@@ -60,8 +61,8 @@ describe("greeting and number", () => {
 describe("the profile page", () => {
   it("asks nothing of the backend without a token and shows the cached customer", async () => {
     const standIn = installStandIn();
-    await preferences().setString("user_name", "Ravi");
-    await preferences().setString("user_mobile", "9876543210");
+    await preferences().setString(PREF.userName, "Ravi");
+    await preferences().setString(PREF.userMobile, "9876543210");
     await openProfile();
     expect(await screen.findByText("You haven't Pelora yet")).toBeInTheDocument();
     expect(screen.getByRole("heading", { level: 2, name: /Ravi$/ })).toBeInTheDocument();
@@ -80,7 +81,7 @@ describe("the profile page", () => {
   it("takes the customer from the backend, stores it and lists the orders by section", async () => {
     const standIn = installStandIn();
     const token = await signedIn(standIn, { isPro: true });
-    await preferences().setString("user_email", "old@example.com");
+    await preferences().setString(PREF.userEmail, "old@example.com");
     for (const order of [
       { status: "pending", payment_type: "cod", shop: { shop_name: "Spice Hut" } },
       { status: "delivered", shop: { shop_name: "Dosa Corner" } },
@@ -102,22 +103,22 @@ describe("the profile page", () => {
     fireEvent.click(screen.getByRole("tab", { name: "Grocivo" }));
     expect(within(screen.getByTestId("past-order")).getByText("Pelora Mart")).toBeInTheDocument();
     expect(within(screen.getByTestId("past-order")).getByText("Your Mart Rating")).toBeInTheDocument();
-    await waitFor(async () => expect(await preferences().getBool("is_pelora_pro_user")).toBe(true));
+    await waitFor(async () => expect(await preferences().getBool(PREF.isProUser)).toBe(true));
     // The backend has no e-mail for this customer: the stale one goes.
-    expect(await preferences().containsKey("user_email")).toBe(false);
-    expect(await preferences().getString("user_name")).toBe("Asha");
+    expect(await preferences().containsKey(PREF.userEmail)).toBe(false);
+    expect(await preferences().getString(PREF.userName)).toBe("Asha");
   });
 
   it("keeps the cached customer when the profile request fails", async () => {
     const standIn = installStandIn();
     await signedIn(standIn);
-    await preferences().setString("user_name", "Cached");
-    await preferences().setString("user_mobile", "9000000009");
+    await preferences().setString(PREF.userName, "Cached");
+    await preferences().setString(PREF.userMobile, "9000000009");
     await standIn.call("/__dev/faults", { json: { path: "/api/user/profile", status: 500 } });
     await openProfile();
     expect(await screen.findByText("You haven't Pelora yet")).toBeInTheDocument();
     expect(screen.getByRole("heading", { level: 2, name: /Cached$/ })).toBeInTheDocument();
-    expect(await preferences().getString("user_name")).toBe("Cached");
+    expect(await preferences().getString(PREF.userName)).toBe("Cached");
   });
 
   it("refuses most features outside the delivery radius but still opens notifications", async () => {
@@ -161,14 +162,14 @@ describe("the profile page", () => {
     fireEvent.click(screen.getByRole("menuitem", { name: "Log out" }));
     fireEvent.click(await screen.findByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(screen.queryByText("Logout from Pelora?")).not.toBeInTheDocument());
-    expect(await preferences().getString("user_token")).not.toBeNull();
+    expect(await preferences().getString(PREF.userToken)).not.toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Menu" }));
     fireEvent.click(screen.getByRole("menuitem", { name: "Log out" }));
     fireEvent.click(await screen.findByRole("button", { name: "Logout" }));
     expect(await screen.findByText("Logged out successfully")).toBeInTheDocument();
     await waitFor(() => expect(nav.routes).toHaveLength(1));
-    expect(await preferences().containsKey("user_token")).toBe(false);
-    expect(await preferences().getBool("is_logged_in_user")).toBe(false);
+    expect(await preferences().containsKey(PREF.userToken)).toBe(false);
+    expect(await preferences().getBool(PREF.isLoggedInUser)).toBe(false);
   });
 
   it("reloads after the editor only when it closes with its own back arrow", async () => {
@@ -214,7 +215,7 @@ describe("the profile page", () => {
   it("reorders a past order into the cart and opens the rating page from its stars", async () => {
     const standIn = installStandIn();
     await signedIn(standIn);
-    await preferences().setBool("is_pelora_pro_user", true);
+    await preferences().setBool(PREF.isProUser, true);
     const answer = standIn.fetch.getMockImplementation()!;
     const order = {
       id: 12,

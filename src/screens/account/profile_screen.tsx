@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { fetchOrders } from "../../api/orders";
 import { fetchProfile } from "../../api/profile";
 import { fetchSettings } from "../../api/settings";
-import { config } from "../../config";
 import { readUserProfile, storeUserProfile } from "../../models/user_profile";
 import { storedToken } from "../../net/headers";
 import { readText } from "../../net/readers";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
 import { signOut } from "../../services/sign_out";
@@ -73,10 +73,10 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
   const fetchProfileAndOrders = useCallback(async () => {
     const prefs = preferences();
     const cached: Profile = {
-      name: (await prefs.getString("user_name")) ?? undefined,
-      email: (await prefs.getString("user_email")) ?? undefined,
-      mobile: (await prefs.getString("user_mobile")) ?? undefined,
-      isPro: (await prefs.getBool("is_pelora_pro_user")) === true,
+      name: (await prefs.getString(PREF.userName)) ?? undefined,
+      email: (await prefs.getString(PREF.userEmail)) ?? undefined,
+      mobile: (await prefs.getString(PREF.userMobile)) ?? undefined,
+      isPro: (await prefs.getBool(PREF.isProUser)) === true,
     };
     if (!scope.isShown()) return;
     setProfile(cached);
@@ -118,7 +118,7 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
     }
     if (!scope.isShown()) return;
     setProfile((p) => ({ ...p, isPro }));
-    await preferences().setBool("is_pelora_pro_user", isPro);
+    await preferences().setBool(PREF.isProUser, isPro);
   }, [scope]);
 
   useEffect(() => {
@@ -153,7 +153,6 @@ export function ProfileScreen({ isWithinDeliveryRadius }: ProfileScreenProps) {
       name: profile.name ?? "",
       email: profile.email ?? "",
       mobile: profile.mobile ?? "",
-      baseUrl: config.serviceBaseUrl,
     });
     if (result === true) void fetchProfileAndOrders();
   }

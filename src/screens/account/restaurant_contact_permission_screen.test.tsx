@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { signInAs } from "../../test_scenes";
 import { pageRoute } from "../../ui/navigator";
@@ -47,7 +48,7 @@ describe("RestaurantContactPermissionScreen", () => {
     profileAnswers({ name: "Asha", mobile: "9000000001", allow_restaurant_permission: value });
     show();
     expect((await toggle()).getAttribute("aria-checked")).toBe(String(on));
-    expect(await preferences().getBool("allow_restaurant_permission")).toBe(on);
+    expect(await preferences().getBool(PREF.allowRestaurantPermission)).toBe(on);
   });
 
   it("shows the placeholders for a profile without a name or number, and stores neither", async () => {
@@ -57,20 +58,20 @@ describe("RestaurantContactPermissionScreen", () => {
     await toggle();
     expect(screen.getByText('"Dear Customer"')).toBeInTheDocument();
     expect(screen.getByText(`"${PLACEHOLDER_MOBILE}"`)).toBeInTheDocument();
-    await waitFor(async () => expect(await preferences().getBool("allow_restaurant_permission")).toBe(true));
-    expect(await preferences().containsKey("user_name")).toBe(false);
-    expect(await preferences().containsKey("user_mobile")).toBe(false);
+    await waitFor(async () => expect(await preferences().getBool(PREF.allowRestaurantPermission)).toBe(true));
+    expect(await preferences().containsKey(PREF.userName)).toBe(false);
+    expect(await preferences().containsKey(PREF.userMobile)).toBe(false);
   });
 
   it("keeps the stored name when the profile lacks one, and stores the profile's number", async () => {
     await signInAs("t");
-    await preferences().setString("user_name", "Asha");
+    await preferences().setString(PREF.userName, "Asha");
     profileAnswers({ mobile: "9000000001", allow_restaurant_permission: "no" });
     show();
     await toggle();
     expect(screen.getByText('"Asha"')).toBeInTheDocument();
-    await waitFor(async () => expect(await preferences().getString("user_mobile")).toBe("9000000001"));
-    expect(await preferences().getString("user_name")).toBe("Asha");
+    await waitFor(async () => expect(await preferences().getString(PREF.userMobile)).toBe("9000000001"));
+    expect(await preferences().getString(PREF.userName)).toBe("Asha");
   });
 
   it("is a real switch: a button that says whether it is on", async () => {
@@ -84,7 +85,7 @@ describe("RestaurantContactPermissionScreen", () => {
 
   it("a refused load shows the stored choice; a failed one shows off", async () => {
     await signInAs("t");
-    await preferences().setBool("allow_restaurant_permission", true);
+    await preferences().setBool(PREF.allowRestaurantPermission, true);
     profileAnswers({}, 500);
     const first = show();
     expect((await toggle()).getAttribute("aria-checked")).toBe("true");
@@ -96,7 +97,7 @@ describe("RestaurantContactPermissionScreen", () => {
 
   it("a time-out during the load shows off whatever is stored", async () => {
     await signInAs("t");
-    await preferences().setBool("allow_restaurant_permission", true);
+    await preferences().setBool(PREF.allowRestaurantPermission, true);
     // What the fetch of a request past its time limit throws.
     vi.stubGlobal(
       "fetch",
@@ -114,10 +115,10 @@ describe("RestaurantContactPermissionScreen", () => {
     fireEvent.click(await toggle());
     fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
     expect(await screen.findByText("Contact sharing enabled successfully.")).toBeInTheDocument();
-    expect(await preferences().getBool("allow_restaurant_permission")).toBe(true);
+    expect(await preferences().getBool(PREF.allowRestaurantPermission)).toBe(true);
     fireEvent.click(await toggle());
     expect(await screen.findByText("Contact sharing disabled successfully.")).toBeInTheDocument();
-    expect(await preferences().getBool("allow_restaurant_permission")).toBe(false);
+    expect(await preferences().getBool(PREF.allowRestaurantPermission)).toBe(false);
     expect(sent).toEqual([]);
   });
 
@@ -146,7 +147,7 @@ describe("RestaurantContactPermissionScreen", () => {
       await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
       expect((await toggle()).getAttribute("aria-checked")).toBe("false");
       expect(sent).toEqual([]);
-      expect(await preferences().getBool("allow_restaurant_permission")).toBeNull();
+      expect(await preferences().getBool(PREF.allowRestaurantPermission)).toBeNull();
     },
   );
 
@@ -162,7 +163,7 @@ describe("RestaurantContactPermissionScreen", () => {
     ).toBeInTheDocument();
     expect((await toggle()).getAttribute("aria-checked")).toBe("true");
     expect(sent).toEqual([{ method: "POST", body: JSON.stringify({ allow_restaurant_permission: "no" }) }]);
-    expect(await preferences().getBool("allow_restaurant_permission")).toBe(true);
+    expect(await preferences().getBool(PREF.allowRestaurantPermission)).toBe(true);
   });
 
   it.each([

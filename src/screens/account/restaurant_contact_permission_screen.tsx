@@ -3,6 +3,7 @@ import { fetchProfile as fetchProfileAnswer, postProfile } from "../../api/profi
 import comedyMen from "../../assets/images/comedy_men.svg";
 import { bearerHeaders, storedToken } from "../../net/headers";
 import { readRecord } from "../../net/readers";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
 import { Icon } from "../../ui/icon";
@@ -16,7 +17,6 @@ import { showRedSnackBar } from "../../widgets/sign_in_flow";
 import styles from "./restaurant_contact_permission_screen.module.css";
 
 const TIMEOUT_MS = 5000;
-const ALLOW_KEY = "allow_restaurant_permission";
 const PLACEHOLDER_NAME = "Dear Customer";
 /** Shown until the customer's own number is known. */
 export const PLACEHOLDER_MOBILE = "9876543210";
@@ -66,8 +66,8 @@ export function RestaurantContactPermissionScreen() {
   useEffect(() => {
     async function loadUserProfile() {
       const prefs = preferences();
-      const storedName = (await prefs.getString("user_name")) ?? "";
-      const storedMobile = (await prefs.getString("user_mobile")) ?? "";
+      const storedName = (await prefs.getString(PREF.userName)) ?? "";
+      const storedMobile = (await prefs.getString(PREF.userMobile)) ?? "";
       if (!scope.isShown()) return;
       setContact(shownContact(storedName, storedMobile));
       const profile = (await storedToken()) ? await fetchProfile(scope.signal) : "refused";
@@ -77,7 +77,7 @@ export function RestaurantContactPermissionScreen() {
         return;
       }
       if (profile === "refused") {
-        setAllow((await prefs.getBool(ALLOW_KEY)) ?? false);
+        setAllow((await prefs.getBool(PREF.allowRestaurantPermission)) ?? false);
         setIsLoading(false);
         return;
       }
@@ -87,9 +87,9 @@ export function RestaurantContactPermissionScreen() {
       setAllow(profile.allow);
       setIsLoading(false);
       // Only what the customer's profile really holds is kept; the placeholders are for the eye.
-      if (name) await prefs.setString("user_name", name);
-      if (mobile) await prefs.setString("user_mobile", mobile);
-      await prefs.setBool(ALLOW_KEY, profile.allow);
+      if (name) await prefs.setString(PREF.userName, name);
+      if (mobile) await prefs.setString(PREF.userMobile, mobile);
+      await prefs.setBool(PREF.allowRestaurantPermission, profile.allow);
     }
     void loadUserProfile();
   }, [scope]);
@@ -107,7 +107,7 @@ export function RestaurantContactPermissionScreen() {
         return;
       }
     }
-    await preferences().setBool(ALLOW_KEY, value);
+    await preferences().setBool(PREF.allowRestaurantPermission, value);
     if (scope.isShown()) showCustomToast(value);
   }
 

@@ -4,6 +4,7 @@ import { installStandIn } from "../../../server/testing";
 import { dishLine } from "../../models/cart_item.fixtures";
 import { controlTimeLimits, hangRequests } from "../../net/testing";
 import { TIME_LIMITS, TIMED_OUT_TEXT } from "../../net/time_limits";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { signInAs } from "../../test_scenes";
@@ -22,15 +23,15 @@ const toggle = (name: string) => screen.getByRole("switch", { name });
 
 describe("reminder switches", () => {
   it("start on for a fresh install and follow what is stored", async () => {
-    await preferences().setBool("settings_whatsapp_enabled", false);
+    await preferences().setBool(PREF.whatsappEnabled, false);
     await openSettings();
     expect(toggle("SMS")).toHaveAttribute("aria-checked", "true");
     await waitFor(() => expect(toggle("WhatsApp")).toHaveAttribute("aria-checked", "false"));
   });
 
   it.each([
-    ["SMS", "settings_sms_enabled"],
-    ["WhatsApp", "settings_whatsapp_enabled"],
+    ["SMS", PREF.smsEnabled],
+    ["WhatsApp", PREF.whatsappEnabled],
   ])("%s asks before turning off, never before turning on", async (name, key) => {
     const { tapBarrier } = await openSettings();
     fireEvent.click(toggle(name));
@@ -64,8 +65,8 @@ describe("account deletion", () => {
   it("wipes the device and restarts at the onboarding sign-in", async () => {
     const standIn = installStandIn();
     const token = await signInAs(await standIn.signIn());
-    await preferences().setString("pelora_guest_id", "android_guest_1");
-    await preferences().setStringList("hidden_shops", ["4"]);
+    await preferences().setString(PREF.guestId, "android_guest_1");
+    await preferences().setStringList(PREF.hiddenShops, ["4"]);
     await CartService.instance.addToFoodCart(dishLine(), null);
     const { nav, tapBarrier } = await openSettings();
     await askAndProceed(tapBarrier);
@@ -73,9 +74,9 @@ describe("account deletion", () => {
     await screen.findByRole("heading", { name: "Enter your number" });
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(standIn.store.customers.has(token)).toBe(false);
-    expect(await preferences().containsKey("user_token")).toBe(false);
-    expect(await preferences().containsKey("hidden_shops")).toBe(false);
-    const guest = await preferences().getString("pelora_guest_id");
+    expect(await preferences().containsKey(PREF.userToken)).toBe(false);
+    expect(await preferences().containsKey(PREF.hiddenShops)).toBe(false);
+    const guest = await preferences().getString(PREF.guestId);
     expect(guest).toMatch(/^android_guest_\d+_[0-9a-f]{32}$/);
     expect(guest).not.toBe("android_guest_1");
     await waitFor(() => expect(CartService.instance.foodCart).toHaveLength(0));
@@ -105,7 +106,7 @@ describe("account deletion", () => {
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "PELORA" })).toBeInTheDocument();
     expect(nav.routes).toHaveLength(2);
-    expect(await preferences().getString("user_token")).toBe(token);
+    expect(await preferences().getString(PREF.userToken)).toBe(token);
     expect(standIn.store.customers.has(token)).toBe(true);
   });
 
@@ -122,6 +123,6 @@ describe("account deletion", () => {
     expect(await screen.findByText(TIMED_OUT_TEXT)).toBeInTheDocument();
     expect(screen.queryByRole("progressbar", { name: "Deleting account" })).toBeNull();
     expect(nav.routes).toHaveLength(2);
-    expect(await preferences().getString("user_token")).toBe(token);
+    expect(await preferences().getString(PREF.userToken)).toBe(token);
   });
 });

@@ -3,6 +3,7 @@ import { deleteCustomerAccount } from "../../api/profile";
 import logo from "../../assets/images/logo_transparent.svg";
 import { tokenHeaders } from "../../net/headers";
 import { isRecord, readText } from "../../net/readers";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { openRoute, openRouteAndRemoveUntil } from "../../routes";
 import { forgetDeletedAccount } from "../../services/sign_out";
@@ -14,9 +15,6 @@ import { PageBar } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import styles from "./settings_screen.module.css";
-
-const SMS_KEY = "settings_sms_enabled";
-const WHATSAPP_KEY = "settings_whatsapp_enabled";
 
 const showRed = (text: string) =>
   showSnackBar({ content: text, backgroundColor: "var(--error)", floating: true });
@@ -32,8 +30,8 @@ export function SettingsScreen() {
   useEffect(() => {
     void (async () => {
       const prefs = preferences();
-      const storedSms = (await prefs.getBool(SMS_KEY)) ?? true;
-      const storedWhatsapp = (await prefs.getBool(WHATSAPP_KEY)) ?? true;
+      const storedSms = (await prefs.getBool(PREF.smsEnabled)) ?? true;
+      const storedWhatsapp = (await prefs.getBool(PREF.whatsappEnabled)) ?? true;
       if (!scope.isShown()) return;
       setSms(storedSms);
       setWhatsapp(storedWhatsapp);
@@ -41,7 +39,7 @@ export function SettingsScreen() {
   }, [scope]);
 
   async function toggle(channel: "SMS" | "WhatsApp", value: boolean) {
-    const key = channel === "SMS" ? SMS_KEY : WHATSAPP_KEY;
+    const key = channel === "SMS" ? PREF.smsEnabled : PREF.whatsappEnabled;
     const show = channel === "SMS" ? setSms : setWhatsapp;
     if (value) {
       await preferences().setBool(key, true);
@@ -87,7 +85,7 @@ export function SettingsScreen() {
 
   async function deleteAccount() {
     setIsDeleting(true);
-    const token = await preferences().getString("user_token");
+    const token = await preferences().getString(PREF.userToken);
     if (token === null) {
       setIsDeleting(false);
       showRed("Authentication session expired.");

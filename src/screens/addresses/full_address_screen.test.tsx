@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
@@ -9,7 +10,7 @@ import { type FullAddressResult, FullAddressScreen } from "./full_address_screen
 const AREA = "Lake View, Pelora Town, 560001";
 
 beforeEach(async () => {
-  await preferences().setString("pelora_guest_id", "dev-7");
+  await preferences().setString(PREF.guestId, "dev-7");
 });
 
 afterEach(() => {
@@ -115,8 +116,8 @@ describe("the form's checks", () => {
 describe("saving", () => {
   it("confirms the details, sends the trimmed fields and closes with the stored entry", async () => {
     const standIn = installStandIn();
-    await preferences().setString("user_name", "Asha");
-    await preferences().setString("user_mobile", "+91-9000000009");
+    await preferences().setString(PREF.userName, "Asha");
+    await preferences().setString(PREF.userMobile, "+91-9000000009");
     const { outcome } = await openForm();
     expect(await screen.findByText("Asha, +91-9000000009")).toBeInTheDocument();
     type("House / Flat / Floor *", "  Flat 4  ");
@@ -227,12 +228,12 @@ describe("saving", () => {
 
   it("writes a guest identifier before saving when none is stored", async () => {
     const standIn = installStandIn();
-    await preferences().remove("pelora_guest_id");
+    await preferences().remove(PREF.guestId);
     await openForm();
     type("House / Flat / Floor *", "4");
     await confirm();
     await waitFor(() => expect(saveRequests(standIn)).toHaveLength(1));
-    const stored = await preferences().getString("pelora_guest_id");
+    const stored = await preferences().getString(PREF.guestId);
     expect(stored).toBeTruthy();
     expect(new URLSearchParams(await saveRequests(standIn)[0].text()).get("device_id")).toBe(stored);
   });

@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useId, useRef, useState } from "react";
 import type { SavedAddress } from "../../models/saved_address";
 import { isRecord, readRecord } from "../../net/readers";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { saveFullAddress } from "../../services/address_book";
 import { showConfirmDialog } from "../../ui/confirm_dialog";
@@ -130,8 +131,8 @@ export function FullAddressScreen({ latitude, longitude, areaLocality, isMart }:
     async function loadAccountDetails() {
       const prefs = preferences();
       const [name, mobile] = await Promise.all([
-        prefs.getString("user_name"),
-        prefs.getString("user_mobile"),
+        prefs.getString(PREF.userName),
+        prefs.getString(PREF.userMobile),
       ]);
       if (!scope.isShown()) return;
       setAccountName(name ?? "Customer");

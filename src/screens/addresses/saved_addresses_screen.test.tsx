@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { FakeShare, setShareService } from "../../platform/share";
 import { renderWithNavigator } from "../../ui/testing";
@@ -23,7 +24,7 @@ const DEVICE = "dev-7";
 
 beforeEach(async () => {
   pickerOpenings.length = 0;
-  await preferences().setString("pelora_guest_id", DEVICE);
+  await preferences().setString(PREF.guestId, DEVICE);
 });
 
 afterEach(() => {
@@ -49,9 +50,9 @@ const entries = () => screen.queryAllByRole("listitem");
 const entryNamed = (title: string) => screen.getByRole("listitem", { name: title });
 
 async function storeCurrentLocation() {
-  await preferences().setDouble("user_lat", 12.9352);
-  await preferences().setDouble("user_lng", 77.6245);
-  await preferences().setString("user_address", "Market Square, Pelora Town");
+  await preferences().setDouble(PREF.userLat, 12.9352);
+  await preferences().setDouble(PREF.userLng, 77.6245);
+  await preferences().setString(PREF.userAddress, "Market Square, Pelora Town");
 }
 
 /** Closes the picker with a chosen point, as its plain mode does. */
@@ -84,7 +85,7 @@ describe("the address book", () => {
       { address: "No title here" },
       { title: "Gym", address: "Hill Road" },
     ]);
-    await preferences().setString("user_mobile", "9000000009");
+    await preferences().setString(PREF.userMobile, "9000000009");
     await open();
     expect(entries().map((e) => e.getAttribute("aria-label"))).toEqual(["Work", "Home", "Gym"]);
     expect(entries().map((e) => e.querySelector("[data-icon]")?.getAttribute("data-icon"))).toEqual([

@@ -10,6 +10,7 @@ import {
   type SavedAddress,
 } from "../../models/saved_address";
 import { isRecord, readNum, readTextOrNone } from "../../net/readers";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { shareService } from "../../platform/share";
 import { openRoute } from "../../routes";
@@ -149,14 +150,14 @@ export function SavedAddressesScreen() {
   async function fetchAddresses() {
     setLoading(true);
     const prefs = preferences();
-    const mobile = await prefs.getString("user_mobile");
+    const mobile = await prefs.getString(PREF.userMobile);
     if (scope.isShown()) setUserMobile(mobile);
     let list = await fetchList();
     if (list && list.length === 0) {
       const [lat, lng, address] = await Promise.all([
-        prefs.getDouble("user_lat"),
-        prefs.getDouble("user_lng"),
-        prefs.getString("user_address"),
+        prefs.getDouble(PREF.userLat),
+        prefs.getDouble(PREF.userLng),
+        prefs.getString(PREF.userAddress),
       ]);
       // An empty book starts with the current delivery location as "Home".
       if (lat !== null && lng !== null && address !== null) {

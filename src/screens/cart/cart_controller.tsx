@@ -9,6 +9,7 @@ import { type DeliveryType, isServiceable, type SlotKey } from "../../models/bil
 import type { CartKind } from "../../models/cart_kind";
 import { defaultFeeSettings, type FeeSettings, readFeeSettings } from "../../models/fee_settings";
 import { isRecord, readNumOrNone, readTextOrNone } from "../../net/readers";
+import { PREF, type PrefKey } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { openRoute, type RouteArgs } from "../../routes";
 import {
@@ -30,7 +31,7 @@ import { LoginSnack, SpinnerDialog } from "./cart_notices";
 /** Where the delivery distance stands: being worked out, known, or not to be known right now. */
 export type DistanceStatus = "pending" | "known" | "failed";
 
-async function flag(key: string): Promise<boolean> {
+async function flag(key: PrefKey<"bool">): Promise<boolean> {
   return (await preferences().getBool(key)) === true;
 }
 
@@ -128,8 +129,8 @@ export function useCartController(kind: CartKind) {
   }, [scope, calculateDistance]);
 
   const checkLoginStatus = useCallback(async () => {
-    const signedIn = await flag("is_logged_in_user");
-    const member = await flag("is_pelora_pro_user");
+    const signedIn = await flag(PREF.isLoggedInUser);
+    const member = await flag(PREF.isProUser);
     if (!scope.isShown()) return;
     live.current = { ...live.current, isLoggedIn: signedIn };
     setIsLoggedIn(signedIn);

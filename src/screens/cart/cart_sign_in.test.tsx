@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { dishLine, groceryLine } from "../../models/cart_item.fixtures";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { signInAs } from "../../test_scenes";
 import { pageRoute } from "../../ui/navigator";
@@ -45,8 +46,8 @@ it.each([
   ["grocery", () => <GroceryCartScreen />, "Proceed with phone number"],
 ])("a guest who signs in from the %s cart goes on to add an address", async (kind, build, button) => {
   if (kind === "food")
-    await preferences().setString("food_cart", JSON.stringify([dishLine({ shopId: 1 }).toJson()]));
-  else await preferences().setString("grocery_cart", JSON.stringify([groceryLine().toJson()]));
+    await preferences().setString(PREF.foodCart, JSON.stringify([dishLine({ shopId: 1 }).toJson()]));
+  else await preferences().setString(PREF.groceryCart, JSON.stringify([groceryLine().toJson()]));
   renderWithNavigator(build());
   fireEvent.click(await screen.findByRole("button", { name: button }));
   fireEvent.click(await screen.findByRole("button", { name: "Sign in for checkout" }));
@@ -57,7 +58,7 @@ it.each([
 });
 
 it("an upload that ends after the cart is gone closes its spinner and nothing else", async () => {
-  await preferences().setString("food_cart", JSON.stringify([dishLine({ shopId: 1 }).toJson()]));
+  await preferences().setString(PREF.foodCart, JSON.stringify([dishLine({ shopId: 1 }).toJson()]));
   const held: (() => void)[] = [];
   let holding = true;
   const release = () => {
@@ -108,7 +109,7 @@ it("lets a signed-in customer choose another complete address from the sheet", a
       ],
     },
   });
-  await preferences().setString("grocery_cart", JSON.stringify([groceryLine().toJson()]));
+  await preferences().setString(PREF.groceryCart, JSON.stringify([groceryLine().toJson()]));
   renderWithNavigator(<GroceryCartScreen />);
   fireEvent.click(await screen.findByRole("button", { name: /🏠 Home \| 4 Lake Road/ }));
   expect(await screen.findByText("Choose a delivery address")).toBeInTheDocument();

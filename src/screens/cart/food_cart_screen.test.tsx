@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import type { CartItem } from "../../models/cart_item";
 import { dishLine } from "../../models/cart_item.fixtures";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { signInAs } from "../../test_scenes";
@@ -15,8 +16,8 @@ const SHOP = { shopId: 1, shopName: "Spice Route Kitchen" };
 const HOME = { title: "Home", address: "4 Lake Road", house_no: "4", latitude: 12.9352, longitude: 77.6245 };
 
 async function plantCart(lines: CartItem[], pro = false) {
-  await preferences().setString("food_cart", JSON.stringify(lines.map((l) => l.toJson())));
-  await preferences().setBool("has_pro_membership_in_cart", pro);
+  await preferences().setString(PREF.foodCart, JSON.stringify(lines.map((l) => l.toJson())));
+  await preferences().setBool(PREF.proInCart, pro);
 }
 
 async function signInWith(stand: ReturnType<typeof installStandIn>, addresses: object[] = [HOME]) {
@@ -138,7 +139,7 @@ describe("FoodCartScreen", () => {
   });
 
   it("hides the banner from a member", async () => {
-    await preferences().setBool("is_pelora_pro_user", true);
+    await preferences().setBool(PREF.isProUser, true);
     await plantCart([dishLine(SHOP)]);
     renderWithNavigator(<FoodCartScreen />);
     await screen.findByText("Paneer Tikka");
@@ -191,7 +192,7 @@ describe("FoodCartScreen", () => {
 
 describe("what the Pay button charges", () => {
   it("never bills a member the membership a stored cart still carries, and drops it", async () => {
-    await preferences().setBool("is_pelora_pro_user", true);
+    await preferences().setBool(PREF.isProUser, true);
     await signInWith(stand);
     await plantCart([dishLine({ ...SHOP, price: 200, mrp: 200 })], true);
     renderWithNavigator(<FoodCartScreen />);
@@ -202,7 +203,7 @@ describe("what the Pay button charges", () => {
     expect(CartService.instance.hasProMembershipInCart).toBe(false);
     await act(() => CartService.instance.setProMembershipInCart(true));
     expect(CartService.instance.hasProMembershipInCart).toBe(false);
-    expect(await preferences().getBool("has_pro_membership_in_cart")).toBe(false);
+    expect(await preferences().getBool(PREF.proInCart)).toBe(false);
   });
 
   it("offers no Pay while the distance is being worked out, and refuses a far address after", async () => {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import type { CartItem } from "../../models/cart_item";
 import { groceryLine } from "../../models/cart_item.fixtures";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { signInAs } from "../../test_scenes";
@@ -13,7 +14,7 @@ import { DISTANCE_FAILED } from "./cart_footer_gates";
 import { GroceryCartScreen, getProductImageUrl, packOf } from "./grocery_cart_screen";
 
 async function plantCart(lines: CartItem[]) {
-  await preferences().setString("grocery_cart", JSON.stringify(lines.map((l) => l.toJson())));
+  await preferences().setString(PREF.groceryCart, JSON.stringify(lines.map((l) => l.toJson())));
 }
 
 let stand: ReturnType<typeof installStandIn>;

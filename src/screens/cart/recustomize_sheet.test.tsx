@@ -4,6 +4,7 @@ import { installStandIn } from "../../../server/testing";
 import { dishLine } from "../../models/cart_item.fixtures";
 import { controlTimeLimits, hangRequests } from "../../net/testing";
 import { TIME_LIMITS, TIMED_OUT_TEXT } from "../../net/time_limits";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { renderWithNavigator } from "../../ui/testing";
@@ -22,7 +23,7 @@ function answer(body: unknown, status = 200) {
 }
 
 async function openCartWith(fields: Parameters<typeof dishLine>[0]) {
-  await preferences().setString("food_cart", JSON.stringify([dishLine(fields).toJson()]));
+  await preferences().setString(PREF.foodCart, JSON.stringify([dishLine(fields).toJson()]));
   renderWithNavigator(<FoodCartScreen />);
 }
 

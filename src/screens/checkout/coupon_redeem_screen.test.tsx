@@ -4,6 +4,7 @@ import { installStandIn } from "../../../server/testing";
 import { dishLine, groceryLine } from "../../models/cart_item.fixtures";
 import { controlTimeLimits, hangRequests } from "../../net/testing";
 import { TIMED_OUT_TEXT } from "../../net/time_limits";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { pageRoute } from "../../ui/navigator";
@@ -113,8 +114,8 @@ describe("applying a coupon", () => {
   it("closes with 0 when the answer has no discount, and lists the food lines before the grocery lines", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const prefs = preferences();
-    await prefs.setString("food_cart", JSON.stringify([dishLine({ id: 1111 }).toJson()]));
-    await prefs.setString("grocery_cart", JSON.stringify([groceryLine({ id: 2 }).toJson()]));
+    await prefs.setString(PREF.foodCart, JSON.stringify([dishLine({ id: 1111 }).toJson()]));
+    await prefs.setString(PREF.groceryCart, JSON.stringify([groceryLine({ id: 2 }).toJson()]));
     await CartService.instance.ensureLoaded();
     const fetchStub = vi.fn(async () => new Response(JSON.stringify({ status: "success" }), { status: 200 }));
     vi.stubGlobal("fetch", fetchStub);

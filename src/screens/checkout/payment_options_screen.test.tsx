@@ -9,6 +9,7 @@ import { controlTimeLimits, hangRequests } from "../../net/testing";
 import { TIME_LIMITS, TIMED_OUT_REASON } from "../../net/time_limits";
 import { FakeAudioPlayer, setAudioPlayerFactory } from "../../platform/audio_player";
 import { FakePaymentGateway, setPaymentGateway } from "../../platform/payment_gateway";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { ActiveOrderService } from "../../services/active_order_service";
 import { CartService } from "../../services/cart_service";
@@ -79,8 +80,8 @@ async function setUp(options: { food?: CartItem[]; grocery?: CartItem[]; signedI
   if (options.signedIn !== false) {
     await signInAs(token);
   }
-  await prefs.setString("food_cart", JSON.stringify((options.food ?? [BIRYANI]).map((l) => l.toJson())));
-  await prefs.setString("grocery_cart", JSON.stringify((options.grocery ?? []).map((l) => l.toJson())));
+  await prefs.setString(PREF.foodCart, JSON.stringify((options.food ?? [BIRYANI]).map((l) => l.toJson())));
+  await prefs.setString(PREF.groceryCart, JSON.stringify((options.grocery ?? []).map((l) => l.toJson())));
   await CartService.instance.ensureLoaded();
   return { ...standIn, token };
 }

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
-import { config } from "../../config";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { listPosition, readWholeList, renderWithNavigator } from "../../ui/testing";
@@ -26,8 +26,8 @@ const FRESH_PICKS = 21;
 const FRUITS_CIRCLE = 41;
 
 async function storeLocation(point: { lat: number; lng: number }) {
-  await preferences().setDouble("user_lat", point.lat);
-  await preferences().setDouble("user_lng", point.lng);
+  await preferences().setDouble(PREF.userLat, point.lat);
+  await preferences().setDouble(PREF.userLng, point.lng);
 }
 
 async function listing(standIn: StandIn, query: string): Promise<Listed[]> {
@@ -37,13 +37,7 @@ async function listing(standIn: StandIn, query: string): Promise<Listed[]> {
 
 function show(props: Partial<CollectionDetailsScreenProps>) {
   return renderWithNavigator(
-    <CollectionDetailsScreen
-      title="Biryani"
-      image="collection-31.svg"
-      baseUrl={config.serviceBaseUrl}
-      isMart={false}
-      {...props}
-    />,
+    <CollectionDetailsScreen title="Biryani" image="collection-31.svg" isMart={false} {...props} />,
   );
 }
 
@@ -70,7 +64,7 @@ const dishCard = (name: string) => screen.getAllByRole("button", { name })[0];
 
 beforeEach(async () => {
   // A signed-in customer: adding goes straight in, without the membership offer.
-  await preferences().setBool("is_logged_in_user", true);
+  await preferences().setBool(PREF.isLoggedInUser, true);
 });
 
 afterEach(() => {

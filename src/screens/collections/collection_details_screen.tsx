@@ -17,6 +17,7 @@ import { readShopListing, type ShopSummary, shopPageId } from "../../models/shop
 import { fixed, realText } from "../../net/number_text";
 import { readIntLenient, readNum, readText } from "../../net/readers";
 import { imageUrl } from "../../net/urls";
+import { PREF, type PrefKey } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
@@ -59,7 +60,6 @@ import {
 export interface CollectionDetailsScreenProps {
   title: string;
   image: string;
-  baseUrl: string;
   isMart: boolean;
   /** A featured collection's id; the other id is left out. */
   collectionId?: number;
@@ -76,7 +76,7 @@ const COLLECTION_PICKER: AddOnsPickerLook = {
 };
 
 /** The stored delivery point in its plain decimal form, the never-written fallback key, else empty. */
-async function storedCoordinate(key: string, fallbackKey: string): Promise<string> {
+async function storedCoordinate(key: PrefKey<"double">, fallbackKey: PrefKey<"double">): Promise<string> {
   const prefs = preferences();
   const value = (await prefs.getDouble(key)) ?? (await prefs.getDouble(fallbackKey));
   return value === null ? "" : realText(value);
@@ -113,8 +113,8 @@ export function CollectionDetailsScreen(props: CollectionDetailsScreenProps) {
   useEffect(() => {
     async function fetchShops() {
       setIsLoading(true);
-      const lat = await storedCoordinate("user_lat", "lat");
-      const lng = await storedCoordinate("user_lng", "lng");
+      const lat = await storedCoordinate(PREF.userLat, PREF.lat);
+      const lng = await storedCoordinate(PREF.userLng, PREF.lng);
       const query = { lat, lng, collection_id: collectionId, mind_item_id: mindItemId };
       const result = await fetchPublicShops(query, { signal: scope.signal });
       if (!scope.isShown()) return;

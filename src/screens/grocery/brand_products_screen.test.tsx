@@ -4,6 +4,7 @@ import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
 import { CartItem } from "../../models/cart_item";
 import { brandKey, type MartProduct } from "../../models/mart_product";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { renderWithNavigator } from "../../ui/testing";
@@ -26,7 +27,7 @@ function card(name: string) {
 }
 
 beforeEach(async () => {
-  await preferences().setBool("is_pelora_pro_user", true);
+  await preferences().setBool(PREF.isProUser, true);
   const standIn = installStandIn();
   catalogue = (await standIn.call("/api/mart-products")).body.mart_products;
   await cart().ensureLoaded();
@@ -136,7 +137,7 @@ describe("the brand page", () => {
   });
 
   it("a guest adding from here is offered the membership", async () => {
-    await preferences().setBool("is_pelora_pro_user", false);
+    await preferences().setBool(PREF.isProUser, false);
     renderWithNavigator(<BrandProductsScreen brandName="Farm Fresh" products={brand("Farm Fresh")} />);
     fireEvent.click(within(card("Farm Fresh Lime Soda")).getByRole("button", { name: "Add" }));
     expect(await screen.findByRole("button", { name: "Skip for now" })).toBeInTheDocument();

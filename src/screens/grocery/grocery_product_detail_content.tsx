@@ -30,6 +30,7 @@ import { imageUrl } from "../../net/urls";
 import { shareService } from "../../platform/share";
 import { openRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
+import { shareLinkBase } from "../../services/share_links";
 import { Icon, type IconName } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
@@ -155,7 +156,7 @@ export function ProductDetailScrollContent(props: ProductDetailScrollContentProp
   }, [selectedVariantIndex]);
 
   const share = async () => {
-    const base = CartService.instance.appShareUrl ?? CartService.instance.baseUrl;
+    const base = shareLinkBase();
     const text = `Check out ${textOr(product.name, "Product")} on Pelora Mart: ${base}/product/${productIdText(product)}`;
     const outcome = await shareService().shareText(text);
     if (outcome === "copied" && scope.isShown())

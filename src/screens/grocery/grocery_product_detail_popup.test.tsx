@@ -5,10 +5,12 @@ import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
 import { GROCERY_SHOP_NAME } from "../../models/grocery_line";
 import type { MartProduct } from "../../models/mart_product";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { FakeShare, setShareService } from "../../platform/share";
 import { loadRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
+import { refreshShareLinkBase } from "../../services/share_links";
 import { renderWithNavigator } from "../../ui/testing";
 import { snapAfterContentScroll } from "./grocery_product_detail_content";
 import {
@@ -70,7 +72,7 @@ const animate = () => act(() => vi.advanceTimersByTimeAsync(1000));
 const page = (name: string) => screen.getByRole("dialog", { name });
 
 beforeEach(async () => {
-  await preferences().setBool("is_logged_in_user", true);
+  await preferences().setBool(PREF.isLoggedInUser, true);
   installStandIn();
   await cart().ensureLoaded();
 });
@@ -218,7 +220,7 @@ describe("the product pages", () => {
   });
 
   it("a guest is offered the membership before the first add", async () => {
-    await preferences().setBool("is_logged_in_user", false);
+    await preferences().setBool(PREF.isLoggedInUser, false);
     open([milk], 0);
     fireEvent.click(within(page("Toned Milk")).getByRole("button", { name: "ADD" }));
     fireEvent.click(await screen.findByRole("button", { name: "Skip for now" }));
@@ -248,8 +250,8 @@ describe("the product pages", () => {
       method: "POST",
       json: { seller_name: "Market Road Mart", seller_fssai_number: 123 },
     });
-    await preferences().setDouble("user_lat", MART_STORE.lat);
-    await preferences().setDouble("user_lng", MART_STORE.lng);
+    await preferences().setDouble(PREF.userLat, MART_STORE.lat);
+    await preferences().setDouble(PREF.userLng, MART_STORE.lng);
     open([milk], 0);
     const sheet = page("Toned Milk");
     expect(await within(sheet).findByText("Market Road Mart")).toBeInTheDocument();
@@ -269,8 +271,8 @@ describe("the product pages", () => {
       "fetch",
       vi.fn(async () => answer()),
     );
-    await preferences().setDouble("user_lat", MART_STORE.lat);
-    await preferences().setDouble("user_lng", MART_STORE.lng);
+    await preferences().setDouble(PREF.userLat, MART_STORE.lat);
+    await preferences().setDouble(PREF.userLng, MART_STORE.lng);
     open([milk], 0);
     await settle();
     const sheet = page("Toned Milk");
@@ -312,7 +314,8 @@ describe("the product pages", () => {
   it("shares the product's link on the app's share address", async () => {
     const share = new FakeShare();
     setShareService(share);
-    cart().appShareUrl = "https://pelora.example";
+    await installStandIn().call("/__dev/settings", { json: { app_share_url: "https://pelora.example" } });
+    await refreshShareLinkBase();
     open([milk], 0);
     fireEvent.click(within(page("Toned Milk")).getByRole("button", { name: "Share" }));
     await settle();

@@ -15,6 +15,7 @@ import { config } from "../../config";
 import { calculateHaversine } from "../../models/geometry";
 import { type MartProduct, martTileImage } from "../../models/mart_product";
 import { readNumOrNone, readText } from "../../net/readers";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
 import { Icon } from "../../ui/icon";
@@ -202,8 +203,8 @@ export function GroceryProductDetailPopupView({ products, initialIndex }: Grocer
     void (async () => {
       try {
         const prefs = preferences();
-        const lat = await prefs.getDouble("user_lat");
-        const lng = await prefs.getDouble("user_lng");
+        const lat = await prefs.getDouble(PREF.userLat);
+        const lng = await prefs.getDouble(PREF.userLng);
         if (scope.isShown()) setUserPos({ lat: lat ?? undefined, lng: lng ?? undefined });
       } catch {
         // No stored position: the estimate stays at its default.

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { signInAs } from "../../test_scenes";
@@ -13,8 +14,6 @@ vi.mock("../shell/main_navigation", () => ({
 
 type StandIn = ReturnType<typeof installStandIn>;
 type Product = { id: number; name: string; stock: unknown; is_available: unknown };
-
-const KEY = "favorite_products";
 
 /** In-stock products of the catalogue, in its order. */
 async function catalogue(standIn: StandIn): Promise<Product[]> {
@@ -43,7 +42,7 @@ const fault = (standIn: StandIn, path: string, method = "GET") =>
 
 const cardNames = () => screen.queryAllByRole("heading", { level: 3 }).map((h) => h.textContent);
 const card = (name: string) => screen.getByRole("button", { name });
-const stored = () => preferences().getStringList(KEY);
+const stored = () => preferences().getStringList(PREF.favoriteProducts);
 const catalogueAsked = (standIn: StandIn) =>
   standIn.requests.some((r) => new URL(r.url).pathname === "/api/mart-products");
 
@@ -63,7 +62,7 @@ describe("wishlist loading", () => {
   it("a guest sees the stored favourites the catalogue still has, in its order; a gone id stays stored", async () => {
     const standIn = installStandIn();
     const [a, b] = await catalogue(standIn);
-    await preferences().setStringList(KEY, [String(b.id), "999999", String(a.id)]);
+    await preferences().setStringList(PREF.favoriteProducts, [String(b.id), "999999", String(a.id)]);
     show();
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     await shown(2);
@@ -85,7 +84,7 @@ describe("wishlist loading", () => {
     const standIn = installStandIn();
     const [a, b, c] = await catalogue(standIn);
     await signIn(standIn, [c.id, a.id]);
-    await preferences().setStringList(KEY, [String(b.id)]);
+    await preferences().setStringList(PREF.favoriteProducts, [String(b.id)]);
     show();
     await shown(2);
     expect(cardNames()).toEqual([a.name, c.name]);
@@ -96,7 +95,7 @@ describe("wishlist loading", () => {
     const standIn = installStandIn();
     const [a] = await catalogue(standIn);
     await signIn(standIn, []);
-    await preferences().setStringList(KEY, [String(a.id)]);
+    await preferences().setStringList(PREF.favoriteProducts, [String(a.id)]);
     show();
     expect(await screen.findByText("Your Wishlist is Empty")).toBeInTheDocument();
     expect(await stored()).toEqual([]);
@@ -106,7 +105,7 @@ describe("wishlist loading", () => {
     const standIn = installStandIn();
     const [a] = await catalogue(standIn);
     await signIn(standIn, []);
-    await preferences().setStringList(KEY, [String(a.id)]);
+    await preferences().setStringList(PREF.favoriteProducts, [String(a.id)]);
     await fault(standIn, "/api/user/favourites");
     show();
     await shown(1);
@@ -117,7 +116,7 @@ describe("wishlist loading", () => {
   it("a failed catalogue leaves the empty state, and the free-delivery band keeps 99 when the settings fail", async () => {
     const standIn = installStandIn();
     const [a] = await catalogue(standIn);
-    await preferences().setStringList(KEY, [String(a.id)]);
+    await preferences().setStringList(PREF.favoriteProducts, [String(a.id)]);
     await fault(standIn, "/api/mart-products");
     await fault(standIn, "/api/settings");
     show();
@@ -164,7 +163,7 @@ describe("wishlist hearts", () => {
   it("a guest removes the product on the device", async () => {
     const standIn = installStandIn();
     const [a, b] = await catalogue(standIn);
-    await preferences().setStringList(KEY, [String(a.id), String(b.id)]);
+    await preferences().setStringList(PREF.favoriteProducts, [String(a.id), String(b.id)]);
     show();
     await shown(2);
     fireEvent.click(within(card(b.name)).getByRole("button", { name: "Remove from wishlist" }));
@@ -211,7 +210,7 @@ describe("wishlist cart and empty state", () => {
   it("a card opens the product pages on the wishlist's list and the wishlist reloads behind them", async () => {
     const standIn = installStandIn();
     const [a, b] = await catalogue(standIn);
-    await preferences().setStringList(KEY, [String(a.id), String(b.id)]);
+    await preferences().setStringList(PREF.favoriteProducts, [String(a.id), String(b.id)]);
     show();
     await shown(2);
     const catalogueLoads = () =>
@@ -235,7 +234,7 @@ describe("what a wishlist card shows", () => {
   /** Serves a catalogue of these products and shows them as the guest's favourites. */
   async function showCards(products: Record<string, unknown>[]) {
     await preferences().setStringList(
-      KEY,
+      PREF.favoriteProducts,
       products.map((p) => String(p.id)),
     );
     vi.stubGlobal(

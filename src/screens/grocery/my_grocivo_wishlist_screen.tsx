@@ -21,6 +21,7 @@ import {
 import { bearerHeaders, storedToken, tokenHeaders } from "../../net/headers";
 import { fixed } from "../../net/number_text";
 import { isRecord, readIntLenient, readNum, readRecords, readText } from "../../net/readers";
+import { PREF } from "../../platform/pref_keys";
 import { type Preferences, preferences } from "../../platform/preferences";
 import { openRoute, openRouteAndRemoveUntil } from "../../routes";
 import { CartService } from "../../services/cart_service";
@@ -34,21 +35,20 @@ import { useListenableSelector } from "../../ui/use_listenable";
 import { FloatingCartBar } from "../../widgets/floating_cart_bar";
 import styles from "./my_grocivo_wishlist_screen.module.css";
 
-const FAVOURITES_KEY = "favorite_products";
 const TIME_LIMIT_MS = 6000;
 /** The product popup's opening transition; the wishlist reloads behind it once it is over. */
 const POPUP_OPENING_MS = 350;
 const DEFAULT_FREE_DELIVERY = 99;
 
 async function storedFavourites(prefs: Preferences): Promise<string[]> {
-  return (await prefs.getStringList(FAVOURITES_KEY)) ?? [];
+  return (await prefs.getStringList(PREF.favoriteProducts)) ?? [];
 }
 
 /** Flips the id in the stored list; true when it was there and is now removed. */
 async function toggleLocalFavorite(prefs: Preferences, id: string): Promise<boolean> {
   const list = await storedFavourites(prefs);
   const removed = list.includes(id);
-  await prefs.setStringList(FAVOURITES_KEY, removed ? list.filter((x) => x !== id) : [...list, id]);
+  await prefs.setStringList(PREF.favoriteProducts, removed ? list.filter((x) => x !== id) : [...list, id]);
   return removed;
 }
 
@@ -87,7 +87,7 @@ export function MyGrocivoWishlistScreen() {
     const prefs = preferences();
     const token = await storedToken();
     const fromServer = token ? await serverFavourites(token, scope.signal) : undefined;
-    if (fromServer) await prefs.setStringList(FAVOURITES_KEY, fromServer);
+    if (fromServer) await prefs.setStringList(PREF.favoriteProducts, fromServer);
     const ids = fromServer ?? (await storedFavourites(prefs));
     if (!scope.isShown()) return;
     favoriteIds.current = ids;
@@ -137,7 +137,7 @@ export function MyGrocivoWishlistScreen() {
       removed = isRecord(result.body) && result.body.action === "removed";
       const others = favoriteIds.current.filter((x) => x !== id);
       favoriteIds.current = removed ? others : [...others, id];
-      await prefs.setStringList(FAVOURITES_KEY, favoriteIds.current);
+      await prefs.setStringList(PREF.favoriteProducts, favoriteIds.current);
     }
     if (removed === undefined) {
       removed = await toggleLocalFavorite(prefs, id);

@@ -3,6 +3,7 @@ import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
 import { FakeGeocoder, type Placemark, setGeocoder } from "../../platform/geocoder";
 import { FakeLocationService, setLocationService } from "../../platform/location";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { HomeLocation } from "../../services/home_location";
 import { martDeliveryTimeNotifier } from "../../services/mart_delivery_badge";
@@ -174,7 +175,7 @@ describe("the feeds against the stand-in", () => {
     const home = controller();
     await home.fetchShops();
     const [first, second] = home.shops;
-    await preferences().setStringList("hidden_shops", [String(first.id)]);
+    await preferences().setStringList(PREF.hiddenShops, [String(first.id)]);
     await home.loadHiddenShops();
     expect(home.filteredShops().map((s) => s.id)).not.toContain(first.id);
     expect(home.filteredShops()[0].id).toBe(second.id);
@@ -229,9 +230,9 @@ describe("grocery delivery time", () => {
 
 describe("the location step", () => {
   const storedPlace = async (lat: number, lng: number, address: string) => {
-    await preferences().setDouble("user_lat", lat);
-    await preferences().setDouble("user_lng", lng);
-    await preferences().setString("user_address", address);
+    await preferences().setDouble(PREF.userLat, lat);
+    await preferences().setDouble(PREF.userLng, lng);
+    await preferences().setString(PREF.userAddress, address);
   };
   const placemark = (fields: Partial<Placemark>): Placemark => ({
     name: "Named Place",
@@ -268,7 +269,7 @@ describe("the location step", () => {
     await settle();
     expect(HomeLocation.instance.currentAddress).toBe(shown);
     expect(HomeLocation.instance.currentLat).toBeCloseTo(lat, 9);
-    expect(await preferences().getDouble("user_lat")).toBeCloseTo(lat, 9);
+    expect(await preferences().getDouble(PREF.userLat)).toBeCloseTo(lat, 9);
     expect(reload).toHaveBeenCalledTimes(lat === base.lat ? 1 : 2);
   });
 
@@ -286,7 +287,7 @@ describe("the location step", () => {
     geo.placemarks = [mark];
     await controller().checkPermissionsAndGetLocation();
     expect(HomeLocation.instance.currentAddress).toBe(label);
-    expect(await preferences().getString("user_address")).toBe(label);
+    expect(await preferences().getString(PREF.userAddress)).toBe(label);
   });
 
   it("keeps the label when the geocoder finds nothing, and says Location Detected when it fails", async () => {
@@ -309,7 +310,7 @@ describe("the location step", () => {
     const { lat, lng, label } = config.defaultLocation;
     expect([HomeLocation.instance.currentLat, HomeLocation.instance.currentLng]).toEqual([lat, lng]);
     expect(HomeLocation.instance.currentAddress).toBe(label);
-    expect(await preferences().getString("user_address")).toBe(label);
+    expect(await preferences().getString(PREF.userAddress)).toBe(label);
     expect(paths(requests, "/api/public-shops")).toHaveLength(1);
     expect(home.loadedLat).toBe(lat);
   });
@@ -321,10 +322,10 @@ describe("the location step", () => {
     await home.checkPermissionsAndGetLocation();
     await settle();
     const { lat, lng } = config.defaultLocation;
-    expect([await preferences().getDouble("user_lat"), await preferences().getDouble("user_lng")]).toEqual([
-      lat,
-      lng,
-    ]);
+    expect([
+      await preferences().getDouble(PREF.userLat),
+      await preferences().getDouble(PREF.userLng),
+    ]).toEqual([lat, lng]);
     expect(paths(requests, "/api/public-shops")).toHaveLength(1);
     expect(home.loadedLat).toBe(lat);
   });
@@ -334,7 +335,7 @@ describe("the location step", () => {
     await storedPlace(base.lat, base.lng, "12 Lake Road, Lake View, Pelora Town");
     await controller().checkPermissionsAndGetLocation();
     expect(HomeLocation.instance.currentAddress).toBe("12 Lake Road, Lake View");
-    expect(await preferences().getString("user_address")).toBe("12 Lake Road, Lake View, Pelora Town");
+    expect(await preferences().getString(PREF.userAddress)).toBe("12 Lake Road, Lake View, Pelora Town");
   });
 
   it("keeps the stored place without a second load when the fix does not come", async () => {
@@ -394,7 +395,7 @@ describe("guest sync and profile", () => {
     const { requests, store } = installStandIn();
     await controller().syncGuest();
     const [body] = await syncBodies(requests);
-    const deviceId = await preferences().getString("pelora_guest_id");
+    const deviceId = await preferences().getString(PREF.guestId);
     expect(deviceId).toMatch(/^android_guest_\d+/);
     expect([...body.keys()]).toEqual(["device_id", "device_type", "latitude", "longitude", "fcm_token"]);
     expect(Object.fromEntries(body)).toMatchObject({
@@ -403,7 +404,7 @@ describe("guest sync and profile", () => {
       longitude: "",
       fcm_token: "",
     });
-    const token = await preferences().getString("user_token");
+    const token = await preferences().getString(PREF.userToken);
     expect(store.customers.get(token!)?.isGuest).toBe(true);
     await settle();
     expect(paths(requests, "/api/cart/sync").length + paths(requests, "/api/cart").length).toBeGreaterThan(0);
@@ -415,7 +416,7 @@ describe("guest sync and profile", () => {
     const home = controller();
     await Promise.all([home.syncGuest(), home.syncGuest()]);
     expect(paths(requests, "/api/user/sync-guest")).toHaveLength(1);
-    expect(await preferences().getString("user_token")).toBe(token);
+    expect(await preferences().getString(PREF.userToken)).toBe(token);
   });
 
   it.each([
@@ -431,21 +432,21 @@ describe("guest sync and profile", () => {
       ),
     );
     await signInAs("t");
-    await preferences().setBool("is_pelora_pro_user", true);
-    await preferences().setString("user_email", "old@example.com");
+    await preferences().setBool(PREF.isProUser, true);
+    await preferences().setString(PREF.userEmail, "old@example.com");
     const home = controller();
     await home.fetchUserProfile();
     expect(home.isProUser).toBe(member);
-    expect(await preferences().getBool("is_pelora_pro_user")).toBe(member);
-    expect(await preferences().getString("user_mobile")).toBe("9000000009");
-    expect(await preferences().containsKey("user_email")).toBe(false);
+    expect(await preferences().getBool(PREF.isProUser)).toBe(member);
+    expect(await preferences().getString(PREF.userMobile)).toBe("9000000009");
+    expect(await preferences().containsKey(PREF.userEmail)).toBe(false);
   });
 
   it("asks for no profile without a token, and the header still shows the stored membership", async () => {
     const fetch = vi.fn();
     vi.stubGlobal("fetch", fetch);
-    await preferences().setBool("is_logged_in_user", true);
-    await preferences().setBool("is_pelora_pro_user", true);
+    await preferences().setBool(PREF.isLoggedInUser, true);
+    await preferences().setBool(PREF.isProUser, true);
     const home = controller();
     await home.checkLoggedInStatus();
     await settle();

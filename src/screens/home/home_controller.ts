@@ -16,6 +16,7 @@ import type { RecentAddress } from "../../models/recent_address";
 import { readShopListing, type ShopSummary, shopIdIn } from "../../models/shop_summary";
 import { readSignInFlags } from "../../models/user_profile";
 import { isRecord, type JsonRecord } from "../../net/readers";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { ActiveOrderService } from "../../services/active_order_service";
 import { foodFeedLoaded } from "../../services/food_feed_progress";
@@ -201,7 +202,7 @@ export class HomeController extends ChangeNotifier {
 
   async loadHiddenShops(): Promise<void> {
     try {
-      const ids = (await preferences().getStringList("hidden_shops")) ?? [];
+      const ids = (await preferences().getStringList(PREF.hiddenShops)) ?? [];
       if (!this.scope.isShown()) return;
       this.hiddenShopIds = ids;
       this.rebuild();

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../../config";
 import { groceryLine } from "../../models/cart_item.fixtures";
 import type { MartProduct } from "../../models/mart_product";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { renderWithNavigator } from "../../ui/testing";
@@ -16,7 +17,7 @@ const cart = () => CartService.instance;
 
 beforeEach(async () => {
   // A member is never offered the membership, so adds go straight in.
-  await preferences().setBool("is_pelora_pro_user", true);
+  await preferences().setBool(PREF.isProUser, true);
   await cart().ensureLoaded();
   vi.stubGlobal(
     "fetch",

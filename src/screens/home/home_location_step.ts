@@ -8,6 +8,7 @@ import type { RecentAddress } from "../../models/recent_address";
 import { isRecord, parseJson, readNumOrNone, readTextOrNone } from "../../net/readers";
 import { geocoder } from "../../platform/geocoder";
 import { distanceBetween, isGranted, locationService } from "../../platform/location";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { ensureGuestId, guestId } from "../../services/guest_id";
 import {
@@ -118,7 +119,7 @@ export async function fetchRecentAddresses(): Promise<RecentAddress[]> {
     }
   }
   if (list.length === 0) {
-    for (const text of (await prefs.getStringList("recent_locations")) ?? []) {
+    for (const text of (await prefs.getStringList(PREF.recentLocations)) ?? []) {
       const value = parseJson(text);
       const recent = isRecord(value) ? recentAddress(value, { lat: "lat", lng: "lng" }) : undefined;
       if (recent) list.push(recent);

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { FakeGeocoder, setGeocoder } from "../../platform/geocoder";
 import { FakeLocationService, setLocationService } from "../../platform/location";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { HomeLocation } from "../../services/home_location";
 import { signInAs } from "../../test_scenes";
@@ -39,7 +40,7 @@ describe("the home header", () => {
     if (signedIn) {
       await signInAs(await signIn({ isPro: member }));
     }
-    await preferences().setBool("is_pelora_pro_user", member);
+    await preferences().setBool(PREF.isProUser, member);
     await show();
     expect(screen.queryByRole("button", { name: "Pelora Pro" })?.textContent ?? null).toBe(badge);
   });

@@ -12,6 +12,7 @@ import {
 import { config } from "../../config";
 import { type CollectionTile, collectionTileId, collectionTileTitle } from "../../models/collection_tile";
 import { readText } from "../../net/readers";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
@@ -148,7 +149,6 @@ export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenP
     void openRoute(nav, "collection", {
       title: collectionTileTitle(tile),
       image: readText(tile.image),
-      baseUrl: config.serviceBaseUrl,
       isMart: isGrocery,
       collectionId: kind === "featured" ? id : undefined,
       mindItemId: kind === "mind" ? id : undefined,
@@ -292,7 +292,7 @@ async function openProfileFlow(
   home: HomeController,
   onSwitchTab: (index: number) => void,
 ): Promise<void> {
-  const signedIn = async () => (await preferences().getBool("is_logged_in_user")) === true;
+  const signedIn = async () => (await preferences().getBool(PREF.isLoggedInUser)) === true;
   if (await signedIn()) {
     if (home.isShown()) await openProfile(nav, home);
     return;

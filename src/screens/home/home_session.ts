@@ -3,6 +3,7 @@
 import { fetchProfile, syncGuestDevice } from "../../api/profile";
 import { readUserProfile, storeUserProfile } from "../../models/user_profile";
 import { isRecord } from "../../net/readers";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { CartService } from "../../services/cart_service";
 import { ensureGuestId, guestId } from "../../services/guest_id";
@@ -29,7 +30,7 @@ export async function syncGuest(lat: number | undefined, lng: number | undefined
     const token = result.body.token;
     if (typeof token !== "string") return false;
     const prefs = preferences();
-    if ((await prefs.getBool("is_logged_in_user")) !== true) await prefs.setString("user_token", token);
+    if ((await prefs.getBool(PREF.isLoggedInUser)) !== true) await prefs.setString(PREF.userToken, token);
     void CartService.instance.syncCartToBackend();
     return true;
   } catch {
@@ -61,7 +62,7 @@ export function syncGuestForPlace(lat: number | undefined, lng: number | undefin
 /** Refreshes the stored profile and membership; the membership flag, or undefined when nothing came. */
 export async function fetchUserProfile(): Promise<boolean | undefined> {
   try {
-    const token = await preferences().getString("user_token");
+    const token = await preferences().getString(PREF.userToken);
     if (!token) return undefined;
     const result = await fetchProfile({ timeoutMs: PROFILE_TIMEOUT_MS });
     if (result.kind !== "response" || !result.ok) return undefined;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../../config";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { loadRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
@@ -14,7 +15,7 @@ async function settle(): Promise<void> {
 const cart = () => CartService.instance;
 
 beforeEach(async () => {
-  await preferences().setBool("is_pelora_pro_user", true);
+  await preferences().setBool(PREF.isProUser, true);
   vi.stubGlobal(
     "fetch",
     vi.fn(async () => new Response("{}", { status: 200 })),

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { FakeGeocoder, setGeocoder } from "../../platform/geocoder";
 import { FakeLocationService, setLocationService } from "../../platform/location";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { HomeLocation } from "../../services/home_location";
 import { renderWithNavigator } from "../../ui/testing";
@@ -40,7 +41,7 @@ const rowText = (row: HTMLElement) => row.querySelector("button > span:last-chil
 describe("the recent addresses", () => {
   it("lists the address book with house and briefcase icons, reading coordinates leniently", async () => {
     const { call } = installStandIn();
-    await preferences().setString("pelora_guest_id", "dev-7");
+    await preferences().setString(PREF.guestId, "dev-7");
     await call("/__dev/addresses", {
       json: {
         device_id: "dev-7",
@@ -66,7 +67,7 @@ describe("the recent addresses", () => {
 
   it("leaves out places without real coordinates, so none can become the delivery place 0,0", async () => {
     const { call } = installStandIn();
-    await preferences().setString("pelora_guest_id", "dev-8");
+    await preferences().setString(PREF.guestId, "dev-8");
     await call("/__dev/addresses", {
       json: {
         device_id: "dev-8",
@@ -77,13 +78,13 @@ describe("the recent addresses", () => {
         ],
       },
     });
-    await preferences().setStringList("recent_locations", [
+    await preferences().setStringList(PREF.recentLocations, [
       JSON.stringify({ address: "A Street, Lake View" }),
       JSON.stringify({ address: "B Street, Old Mill Road", lat: 12.8, lng: 77.5 }),
     ]);
-    await preferences().setDouble("user_lat", 0);
-    await preferences().setDouble("user_lng", 0);
-    await preferences().setString("user_address", "Stored Place");
+    await preferences().setDouble(PREF.userLat, 0);
+    await preferences().setDouble(PREF.userLng, 0);
+    await preferences().setString(PREF.userAddress, "Stored Place");
     const { home } = await openSheet();
     // The address book had no usable entry, so the device's list answers, without its broken entry.
     expect(rows().map(rowText)).toEqual(["B StreetOld Mill Road"]);
@@ -92,9 +93,9 @@ describe("the recent addresses", () => {
 
   it("offers nothing when the only stored place is 0,0", async () => {
     installStandIn();
-    await preferences().setDouble("user_lat", 0);
-    await preferences().setDouble("user_lng", 0);
-    await preferences().setString("user_address", "Stored Place");
+    await preferences().setDouble(PREF.userLat, 0);
+    await preferences().setDouble(PREF.userLng, 0);
+    await preferences().setString(PREF.userAddress, "Stored Place");
     await openSheet();
     expect(rows()).toHaveLength(0);
     expect(screen.queryByText("Select Delivery Address")).toBeNull();
@@ -102,7 +103,7 @@ describe("the recent addresses", () => {
 
   it("falls back to the device's recent places, then to the stored place", async () => {
     installStandIn();
-    await preferences().setStringList("recent_locations", [
+    await preferences().setStringList(PREF.recentLocations, [
       JSON.stringify({ address: "A Street, Lake View", lat: 12.9, lng: 77.6 }),
       "not json",
       JSON.stringify(["a list"]),
@@ -114,9 +115,9 @@ describe("the recent addresses", () => {
 
   it("offers the stored place when nothing else is known, and the previous list when offline", async () => {
     installStandIn();
-    await preferences().setDouble("user_lat", 12.9);
-    await preferences().setDouble("user_lng", 77.6);
-    await preferences().setString("user_address", "Stored Place, Pelora Town");
+    await preferences().setDouble(PREF.userLat, 12.9);
+    await preferences().setDouble(PREF.userLng, 77.6);
+    await preferences().setString(PREF.userAddress, "Stored Place, Pelora Town");
     const { home, nav } = await openSheet();
     expect(rows()).toHaveLength(1);
     act(() => nav.pop());
@@ -126,7 +127,7 @@ describe("the recent addresses", () => {
       "fetch",
       vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))),
     );
-    await preferences().remove("user_address");
+    await preferences().remove(PREF.userAddress);
     void showLocationPermissionSheet(nav, home);
     await settle();
     expect(rows().map(rowText)).toEqual(["Stored PlacePelora Town"]);
@@ -136,14 +137,14 @@ describe("the recent addresses", () => {
     const { requests } = installStandIn();
     await openSheet();
     const [request] = requests.filter((r) => r.url.includes("get-addresses"));
-    const id = await preferences().getString("pelora_guest_id");
+    const id = await preferences().getString(PREF.guestId);
     expect(new URL(request.url).searchParams.get("device_id")).toBe(id);
     expect(request.headers.get("Authorization")).toBeNull();
   });
 
   it("makes a chosen address the stored and shown place and reloads the tab", async () => {
     installStandIn();
-    await preferences().setStringList("recent_locations", [
+    await preferences().setStringList(PREF.recentLocations, [
       JSON.stringify({ address: "4 Hill Road, Hill Gardens, Pelora Town", lat: 12.91, lng: 77.64 }),
     ]);
     const { home } = await openSheet();
@@ -151,7 +152,7 @@ describe("the recent addresses", () => {
     fireEvent.click(within(rows()[0]).getByRole("button"));
     await settle();
     expect(screen.queryByText("Location Permission is Off")).toBeNull();
-    expect(await preferences().getString("user_address")).toBe("4 Hill Road, Hill Gardens, Pelora Town");
+    expect(await preferences().getString(PREF.userAddress)).toBe("4 Hill Road, Hill Gardens, Pelora Town");
     expect(HomeLocation.instance.currentAddress).toBe("4 Hill Road, Hill Gardens");
     expect(HomeLocation.instance.currentLat).toBe(12.91);
     expect(reload).toHaveBeenCalledTimes(1);

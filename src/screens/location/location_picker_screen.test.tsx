@@ -4,6 +4,7 @@ import { installStandIn } from "../../../server/testing";
 import { config, type GeoPoint } from "../../config";
 import type { FakeGeocoder, Placemark } from "../../platform/geocoder";
 import type { FakeLocationService, LocationService } from "../../platform/location";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
@@ -97,9 +98,9 @@ function drag(point: GeoPoint) {
 async function storedPlace() {
   const prefs = preferences();
   return {
-    lat: await prefs.getDouble("user_lat"),
-    lng: await prefs.getDouble("user_lng"),
-    address: await prefs.getString("user_address"),
+    lat: await prefs.getDouble(PREF.userLat),
+    lng: await prefs.getDouble(PREF.userLng),
+    address: await prefs.getString(PREF.userAddress),
   };
 }
 
@@ -135,7 +136,7 @@ describe("plain mode", () => {
     expect(view.closed()).toBe(true);
     expect(view.result()).toBeUndefined();
     expect(await storedPlace()).toEqual({ lat: null, lng: null, address: null });
-    expect(await preferences().getStringList("recent_locations")).toBeNull();
+    expect(await preferences().getStringList(PREF.recentLocations)).toBeNull();
   });
 
   it("names the pin 800 ms after the camera stops, and each stop restarts the wait", async () => {
@@ -165,9 +166,9 @@ describe("plain mode", () => {
   });
 
   it("opened with only one coordinate, without permission, offers the permission sheet on the stored place, asking nothing", async () => {
-    await preferences().setDouble("user_lat", 12.8);
-    await preferences().setDouble("user_lng", 77.5);
-    await preferences().setString("user_address", "Stored Road, Old Mill Road");
+    await preferences().setDouble(PREF.userLat, 12.8);
+    await preferences().setDouble(PREF.userLng, 77.5);
+    await preferences().setString(PREF.userAddress, "Stored Road, Old Mill Road");
     const fresh = vi.spyOn(location, "getCurrentPosition");
     const ask = vi.spyOn(location, "requestPermission");
     await openPicker({ initialLat: 12.9 });
@@ -227,8 +228,8 @@ describe("with permission and no start point", () => {
         (options) =>
           new Promise((_, reject) => setTimeout(() => reject(new Error("timeout")), options?.timeLimitMs)),
       );
-    await preferences().setDouble("user_lat", 12.8);
-    await preferences().setDouble("user_lng", 77.5);
+    await preferences().setDouble(PREF.userLat, 12.8);
+    await preferences().setDouble(PREF.userLng, 77.5);
     await openPicker({});
     expect(screen.getByText("Locating you...")).toBeInTheDocument();
     // 20 ms went by while opening.
@@ -290,7 +291,7 @@ describe("the cart address flow", () => {
   });
 
   it("change or leaving the form keeps the picker on its pin; a saved entry closes it with exactly that entry", async () => {
-    await preferences().setStringList("recent_locations", [
+    await preferences().setStringList(PREF.recentLocations, [
       JSON.stringify({ address: "Older", lat: 0, lng: 0 }),
     ]);
     const view = await openPicker({
@@ -322,7 +323,7 @@ describe("the cart address flow", () => {
     expect(view.closed()).toBe(true);
     expect(view.result()).toBe(SAVED);
     expect(await storedPlace()).toEqual({ lat: 12.91, lng: 77.61, address: "Mill Lane, Pelora Town" });
-    expect(await preferences().getStringList("recent_locations")).toEqual([
+    expect(await preferences().getStringList(PREF.recentLocations)).toEqual([
       '{"address":"Mill Lane, Pelora Town","lat":12.91,"lng":77.61}',
       '{"address":"Older","lat":0,"lng":0}',
     ]);
@@ -343,7 +344,7 @@ describe("the search page", () => {
   });
 
   it("a recent row with a title shows it, one without shows its first part, and a tap selects it", async () => {
-    await preferences().setStringList("recent_locations", [
+    await preferences().setStringList(PREF.recentLocations, [
       JSON.stringify({ address: "Boat Club, Lake View", lat: 12.95, lng: 77.63 }),
       JSON.stringify({ address: "4 Mill Lane, Old Mill Road", lat: 12.88, lng: 77.6, title: "Home" }),
     ]);

@@ -6,6 +6,7 @@ import groceryPros from "../../assets/images/grocery_pros.svg";
 import proCard from "../../assets/images/pro_card.svg";
 import { FakeLauncher, setLauncher } from "../../platform/launcher";
 import { FakePaymentGateway, setPaymentGateway } from "../../platform/payment_gateway";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { resetProPageCacheForTests } from "../../services/pro_purchase";
 import { signInAs } from "../../test_scenes";
@@ -103,8 +104,8 @@ describe("membership state", () => {
     ["someday", "Valid till N/A"],
   ])("a member with end %j sees the status card and no purchase bar", async (expires, line) => {
     installStandIn();
-    await preferences().setBool("is_pelora_pro_user", true);
-    await preferences().setString("pelora_pro_expires_at", expires);
+    await preferences().setBool(PREF.isProUser, true);
+    await preferences().setString(PREF.proExpiresAt, expires);
     open();
     expect(await screen.findByText("Pelora Pro Active")).toBeInTheDocument();
     expect(screen.getByText(line)).toBeInTheDocument();
@@ -151,7 +152,7 @@ describe("buying", () => {
     fireEvent.click(buyButton());
     const dialog = await screen.findByRole("dialog", { name: "Welcome to Pelora Pro!" });
     expect(gateway.started).toEqual([]);
-    expect(await preferences().getBool("is_pelora_pro_user")).toBe(true);
+    expect(await preferences().getBool(PREF.isProUser)).toBe(true);
     fireEvent.click(within(dialog).getByRole("button", { name: "START SAVING NOW" }));
     await waitFor(() => expect(view.nav.routes.length).toBe(1));
     expect(screen.getByText("Home")).toBeInTheDocument();
@@ -180,7 +181,7 @@ describe("buying", () => {
     });
     act(() => gateway.verify(orderId));
     expect(await screen.findByRole("dialog", { name: "Welcome to Pelora Pro!" })).toBeInTheDocument();
-    expect(await preferences().getBool("is_pelora_pro_user")).toBe(true);
+    expect(await preferences().getBool(PREF.isProUser)).toBe(true);
     expect(await screen.findByText("Pelora Pro Active")).toBeInTheDocument();
   });
 
@@ -219,7 +220,7 @@ describe("buying", () => {
     await returnAndVerify();
     expect(verifications()).toHaveLength(2);
     expect(buyButton()).toHaveTextContent("RETRY PAYMENT");
-    expect(await preferences().getBool("is_pelora_pro_user")).toBeNull();
+    expect(await preferences().getBool(PREF.isProUser)).toBeNull();
     // Still pending: the next return asks again.
     await returnAndVerify();
     expect(verifications()).toHaveLength(4);
@@ -236,7 +237,7 @@ describe("buying", () => {
     });
     act(() => gateway.verify(first.orderId));
     expect(await screen.findByRole("dialog", { name: "Welcome to Pelora Pro!" })).toBeInTheDocument();
-    expect(await preferences().getBool("is_pelora_pro_user")).toBe(true);
+    expect(await preferences().getBool(PREF.isProUser)).toBe(true);
   });
 
   it("does not verify on the press that brings the focus back from the checkout page", async () => {
@@ -276,7 +277,7 @@ describe("buying", () => {
       await screen.findByText("Connection error: the request timed out. Please try again."),
     ).toBeInTheDocument();
     expect(buyButton()).toBeEnabled();
-    expect(await preferences().getBool("is_pelora_pro_user")).toBeNull();
+    expect(await preferences().getBool(PREF.isProUser)).toBeNull();
   });
 
   it("shows the backend's refusal", async () => {

@@ -5,6 +5,7 @@ import proCard from "../../assets/images/pro_card.svg";
 import { proExpiryText } from "../../models/pro_expiry_text";
 import { isRecord, readNumOrNone, readText } from "../../net/readers";
 import { TIMED_OUT_TEXT } from "../../net/time_limits";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { openRoute, type RouteResult } from "../../routes";
 import { CashfreeService } from "../../services/cashfree_service";
@@ -95,8 +96,8 @@ export function BuyProScreen({ openCouponOnStart = false }: BuyProScreenProps) {
 
   const checkProStatus = async () => {
     const prefs = preferences();
-    const member = (await prefs.getBool("is_pelora_pro_user")) ?? false;
-    const expires = (await prefs.getString("pelora_pro_expires_at")) ?? undefined;
+    const member = (await prefs.getBool(PREF.isProUser)) ?? false;
+    const expires = (await prefs.getString(PREF.proExpiresAt)) ?? undefined;
     if (!scope.isShown()) return;
     setIsProUser(member);
     setProExpiresAt(expires);

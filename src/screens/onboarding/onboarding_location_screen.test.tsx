@@ -4,6 +4,7 @@ import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
 import type { FakeGeocoder } from "../../platform/geocoder";
 import type { FakeLocationService, LocationPermission } from "../../platform/location";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { renderWithNavigator } from "../../ui/testing";
 import { installFakeDevice, restoreDevice, settleFor } from "../location/device_location.fixtures";
@@ -33,10 +34,10 @@ async function open() {
 async function stored() {
   const prefs = preferences();
   return {
-    lat: await prefs.getDouble("user_lat"),
-    lng: await prefs.getDouble("user_lng"),
-    address: await prefs.getString("user_address"),
-    done: await prefs.getBool("has_opened_app_before"),
+    lat: await prefs.getDouble(PREF.userLat),
+    lng: await prefs.getDouble(PREF.userLng),
+    address: await prefs.getString(PREF.userAddress),
+    done: await prefs.getBool(PREF.hasOpenedAppBefore),
   };
 }
 
@@ -94,9 +95,9 @@ describe("with location permission", () => {
       location.position = null;
       geo.fails = geocoderFails;
       if (before.lat !== undefined) {
-        await preferences().setDouble("user_lat", before.lat as number);
-        await preferences().setDouble("user_lng", before.lng as number);
-        await preferences().setString("user_address", before.address as string);
+        await preferences().setDouble(PREF.userLat, before.lat as number);
+        await preferences().setDouble(PREF.userLng, before.lng as number);
+        await preferences().setString(PREF.userAddress, before.address as string);
       }
       await open();
       expect(moved()).toBe(true);
@@ -154,7 +155,7 @@ describe("saved locations", () => {
 
   it("lists the address book with its icons and lines, and a tap proceeds with the entry", async () => {
     const { call } = installStandIn();
-    await preferences().setString("pelora_guest_id", "dev-1");
+    await preferences().setString(PREF.guestId, "dev-1");
     await call("/__dev/addresses", {
       json: {
         device_id: "dev-1",
@@ -190,7 +191,7 @@ describe("saved locations", () => {
   it("falls back to the recent locations when the address book fails, and geocodes an empty address", async () => {
     const { call } = installStandIn();
     await call("/__dev/faults", { json: { path: "/api/user/get-addresses", status: 500 } });
-    await preferences().setStringList("recent_locations", [
+    await preferences().setStringList(PREF.recentLocations, [
       JSON.stringify({ address: "", lat: 3, lng: 4 }),
       "not json",
       JSON.stringify({ address: "Solo", lat: 1, lng: 2 }),
@@ -220,7 +221,7 @@ describe("saved locations", () => {
           }),
       ),
     );
-    await preferences().setStringList("recent_locations", [
+    await preferences().setStringList(PREF.recentLocations, [
       JSON.stringify({ address: "Late, Town", lat: 1, lng: 2 }),
     ]);
     await open();
@@ -234,7 +235,7 @@ describe("saved locations", () => {
     [false, "Looks like you're logged out"],
   ])("with nothing saved, signed in %s shows %j", async (signedIn, text) => {
     installStandIn();
-    await preferences().setBool("is_logged_in_user", signedIn);
+    await preferences().setBool(PREF.isLoggedInUser, signedIn);
     await open();
     expect(screen.getByText(text)).toBeInTheDocument();
   });
@@ -291,7 +292,7 @@ describe("place search", () => {
     expect(moved()).toBe(false);
     expect(screen.queryByTestId("busy")).toBeNull();
     expect(screen.getByText("Nowhere")).toBeInTheDocument();
-    expect(await preferences().getDouble("user_lat")).toBeNull();
+    expect(await preferences().getDouble(PREF.userLat)).toBeNull();
   });
 
   it("the clear button empties the field and the suggestions", async () => {

@@ -3,6 +3,7 @@ import { config } from "../../config";
 import { addressLatitude, addressLongitude } from "../../models/saved_address";
 import { readNum, readText, readTextOrNone } from "../../net/readers";
 import { isGranted, locationService, type Position } from "../../platform/location";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { fetchAddresses } from "../../services/address_book";
 import {
@@ -84,16 +85,16 @@ export function OnboardingLocationScreen() {
     setBusy(true);
     try {
       const prefs = preferences();
-      await prefs.setDouble("user_lat", lat);
-      await prefs.setDouble("user_lng", lng);
-      await prefs.setBool("has_opened_app_before", true);
+      await prefs.setDouble(PREF.userLat, lat);
+      await prefs.setDouble(PREF.userLng, lng);
+      await prefs.setBool(PREF.hasOpenedAppBefore, true);
       let address = customAddress;
       if (address === "" || address === UNKNOWN_LOCATION) address = await addressFromCoords(lat, lng);
       if (address === "" || address === UNKNOWN_LOCATION) {
-        const stored = await prefs.getString("user_address");
+        const stored = await prefs.getString(PREF.userAddress);
         address = stored ? stored : "Current Location";
       }
-      await prefs.setString("user_address", address);
+      await prefs.setString(PREF.userAddress, address);
       setBusy(false);
       if (scope.isShown()) nav.pushReplacement(pageRoute(() => <OnboardingNotificationScreen />));
     } catch {
@@ -135,8 +136,8 @@ export function OnboardingLocationScreen() {
     let lat = config.fallbackLocation.lat;
     let lng = config.fallbackLocation.lng;
     try {
-      lat = (await preferences().getDouble("user_lat")) ?? lat;
-      lng = (await preferences().getDouble("user_lng")) ?? lng;
+      lat = (await preferences().getDouble(PREF.userLat)) ?? lat;
+      lng = (await preferences().getDouble(PREF.userLng)) ?? lng;
     } catch {
       // The fallback point stands.
     }
@@ -174,7 +175,7 @@ export function OnboardingLocationScreen() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start work runs once, after the first frame
   useEffect(() => {
     void preferences()
-      .getBool("is_logged_in_user")
+      .getBool(PREF.isLoggedInUser)
       .then((value) => scope.isShown() && setSignedIn(value ?? false))
       .catch(() => undefined);
     void loadSavedLocations()

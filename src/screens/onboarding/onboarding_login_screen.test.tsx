@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { renderWithNavigator } from "../../ui/testing";
 import {
@@ -59,7 +60,7 @@ describe("OnboardingLoginScreen", () => {
     }
     expect(await screen.findByText("Location step")).toBeInTheDocument();
     await waitFor(() => expect(view.nav.routes).toHaveLength(1));
-    expect(await preferences().getBool("is_logged_in_user")).toBe(true);
+    expect(await preferences().getBool(PREF.isLoggedInUser)).toBe(true);
   });
 
   it("a refused login keeps the number for another try", async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { FakePushMessaging, type PushPermission, setPushMessaging } from "../../platform/push_messaging";
 import { signInAs } from "../../test_scenes";
@@ -33,7 +34,7 @@ describe("the notification step", () => {
     expect(await screen.findByText("shell on tab 0")).toBeInTheDocument();
     expect(nav.routes).toHaveLength(1);
     expect(messaging.permissionRequests).toBe(0);
-    expect(await preferences().getBool("has_opened_app_before")).toBe(true);
+    expect(await preferences().getBool(PREF.hasOpenedAppBefore)).toBe(true);
   });
 
   it.each<PushPermission>(["granted", "denied"])(
@@ -47,7 +48,7 @@ describe("the notification step", () => {
       await settle();
       expect(messaging.permissionRequests).toBe(1);
       expect(await screen.findByText("shell on tab 0")).toBeInTheDocument();
-      expect(await preferences().getString("fcm_token")).toBe("fake-push-token");
+      expect(await preferences().getString(PREF.fcmToken)).toBe("fake-push-token");
       expect(requests.map((r) => new URL(r.url).pathname)).toContain("/api/user/update-fcm");
     },
   );

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import picture from "../../assets/images/notification_delivery_boy.svg";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { loadRoute, replaceRoute } from "../../routes";
 import { PushNotificationService } from "../../services/push_notification_service";
@@ -11,7 +12,7 @@ import styles from "./onboarding_notification_screen.module.css";
 /** Marks the onboarding done and replaces the onboarding with the shell on the Food tab. */
 async function proceedToHome(nav: NavigatorState, isShown: () => boolean): Promise<void> {
   try {
-    await preferences().setBool("has_opened_app_before", true);
+    await preferences().setBool(PREF.hasOpenedAppBefore, true);
   } catch {
     // The shell opens all the same.
   }

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { FavoritesService } from "../../services/favorites_service";
 import { signInAs } from "../../test_scenes";
@@ -42,7 +43,7 @@ function fault(standIn: StandIn, path: string, status: number, method: string) {
 
 const cardNames = () => screen.queryAllByRole("article").map((a) => a.getAttribute("aria-label"));
 const emptyState = () => screen.findByText("WHERE IS THE LOVE?");
-const storedFavourites = () => preferences().getStringList("favorite_shops");
+const storedFavourites = () => preferences().getStringList(PREF.favoriteShops);
 
 function show() {
   return renderWithNavigator(<FavouritesRestaurantsScreen />);
@@ -55,7 +56,7 @@ afterEach(() => {
 describe("FavouritesRestaurantsScreen loading", () => {
   it("without a token shows the stored favourites that the listing returns, in its order", async () => {
     const standIn = installStandIn();
-    await preferences().setStringList("favorite_shops", ["3", "11", "1"]);
+    await preferences().setStringList(PREF.favoriteShops, ["3", "11", "1"]);
     show();
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     // Shop 11 lies outside the delivery area of the stored location: it is not listed.
@@ -66,7 +67,7 @@ describe("FavouritesRestaurantsScreen loading", () => {
   it("a signed-in customer sees the backend's favourites, which replace the device's", async () => {
     const standIn = installStandIn();
     await signIn(standIn, [5, 2]);
-    await preferences().setStringList("favorite_shops", ["1"]);
+    await preferences().setStringList(PREF.favoriteShops, ["1"]);
     show();
     await waitFor(() => expect(cardNames()).toHaveLength(2));
     expect(cardNames()).toEqual(await listedNames(standIn, [2, 5]));
@@ -77,7 +78,7 @@ describe("FavouritesRestaurantsScreen loading", () => {
   it("a signed-in customer with no backend favourites sees the empty state and keeps none", async () => {
     const standIn = installStandIn();
     await signIn(standIn, []);
-    await preferences().setStringList("favorite_shops", ["1", "3"]);
+    await preferences().setStringList(PREF.favoriteShops, ["1", "3"]);
     show();
     expect(await emptyState()).toBeInTheDocument();
     expect(screen.getByText("Once you favorite a restaurant, it will appear here.")).toBeInTheDocument();
@@ -95,7 +96,7 @@ describe("FavouritesRestaurantsScreen loading", () => {
   ])("falls back to the stored favourites when the backend %s", async (_label, answer) => {
     const standIn = installStandIn();
     await signIn(standIn, [5]);
-    await preferences().setStringList("favorite_shops", ["1"]);
+    await preferences().setStringList(PREF.favoriteShops, ["1"]);
     const toStandIn = standIn.fetch.getMockImplementation()!;
     standIn.fetch.mockImplementation(async (input, init) =>
       String(input).includes("/api/user/favourites") ? answer() : toStandIn(input, init),
@@ -107,7 +108,7 @@ describe("FavouritesRestaurantsScreen loading", () => {
 
   it("with a token but no connection, uses the stored ids and shows the empty state", async () => {
     await signInAs("token-1");
-    await preferences().setStringList("favorite_shops", ["1"]);
+    await preferences().setStringList(PREF.favoriteShops, ["1"]);
     vi.stubGlobal(
       "fetch",
       vi.fn(async () => {
@@ -121,7 +122,7 @@ describe("FavouritesRestaurantsScreen loading", () => {
 
   it("a failed listing shows the empty state", async () => {
     const standIn = installStandIn();
-    await preferences().setStringList("favorite_shops", ["1"]);
+    await preferences().setStringList(PREF.favoriteShops, ["1"]);
     await fault(standIn, "/api/public-shops", 500, "GET");
     show();
     expect(await emptyState()).toBeInTheDocument();
@@ -132,10 +133,10 @@ describe("FavouritesRestaurantsScreen loading", () => {
     ["no stored location", undefined, ["t"]],
   ])("asks the listing for %s", async (_label, at, keys) => {
     const standIn = installStandIn();
-    await preferences().setStringList("favorite_shops", ["1"]);
+    await preferences().setStringList(PREF.favoriteShops, ["1"]);
     if (at) {
-      await preferences().setDouble("user_lat", at.lat);
-      await preferences().setDouble("user_lng", at.lng);
+      await preferences().setDouble(PREF.userLat, at.lat);
+      await preferences().setDouble(PREF.userLng, at.lng);
     }
     show();
     await waitFor(() => expect(cardNames()).toHaveLength(1));
@@ -157,7 +158,7 @@ describe("FavouritesRestaurantsScreen cards", () => {
   }
 
   it("shows each shop's texts, with the distance in km", async () => {
-    await preferences().setStringList("favorite_shops", ["1", "2", "3"]);
+    await preferences().setStringList(PREF.favoriteShops, ["1", "2", "3"]);
     stubListing([
       {
         id: 1,
@@ -188,7 +189,7 @@ describe("FavouritesRestaurantsScreen cards", () => {
     ["the text 15", "15", "Restaurant #15"],
     ["a text that is not a number", "x15", "Restaurant #0"],
   ])("a listed id given as %s opens the restaurant page: %s", async (_label, id, shown) => {
-    await preferences().setStringList("favorite_shops", [id]);
+    await preferences().setStringList(PREF.favoriteShops, [id]);
     stubListing([{ id, shop_name: "Hilltop Grill" }]);
     show();
     fireEvent.click(await screen.findByRole("heading", { name: "Hilltop Grill" }));
@@ -197,7 +198,7 @@ describe("FavouritesRestaurantsScreen cards", () => {
 
   it("turns the top bar solid with the title and count past 120 px, and back again", async () => {
     installStandIn();
-    await preferences().setStringList("favorite_shops", ["1", "3"]);
+    await preferences().setStringList(PREF.favoriteShops, ["1", "3"]);
     show();
     await waitFor(() => expect(cardNames()).toHaveLength(2));
     const scroller = screen.getByTestId("list-scroller");
@@ -271,7 +272,7 @@ describe("FavouritesRestaurantsScreen removing", () => {
   it("removes a stored favourite that the service had not loaded, rather than adding it", async () => {
     installStandIn();
     // Written straight to the device (as the grocery wishlist does); the service has not seen it.
-    await preferences().setStringList("favorite_shops", ["1"]);
+    await preferences().setStringList(PREF.favoriteShops, ["1"]);
     expect(FavoritesService.instance.isShopFavorite("1")).toBe(false);
     show();
     await waitFor(() => expect(cardNames()).toEqual(["Spice Route Kitchen"]));

@@ -4,6 +4,7 @@ import favouriteMain from "../../assets/images/favourite_main.svg";
 import { distanceWithUnit, shopIdText } from "../../models/shop_summary";
 import { storedToken, tokenHeaders } from "../../net/headers";
 import { isRecord, readText } from "../../net/readers";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { openRouteAndRemoveUntil } from "../../routes";
 import { FavoritesService } from "../../services/favorites_service";
@@ -46,7 +47,7 @@ async function favouriteShopIds(signal: AbortSignal): Promise<string[]> {
   }
   return (
     (await preferences()
-      .getStringList("favorite_shops")
+      .getStringList(PREF.favoriteShops)
       .catch(() => null)) ?? []
   );
 }

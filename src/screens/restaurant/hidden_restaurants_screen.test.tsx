@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import emptyBottle from "../../assets/images/empty_bottle.svg";
 import emptyOrdersBowl from "../../assets/images/empty_orders_bowl.svg";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { pageRoute } from "../../ui/navigator";
 import { iconNames, renderWithNavigator } from "../../ui/testing";
@@ -15,7 +16,7 @@ vi.mock("./shop_page", () => ({
 
 const cardNames = () => screen.queryAllByRole("article").map((a) => a.getAttribute("aria-label"));
 const emptyState = () => screen.findByText(/You have not hidden any/);
-const storedHidden = () => preferences().getStringList("hidden_shops");
+const storedHidden = () => preferences().getStringList(PREF.hiddenShops);
 
 async function unhide(name: string) {
   const card = screen.getByRole("article", { name });
@@ -58,7 +59,7 @@ describe("HiddenRestaurantsScreen", () => {
 
   it("shows the hidden shops that the listing returns, without a heart and with the distance as sent", async () => {
     const standIn = installStandIn();
-    await preferences().setStringList("hidden_shops", ["11", "3"]);
+    await preferences().setStringList(PREF.hiddenShops, ["11", "3"]);
     show();
     // Shop 11 lies outside the delivery area of the stored location.
     await waitFor(() => expect(cardNames()).toEqual(["Dosa Corner"]));
@@ -73,7 +74,7 @@ describe("HiddenRestaurantsScreen", () => {
 
   it("unhiding the only hidden shop empties the list, confirms it and shows the empty state", async () => {
     installStandIn();
-    await preferences().setStringList("hidden_shops", ["3"]);
+    await preferences().setStringList(PREF.hiddenShops, ["3"]);
     show();
     await waitFor(() => expect(cardNames()).toEqual(["Dosa Corner"]));
     await unhide("Dosa Corner");
@@ -84,7 +85,7 @@ describe("HiddenRestaurantsScreen", () => {
 
   it("unhides one of several and keeps the rest hidden in order", async () => {
     installStandIn();
-    await preferences().setStringList("hidden_shops", ["1", "3", "4"]);
+    await preferences().setStringList(PREF.hiddenShops, ["1", "3", "4"]);
     show();
     await waitFor(() => expect(cardNames()).toHaveLength(3));
     await unhide("Dosa Corner");
@@ -100,10 +101,10 @@ describe("HiddenRestaurantsScreen", () => {
 
   it("unhiding a shop no longer in the stored list still drops its card and confirms", async () => {
     installStandIn();
-    await preferences().setStringList("hidden_shops", ["3"]);
+    await preferences().setStringList(PREF.hiddenShops, ["3"]);
     show();
     await waitFor(() => expect(cardNames()).toEqual(["Dosa Corner"]));
-    await preferences().setStringList("hidden_shops", ["5"]);
+    await preferences().setStringList(PREF.hiddenShops, ["5"]);
     await unhide("Dosa Corner");
     expect(await screen.findByText("Restaurant unhidden successfully")).toBeInTheDocument();
     expect(await emptyState()).toBeInTheDocument();
@@ -113,7 +114,7 @@ describe("HiddenRestaurantsScreen", () => {
   it("a failed listing shows the empty state and keeps the hidden ids", async () => {
     const standIn = installStandIn();
     await standIn.call("/__dev/faults", { json: { path: "/api/public-shops", status: 500 } });
-    await preferences().setStringList("hidden_shops", ["3"]);
+    await preferences().setStringList(PREF.hiddenShops, ["3"]);
     show();
     expect(await emptyState()).toBeInTheDocument();
     expect(await storedHidden()).toEqual(["3"]);
@@ -124,7 +125,7 @@ describe("HiddenRestaurantsScreen", () => {
     ["2 KM", "Location not available • 2 KM"],
     [undefined, "Location not available • 1.2 km"],
   ])("a distance of %j shows as %s", async (distance, shown) => {
-    await preferences().setStringList("hidden_shops", ["8"]);
+    await preferences().setStringList(PREF.hiddenShops, ["8"]);
     vi.stubGlobal(
       "fetch",
       vi.fn(async () => new Response(JSON.stringify({ shops: [{ id: 8, distance }] }), { status: 200 })),
@@ -135,7 +136,7 @@ describe("HiddenRestaurantsScreen", () => {
 
   it("opens a hidden shop's page on a tap", async () => {
     installStandIn();
-    await preferences().setStringList("hidden_shops", ["3"]);
+    await preferences().setStringList(PREF.hiddenShops, ["3"]);
     show();
     fireEvent.click(await screen.findByRole("heading", { name: "Dosa Corner" }));
     expect(await screen.findByText("Restaurant #3")).toBeInTheDocument();

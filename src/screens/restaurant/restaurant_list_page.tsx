@@ -15,6 +15,7 @@ import {
   shopTypeText,
   shortAddress,
 } from "../../models/shop_summary";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { Icon, type IconName } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
@@ -39,8 +40,8 @@ export async function loadListedShops(
   options: { timeoutMs: number; signal: AbortSignal },
 ): Promise<ShopSummary[] | undefined> {
   const prefs = preferences();
-  const lat = await prefs.getDouble("user_lat").catch(() => null);
-  const lng = await prefs.getDouble("user_lng").catch(() => null);
+  const lat = await prefs.getDouble(PREF.userLat).catch(() => null);
+  const lng = await prefs.getDouble(PREF.userLng).catch(() => null);
   const result = await fetchPublicShops({ t: Date.now(), lat, lng }, options);
   if (result.kind === "failure" || !result.ok) return undefined;
   return readShopListing(result.body)?.shops.filter((shop) => shopIdIn(shop, ids));

@@ -5,9 +5,11 @@ import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
 import { controlTimeLimits, hangRequests } from "../../net/testing";
 import { TIMED_OUT_TEXT } from "../../net/time_limits";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { FakeShare, setShareService } from "../../platform/share";
 import { CartService } from "../../services/cart_service";
+import { refreshShareLinkBase } from "../../services/share_links";
 import { renderWithNavigator } from "../../ui/testing";
 import { ShopPage, shopShareText } from "./shop_page";
 
@@ -15,7 +17,7 @@ let standIn: ReturnType<typeof installStandIn>;
 
 beforeEach(async () => {
   standIn = installStandIn();
-  await preferences().setBool("is_logged_in_user", true);
+  await preferences().setBool(PREF.isLoggedInUser, true);
 });
 
 afterEach(() => {
@@ -51,8 +53,9 @@ function serveShop(shop: unknown) {
 
 describe("restaurant page", () => {
   it("loads the shop with its information card, pictures and menu", async () => {
-    await preferences().setDouble("user_lat", 12.9352);
-    await preferences().setInt("user_lng", 77);
+    await preferences().setDouble(PREF.userLat, 12.9352);
+    // Planted with the wrong type on purpose.
+    await preferences().setInt(PREF.userLng as never, 77);
     openShop();
     expect(await screen.findByRole("heading", { name: "Dosa Corner", level: 2 })).toBeInTheDocument();
     const info = within(screen.getByRole("region", { name: "About the restaurant" }));
@@ -253,7 +256,8 @@ describe("restaurant page", () => {
     const share = new FakeShare();
     share.outcome = "copied";
     setShareService(share);
-    CartService.instance.appShareUrl = "https://pelora.example";
+    await standIn.call("/__dev/settings", { json: { app_share_url: "https://pelora.example" } });
+    await refreshShareLinkBase();
     openShop();
     await user.click(await screen.findByRole("button", { name: "Share" }));
     expect(share.texts).toEqual([

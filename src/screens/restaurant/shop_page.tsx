@@ -24,9 +24,10 @@ import {
 import type { HttpResult } from "../../net/http_result";
 import { fixed, realText } from "../../net/number_text";
 import { imageUrl } from "../../net/urls";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { shareService } from "../../platform/share";
-import { CartService } from "../../services/cart_service";
+import { shareLinkBase } from "../../services/share_links";
 import { showChoiceSheet } from "../../ui/choice_sheet";
 import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
@@ -67,7 +68,7 @@ const GENERIC_HINT = "Search for dishes";
 
 /** The text the share button sends: the shop, its locality and the link that opens this page. */
 export function shopShareText(shop: ShopDetails, shopId: number): string {
-  const base = CartService.instance.appShareUrl ?? config.serviceBaseUrl;
+  const base = shareLinkBase();
   return `Hey, I think you'll like ordering from ${shopNameOf(shop)} | ${shopShareLocality(shop)} ${base}/shop/${shopId}`;
 }
 
@@ -93,8 +94,8 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
     if (!scope.isShown()) return;
     setIsLoading(true);
     const prefs = preferences();
-    const lat = await prefs.getDouble("user_lat");
-    const lng = await prefs.getDouble("user_lng");
+    const lat = await prefs.getDouble(PREF.userLat);
+    const lng = await prefs.getDouble(PREF.userLng);
     const result = await fetchShopAnswer(
       shopId,
       { lat: lat === null ? "" : realText(lat), lng: lng === null ? "" : realText(lng) },

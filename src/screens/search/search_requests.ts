@@ -5,6 +5,7 @@ import { fetchPublicShops } from "../../api/shops";
 import type { HttpResult } from "../../net/http_result";
 import { realText } from "../../net/number_text";
 import { isRecord, type JsonRecord, readRecords } from "../../net/readers";
+import { PREF, type PrefKey } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import type { SearchMode } from "./search_results";
 
@@ -24,7 +25,7 @@ export async function fetchSuggestions(mode: SearchMode, query: string): Promise
   return productsOf(await fetchProducts(mode, query));
 }
 
-async function storedCoordinate(key: string, fallbackKey: string): Promise<string> {
+async function storedCoordinate(key: PrefKey<"double">, fallbackKey: PrefKey<"double">): Promise<string> {
   const prefs = preferences();
   const value = (await prefs.getDouble(key)) ?? (await prefs.getDouble(fallbackKey));
   return value === null ? "" : realText(value);
@@ -38,8 +39,8 @@ export interface SearchAnswer {
 
 /** The products and the matching shops near the stored delivery point; each stands on its own answer. */
 export async function fetchResults(mode: SearchMode, query: string): Promise<SearchAnswer> {
-  const lat = await storedCoordinate("user_lat", "lat");
-  const lng = await storedCoordinate("user_lng", "lng");
+  const lat = await storedCoordinate(PREF.userLat, PREF.lat);
+  const lng = await storedCoordinate(PREF.userLng, PREF.lng);
   const [productResult, shopResult] = await Promise.all([
     fetchProducts(mode, query),
     fetchPublicShops({ search: query, lat, lng }),

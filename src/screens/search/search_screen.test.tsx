@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../../config";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { FakeSpeechRecognizer, setSpeechRecognizer } from "../../platform/speech_recognition";
 import { CartService } from "../../services/cart_service";
@@ -52,8 +53,8 @@ beforeEach(async () => {
   answers = {};
   stubService();
   // A signed-in member: adding gets no membership offer.
-  await preferences().setBool("is_logged_in_user", true);
-  await preferences().setBool("is_pelora_pro_user", true);
+  await preferences().setBool(PREF.isLoggedInUser, true);
+  await preferences().setBool(PREF.isProUser, true);
 });
 
 afterEach(() => {

@@ -2,10 +2,11 @@ import { type CSSProperties, lazy, Suspense, useEffect, useState } from "react";
 import logo from "../../assets/images/logo.svg";
 import { preferences } from "../../platform/preferences";
 import { loadRoute, preloadRoute, replaceRoute } from "../../routes";
-import { CartService } from "../../services/cart_service";
+import { refreshShareLinkBase } from "../../services/share_links";
 import { useNavigator } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import "./splash.css";
+import { PREF } from "../../platform/pref_keys";
 
 // The icons' paths stay out of the first screen's script: the splash draws one only when its logo fails.
 const Icon = lazy(() => import("../../ui/icon").then((m) => ({ default: m.Icon })));
@@ -24,8 +25,8 @@ export function splashShownMs(): number {
 /** Which screen follows the splash: the shell for anyone who has been here before or signed in. */
 export async function splashTarget(): Promise<"shell" | "onboarding"> {
   const prefs = preferences();
-  const openedBefore = (await prefs.getBool("has_opened_app_before")) ?? false;
-  const signedIn = (await prefs.getBool("is_logged_in_user")) ?? false;
+  const openedBefore = (await prefs.getBool(PREF.hasOpenedAppBefore)) ?? false;
+  const signedIn = (await prefs.getBool(PREF.isLoggedInUser)) ?? false;
   return openedBefore || signedIn ? "shell" : "onboarding";
 }
 
@@ -37,7 +38,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     // Neither fetch is awaited: the splash never waits for the network.
-    void CartService.instance.fetchSettings();
+    void refreshShareLinkBase();
     // The next screen loads while the splash shows, keeping the first screen's script small.
     const target = splashTarget();
     void target

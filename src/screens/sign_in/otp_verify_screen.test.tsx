@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
@@ -58,7 +59,7 @@ describe("OtpVerifyScreen", () => {
     type("1234567");
     await waitFor(() => expect(onVerified).toHaveBeenCalledTimes(1));
     expect(view.nav.routes).toHaveLength(1);
-    expect(await preferences().getString("user_token")).toBe(token);
+    expect(await preferences().getString(PREF.userToken)).toBe(token);
     expect(await verifyCalls(standIn.requests)[0].json()).toEqual({ mobile: MOBILE, otp: "123456" });
   });
 
@@ -101,7 +102,7 @@ describe("OtpVerifyScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "ENTER NAME" }));
     await waitFor(() => expect(onVerified).toHaveBeenCalledTimes(1));
     expect(view.nav.routes).toHaveLength(1);
-    expect(await preferences().getString("user_name")).toBe("Asha");
+    expect(await preferences().getString(PREF.userName)).toBe("Asha");
   });
 
   it("a new customer who backs out of sign-up is signed out and the opener's step does not run", async () => {
@@ -110,8 +111,8 @@ describe("OtpVerifyScreen", () => {
     await screen.findByText("Complete Your Profile");
     view.pressBack();
     await waitFor(() => expect(view.nav.routes).toHaveLength(1));
-    expect(await preferences().getBool("is_logged_in_user")).toBe(false);
-    expect(await preferences().containsKey("user_token")).toBe(false);
+    expect(await preferences().getBool(PREF.isLoggedInUser)).toBe(false);
+    expect(await preferences().containsKey(PREF.userToken)).toBe(false);
     expect(onVerified).not.toHaveBeenCalled();
   });
 

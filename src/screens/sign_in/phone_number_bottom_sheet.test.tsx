@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { pageRoute, sheetRoute } from "../../ui/navigator";
 import { iconNames, renderWithNavigator } from "../../ui/testing";
@@ -81,7 +82,7 @@ describe("PhoneNumberBottomSheetContent", () => {
     await waitFor(() => expect(onLoginSuccess).toHaveBeenCalledTimes(1));
     expect(view.nav.routes).toHaveLength(2);
     expect(screen.getByText("Opener page")).toBeInTheDocument();
-    expect(await preferences().getBool("is_logged_in_user")).toBe(true);
+    expect(await preferences().getBool(PREF.isLoggedInUser)).toBe(true);
   });
 
   it.each([
@@ -167,7 +168,7 @@ describe("PremiumLoginScreen", () => {
     await signInThroughSheet({ returning: true });
     await closed;
     expect(view.nav.routes).toHaveLength(1);
-    expect(await preferences().getBool("is_logged_in_user")).toBe(true);
+    expect(await preferences().getBool(PREF.isLoggedInUser)).toBe(true);
   });
 
   it("Offers closes the page before asking for the store tab", async () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { controlTimeLimits, hangRequests } from "../../net/testing";
 import { TIME_LIMITS, TIMED_OUT_TEXT } from "../../net/time_limits";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
@@ -68,8 +69,8 @@ describe("sign-in under a time limit", () => {
       expect(await screen.findByText(TIMED_OUT_TEXT)).toBeInTheDocument();
       // The blocking spinner is gone, and the step's own screen is still there.
       expect(view.nav.routes).toHaveLength(routes);
-      expect(await preferences().getBool("is_logged_in_user")).not.toBe(true);
-      expect(await preferences().getString("user_name")).toBeNull();
+      expect(await preferences().getBool(PREF.isLoggedInUser)).not.toBe(true);
+      expect(await preferences().getString(PREF.userName)).toBeNull();
 
       hanging = false;
       await (step.retry ?? step.send)();

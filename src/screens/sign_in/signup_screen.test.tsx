@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { TOKEN_PLACEHOLDER } from "../../services/sign_in";
 import { signInAs } from "../../test_scenes";
@@ -63,8 +64,8 @@ describe("SignUpScreen", () => {
     ["  Asha  ", "Asha", "email"],
     ["guest_42", "guest_42", "email"],
   ])("a stored name %j prefills %j and focuses the %s field", async (stored, shown, focused) => {
-    await preferences().setString("user_name", stored);
-    await preferences().setString("user_email", " a@b.co ");
+    await preferences().setString(PREF.userName, stored);
+    await preferences().setString(PREF.userEmail, " a@b.co ");
     await openSignUp();
     await waitFor(() => expect(focused === "name" ? nameField() : emailField()).toHaveFocus());
     expect(nameField().value).toBe(shown);
@@ -100,7 +101,7 @@ describe("SignUpScreen", () => {
     await vi.advanceTimersByTimeAsync(500);
     await waitFor(() => expect(onSignUpComplete).toHaveBeenCalledTimes(1));
     expect(view.nav.routes).toHaveLength(1);
-    expect(await preferences().getString("user_name")).toBe("Asha");
+    expect(await preferences().getString(PREF.userName)).toBe("Asha");
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
@@ -121,15 +122,15 @@ describe("SignUpScreen", () => {
 
   it("the back arrow signs out and closes without continuing the flow", async () => {
     await signInAs("t");
-    await preferences().setBool("is_pelora_pro_user", true);
-    await preferences().setString("pelora_pro_expires_at", "2027-01-01");
+    await preferences().setBool(PREF.isProUser, true);
+    await preferences().setString(PREF.proExpiresAt, "2027-01-01");
     const { view, onSignUpComplete } = await openSignUp();
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     await waitFor(() => expect(view.nav.routes).toHaveLength(1));
-    expect(await preferences().getBool("is_logged_in_user")).toBe(false);
-    expect(await preferences().containsKey("user_token")).toBe(false);
-    expect(await preferences().getBool("is_pelora_pro_user")).toBe(false);
-    expect(await preferences().containsKey("pelora_pro_expires_at")).toBe(false);
+    expect(await preferences().getBool(PREF.isLoggedInUser)).toBe(false);
+    expect(await preferences().containsKey(PREF.userToken)).toBe(false);
+    expect(await preferences().getBool(PREF.isProUser)).toBe(false);
+    expect(await preferences().containsKey(PREF.proExpiresAt)).toBe(false);
     expect(onSignUpComplete).not.toHaveBeenCalled();
   });
 });

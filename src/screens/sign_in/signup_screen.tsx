@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { completeSignUp, isPlaceholderName } from "../../services/sign_in";
 import { signOut } from "../../services/sign_out";
@@ -56,8 +57,8 @@ export function SignUpScreen({ mobileNumber, sessionToken, onSignUpComplete }: S
   useEffect(() => {
     void (async () => {
       const prefs = preferences();
-      const storedName = ((await prefs.getString("user_name")) ?? "").trim();
-      const storedEmail = ((await prefs.getString("user_email")) ?? "").trim();
+      const storedName = ((await prefs.getString(PREF.userName)) ?? "").trim();
+      const storedEmail = ((await prefs.getString(PREF.userEmail)) ?? "").trim();
       if (!scope.isShown()) return;
       const usable = storedName !== "" && !isPlaceholderName(storedName);
       if (usable) setName(storedName);

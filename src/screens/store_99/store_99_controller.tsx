@@ -2,15 +2,10 @@
 // the compact panel; adding a dish ends on its restaurant's page. The screen and its parts only draw.
 
 import { useCallback, useEffect, useRef, useState } from "react";
+import { fetchDeals } from "../../api/store_99";
 import { config } from "../../config";
 import { type FoodProduct, isCustomisable } from "../../models/food_product";
-import {
-  ALL,
-  type DealFilters,
-  fetchDeals,
-  type PriceFilter,
-  type VegFilter,
-} from "../../models/store_99_deals";
+import { ALL, type DealFilters, type PriceFilter, type VegFilter } from "../../models/store_99_deals";
 import { type DishShop, directCartLine, dishShop } from "../../models/store_99_dish";
 import type { JsonRecord } from "../../net/readers";
 import { speechRecognizer } from "../../platform/speech_recognition";

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { CartItem } from "../../models/cart_item";
 import { categoriesOf } from "../../models/store_99_deals";
+import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { FakeSpeechRecognizer, setSpeechRecognizer } from "../../platform/speech_recognition";
 import { CartService } from "../../services/cart_service";
@@ -28,8 +29,8 @@ let standIn: ReturnType<typeof installStandIn>;
 beforeEach(async () => {
   standIn = installStandIn();
   // A signed-in member: no membership offer comes between a tap and the cart.
-  await preferences().setBool("is_logged_in_user", true);
-  await preferences().setBool("is_pelora_pro_user", true);
+  await preferences().setBool(PREF.isLoggedInUser, true);
+  await preferences().setBool(PREF.isProUser, true);
 });
 
 afterEach(() => {
@@ -217,8 +218,8 @@ describe("Store99Screen", () => {
   });
 
   it("opens the restaurant after the picker's Add once the membership offer to a guest is answered", async () => {
-    await preferences().setBool("is_logged_in_user", false);
-    await preferences().setBool("is_pelora_pro_user", false);
+    await preferences().setBool(PREF.isLoggedInUser, false);
+    await preferences().setBool(PREF.isProUser, false);
     const user = userEvent.setup();
     await open();
     await user.click(within(await card("Masala Dosa")).getByRole("button", { name: "Add Masala Dosa" }));
