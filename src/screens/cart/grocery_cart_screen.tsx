@@ -9,6 +9,7 @@ import {
   slotText,
 } from "../../models/bill";
 import type { CartItem } from "../../models/cart_item";
+import { GROCERY_STORE_NAME } from "../../models/order";
 import { realText, rupees, rupees2 } from "../../net/number_text";
 import { isAddressComplete, isPayableAddress } from "../../services/cart_delivery";
 import { CartService } from "../../services/cart_service";
@@ -98,7 +99,7 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
       totalAmount: bill.totalAmount,
       savedAmount: bill.savedAmount,
       itemCount: lines.length,
-      shopName: "Pelora Store",
+      shopName: GROCERY_STORE_NAME,
       deliveryTimeText: time,
       isMart: true,
       cutleryNeeded: false,
