@@ -9,6 +9,7 @@ import { PageBar } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import { ProgressRing } from "../../widgets/progress_ring";
+import { ADDRESS_KINDS, type AddressKind, kindIcon } from "./address_kinds";
 import styles from "./full_address_screen.module.css";
 
 export interface FullAddressScreenProps {
@@ -29,15 +30,7 @@ export type FullAddressResult = SavedAddress | "change";
 
 const SAVE_TIMEOUT_MS = 8000;
 
-type Category = "Home" | "Office" | "Other";
-
-const CATEGORIES: readonly { name: Category; icon: string }[] = [
-  { name: "Home", icon: "home" },
-  { name: "Office", icon: "business" },
-  { name: "Other", icon: "location_on" },
-];
-
-const categoryIcon = (category: Category) => CATEGORIES.find((c) => c.name === category)!.icon;
+type Category = AddressKind;
 
 type FieldName = "house" | "saveAs" | "receiverName" | "receiverPhone";
 
@@ -71,7 +64,7 @@ function ConfirmDetailsDialog(props: Confirmation & { primaryColor: string }) {
         Confirm Details
       </h2>
       <div className={styles.dialogRow}>
-        <Icon name={categoryIcon(props.category)} size={22} color={props.primaryColor} />
+        <Icon name={kindIcon(props.category)} size={22} color={props.primaryColor} />
         <span className={styles.dialogName}>{props.saveAs}</span>
       </div>
       <p className={styles.dialogAddress}>{props.fullAddress}</p>
@@ -282,7 +275,7 @@ export function FullAddressScreen({ latitude, longitude, areaLocality, isMart }:
           <h2 className={styles.heading}>Location Details</h2>
           <section className={styles.card}>
             <div className={styles.categories}>
-              {CATEGORIES.map((c) => (
+              {ADDRESS_KINDS.map((c) => (
                 <button
                   key={c.name}
                   type="button"
