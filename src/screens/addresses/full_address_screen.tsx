@@ -7,7 +7,7 @@ import { Icon } from "../../ui/icon";
 import { dialogRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { PageBar } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
-import { showSnackBar } from "../../ui/snack_bar";
+import { showSnackBar, useSnackBarClearance } from "../../ui/snack_bar";
 import { ProgressRing } from "../../widgets/progress_ring";
 import { ADDRESS_KINDS, type AddressKind, kindIcon } from "./address_kinds";
 import styles from "./full_address_screen.module.css";
@@ -128,6 +128,7 @@ export function FullAddressScreen({ latitude, longitude, areaLocality, isMart }:
   const [accountMobile, setAccountMobile] = useState("");
   const [isSaving, setIsSaving] = useState(false);
   const saving = useRef(false);
+  const bottomBar = useSnackBarClearance();
   const [house, setHouse] = useState("");
   const [building, setBuilding] = useState("");
   const [saveAs, setSaveAs] = useState("Home");
@@ -309,7 +310,7 @@ export function FullAddressScreen({ latitude, longitude, areaLocality, isMart }:
           </section>
         </form>
       )}
-      <footer className={styles.bottomBar}>
+      <footer className={styles.bottomBar} ref={bottomBar}>
         <button type="button" className={styles.saveButton} onClick={() => void showConfirmationDialog()}>
           Save Address
         </button>

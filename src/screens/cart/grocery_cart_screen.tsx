@@ -15,7 +15,7 @@ import { isAddressComplete, isPayableAddress } from "../../services/cart_deliver
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
 import { NetworkImage } from "../../ui/network_image";
-import { showSnackBar } from "../../ui/snack_bar";
+import { showSnackBar, useSnackBarClearance } from "../../ui/snack_bar";
 import { SlideToPayButton } from "../../widgets/slide_to_pay_button";
 import { AddressCover, addressLabel } from "./cart_address";
 import { CartAppBar } from "./cart_app_bar";
@@ -59,6 +59,7 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const billCardRef = useRef<HTMLElement>(null);
   const popup = useAnchoredPopup();
+  const footer = useSnackBarClearance();
 
   const bill = groceryBill(fees, {
     subtotal: cart.getGrocerySubtotal(),
@@ -393,7 +394,7 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
         </section>
         <div style={{ height: 140 }} />
       </main>
-      <footer className={styles.footer}>
+      <footer className={styles.footer} ref={footer}>
         <div className={styles.strip}>
           <span>
             <strong>{`To Pay: ${rupees(bill.totalAmount)}`}</strong>{" "}
