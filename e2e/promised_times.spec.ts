@@ -1,39 +1,12 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { BIRYANI_LINE, newCustomer, saveMillRoadAddress } from "./customers";
-import { seedPreferences } from "./prefs";
+import { expect, type Page, test } from "@playwright/test";
+import { BANANAS_LINE, BIRYANI_LINE, customerWithCarts } from "./customers";
+import { slideToPay } from "./slide_to_pay";
 
 // What checkout promised is what tracking and the strip over the tabs keep saying: the chosen delivery
 // window, or the booked slot, never a countdown of their own making.
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 12.9352, longitude: 77.6245 } });
 test.describe.configure({ timeout: 60_000 });
-
-const BANANAS = {
-  id: 1,
-  name: "Robusta Bananas",
-  image: null,
-  price: 45,
-  mrp: 55,
-  quantity: 1,
-  shopId: 0,
-  shopName: "Grocivo",
-  customizations: [],
-  selectedSize: null,
-  type: "mart",
-  backendCartId: null,
-  hasCustomizations: false,
-};
-
-async function customerWith(page: Page, request: APIRequestContext, carts: Record<string, unknown[]>) {
-  const token = await newCustomer(request);
-  await saveMillRoadAddress(request, token, { title: "Home" });
-  await seedPreferences(page, {
-    has_opened_app_before: true,
-    is_logged_in_user: true,
-    user_token: token,
-    ...Object.fromEntries(Object.entries(carts).map(([key, lines]) => [key, JSON.stringify(lines)])),
-  });
-}
 
 async function placeInCash(page: Page) {
   await page.getByRole("button", { name: "Place Order via Cash" }).click();
@@ -44,7 +17,7 @@ test("an Express order keeps its promised minutes on tracking, poll after poll",
   page,
   request,
 }) => {
-  await customerWith(page, request, { food_cart: [BIRYANI_LINE] });
+  await customerWithCarts(page, request, { food: [BIRYANI_LINE] }, "Home");
   await page.goto("/shop/1");
   await page.getByText("2 Items added  |  ₹498").click({ timeout: 20_000 });
   await page.getByRole("button", { name: "Skip for now" }).click();
@@ -67,7 +40,7 @@ test("a Night slot order shows its slot on tracking and on the strip, never a co
   page,
   request,
 }) => {
-  await customerWith(page, request, { grocery_cart: [BANANAS] });
+  await customerWithCarts(page, request, { grocery: [BANANAS_LINE] }, "Home");
   await page.goto("/");
   const nav = page.getByRole("navigation", { name: "Main" });
   await nav.getByRole("button", { name: "Grocery" }).click({ timeout: 10_000 });
@@ -81,15 +54,8 @@ test("a Night slot order shows its slot on tracking and on the strip, never a co
     .getByRole("region", { name: "Delivery time slot" })
     .getByRole("button", { name: /Night/ })
     .click();
-  const track = page.getByText(/Slide to Pay/);
-  await expect(track).toBeVisible({ timeout: 15_000 });
-  const knob = page.getByTestId("slide-knob");
-  const from = (await knob.boundingBox())!;
-  const to = (await track.locator("..").boundingBox())!;
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(to.x + to.width - 4, from.y + from.height / 2, { steps: 12 });
-  await page.mouse.up();
+  await expect(page.getByText(/Slide to Pay/)).toBeVisible({ timeout: 15_000 });
+  await slideToPay(page);
   await placeInCash(page);
 
   const card = page.getByRole("region", { name: "Order status" });

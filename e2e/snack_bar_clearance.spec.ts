@@ -1,6 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { BIRYANI_LINE, newCustomer, saveMillRoadAddress } from "./customers";
-import { seedPreferences } from "./prefs";
+import { BIRYANI_LINE, customerWithCarts } from "./customers";
 
 // A snack bar never lies over the main button of the page it appears on: it rises above the footer.
 
@@ -10,14 +9,7 @@ test("the coupon's snack bar sits above the cart's Pay footer for its whole time
   page,
   request,
 }) => {
-  const token = await newCustomer(request);
-  await saveMillRoadAddress(request, token);
-  await seedPreferences(page, {
-    has_opened_app_before: true,
-    is_logged_in_user: true,
-    user_token: token,
-    food_cart: JSON.stringify([BIRYANI_LINE]),
-  });
+  await customerWithCarts(page, request, { food: [BIRYANI_LINE] });
   await page.goto("/shop/1");
   await page.getByText("2 Items added  |  ₹498").click({ timeout: 20_000 });
   await page.getByRole("button", { name: "Skip for now" }).click();
