@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { newCustomer, saveMillRoadAddress } from "./customers";
 import { seedPreferences } from "./prefs";
+import { slideToPay } from "./slide_to_pay";
 
 // Cart to payment to the success screen, against the stand-in: the amount the success screen shows
 // is the amount the stand-in stored for the order, on each path of the bill. The stand-in prices every
@@ -134,15 +135,8 @@ test("a grocery order in the morning slot: free delivery, and the amount shown i
   const slots = page.getByRole("region", { name: "Delivery time slot" });
   await slots.getByRole("button", { name: /Morning/ }).click();
   // ₹45, handling ₹5, small cart ₹15, GST ₹2.25; the slot makes the 5 km delivery free.
-  const track = page.getByText("Slide to Pay | ₹67");
-  await expect(track).toBeVisible({ timeout: 15_000 });
-  const knob = page.getByTestId("slide-knob");
-  const from = (await knob.boundingBox())!;
-  const to = (await track.locator("..").boundingBox())!;
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(to.x + to.width - 4, from.y + from.height / 2, { steps: 12 });
-  await page.mouse.up();
+  await expect(page.getByText("Slide to Pay | ₹67")).toBeVisible({ timeout: 15_000 });
+  await slideToPay(page);
   await page.getByRole("button", { name: "Place Order via Cash" }).click();
   const { text, order } = await chargedAndStored(page, request, token);
   expect(order).toMatchObject({

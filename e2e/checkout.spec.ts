@@ -1,6 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { BIRYANI_LINE, newCustomer, saveMillRoadAddress } from "./customers";
-import { seedPreferences } from "./prefs";
+import { BIRYANI_LINE, customerWithCarts } from "./customers";
 
 // From the food cart through the payment options to the success screen and the tracking page, against
 // the stand-in: the amount the customer is shown is the amount the stand-in stores.
@@ -8,17 +7,8 @@ import { seedPreferences } from "./prefs";
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 12.9352, longitude: 77.6245 } });
 
 /** A signed-in customer with a saved address at the town centre and two biryanis in the food cart. */
-async function customerWithCart(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await newCustomer(request);
-  await saveMillRoadAddress(request, token);
-  await seedPreferences(page, {
-    has_opened_app_before: true,
-    is_logged_in_user: true,
-    user_token: token,
-    food_cart: JSON.stringify([BIRYANI_LINE]),
-  });
-  return token;
-}
+const customerWithCart = (page: Page, request: APIRequestContext) =>
+  customerWithCarts(page, request, { food: [BIRYANI_LINE] });
 
 async function openCart(page: Page): Promise<void> {
   await page.goto("/shop/1");

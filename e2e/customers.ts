@@ -1,4 +1,5 @@
-import type { APIRequestContext } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { seedPreferences } from "./prefs";
 
 // Customers and carts the checkout journeys start from, planted through the stand-in's dev controls.
 
@@ -17,6 +18,23 @@ export const BIRYANI_LINE = {
   customizations: [],
   selectedSize: null,
   type: "food",
+  backendCartId: null,
+  hasCustomizations: false,
+};
+
+/** A bunch of bananas from the grocery store, as the grocery cart stores it. */
+export const BANANAS_LINE = {
+  id: 1,
+  name: "Robusta Bananas",
+  image: null,
+  price: 45,
+  mrp: 55,
+  quantity: 1,
+  shopId: 0,
+  shopName: "Grocivo",
+  customizations: [],
+  selectedSize: null,
+  type: "mart",
   backendCartId: null,
   hasCustomizations: false,
 };
@@ -45,4 +63,26 @@ export async function saveMillRoadAddress(
     },
   });
   return ((await book.json()) as { addresses: { id: number }[] }).addresses[0].id;
+}
+
+/**
+ * A signed-in customer with a saved address at the town centre (named `title`) and the given carts on
+ * the device; answers the token.
+ */
+export async function customerWithCarts(
+  page: Page,
+  request: APIRequestContext,
+  carts: { food?: unknown[]; grocery?: unknown[] },
+  title = "Work",
+): Promise<string> {
+  const token = await newCustomer(request);
+  await saveMillRoadAddress(request, token, { title });
+  await seedPreferences(page, {
+    has_opened_app_before: true,
+    is_logged_in_user: true,
+    user_token: token,
+    ...(carts.food ? { food_cart: JSON.stringify(carts.food) } : {}),
+    ...(carts.grocery ? { grocery_cart: JSON.stringify(carts.grocery) } : {}),
+  });
+  return token;
 }

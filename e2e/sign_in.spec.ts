@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { injectFault } from "./faults";
 import { asReturningCustomer } from "./prefs";
 
 test("first run: sign in with a number and the code, complete the profile, go on to the location step", async ({
@@ -84,4 +85,28 @@ test("a guest's profile button opens the premium login page; signing in there cl
   // The login page closes; home finds the customer signed in and goes on to the profile.
   await expect(page.getByRole("button", { name: "Login", exact: true })).toHaveCount(0);
   await expect(page.getByText("MY ACCOUNT")).toBeVisible();
+});
+
+test("after a wrong code the first box takes the keyboard again and the right code goes straight in", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  // An answer that takes a moment, as on a phone's network: the spinner is up when it comes.
+  await injectFault({ page, request, baseURL }, { path: "/api/user/verify-otp", delayMs: 400, times: 1 });
+  await page.goto("/");
+  await page.getByLabel("Mobile Number").fill("9876500001");
+  await page.getByRole("button", { name: "Continue" }).click();
+  const code = page.getByRole("textbox", { name: "OTP" });
+  await code.pressSequentially("000000");
+
+  await expect(page.getByRole("status")).toBeVisible();
+  await expect(code).toHaveValue("");
+  await expect(code).toBeFocused();
+  await expect(page.locator('[data-active="true"]')).toHaveCount(1);
+  await expect(page.locator("[data-active]").first()).toHaveAttribute("data-active", "true");
+
+  // No tap: the keys go to the boxes.
+  await page.keyboard.type("123456");
+  await expect(page.getByRole("heading", { name: "Complete Your Profile" })).toBeVisible();
 });

@@ -139,7 +139,7 @@ export const addressesArea: Area = (app, store) => {
         longitude: (entry.longitude as number | string | undefined) ?? 0,
         // The details of a full address, kept when a test gives them.
         ...Object.fromEntries(
-          ["house_no", "category", "receiver_name", "receiver_mobile"]
+          [...DETAIL_FIELDS, "category"]
             .filter((k) => typeof entry[k] === "string")
             .map((k) => [k, entry[k]]),
         ),

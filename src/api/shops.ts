@@ -1,4 +1,5 @@
 // Shops: the public listing around a point, the store's listing and one shop's details.
+import { shopName, shopOfResponse } from "../models/shop_details";
 import type { HttpResult } from "../net/http_result";
 import { request } from "../net/request";
 import { type QueryValue, serviceUrl } from "../net/urls";
@@ -27,4 +28,12 @@ export function fetchShopDetails(
   options: CallOptions = {},
 ): Promise<HttpResult> {
   return request(serviceUrl(["api", "shop-details", id], query), options);
+}
+
+/** A shop's name from its details; undefined when they cannot be had or name none. */
+export async function fetchShopName(id: number, options: CallOptions = {}): Promise<string | undefined> {
+  const result = await fetchShopDetails(id, undefined, options);
+  if (result.kind !== "response" || !result.ok) return undefined;
+  const shop = shopOfResponse(result.body);
+  return (shop && shopName(shop)) || undefined;
 }

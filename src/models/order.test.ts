@@ -11,6 +11,7 @@ import {
   readOrderReply,
   riderOf,
   shopNameOf,
+  slotNameOf,
   totalAmountOf,
   trackingStatusOf,
 } from "./order";
@@ -84,5 +85,15 @@ describe("order readers", () => {
     ["Express", false],
   ])("%s is a slot delivery: %s", (text, slot) => {
     expect(isSlotDeliveryType(text)).toBe(slot);
+  });
+
+  it.each([
+    ["Slot - Night (09:00 PM - 11:00 PM)", "Night"],
+    ["Slot - 05:00 PM - 06:00 PM", "05:00 PM - 06:00 PM"],
+    ["Morning SLOT", "Morning"],
+    ["Slot", undefined],
+    ["Express", undefined],
+  ])("the slot %j names %j", (text, name) => {
+    expect(slotNameOf(text)).toBe(name);
   });
 });

@@ -7,6 +7,9 @@ import { type JsonRecord, readNum, readNumOrNone, readRecord, readRecords, readT
 export type Order = JsonRecord;
 export type OrderItem = JsonRecord;
 
+/** The name a grocery order goes by from its placement on: the store's. */
+export const GROCERY_STORE_NAME = "Pelora Store";
+
 /** What a page about an order says when the order is not the customer's (or does not exist). */
 export const ORDER_NOT_FOUND = "Order not found";
 
@@ -75,6 +78,19 @@ export function isPaidOf(order: Order): boolean {
 /** A delivery option names a booked slot when it contains "slot" in any letter case. */
 export function isSlotDeliveryType(text: string): boolean {
   return text.toLowerCase().includes("slot");
+}
+
+/**
+ * The booked slot's name a delivery option carries: "Slot - Night (09:00 PM - 11:00 PM)" names
+ * "Night"; undefined for an option that books no slot or names none.
+ */
+export function slotNameOf(text: string): string | undefined {
+  if (!isSlotDeliveryType(text)) return undefined;
+  const name = text
+    .replace(/\bslot\b\s*-?/i, "")
+    .replace(/\(.*$/, "")
+    .trim();
+  return name || undefined;
 }
 
 /** `delivery_type` as text; undefined when missing. */

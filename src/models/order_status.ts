@@ -1,4 +1,5 @@
 import { isRecord, type JsonRecord, readText } from "../net/readers";
+import { isSlotDeliveryType, slotNameOf } from "./order";
 
 /** The status words of an order as the backend sends them, compared in lower case. */
 export const ORDER_STATUSES = [
@@ -43,9 +44,12 @@ export function statusOf(order: JsonRecord): string {
   return readText(order.status, "pending").toLowerCase();
 }
 
-/** A grocery order booked for a delivery slot says so in its delivery type, in any letter case. */
-function isSlotOrder(order: JsonRecord): boolean {
-  return readText(order.delivery_type).toLowerCase().includes("slot");
+/** A grocery order booked for a delivery slot: "Slot Booked", with the slot's name when it has one. */
+function slotBookedText(order: JsonRecord): string | undefined {
+  const type = readText(order.delivery_type);
+  if (!isSlotDeliveryType(type)) return undefined;
+  const name = slotNameOf(type);
+  return name ? `Slot Booked · ${name}` : "Slot Booked";
 }
 
 function riderName(order: JsonRecord): string {
@@ -75,6 +79,6 @@ export function trackerStatusText(status: string, type: string, order: JsonRecor
     case "rejected":
       return "Order Cancelled";
     default:
-      return type === "mart" && isSlotOrder(order) ? "Slot Booked" : "Order Received!";
+      return (type === "mart" && slotBookedText(order)) || "Order Received!";
   }
 }

@@ -163,14 +163,6 @@ export async function saveAcceptedAt(order: ActiveOrderData): Promise<void> {
   }
 }
 
-export async function saveTotalMins(order: ActiveOrderData): Promise<void> {
-  try {
-    await preferences().setInt(orderKey(order.id, "total_mins"), order.totalMins);
-  } catch {
-    // The next poll stores it again.
-  }
-}
-
 async function removeLegacyKeys(): Promise<void> {
   const prefs = preferences();
   for (const legacyKey of Object.values(LEGACY)) await prefs.remove(legacyKey);

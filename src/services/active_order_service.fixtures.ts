@@ -6,6 +6,7 @@ export function saveArgs(overrides: Partial<SaveOrderArgs> = {}): SaveOrderArgs 
     deliveryLat: 12.95,
     deliveryLng: 77.6,
     deliveryMinutes: 30,
+    deliveryType: "Standard",
     orderAmount: 240,
     orderId: "101",
     orderType: "food",

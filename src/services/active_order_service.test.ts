@@ -84,6 +84,17 @@ describe("with no followed order", () => {
 });
 
 describe("saveOrder", () => {
+  it.each([
+    ["Express", "food", "Order Received!"],
+    ["Slot - Night (09:00 PM - 11:00 PM)", "mart", "Slot Booked · Night"],
+  ])("keeps the option chosen at checkout, %j, and says so from the start", async (option, type, text) => {
+    await signIn();
+    await service().saveOrder(saveArgs({ deliveryType: option, orderType: type }));
+    expect(service()).toMatchObject({ deliveryType: option, statusText: text });
+    expect(await prefs().getString(orderKey("101", "delivery_type"))).toBe(option);
+    expect(await prefs().getString(orderKey("101", "status_text"))).toBe(text);
+  });
+
   it("follows the order and stores it in the per-order and the legacy keys", async () => {
     await signIn();
     const listener = vi.fn();
@@ -361,18 +372,26 @@ describe("polling", () => {
   });
 
   it.each([
-    ["25-35 mins", 35],
-    ["ASAP", 30],
-  ])("takes the total from the shop's delivery time %j", async (deliveryTime, total) => {
-    await signIn();
-    const id = await backendOrder({
-      shop: { shop_name: "Spice Route", shop_address: "4 Temple St", delivery_time: deliveryTime },
-    });
-    await service().saveOrder(saveArgs({ orderId: id, deliveryMinutes: 30 }));
-    await advance(6_000);
-    expect(service()).toMatchObject({ minutesLeft: total, shopAddress: "4 Temple St" });
-    expect(await prefs().getInt(orderKey(id, "total_mins"))).toBe(total);
-  });
+    ["25-35 mins", "Express", 28],
+    ["ASAP", "Eco Saver", 40],
+  ])(
+    "keeps the promised total whatever the shop's delivery time %j says",
+    async (deliveryTime, option, total) => {
+      await signIn();
+      const id = await backendOrder({
+        shop: { shop_name: "Spice Route", shop_address: "4 Temple St", delivery_time: deliveryTime },
+        delivery_type: option,
+      });
+      await service().saveOrder(saveArgs({ orderId: id, deliveryMinutes: total, deliveryType: option }));
+      await advance(6_000);
+      expect(service()).toMatchObject({
+        minutesLeft: total,
+        shopAddress: "4 Temple St",
+        deliveryType: option,
+      });
+      expect(await prefs().getInt(orderKey(id, "total_mins"))).toBe(total);
+    },
+  );
 
   it.each([
     [401, false],
@@ -477,23 +496,23 @@ describe("syncActiveOrdersFromBackend", () => {
       type: "mart",
       shop: null,
       total_amount: 349.5,
-      delivery_type: "Slot - 6 PM",
+      delivery_type: "Slot - Night (09:00 PM - 11:00 PM)",
     });
 
     await service().restoreFromPrefs();
 
     expect(service()).toMatchObject({
       orderId: fresh,
-      shopName: "Grocery Mart",
+      shopName: "Pelora Store",
       orderType: "mart",
       orderAmount: 349.5,
       minutesLeft: 30,
-      statusText: "Slot Booked",
-      deliveryType: "Slot - 6 PM",
+      statusText: "Slot Booked · Night",
+      deliveryType: "Slot - Night (09:00 PM - 11:00 PM)",
       paymentType: "cod",
     });
     expect(await prefs().getStringList(PREF.activeOrderIds)).toEqual([known, fresh]);
-    expect(await prefs().getString(orderKey(fresh, "status_text"))).toBe("Slot Booked");
+    expect(await prefs().getString(orderKey(fresh, "status_text"))).toBe("Slot Booked · Night");
     await advance(6_000);
     expect(pollsOf(fresh)).toHaveLength(1);
   });

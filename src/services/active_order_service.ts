@@ -8,6 +8,7 @@ import {
   shopAddressOf,
   updatedAtOf,
 } from "../models/active_order_data";
+import { GROCERY_STORE_NAME } from "../models/order";
 import { isAcceptedStatus, isFinishedStatus, statusOf, trackerStatusText } from "../models/order_status";
 import { type JsonRecord, readNum, readRecord, readText } from "../net/readers";
 import { isPlainId } from "../net/urls";
@@ -24,7 +25,6 @@ import {
   readPersistedOrder,
   saveAcceptedAt,
   saveStatus,
-  saveTotalMins,
   writeOrderIds,
 } from "./active_order_prefs";
 import { orderPrompts } from "./order_prompts";
@@ -40,6 +40,8 @@ export interface SaveOrderArgs {
   deliveryLat: number;
   deliveryLng: number;
   deliveryMinutes: number;
+  /** The delivery option chosen at checkout: "Standard", "Express", "Eco Saver" or a booked slot. */
+  deliveryType: string;
   items?: JsonRecord[];
   orderAmount: number;
   orderId: string;
@@ -159,12 +161,13 @@ export class ActiveOrderService extends ChangeNotifier {
   /** Starts following a just-placed order. An id that is not plain is not followed. */
   async saveOrder(args: SaveOrderArgs): Promise<void> {
     if (!isPlainId(args.orderId)) return;
+    const type = readOrderType(args.orderType);
     const order = new ActiveOrderData({
       id: args.orderId,
       shopName: args.shopName,
-      type: readOrderType(args.orderType),
+      type,
       status: "pending",
-      statusText: "Order Received!",
+      statusText: trackerStatusText("pending", type, { delivery_type: args.deliveryType }),
       minutesLeft: args.deliveryMinutes,
       totalMins: args.deliveryMinutes,
       selectedAddressObj: args.selectedAddressObj,
@@ -178,7 +181,7 @@ export class ActiveOrderService extends ChangeNotifier {
       orderPlacedTime: args.orderPlacedTime,
       shopAddress: args.shopAddress,
       paymentType: args.paymentType,
-      deliveryType: "Standard",
+      deliveryType: args.deliveryType,
     });
     this.orders.set(order.id, order);
     this.restored = true;
@@ -330,14 +333,8 @@ export class ActiveOrderService extends ChangeNotifier {
   private async applyPolled(order: ActiveOrderData, body: JsonRecord): Promise<void> {
     const status = statusOf(body);
     const shop = readRecord(body.shop);
-    if (shop) {
-      order.shopAddress = shopAddressOf(shop);
-      const total = deliveryMinutesOf(shop);
-      if (total !== undefined && total !== order.totalMins) {
-        order.totalMins = total;
-        await saveTotalMins(order);
-      }
-    }
+    // The total stays the one promised at checkout: the shop's delivery time is no promise.
+    if (shop) order.shopAddress = shopAddressOf(shop);
     if (body.delivery_type !== undefined && body.delivery_type !== null) {
       order.deliveryType = readText(body.delivery_type);
     }
@@ -405,10 +402,11 @@ function orderFromBackend(id: string, status: string, body: JsonRecord): ActiveO
   const shop = readRecord(body.shop);
   const totalMins = (shop && deliveryMinutesOf(shop)) ?? DEFAULT_TOTAL_MINS;
   const { lat, lng } = config.placeholderPosition;
+  const type = readOrderType(body.type);
   return new ActiveOrderData({
     id,
-    shopName: shop ? readText(shop.shop_name ?? shop.name, "Restaurant") : "Grocery Mart",
-    type: readOrderType(body.type),
+    shopName: type === "mart" ? GROCERY_STORE_NAME : readText(shop?.shop_name ?? shop?.name, "Restaurant"),
+    type,
     status,
     statusText: "Order Received!",
     minutesLeft: totalMins,

@@ -11,7 +11,7 @@ import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
 import { type NavigatorState, navigatorKey } from "../ui/navigator";
 import { ChangeNotifier } from "../ui/notifiers";
-import { cartHeaders, cartSyncPayload, lineFromRow } from "./cart_sync";
+import { cartHeaders, cartSyncPayload, lineFromRow, withShopNames } from "./cart_sync";
 
 const MAX_QUANTITY = 20;
 // The service answers these quickly; a request that never ends would hold back every later upload.
@@ -448,14 +448,19 @@ export class CartService extends ChangeNotifier {
     }
   }
 
-  /** Builds both carts from the rows aside, skipping rows it cannot read, then applies them at once. */
+  /**
+   * Builds both carts from the rows aside, skipping rows it cannot read, then applies them at once,
+   * unless the customer has filled a cart meanwhile: that cart wins.
+   */
   private async restore(rows: readonly unknown[]): Promise<void> {
-    const food: CartItem[] = [];
+    const unnamedFood: CartItem[] = [];
     const grocery: CartItem[] = [];
     for (const row of rows) {
       const line = lineFromRow(row);
-      if (line) (line.type === "food" ? food : grocery).push(line);
+      if (line) (line.type === "food" ? unnamedFood : grocery).push(line);
     }
+    const food = await withShopNames(unnamedFood);
+    if (this.food.length > 0 || this.grocery.length > 0) return;
     this.food = food;
     this.grocery = grocery;
     try {

@@ -236,7 +236,7 @@ describe("syncing after sign-in", () => {
         price: 60,
         mrp: 64,
         quantity: 1,
-        shopName: "Restaurant",
+        shopName: "Grocivo",
         customizations: [],
         type: "mart",
         hasCustomizations: false,
@@ -299,8 +299,11 @@ describe("syncing after sign-in", () => {
 
   it.each([
     ["no quantity", { quantity: undefined }, { quantity: 1 }],
-    ["no shop", { shop: null }, { shopName: "Restaurant" }],
-    ["a shop without a name", { shop: { shop_name: null } }, { shopName: "Restaurant" }],
+    // Restaurant 4's details name it.
+    ["only the shop's id", { shop: null }, { shopId: 4, shopName: "Crust & Co. Pizzeria" }],
+    ["a shop without a name", { shop: { shop_name: null } }, { shopName: "Crust & Co. Pizzeria" }],
+    ["an unknown shop's id", { shop: null, shop_id: 999 }, { shopId: 999, shopName: undefined }],
+    ["neither shop nor id", { shop: null, shop_id: null }, { shopId: undefined, shopName: undefined }],
     ["no type", { type: undefined }, { type: "food" }],
     [
       "no selling price",
@@ -313,6 +316,22 @@ describe("syncing after sign-in", () => {
     await withBackendRows([{ ...rows[0], ...change }]);
     await service().syncCartToBackend();
     expect(service().foodCart[0]).toMatchObject(expected);
+  });
+
+  it("reads the name of a shop named by its id alone once, for all its lines", async () => {
+    const { requests } = await withBackendRows([
+      { ...rows[0], shop: null },
+      { ...rows[0], id: 503, product: { id: 13, name: "Garlic Bread" }, shop: null },
+    ]);
+    await service().syncCartToBackend();
+    expect(service().foodCart.map((l) => l.shopName)).toEqual([
+      "Crust & Co. Pizzeria",
+      "Crust & Co. Pizzeria",
+    ]);
+    expect(requests.filter((r) => new URL(r.url).pathname === "/api/shop-details/4")).toHaveLength(1);
+    expect(JSON.parse((await preferences().getString(PREF.foodCart))!)[0].shopName).toBe(
+      "Crust & Co. Pizzeria",
+    );
   });
 
   it.each([

@@ -1,6 +1,8 @@
 // The backend's copy of the carts: the upload bodies the app sends and the rows it restores from.
+import { fetchShopName } from "../api/shops";
 import { CartItem } from "../models/cart_item";
 import type { CartKind } from "../models/cart_kind";
+import { GROCERY_SHOP_NAME } from "../models/grocery_line";
 import { bearerHeaders, type Headers } from "../net/headers";
 import { isRecord, parseJson, readNum } from "../net/readers";
 
@@ -55,10 +57,13 @@ export async function cartHeaders(): Promise<Headers | undefined> {
 }
 
 const MALFORMED = Symbol("malformed row");
+/** A restore waits this long at most for a shop's name. */
+const SHOP_NAME_TIMEOUT_MS = 8_000;
 
 /**
  * A cart line from one row of GET /api/cart: undefined when the row has no product object or does not
- * have the expected shape. A restored line has no size and keeps the backend's image value unchanged.
+ * have the expected shape. A restored line has no size and keeps the backend's image value unchanged;
+ * a food line whose row names no shop has no shop name yet (see `withShopNames`).
  */
 export function lineFromRow(row: unknown): CartItem | undefined {
   try {
@@ -75,6 +80,7 @@ function readRow(value: unknown): CartItem | undefined {
   const product = record(row.product) ?? record(row.mart_product);
   if (!product) return undefined;
   const shop = record(row.shop);
+  const type = text(row.type) ?? "food";
   return new CartItem({
     id: integer(product.id) ?? missing(),
     name: text(product.name) ?? "",
@@ -83,11 +89,30 @@ function readRow(value: unknown): CartItem | undefined {
     mrp: readNum(product.mrp, 0),
     quantity: integer(row.quantity) ?? 1,
     shopId: integer(row.shop_id),
-    shopName: text(shop?.shop_name) ?? "Restaurant",
+    shopName: text(shop?.shop_name) ?? (type === "food" ? undefined : GROCERY_SHOP_NAME),
     customizations: rowOptions(row.customizations),
-    type: text(row.type) ?? "food",
+    type,
     backendCartId: integer(row.id),
     hasCustomizations: (list(product.customizations)?.length ?? 0) > 0,
+  });
+}
+
+/**
+ * Restored lines with the names of their shops: the backend's copy may carry only a shop's id, so the
+ * name is read from the shop's details, once per shop. A name that cannot be read stays unknown.
+ */
+export async function withShopNames(lines: readonly CartItem[]): Promise<CartItem[]> {
+  const unnamed = new Set<number>();
+  for (const line of lines) if (!line.shopName && line.shopId) unnamed.add(line.shopId);
+  const ids = [...unnamed];
+  const names = new Map(
+    (await Promise.all(ids.map((id) => fetchShopName(id, { timeoutMs: SHOP_NAME_TIMEOUT_MS })))).map(
+      (name, i) => [ids[i], name],
+    ),
+  );
+  return lines.map((line) => {
+    const name = line.shopId === undefined ? undefined : names.get(line.shopId);
+    return name ? new CartItem({ ...line, shopName: name }) : line;
   });
 }
 

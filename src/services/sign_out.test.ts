@@ -31,6 +31,7 @@ async function signedInWithCartsAndOrder() {
     deliveryLat: 1,
     deliveryLng: 1,
     deliveryMinutes: 30,
+    deliveryType: "Standard",
     orderAmount: 100,
     orderId: "77",
     orderType: "food",

@@ -1,7 +1,25 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { hideCurrentSnackBar, showSnackBar } from "./snack_bar";
+import { pageRoute } from "./navigator";
+import { hideCurrentSnackBar, showSnackBar, useSnackBarClearance } from "./snack_bar";
 import { renderWithNavigator } from "./testing";
+
+/** A page with a footer of `height` px at its foot. */
+function PageWithFooter({ height }: { height: number }) {
+  const footer = useSnackBarClearance();
+  return (
+    <footer
+      ref={(element) => {
+        if (element) Object.defineProperty(element, "offsetHeight", { value: height });
+        footer(element);
+      }}
+    >
+      Pay
+    </footer>
+  );
+}
+
+const clearance = () => screen.getByRole("status").parentElement?.style.getPropertyValue("--snack-clearance");
 
 afterEach(() => {
   vi.useRealTimers();
@@ -64,5 +82,20 @@ describe("snack bars", () => {
     const bar = screen.getByRole("status");
     expect(bar).toHaveStyle({ margin: "0px 70px 14px 70px", borderRadius: "20px" });
     expect(container.querySelector("[data-app-column]")).toContainElement(bar);
+  });
+
+  it("rises above the footer of the page on top, and only while that page is on top", () => {
+    const view = renderWithNavigator(<PageWithFooter height={96} />);
+    act(() => showSnackBar({ content: "Coupon applied", duration: Number.POSITIVE_INFINITY }));
+    expect(clearance()).toBe("96px");
+
+    act(() => void view.nav.push(pageRoute(() => <p>No footer here</p>)));
+    expect(clearance()).toBe("0px");
+    act(() => void view.nav.push(pageRoute(() => <PageWithFooter height={64} />)));
+    expect(clearance()).toBe("64px");
+
+    act(() => view.nav.pop());
+    act(() => view.nav.pop());
+    expect(clearance()).toBe("96px");
   });
 });

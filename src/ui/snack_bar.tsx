@@ -1,6 +1,9 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useState } from "react";
 import { motionAllowed } from "./motion";
+import { useRoute } from "./navigator";
+import { ChangeNotifier } from "./notifiers";
 import styles from "./snack_bar.module.css";
+import { useListenable } from "./use_listenable";
 
 /** Pixels on every side, a CSS length list, or pixels per side. */
 export type Spacing = number | string | { left?: number; top?: number; right?: number; bottom?: number };
@@ -58,14 +61,55 @@ export function hideCurrentSnackBar(): void {
   host?.hide();
 }
 
+/** The footers of the pages on top, by their heights: snack bars rise above the tallest. */
+class FooterClearance extends ChangeNotifier {
+  private readonly heights = new Map<object, number>();
+
+  get lift(): number {
+    return Math.max(0, ...this.heights.values());
+  }
+
+  set(footer: object, height: number | undefined): void {
+    if (this.heights.get(footer) === height) return;
+    if (height === undefined) this.heights.delete(footer);
+    else this.heights.set(footer, height);
+    this.notifyListeners();
+  }
+}
+
+const clearance = new FooterClearance();
+
+/**
+ * Keeps snack bars clear of a page's footer (its main button) while the page is the top route: a
+ * page with a footer at its foot gives the footer the ref this answers, and the host draws every bar
+ * above it, following the footer's height as it changes.
+ */
+export function useSnackBarClearance(): (footer: HTMLElement | null) => void {
+  const { isCurrent } = useRoute();
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (!isCurrent || !element) return;
+    const key = {};
+    clearance.set(key, element.offsetHeight);
+    const observer = new ResizeObserver(() => clearance.set(key, element.offsetHeight));
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      clearance.set(key, undefined);
+    };
+  }, [isCurrent, element]);
+  return setElement;
+}
+
 function leave(shown: Shown | null, id?: number): Shown | null {
   if (!shown || shown.leaving || (id !== undefined && shown.id !== id)) return shown;
   return motionAllowed() ? { ...shown, leaving: true } : null;
 }
 
-/** Draws the current snack bar at the bottom of the column, above every route. */
+/** Draws the current snack bar at the bottom of the column, above every route and the top page's footer. */
 export function SnackBarHost() {
   const [shown, setShown] = useState<Shown | null>(null);
+  const { lift } = useListenable(clearance);
 
   useLayoutEffect(() => {
     const mine: Host = {
@@ -91,7 +135,8 @@ export function SnackBarHost() {
     return () => clearTimeout(timer);
   }, [shown]);
 
-  if (!shown) return <div className={styles.host} />;
+  const hostStyle = { "--snack-clearance": `${lift}px` } as CSSProperties;
+  if (!shown) return <div className={styles.host} style={hostStyle} />;
   const o = shown.options;
   const floating = o.floating ?? false;
   const style: CSSProperties = {
@@ -102,7 +147,7 @@ export function SnackBarHost() {
   };
   const action = o.action;
   return (
-    <div className={styles.host}>
+    <div className={styles.host} style={hostStyle}>
       <div
         key={shown.id}
         role="status"

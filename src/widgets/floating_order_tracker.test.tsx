@@ -66,6 +66,19 @@ describe("FloatingOrderTracker", () => {
     expect(shown).toHaveTextContent(new RegExp(`^${count}${mins ? "mins" : ""}Order Received!Spice Route`));
   });
 
+  it("a booked slot shows its slot and no countdown, however far off the slot is", async () => {
+    renderWithNavigator(<FloatingOrderTracker />);
+    const slot = "Slot - Night (09:00 PM - 11:00 PM)";
+    await act(() =>
+      service().saveOrder(
+        saveArgs({ orderType: "mart", deliveryType: slot, deliveryMinutes: 1207, shopName: "Pelora Store" }),
+      ),
+    );
+    const shown = screen.getByRole("button");
+    expect(shown).toHaveTextContent(/^Slot Booked · NightPelora Store$/);
+    expect(shown).not.toHaveTextContent(/\d/);
+  });
+
   it("shows the order added last, and 'Your Order' for one without a shop name", async () => {
     renderWithNavigator(<FloatingOrderTracker />);
     await act(() => service().saveOrder(saveArgs({ orderId: "1", shopName: "First" })));

@@ -1,3 +1,4 @@
+import { isSlotDeliveryType } from "../models/order";
 import { openRoute, preloadRoute, type RouteArgs } from "../routes";
 import { ActiveOrderService } from "../services/active_order_service";
 import { Icon } from "../ui/icon";
@@ -31,8 +32,9 @@ function trackingArgs(): RouteArgs<"orderTracking"> {
 }
 
 /**
- * The strip over the foot of the tabs while a followed order is in progress: its minutes, status and
- * shop with a live dot. A tap opens its tracking page. Without such an order it takes no space.
+ * The strip over the foot of the tabs while a followed order is in progress: its minutes (a clock for a
+ * booked slot, which has a window and no countdown), status and shop with a live dot. A tap opens its
+ * tracking page. Without such an order it takes no space.
  */
 export function FloatingOrderTracker() {
   const service = ActiveOrderService.instance;
@@ -40,6 +42,7 @@ export function FloatingOrderTracker() {
   const navigator = useNavigator();
   if (!service.isActive) return null;
   const { minutesLeft } = service;
+  const slot = isSlotDeliveryType(service.deliveryType ?? "");
 
   return (
     <button
@@ -49,8 +52,14 @@ export function FloatingOrderTracker() {
       onClick={() => void openRoute(navigator, "orderTracking", trackingArgs())}
     >
       <span className={styles.minutes}>
-        <span className={styles.count}>{minutesLeft < 1 ? "~" : minutesLeft}</span>
-        {minutesLeft > 0 && <span className={styles.unit}>mins</span>}
+        {slot ? (
+          <Icon name="schedule" size={26} color="var(--white)" />
+        ) : (
+          <>
+            <span className={styles.count}>{minutesLeft < 1 ? "~" : minutesLeft}</span>
+            {minutesLeft > 0 && <span className={styles.unit}>mins</span>}
+          </>
+        )}
       </span>
       <span className={styles.text}>
         <span className={styles.status}>{service.statusText}</span>

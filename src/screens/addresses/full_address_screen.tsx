@@ -5,12 +5,13 @@ import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { saveFullAddress } from "../../services/address_book";
 import { showConfirmDialog } from "../../ui/confirm_dialog";
-import { Icon, type IconName } from "../../ui/icon";
+import { Icon } from "../../ui/icon";
 import { useNavigator, useRoute } from "../../ui/navigator";
 import { PageBar } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
-import { showSnackBar } from "../../ui/snack_bar";
+import { showSnackBar, useSnackBarClearance } from "../../ui/snack_bar";
 import { ProgressRing } from "../../widgets/progress_ring";
+import { ADDRESS_KINDS, type AddressKind, kindIcon } from "./address_kinds";
 import styles from "./full_address_screen.module.css";
 
 export interface FullAddressScreenProps {
@@ -31,15 +32,7 @@ export type FullAddressResult = SavedAddress | "change";
 
 const SAVE_TIMEOUT_MS = 8000;
 
-type Category = "Home" | "Office" | "Other";
-
-const CATEGORIES: readonly { name: Category; icon: IconName }[] = [
-  { name: "Home", icon: "home" },
-  { name: "Office", icon: "business" },
-  { name: "Other", icon: "location_on" },
-];
-
-const categoryIcon = (category: Category) => CATEGORIES.find((c) => c.name === category)!.icon;
+type Category = AddressKind;
 
 type FieldName = "house" | "saveAs" | "receiverName" | "receiverPhone";
 
@@ -64,7 +57,7 @@ function ConfirmedDetails(props: Confirmation & { primaryColor: string }) {
   return (
     <>
       <div className={styles.dialogRow}>
-        <Icon name={categoryIcon(props.category)} size={22} color={props.primaryColor} />
+        <Icon name={kindIcon(props.category)} size={22} color={props.primaryColor} />
         <span className={styles.dialogName}>{props.saveAs}</span>
       </div>
       <p className={styles.dialogAddress}>{props.fullAddress}</p>
@@ -120,6 +113,7 @@ export function FullAddressScreen({ latitude, longitude, areaLocality, isMart }:
   const [accountMobile, setAccountMobile] = useState("");
   const [isSaving, setIsSaving] = useState(false);
   const saving = useRef(false);
+  const bottomBar = useSnackBarClearance();
   const [house, setHouse] = useState("");
   const [building, setBuilding] = useState("");
   const [saveAs, setSaveAs] = useState("Home");
@@ -280,7 +274,7 @@ export function FullAddressScreen({ latitude, longitude, areaLocality, isMart }:
           <h2 className={styles.heading}>Location Details</h2>
           <section className={styles.card}>
             <div className={styles.categories}>
-              {CATEGORIES.map((c) => (
+              {ADDRESS_KINDS.map((c) => (
                 <button
                   key={c.name}
                   type="button"
@@ -314,7 +308,7 @@ export function FullAddressScreen({ latitude, longitude, areaLocality, isMart }:
           </section>
         </form>
       )}
-      <footer className={styles.bottomBar}>
+      <footer className={styles.bottomBar} ref={bottomBar}>
         <button type="button" className={styles.saveButton} onClick={() => void showConfirmationDialog()}>
           Save Address
         </button>

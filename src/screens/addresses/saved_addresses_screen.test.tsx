@@ -125,7 +125,7 @@ describe("adding and editing", () => {
     expect(screen.queryByPlaceholderText("Specify (e.g. Friend's house, Gym)")).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Other" }));
     const name = screen.getByPlaceholderText("Specify (e.g. Friend's house, Gym)");
-    expect(name).toHaveValue("Home");
+    expect(name).toHaveValue("");
     fireEvent.change(name, { target: { value: "Gym" } });
     fireEvent.click(screen.getByRole("button", { name: "SAVE ADDRESS" }));
 
@@ -163,10 +163,18 @@ describe("adding and editing", () => {
     expect(standIn.requests.filter((r) => r.method !== "GET")).toHaveLength(0);
   });
 
-  it("moves an entry named by the full form and keeps its name unless a chip is tapped", async () => {
+  it("moves an entry and keeps its own text, its kind and the full form's details", async () => {
     const standIn = installStandIn();
     const [office] = await plant(standIn, [
-      { title: "Office", address: "Mill Works", latitude: "12.9", longitude: 77.6 },
+      {
+        title: "Office",
+        address: "Unit 3, Mill Works, by the clock tower",
+        house_no: "Unit 3",
+        building_street: "Mill Works",
+        category: "office",
+        latitude: "12.9",
+        longitude: 77.6,
+      },
     ]);
     const view = await open();
     fireEvent.click(within(entryNamed("Office")).getByRole("button", { name: "EDIT" }));
@@ -174,28 +182,59 @@ describe("adding and editing", () => {
     expect(pickerOpenings.at(-1)).toMatchObject({
       initialLat: 12.9,
       initialLng: 77.6,
-      initialAddress: "Mill Works",
+      initialAddress: "Unit 3, Mill Works, by the clock tower",
     });
 
     expect(await screen.findByRole("heading", { name: "Update Address" })).toBeInTheDocument();
-    expect(screen.queryAllByRole("button", { pressed: true })).toHaveLength(0);
+    expect(screen.getByLabelText("Address Details")).toHaveValue("Unit 3, Mill Works, by the clock tower");
+    expect(screen.getAllByRole("button", { pressed: true }).map((b) => b.textContent)).toEqual(["Office"]);
     expect(screen.queryByPlaceholderText(/Specify/)).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "SAVE ADDRESS" }));
 
-    await waitFor(() => expect(entryNamed("Office")).toHaveTextContent("Mill Works, Gate 2"));
-    expect(await book(standIn)).toMatchObject([{ id: office.id, title: "Office", latitude: 12.91 }]);
+    await waitFor(() =>
+      expect(entryNamed("Office")).toHaveTextContent("Unit 3, Mill Works, by the clock tower"),
+    );
+    expect(await book(standIn)).toMatchObject([
+      {
+        id: office.id,
+        title: "Office",
+        address: "Unit 3, Mill Works, by the clock tower",
+        house_no: "Unit 3",
+        building_street: "Mill Works",
+        category: "office",
+        latitude: 12.91,
+      },
+    ]);
   });
 
-  it("offers the entry's own name when Other is tapped, and opens an entry without a point at 0, 0", async () => {
+  it("takes the map's name for the point when the entry has no text of its own", async () => {
     const standIn = installStandIn();
-    await plant(standIn, [{ title: "Office", address: "Mill Works", latitude: null, longitude: "x" }]);
+    await plant(standIn, [{ title: "Home", address: "", latitude: 12.9, longitude: 77.6 }]);
     const view = await open();
     fireEvent.click(screen.getByRole("button", { name: "EDIT" }));
-    await pick(view, { address: "Moved" });
-    expect(pickerOpenings.at(-1)).toMatchObject({ initialLat: 0, initialLng: 0 });
-    fireEvent.click(await screen.findByRole("button", { name: "Other" }));
-    expect(screen.getByPlaceholderText(/Specify/)).toHaveValue("Office");
+    await pick(view, { lat: 12.91, lng: 77.61, address: "Mill Works, Gate 2" });
+    expect(await screen.findByLabelText("Address Details")).toHaveValue("Mill Works, Gate 2");
   });
+
+  it.each([
+    ["a name of its own", "Gym", "Other", "Gym"],
+    ["a kind in other letters", "home", "Home", undefined],
+    ["the old Work kind", "Work", "Other", "Work"],
+  ])(
+    "opens an entry with %s under its kind, and an entry without a point at 0, 0",
+    async (_, title, kind, name) => {
+      const standIn = installStandIn();
+      await plant(standIn, [{ title, address: "Mill Works", latitude: null, longitude: "x" }]);
+      const view = await open();
+      fireEvent.click(screen.getByRole("button", { name: "EDIT" }));
+      await pick(view, { address: "Moved" });
+      expect(pickerOpenings.at(-1)).toMatchObject({ initialLat: 0, initialLng: 0 });
+      const sheet = within(await screen.findByRole("dialog"));
+      expect(sheet.getAllByRole("button", { pressed: true }).map((b) => b.textContent)).toEqual([kind]);
+      if (name === undefined) expect(sheet.queryByPlaceholderText(/Specify/)).not.toBeInTheDocument();
+      else expect(sheet.getByPlaceholderText(/Specify/)).toHaveValue(name);
+    },
+  );
 
   it("leaves the list as it was when the save fails", async () => {
     const standIn = installStandIn();
@@ -215,8 +254,9 @@ describe("adding and editing", () => {
     await plant(standIn, [{ title: "Work", address: "Mill Works", latitude: 12.9, longitude: 77.6 }]);
     const view = await open();
     fireEvent.click(screen.getByRole("button", { name: "EDIT" }));
-    await pick(view, { lat: 12.91, lng: 77.61, address: "x".repeat(501) });
-    fireEvent.click(await screen.findByRole("button", { name: "SAVE ADDRESS" }));
+    await pick(view, { lat: 12.91, lng: 77.61, address: "Mill Works" });
+    fireEvent.change(await screen.findByLabelText("Address Details"), { target: { value: "x".repeat(501) } });
+    fireEvent.click(screen.getByRole("button", { name: "SAVE ADDRESS" }));
     expect(await screen.findByText("address is too long")).toBeInTheDocument();
     expect(entryNamed("Work")).toHaveTextContent("Mill Works");
     expect(await book(standIn)).toMatchObject([{ address: "Mill Works", latitude: 12.9 }]);
@@ -342,11 +382,11 @@ describe("a journey through the book", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "ADD NEW ADDRESS" }));
     await pick(view, { lat: 12.9542, lng: 77.6375, address: "4 Lake Road, Lake View" });
-    fireEvent.click(await screen.findByRole("button", { name: "Work" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Office" }));
     fireEvent.click(screen.getByRole("button", { name: "SAVE ADDRESS" }));
     await waitFor(() => expect(entries()).toHaveLength(2));
 
-    fireEvent.click(within(entryNamed("Work")).getByRole("button", { name: "EDIT" }));
+    fireEvent.click(within(entryNamed("Office")).getByRole("button", { name: "EDIT" }));
     await pick(view, { lat: 12.9542, lng: 77.6375, address: "4 Lake Road, Lake View" });
     fireEvent.click(await screen.findByRole("button", { name: "Other" }));
     fireEvent.change(screen.getByPlaceholderText(/Specify/), { target: { value: "Studio" } });

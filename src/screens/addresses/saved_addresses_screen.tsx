@@ -29,6 +29,7 @@ import { PageBar } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { showSnackBar } from "../../ui/snack_bar";
 import { ProgressRing } from "../../widgets/progress_ring";
+import { ADDRESS_KINDS, type AddressKind, kindOfTitle } from "./address_kinds";
 import styles from "./saved_addresses_screen.module.css";
 
 /** The text shared for an entry: its name, a map-search link to its point and its address. */
@@ -42,7 +43,7 @@ export function shareAddressText(entry: SavedAddress): string {
 
 function titleIcon(title: string): IconName {
   const kind = title.toLowerCase();
-  return kind === "home" ? "home" : kind === "work" ? "work" : "place";
+  return kind === "home" ? "home" : kind === "work" || kind === "office" ? "work" : "place";
 }
 
 interface Point {
@@ -56,17 +57,14 @@ interface AddressDetails {
   title: string;
 }
 
-const TITLE_CHIPS = [
-  { name: "Home", icon: "home" },
-  { name: "Work", icon: "work" },
-  { name: "Other", icon: "location_on" },
-] as const;
-
-function AddressDetailsSheet(props: { address: string; initialTitle: string; isUpdate: boolean }) {
+/** `initialTitle`: the edited entry's name; a name of its own opens under "Other", in the name field. */
+function AddressDetailsSheet(props: { address: string; initialTitle?: string; isUpdate: boolean }) {
   const route = useRoute<AddressDetails>();
   const [address, setAddress] = useState(props.address);
-  const [selectedTitle, setSelectedTitle] = useState(props.initialTitle);
-  const [otherName, setOtherName] = useState(props.initialTitle);
+  const [selectedTitle, setSelectedTitle] = useState<AddressKind>(() => kindOfTitle(props.initialTitle));
+  const [otherName, setOtherName] = useState(() =>
+    kindOfTitle(props.initialTitle) === "Other" ? (props.initialTitle ?? "") : "",
+  );
   const title = selectedTitle === "Other" ? otherName : selectedTitle;
   // The backend refuses a blank address; a blank name would leave the entry without one.
   const missing =
@@ -76,7 +74,7 @@ function AddressDetailsSheet(props: { address: string; initialTitle: string; isU
         ? "Enter a name for this address"
         : undefined;
 
-  function buildTitleChip(name: string, icon: IconName) {
+  function buildTitleChip(name: AddressKind, icon: IconName) {
     const selected = selectedTitle === name;
     return (
       <button
@@ -108,7 +106,7 @@ function AddressDetailsSheet(props: { address: string; initialTitle: string; isU
         onChange={(e) => setAddress(e.target.value)}
       />
       <div className={styles.label}>SAVE ADDRESS AS</div>
-      <div className={styles.chips}>{TITLE_CHIPS.map((chip) => buildTitleChip(chip.name, chip.icon))}</div>
+      <div className={styles.chips}>{ADDRESS_KINDS.map((chip) => buildTitleChip(chip.name, chip.icon))}</div>
       {selectedTitle === "Other" && (
         <input
           className={styles.field}
@@ -201,7 +199,7 @@ export function SavedAddressesScreen() {
       sheetRoute<AddressDetails>(() => (
         <AddressDetailsSheet
           address={address}
-          initialTitle={options.initialTitle ?? "Home"}
+          initialTitle={options.initialTitle}
           isUpdate={options.addressId !== undefined}
         />
       )),
@@ -244,7 +242,9 @@ export function SavedAddressesScreen() {
       address: addressText(entry),
     });
     if (picked) {
-      await showAddressDetailsBottomSheet(picked.address, picked.point, {
+      // The entry's own text holds what the customer wrote (flat, building, landmark); the map's name
+      // for the point is only a street line, so it stands in only when the entry has no text.
+      await showAddressDetailsBottomSheet(addressText(entry) || picked.address, picked.point, {
         addressId: id,
         initialTitle: readTextOrNone(entry.title),
       });

@@ -7,6 +7,7 @@ import { openRoute } from "../../routes";
 import { isAddressComplete, isPayableAddress } from "../../services/cart_delivery";
 import { CartService } from "../../services/cart_service";
 import { Icon } from "../../ui/icon";
+import { useSnackBarClearance } from "../../ui/snack_bar";
 import { VegMark } from "../../widgets/veg_mark";
 import { addressLabel } from "./cart_address";
 import { CartAppBar } from "./cart_app_bar";
@@ -45,6 +46,7 @@ export function FoodCartScreen(_props: FoodCartScreenProps) {
   const [cookingInstructions, setCookingInstructions] = useState("");
   const [billOpen, setBillOpen] = useState(true);
   const popup = useAnchoredPopup();
+  const footer = useSnackBarClearance();
 
   const first = lines[0];
   const cartTitle = first?.shopName || "Cart";
@@ -366,7 +368,7 @@ export function FoodCartScreen(_props: FoodCartScreenProps) {
           placed.
         </p>
       </main>
-      <footer className={styles.footer}>
+      <footer className={styles.footer} ref={footer}>
         {!c.isLoggedIn || !complete ? (
           <GateFooter
             c={c}

@@ -9,12 +9,13 @@ import {
   slotText,
 } from "../../models/bill";
 import type { CartItem } from "../../models/cart_item";
+import { GROCERY_STORE_NAME } from "../../models/order";
 import { realText, rupees, rupees2 } from "../../net/number_text";
 import { isAddressComplete, isPayableAddress } from "../../services/cart_delivery";
 import { CartService } from "../../services/cart_service";
 import { Icon, type IconName } from "../../ui/icon";
 import { NetworkImage } from "../../ui/network_image";
-import { showSnackBar } from "../../ui/snack_bar";
+import { showSnackBar, useSnackBarClearance } from "../../ui/snack_bar";
 import { SlideToPayButton } from "../../widgets/slide_to_pay_button";
 import { AddressCover, addressLabel } from "./cart_address";
 import { CartAppBar } from "./cart_app_bar";
@@ -58,6 +59,7 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const billCardRef = useRef<HTMLElement>(null);
   const popup = useAnchoredPopup();
+  const footer = useSnackBarClearance();
 
   const bill = groceryBill(fees, {
     subtotal: cart.getGrocerySubtotal(),
@@ -97,7 +99,7 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
       totalAmount: bill.totalAmount,
       savedAmount: bill.savedAmount,
       itemCount: lines.length,
-      shopName: "Pelora Store",
+      shopName: GROCERY_STORE_NAME,
       deliveryTimeText: time,
       isMart: true,
       cutleryNeeded: false,
@@ -394,7 +396,7 @@ export function GroceryCartScreen(_props: GroceryCartScreenProps) {
         </section>
         <div style={{ height: 140 }} />
       </main>
-      <footer className={styles.footer}>
+      <footer className={styles.footer} ref={footer}>
         <div className={styles.strip}>
           <span>
             <strong>{`To Pay: ${rupees(bill.totalAmount)}`}</strong>{" "}

@@ -29,6 +29,7 @@ const PROPS: OrderSuccessScreenProps = {
   shopAddress: "14 Temple Street",
   paymentType: "Cash",
   deliveryMinutes: 30,
+  deliveryType: "Express",
 };
 
 let player: FakeAudioPlayer;
@@ -61,6 +62,7 @@ describe("order success", () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(ActiveOrderService.instance.orderId).toBe("1001");
     expect(ActiveOrderService.instance.getMinutesLeft("1001")).toBe(30);
+    expect(ActiveOrderService.instance.deliveryType).toBe("Express");
     await act(() => vi.advanceTimersByTimeAsync(HAND_OVER_MS - 10));
     expect(screen.queryByTestId("tracking")).not.toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(10));
@@ -68,7 +70,7 @@ describe("order success", () => {
       orderId: "1001",
       orderType: "food",
       paymentType: "Cash",
-      deliveryType: "Standard",
+      deliveryType: "Express",
       shopAddress: "14 Temple Street",
       orderAmount: 548.6,
     });

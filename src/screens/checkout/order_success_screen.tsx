@@ -27,6 +27,8 @@ export interface OrderSuccessScreenProps {
   shopAddress?: string | null;
   paymentType: "Cash" | "Prepaid";
   deliveryMinutes: number;
+  /** The delivery option chosen at checkout, which tracking keeps. */
+  deliveryType: string;
 }
 
 export const HAND_OVER_MS = 4000;
@@ -60,6 +62,7 @@ export function OrderSuccessScreen(props: OrderSuccessScreenProps) {
     if (props.orderId) {
       void ActiveOrderService.instance.saveOrder({
         deliveryMinutes: props.deliveryMinutes,
+        deliveryType: props.deliveryType,
         items: props.items ?? undefined,
         orderId: props.orderId,
         orderPlacedTime: props.orderPlacedTime ?? undefined,
@@ -100,7 +103,7 @@ export function OrderSuccessScreen(props: OrderSuccessScreenProps) {
         orderType: props.orderType,
         shopAddress: props.shopAddress ?? config.placeholderShopAddress,
         paymentType: props.paymentType,
-        deliveryType: "Standard",
+        deliveryType: props.deliveryType,
       });
     }, HAND_OVER_MS);
     return () => {

@@ -271,6 +271,7 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
       shopAddress: shopAddress.current,
       paymentType,
       deliveryMinutes: deliveryMinutesOf(props.deliveryTimeText),
+      deliveryType: props.deliveryType,
     };
   }
 

@@ -3,6 +3,7 @@ import { fetchOrder } from "../../api/orders";
 import { config } from "../../config";
 import {
   deliveryPasscodeOf,
+  GROCERY_STORE_NAME,
   isPaidOf,
   ORDER_NOT_FOUND,
   type Order,
@@ -342,7 +343,7 @@ export function OrderTrackingScreen(props: OrderTrackingScreenProps) {
   const paid = state.paidOnline || (order !== undefined && isPaidOf(order));
   const banner = paymentBanner(state.paymentType, word, amount, paid);
   const count = itemCount(order, props, false);
-  const headerShop = props.orderType === "mart" ? "Pelora Store" : shopName(order, props);
+  const headerShop = props.orderType === "mart" ? GROCERY_STORE_NAME : shopName(order, props);
   const riderPhone = state.riderPhone ?? "";
   const onTheWay = order?.status === "picked_up" || order?.status === "out_for_delivery";
 

@@ -5,6 +5,7 @@ import {
   coordinateOf,
   deliveryTypeOf,
   discountAmountOf,
+  GROCERY_STORE_NAME,
   isSlotDeliveryType,
   type Order,
   orderLinesOf,
@@ -30,8 +31,6 @@ export interface TrackingOpeners {
   deliveryType?: string;
 }
 
-const STORE_NAME = "Pelora Store";
-
 export function orderAmount(order: Order | undefined, p: TrackingOpeners): number {
   return order && order.total_amount !== undefined ? totalAmountOf(order) : (p.orderAmount ?? 0);
 }
@@ -42,8 +41,8 @@ export function savedAmount(order: Order | undefined, p: TrackingOpeners): numbe
 
 export function shopName(order: Order | undefined, p: TrackingOpeners): string {
   const shop = order && shopOf(order);
-  if (shop) return shopNameOf(shop) ?? STORE_NAME;
-  return p.shopName || STORE_NAME;
+  if (shop) return shopNameOf(shop) ?? GROCERY_STORE_NAME;
+  return p.shopName || GROCERY_STORE_NAME;
 }
 
 export function addressObj(order: Order | undefined, p: TrackingOpeners): JsonRecord | undefined {

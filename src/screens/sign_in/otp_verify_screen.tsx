@@ -44,6 +44,7 @@ export function OtpVerifyScreen({
   const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_SECONDS);
   const [resendInFlight, setResendInFlight] = useState(false);
   const [sentOnWhatsApp, setSentOnWhatsApp] = useState(false);
+  const [rejections, setRejections] = useState(0);
   const timerRef = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const resendRef = useRef(false);
   const delayed = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -89,6 +90,13 @@ export function OtpVerifyScreen({
     };
   }, []);
 
+  // After a wrong code: the spinner has gone by the time this runs, so the page takes the focus again
+  // (while the spinner is up, the page under it is inert and refuses it).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on each wrong code
+  useEffect(() => {
+    if (rejections > 0) forceShowKeyboard();
+  }, [rejections]);
+
   useAppLifecycle((state) => {
     if (state === "resumed") later(250, forceShowKeyboard);
   });
@@ -110,7 +118,7 @@ export function OtpVerifyScreen({
         duration: MESSAGE_MS,
       });
       setCode("");
-      inputRef.current?.focus();
+      setRejections((n) => n + 1);
       return;
     }
     if (outcome.kind === "error") {
