@@ -46,6 +46,8 @@ export const RouteLayer = memo(function RouteLayer({ route, leaving, isTop, cove
   const dismissible =
     route.kind === "sheet" ? (o.isDismissible ?? true) : (o.barrierDismissible ?? route.kind === "dialog");
   const barrier = (
+    // A tap beside the sheet or dialog closes it; the keyboard's way is Escape, which the navigator takes.
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: Escape closes it
     <div
       className={styles.barrier}
       style={o.barrierColor ? { background: o.barrierColor } : undefined}
