@@ -483,26 +483,27 @@ describe("history while traversals land late", () => {
   });
 });
 
-describe("the focus", () => {
-  function Opener({ nav }: { nav: () => NavigatorState }) {
-    return (
-      <button
-        onClick={() =>
-          void nav().push(
-            sheetRoute(() => (
-              <div>
-                <button>first</button>
-                <button>last</button>
-              </div>
-            )),
-          )
-        }
-      >
-        open
-      </button>
-    );
-  }
+/** Opens a sheet of two buttons. */
+function Opener({ nav }: { nav: () => NavigatorState }) {
+  return (
+    <button
+      onClick={() =>
+        void nav().push(
+          sheetRoute(() => (
+            <div>
+              <button>first</button>
+              <button>last</button>
+            </div>
+          )),
+        )
+      }
+    >
+      open
+    </button>
+  );
+}
 
+describe("the focus", () => {
   it("moves into a sheet, stays inside it on Tab and Shift+Tab, and goes back to its opener", async () => {
     let nav!: NavigatorState;
     const ui = renderWithNavigator(<Opener nav={() => nav} />);
