@@ -25,6 +25,10 @@ const BRAND_CONTRASTS: readonly { fg: string; bg: string; html?: RegExp; why: st
     why: "the grocery blue on white: the grocery shelves' links and add buttons",
   },
   { fg: "#1b8755", bg: "#e8f5e9", why: "the brand green on its pale green: savings and offer notes" },
+  { fg: "#0c7be6", bg: "#ebf3ff", why: "the grocery blue on its pale blue: the grocery pack-size chips" },
+  { fg: "#ff5200", bg: "#f5f5f5", why: "brand orange on the pale grey: the dish sheet's size prices" },
+  { fg: "#ff5200", bg: "#e8f5e9", why: "brand orange on the pale green: the referral reward amounts" },
+  { fg: "#ffeb3b", bg: "#ff5200", why: "the brand yellow on the orange banner: Refer & Earn's headline" },
   {
     fg: "#ffffff",
     bg: "#fbfbfb",

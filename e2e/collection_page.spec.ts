@@ -24,7 +24,7 @@ test("a What's on your mind? circle lists its restaurants, whose dishes can be a
 
   // A dish with options goes through this page's picker.
   await page
-    .getByRole("button", { name: "Chicken Dum Biryani" })
+    .getByRole("article", { name: "Chicken Dum Biryani" })
     .first()
     .getByRole("button", { name: /ADD/ })
     .click();
@@ -38,7 +38,7 @@ test("a What's on your mind? circle lists its restaurants, whose dishes can be a
   await expect(page.getByTestId("food-cart-sheet").last()).toBeVisible();
   await page.screenshot({ path: "reports/collection_cart_bar.png" });
 
-  await page.getByRole("heading", { name, level: 2 }).click();
+  await page.getByRole("button", { name, exact: true }).click();
   await expect(page.getByRole("heading", { name, level: 2 })).toBeVisible();
   await expect(page.getByRole("heading", { name: "BIRYANI", level: 1 })).toBeHidden();
 });

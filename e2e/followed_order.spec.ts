@@ -35,7 +35,7 @@ test("a followed order is tracked above the tabs and rated once when delivered",
   await asCustomerFollowing(page, token, orderId);
   await page.goto("/");
 
-  const strip = page.getByRole("button", { name: /Spice Route/ });
+  const strip = page.getByRole("button", { name: /Spice Route$/ });
   await expect(strip).toContainText("Order Received!", { timeout: 10_000 });
   await expect(strip).toContainText("30");
   await expect(strip).toContainText("mins");

@@ -138,7 +138,7 @@ test("the tracking page at each status, the rating dialog and the order details"
   const token = await newCustomer(request);
   const orderId = await followedOrder(page, token);
   await page.goto("/");
-  await page.getByRole("button", { name: /Spice Route/ }).click({ timeout: 20_000 });
+  await page.getByRole("button", { name: /Spice Route$/ }).click({ timeout: 20_000 });
   const card = page.getByRole("region", { name: "Order status" });
   const map = page.getByTestId("tracking-map");
   const status = async (next: string, heading: string, rider?: string) => {
@@ -210,7 +210,7 @@ for (const size of [
       });
       await expectLook(page, `home_${size.width}`);
       await page
-        .getByRole("button", { name: /Spice Route/ })
+        .getByRole("button", { name: /Spice Route$/ })
         .first()
         .click();
       const card = page.getByRole("region", { name: "Order status" });

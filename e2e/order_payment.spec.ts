@@ -45,7 +45,7 @@ async function storedOrder(request: APIRequestContext, placed: Placed) {
 async function openTracking(page: Page, placed: Placed): Promise<void> {
   await asCustomerFollowing(page, placed.token, placed.id);
   await page.goto("/");
-  await page.getByRole("button", { name: /Spice Route/ }).click({ timeout: 20_000 });
+  await page.getByRole("button", { name: /Spice Route$/ }).click({ timeout: 20_000 });
   await expect(
     page.getByRole("region", { name: "Order status" }).getByRole("heading", { name: "Order Received!" }),
   ).toBeVisible({ timeout: 10_000 });

@@ -41,7 +41,7 @@ test("the tracking page opened from the strip follows the order's status", async
   await asCustomerFollowing(page, token, orderId);
   await page.goto("/");
 
-  await page.getByRole("button", { name: /Spice Route/ }).click();
+  await page.getByRole("button", { name: /Spice Route$/ }).click();
   const card = page.getByRole("region", { name: "Order status" });
   await expect(card.getByRole("heading", { name: "Order Received!" })).toBeVisible({ timeout: 10_000 });
   await expect(card).toContainText("Waiting for vendor to accept order");

@@ -49,7 +49,7 @@ test("a dish added from the search results goes into the cart at the price the c
   await field.fill("plain dosa");
   await field.press("Enter");
 
-  const card = page.getByRole("button", { name: "Plain Dosa" }).first();
+  const card = page.getByRole("article", { name: "Plain Dosa" }).first();
   await expect(card).toBeVisible();
   const shown = Number(
     (

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { MemoryHistory } from "./app_history";
@@ -480,5 +480,63 @@ describe("history while traversals land late", () => {
     act(() => ui.history.go(-2));
     expect(ui.nav.routes).toHaveLength(1);
     expectHistoryInStep(ui.history, ui.nav);
+  });
+});
+
+/** Opens a sheet of two buttons. */
+function Opener({ nav }: { nav: () => NavigatorState }) {
+  return (
+    <button
+      onClick={() =>
+        void nav().push(
+          sheetRoute(() => (
+            <div>
+              <button>first</button>
+              <button>last</button>
+            </div>
+          )),
+        )
+      }
+    >
+      open
+    </button>
+  );
+}
+
+describe("the focus", () => {
+  it("moves into a sheet, stays inside it on Tab and Shift+Tab, and goes back to its opener", async () => {
+    let nav!: NavigatorState;
+    const ui = renderWithNavigator(<Opener nav={() => nav} />);
+    nav = ui.nav;
+    const open = screen.getByRole("button", { name: "open" });
+    open.focus();
+    fireEvent.click(open);
+    const [first, last] = [
+      screen.getByRole("button", { name: "first" }),
+      screen.getByRole("button", { name: "last" }),
+    ];
+    expect(first).toHaveFocus();
+
+    fireEvent.keyDown(first, { key: "Tab", shiftKey: true });
+    expect(last).toHaveFocus();
+    fireEvent.keyDown(last, { key: "Tab" });
+    expect(first).toHaveFocus();
+
+    fireEvent.keyDown(window, { key: "Escape" });
+    await waitFor(() => expect(open).toHaveFocus());
+  });
+
+  it("puts a page that opens on its title", () => {
+    const ui = renderWithNavigator(<p>home</p>);
+    push(
+      ui.nav,
+      pageRoute(() => (
+        <main>
+          <button>Back</button>
+          <h1>Settings</h1>
+        </main>
+      )),
+    );
+    expect(screen.getByRole("heading", { name: "Settings" })).toHaveFocus();
   });
 });

@@ -1,6 +1,7 @@
 import { type CSSProperties, memo, type ReactNode, useMemo, useRef, useState } from "react";
 import styles from "./navigator.module.css";
 import { type Route, RouteContext } from "./route";
+import { useRouteFocus } from "./route_focus";
 
 interface RouteLayerProps {
   route: Route;
@@ -25,7 +26,10 @@ export const RouteLayer = memo(function RouteLayer({ route, leaving, isTop, cove
     () => <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>,
     [route],
   );
+  const layerRef = useRef<HTMLDivElement>(null);
+  useRouteFocus(layerRef, route, leaving);
   const common = {
+    ref: layerRef,
     style,
     inert: !isTop,
     "aria-hidden": covered || undefined,
@@ -46,6 +50,8 @@ export const RouteLayer = memo(function RouteLayer({ route, leaving, isTop, cove
   const dismissible =
     route.kind === "sheet" ? (o.isDismissible ?? true) : (o.barrierDismissible ?? route.kind === "dialog");
   const barrier = (
+    // A tap beside the sheet or dialog closes it; the keyboard's way is Escape, which the navigator takes.
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: Escape closes it
     <div
       className={styles.barrier}
       style={o.barrierColor ? { background: o.barrierColor } : undefined}

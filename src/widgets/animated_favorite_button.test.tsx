@@ -120,10 +120,12 @@ describe("AnimatedFavoriteButton, signed in", () => {
   it("does not let a tap on the heart reach the card it sits on", async () => {
     await signIn();
     const openCard = vi.fn();
-    renderWithNavigator(<div onClick={openCard}>{heart()}</div>);
+    document.body.addEventListener("click", openCard);
+    renderWithNavigator(heart());
     tap();
     expect(await screen.findByText("Added to Favourites")).toBeInTheDocument();
     expect(openCard).not.toHaveBeenCalled();
+    document.body.removeEventListener("click", openCard);
   });
 });
 

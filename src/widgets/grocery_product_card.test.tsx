@@ -112,7 +112,7 @@ describe("the collection card", () => {
         new CartItem({ id: 41, name: "R", price: 80, mrp: 100, quantity: 3, type: "mart" }),
       ),
     );
-    expect(within(screen.getByRole("button", { name: "Basmati Rice" })).getByText("3")).toBeInTheDocument();
+    expect(within(screen.getByRole("article", { name: "Basmati Rice" })).getByText("3")).toBeInTheDocument();
   });
 
   it.each([

@@ -1,7 +1,6 @@
 // The small grid card of a grocery product: picture with heart, out-of-stock veil or add control, rating,
 // name, pack, discount and prices. The collection page's look is the default; the brand page's differs
 // in its texts, sizes and cart rules, which it passes in.
-import type { KeyboardEvent, MouseEvent } from "react";
 import { productLine } from "../models/grocery_line";
 import {
   discountOf,
@@ -21,6 +20,7 @@ import { rupees } from "../net/number_text";
 import { readText } from "../net/readers";
 import { openRoute } from "../routes";
 import { CartService } from "../services/cart_service";
+import { CardButton } from "../ui/card_button";
 import { Icon } from "../ui/icon";
 import { type NavigatorState, useNavigator } from "../ui/navigator";
 import { NetworkImage } from "../ui/network_image";
@@ -131,24 +131,11 @@ export function GroceryProductCard({
   const brand = look === "brand";
 
   const open = () => void openRoute(navigator, "groceryProduct", { products, initialIndex: index });
-  const only = (action: () => void) => (event: MouseEvent) => {
-    event.stopPropagation();
-    action();
-  };
-  const onKey = (event: KeyboardEvent) => {
-    if (event.target === event.currentTarget && event.key === "Enter") open();
-  };
 
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own
-    <div
-      className={`${styles.card} ${brand ? styles.brand : ""}`}
-      role="button"
-      tabIndex={0}
-      aria-label={texts.name || "Product"}
-      onClick={open}
-      onKeyDown={onKey}
-    >
+    // The name is the button that opens the product, stretched over the card; the heart and the cart
+    // controls sit above it.
+    <article className={`${styles.card} ${brand ? styles.brand : ""}`} aria-label={texts.name || "Product"}>
       <div className={styles.picture}>
         <NetworkImage
           src={texts.image}
@@ -158,11 +145,7 @@ export function GroceryProductCard({
           fallback={<Icon name="shopping_bag_outlined" size={36} color="var(--grey-500)" />}
         />
         {tag !== "" && <span className={styles.tag}>{tag.toUpperCase()}</span>}
-        <span
-          className={styles.heart}
-          onClick={(e) => e.stopPropagation()}
-          onKeyDown={(e) => e.stopPropagation()}
-        >
+        <span className={styles.heart}>
           <AnimatedFavoriteButton
             id={productIdText(product)}
             isShop={false}
@@ -178,15 +161,11 @@ export function GroceryProductCard({
           </div>
         ) : quantity > 0 ? (
           <div className={styles.stepper}>
-            <button type="button" aria-label="Remove one" onClick={only(() => cart.decrement(product))}>
+            <button type="button" aria-label="Remove one" onClick={() => cart.decrement(product)}>
               <Icon name="remove" size={14} color="var(--white)" />
             </button>
             <span>{quantity}</span>
-            <button
-              type="button"
-              aria-label="Add one"
-              onClick={only(() => cart.increment(product, navigator))}
-            >
+            <button type="button" aria-label="Add one" onClick={() => cart.increment(product, navigator)}>
               <Icon name="add" size={14} color="var(--white)" />
             </button>
           </div>
@@ -195,7 +174,7 @@ export function GroceryProductCard({
             type="button"
             className={styles.plus}
             aria-label="Add"
-            onClick={only(() => cart.increment(product, navigator))}
+            onClick={() => cart.increment(product, navigator)}
           >
             <Icon name="add" size={18} color="var(--white)" />
           </button>
@@ -207,7 +186,9 @@ export function GroceryProductCard({
           <b>{ratingText(product)}</b>
           <span className={styles.badge}>• 15 MIN</span>
         </div>
-        <div className={styles.name}>{texts.name}</div>
+        <CardButton className={styles.name} onClick={open}>
+          {texts.name || "Product"}
+        </CardButton>
         {pack !== undefined && <span className={styles.chip}>{pack}</span>}
         {texts.discount > 0 && <div className={styles.discount}>{texts.discount}% OFF</div>}
         <div className={styles.prices}>
@@ -215,6 +196,6 @@ export function GroceryProductCard({
           {texts.struck !== undefined && <s>{texts.struck}</s>}
         </div>
       </div>
-    </div>
+    </article>
   );
 }

@@ -137,14 +137,14 @@ describe("ShopCard tap", () => {
     ["an id that is not a number", "seven", "Restaurant #0"],
   ])("opens the restaurant page for %s", async (_label, id, shown) => {
     card({ ...SHOP, id });
-    fireEvent.click(screen.getByRole("heading", { name: "Roll Call" }));
+    fireEvent.click(screen.getByRole("button", { name: "Roll Call" }));
     expect(await screen.findByText(shown)).toBeInTheDocument();
   });
 
   it("a press starts loading the restaurant page without opening it", () => {
     preloads.length = 0;
     card();
-    fireEvent.pointerDown(screen.getByRole("article", { name: "Roll Call" }));
+    fireEvent.pointerDown(screen.getByRole("button", { name: "Roll Call" }));
     expect(preloads).toEqual(["shop"]);
     expect(screen.queryByText(/Restaurant #/)).not.toBeInTheDocument();
   });

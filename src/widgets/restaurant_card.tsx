@@ -15,6 +15,7 @@ import {
 import { openRoute, preloadRoute } from "../routes";
 import { FavoritesService } from "../services/favorites_service";
 import { hiddenShops } from "../services/hidden_shops";
+import { CardButton } from "../ui/card_button";
 import { Icon, type IconName } from "../ui/icon";
 import { type NavigatorState, sheetRoute, useNavigator, useRoute } from "../ui/navigator";
 import { NetworkImage } from "../ui/network_image";
@@ -66,6 +67,7 @@ export function ShopCard({ shopData, baseUrl, onHidden }: ShopCardProps) {
   const images = shopImages(shopData);
   const isFavorite = favorites.isShopFavorite(id);
   const deliveryTime = deliveryTimeText(shopData);
+  const open = () => void openShopPage(navigator, shopData);
 
   async function hideRestaurant() {
     try {
@@ -96,21 +98,21 @@ export function ShopCard({ shopData, baseUrl, onHidden }: ShopCardProps) {
   }
 
   return (
-    <article
-      className={styles.card}
-      aria-label={name}
-      onPointerDown={preloadShopPage}
-      onClick={() => void openShopPage(navigator, shopData)}
-    >
+    <article className={styles.card} aria-label={name}>
       <div className={styles.pictures}>
         <div className={styles.clip}>
           {images.length === 0 ? (
             <BrokenPicture />
           ) : (
+            // The photos sit above the name's button so that they still swipe; a tap on them opens the
+            // shop as that button does, and the button is the keyboard's way in.
+            // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the name's button has the keys
             <div
               className={styles.strip}
               data-testid="picture-strip"
               {...scrollStrip(`Photos of ${name}`)}
+              onPointerDown={preloadShopPage}
+              onClick={open}
               onScroll={(event) => {
                 const strip = event.currentTarget;
                 if (strip.clientWidth <= 0) return;
@@ -181,7 +183,11 @@ export function ShopCard({ shopData, baseUrl, onHidden }: ShopCardProps) {
           />
         </div>
       </div>
-      <h3 className={styles.name}>{name}</h3>
+      <h3 className={styles.name}>
+        <CardButton onClick={open} onPointerDown={preloadShopPage}>
+          {name}
+        </CardButton>
+      </h3>
       <p className={styles.meta}>
         <Icon name="stars" size={18} color="var(--green)" />
         <span className={styles.rating}>{`${ratingText(shopData)} • `}</span>

@@ -23,6 +23,7 @@ import {
   verifyPayment,
 } from "../../services/payment_verification";
 import { useAppLifecycle } from "../../ui/app_lifecycle";
+import { aboveCardButton } from "../../ui/card_button";
 import { Icon } from "../../ui/icon";
 import {
   dialogRoute,
@@ -503,7 +504,7 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
               {selectedPaymentMethod === "cod" && (
                 <button
                   type="button"
-                  className={styles.cashButton}
+                  className={`${styles.cashButton} ${aboveCardButton}`}
                   onClick={() => void placeOrderWith("cod")}
                 >
                   Place Order via Cash
@@ -540,7 +541,7 @@ export function PaymentOptionsScreen(props: PaymentOptionsScreenProps) {
           {selectedPaymentMethod === "online" && (
             <button
               type="button"
-              className={styles.onlineButton}
+              className={`${styles.onlineButton} ${aboveCardButton}`}
               onClick={() => void placeOrderWith("online")}
             >
               <Icon name="lock" size={18} color="var(--white)" />
@@ -559,18 +560,17 @@ function Radio({ checked }: { checked: boolean }) {
 
 function PaymentCard(props: { selected: boolean; onSelect: () => void; label: string; children: ReactNode }) {
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds its own button, so it cannot be a radio input
-    <div
-      className={props.selected ? `${styles.card} ${styles.cardOn}` : styles.card}
-      role="radio"
-      aria-checked={props.selected}
-      aria-label={props.label}
-      tabIndex={0}
-      onClick={props.onSelect}
-      onKeyDown={(event) => {
-        if (event.key === " " || event.key === "Enter") props.onSelect();
-      }}
-    >
+    <div className={props.selected ? `${styles.card} ${styles.cardOn}` : styles.card}>
+      {/* The choice covers the card, so a tap anywhere picks it; the card's pay button sits beside it, above. */}
+      {/* biome-ignore lint/a11y/useSemanticElements: a radio input cannot be stretched over the card */}
+      <button
+        type="button"
+        role="radio"
+        aria-checked={props.selected}
+        aria-label={props.label}
+        className={styles.choice}
+        onClick={props.onSelect}
+      />
       {props.children}
     </div>
   );

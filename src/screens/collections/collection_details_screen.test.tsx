@@ -53,14 +53,14 @@ const everyShop = <T,>(read: (card: HTMLElement) => T) =>
   readWholeList(document.querySelector<HTMLElement>("[data-scroll-root]")!, () =>
     screen
       .queryAllByRole("heading", { level: 2 })
-      .map((h) => h.closest<HTMLElement>("[role='button']")!)
+      .map((h) => h.closest<HTMLElement>("section")!)
       .map((card) => [listPosition(card), read(card)] as const),
   );
 const everyShopName = () => everyShop((card) => within(card).getByRole("heading", { level: 2 }).textContent);
 const vegMarks = (name: RegExp | string) => async () =>
   (await everyShop((card) => within(card).queryAllByRole("img", { name }).length)).reduce((a, b) => a + b, 0);
-const shopCard = (name: string) => screen.getByRole("button", { name });
-const dishCard = (name: string) => screen.getAllByRole("button", { name })[0];
+const shopCard = (name: string) => screen.getByRole("region", { name });
+const dishCard = (name: string) => screen.getAllByRole("article", { name })[0];
 
 beforeEach(async () => {
   // A signed-in customer: adding goes straight in, without the membership offer.
@@ -96,7 +96,7 @@ describe("collection page in food mode", () => {
     const first = shopCard(expected[0].shop_name);
     for (const dish of expected[0].products) expect(within(first).getByText(dish.name)).toBeInTheDocument();
 
-    fireEvent.click(first);
+    fireEvent.click(within(first).getByRole("button", { name: expected[0].shop_name }));
     expect(
       await screen.findByText(`Restaurant #${expected[0].id} ${expected[0].shop_name}`),
     ).toBeInTheDocument();
@@ -217,7 +217,7 @@ describe("collection page in food mode", () => {
     installStandIn();
     await storeLocation(CENTRE);
     show({ mindItemId: BIRYANI_CIRCLE });
-    fireEvent.click(await waitFor(() => dishCard("Chicken Dum Biryani")));
+    fireEvent.click(within(await waitFor(() => dishCard("Chicken Dum Biryani"))).getAllByRole("button")[0]);
     const sheet = await screen.findByRole("dialog", { name: "Chicken Dum Biryani" });
     expect(within(sheet).getByText("Select Size")).toBeInTheDocument();
     fireEvent.click(within(sheet).getByRole("button", { name: /ADD/ }));
@@ -268,15 +268,15 @@ describe("restaurant and dish cards", () => {
     expect(within(cafe).getByText("Upto 20% off")).toBeInTheDocument();
     expect(within(cafe).getByText("• 25-35 MINS", { exact: false })).toBeInTheDocument();
 
-    const chai = within(cafe).getByRole("button", { name: "Masala Chai" });
+    const chai = within(cafe).getByRole("article", { name: "Masala Chai" });
     expect(within(chai).getByText("Hot")).toBeInTheDocument();
     expect(within(chai).getByText("4.3 (12)", { exact: false })).toBeInTheDocument();
     expect(within(chai).getByText("₹100").tagName).toBe("S");
-    const puff = within(cafe).getByRole("button", { name: "Egg Puff" });
+    const puff = within(cafe).getByRole("article", { name: "Egg Puff" });
     expect(within(puff).getByRole("img", { name: "Non-veg" })).toBeInTheDocument();
     expect(within(puff).queryByText("New")).not.toBeInTheDocument();
     expect(within(puff).getByText("0 (0)", { exact: false })).toBeInTheDocument();
-    const toast = within(cafe).getByRole("button", { name: "Cheese Toast" });
+    const toast = within(cafe).getByRole("article", { name: "Cheese Toast" });
     expect(within(toast).getByRole("button", { name: "ADD+" })).toBeInTheDocument();
     expect(within(toast).queryByText("Customisable")).not.toBeInTheDocument();
 

@@ -21,6 +21,7 @@ import { PREF, type PrefKey } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
 import { openRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
+import { CardButton } from "../../ui/card_button";
 import { showChoiceSheet } from "../../ui/choice_sheet";
 import { Icon, type IconName } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
@@ -325,21 +326,14 @@ function CollectionShopCard({ shop, dishes, onOpen }: CollectionShopCardProps) {
   const name = collectionShopName(shop);
   const discount = bestDiscount(dishes);
   return (
-    // The card holds buttons of its own, so it is a clickable region rather than one button.
-    // biome-ignore lint/a11y/useSemanticElements: a button cannot hold the dish cards' buttons
-    <div
-      className={styles.shopCard}
-      aria-label={name}
-      role="button"
-      tabIndex={0}
-      onClick={onOpen}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") onOpen();
-      }}
-    >
+    // The shop's name is the button that opens it, stretched over the card; the dish strip sits above
+    // it, so that it scrolls and its dishes open themselves.
+    <section className={styles.shopCard} aria-label={name}>
       <div className={styles.shopHead}>
         <div>
-          <h2 className={styles.shopName}>{name}</h2>
+          <h2 className={styles.shopName}>
+            <CardButton onClick={onOpen}>{name}</CardButton>
+          </h2>
           <p className={styles.shopMeta}>
             <Icon name="stars" size={18} color="var(--green)" />
             <span className={styles.shopRating}>{realText(collectionShopRating(shop))} (4.4K+)</span>
@@ -362,7 +356,7 @@ function CollectionShopCard({ shop, dishes, onOpen }: CollectionShopCardProps) {
         itemKey={(_, index) => index}
         renderItem={(dish) => <DishMiniCard dish={dish} shop={shop} />}
       />
-    </div>
+    </section>
   );
 }
 
@@ -379,22 +373,8 @@ function DishMiniCard({ dish, shop }: { dish: FoodProduct; shop: ShopSummary }) 
   }
 
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a button cannot hold the add control's buttons
-    <div
-      className={styles.dishCard}
-      role="button"
-      tabIndex={0}
-      aria-label={dishName(dish)}
-      onClick={(event) => {
-        event.stopPropagation();
-        showProductDetails();
-      }}
-      onKeyDown={(event) => {
-        if (event.key !== "Enter") return;
-        event.stopPropagation();
-        showProductDetails();
-      }}
-    >
+    // The name is the button that opens the dish, stretched over the card; the add control sits above it.
+    <article className={styles.dishCard} aria-label={dishName(dish)}>
       <div className={styles.dishInfo}>
         <VegMark nonVeg={isNonVeg(dish)} />
         {tag !== "" && (
@@ -403,7 +383,11 @@ function DishMiniCard({ dish, shop }: { dish: FoodProduct; shop: ShopSummary }) 
             {tag}
           </span>
         )}
-        <h3 className={styles.dishName}>{dishName(dish)}</h3>
+        <h3 className={styles.dishTitle}>
+          <CardButton className={styles.dishName} onClick={showProductDetails}>
+            {dishName(dish)}
+          </CardButton>
+        </h3>
         <p className={styles.dishRating}>
           <Icon name="star" size={14} color="var(--green)" /> {dishRatingText(dish)} ({dishReviewsText(dish)})
         </p>
@@ -430,6 +414,6 @@ function DishMiniCard({ dish, shop }: { dish: FoodProduct; shop: ShopSummary }) 
           {hasListedCustomisations(dish) && <span className={styles.customisable}>Customisable</span>}
         </div>
       </div>
-    </div>
+    </article>
   );
 }

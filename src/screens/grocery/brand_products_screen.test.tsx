@@ -23,7 +23,7 @@ function brand(name: string): MartProduct[] {
 }
 
 function card(name: string) {
-  return screen.getByRole("button", { name });
+  return screen.getByRole("article", { name });
 }
 
 beforeEach(async () => {
@@ -145,7 +145,9 @@ describe("the brand page", () => {
 
   it("a tap on a card opens the product pages on the brand's list", async () => {
     renderWithNavigator(<BrandProductsScreen brandName="Farm Fresh" products={brand("Farm Fresh")} />);
-    fireEvent.click(card("Farm Fresh Ginger Fizz"));
+    fireEvent.click(
+      within(card("Farm Fresh Ginger Fizz")).getByRole("button", { name: "Farm Fresh Ginger Fizz" }),
+    );
     expect(await screen.findByRole("dialog", { name: "Farm Fresh Ginger Fizz" })).toBeInTheDocument();
   });
 });

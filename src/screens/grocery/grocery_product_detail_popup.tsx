@@ -339,6 +339,8 @@ export function GroceryProductDetailPopupView({ products, initialIndex }: Grocer
       onPointerCancel={onPointerUp}
       onClickCapture={onClickCapture}
     >
+      {/* A tap beside the product closes it; the keyboard's way is Escape, which the navigator takes. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: Escape closes it */}
       <div className={styles.backdrop} onClick={close} />
       <div className={styles.track} style={trackStyle} data-pages-move={pagesMove}>
         {products.map((product, index) => {
@@ -419,6 +421,7 @@ function ThumbnailStrip(props: {
   onPointerDown: (event: PointerEvent) => void;
 }) {
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: Escape closes it
     <div
       className={styles.strip}
       style={{ opacity: props.opacity, bottom: props.bottom }}

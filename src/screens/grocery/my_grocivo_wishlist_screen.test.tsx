@@ -41,7 +41,7 @@ const fault = (standIn: StandIn, path: string, method = "GET") =>
   standIn.call("/__dev/faults", { json: { path, method, status: 500 } });
 
 const cardNames = () => screen.queryAllByRole("heading", { level: 3 }).map((h) => h.textContent);
-const card = (name: string) => screen.getByRole("button", { name });
+const card = (name: string) => screen.getByRole("article", { name });
 const stored = () => preferences().getStringList(PREF.favoriteProducts);
 const catalogueAsked = (standIn: StandIn) =>
   standIn.requests.some((r) => new URL(r.url).pathname === "/api/mart-products");
@@ -216,7 +216,7 @@ describe("wishlist cart and empty state", () => {
     const catalogueLoads = () =>
       standIn.requests.filter((r) => new URL(r.url).pathname === "/api/mart-products").length;
     expect(catalogueLoads()).toBe(1);
-    fireEvent.click(card(b.name));
+    fireEvent.click(within(card(b.name)).getByRole("button", { name: b.name }));
     expect(await screen.findByRole("dialog")).toHaveTextContent(b.name);
     await waitFor(() => expect(catalogueLoads()).toBe(2));
   });

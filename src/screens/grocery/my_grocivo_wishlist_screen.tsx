@@ -1,4 +1,4 @@
-import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { fetchFavourites, toggleFavourite } from "../../api/favourites";
 import { fetchMartProducts } from "../../api/products";
 import { fetchSettings } from "../../api/settings";
@@ -25,6 +25,7 @@ import { PREF } from "../../platform/pref_keys";
 import { type Preferences, preferences } from "../../platform/preferences";
 import { openRoute, openRouteAndRemoveUntil } from "../../routes";
 import { CartService } from "../../services/cart_service";
+import { CardButton } from "../../ui/card_button";
 import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
@@ -246,23 +247,11 @@ function WishlistCard({ product, onOpen, onHeart, onAdd }: WishlistCardProps) {
   const pack = packSizeText(product);
   const unitPrice = pack === undefined ? "" : unitPriceText(pack, price);
   const ratingCount = readText(product.rating_count, "");
-  const own = (action: () => void) => (event: MouseEvent) => {
-    event.stopPropagation();
-    action();
-  };
 
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a button cannot hold the heart and plus buttons
-    <div
-      className={styles.card}
-      role="button"
-      tabIndex={0}
-      aria-label={name}
-      onClick={onOpen}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") onOpen();
-      }}
-    >
+    // The name is the button that opens the product, stretched over the card; the heart and the plus
+    // sit above it.
+    <article className={styles.card} aria-label={name}>
       <div className={styles.pictureBox}>
         <NetworkImage
           src={martTileImage(product)}
@@ -271,16 +260,11 @@ function WishlistCard({ product, onOpen, onHeart, onAdd }: WishlistCardProps) {
           fallback={<Icon name="shopping_bag_outlined" size={32} color="var(--grey-500)" />}
         />
         {outOfStock && <div className={styles.veil}>OUT OF STOCK</div>}
-        <button
-          type="button"
-          className={styles.heart}
-          aria-label="Remove from wishlist"
-          onClick={own(onHeart)}
-        >
+        <button type="button" className={styles.heart} aria-label="Remove from wishlist" onClick={onHeart}>
           <Icon name="favorite" size={14} color="var(--pink)" />
         </button>
         {!outOfStock && (
-          <button type="button" className={styles.plus} aria-label="Add to cart" onClick={own(onAdd)}>
+          <button type="button" className={styles.plus} aria-label="Add to cart" onClick={onAdd}>
             <Icon name="add" size={18} color="var(--wishlist-blue)" />
           </button>
         )}
@@ -291,7 +275,11 @@ function WishlistCard({ product, onOpen, onHeart, onAdd }: WishlistCardProps) {
           {ratingText(product, "0")}
           {ratingCount !== "" && <span className={styles.ratingCount}>[{ratingCount}]</span>}
         </p>
-        <h3 className={styles.name}>{name}</h3>
+        <h3 className={styles.title}>
+          <CardButton className={styles.name} onClick={onOpen}>
+            {name}
+          </CardButton>
+        </h3>
         {pack !== undefined && <span className={styles.weight}>{pack}</span>}
         {discount > 0 && <p className={styles.discount}>{discount}% OFF</p>}
         <p className={styles.price}>
@@ -300,6 +288,6 @@ function WishlistCard({ product, onOpen, onHeart, onAdd }: WishlistCardProps) {
         </p>
         {unitPrice !== "" && <p className={styles.unitPrice}>{unitPrice}</p>}
       </div>
-    </div>
+    </article>
   );
 }

@@ -14,6 +14,7 @@ import {
 import { readInt, readTextOrNone } from "../../net/readers";
 import { openRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
+import { CardButton } from "../../ui/card_button";
 import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
@@ -183,9 +184,9 @@ export function MartProductTile({
           <Icon name="star" size={12} color="var(--amber)" />
           {ratingText(product)} • {formatDeliveryTime(deliveryTime)}
         </div>
-        <button type="button" className={styles.open} onClick={openDetail}>
+        <CardButton onClick={openDetail}>
           <span className={styles.name}>{name}</span>
-        </button>
+        </CardButton>
         {size !== undefined && <span className={styles.chip}>{size}</span>}
         {percent > 0 && <AnimatedDiscountText discountPercent={percent} />}
         <div className={styles.prices}>

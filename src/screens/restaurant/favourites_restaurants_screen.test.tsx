@@ -192,7 +192,7 @@ describe("FavouritesRestaurantsScreen cards", () => {
     await preferences().setStringList(PREF.favoriteShops, [id]);
     stubListing([{ id, shop_name: "Hilltop Grill" }]);
     show();
-    fireEvent.click(await screen.findByRole("heading", { name: "Hilltop Grill" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Hilltop Grill" }));
     expect(await screen.findByText(shown)).toBeInTheDocument();
   });
 

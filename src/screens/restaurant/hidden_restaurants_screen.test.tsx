@@ -138,7 +138,7 @@ describe("HiddenRestaurantsScreen", () => {
     installStandIn();
     await preferences().setStringList(PREF.hiddenShops, ["3"]);
     show();
-    fireEvent.click(await screen.findByRole("heading", { name: "Dosa Corner" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Dosa Corner" }));
     expect(await screen.findByText("Restaurant #3")).toBeInTheDocument();
   });
 

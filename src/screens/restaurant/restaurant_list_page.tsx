@@ -17,6 +17,7 @@ import {
 } from "../../models/shop_summary";
 import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
+import { aboveCardButton, CardButton } from "../../ui/card_button";
 import { Icon, type IconName } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
@@ -234,12 +235,7 @@ export function ListShopCard<T>({ shop, distance, overlay, menuEntry, onMenuChoi
   const name = shopName(shop);
   const picture = shopImages(shop)[0];
   return (
-    <article
-      className={styles.card}
-      aria-label={name}
-      onPointerDown={preloadShopPage}
-      onClick={() => void openShopPage(navigator, shop)}
-    >
+    <article className={styles.card} aria-label={name}>
       <div className={styles.picture}>
         {picture === undefined ? (
           <PictureBox icon="restaurant" />
@@ -255,7 +251,11 @@ export function ListShopCard<T>({ shop, distance, overlay, menuEntry, onMenuChoi
         {overlay && <div className={styles.overlay}>{overlay}</div>}
       </div>
       <div className={styles.details}>
-        <h3 className={styles.name}>{name}</h3>
+        <h3 className={styles.name}>
+          <CardButton onClick={() => void openShopPage(navigator, shop)} onPointerDown={preloadShopPage}>
+            {name}
+          </CardButton>
+        </h3>
         <div className={styles.rating}>
           <Icon name="stars" size={16} color="var(--green)" />
           <span>{`${ratingText(shop)} • ${deliveryTimeText(shop)}`}</span>
@@ -263,15 +263,17 @@ export function ListShopCard<T>({ shop, distance, overlay, menuEntry, onMenuChoi
         <div className={styles.kind}>{shopTypeText(shop)}</div>
         <div className={styles.place}>{`${shortAddress(shopAddress(shop))} • ${distance}`}</div>
       </div>
-      <PopupMenuButton<T>
-        label="More options"
-        iconColor="var(--grey-600)"
-        iconSize={20}
-        padding={8}
-        width={230}
-        entries={() => [menuEntry]}
-        onSelected={onMenuChoice}
-      />
+      <div className={aboveCardButton}>
+        <PopupMenuButton<T>
+          label="More options"
+          iconColor="var(--grey-600)"
+          iconSize={20}
+          padding={8}
+          width={230}
+          entries={() => [menuEntry]}
+          onSelected={onMenuChoice}
+        />
+      </div>
     </article>
   );
 }

@@ -1,6 +1,6 @@
 // The results under the search box: tabs and filter bar, restaurants and dishes in food mode, a grocery
 // grid in grocery mode. Filters and sorts work on the loaded answer and send nothing.
-import type { KeyboardEvent, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { config } from "../../config";
 import type { FoodProduct } from "../../models/food_product";
 import {
@@ -15,6 +15,7 @@ import { fixed } from "../../net/number_text";
 import { type JsonRecord, readInt, readRecords, readText } from "../../net/readers";
 import { imageUrl } from "../../net/urls";
 import { openRoute } from "../../routes";
+import { CardButton } from "../../ui/card_button";
 import { Icon, type IconName } from "../../ui/icon";
 import { type NavigatorState, sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
@@ -292,17 +293,8 @@ function DishMiniCard({ dish }: { dish: FoodProduct }) {
       : `${config.seededPhotoBaseUrl}/seed/${encodeURIComponent(readText(dish.id, ""))}/300`;
   const open = () => showSearchDishSheet(navigator, dish);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds its own "ADD" button
-    <div
-      className={styles.dishCard}
-      role="button"
-      tabIndex={0}
-      aria-label={readText(dish.name, "")}
-      onClick={open}
-      onKeyDown={(event: KeyboardEvent) => {
-        if (event.target === event.currentTarget && event.key === "Enter") open();
-      }}
-    >
+    // The name is the button that opens the dish, stretched over the card; "ADD" sits above it.
+    <article className={styles.dishCard} aria-label={readText(dish.name, "")}>
       <div className={styles.dishInfo}>
         <span className={styles.markRow}>
           <VegMark nonVeg={readText(dish.type, "") === "non-veg"} />
@@ -313,7 +305,9 @@ function DishMiniCard({ dish }: { dish: FoodProduct }) {
             </span>
           )}
         </span>
-        <b className={styles.dishName}>{readText(dish.name, "")}</b>
+        <CardButton className={styles.dishName} onClick={open}>
+          <b>{readText(dish.name, "")}</b>
+        </CardButton>
         <span className={styles.dishRating}>
           <Icon name="star" size={14} color="var(--green)" />
           {FIXED_DISH_RATING}
@@ -329,18 +323,11 @@ function DishMiniCard({ dish }: { dish: FoodProduct }) {
           height={90}
           fallback={<Icon name="fastfood" size={32} color="var(--grey-500)" />}
         />
-        <button
-          type="button"
-          className={styles.dishAdd}
-          onClick={(event) => {
-            event.stopPropagation();
-            addSearchDish(navigator, dish);
-          }}
-        >
+        <button type="button" className={styles.dishAdd} onClick={() => addSearchDish(navigator, dish)}>
           ADD
         </button>
       </div>
-    </div>
+    </article>
   );
 }
 
@@ -382,7 +369,7 @@ function MartCard({ products, index }: { products: MartProduct[]; index: number 
   const navigator = useNavigator();
   const open = () => void openRoute(navigator, "groceryProduct", { products, initialIndex: index });
   return (
-    <button type="button" className={styles.martCard} aria-label={name} onClick={open}>
+    <button type="button" className={styles.martCard} onClick={open}>
       <span className={styles.martPicture}>
         <NetworkImage
           src={picture}

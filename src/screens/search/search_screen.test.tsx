@@ -174,7 +174,7 @@ describe("the results page", () => {
     const groups = () => screen.getAllByRole("region").map((g) => g.getAttribute("aria-label"));
     expect(groups()).toEqual(["Roll Hut", "Green Bowl"]);
     expect(screen.getByRole("region", { name: "Roll Hut" })).toHaveTextContent("Upto 25% off");
-    expect(screen.getByRole("button", { name: "Egg Roll" })).toHaveTextContent("₹90");
+    expect(screen.getByRole("article", { name: "Egg Roll" })).toHaveTextContent("₹90");
 
     fireEvent.click(screen.getByRole("button", { name: /Sort by: Relevance/ }));
     fireEvent.click(await screen.findByRole("button", { name: "Price: Low to High" }));
@@ -183,7 +183,7 @@ describe("the results page", () => {
     const hut = screen.getByRole("region", { name: "Roll Hut" });
     expect(
       within(hut)
-        .getAllByRole("button", { name: /Roll$/ })
+        .getAllByRole("article", { name: /Roll$/ })
         .map((b) => b.getAttribute("aria-label")),
     ).toEqual(["Egg Roll", "Chicken Roll"]);
 
@@ -231,7 +231,7 @@ describe("the results page", () => {
     answers["/api/public-shops"] = { status: 500, body: {} };
     await showPage(true, "milk");
     expect(screen.queryByText("No products found")).toBeNull();
-    expect(screen.getByRole("button", { name: "Milk" })).toHaveTextContent("₹30");
+    expect(screen.getByRole("button", { name: /Milk/ })).toHaveTextContent("₹30");
   });
 
   it("shows the dishes when the shop request fails", async () => {
@@ -262,7 +262,7 @@ describe("the results page", () => {
     await settle();
     expect(screen.queryByRole("tab", { name: "Dishes" })).toBeNull();
     expect(sentTo("/api/mart-products")[0].searchParams.get("search")).toBe("milk");
-    const card = screen.getByRole("button", { name: "Milk" });
+    const card = screen.getByRole("button", { name: /Milk/ });
     expect(card).toHaveTextContent("20% OFF");
     expect(card).toHaveTextContent("1 L");
     expect(card).toHaveTextContent("₹40₹50");
@@ -288,7 +288,7 @@ describe("adding dishes from the results", () => {
     };
     answers["/api/public-shops"] = { body: { shops: [] } };
     await showPage(false, "idli");
-    const card = screen.getByRole("button", { name: "Idli" });
+    const card = screen.getByRole("article", { name: "Idli" });
     for (let i = 0; i < 3; i++) {
       fireEvent.click(within(card).getByRole("button", { name: "ADD" }));
       await settle();
@@ -306,7 +306,7 @@ describe("adding dishes from the results", () => {
     [
       "the sheet",
       (card: HTMLElement) => {
-        fireEvent.click(card);
+        fireEvent.click(within(card).getByRole("button", { name: "Thali" }));
         return within(screen.getByRole("dialog", { name: "Thali" })).getByRole("button", { name: "ADD" });
       },
     ],
@@ -318,7 +318,7 @@ describe("adding dishes from the results", () => {
     };
     answers["/api/public-shops"] = { body: { shops: [] } };
     await showPage(false, "thali");
-    const card = screen.getByRole("button", { name: "Thali" });
+    const card = screen.getByRole("article", { name: "Thali" });
     expect(card).toHaveTextContent("₹180");
     fireEvent.click(addButton(card));
     await waitFor(() => expect(CartService.instance.foodCart).toHaveLength(1));
@@ -342,7 +342,7 @@ describe("adding dishes from the results", () => {
     answers["/api/public-shops"] = { body: { shops: [] } };
     await showPage(false, "thali");
     fireEvent.click(
-      within(screen.getByRole("button", { name: "Thali" })).getByRole("button", { name: "ADD" }),
+      within(screen.getByRole("article", { name: "Thali" })).getByRole("button", { name: "ADD" }),
     );
     expect(await screen.findByText(/can't be added: its restaurant is not known/)).toBeInTheDocument();
     await settle();
@@ -371,7 +371,7 @@ describe("adding dishes from the results", () => {
     answers["/api/public-shops"] = { body: { shops: [] } };
     await showPage(false, "dosa");
     fireEvent.click(
-      within(screen.getByRole("button", { name: "Dosa" })).getByRole("button", { name: "ADD" }),
+      within(screen.getByRole("article", { name: "Dosa" })).getByRole("button", { name: "ADD" }),
     );
     const picker = await screen.findByRole("dialog", { name: "Customise Dosa" });
     expect(within(picker).getByRole("button", { name: /Add Item/ })).toHaveTextContent("₹100");

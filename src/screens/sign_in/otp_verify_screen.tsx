@@ -199,6 +199,9 @@ export function OtpVerifyScreen({
       </header>
       <div className={styles.body}>
         <p className={styles.label}>Enter OTP</p>
+        {/* The boxes draw the hidden code field, which takes the keyboard itself; a tap on them raises the
+            on-screen keyboard again. */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the field has the keys */}
         <div className={styles.codeSection} onClick={forceShowKeyboard}>
           <input
             ref={inputRef}

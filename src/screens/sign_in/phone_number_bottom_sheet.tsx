@@ -89,7 +89,13 @@ export function AnimatedPanda({ isTyping }: { isTyping: boolean }) {
   const [shaking, setShaking] = useState(false);
   const typing = isTyping ? styles.typing : "";
   return (
-    <div className={`${styles.panda} ${typing}`} data-typing={isTyping} onClick={() => setShaking(true)}>
+    // A picture that plays when tapped: no control, so screen readers pass over it.
+    <div
+      className={`${styles.panda} ${typing}`}
+      data-typing={isTyping}
+      aria-hidden="true"
+      onClick={() => setShaking(true)}
+    >
       <div
         className={shaking ? `${styles.shakeLayer} ${styles.shaking}` : styles.shakeLayer}
         data-shaking={shaking}

@@ -3,6 +3,7 @@ import { sellingPrice } from "../../models/store_99_deals";
 import { dishImage, shopNameOf } from "../../models/store_99_dish";
 import { rupees } from "../../net/number_text";
 import { type JsonRecord, readNum, readText } from "../../net/readers";
+import { aboveCardButton, CardButton } from "../../ui/card_button";
 import { Icon } from "../../ui/icon";
 import { NetworkImage } from "../../ui/network_image";
 import { VirtualList } from "../../ui/virtual_list";
@@ -63,11 +64,7 @@ export function DishGrid({
         const price = sellingPrice(dish);
         const mrp = readNum(dish.mrp, 0);
         return (
-          <article
-            className={`${styles.cell} ${styles.gridCard}`}
-            data-testid="dish-card"
-            onClick={() => onOpen(dish)}
-          >
+          <article className={`${styles.cell} ${styles.gridCard}`} data-testid="dish-card">
             <div className={styles.gridPictureBox}>
               <NetworkImage
                 src={dishImage(dish)}
@@ -78,7 +75,9 @@ export function DishGrid({
                 <VegMark nonVeg={isNonVeg(dish)} size={14} />
               </span>
             </div>
-            <span className={`${dishStyles.oneLine} ${styles.gridName}`}>{dishName(dish)}</span>
+            <CardButton className={`${dishStyles.oneLine} ${styles.gridName}`} onClick={() => onOpen(dish)}>
+              {dishName(dish)}
+            </CardButton>
             <span className={`${dishStyles.oneLine} ${dishStyles.shopName}`}>{shopNameOf(dish)}</span>
             <div className={styles.gridFoot}>
               <div className={dishStyles.priceRow}>
@@ -87,12 +86,9 @@ export function DishGrid({
               </div>
               <button
                 type="button"
-                className={styles.addButton}
+                className={`${styles.addButton} ${aboveCardButton}`}
                 aria-label={`Add ${dishName(dish)}`}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  onAdd(dish);
-                }}
+                onClick={() => onAdd(dish)}
               >
                 ADD
               </button>

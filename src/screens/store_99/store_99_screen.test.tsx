@@ -47,7 +47,7 @@ async function open() {
 }
 
 const cards = () => screen.queryAllByTestId("dish-card");
-const cardName = (c: HTMLElement) => c.querySelector("span[class*='gridName']")?.textContent;
+const cardName = (c: HTMLElement) => c.querySelector("[class*='gridName']")?.textContent;
 const cardPrice = (c: HTMLElement) => Number(within(c).getAllByText(/^₹/)[0].textContent!.slice(1));
 const cardNames = () => cards().map(cardName);
 const countText = () => screen.getByText(/^ All \d+ Items$/, { normalizer: (s) => s }).textContent;

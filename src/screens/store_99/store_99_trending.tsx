@@ -9,6 +9,7 @@ import { sellingPrice } from "../../models/store_99_deals";
 import { dishImage, shopNameOf } from "../../models/store_99_dish";
 import { rupees } from "../../net/number_text";
 import { type JsonRecord, readNum, readText } from "../../net/readers";
+import { CardButton } from "../../ui/card_button";
 import { Icon } from "../../ui/icon";
 import { NetworkImage } from "../../ui/network_image";
 import { VirtualRow } from "../../ui/virtual_row";
@@ -44,7 +45,7 @@ export function TrendingSection({
           const price = sellingPrice(dish);
           const mrp = readNum(dish.mrp, 0);
           return (
-            <article className={styles.trendingCard} data-testid="trending-card" onClick={() => onOpen(dish)}>
+            <article className={styles.trendingCard} data-testid="trending-card">
               <div className={styles.trendingPictureBox}>
                 <NetworkImage
                   src={dishImage(dish)}
@@ -55,17 +56,16 @@ export function TrendingSection({
                   type="button"
                   className={styles.plus}
                   aria-label={`Add ${dishName(dish)}`}
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    onAdd(dish);
-                  }}
+                  onClick={() => onAdd(dish)}
                 >
                   +
                 </button>
               </div>
               <div className={styles.nameRow}>
                 <VegMark nonVeg={isNonVeg(dish)} size={12} />
-                <span className={dishStyles.oneLine}>{dishName(dish)}</span>
+                <CardButton className={dishStyles.oneLine} onClick={() => onOpen(dish)}>
+                  {dishName(dish)}
+                </CardButton>
               </div>
               <div className={dishStyles.priceRow}>
                 {price < mrp && <s className={dishStyles.mrp}>{rupees(mrp)}</s>}
