@@ -49,13 +49,30 @@ export const catalogueArea: Area = (app) => {
         );
         const store = shopsNear(from, [MART_SHOP]);
         shops = products.length ? store.map((s) => shopSummary(s, from, products.map(groceryRecord))) : [];
-      } else if (chosen.length || tokens) {
+      } else if (tokens) {
+        // A search answers a page of shops, each with a few of its matching dishes (or, found by its
+        // own name or kind, the first of its menu) for its card: never whole menus.
+        const rules = chosen.map((x) => (x.mode === "food" ? x.collection.holds : () => false));
+        const found = nearby.flatMap((shop) => {
+          const inCollections = dishesOf(shop.id).filter((d) => rules.every((holds) => holds(d)));
+          const hits = inCollections.filter((d) => dishMatches(d, tokens));
+          const items = hits.length || !shopMatches(shop, tokens) ? hits : inCollections;
+          return items.length ? [{ shop, items }] : [];
+        });
+        const page = pageOf(c, found);
+        return c.json({
+          status: "success",
+          shops: page.items.map(({ shop, items }) =>
+            shopSummary(shop, from, items.slice(0, SHOP_DISHES_SHOWN).map(dishRecord)),
+          ),
+          count: found.length,
+          is_within_delivery_radius: nearby.length > 0,
+          ...page.more,
+        });
+      } else if (chosen.length) {
         const rules = chosen.map((x) => (x.mode === "food" ? x.collection.holds : () => false));
         shops = nearby.flatMap((shop) => {
-          const inCollections = dishesOf(shop.id).filter((d) => rules.every((holds) => holds(d)));
-          const hits = tokens ? inCollections.filter((d) => dishMatches(d, tokens)) : inCollections;
-          // A shop found by its own name or kind shows its menu; otherwise only the dishes that matched.
-          const items = hits.length || !tokens || !shopMatches(shop, tokens) ? hits : inCollections;
+          const items = dishesOf(shop.id).filter((d) => rules.every((holds) => holds(d)));
           return items.length ? [shopSummary(shop, from, items.map(dishRecord))] : [];
         });
       } else {
@@ -104,8 +121,9 @@ export const catalogueArea: Area = (app) => {
     "/api/products",
     handle((c) => {
       const tokens = searchTokens(c);
-      const dishes = tokens ? DISHES.filter((d) => dishMatches(d, tokens)) : DISHES;
-      return c.json({ status: "success", products: dishes.map(dishRecord) });
+      if (!tokens) return c.json({ status: "success", products: DISHES.map(dishRecord) });
+      const page = pageOf(c, bestFirst(DISHES, tokens));
+      return c.json({ status: "success", products: page.items.map(dishRecord), ...page.more });
     }),
   );
 
@@ -179,8 +197,12 @@ export const catalogueArea: Area = (app) => {
     "/api/mart-products",
     handle((c) => {
       const tokens = searchTokens(c);
-      const products = tokens ? GROCERY_PRODUCTS.filter((p) => groceryMatches(p, tokens)) : GROCERY_PRODUCTS;
-      return c.json({ status: "success", mart_products: products.map(groceryRecord) });
+      if (!tokens) return c.json({ status: "success", mart_products: GROCERY_PRODUCTS.map(groceryRecord) });
+      const page = pageOf(
+        c,
+        GROCERY_PRODUCTS.filter((p) => groceryMatches(p, tokens)),
+      );
+      return c.json({ status: "success", mart_products: page.items.map(groceryRecord), ...page.more });
     }),
   );
 };
@@ -264,6 +286,33 @@ function containsAll(tokens: string[], ...texts: (string | undefined)[]): boolea
 
 function dishMatches(dish: Dish, tokens: string[]): boolean {
   return containsAll(tokens, dish.name, dish.description);
+}
+
+/** The matching dishes, those whose name holds every word before those found by their description. */
+function bestFirst(dishes: readonly Dish[], tokens: string[]): Dish[] {
+  const byName: Dish[] = [];
+  const byDescription: Dish[] = [];
+  for (const dish of dishes) {
+    if (containsAll(tokens, dish.name)) byName.push(dish);
+    else if (dishMatches(dish, tokens)) byDescription.push(dish);
+  }
+  return byName.concat(byDescription);
+}
+
+/** Search answers come in pages: `page` (from 1) of `limit` records (at most, and by default, 50). */
+const PAGE_LIMIT = 50;
+/** The dishes a shop in search results carries: what its card names. */
+const SHOP_DISHES_SHOWN = 4;
+
+/** The asked page of `list`, and the keys that say whether another follows and which. */
+function pageOf<T>(c: Context, list: readonly T[]) {
+  const page = integerQuery(c, "page") ?? 1;
+  const limit = integerQuery(c, "limit") ?? PAGE_LIMIT;
+  if (page < 1) throw new BadQuery("page must be 1 or more");
+  if (limit < 1 || limit > PAGE_LIMIT) throw new BadQuery(`limit must be from 1 to ${PAGE_LIMIT}`);
+  const items = list.slice((page - 1) * limit, page * limit);
+  const hasMore = page * limit < list.length;
+  return { items, more: { page, has_more: hasMore, next_page: hasMore ? page + 1 : null } };
 }
 
 function shopMatches(shop: Shop, tokens: string[]): boolean {
