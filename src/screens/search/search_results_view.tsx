@@ -17,6 +17,7 @@ import { imageUrl } from "../../net/urls";
 import { openRoute } from "../../routes";
 import { Icon, type IconName } from "../../ui/icon";
 import { type NavigatorState, sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { NearEnd } from "../../ui/near_end";
 import { NetworkImage } from "../../ui/network_image";
 import { VirtualList } from "../../ui/virtual_list";
 import { VirtualRow } from "../../ui/virtual_row";
@@ -49,6 +50,9 @@ export interface SearchResultsViewProps {
   onTab: (tab: number) => void;
   onFilters: (filters: SearchFilters) => void;
   onSort: (sort: SearchSort) => void;
+  /** Ask for each list's next page as its end comes near; undefined when it has no more. */
+  onMoreProducts: (() => void) | undefined;
+  onMoreShops: (() => void) | undefined;
 }
 
 const FIXED_SHOP_RATING = "3.9 (4.4K+)";
@@ -77,7 +81,10 @@ export function SearchResultsView(props: SearchResultsViewProps) {
         {loading ? (
           spinner
         ) : (
-          <MartResults products={martResults(props.products, props.filters, props.sort)} />
+          <>
+            <MartResults products={martResults(props.products, props.filters, props.sort)} />
+            <NearEnd onNear={props.onMoreProducts} />
+          </>
         )}
       </div>
     );
@@ -102,9 +109,15 @@ export function SearchResultsView(props: SearchResultsViewProps) {
       {loading ? (
         spinner
       ) : tab === 1 ? (
-        <RestaurantList shops={restaurantResults(props.shops, props.filters, props.sort)} />
+        <>
+          <RestaurantList shops={restaurantResults(props.shops, props.filters, props.sort)} />
+          <NearEnd onNear={props.onMoreShops} />
+        </>
       ) : (
-        <DishList products={props.products} filters={props.filters} sort={props.sort} />
+        <>
+          <DishList products={props.products} filters={props.filters} sort={props.sort} />
+          <NearEnd onNear={props.onMoreProducts} />
+        </>
       )}
     </div>
   );
