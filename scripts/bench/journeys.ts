@@ -194,3 +194,65 @@ export async function referenceInteractions(
   await context.close();
   return result;
 }
+
+export interface SearchTimes {
+  /** From the typed query to the frame with its suggestions (the pause the panel waits included). */
+  suggestMs: number;
+  /** The longest task in that time, and the page's element count once the suggestions show. */
+  suggestLongestMs: number;
+  suggestNodes: number;
+  /** From Enter to the frame with the first dish of the results. */
+  resultsMs: number;
+  resultsLongestMs: number;
+}
+
+/**
+ * At 4× CPU from the home feed: "dosa" typed into the search panel, then Enter. Each run opens the
+ * app anew, after one untimed run that loads the search's code.
+ */
+export async function searchTimes(browser: Browser, origin: string, runs: number): Promise<SearchTimes[]> {
+  const context = await phone(browser, true);
+  const out: SearchTimes[] = [];
+  for (let i = 0; i <= runs; i++) {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.locator(`[data-tab='0'] article${live}`).first().waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(1500);
+    await throttleCpu(page, 4);
+    await page.getByRole("button", { name: "Search", exact: true }).first().click();
+    const field = page.getByRole("dialog", { name: "Search" }).getByRole("searchbox", { name: "Search" });
+    await field.waitFor();
+    await page.waitForTimeout(800);
+    const suggested = page.evaluate(() => window.__benchArm("suggestions", 120_000, "input"));
+    suggested.catch(() => undefined);
+    await field.fill("dosa");
+    const suggestMs = await suggested;
+    const suggestLongestMs = await page.evaluate(() => window.__bench.longestTask);
+    const suggestNodes = await page.evaluate(() => document.getElementsByTagName("*").length);
+    await page.waitForTimeout(500);
+    const shown = page.evaluate(() => window.__benchArm("results", 120_000, "keydown"));
+    shown.catch(() => undefined);
+    await field.press("Enter");
+    const resultsMs = await shown;
+    const resultsLongestMs = await page.evaluate(() => window.__bench.longestTask);
+    if (i > 0) out.push({ suggestMs, suggestLongestMs, suggestNodes, resultsMs, resultsLongestMs });
+    await page.close();
+  }
+  await context.close();
+  return out;
+}
+
+/** A returning customer opening a restaurant's link at 4× CPU: when its first dish shows. */
+export async function linkStart(browser: Browser, origin: string, shopId: number): Promise<ColdStart> {
+  const context = await phone(browser, true);
+  const page = await context.newPage();
+  await throttleCpu(page, 4);
+  await page.goto(`${origin}/shop/${shopId}`);
+  await page.waitForFunction(() => window.__bench.firstDish > 0, undefined, {
+    timeout: 180_000,
+    polling: 250,
+  });
+  const figures: PageFigures = await page.evaluate(() => window.__bench);
+  await context.close();
+  return { firstCardMs: figures.firstDish, longestTaskMs: figures.longestTask };
+}

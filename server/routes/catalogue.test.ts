@@ -242,12 +242,7 @@ describe("search pages", () => {
     expect(named.indexOf(false)).toBe(named.lastIndexOf(true) + 1);
   });
 
-  it.each([
-    ["page=0"],
-    ["page=x"],
-    ["limit=0"],
-    ["limit=51"],
-  ])("refuses %s", async (query) => {
+  it.each([["page=0"], ["page=x"], ["limit=0"], ["limit=51"]])("refuses %s", async (query) => {
     const { status, body } = await get(`/api/products?search=a&${query}`);
     expect(status).toBe(400);
     expect(body.message).toMatch(/page|limit/);

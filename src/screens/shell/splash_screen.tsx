@@ -3,6 +3,7 @@ import logo from "../../assets/images/logo.svg";
 import { preferences } from "../../platform/preferences";
 import { loadRoute, preloadRoute, replaceRoute } from "../../routes";
 import { CartService } from "../../services/cart_service";
+import { parseAppLink } from "../../services/deep_link_service";
 import { useNavigator } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import "./splash.css";
@@ -43,6 +44,8 @@ export function SplashScreen() {
     void target
       .then((next) => preloadRoute(next === "shell" ? "shell" : "onboarding"))
       .catch(() => undefined);
+    // A restaurant link's page loads meanwhile too; the link still opens once the shell is there.
+    if (parseAppLink(window.location.href)?.kind === "shop") preloadRoute("shop");
     const timer = setTimeout(
       async () => {
         const next = await target;
