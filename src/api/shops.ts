@@ -1,7 +1,9 @@
 // Shops: the public listing around a point, the store's listing and one shop's details.
 import type { HttpResult } from "../net/http_result";
+import { realText } from "../net/number_text";
 import { request } from "../net/request";
 import { type QueryValue, serviceUrl } from "../net/urls";
+import { preferences } from "../platform/preferences";
 import type { CallOptions } from "./call";
 
 /** GET /api/public-shops with the given filters (point, search, collection, `t`). */
@@ -27,4 +29,29 @@ export function fetchShopDetails(
   options: CallOptions = {},
 ): Promise<HttpResult> {
   return request(serviceUrl(["api", "shop-details", id], query), options);
+}
+
+/** The stored delivery point as the details are asked for it: empty values when none is stored. */
+async function deliveryPoint(): Promise<Record<string, QueryValue>> {
+  const prefs = preferences();
+  const lat = await prefs.getDouble("user_lat");
+  const lng = await prefs.getDouble("user_lng");
+  return { lat: lat === null ? "" : realText(lat), lng: lng === null ? "" : realText(lng) };
+}
+
+const askedEarly = new Map<number, Promise<HttpResult>>();
+
+/** A shop's details for the stored delivery point; the first ask after `askShopDetailsEarly` takes that answer. */
+export async function fetchShopDetailsHere(id: number, options: CallOptions = {}): Promise<HttpResult> {
+  const early = askedEarly.get(id);
+  askedEarly.delete(id);
+  return early ?? fetchShopDetails(id, await deliveryPoint(), options);
+}
+
+/** Asks for a shop's details before its page opens (a restaurant link the app was opened on). */
+export function askShopDetailsEarly(id: number): void {
+  askedEarly.set(
+    id,
+    deliveryPoint().then((point) => fetchShopDetails(id, point)),
+  );
 }

@@ -1,4 +1,5 @@
 import { type CSSProperties, lazy, Suspense, useEffect, useState } from "react";
+import { askShopDetailsEarly } from "../../api/shops";
 import logo from "../../assets/images/logo.svg";
 import { preferences } from "../../platform/preferences";
 import { loadRoute, preloadRoute, replaceRoute } from "../../routes";
@@ -44,8 +45,13 @@ export function SplashScreen() {
     void target
       .then((next) => preloadRoute(next === "shell" ? "shell" : "onboarding"))
       .catch(() => undefined);
-    // A restaurant link's page loads meanwhile too; the link still opens once the shell is there.
-    if (parseAppLink(window.location.href)?.kind === "shop") preloadRoute("shop");
+    // A restaurant link's page and its menu load meanwhile too; the link still opens once the shell
+    // is there.
+    const link = parseAppLink(window.location.href);
+    if (link?.kind === "shop") {
+      preloadRoute("shop");
+      askShopDetailsEarly(link.id);
+    }
     const timer = setTimeout(
       async () => {
         const next = await target;
