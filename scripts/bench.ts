@@ -253,9 +253,9 @@ function report(f: Partial<Figures>): void {
 
   const { cold1, cold100 } = f;
   if (cold1 && cold100) {
-    row("home first card, 4× CPU (100×)", ms(cold100.firstCardMs));
-    row("home first card, 4× CPU (1×)", ms(cold1.firstCardMs));
-    const slower = cold100.firstCardMs / cold1.firstCardMs;
+    row("home first card, 4× CPU (100×)", ms(cold100.firstShownMs));
+    row("home first card, 4× CPU (1×)", ms(cold1.firstShownMs));
+    const slower = cold100.firstShownMs / cold1.firstShownMs;
     row("  100× vs 1×", x(slower), "≤ 1.50×", slower <= 1.5);
     row(
       "longest task to the first card (100×)",
@@ -306,9 +306,9 @@ function report(f: Partial<Figures>): void {
   if (link) {
     row(
       `link /shop/${LINK_SHOP}: first dish, 4× CPU`,
-      ms(link.firstCardMs),
+      ms(link.firstShownMs),
       "≤ 3.00 s",
-      link.firstCardMs <= 3000,
+      link.firstShownMs <= 3000,
     );
     row("  longest task to the first dish", ms(link.longestTaskMs));
   }

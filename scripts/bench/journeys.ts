@@ -72,23 +72,29 @@ export async function homeLoad(
 }
 
 export interface ColdStart {
-  firstCardMs: number;
+  firstShownMs: number;
   longestTaskMs: number;
 }
 
-/** A returning customer's start at 4× CPU: when the first card shows, and the longest task until then. */
-export async function coldStart(browser: Browser, origin: string): Promise<ColdStart> {
+/** A returning customer opening `url` at 4× CPU: when `first` shows, and the longest task until then. */
+async function firstShown(
+  browser: Browser,
+  url: string,
+  first: "firstCard" | "firstDish",
+): Promise<ColdStart> {
   const context = await phone(browser, true);
   const page = await context.newPage();
   await throttleCpu(page, 4);
-  await page.goto(`${origin}/`);
-  await page.waitForFunction(() => window.__bench.firstCard > 0, undefined, {
-    timeout: 180_000,
-    polling: 250,
-  });
+  await page.goto(url);
+  await page.waitForFunction((key) => window.__bench[key] > 0, first, { timeout: 180_000, polling: 250 });
   const figures: PageFigures = await page.evaluate(() => window.__bench);
   await context.close();
-  return { firstCardMs: figures.firstCard, longestTaskMs: figures.longestTask };
+  return { firstShownMs: figures[first], longestTaskMs: figures.longestTask };
+}
+
+/** A returning customer's start at 4× CPU: when the home's first card shows. */
+export function coldStart(browser: Browser, origin: string): Promise<ColdStart> {
+  return firstShown(browser, `${origin}/`, "firstCard");
 }
 
 /** The ms from pressing `target` to the frame in which `until` first holds. */
@@ -243,16 +249,6 @@ export async function searchTimes(browser: Browser, origin: string, runs: number
 }
 
 /** A returning customer opening a restaurant's link at 4× CPU: when its first dish shows. */
-export async function linkStart(browser: Browser, origin: string, shopId: number): Promise<ColdStart> {
-  const context = await phone(browser, true);
-  const page = await context.newPage();
-  await throttleCpu(page, 4);
-  await page.goto(`${origin}/shop/${shopId}`);
-  await page.waitForFunction(() => window.__bench.firstDish > 0, undefined, {
-    timeout: 180_000,
-    polling: 250,
-  });
-  const figures: PageFigures = await page.evaluate(() => window.__bench);
-  await context.close();
-  return { firstCardMs: figures.firstDish, longestTaskMs: figures.longestTask };
+export function linkStart(browser: Browser, origin: string, shopId: number): Promise<ColdStart> {
+  return firstShown(browser, `${origin}/shop/${shopId}`, "firstDish");
 }
