@@ -206,7 +206,12 @@ function report(f: Partial<Figures>): void {
   }
 
   const ref = f.refLh;
-  const lighthouse = (name: string, lh: LighthouseFigures | undefined, scoreBudget: number) => {
+  const lighthouse = (
+    name: string,
+    lh: LighthouseFigures | undefined,
+    scoreBudget: number,
+    lcpMs?: number,
+  ) => {
     if (!lh || !ref) return;
     row(
       `Lighthouse ${name}: score`,
@@ -220,8 +225,17 @@ function report(f: Partial<Figures>): void {
       ["FCP", "fcp"],
       ["LCP", "lcp"],
       ["Speed Index", "si"],
-    ] as const)
-      row(`  ${label}`, ms(lh[key]), "", undefined, ms(ref[key]), ratio(lh[key], ref[key]));
+    ] as const) {
+      const lcpBudget = key === "lcp" && lcpMs !== undefined;
+      row(
+        `  ${label}`,
+        ms(lh[key]),
+        lcpBudget ? `≤ ${ms(lcpMs)}` : "",
+        lcpBudget ? lh[key] <= lcpMs : undefined,
+        ms(ref[key]),
+        ratio(lh[key], ref[key]),
+      );
+    }
     row("  TBT", ms(lh.tbt), "≤ 150 ms", lh.tbt <= 150, ms(ref.tbt), ratio(lh.tbt, ref.tbt));
     row("  CLS", lh.cls.toFixed(3), "", undefined, ref.cls.toFixed(3));
     row(
@@ -234,7 +248,7 @@ function report(f: Partial<Figures>): void {
     );
   };
   lighthouse("first screen (new customer)", f.first, 95);
-  lighthouse("home feed (returning)", f.home, 90);
+  lighthouse("home feed (returning)", f.home, 97, 2500);
 
   const { at1, at10, ref15, ref150 } = f;
   if (at1 && at10 && ref15 && ref150) {
@@ -254,7 +268,12 @@ function report(f: Partial<Figures>): void {
   const { cold1, cold100 } = f;
   if (cold1 && cold100) {
     row("home first card, 4× CPU (100×)", ms(cold100.firstShownMs));
-    row("home first card, 4× CPU (1×)", ms(cold1.firstShownMs));
+    row(
+      "home first card, 4× CPU (1×), splash included",
+      ms(cold1.firstShownMs),
+      "≤ 2.70 s",
+      cold1.firstShownMs <= 2700,
+    );
     const slower = cold100.firstShownMs / cold1.firstShownMs;
     row("  100× vs 1×", x(slower), "≤ 1.50×", slower <= 1.5);
     row(
