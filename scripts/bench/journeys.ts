@@ -223,7 +223,9 @@ export async function searchTimes(browser: Browser, origin: string, runs: number
     const page = await context.newPage();
     await page.goto(`${origin}/`);
     await page.locator(`[data-tab='0'] article${live}`).first().waitFor({ timeout: 120_000 });
-    await page.waitForTimeout(1500);
+    // Once the home has settled (the Grocery tab mounts idly after the restaurants arrive), so that
+    // what is timed is the search alone.
+    await page.waitForTimeout(3000);
     await throttleCpu(page, 4);
     await page.getByRole("button", { name: "Search", exact: true }).first().click();
     const field = page.getByRole("dialog", { name: "Search" }).getByRole("searchbox", { name: "Search" });
