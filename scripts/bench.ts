@@ -1,7 +1,8 @@
 // `npm run bench`: builds the app and a bare React 19 page, serves both with the stand-in, and measures
 // them with the machine's Chromium: what the home feed needs before it shows, Lighthouse mobile
-// (simulated throttling, median of 3), interactions at 4× CPU on a 10× catalogue, and the home feed's
-// start on a 100× catalogue. Each figure is printed with its budget and its ratio to the React page.
+// (simulated throttling, median of 3), taps at 4× CPU on a 1× and a 10× catalogue, the home feed's
+// start on a 100× catalogue, search at 1×, 10× and 100×, and a restaurant link opened directly. Each
+// figure is printed with its budget and its ratio to the React page.
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
@@ -13,7 +14,10 @@ import {
   type HomeLoad,
   homeLoad,
   type Interactions,
+  linkStart,
   referenceInteractions,
+  type SearchTimes,
+  searchTimes,
 } from "./bench/journeys";
 import { type LighthouseFigures, lighthouseRun } from "./bench/lighthouse_run";
 import { type Served, serveStandIn } from "./bench/stand_in";
@@ -64,8 +68,10 @@ await build({
   build: { outDir: referenceDist, emptyOutDir: true },
 });
 
-// BENCH_ONLY=load,lighthouse,interactions,start runs only the phases named (all by default).
-const only = new Set((process.env.BENCH_ONLY ?? "load,lighthouse,interactions,start").split(","));
+// BENCH_ONLY=load,lighthouse,interactions,start,search,link runs only the phases named (all by default).
+const only = new Set((process.env.BENCH_ONLY ?? "load,lighthouse,interactions,start,search,link").split(","));
+/** The restaurant whose link is opened directly. */
+const LINK_SHOP = 3;
 const figures: Partial<Figures> = {};
 const servers: Served[] = [];
 const browser = await launchChromium();
@@ -103,6 +109,29 @@ try {
     figures.cold100 = medians(await repeat(RUNS, () => coldStart(browser, app100.origin)));
     await app100.stop();
   }
+  if (only.has("search")) {
+    log('search "dosa" at 4× CPU: 1×, 10× and 100× catalogue');
+    figures.search = {};
+    for (const [scale, port] of [
+      [1, 0],
+      [10, 1],
+      [100, 2],
+    ] as const) {
+      const served = scale === 1 ? app : await serveStandIn(basePort + port, "dist", scale);
+      if (served !== app) servers.push(served);
+      figures.search[scale] = medians(await searchTimes(browser, served.origin, RUNS));
+      if (served !== app) await served.stop();
+    }
+  }
+
+  if (only.has("link")) {
+    log(`restaurant link /shop/${LINK_SHOP} opened directly: 4× CPU and Lighthouse`);
+    figures.link = medians(await repeat(RUNS, () => linkStart(browser, app.origin, LINK_SHOP)));
+    figures.linkLh = medians(
+      await repeat(RUNS, () => lighthouseRun(`${app.origin}/shop/${LINK_SHOP}`, true)),
+    );
+  }
+
   // Last: the slowest phase.
   if (only.has("lighthouse")) {
     log("Lighthouse: first screen, home feed and the React page, 3 runs each");
@@ -131,6 +160,9 @@ interface Figures {
   ref150: Interactions;
   cold1: ColdStart;
   cold100: ColdStart;
+  search: Partial<Record<1 | 10 | 100, { [K in keyof SearchTimes]: number }>>;
+  link: ColdStart;
+  linkLh: LighthouseFigures;
 }
 
 /** Prints the table of every figure measured (a phase that failed or was left out prints nothing). */
@@ -174,7 +206,12 @@ function report(f: Partial<Figures>): void {
   }
 
   const ref = f.refLh;
-  const lighthouse = (name: string, lh: LighthouseFigures | undefined, scoreBudget: number) => {
+  const lighthouse = (
+    name: string,
+    lh: LighthouseFigures | undefined,
+    scoreBudget: number,
+    lcpMs?: number,
+  ) => {
     if (!lh || !ref) return;
     row(
       `Lighthouse ${name}: score`,
@@ -188,8 +225,17 @@ function report(f: Partial<Figures>): void {
       ["FCP", "fcp"],
       ["LCP", "lcp"],
       ["Speed Index", "si"],
-    ] as const)
-      row(`  ${label}`, ms(lh[key]), "", undefined, ms(ref[key]), ratio(lh[key], ref[key]));
+    ] as const) {
+      const lcpBudget = key === "lcp" && lcpMs !== undefined;
+      row(
+        `  ${label}`,
+        ms(lh[key]),
+        lcpBudget ? `≤ ${ms(lcpMs)}` : "",
+        lcpBudget ? lh[key] <= lcpMs : undefined,
+        ms(ref[key]),
+        ratio(lh[key], ref[key]),
+      );
+    }
     row("  TBT", ms(lh.tbt), "≤ 150 ms", lh.tbt <= 150, ms(ref.tbt), ratio(lh.tbt, ref.tbt));
     row("  CLS", lh.cls.toFixed(3), "", undefined, ref.cls.toFixed(3));
     row(
@@ -202,28 +248,33 @@ function report(f: Partial<Figures>): void {
     );
   };
   lighthouse("first screen (new customer)", f.first, 95);
-  lighthouse("home feed (returning)", f.home, 90);
+  lighthouse("home feed (returning)", f.home, 97, 2500);
 
   const { at1, at10, ref15, ref150 } = f;
   if (at1 && at10 && ref15 && ref150) {
-    const tap = (name: string, key: "sheetMs" | "plusMs", budget: number) => {
+    // Each tap against the React page's in the same run: at most 1.5 times as long.
+    const tap = (name: string, key: keyof Interactions) => {
       const [v10, v1, r150, r15] = [at10, at1, ref150, ref15].map((i) => median(i[key]));
-      row(`${name} (10×, 4× CPU)`, ms(v10), `≤ ${budget} ms`, v10 <= budget, ms(r150), ratio(v10, r150));
-      row("  at 1×", ms(v1), "", undefined, ms(r15), ratio(v1, r15));
+      row(`${name} (10×, 4× CPU)`, ms(v10), "≤ 1.50× React", v10 <= 1.5 * r150, ms(r150), ratio(v10, r150));
+      row("  at 1×", ms(v1), "≤ 1.50× React", v1 <= 1.5 * r15, ms(r15), ratio(v1, r15));
     };
-    tap("ADD + → add-ons sheet", "sheetMs", 150);
-    tap('"+" → cart bar', "plusMs", 100);
+    tap(`menu of ${f.menu10} dishes shown (${f.menu1} at 1×)`, "menuMs");
+    tap("ADD + → add-ons sheet", "sheetMs");
+    tap('"+" → cart bar', "plusMs");
     const [m10, m1, r150, r15] = [at10, at1, ref150, ref15].map((i) => median(i.menuMs));
-    row(`menu of ${f.menu10} dishes shown (10×, 4× CPU)`, ms(m10), "", undefined, ms(r150), ratio(m10, r150));
-    row(`menu of ${f.menu1} dishes shown (1×)`, ms(m1), "", undefined, ms(r15), ratio(m1, r15));
-    row(`  ${f.menu10} vs ${f.menu1} dishes`, x(m10 / m1), "≤ 1.50×", m10 / m1 <= 1.5, x(r150 / r15));
+    row(`  menu ${f.menu10} vs ${f.menu1} dishes`, x(m10 / m1), "≤ 1.50×", m10 / m1 <= 1.5, x(r150 / r15));
   }
 
   const { cold1, cold100 } = f;
   if (cold1 && cold100) {
-    row("home first card, 4× CPU (100×)", ms(cold100.firstCardMs));
-    row("home first card, 4× CPU (1×)", ms(cold1.firstCardMs));
-    const slower = cold100.firstCardMs / cold1.firstCardMs;
+    row("home first card, 4× CPU (100×)", ms(cold100.firstShownMs));
+    row(
+      "home first card, 4× CPU (1×), splash included",
+      ms(cold1.firstShownMs),
+      "≤ 2.70 s",
+      cold1.firstShownMs <= 2700,
+    );
+    const slower = cold100.firstShownMs / cold1.firstShownMs;
     row("  100× vs 1×", x(slower), "≤ 1.50×", slower <= 1.5);
     row(
       "longest task to the first card (100×)",
@@ -232,6 +283,66 @@ function report(f: Partial<Figures>): void {
       cold100.longestTaskMs <= 200,
     );
     row("longest task to the first card (1×)", ms(cold1.longestTaskMs));
+  }
+
+  const { search } = f;
+  const base = search?.[1];
+  if (search && base) {
+    for (const scale of [100, 10, 1] as const) {
+      const at = search[scale];
+      if (!at) continue;
+      const big = scale === 100;
+      const vsBase = (v: number, b: number) => (scale === 1 ? "" : `${x(v / b)} of 1×`);
+      row(
+        `search: "dosa" typed → suggestions (${scale}×)`,
+        `${ms(at.suggestMs)}${scale === 1 ? "" : `, ${vsBase(at.suggestMs, base.suggestMs)}`}`,
+        big ? "≤ 1.50× of 1×" : "",
+        big ? at.suggestMs <= 1.5 * base.suggestMs : undefined,
+      );
+      row(
+        "  longest task",
+        ms(at.suggestLongestMs),
+        big ? "≤ 100 ms" : "",
+        big ? at.suggestLongestMs <= 100 : undefined,
+      );
+      row(
+        "  elements in the page",
+        String(at.suggestNodes),
+        big ? "< 5,000" : "",
+        big ? at.suggestNodes < 5000 : undefined,
+      );
+      row(
+        `search: Enter → results (${scale}×)`,
+        `${ms(at.resultsMs)}${scale === 1 ? "" : `, ${vsBase(at.resultsMs, base.resultsMs)}`}`,
+        big ? "≤ 1.50× of 1×" : "",
+        big ? at.resultsMs <= 1.5 * base.resultsMs : undefined,
+      );
+      row("  longest task", ms(at.resultsLongestMs));
+    }
+  }
+
+  const { link, linkLh } = f;
+  if (link) {
+    row(
+      `link /shop/${LINK_SHOP}: first dish, 4× CPU`,
+      ms(link.firstShownMs),
+      "≤ 3.00 s",
+      link.firstShownMs <= 3000,
+    );
+    row("  longest task to the first dish", ms(link.longestTaskMs));
+  }
+  if (linkLh && ref) {
+    row(
+      `Lighthouse link /shop/${LINK_SHOP}: score`,
+      String(linkLh.score),
+      "≥ 95",
+      linkLh.score >= 95,
+      String(ref.score),
+    );
+    row("  LCP", ms(linkLh.lcp), "", undefined, ms(ref.lcp), ratio(linkLh.lcp, ref.lcp));
+    row("  TBT", ms(linkLh.tbt), "", undefined, ms(ref.tbt), ratio(linkLh.tbt, ref.tbt));
+  } else if (linkLh) {
+    row(`Lighthouse link /shop/${LINK_SHOP}: score`, String(linkLh.score), "≥ 95", linkLh.score >= 95);
   }
 
   const header = ["figure", "value", "budget", "", "React page", "ratio"];

@@ -72,23 +72,29 @@ export async function homeLoad(
 }
 
 export interface ColdStart {
-  firstCardMs: number;
+  firstShownMs: number;
   longestTaskMs: number;
 }
 
-/** A returning customer's start at 4× CPU: when the first card shows, and the longest task until then. */
-export async function coldStart(browser: Browser, origin: string): Promise<ColdStart> {
+/** A returning customer opening `url` at 4× CPU: when `first` shows, and the longest task until then. */
+async function firstShown(
+  browser: Browser,
+  url: string,
+  first: "firstCard" | "firstDish",
+): Promise<ColdStart> {
   const context = await phone(browser, true);
   const page = await context.newPage();
   await throttleCpu(page, 4);
-  await page.goto(`${origin}/`);
-  await page.waitForFunction(() => window.__bench.firstCard > 0, undefined, {
-    timeout: 180_000,
-    polling: 250,
-  });
+  await page.goto(url);
+  await page.waitForFunction((key) => window.__bench[key] > 0, first, { timeout: 180_000, polling: 250 });
   const figures: PageFigures = await page.evaluate(() => window.__bench);
   await context.close();
-  return { firstCardMs: figures.firstCard, longestTaskMs: figures.longestTask };
+  return { firstShownMs: figures[first], longestTaskMs: figures.longestTask };
+}
+
+/** A returning customer's start at 4× CPU: when the home's first card shows. */
+export function coldStart(browser: Browser, origin: string): Promise<ColdStart> {
+  return firstShown(browser, `${origin}/`, "firstCard");
 }
 
 /** The ms from pressing `target` to the frame in which `until` first holds. */
@@ -193,4 +199,58 @@ export async function referenceInteractions(
   }
   await context.close();
   return result;
+}
+
+export interface SearchTimes {
+  /** From the typed query to the frame with its suggestions (the pause the panel waits included). */
+  suggestMs: number;
+  /** The longest task in that time, and the page's element count once the suggestions show. */
+  suggestLongestMs: number;
+  suggestNodes: number;
+  /** From Enter to the frame with the first dish of the results. */
+  resultsMs: number;
+  resultsLongestMs: number;
+}
+
+/**
+ * At 4× CPU from the home feed: "dosa" typed into the search panel, then Enter. Each run opens the
+ * app anew, after one untimed run that loads the search's code.
+ */
+export async function searchTimes(browser: Browser, origin: string, runs: number): Promise<SearchTimes[]> {
+  const context = await phone(browser, true);
+  const out: SearchTimes[] = [];
+  for (let i = 0; i <= runs; i++) {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.locator(`[data-tab='0'] article${live}`).first().waitFor({ timeout: 120_000 });
+    // Once the home has settled (the Grocery tab mounts idly after the restaurants arrive), so that
+    // what is timed is the search alone.
+    await page.waitForTimeout(3000);
+    await throttleCpu(page, 4);
+    await page.getByRole("button", { name: "Search", exact: true }).first().click();
+    const field = page.getByRole("dialog", { name: "Search" }).getByRole("searchbox", { name: "Search" });
+    await field.waitFor();
+    await page.waitForTimeout(800);
+    const suggested = page.evaluate(() => window.__benchArm("suggestions", 120_000, "input"));
+    suggested.catch(() => undefined);
+    await field.fill("dosa");
+    const suggestMs = await suggested;
+    const suggestLongestMs = await page.evaluate(() => window.__bench.longestTask);
+    const suggestNodes = await page.evaluate(() => document.getElementsByTagName("*").length);
+    await page.waitForTimeout(500);
+    const shown = page.evaluate(() => window.__benchArm("results", 120_000, "keydown"));
+    shown.catch(() => undefined);
+    await field.press("Enter");
+    const resultsMs = await shown;
+    const resultsLongestMs = await page.evaluate(() => window.__bench.longestTask);
+    if (i > 0) out.push({ suggestMs, suggestLongestMs, suggestNodes, resultsMs, resultsLongestMs });
+    await page.close();
+  }
+  await context.close();
+  return out;
+}
+
+/** A returning customer opening a restaurant's link at 4× CPU: when its first dish shows. */
+export function linkStart(browser: Browser, origin: string, shopId: number): Promise<ColdStart> {
+  return firstShown(browser, `${origin}/shop/${shopId}`, "firstDish");
 }

@@ -2,20 +2,25 @@
 // from the event's own time stamp to the frame after the one that first holds the result, so the
 // figures include drawing it and not the driver's round trips.
 
-export type Until = "menuShown" | "picker" | "barChanged";
+export type Until = "menuShown" | "picker" | "barChanged" | "suggestions" | "results";
 
 export interface PageFigures {
   /** When the home feed's first card was first in the page, ms after navigation start (0: not yet). */
   firstCard: number;
-  /** The longest main-thread task seen so far, in ms. */
+  /** When a menu's first dish was first in the page, ms after navigation start (0: not yet). */
+  firstDish: number;
+  /** The longest main-thread task seen since the start or the last arming, in ms. */
   longestTask: number;
 }
 
 declare global {
   interface Window {
     __bench: PageFigures;
-    /** Resolves with the ms from the next pointer-down to the frame in which `until` first holds. */
-    __benchArm(until: Until, timeoutMs: number): Promise<number>;
+    /**
+     * Resolves with the ms from the next `event` (a pointer-down unless named) to the frame in which
+     * `until` first holds; the longest task counts from the arming.
+     */
+    __benchArm(until: Until, timeoutMs: number, event?: "pointerdown" | "input" | "keydown"): Promise<number>;
   }
 }
 
@@ -24,7 +29,7 @@ declare global {
  * step rewrites it with helpers the page does not have.
  */
 export const PROBES_SCRIPT = `(() => {
-  const figures = { firstCard: 0, longestTask: 0 };
+  const figures = { firstCard: 0, firstDish: 0, longestTask: 0 };
   window.__bench = figures;
   try {
     new PerformanceObserver((list) => {
@@ -46,24 +51,31 @@ export const PROBES_SCRIPT = `(() => {
     let bar = findBar();
     const before = bar ? bar.textContent : "";
     return {
-      menuShown: () => [...document.querySelectorAll("article button")].some((b) => startsWith(b, "ADD") && live(b)),
+      menuShown: dishShown,
       picker: () => [...document.querySelectorAll("[role=dialog][aria-label^='Customise']")].some(live),
+      suggestions: () => [...document.querySelectorAll("[role=dialog][aria-label=Search] li button")].some(live),
+      results: () => [...document.querySelectorAll("section [role=button]")].some(live),
       barChanged: () => {
         if (!bar || !bar.isConnected) bar = findBar();
         return (bar ? bar.textContent : "") !== before;
       },
     };
   };
-  const watchCard = () => {
-    if (document.querySelector("[data-tab='0'] article")) figures.firstCard = performance.now();
-    else requestAnimationFrame(watchCard);
+  const dishShown = () => [...document.querySelectorAll("article button")].some((b) => startsWith(b, "ADD") && live(b));
+  // A page opened on a restaurant link waits for its first dish; any other for the home's first card.
+  const onLink = location.pathname.startsWith("/shop/");
+  const watchFirst = () => {
+    if (onLink ? dishShown() : document.querySelector("[data-tab='0'] article"))
+      figures[onLink ? "firstDish" : "firstCard"] = performance.now();
+    else requestAnimationFrame(watchFirst);
   };
-  requestAnimationFrame(watchCard);
-  window.__benchArm = (until, timeoutMs) =>
+  requestAnimationFrame(watchFirst);
+  window.__benchArm = (until, timeoutMs, event = "pointerdown") =>
     new Promise((resolve, reject) => {
       const holds = checks()[until];
+      figures.longestTask = 0;
       window.addEventListener(
-        "pointerdown",
+        event,
         (event) => {
           const start = event.timeStamp;
           // The frame after the one that first holds the change: by then that frame was drawn.

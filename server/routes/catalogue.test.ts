@@ -196,15 +196,56 @@ describe("search", () => {
     for (const shop of byDish) {
       for (const dish of shop.products) expect(haystack(dish)).toContain("dosa");
     }
+    // Found by its name, a shop carries the first dishes of its menu for its card, not the whole menu.
     const byName = (await get("/api/public-shops?search=golden%20wok")).body.shops;
     expect(byName).toHaveLength(1);
-    expect(byName[0].products.length).toBeGreaterThan(8);
+    const menu = (await get(`/api/shop-details/${byName[0].id}`)).body.shop.products;
+    expect(byName[0].products).toEqual(menu.slice(0, 4));
 
     for (const path of ["/api/public-shops", "/api/products", "/api/mart-products"]) {
       const { status, body } = await get(`${path}?search=zzqx`);
       expect(status).toBe(200);
       expect(body.shops ?? body.products ?? body.mart_products).toEqual([]);
     }
+  });
+});
+
+describe("search pages", () => {
+  // "a" is in nearly every record: every list runs to more than one page.
+  it.each([
+    ["/api/products", "products"],
+    ["/api/mart-products", "mart_products"],
+    ["/api/public-shops", "shops"],
+  ])("%s answers a page at a time and says which page follows", async (path, key) => {
+    const all: Json[] = [];
+    for (let page: number | null = 1; page !== null; ) {
+      const { status, body } = await get(`${path}?search=a&limit=5&page=${page}`);
+      expect(status).toBe(200);
+      expect(body.page).toBe(page);
+      expect(body[key].length).toBeLessThanOrEqual(5);
+      expect(body.next_page).toBe(body.has_more ? page + 1 : null);
+      all.push(...body[key]);
+      page = body.next_page;
+    }
+    expect(all.length).toBeGreaterThan(5);
+    expect(new Set(all.map((r) => r.id)).size).toBe(all.length);
+    const first = (await get(`${path}?search=a`)).body;
+    expect(first[key]).toEqual(all.slice(0, 50));
+    expect(first.has_more).toBe(all.length > 50);
+  });
+
+  it("puts dishes named with the words before those found by their description", async () => {
+    const { products } = (await get("/api/products?search=rice")).body;
+    const named = products.map((d: Json) => d.name.toLowerCase().includes("rice"));
+    expect(named).toContain(true);
+    expect(named).toContain(false);
+    expect(named.indexOf(false)).toBe(named.lastIndexOf(true) + 1);
+  });
+
+  it.each([["page=0"], ["page=x"], ["limit=0"], ["limit=51"]])("refuses %s", async (query) => {
+    const { status, body } = await get(`/api/products?search=a&${query}`);
+    expect(status).toBe(400);
+    expect(body.message).toMatch(/page|limit/);
   });
 });
 

@@ -49,13 +49,29 @@ export const catalogueArea: Area = (app) => {
         );
         const store = shopsNear(from, [MART_SHOP]);
         shops = products.length ? store.map((s) => shopSummary(s, from, products.map(groceryRecord))) : [];
-      } else if (chosen.length || tokens) {
+      } else if (tokens) {
+        // A search answers a page of shops, each with a few of its matching dishes (or, found by its
+        // own name or kind, the first of its menu) for its card: never whole menus.
+        const rules = chosen.map((x) => (x.mode === "food" ? x.collection.holds : () => false));
+        const found = (shop: Shop) => {
+          const inCollections = dishesOf(shop.id).filter((d) => rules.every((holds) => holds(d)));
+          const hits = firstOf(inCollections, SHOP_DISHES_SHOWN, (d) => dishMatches(d, tokens));
+          const items = hits.length || !shopMatches(shop, tokens) ? hits : inCollections;
+          return items.length ? { shop, items: items.slice(0, SHOP_DISHES_SHOWN) } : undefined;
+        };
+        const page = pageOf(c, (n) => firstFound(nearby, n, found));
+        const listed = page.items.map(({ shop, items }) => shopSummary(shop, from, items.map(dishRecord)));
+        return c.json({
+          status: "success",
+          shops: listed,
+          count: listed.length,
+          is_within_delivery_radius: nearby.length > 0,
+          ...page.more,
+        });
+      } else if (chosen.length) {
         const rules = chosen.map((x) => (x.mode === "food" ? x.collection.holds : () => false));
         shops = nearby.flatMap((shop) => {
-          const inCollections = dishesOf(shop.id).filter((d) => rules.every((holds) => holds(d)));
-          const hits = tokens ? inCollections.filter((d) => dishMatches(d, tokens)) : inCollections;
-          // A shop found by its own name or kind shows its menu; otherwise only the dishes that matched.
-          const items = hits.length || !tokens || !shopMatches(shop, tokens) ? hits : inCollections;
+          const items = dishesOf(shop.id).filter((d) => rules.every((holds) => holds(d)));
           return items.length ? [shopSummary(shop, from, items.map(dishRecord))] : [];
         });
       } else {
@@ -104,8 +120,9 @@ export const catalogueArea: Area = (app) => {
     "/api/products",
     handle((c) => {
       const tokens = searchTokens(c);
-      const dishes = tokens ? DISHES.filter((d) => dishMatches(d, tokens)) : DISHES;
-      return c.json({ status: "success", products: dishes.map(dishRecord) });
+      if (!tokens) return c.json({ status: "success", products: DISHES.map(dishRecord) });
+      const page = pageOf(c, (n) => bestFirst(DISHES, tokens, n));
+      return c.json({ status: "success", products: page.items.map(dishRecord), ...page.more });
     }),
   );
 
@@ -179,8 +196,9 @@ export const catalogueArea: Area = (app) => {
     "/api/mart-products",
     handle((c) => {
       const tokens = searchTokens(c);
-      const products = tokens ? GROCERY_PRODUCTS.filter((p) => groceryMatches(p, tokens)) : GROCERY_PRODUCTS;
-      return c.json({ status: "success", mart_products: products.map(groceryRecord) });
+      if (!tokens) return c.json({ status: "success", mart_products: GROCERY_PRODUCTS.map(groceryRecord) });
+      const page = pageOf(c, (n) => firstOf(GROCERY_PRODUCTS, n, (p) => groceryMatches(p, tokens)));
+      return c.json({ status: "success", mart_products: page.items.map(groceryRecord), ...page.more });
     }),
   );
 };
@@ -262,8 +280,80 @@ function containsAll(tokens: string[], ...texts: (string | undefined)[]): boolea
   return tokens.every((t) => haystack.includes(t));
 }
 
+// A dish's searched texts lower-cased once: a search at 100× goes through over a million dishes.
+const dishNames = new WeakMap<Dish, string>();
+const dishTexts = new WeakMap<Dish, string>();
+
+function lowered(cache: WeakMap<Dish, string>, dish: Dish, texts: (string | undefined)[]): string {
+  let text = cache.get(dish);
+  if (text === undefined) {
+    text = texts.filter(Boolean).join(" ").toLowerCase();
+    cache.set(dish, text);
+  }
+  return text;
+}
+
 function dishMatches(dish: Dish, tokens: string[]): boolean {
-  return containsAll(tokens, dish.name, dish.description);
+  const text = lowered(dishTexts, dish, [dish.name, dish.description]);
+  return tokens.every((t) => text.includes(t));
+}
+
+function nameMatches(dish: Dish, tokens: string[]): boolean {
+  const text = lowered(dishNames, dish, [dish.name]);
+  return tokens.every((t) => text.includes(t));
+}
+
+/** The first `n` records that `holds`, in order. */
+function firstOf<T>(records: readonly T[], n: number, holds: (record: T) => boolean): T[] {
+  const out: T[] = [];
+  for (const record of records) {
+    if (out.length >= n) break;
+    if (holds(record)) out.push(record);
+  }
+  return out;
+}
+
+/** The first `n` records `find` makes something of, and what it made. */
+function firstFound<T, R>(records: readonly T[], n: number, find: (record: T) => R | undefined): R[] {
+  const out: R[] = [];
+  for (const record of records) {
+    if (out.length >= n) break;
+    const found = find(record);
+    if (found !== undefined) out.push(found);
+  }
+  return out;
+}
+
+/** The first `n` matching dishes, those whose name holds every word before those found by their description. */
+function bestFirst(dishes: readonly Dish[], tokens: string[], n: number): Dish[] {
+  const byName = firstOf(dishes, n, (d) => nameMatches(d, tokens));
+  if (byName.length === n) return byName;
+  const byDescription = firstOf(
+    dishes,
+    n - byName.length,
+    (d) => !nameMatches(d, tokens) && dishMatches(d, tokens),
+  );
+  return byName.concat(byDescription);
+}
+
+/** Search answers come in pages: `page` (from 1) of `limit` records (at most, and by default, 50). */
+const PAGE_LIMIT = 50;
+/** The dishes a shop in search results carries: what its card names. */
+const SHOP_DISHES_SHOWN = 4;
+
+/**
+ * The asked page of a list, and the keys that say whether another follows and which. `first(n)` gives
+ * the list's first `n` records (at most), so a long list is gone through only as far as the page.
+ */
+function pageOf<T>(c: Context, first: (n: number) => T[]) {
+  const page = integerQuery(c, "page") ?? 1;
+  const limit = integerQuery(c, "limit") ?? PAGE_LIMIT;
+  if (page < 1) throw new BadQuery("page must be 1 or more");
+  if (limit < 1 || limit > PAGE_LIMIT) throw new BadQuery(`limit must be from 1 to ${PAGE_LIMIT}`);
+  const upTo = first(page * limit + 1);
+  const items = upTo.slice((page - 1) * limit, page * limit);
+  const hasMore = upTo.length > page * limit;
+  return { items, more: { page, has_more: hasMore, next_page: hasMore ? page + 1 : null } };
 }
 
 function shopMatches(shop: Shop, tokens: string[]): boolean {

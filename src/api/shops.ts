@@ -1,8 +1,11 @@
 // Shops: the public listing around a point, the store's listing and one shop's details.
 import { shopName, shopOfResponse } from "../models/shop_details";
 import type { HttpResult } from "../net/http_result";
+import { realText } from "../net/number_text";
 import { request } from "../net/request";
 import { type QueryValue, serviceUrl } from "../net/urls";
+import { PREF } from "../platform/pref_keys";
+import { preferences } from "../platform/preferences";
 import type { CallOptions } from "./call";
 
 /** GET /api/public-shops with the given filters (point, search, collection, `t`). */
@@ -36,4 +39,29 @@ export async function fetchShopName(id: number, options: CallOptions = {}): Prom
   if (result.kind !== "response" || !result.ok) return undefined;
   const shop = shopOfResponse(result.body);
   return (shop && shopName(shop)) || undefined;
+}
+
+/** The stored delivery point as the details are asked for it: empty values when none is stored. */
+async function deliveryPoint(): Promise<Record<string, QueryValue>> {
+  const prefs = preferences();
+  const lat = await prefs.getDouble(PREF.userLat);
+  const lng = await prefs.getDouble(PREF.userLng);
+  return { lat: lat === null ? "" : realText(lat), lng: lng === null ? "" : realText(lng) };
+}
+
+const askedEarly = new Map<number, Promise<HttpResult>>();
+
+/** A shop's details for the stored delivery point; the first ask after `askShopDetailsEarly` takes that answer. */
+export async function fetchShopDetailsHere(id: number, options: CallOptions = {}): Promise<HttpResult> {
+  const early = askedEarly.get(id);
+  askedEarly.delete(id);
+  return early ?? fetchShopDetails(id, await deliveryPoint(), options);
+}
+
+/** Asks for a shop's details before its page opens (a restaurant link the app was opened on). */
+export function askShopDetailsEarly(id: number): void {
+  askedEarly.set(
+    id,
+    deliveryPoint().then((point) => fetchShopDetails(id, point)),
+  );
 }

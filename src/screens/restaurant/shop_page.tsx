@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from "react";
-import { fetchShopDetails as fetchShopAnswer } from "../../api/shops";
+import { fetchShopDetailsHere } from "../../api/shops";
 import { config } from "../../config";
 import {
   dishMrp,
@@ -24,8 +24,6 @@ import {
 import type { HttpResult } from "../../net/http_result";
 import { fixed, realText } from "../../net/number_text";
 import { imageUrl } from "../../net/urls";
-import { PREF } from "../../platform/pref_keys";
-import { preferences } from "../../platform/preferences";
 import { shareService } from "../../platform/share";
 import { shareLinkBase } from "../../services/share_links";
 import { showChoiceSheet } from "../../ui/choice_sheet";
@@ -93,14 +91,7 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
   const fetchShopDetails = useCallback(async () => {
     if (!scope.isShown()) return;
     setIsLoading(true);
-    const prefs = preferences();
-    const lat = await prefs.getDouble(PREF.userLat);
-    const lng = await prefs.getDouble(PREF.userLng);
-    const result = await fetchShopAnswer(
-      shopId,
-      { lat: lat === null ? "" : realText(lat), lng: lng === null ? "" : realText(lng) },
-      { signal: scope.signal, timeoutMs: LOAD_TIMEOUT_MS },
-    );
+    const result = await fetchShopDetailsHere(shopId, { signal: scope.signal, timeoutMs: LOAD_TIMEOUT_MS });
     if (!scope.isShown()) return;
     const loaded = result.kind === "response" && result.ok ? shopOfResponse(result.body) : undefined;
     setFailure(loaded ? undefined : result);

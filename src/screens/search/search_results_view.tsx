@@ -18,6 +18,7 @@ import { openRoute } from "../../routes";
 import { CardButton } from "../../ui/card_button";
 import { Icon, type IconName } from "../../ui/icon";
 import { type NavigatorState, sheetRoute, useNavigator, useRoute } from "../../ui/navigator";
+import { NearEnd } from "../../ui/near_end";
 import { NetworkImage } from "../../ui/network_image";
 import { VirtualList } from "../../ui/virtual_list";
 import { VirtualRow } from "../../ui/virtual_row";
@@ -50,6 +51,9 @@ export interface SearchResultsViewProps {
   onTab: (tab: number) => void;
   onFilters: (filters: SearchFilters) => void;
   onSort: (sort: SearchSort) => void;
+  /** Ask for each list's next page as its end comes near; undefined when it has no more. */
+  onMoreProducts: (() => void) | undefined;
+  onMoreShops: (() => void) | undefined;
 }
 
 const FIXED_SHOP_RATING = "3.9 (4.4K+)";
@@ -78,7 +82,10 @@ export function SearchResultsView(props: SearchResultsViewProps) {
         {loading ? (
           spinner
         ) : (
-          <MartResults products={martResults(props.products, props.filters, props.sort)} />
+          <>
+            <MartResults products={martResults(props.products, props.filters, props.sort)} />
+            <NearEnd onNear={props.onMoreProducts} />
+          </>
         )}
       </div>
     );
@@ -103,9 +110,15 @@ export function SearchResultsView(props: SearchResultsViewProps) {
       {loading ? (
         spinner
       ) : tab === 1 ? (
-        <RestaurantList shops={restaurantResults(props.shops, props.filters, props.sort)} />
+        <>
+          <RestaurantList shops={restaurantResults(props.shops, props.filters, props.sort)} />
+          <NearEnd onNear={props.onMoreShops} />
+        </>
       ) : (
-        <DishList products={props.products} filters={props.filters} sort={props.sort} />
+        <>
+          <DishList products={props.products} filters={props.filters} sort={props.sort} />
+          <NearEnd onNear={props.onMoreProducts} />
+        </>
       )}
     </div>
   );

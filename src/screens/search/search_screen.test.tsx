@@ -28,7 +28,10 @@ function stubService() {
       const url = new URL(String(input instanceof Request ? input.url : input));
       sent.push(url);
       const path = url.pathname.slice(new URL(config.serviceBaseUrl).pathname.replace(/\/$/, "").length);
-      const answer = answers[`${path}?search=${url.searchParams.get("search")}`] ??
+      // A later page is answered under "path#page".
+      const page = url.searchParams.get("page");
+      const answer = (page && page !== "1" ? answers[`${path}#${page}`] : undefined) ??
+        answers[`${path}?search=${url.searchParams.get("search")}`] ??
         answers[path] ?? { status: 404, body: {} };
       await answer.after;
       return new Response(JSON.stringify(answer.body), {
@@ -80,7 +83,7 @@ describe("the panel", () => {
     vi.useRealTimers();
     await settle();
     expect(sentTo("/api/products").map((u) => u.searchParams.get("search"))).toEqual(["m& c"]);
-    expect(sentTo("/api/products")[0].search).toMatch(/^\?search=m%26(\+|%20)c$/);
+    expect(sentTo("/api/products")[0].search).toMatch(/^\?search=m%26(\+|%20)c&page=1&limit=8$/);
     const row = screen.getByRole("button", { name: /Mac & Cheese/ });
     expect(row).toHaveTextContent("Product");
     expect(row.querySelector("img")?.getAttribute("src")).toBe(`${config.seededPhotoBaseUrl}/seed/9/200`);
@@ -121,7 +124,29 @@ describe("the panel", () => {
     expect(nav.routes).toHaveLength(2);
     expect(field()).toHaveValue("pizza");
     const shopsRequest = sentTo("/api/public-shops")[0];
-    expect(shopsRequest.search).toBe("?search=pizza&lat=&lng=");
+    expect(shopsRequest.search).toBe("?search=pizza&lat=&lng=&page=1");
+  });
+
+  it("offers the rest of a longer answer behind See all results, which runs the query", async () => {
+    const products = [{ id: 9, name: "Dosa" }];
+    answers["/api/products"] = { body: { products, has_more: true, next_page: 2 } };
+    answers["/api/public-shops"] = { body: { shops: [] } };
+    const { nav } = renderWithNavigator(<p>home</p>);
+    const { generalDialogRoute } = await import("../../ui/navigator");
+    act(() => {
+      void nav.push(generalDialogRoute(() => <SearchScreen isMart={false} collections={[]} isOverlay />));
+    });
+    fireEvent.change(field(), { target: { value: "dosa" } });
+    fireEvent.click(await screen.findByRole("button", { name: "See all results" }));
+    await settle();
+    expect(screen.getByText("Showing results in")).toBeInTheDocument();
+    expect(sentTo("/api/public-shops")[0].searchParams.get("search")).toBe("dosa");
+
+    answers["/api/products"] = { body: { products, has_more: false, next_page: null } };
+    fireEvent.change(field(), { target: { value: "dosa " } });
+    expect(await screen.findByRole("button", { name: /^Dosa/ })).toBeInTheDocument();
+    await settle();
+    expect(screen.queryByRole("button", { name: "See all results" })).toBeNull();
   });
 
   it("submits nothing for an empty field", async () => {
@@ -195,6 +220,57 @@ describe("the results page", () => {
 
     fireEvent.click(screen.getByRole("tab", { name: "Restaurants" }));
     expect(screen.getByText("No restaurants found")).toBeInTheDocument();
+  });
+
+  describe("as the end of a list comes near", () => {
+    // The browser reports every list end near as soon as it is watched.
+    class NearAtOnce {
+      constructor(private report: (entries: { isIntersecting: boolean }[]) => void) {}
+      observe() {
+        queueMicrotask(() => this.report([{ isIntersecting: true }]));
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    beforeEach(() => vi.stubGlobal("IntersectionObserver", NearAtOnce));
+
+    const dish = (id: number) => ({ ...DISHES[0], id, name: `Roll ${id}` });
+
+    it("asks for each next page once, until the last, and adds its dishes", async () => {
+      answers["/api/products"] = { body: { products: [dish(1)], has_more: true, next_page: 2 } };
+      answers["/api/products#2"] = { body: { products: [dish(2)], has_more: true, next_page: 3 } };
+      answers["/api/products#3"] = { body: { products: [dish(3)], has_more: false, next_page: null } };
+      answers["/api/public-shops"] = { body: { shops: [{ id: 5, shop_name: "Roll Hut" }] } };
+      await showPage(false, "roll");
+      await settle();
+      for (const id of [1, 2, 3])
+        expect(screen.getByRole("button", { name: `Roll ${id}` })).toBeInTheDocument();
+      expect(sentTo("/api/products").map((u) => u.searchParams.get("page"))).toEqual(["1", "2", "3"]);
+      expect(sentTo("/api/products").every((u) => u.searchParams.get("search") === "roll")).toBe(true);
+      // The shops' answer had no next page.
+      expect(sentTo("/api/public-shops")).toHaveLength(1);
+    });
+
+    it("drops a next page asked for an earlier query", async () => {
+      let release = () => {};
+      answers["/api/products?search=old"] = { body: { products: [dish(1)], has_more: true, next_page: 2 } };
+      answers["/api/products#2"] = {
+        body: { products: [dish(2)], has_more: false, next_page: null },
+        after: new Promise((resolve) => {
+          release = resolve;
+        }),
+      };
+      answers["/api/products?search=new"] = { body: { products: [dish(3)] } };
+      answers["/api/public-shops"] = { body: { shops: [] } };
+      await showPage(false, "old");
+      fireEvent.change(field(), { target: { value: "new" } });
+      fireEvent.keyDown(field(), { key: "Enter" });
+      await settle();
+      release();
+      await settle();
+      expect(screen.getByRole("button", { name: "Roll 3" })).toBeInTheDocument();
+      expect(screen.queryByRole("button", { name: "Roll 2" })).toBeNull();
+    });
   });
 
   it("drops an answer that arrives after the answer to a newer query", async () => {

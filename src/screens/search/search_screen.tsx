@@ -10,7 +10,8 @@ import { NetworkImage } from "../../ui/network_image";
 import { BackButton } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
 import { BottomCartBar } from "../../widgets/bottom_cart_bar";
-import { fetchResults, fetchSuggestions } from "./search_requests";
+import { usePagedResults } from "./search_paging";
+import { fetchProducts, fetchResults, fetchShops, fetchSuggestions } from "./search_requests";
 import {
   NO_SEARCH_FILTERS,
   type SearchFilters,
@@ -59,8 +60,7 @@ export function SearchScreen({ isMart, collections, isOverlay = false, initialQu
   const [showingResults, setShowingResults] = useState(false);
   const [loading, setLoading] = useState(false);
   const [suggestions, setSuggestions] = useState<JsonRecord[]>([]);
-  const [products, setProducts] = useState<JsonRecord[]>([]);
-  const [shops, setShops] = useState<JsonRecord[]>([]);
+  const [moreSuggestions, setMoreSuggestions] = useState(false);
   const [sort, setSort] = useState<SearchSort>("Relevance");
   const [filters, setFilters] = useState<SearchFilters>(NO_SEARCH_FILTERS);
   const [tab, setTab] = useState(0);
@@ -77,6 +77,8 @@ export function SearchScreen({ isMart, collections, isOverlay = false, initialQu
   live.current = { listening, showingSuggestions, showingResults, text, mode };
 
   const shown = useCallback(() => scope.isShown() && !handedOver.current, [scope]);
+  const products = usePagedResults(shown);
+  const shops = usePagedResults(shown);
   const hints = searchHints(mode, collections);
   const hint = hints[hintIndex % hints.length];
 
@@ -96,8 +98,8 @@ export function SearchScreen({ isMart, collections, isOverlay = false, initialQu
     // An answer overtaken by a newer query or mode would show results for words no longer asked.
     if (!shown() || ticket !== resultsTicket.current) return;
     setLoading(false);
-    if (answer.products) setProducts(answer.products);
-    if (answer.shops) setShops(answer.shops);
+    products.show(answer.products, (page) => fetchProducts(inMode, query, page));
+    shops.show(answer.shops, (page) => fetchShops(query, page));
   }
 
   function submit(query: string) {
@@ -127,6 +129,7 @@ export function SearchScreen({ isMart, collections, isOverlay = false, initialQu
       suggestionsTicket.current += 1;
       if (shown()) {
         setSuggestions([]);
+        setMoreSuggestions(false);
         setLoading(false);
       }
       return;
@@ -136,7 +139,9 @@ export function SearchScreen({ isMart, collections, isOverlay = false, initialQu
     const answer = await fetchSuggestions(live.current.mode, query);
     if (!shown() || ticket !== suggestionsTicket.current) return;
     setLoading(false);
-    if (answer) setSuggestions(answer);
+    if (!answer) return;
+    setSuggestions(answer.records);
+    setMoreSuggestions(answer.nextPage !== undefined);
   }
 
   function onSearchChanged(value: string) {
@@ -214,8 +219,8 @@ export function SearchScreen({ isMart, collections, isOverlay = false, initialQu
   function selectMode(next: SearchMode) {
     clearFocusAndSelection();
     setMode(next);
-    setProducts([]);
-    setShops([]);
+    products.clear();
+    shops.clear();
     setTab(0);
     const query = live.current.text;
     live.current.mode = next;
@@ -333,6 +338,14 @@ export function SearchScreen({ isMart, collections, isOverlay = false, initialQu
             </button>
           </li>
         ))}
+        {moreSuggestions && (
+          <li>
+            <button type="button" className={styles.seeAll} onClick={() => submit(text)}>
+              See all results
+              <Icon name="chevron_right" size={18} color="var(--brand)" />
+            </button>
+          </li>
+        )}
       </ul>
     ) : (
       <p className={styles.empty}>No items found</p>
@@ -371,8 +384,10 @@ export function SearchScreen({ isMart, collections, isOverlay = false, initialQu
           <SearchResultsView
             mode={mode}
             loading={loading}
-            products={products}
-            shops={shops}
+            products={products.records}
+            shops={shops.records}
+            onMoreProducts={products.more}
+            onMoreShops={shops.more}
             sort={sort}
             filters={filters}
             tab={tab}

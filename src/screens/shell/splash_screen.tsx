@@ -1,7 +1,9 @@
 import { type CSSProperties, lazy, Suspense, useEffect, useState } from "react";
+import { askShopDetailsEarly } from "../../api/shops";
 import logo from "../../assets/images/logo.svg";
 import { preferences } from "../../platform/preferences";
 import { loadRoute, preloadRoute, replaceRoute } from "../../routes";
+import { parseAppLink } from "../../services/deep_link_service";
 import { refreshShareLinkBase } from "../../services/share_links";
 import { useNavigator } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
@@ -44,6 +46,13 @@ export function SplashScreen() {
     void target
       .then((next) => preloadRoute(next === "shell" ? "shell" : "onboarding"))
       .catch(() => undefined);
+    // A restaurant link's page and its menu load meanwhile too; the link still opens once the shell
+    // is there.
+    const link = parseAppLink(window.location.href);
+    if (link?.kind === "shop") {
+      preloadRoute("shop");
+      askShopDetailsEarly(link.id);
+    }
     const timer = setTimeout(
       async () => {
         const next = await target;
