@@ -45,14 +45,12 @@ describe("voice search from the home", () => {
   it("with the microphone allowed listens at once, and the words fill the box and open the search", async () => {
     await show();
     fireEvent.click(screen.getByRole("button", { name: "Voice search" }));
-    await settle();
-    expect(screen.getByText("Listening...")).toBeInTheDocument();
+    expect(await screen.findByText("Listening...")).toBeInTheDocument();
     act(() => speech.speak("fresh milk", true));
-    await settle();
-    // The panel hands the heard words straight to the results page.
+    // The panel hands the heard words straight to the results page, whose code may still be loading.
+    expect(await screen.findByText("Showing results in")).toBeInTheDocument();
     expect(screen.queryByRole("dialog", { name: "Search" })).toBeNull();
     expect(screen.getByRole("searchbox", { name: "Search" })).toHaveValue("fresh milk");
-    expect(screen.getByText("Showing results in")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Clear search", hidden: true })).toBeInTheDocument();
   });
 
