@@ -1,8 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
-import { BIRYANI_LINE, newCustomer, saveMillRoadAddress, TOWN_CENTRE } from "./customers";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { BIRYANI_LINE, customerWithCarts, newCustomer, TOWN_CENTRE } from "./customers";
 import { expectLook, fixClock, holdClock, passTime } from "./looks";
 import { expectLoadedTiles } from "./map_tiles";
-import { asCustomerFollowing, asReturningCustomer, seedPreferences } from "./prefs";
+import { asCustomerFollowing, asReturningCustomer } from "./prefs";
 
 // The screens that carry the app's look, each compared with its reference screenshot. A change in the
 // look fails here until the references are made again on purpose (see the README).
@@ -89,19 +89,18 @@ test("a guest's home tabs, a restaurant, its dish sheet and the add-ons picker",
   await expectLook(page, "addons_picker");
 });
 
-test("the food cart, the payment options and the success screen", async ({ page, request }) => {
-  test.setTimeout(60_000);
-  const token = await newCustomer(request);
-  await saveMillRoadAddress(request, token);
-  await seedPreferences(page, {
-    has_opened_app_before: true,
-    is_logged_in_user: true,
-    user_token: token,
-    food_cart: JSON.stringify([BIRYANI_LINE]),
-  });
+/** A signed-in customer with the address at 7 Mill Road on the food cart holding two biryanis. */
+async function openFoodCart(page: Page, request: APIRequestContext): Promise<void> {
+  await customerWithCarts(page, request, { food: [BIRYANI_LINE] });
   await page.goto("/shop/1");
   await page.getByText("2 Items added  |  ₹498").click({ timeout: 20_000 });
+  // The membership is offered once on the way to the cart.
   await page.getByRole("button", { name: "Skip for now" }).click();
+}
+
+test("the food cart, the payment options and the success screen", async ({ page, request }) => {
+  test.setTimeout(60_000);
+  await openFoodCart(page, request);
   const pay = page.getByRole("button", { name: "Pay ₹538" });
   await expect(pay).toBeVisible({ timeout: 10_000 });
   await expectLook(page, "food_cart");
@@ -115,6 +114,19 @@ test("the food cart, the payment options and the success screen", async ({ page,
   // The check mark has drawn after 1.4 s.
   await page.waitForTimeout(1500);
   await expectLook(page, "success");
+});
+
+test("the full address form a new address from the cart ends on", async ({ page, request }) => {
+  test.setTimeout(60_000);
+  await openFoodCart(page, request);
+  await page.getByRole("button", { name: /Work \| 7 Mill Road/ }).click({ timeout: 10_000 });
+  await page.getByRole("button", { name: "ADD NEW ADDRESS" }).click();
+  const sheet = page.getByRole("region", { name: "Confirm location" });
+  await expect(sheet.locator("strong")).toHaveText("Market Road", { timeout: 10_000 });
+  await expectLoadedTiles(page.getByTestId("picker-map"));
+  await sheet.getByRole("button", { name: "Confirm & proceed" }).click();
+  await expect(page.getByRole("heading", { name: "Receiver Details" })).toBeVisible();
+  await expectLook(page, "full_address");
 });
 
 test("the grocery cart", async ({ page }) => {
