@@ -116,7 +116,10 @@ test("the food cart, the payment options and the success screen", async ({ page,
   await expectLook(page, "success");
 });
 
-test("the full address form a new address from the cart ends on", async ({ page, request }) => {
+test("the full address form, reached from the food cart by adding a new address", async ({
+  page,
+  request,
+}) => {
   test.setTimeout(60_000);
   await openFoodCart(page, request);
   await page.getByRole("button", { name: /Work \| 7 Mill Road/ }).click({ timeout: 10_000 });
