@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./accessibility";
 import { BIRYANI_LINE, customerWithCarts, newCustomer, TOWN_CENTRE } from "./customers";
 import { expectLook, fixClock, holdClock, passTime } from "./looks";
 import { expectLoadedTiles } from "./map_tiles";
@@ -130,6 +131,8 @@ test("the full address form, reached from the food cart by adding a new address"
   await sheet.getByRole("button", { name: "Confirm & proceed" }).click();
   await expect(page.getByRole("heading", { name: "Receiver Details" })).toBeVisible();
   await expectLook(page, "full_address");
+  // The form is reached only this way, so the accessibility sweep's check of it is made here too.
+  await expectAccessible(page);
 });
 
 test("the grocery cart", async ({ page }) => {
