@@ -1,8 +1,9 @@
 import { ORDER_STATUSES, type OrderStatus } from "../../src/models/order_status";
 import { grantMembership, revokeMembershipTerm } from "../membership_term";
-import { areaState, type Customer, customerById, type Store } from "../store";
+import { areaState, type Customer, type Store } from "../store";
 import { textOr } from "../values";
 import { releaseCouponUse } from "./coupons";
+import { customerById } from "./customers";
 
 // The stand-in's orders: each belongs to the customer who placed it. Placement, the order routes and
 // payments all read and move orders through here.

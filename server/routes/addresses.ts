@@ -3,6 +3,7 @@ import { customerOf } from "../auth";
 import type { Area } from "../env";
 import { badRequest, notFound, pathId } from "../errors";
 import { addressBooks, bookKey, type StoredAddress } from "../records/address_book";
+import { customerByToken } from "../records/customers";
 import type { Store } from "../store";
 
 /** The caller's book key, or undefined when the caller names neither a customer nor a device. */
@@ -125,7 +126,7 @@ export const addressesArea: Area = (app, store) => {
     const body = ((await c.req.json().catch(() => ({}))) ?? {}) as Record<string, unknown>;
     const deviceId = typeof body.device_id === "string" ? body.device_id : "";
     const token = typeof body.token === "string" ? body.token : "";
-    const customer = token ? store.customers.get(token) : undefined;
+    const customer = token ? customerByToken(store, token) : undefined;
     if (!customer && !deviceId) return badRequest(c, "device_id or token is required");
     const entries = Array.isArray(body.addresses) ? body.addresses : [];
     const key = bookKey(customer, deviceId);

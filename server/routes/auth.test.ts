@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { customerByToken } from "../records/customers";
 import { installStandIn } from "../testing";
 
 afterEach(() => {
@@ -76,10 +77,10 @@ describe("stand-in mobile-number change", () => {
     expect(sent.status).toBe(200);
     expect(sent.text).not.toContain("123456");
     expect(printed.join("\n")).toContain("+91-9000000001");
-    expect(store.customers.get(token)?.mobile).toBe(MOBILE);
+    expect(customerByToken(store, token)?.mobile).toBe(MOBILE);
     const verified = await post("/api/user/verify-mobile-change", { otp: "123456" }, token);
     expect(JSON.parse(verified.text).user.mobile).toBe("+91-9000000001");
-    expect(store.customers.get(token)?.mobile).toBe("+91-9000000001");
+    expect(customerByToken(store, token)?.mobile).toBe("+91-9000000001");
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Area } from "../env";
-import { createCustomer } from "../store";
+import { createCustomer, issueToken } from "../records/customers";
 
 /**
  * Dev controls shared by every area. POST /__dev/customers creates a signed-in customer and answers
@@ -15,6 +15,6 @@ export const devArea: Area = (app, store) => {
       isGuest: body.isGuest === true,
       isPro: body.isPro === true,
     });
-    return c.json({ status: "success", token: customer.token, id: customer.id });
+    return c.json({ status: "success", token: issueToken(store, customer), id: customer.id });
   });
 };

@@ -1,12 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { createCustomer } from "../store";
 import { installStandIn } from "../testing";
 
 function setUp() {
   const standIn = installStandIn();
   const { store } = standIn;
-  const alice = createCustomer(store, { name: "Alice" });
-  const bob = createCustomer(store, { name: "Bob" });
+  const alice = standIn.customer({ name: "Alice" });
+  const bob = standIn.customer({ name: "Bob" });
   const post = (path: string, token: string | undefined, json: unknown) =>
     standIn.call(path, { json, token });
   const complete = (orderId: string, sessionId: string, outcome: string) =>
@@ -29,7 +28,7 @@ describe("membership purchase", () => {
       free_activation: false,
     });
     expect(plain.payment_session_id).toMatch(/^session_/);
-    expect(alice.isPro).toBe(false);
+    expect(alice.record.isPro).toBe(false);
   });
 
   it("grants the membership at once when the coupon covers the price", async () => {
@@ -37,7 +36,7 @@ describe("membership purchase", () => {
     const body = await (await post("/api/pro/purchase/initiate", alice.token, { coupon_code: "PROFREE99" }))
       .body;
     expect(body).toMatchObject({ status: "success", free_activation: true, user: { is_pelora_pro_user: 1 } });
-    expect(alice.isPro).toBe(true);
+    expect(alice.record.isPro).toBe(true);
     expect(Date.parse(body.user.pelora_pro_expires_at)).toBeGreaterThan(Date.now());
   });
 
@@ -50,7 +49,7 @@ describe("membership purchase", () => {
     const { post, alice } = setUp();
     const response = await post("/api/pro/purchase/initiate", who ? alice.token : undefined, json);
     expect(response.status).toBe(status);
-    expect(alice.isPro).toBe(false);
+    expect(alice.record.isPro).toBe(false);
   });
 });
 
@@ -66,7 +65,7 @@ describe("membership verification", () => {
     const verify = () =>
       post("/api/pro/purchase/verify", alice.token, { gateway: "cashfree", transaction_id: orderId });
     expect((await verify()).status).toBe(402);
-    expect(alice.isPro).toBe(false);
+    expect(alice.record.isPro).toBe(false);
     await complete(orderId, sessionId, "paid");
     const first = await (await verify()).body;
     expect(first).toMatchObject({ status: "success", user: { is_pelora_pro_user: 1 } });
@@ -82,7 +81,7 @@ describe("membership verification", () => {
       transaction_id: orderId,
     });
     expect(response.status).toBe(402);
-    expect(alice.isPro).toBe(false);
+    expect(alice.record.isPro).toBe(false);
   });
 
   it("knows nothing of another customer's purchase or of orders it never issued", async () => {
@@ -93,7 +92,7 @@ describe("membership verification", () => {
       transaction_id: orderId,
     });
     expect(stolen.status).toBe(404);
-    expect(bob.isPro).toBe(false);
+    expect(bob.record.isPro).toBe(false);
     const made = await post("/api/pro/purchase/verify", alice.token, {
       gateway: "cashfree",
       transaction_id: "pro_x",

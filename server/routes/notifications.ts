@@ -1,6 +1,7 @@
 import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
 import { badRequest } from "../errors";
+import { customerByToken } from "../records/customers";
 import { areaState, type Store } from "../store";
 
 type NotificationRecord = Record<string, unknown>;
@@ -58,7 +59,7 @@ export const notificationsArea: Area = (app, store) => {
 
   app.post("/__dev/notifications", async (c) => {
     const body = (await c.req.json().catch(() => undefined)) as Record<string, unknown> | undefined;
-    const customer = typeof body?.token === "string" ? store.customers.get(body.token) : undefined;
+    const customer = typeof body?.token === "string" ? customerByToken(store, body.token) : undefined;
     if (!customer) return badRequest(c, "token of a known customer is required");
     const list = body?.notifications;
     if (

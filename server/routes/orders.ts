@@ -2,6 +2,7 @@ import type { Context } from "hono";
 import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
 import { badRequest, notFound, pathId } from "../errors";
+import { customerByToken } from "../records/customers";
 import {
   createOrder,
   isOrderStatus,
@@ -162,7 +163,7 @@ export const ordersArea: Area = (app, store) => {
   app.post("/__dev/orders", async (c) => {
     const body = await jsonBody(c);
     if (!body) return badRequest(c, "A JSON object is required");
-    const customer = typeof body.token === "string" ? store.customers.get(body.token) : undefined;
+    const customer = typeof body.token === "string" ? customerByToken(store, body.token) : undefined;
     if (!customer) return badRequest(c, "token must name a customer");
     if (body.status !== undefined && !isOrderStatus(body.status)) return badRequest(c, "unknown status");
     const type = body.type === "mart" ? "mart" : "food";
