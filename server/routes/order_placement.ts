@@ -12,6 +12,8 @@ import {
   orderJson,
   ownedOrder,
   readShop,
+  replaceOrders,
+  unpaidOnline,
 } from "../records/order";
 import { currentSettings } from "../records/settings";
 import type { Point } from "../seed/town";
@@ -101,8 +103,10 @@ function place(store: Store, customer: Customer, form: Form): Answer {
   const clientTotal = amount(form, "total_amount");
   if (clientTotal === undefined) return refusal("total_amount must be an amount");
 
+  const type = kind === "grocery" ? "mart" : "food";
+  const replaced = form.payment_type === "cod" ? unpaidOnline(store, customer, type) : [];
   const withMembership = form.has_pro_membership === "true" && !customer.isPro;
-  if (withMembership && membershipOnTheWay(store, customer)) {
+  if (withMembership && membershipOnTheWay(store, customer, replaced)) {
     return refusal(
       "Pelora Pro is already on its way with an earlier order. Remove it from your cart to place this one.",
     );
@@ -137,7 +141,7 @@ function place(store: Store, customer: Customer, form: Form): Answer {
 
   const shop = priced.shop;
   const order = createOrder(store, customer, {
-    type: kind === "grocery" ? "mart" : "food",
+    type,
     shop: shop
       ? readShop({
           id: shop.id,
@@ -165,6 +169,7 @@ function place(store: Store, customer: Customer, form: Form): Answer {
     payment_type: form.payment_type,
   });
   if (code) recordCouponUse(store, code, customer, order.id);
+  replaceOrders(store, replaced, order);
   return { status: 200, orderId: order.id };
 }
 

@@ -196,7 +196,7 @@ export const ordersArea: Area = (app, store) => {
       return badRequest(c, "rider must be text");
     if (body.rider_phone !== undefined && typeof body.rider_phone !== "string")
       return badRequest(c, "rider_phone must be text");
-    setOrderStatus(store, order, body.status, body.rider);
+    setOrderStatus(store, order, body.status, { rider: body.rider });
     if (typeof body.rider_phone === "string") {
       order.delivery_partner = { name: order.delivery_partner?.name ?? null, phone: body.rider_phone };
     }
