@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { currentSettings } from "../records/settings";
 import { installStandIn } from "../testing";
 
 function setUp() {
@@ -38,6 +39,52 @@ describe("membership purchase", () => {
     expect(body).toMatchObject({ status: "success", free_activation: true, user: { is_pelora_pro_user: 1 } });
     expect(alice.record.isPro).toBe(true);
     expect(Date.parse(body.user.pelora_pro_expires_at)).toBeGreaterThan(Date.now());
+  });
+
+  it("takes PROFREE99 once per customer, even sent 50 times at once, for one term", async () => {
+    const { post, alice, bob } = setUp();
+    const free = { coupon_code: "PROFREE99" };
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () => post("/api/pro/purchase/initiate", alice.token, free)),
+    );
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(1);
+    expect(answers.filter((a) => a.status === 422)).toHaveLength(49);
+    expect(answers.find((a) => a.status === 422)?.body.message).toBe("You have already used this coupon.");
+    const days = (Date.parse(alice.record.proExpiresAt ?? "") - Date.now()) / (24 * 60 * 60 * 1000);
+    expect(Math.round(days)).toBe(30);
+    // The use is the customer's own: another customer still has theirs.
+    expect((await post("/api/pro/purchase/initiate", bob.token, free)).status).toBe(200);
+  });
+
+  it("takes PROFREE99 500 times in all", async () => {
+    const standIn = installStandIn();
+    const send = () =>
+      standIn.call("/api/pro/purchase/initiate", {
+        json: { coupon_code: "PROFREE99" },
+        token: standIn.customer().token,
+      });
+    for (let i = 0; i < 500; i++) expect((await send()).status).toBe(200);
+    expect(await send()).toMatchObject({
+      status: 422,
+      body: { message: "This coupon has been fully redeemed." },
+    });
+  });
+
+  it("counts a coupon that lowers a paid price once the payment is verified", async () => {
+    const { post, alice, complete, store } = setUp();
+    currentSettings(store).pro_price = 149;
+    const started = (await post("/api/pro/purchase/initiate", alice.token, { coupon_code: "PROFREE99" }))
+      .body;
+    expect(started).toMatchObject({ free_activation: false, amount: 50 });
+    // Not counted yet: the checkout may never be paid.
+    expect((await post("/api/coupon/apply", alice.token, { code: "PROFREE99", subtotal: 500 })).status).toBe(
+      200,
+    );
+    await complete(started.order_id, started.payment_session_id, "paid");
+    await post("/api/pro/purchase/verify", alice.token, { transaction_id: started.order_id });
+    expect((await post("/api/pro/purchase/initiate", alice.token, { coupon_code: "PROFREE99" })).status).toBe(
+      422,
+    );
   });
 
   it.each([
