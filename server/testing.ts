@@ -9,7 +9,7 @@ import type { Customer, Store } from "./store";
  * get a network failure, as they would offline. Returns the app, its store and the recorded requests.
  */
 export function installStandIn(options: { store?: Store } = {}) {
-  const { app, store } = createApp({ store: options.store });
+  const { app, store } = createApp({ store: options.store, devControls: true });
   const requests: Request[] = [];
   const fetchStub = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const req = new Request(input, init);

@@ -69,7 +69,7 @@ function readEntry(form: Form): { entry: Omit<StoredAddress, "id"> } | { error: 
  * signed-in customer's, else the device's). POST /__dev/addresses plants entries for a device or a
  * customer.
  */
-export const addressesArea: Area = (app, store) => {
+export const addressesArea: Area = (app, store, dev) => {
   const books = () => addressBooks(store).books;
 
   app.get("/api/user/get-addresses", (c) => {
@@ -122,7 +122,7 @@ export const addressesArea: Area = (app, store) => {
     return c.json({ status: "success", message: "Address deleted" });
   });
 
-  app.post("/__dev/addresses", async (c) => {
+  dev.post("/__dev/addresses", async (c) => {
     const body = ((await c.req.json().catch(() => ({}))) ?? {}) as Record<string, unknown>;
     const deviceId = typeof body.device_id === "string" ? body.device_id : "";
     const token = typeof body.token === "string" ? body.token : "";

@@ -200,7 +200,7 @@ function updateContactSharing(c: Context, customer: Customer, body: Record<strin
   return c.json({ status: "success", user: profileOf(customer) });
 }
 
-export const authArea: Area = (app, store) => {
+export const authArea: Area = (app, store, dev) => {
   const otp = process.env.STANDIN_OTP || "123456";
   const state = authState(store);
   const announce = (mobile: string, channel: string) =>
@@ -309,7 +309,7 @@ export const authArea: Area = (app, store) => {
     return c.json({ status: "success", message: "OTP sent" });
   });
 
-  app.post("/__dev/mobile-change", async (c) => {
+  dev.post("/__dev/mobile-change", async (c) => {
     const body = await jsonBody(c);
     const customer = typeof body.token === "string" ? customerByToken(store, body.token) : undefined;
     const digits = tenDigits(body.mobile);

@@ -118,7 +118,7 @@ async function jsonBody(c: Context): Promise<unknown> {
 }
 
 /** Routes of carts: GET /api/cart, POST /api/cart/sync; POST /__dev/cart plants rows as given. */
-export const cartArea: Area = (app, store) => {
+export const cartArea: Area = (app, store, dev) => {
   app.get("/api/cart", (c) => {
     const customer = customerOf(c, store);
     if (!customer) return unauthorized(c);
@@ -144,7 +144,7 @@ export const cartArea: Area = (app, store) => {
   });
 
   // Rows of any shape, for tests and demos of the restore: {"carts": [row, ...]} replaces both carts.
-  app.post("/__dev/cart", async (c) => {
+  dev.post("/__dev/cart", async (c) => {
     const customer = customerOf(c, store);
     if (!customer) return unauthorized(c);
     const body = await jsonBody(c);

@@ -114,7 +114,7 @@ function readLines(store: Store, value: unknown, type: "food" | "mart"): OrderLi
     });
 }
 
-export const ordersArea: Area = (app, store) => {
+export const ordersArea: Area = (app, store, dev) => {
   app.get("/api/orders", (c) => {
     const customer = customerOf(c, store);
     if (!customer) return unauthorized(c);
@@ -160,7 +160,7 @@ export const ordersArea: Area = (app, store) => {
   });
 
   // Dev control: an order for the customer holding `token`, shaped as the app reads it.
-  app.post("/__dev/orders", async (c) => {
+  dev.post("/__dev/orders", async (c) => {
     const body = await jsonBody(c);
     if (!body) return badRequest(c, "A JSON object is required");
     const customer = typeof body.token === "string" ? customerByToken(store, body.token) : undefined;
@@ -186,7 +186,7 @@ export const ordersArea: Area = (app, store) => {
   });
 
   // Dev control: move an order through its statuses; `rider` and `rider_phone` describe the delivery partner.
-  app.post("/__dev/orders/:id/status", async (c) => {
+  dev.post("/__dev/orders/:id/status", async (c) => {
     const id = pathId(c);
     const order = id === undefined ? undefined : orderById(store, id);
     if (!order) return notFound(c, "Order not found");

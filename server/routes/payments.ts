@@ -32,7 +32,7 @@ function refundedAnswer(order: StandInOrder) {
 
 const OUTCOMES = new Set<CheckoutOutcome>(["paid", "failed", "cancelled"]);
 
-export const paymentsArea: Area = (app, store) => {
+export const paymentsArea: Area = (app, store, dev) => {
   app.get("/api/payments/checkout", (c) =>
     c.html(checkoutPageHtml, 200, {
       "Cache-Control": "no-store",
@@ -122,7 +122,7 @@ export const paymentsArea: Area = (app, store) => {
   });
 
   // Dev control: a checkout for a gateway order, as the payment initiation would issue it.
-  app.post("/__dev/checkout-sessions", async (c) => {
+  dev.post("/__dev/checkout-sessions", async (c) => {
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
     if (typeof body?.order_id !== "string" || !body.order_id) return badRequest(c, "order_id is required");
     return c.json({ status: "success", payment_session_id: issueCheckout(store, body.order_id) });

@@ -5,6 +5,7 @@ import { config } from "../../config";
 import { controlTimeLimits, hangRequests } from "../../net/testing";
 import { TIME_LIMITS, TIMED_OUT_TEXT } from "../../net/time_limits";
 import { preferences } from "../../platform/preferences";
+import { customerByToken } from "../../../server/records/customers";
 import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
 import { EditProfileScreen } from "./edit_profile_screen";
@@ -64,7 +65,7 @@ describe("editing the name and e-mail", () => {
       name: "Asha Rao",
       email: "asha@example.com",
     });
-    expect(standIn.store.customers.get(token)?.name).toBe("Asha Rao");
+    expect(customerByToken(standIn.store, token)?.name).toBe("Asha Rao");
     expect(await preferences().getString("user_name")).toBe("Asha Rao");
     expect(await preferences().getString("user_email")).toBe("asha@example.com");
   });
@@ -94,7 +95,7 @@ describe("editing the name and e-mail", () => {
       fireEvent.click(update());
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       expect(await lastBody(standIn, "/api/user/profile")).toBeUndefined();
-      expect(standIn.store.customers.get(token)?.email).toBe("asha@example.com");
+      expect(customerByToken(standIn.store, token)?.email).toBe("asha@example.com");
       expect(await preferences().getString("user_email")).toBeNull();
     },
   );

@@ -5,6 +5,7 @@ import { dishLine } from "../../models/cart_item.fixtures";
 import { controlTimeLimits, hangRequests } from "../../net/testing";
 import { TIME_LIMITS, TIMED_OUT_TEXT } from "../../net/time_limits";
 import { preferences } from "../../platform/preferences";
+import { customerByToken } from "../../../server/records/customers";
 import { ActiveOrderService } from "../../services/active_order_service";
 import { CartService } from "../../services/cart_service";
 import { pageRoute } from "../../ui/navigator";
@@ -78,7 +79,7 @@ describe("account deletion", () => {
     expect(await screen.findByText("Account deleted successfully.")).toBeInTheDocument();
     await screen.findByRole("heading", { name: "Enter your number" });
     await waitFor(() => expect(nav.routes).toHaveLength(1));
-    expect(standIn.store.customers.has(token)).toBe(false);
+    expect(customerByToken(standIn.store, token)).toBeUndefined();
     expect(await preferences().containsKey("user_token")).toBe(false);
     expect(await preferences().containsKey("hidden_shops")).toBe(false);
     const guest = await preferences().getString("pelora_guest_id");
@@ -113,7 +114,7 @@ describe("account deletion", () => {
     expect(screen.getByRole("heading", { name: "PELORA" })).toBeInTheDocument();
     expect(nav.routes).toHaveLength(2);
     expect(await preferences().getString("user_token")).toBe(token);
-    expect(standIn.store.customers.has(token)).toBe(true);
+    expect(customerByToken(standIn.store, token)).toBeDefined();
   });
 
   it("a deletion that never answers lifts the veil with the time-out message and keeps the account", async () => {

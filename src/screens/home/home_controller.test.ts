@@ -4,6 +4,7 @@ import { config } from "../../config";
 import { FakeGeocoder, type Placemark, setGeocoder } from "../../platform/geocoder";
 import { FakeLocationService, setLocationService } from "../../platform/location";
 import { preferences } from "../../platform/preferences";
+import { customerByToken } from "../../../server/records/customers";
 import { CartService } from "../../services/cart_service";
 import { HomeLocation } from "../../services/home_location";
 import { martDeliveryTimeNotifier } from "../../services/mart_delivery_badge";
@@ -406,7 +407,7 @@ describe("guest sync and profile", () => {
       fcm_token: "",
     });
     const token = await preferences().getString("user_token");
-    expect(store.customers.get(token!)?.isGuest).toBe(true);
+    expect(customerByToken(store, token!)?.isGuest).toBe(true);
     await settle();
     expect(paths(requests, "/api/cart/sync").length + paths(requests, "/api/cart").length).toBeGreaterThan(0);
   });

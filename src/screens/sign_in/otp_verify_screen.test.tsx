@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { customerByToken } from "../../../server/records/customers";
 import { installStandIn } from "../../../server/testing";
 import { preferences } from "../../platform/preferences";
 import { ActiveOrderService } from "../../services/active_order_service";
@@ -60,11 +61,14 @@ describe("OtpVerifyScreen", () => {
 
   it("sends the code by itself at the sixth digit; a returning customer closes the screen, then the opener's step runs", async () => {
     const { standIn, view, onVerified } = await open();
-    const token = await standIn.signIn({ name: "Asha", mobile: MOBILE });
+    const earlier = await standIn.signIn({ name: "Asha", mobile: MOBILE });
     type("1234567");
     await waitFor(() => expect(onVerified).toHaveBeenCalledTimes(1));
     expect(view.nav.routes).toHaveLength(1);
-    expect(await preferences().getString("user_token")).toBe(token);
+    // The sign-in's own token, for the same customer.
+    const token = (await preferences().getString("user_token"))!;
+    expect(token).not.toBe(earlier);
+    expect(customerByToken(standIn.store, token)).toBe(customerByToken(standIn.store, earlier));
     expect(await verifyCalls(standIn.requests)[0].json()).toEqual({ mobile: MOBILE, otp: "123456" });
   });
 
