@@ -15,7 +15,8 @@ function standIn() {
 describe("what the stand-in accepts", () => {
   it("refuses a body over 64 KB with 413, and keeps what was stored", async () => {
     const { send } = standIn();
-    const { token } = (await send("/__dev/customers", { method: "POST", headers: JSON_TYPE, body: "{}" })).body;
+    const { token } = (await send("/__dev/customers", { method: "POST", headers: JSON_TYPE, body: "{}" }))
+      .body;
     const headers = { "Content-Type": "application/json", Authorization: `Bearer ${token}` };
     const line = { mart_product_id: 8, quantity: 1, customizations: [] as string[] };
     await send("/api/cart/sync", {

@@ -32,7 +32,11 @@ describe("dev controls", () => {
 
   it.each(DEV_ROUTES)("take only application/json: %s", async (path) => {
     const { request } = installStandIn();
-    for (const type of ["text/plain", "application/x-www-form-urlencoded", "multipart/form-data; boundary=x"]) {
+    for (const type of [
+      "text/plain",
+      "application/x-www-form-urlencoded",
+      "multipart/form-data; boundary=x",
+    ]) {
       const response = await request(path, { method: "POST", headers: { "Content-Type": type }, body: "{}" });
       expect(response.status).toBe(415);
       expect(await response.json()).toMatchObject({ status: "error", message: expect.any(String) });

@@ -30,7 +30,8 @@ function readFault(body: unknown): Fault | string {
   if (!isText(b.path) || !String(b.path).startsWith("/")) return "path is required";
   if (b.method !== undefined && !isText(b.method)) return "method must be text";
   if (b.status !== undefined && !isWhole(b.status, 400, 599)) return "status must be from 400 to 599";
-  if (b.delayMs !== undefined && !isWhole(b.delayMs, 0, MAX_DELAY_MS)) return `delayMs must be from 0 to ${MAX_DELAY_MS}`;
+  if (b.delayMs !== undefined && !isWhole(b.delayMs, 0, MAX_DELAY_MS))
+    return `delayMs must be from 0 to ${MAX_DELAY_MS}`;
   if (b.times !== undefined && !isWhole(b.times, 1, 1_000_000)) return "times must be a whole number from 1";
   if (b.scope !== undefined && !isText(b.scope)) return "scope must be text";
   return {

@@ -2,6 +2,7 @@ import { customerOf, unauthorized } from "../auth";
 import { checkoutPageHtml } from "../checkout_page";
 import type { Area } from "../env";
 import { badRequest, notFound, refusedWithError } from "../errors";
+import { checkoutPagePolicy } from "../page_policy";
 import {
   type CheckoutOutcome,
   checkoutOutcome,
@@ -30,14 +31,15 @@ function refundedAnswer(order: StandInOrder) {
   return { status: "error", message: REFUNDED, error: REFUNDED, order_id: order.id, refund: order.refund };
 }
 
+const CHECKOUT_POLICY = checkoutPagePolicy(checkoutPageHtml);
+
 const OUTCOMES = new Set<CheckoutOutcome>(["paid", "failed", "cancelled"]);
 
 export const paymentsArea: Area = (app, store, dev) => {
   app.get("/api/payments/checkout", (c) =>
     c.html(checkoutPageHtml, 200, {
       "Cache-Control": "no-store",
-      "Content-Security-Policy":
-        "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src 'self'",
+      "Content-Security-Policy": CHECKOUT_POLICY,
       "Referrer-Policy": "no-referrer",
     }),
   );

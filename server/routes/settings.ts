@@ -18,7 +18,10 @@ export const settingsArea: Area = (app, store, dev) => {
     // All or nothing: one bad key leaves the document as it was.
     for (const [key, value] of Object.entries(body)) {
       if (key === "__proto__" || !isScalar(value)) {
-        return c.json({ status: "error", message: `${key} must be text, a number, true, false or null` }, 400);
+        return c.json(
+          { status: "error", message: `${key} must be text, a number, true, false or null` },
+          400,
+        );
       }
     }
     Object.assign(settings(), body);
