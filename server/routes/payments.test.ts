@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { checkoutOutcome, issueCheckout } from "../records/checkout_sessions";
 import { installStandIn } from "../testing";
@@ -16,6 +17,17 @@ describe("checkout page", () => {
     expect(response.headers.get("Content-Type")).toContain("text/html");
     const html = await response.text();
     for (const label of ["Pay", "Fail", "Cancel"]) expect(html).toContain(`>${label}</button>`);
+  });
+
+  it("runs only its own script, by hash, and is framed only by its own origin", async () => {
+    const { request } = setUp();
+    const response = await request("/api/payments/checkout");
+    const policy = response.headers.get("Content-Security-Policy") ?? "";
+    const script = /<script>([\s\S]*?)<\/script>/.exec(await response.text())?.[1] ?? "";
+    const hash = createHash("sha256").update(script).digest("base64");
+    expect(policy).toContain(`script-src 'sha256-${hash}'`);
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    expect(policy).toContain("frame-ancestors 'self'");
   });
 });
 
