@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import { mkdtempSync, writeFileSync } from "node:fs";
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
@@ -12,15 +13,18 @@ import { serveBuiltApp } from "./static_files";
 // The stand-in over real HTTP on loopback: what Node's parser and the adapter refuse, slow bodies and
 // the connection cap.
 
-const servers: { close(): void }[] = [];
+const servers: Server[] = [];
 afterEach(() => {
-  for (const server of servers.splice(0)) server.close();
+  for (const server of servers.splice(0)) {
+    server.closeAllConnections();
+    server.close();
+  }
 });
 
 async function listening(settings: ServerSettings = { requestTimeoutMs: 30_000, maxConnections: 512 }) {
   const { app } = createApp();
   const server = createStandInServer(app, settings);
-  servers.push({ close: () => server.closeAllConnections() || server.close() });
+  servers.push(server);
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   return (server.address() as AddressInfo).port;
 }

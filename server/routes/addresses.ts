@@ -2,7 +2,7 @@ import type { Context } from "hono";
 import { customerOf } from "../auth";
 import type { Area } from "../env";
 import { badRequest, notFound, pathId } from "../errors";
-import { addressBooks, bookKey, type StoredAddress } from "../records/address_book";
+import { bookEntries, bookKey, MAX_ADDRESSES, type StoredAddress, writeBook } from "../records/address_book";
 import { customerByToken } from "../records/customers";
 import type { Store } from "../store";
 
@@ -70,12 +70,10 @@ function readEntry(form: Form): { entry: Omit<StoredAddress, "id"> } | { error: 
  * customer.
  */
 export const addressesArea: Area = (app, store, dev) => {
-  const books = () => addressBooks(store).books;
-
   app.get("/api/user/get-addresses", (c) => {
     const key = ownerKey(c, store, (c.req.query("device_id") ?? "").trim());
     if (!key) return badRequest(c, "device_id is required");
-    return c.json({ status: "success", addresses: books().get(key) ?? [] });
+    return c.json({ status: "success", addresses: bookEntries(store, key) });
   });
 
   app.post("/api/user/save-address", async (c) => {
@@ -84,8 +82,15 @@ export const addressesArea: Area = (app, store, dev) => {
     if (!key) return badRequest(c, "device_id is required");
     const read = readEntry(form);
     if ("error" in read) return badRequest(c, read.error);
+    const list = bookEntries(store, key);
+    if (list.length >= MAX_ADDRESSES) {
+      return badRequest(
+        c,
+        `An address book holds at most ${MAX_ADDRESSES} addresses. Delete one to save another.`,
+      );
+    }
     const stored: StoredAddress = { id: store.nextId("address"), ...read.entry };
-    books().set(key, [...(books().get(key) ?? []), stored]);
+    writeBook(store, key, [...list, stored]);
     return c.json({ status: "success", message: "Address saved", address: stored });
   });
 
@@ -94,7 +99,7 @@ export const addressesArea: Area = (app, store, dev) => {
     const key = ownerKey(c, store, (form.device_id ?? "").trim());
     if (!key) return badRequest(c, "device_id is required");
     const id = pathId(c);
-    const list = books().get(key) ?? [];
+    const list = bookEntries(store, key);
     const index = list.findIndex((entry) => entry.id === id);
     if (index < 0) return notFound(c, "Address not found");
     const read = readEntry(form);
@@ -102,7 +107,8 @@ export const addressesArea: Area = (app, store, dev) => {
     // Fields the form leaves out keep what the book holds.
     const updated: StoredAddress = { ...list[index], ...read.entry };
     if (form.title === undefined) updated.title = list[index].title;
-    books().set(
+    writeBook(
+      store,
       key,
       list.map((entry, i) => (i === index ? updated : entry)),
     );
@@ -113,9 +119,10 @@ export const addressesArea: Area = (app, store, dev) => {
     const key = ownerKey(c, store, (c.req.query("device_id") ?? "").trim());
     if (!key) return badRequest(c, "device_id is required");
     const id = pathId(c);
-    const list = books().get(key) ?? [];
+    const list = bookEntries(store, key);
     if (!list.some((entry) => entry.id === id)) return notFound(c, "Address not found");
-    books().set(
+    writeBook(
+      store,
       key,
       list.filter((entry) => entry.id !== id),
     );
@@ -130,7 +137,7 @@ export const addressesArea: Area = (app, store, dev) => {
     if (!customer && !deviceId) return badRequest(c, "device_id or token is required");
     const entries = Array.isArray(body.addresses) ? body.addresses : [];
     const key = bookKey(customer, deviceId);
-    const list = books().get(key) ?? [];
+    const list = bookEntries(store, key);
     for (const entry of entries as Record<string, unknown>[]) {
       list.push({
         id: store.nextId("address"),
@@ -146,7 +153,7 @@ export const addressesArea: Area = (app, store, dev) => {
         ),
       });
     }
-    books().set(key, list);
+    writeBook(store, key, list);
     return c.json({ status: "success", addresses: list });
   });
 };
