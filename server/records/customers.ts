@@ -135,7 +135,10 @@ export function customerById(store: Store, id: number): Customer | undefined {
 }
 
 export function guestOfDevice(store: Store, deviceId: string): Customer | undefined {
-  const id = customers(store).guestByDevice.get(deviceId);
+  const state = customers(store);
+  // A guest whose last token just expired is gone before it is looked up.
+  dropExpired(store, state);
+  const id = state.guestByDevice.get(deviceId);
   return id === undefined ? undefined : customerById(store, id);
 }
 

@@ -380,6 +380,19 @@ describe("one order per checkout attempt", () => {
     expect(retry.body.order).toMatchObject({ id: first.body.order.id, status: "accepted" });
   });
 
+  it("forgets a key after a day: the same attempt then places a new order", async () => {
+    const { token, addressId, orders, store } = await customerAt(SPICE_ROUTE);
+    let now = Date.now();
+    store.now = () => now;
+    const fields = form(biryanis, { address_id: addressId, total_amount: "537.9" });
+    const first = await place(fields, token, "attempt-0003");
+    now += 23 * 60 * 60 * 1000;
+    expect((await place(fields, token, "attempt-0003")).body.order.id).toBe(first.body.order.id);
+    now += 2 * 60 * 60 * 1000;
+    expect((await place(fields, token, "attempt-0003")).body.order.id).not.toBe(first.body.order.id);
+    expect(await orders()).toHaveLength(2);
+  });
+
   it("refuses other details under a key already placed, and places nothing more", async () => {
     const { token, addressId, orders } = await customerAt(SPICE_ROUTE);
     await place(form(biryanis, { address_id: addressId, total_amount: "537.9" }), token, "attempt-0003");

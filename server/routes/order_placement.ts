@@ -31,7 +31,11 @@ interface Placement {
   /** The form the key was first sent with; another form under the same key is refused. */
   fingerprint: string;
   answer: Promise<Answer>;
+  placedAt: number;
 }
+
+/** A key answers its first placement again for this long; after that it is forgotten. */
+export const KEY_LIFE_MS = 24 * 60 * 60 * 1000;
 
 const KEY_PATTERN = /^[A-Za-z0-9_-]{8,100}$/;
 const AMOUNT = /^\d{1,7}(\.\d{1,20})?$/;
@@ -40,9 +44,18 @@ const MAX_INSTRUCTIONS = 500;
 
 export const BILL_CHANGED = "The bill has changed. Please review your cart and try again.";
 
-/** Placements by "<customer id>:<key>"; a refused placement leaves no entry. */
+/**
+ * Placements by "<customer id>:<key>", oldest first; a refused placement leaves no entry, and keys
+ * older than a day are dropped from the front.
+ */
 function placements(store: Store): Map<string, Placement> {
-  return areaState(store, "placements", () => new Map<string, Placement>());
+  const book = areaState(store, "placements", () => new Map<string, Placement>());
+  const now = store.now();
+  for (const [slot, placement] of book) {
+    if (now - placement.placedAt < KEY_LIFE_MS) break;
+    book.delete(slot);
+  }
+  return book;
 }
 
 function refusal(message: string, extra: Record<string, unknown> = {}, status: 409 | 422 = 422): Answer {
@@ -220,7 +233,7 @@ export const placementArea: Area = (app, store) => {
       return answered(c, store, customer, await earlier.answer);
     }
     const answer = Promise.resolve().then(() => place(store, customer, form));
-    book.set(slot, { fingerprint, answer });
+    book.set(slot, { fingerprint, answer, placedAt: store.now() });
     const settled = await answer;
     if (settled.status !== 200) book.delete(slot);
     return answered(c, store, customer, settled);
