@@ -41,6 +41,7 @@ export default defineConfig({
   },
   webServer: {
     command: "node --import tsx server/index.ts",
+    // The journeys set up their scenes through the /__dev/ controls.
     env: { PORT: String(port), STANDIN_DEV_CONTROLS: "1" },
     url: `http://localhost:${port}/api/settings`,
     reuseExistingServer: false,

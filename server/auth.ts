@@ -1,4 +1,5 @@
 import type { Context } from "hono";
+import { customerByToken } from "./records/customers";
 import type { Customer, Store } from "./store";
 
 /** The customer whose bearer token the request carries, or undefined. */
@@ -6,7 +7,7 @@ export function customerOf(c: Context, store: Store): Customer | undefined {
   const header = c.req.header("Authorization") ?? "";
   const match = /^Bearer\s+(\S+)$/.exec(header);
   if (!match) return undefined;
-  return store.customers.get(match[1]);
+  return customerByToken(store, match[1]);
 }
 
 export function unauthorized(c: Context) {

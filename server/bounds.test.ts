@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { createApp } from "./app";
 
+const JSON_TYPE = { "Content-Type": "application/json" };
+
 function standIn() {
-  const { app } = createApp();
+  const { app } = createApp({ devControls: true });
   const send = async (path: string, init: RequestInit = {}) => {
     const response = await app.request(`http://standin.test${path}`, init);
     return { status: response.status, body: await response.json() };
@@ -13,7 +15,8 @@ function standIn() {
 describe("what the stand-in accepts", () => {
   it("refuses a body over 64 KB with 413, and keeps what was stored", async () => {
     const { send } = standIn();
-    const { token } = (await send("/__dev/customers", { method: "POST", body: "{}" })).body;
+    const { token } = (await send("/__dev/customers", { method: "POST", headers: JSON_TYPE, body: "{}" }))
+      .body;
     const headers = { "Content-Type": "application/json", Authorization: `Bearer ${token}` };
     const line = { mart_product_id: 8, quantity: 1, customizations: [] as string[] };
     await send("/api/cart/sync", {
@@ -36,7 +39,7 @@ describe("what the stand-in accepts", () => {
   it("takes a body of just under 64 KB to the route", async () => {
     const { send } = standIn();
     const body = JSON.stringify({ path: "/api/nothing", note: "x".repeat(64 * 1024 - 40) });
-    expect((await send("/__dev/faults", { method: "POST", body })).status).toBe(200);
+    expect((await send("/__dev/faults", { method: "POST", headers: JSON_TYPE, body })).status).toBe(200);
   });
 
   it.each([

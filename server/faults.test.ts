@@ -3,7 +3,7 @@ import { createApp } from "./app";
 
 describe("dev faults", () => {
   it("meets only the requests of its own scope when it has one", async () => {
-    const { app } = createApp();
+    const { app } = createApp({ devControls: true });
     const settings = (cookie?: string) =>
       app.request("http://stand-in/api/settings", { headers: cookie ? { Cookie: cookie } : {} });
     await app.request("http://stand-in/__dev/faults", {

@@ -49,13 +49,19 @@ describe("map tiles", () => {
     expect(svg).toContain("<path");
   });
 
-  it("answers a repeated request with its tag by 304 and no body", async () => {
+  it.each([
+    ["its tag", (tag: string) => tag, 304],
+    ["its tag made weak, as the compressed answer carries it", (tag: string) => `W/${tag}`, 304],
+    ["a list holding it", (tag: string) => `"other", W/${tag}`, 304],
+    ["any tag", () => "*", 304],
+    ["another tag only", () => `W/"other"`, 200],
+  ])("answers a revalidation with %s by %i", async (_name, ifNoneMatch, status) => {
     const path = `15/${tileOf(TOWN_CENTRE, 15).x}/${tileOf(TOWN_CENTRE, 15).y}`;
-    const etag = (await tile(path)).headers.get("ETag") ?? "";
-    expect(etag).not.toBe("");
-    const again = await tile(path, { "If-None-Match": etag });
-    expect(again.status).toBe(304);
-    expect(await again.text()).toBe("");
+    const etag = ((await tile(path)).headers.get("ETag") ?? "").replace(/^W\//, "");
+    expect(etag).toMatch(/^".+"$/);
+    const again = await tile(path, { "If-None-Match": ifNoneMatch(etag), "Accept-Encoding": "gzip" });
+    expect(again.status).toBe(status);
+    if (status === 304) expect(await again.text()).toBe("");
   });
 
   it("draws plain land outside the town", async () => {

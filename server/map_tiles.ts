@@ -259,6 +259,18 @@ export function tileSvg(z: number, x: number, y: number): string {
 const TILE_CACHE = "public, max-age=86400";
 
 /** GET /api/places/tiles/:z/:x/:y */
+/**
+ * Whether If-None-Match names the tag: weakly, as a cache revalidating compares (the compressed answer
+ * travels with a `W/` tag), in a list or as `*`.
+ */
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(",").some((tag) => {
+    const t = tag.trim();
+    return t === "*" || t.replace(/^W\//, "") === etag;
+  });
+}
+
 export function serveTile(c: Context): Response {
   const [z, x, y] = ["z", "x", "y"].map((name) => pathId(c, name));
   if (z === undefined || x === undefined || y === undefined || !validTile(z, x, y)) {
@@ -270,6 +282,6 @@ export function serveTile(c: Context): Response {
   const svg = tileSvg(z, x, y);
   const etag = `"${createHash("sha1").update(svg).digest("base64url")}"`;
   const headers = { "Cache-Control": TILE_CACHE, ETag: etag };
-  if (c.req.header("If-None-Match") === etag) return c.body(null, 304, headers);
+  if (matchesEtag(c.req.header("If-None-Match"), etag)) return c.body(null, 304, headers);
   return c.body(svg, 200, { ...headers, "Content-Type": "image/svg+xml" });
 }

@@ -41,7 +41,7 @@ export function isLineQuantity(value: unknown): value is number {
   return typeof value === "number" && Number.isInteger(value) && value >= 1 && value <= MAX_QUANTITY;
 }
 
-function dishOptions(dish: Dish): DishOption[] {
+export function dishOptions(dish: Dish): DishOption[] {
   const options = dish.options;
   if (!options) return [];
   return options.key === "customizations" ? options.groups.flatMap((g) => g.options) : options.flat;

@@ -1,14 +1,15 @@
 import { vi } from "vitest";
 import { config } from "../src/config";
 import { createApp } from "./app";
-import type { Store } from "./store";
+import { createCustomer, issueToken } from "./records/customers";
+import type { Customer, Store } from "./store";
 
 /**
  * Answers the app's requests to the service base URL from a fresh stand-in, in-process. Other hosts
  * get a network failure, as they would offline. Returns the app, its store and the recorded requests.
  */
 export function installStandIn(options: { store?: Store } = {}) {
-  const { app, store } = createApp({ store: options.store });
+  const { app, store } = createApp({ store: options.store, devControls: true });
   const requests: Request[] = [];
   const fetchStub = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const req = new Request(input, init);
@@ -65,5 +66,11 @@ export function installStandIn(options: { store?: Store } = {}) {
     return body.token as string;
   }
 
-  return { app, store, requests, fetch: fetchStub, request, call, signIn };
+  /** A customer made in the store, with a token of its own. */
+  function customer(fields: Partial<Omit<Customer, "id">> = {}): { record: Customer; token: string } {
+    const record = createCustomer(store, fields);
+    return { record, token: issueToken(store, record) };
+  }
+
+  return { app, store, requests, fetch: fetchStub, request, call, signIn, customer };
 }

@@ -14,7 +14,13 @@ export async function serveStandIn(port: number, dist: string, scale = 1): Promi
   );
   if (answering) throw new Error(`Port ${port} is taken: set BENCH_PORT to a free range of four ports.`);
   const child: ChildProcess = spawn("node", ["--import", "tsx", "server/index.ts"], {
-    env: { ...process.env, PORT: String(port), DIST_DIR: dist, STANDIN_SCALE: String(scale) },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DIST_DIR: dist,
+      STANDIN_SCALE: String(scale),
+      STANDIN_DEV_CONTROLS: "1",
+    },
     stdio: ["ignore", "ignore", "inherit"],
   });
   const origin = `http://localhost:${port}`;

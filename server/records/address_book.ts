@@ -16,13 +16,38 @@ export interface StoredAddress {
   category?: string;
 }
 
-export interface AddressBooks {
+interface AddressBooks {
   /** Keyed by "customer:<id>" for a signed-in customer, else by "device:<guest id>". */
   books: Map<string, StoredAddress[]>;
+  /** When each device's book was last written, oldest first: a device book quiet for 30 days goes. */
+  deviceWrites: Map<string, number>;
 }
 
-export function addressBooks(store: Store): AddressBooks {
-  return areaState(store, "addresses", () => ({ books: new Map<string, StoredAddress[]>() }));
+export const MAX_ADDRESSES = 50;
+const DEVICE_BOOK_LIFE_MS = 30 * 24 * 60 * 60 * 1000;
+
+function addressBooks(store: Store): AddressBooks {
+  return areaState(store, "addresses", () => ({ books: new Map(), deviceWrites: new Map() }));
+}
+
+/** The entries of a book; none when it holds none. */
+export function bookEntries(store: Store, key: string): StoredAddress[] {
+  return addressBooks(store).books.get(key) ?? [];
+}
+
+/** Replaces a book's entries. */
+export function writeBook(store: Store, key: string, entries: StoredAddress[]): void {
+  const { books, deviceWrites } = addressBooks(store);
+  books.set(key, entries);
+  if (!key.startsWith("device:")) return;
+  const now = store.now();
+  deviceWrites.delete(key);
+  deviceWrites.set(key, now);
+  for (const [quiet, at] of deviceWrites) {
+    if (now - at < DEVICE_BOOK_LIFE_MS) break;
+    deviceWrites.delete(quiet);
+    books.delete(quiet);
+  }
 }
 
 /** A signed-in customer's book is theirs; a guest's (or an anonymous caller's) is the device's. */
@@ -34,7 +59,5 @@ export function bookKey(customer: Customer | undefined, deviceId: string): strin
 export function savedAddress(store: Store, customer: Customer, id: number): StoredAddress | undefined {
   const key = bookKey(customer, customer.deviceId);
   if (customer.isGuest && !customer.deviceId) return undefined;
-  return addressBooks(store)
-    .books.get(key)
-    ?.find((entry) => entry.id === id);
+  return bookEntries(store, key).find((entry) => entry.id === id);
 }

@@ -1,8 +1,9 @@
 import { areaState, type Customer, type Store } from "../store";
 
 // Coupons of the stand-in. A coupon is checked against the amount it is to apply to; the order
-// placement checks the same coupon again against the subtotal it recomputed itself. A use counts
-// from the moment an order is placed with the coupon, and stops counting when that order is cancelled.
+// placement checks the same coupon again against the subtotal it recomputed itself. A use by an order
+// counts from the moment the order is placed, and stops counting when that order is cancelled; a use
+// by a membership purchase counts from the moment the membership starts, for good.
 
 export interface Coupon {
   code: string;
@@ -42,6 +43,7 @@ export const COUPONS: readonly Coupon[] = [
     value: 99,
     minAmount: 99,
     expiresAt: "2099-12-31T23:59:59Z",
+    usesPerCustomer: 1,
     totalUses: 500,
   },
   { code: "SUMMER24", kind: "flat", value: 75, minAmount: 0, expiresAt: "2024-08-31T23:59:59Z" },
@@ -52,7 +54,8 @@ export type CouponCheck = { ok: true; code: string; discount: number } | { ok: f
 interface CouponUse {
   code: string;
   customerId: number;
-  orderId: number;
+  /** The order that carries it; none for a membership purchase. */
+  orderId?: number;
 }
 
 /** The uses of every coupon by live orders. */
@@ -60,8 +63,8 @@ function couponUses(store: Store): CouponUse[] {
   return areaState(store, "coupon-uses", () => [] as CouponUse[]);
 }
 
-/** Counts a use of the coupon by a placed order. */
-export function recordCouponUse(store: Store, code: string, customer: Customer, orderId: number): void {
+/** Counts a use of the coupon by a placed order, or (without an order) by a membership that started. */
+export function recordCouponUse(store: Store, code: string, customer: Customer, orderId?: number): void {
   couponUses(store).push({ code, customerId: customer.id, orderId });
 }
 

@@ -3,9 +3,10 @@ import { grantMembership, revokeMembershipTerm } from "../membership_term";
 import { groceryLine } from "../order_pricing";
 import { dishById } from "../seed/dishes";
 import { groceryProductById } from "../seed/grocery";
-import { areaState, type Customer, customerById, type Store } from "../store";
+import { areaState, type Customer, type Store } from "../store";
 import { textOr } from "../values";
 import { releaseCouponUse } from "./coupons";
+import { customerById } from "./customers";
 
 // The stand-in's orders: each belongs to the customer who placed it. Placement, the order routes and
 // payments all read and move orders through here.
@@ -74,6 +75,8 @@ export interface OrderRefund {
   amount: number;
   status: "initiated";
   created_at: string;
+  /** Why the money goes back. */
+  reason: string;
 }
 
 export interface StandInOrder extends OrderBillParts {
@@ -90,6 +93,8 @@ export interface StandInOrder extends OrderBillParts {
   /** "paid" once a payment is verified; "refunded" once a paid order is cancelled. */
   payment_status: "unpaid" | "paid" | "refunded";
   refund: OrderRefund | null;
+  /** Why the order was cancelled, when the stand-in cancelled it itself. */
+  cancel_reason: string | null;
   /** The membership the order carries has begun (and is taken back if the paid order is refunded). */
   pro_membership_granted: boolean;
   coupon_code: string | null;
@@ -104,10 +109,12 @@ export interface StandInOrder extends OrderBillParts {
 
 interface OrdersState {
   orders: Map<number, StandInOrder>;
+  /** Each customer's orders, oldest first. */
+  byCustomer: Map<number, StandInOrder[]>;
 }
 
 function ordersState(store: Store): OrdersState {
-  return areaState(store, "orders", () => ({ orders: new Map<number, StandInOrder>() }));
+  return areaState(store, "orders", () => ({ orders: new Map(), byCustomer: new Map() }));
 }
 
 /** The order with this id when it belongs to the customer; undefined for anyone else. */
@@ -118,7 +125,7 @@ export function ownedOrder(store: Store, customer: Customer, id: number): StandI
 
 /** The customer's orders, oldest first. */
 export function ordersOf(store: Store, customer: Customer): StandInOrder[] {
-  return [...ordersState(store).orders.values()].filter((o) => o.customerId === customer.id);
+  return ordersState(store).byCustomer.get(customer.id) ?? [];
 }
 
 /** The order with this id, whoever owns it (dev controls only). */
@@ -154,6 +161,7 @@ export function createOrder(store: Store, customer: Customer, fields: NewOrder =
     payment_type: fields.payment_type ?? "cod",
     payment_status: fields.payment_status ?? "unpaid",
     refund: fields.refund ?? null,
+    cancel_reason: fields.cancel_reason ?? null,
     pro_membership_granted: false,
     coupon_code: fields.coupon_code ?? null,
     address: fields.address ?? null,
@@ -163,7 +171,11 @@ export function createOrder(store: Store, customer: Customer, fields: NewOrder =
     updated_at: now,
     rating: null,
   };
-  ordersState(store).orders.set(order.id, order);
+  const state = ordersState(store);
+  state.orders.set(order.id, order);
+  const own = state.byCustomer.get(customer.id);
+  if (own) own.push(order);
+  else state.byCustomer.set(customer.id, [order]);
   return order;
 }
 
@@ -177,29 +189,78 @@ function grantOrderMembership(store: Store, order: StandInOrder): void {
 }
 
 /** A live order of the customer carries a membership that has not begun yet (a cash order on its way). */
-export function membershipOnTheWay(store: Store, customer: Customer): boolean {
+export function membershipOnTheWay(
+  store: Store,
+  customer: Customer,
+  leaving: readonly StandInOrder[],
+): boolean {
   return ordersOf(store, customer).some(
     (o) =>
       o.has_pro_membership &&
       !o.pro_membership_granted &&
-      o.status !== "cancelled" &&
-      o.status !== "rejected",
+      !isEnded(o) &&
+      o.status !== "delivered" &&
+      !leaving.includes(o),
   );
 }
 
-/** A verified online payment of the order: it is paid, and a membership it carries begins. */
-export function markOrderPaid(store: Store, order: StandInOrder): void {
+/**
+ * The customer's online orders of this kind that are unpaid and still wait on the store: a cash order
+ * for the same cart replaces them, as the customer gave up on paying online.
+ */
+export function unpaidOnline(store: Store, customer: Customer, type: StandInOrder["type"]): StandInOrder[] {
+  return ordersOf(store, customer).filter(
+    (o) =>
+      o.type === type &&
+      o.payment_type === "online" &&
+      o.payment_status === "unpaid" &&
+      o.status === "pending",
+  );
+}
+
+/** Cancels the orders the cash order replaces; a payment that still arrives for one is refunded. */
+export function replaceOrders(store: Store, replaced: readonly StandInOrder[], cash: StandInOrder): void {
+  for (const order of replaced) {
+    setOrderStatus(store, order, "cancelled", {
+      cancelReason: `Replaced by cash order #${cash.id} for the same cart.`,
+    });
+  }
+}
+
+const isEnded = (order: StandInOrder) => order.status === "cancelled" || order.status === "rejected";
+
+/** The money of one more payment goes back to the customer. */
+function recordRefund(order: StandInOrder, reason: string): void {
+  order.payment_status = "refunded";
+  order.refund = {
+    amount: Math.round(((order.refund?.amount ?? 0) + order.total_amount) * 100) / 100,
+    status: "initiated",
+    created_at: new Date().toISOString(),
+    reason,
+  };
+}
+
+/**
+ * An online payment of the order has landed. An order that can take it is paid and a membership it
+ * carries begins; a cancelled or rejected one records the money as refunded and grants nothing. The
+ * check and the record are one synchronous step, so no cancellation can fall between them.
+ */
+export function acceptPayment(store: Store, order: StandInOrder): "paid" | "refunded" {
   order.payment_type = "online";
+  if (isEnded(order)) {
+    recordRefund(order, "The order was cancelled before its payment arrived.");
+    return "refunded";
+  }
   order.payment_status = "paid";
   grantOrderMembership(store, order);
+  return "paid";
 }
 
 /** An order that will not be delivered: its coupon use no longer counts, and a payment is refunded. */
 function endUndelivered(store: Store, order: StandInOrder): void {
   releaseCouponUse(store, order.id);
   if (order.payment_status !== "paid") return;
-  order.payment_status = "refunded";
-  order.refund = { amount: order.total_amount, status: "initiated", created_at: new Date().toISOString() };
+  recordRefund(order, "The order was cancelled after it was paid.");
   const customer = customerById(store, order.customerId);
   if (customer && order.pro_membership_granted) {
     revokeMembershipTerm(customer, new Date());
@@ -208,23 +269,30 @@ function endUndelivered(store: Store, order: StandInOrder): void {
 }
 
 /**
- * Moves an order to a status (stamping `updated_at`), optionally with the rider's name. A cash order
- * delivered grants the membership it carries; a cancelled or rejected one is wound up.
+ * Moves an order to a status (stamping `updated_at`), optionally with the rider's name, or the reason
+ * when the stand-in cancels it itself. Delivery grants the membership an order carries once it is
+ * paid: a cash order is paid at the door, an online one only by its payment. A cancelled or rejected
+ * order is wound up.
  */
 export function setOrderStatus(
   store: Store,
   order: StandInOrder,
   status: StandInOrderStatus,
-  rider?: string,
+  details: { rider?: string; cancelReason?: string } = {},
 ): void {
+  const { rider } = details;
+  if (details.cancelReason !== undefined) order.cancel_reason = details.cancelReason;
   const before = order.status;
   order.status = status;
   order.updated_at = new Date().toISOString();
   if (rider !== undefined)
     order.delivery_partner = { name: rider, phone: order.delivery_partner?.phone ?? null };
   if (status === before) return;
-  if (status === "delivered") grantOrderMembership(store, order);
-  if (status === "cancelled" || status === "rejected") endUndelivered(store, order);
+  if (status === "delivered" && order.payment_type === "cod" && order.payment_status === "unpaid") {
+    order.payment_status = "paid";
+  }
+  if (status === "delivered" && order.payment_status === "paid") grantOrderMembership(store, order);
+  if (isEnded(order)) endUndelivered(store, order);
 }
 
 /** The catalogue's picture of a line's dish, or of its grocery product (a pack shows its product's). */

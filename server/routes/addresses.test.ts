@@ -166,3 +166,38 @@ describe("saving, updating and deleting", () => {
     expect(await list("d")).toEqual([saved]);
   });
 });
+
+describe("address book limits", () => {
+  it("holds 50 addresses and refuses the 51st with a clear message", async () => {
+    const { call } = installStandIn();
+    const save = () =>
+      call("/api/user/save-address", {
+        form: { device_id: "android_guest_full", address: "1 Lane", latitude: "12.93", longitude: "77.62" },
+      });
+    for (let i = 0; i < 50; i++) expect((await save()).status).toBe(200);
+    expect(await save()).toMatchObject({
+      status: 400,
+      body: { message: expect.stringMatching(/at most 50/) },
+    });
+    const list = await call("/api/user/get-addresses?device_id=android_guest_full");
+    expect(list.body.addresses).toHaveLength(50);
+  });
+
+  it("forgets a device's book written to last 30 days ago", async () => {
+    const { call, store } = installStandIn();
+    let now = Date.parse("2026-01-01T00:00:00Z");
+    store.now = () => now;
+    const save = (device: string) =>
+      call("/api/user/save-address", {
+        form: { device_id: device, address: "1 Lane", latitude: "12.93", longitude: "77.62" },
+      });
+    await save("android_guest_old");
+    now += 29 * 24 * 60 * 60 * 1000;
+    await save("android_guest_kept");
+    now += 2 * 24 * 60 * 60 * 1000;
+    await save("android_guest_new");
+    const count = async (device: string) =>
+      (await call(`/api/user/get-addresses?device_id=${device}`)).body.addresses.length;
+    expect([await count("android_guest_old"), await count("android_guest_kept")]).toEqual([0, 1]);
+  });
+});

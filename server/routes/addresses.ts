@@ -2,7 +2,8 @@ import type { Context } from "hono";
 import { customerOf } from "../auth";
 import type { Area } from "../env";
 import { badRequest, notFound, pathId } from "../errors";
-import { addressBooks, bookKey, type StoredAddress } from "../records/address_book";
+import { bookEntries, bookKey, MAX_ADDRESSES, type StoredAddress, writeBook } from "../records/address_book";
+import { customerByToken } from "../records/customers";
 import type { Store } from "../store";
 
 /** The caller's book key, or undefined when the caller names neither a customer nor a device. */
@@ -68,13 +69,11 @@ function readEntry(form: Form): { entry: Omit<StoredAddress, "id"> } | { error: 
  * signed-in customer's, else the device's). POST /__dev/addresses plants entries for a device or a
  * customer.
  */
-export const addressesArea: Area = (app, store) => {
-  const books = () => addressBooks(store).books;
-
+export const addressesArea: Area = (app, store, dev) => {
   app.get("/api/user/get-addresses", (c) => {
     const key = ownerKey(c, store, (c.req.query("device_id") ?? "").trim());
     if (!key) return badRequest(c, "device_id is required");
-    return c.json({ status: "success", addresses: books().get(key) ?? [] });
+    return c.json({ status: "success", addresses: bookEntries(store, key) });
   });
 
   app.post("/api/user/save-address", async (c) => {
@@ -83,8 +82,15 @@ export const addressesArea: Area = (app, store) => {
     if (!key) return badRequest(c, "device_id is required");
     const read = readEntry(form);
     if ("error" in read) return badRequest(c, read.error);
+    const list = bookEntries(store, key);
+    if (list.length >= MAX_ADDRESSES) {
+      return badRequest(
+        c,
+        `An address book holds at most ${MAX_ADDRESSES} addresses. Delete one to save another.`,
+      );
+    }
     const stored: StoredAddress = { id: store.nextId("address"), ...read.entry };
-    books().set(key, [...(books().get(key) ?? []), stored]);
+    writeBook(store, key, [...list, stored]);
     return c.json({ status: "success", message: "Address saved", address: stored });
   });
 
@@ -93,7 +99,7 @@ export const addressesArea: Area = (app, store) => {
     const key = ownerKey(c, store, (form.device_id ?? "").trim());
     if (!key) return badRequest(c, "device_id is required");
     const id = pathId(c);
-    const list = books().get(key) ?? [];
+    const list = bookEntries(store, key);
     const index = list.findIndex((entry) => entry.id === id);
     if (index < 0) return notFound(c, "Address not found");
     const read = readEntry(form);
@@ -101,7 +107,8 @@ export const addressesArea: Area = (app, store) => {
     // Fields the form leaves out keep what the book holds.
     const updated: StoredAddress = { ...list[index], ...read.entry };
     if (form.title === undefined) updated.title = list[index].title;
-    books().set(
+    writeBook(
+      store,
       key,
       list.map((entry, i) => (i === index ? updated : entry)),
     );
@@ -112,24 +119,25 @@ export const addressesArea: Area = (app, store) => {
     const key = ownerKey(c, store, (c.req.query("device_id") ?? "").trim());
     if (!key) return badRequest(c, "device_id is required");
     const id = pathId(c);
-    const list = books().get(key) ?? [];
+    const list = bookEntries(store, key);
     if (!list.some((entry) => entry.id === id)) return notFound(c, "Address not found");
-    books().set(
+    writeBook(
+      store,
       key,
       list.filter((entry) => entry.id !== id),
     );
     return c.json({ status: "success", message: "Address deleted" });
   });
 
-  app.post("/__dev/addresses", async (c) => {
+  dev.post("/__dev/addresses", async (c) => {
     const body = ((await c.req.json().catch(() => ({}))) ?? {}) as Record<string, unknown>;
     const deviceId = typeof body.device_id === "string" ? body.device_id : "";
     const token = typeof body.token === "string" ? body.token : "";
-    const customer = token ? store.customers.get(token) : undefined;
+    const customer = token ? customerByToken(store, token) : undefined;
     if (!customer && !deviceId) return badRequest(c, "device_id or token is required");
     const entries = Array.isArray(body.addresses) ? body.addresses : [];
     const key = bookKey(customer, deviceId);
-    const list = books().get(key) ?? [];
+    const list = bookEntries(store, key);
     for (const entry of entries as Record<string, unknown>[]) {
       list.push({
         id: store.nextId("address"),
@@ -145,7 +153,7 @@ export const addressesArea: Area = (app, store) => {
         ),
       });
     }
-    books().set(key, list);
+    writeBook(store, key, list);
     return c.json({ status: "success", addresses: list });
   });
 };

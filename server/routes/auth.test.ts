@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { customerByToken } from "../records/customers";
 import { installStandIn } from "../testing";
 
 afterEach(() => {
@@ -76,10 +77,10 @@ describe("stand-in mobile-number change", () => {
     expect(sent.status).toBe(200);
     expect(sent.text).not.toContain("123456");
     expect(printed.join("\n")).toContain("+91-9000000001");
-    expect(store.customers.get(token)?.mobile).toBe(MOBILE);
+    expect(customerByToken(store, token)?.mobile).toBe(MOBILE);
     const verified = await post("/api/user/verify-mobile-change", { otp: "123456" }, token);
     expect(JSON.parse(verified.text).user.mobile).toBe("+91-9000000001");
-    expect(store.customers.get(token)?.mobile).toBe("+91-9000000001");
+    expect(customerByToken(store, token)?.mobile).toBe("+91-9000000001");
   });
 });
 
@@ -160,5 +161,73 @@ describe("stand-in code limits", () => {
     expect(answers).toEqual([401, 401, 401, 401, 429, 401]);
     const again = await post("/api/user/request-mobile-change", { new_mobile: "+91-9000000001" }, token);
     expect(again.status).toBe(429);
+  });
+});
+
+describe("stand-in tokens", () => {
+  const signIn = async (post: ReturnType<typeof standIn>["post"], mobile: string, device_id = "") => {
+    await post("/api/user/login", { mobile, device_id });
+    return (await post("/api/user/verify-otp", { mobile, otp: "123456" })).body.token as string;
+  };
+
+  it("gives every sign-in a new token; a guest's token never reads the account made on its device", async () => {
+    const { post, store } = standIn();
+    const sync = await installStandIn({ store }).call("/api/user/sync-guest", {
+      form: { device_id: "dev-1" },
+    });
+    const guestToken = sync.body.token as string;
+    const first = await signIn(post, MOBILE, "dev-1");
+    const second = await signIn(post, MOBILE, "dev-1");
+    expect(new Set([guestToken, first, second]).size).toBe(3);
+    expect(customerByToken(store, first)).toBe(customerByToken(store, second));
+    expect((await post("/api/user/profile", { name: "Asha" }, guestToken)).status).toBe(401);
+    expect((await post("/api/user/profile", { name: "Asha" }, second)).status).toBe(200);
+  });
+
+  it("expires a token unused for 30 days, and keeps one in use", async () => {
+    const { post, store } = standIn();
+    let now = Date.parse("2026-01-01T00:00:00Z");
+    store.now = () => now;
+    const idle = await signIn(post, MOBILE);
+    const busy = await signIn(post, "+91-9111111111");
+    const DAY = 24 * 60 * 60 * 1000;
+    for (let day = 1; day <= 31; day++) {
+      now += DAY;
+      expect(customerByToken(store, busy)).toBeDefined();
+    }
+    expect(customerByToken(store, idle)).toBeUndefined();
+    expect((await post("/api/user/profile", { name: "Asha" }, idle)).status).toBe(401);
+  });
+
+  it("forgets a guest whose token expired; its device then gets a new guest", async () => {
+    const { store } = standIn();
+    let now = Date.parse("2026-01-01T00:00:00Z");
+    store.now = () => now;
+    const { call } = installStandIn({ store });
+    const first = (await call("/api/user/sync-guest", { form: { device_id: "dev-2" } })).body.token;
+    now += 31 * 24 * 60 * 60 * 1000;
+    const second = (await call("/api/user/sync-guest", { form: { device_id: "dev-2" } })).body.token;
+    expect(second).not.toBe(first);
+    expect(customerByToken(store, first)).toBeUndefined();
+    expect(customerByToken(store, second)).toMatchObject({ isGuest: true, deviceId: "dev-2" });
+  });
+});
+
+describe("stand-in code sends per caller", () => {
+  it("sends at most 10 codes an hour for one device, whatever the numbers, with the same 429", async () => {
+    const { post, store } = standIn();
+    let now = Date.parse("2026-01-01T00:00:00Z");
+    store.now = () => now;
+    const send = (i: number, device_id = "dev-9") =>
+      post("/api/user/login", { mobile: `+91-90000000${String(i).padStart(2, "0")}`, device_id });
+    for (let i = 0; i < 10; i++) expect((await send(i)).status).toBe(200);
+    const refused = await send(10);
+    expect(refused).toMatchObject({
+      status: 429,
+      body: { message: expect.stringMatching(/^Too many attempts\. Try again in \d+ minutes?\.$/) },
+    });
+    expect((await send(11, "dev-other")).status).toBe(200);
+    now += 61 * 60 * 1000;
+    expect((await send(12)).status).toBe(200);
   });
 });

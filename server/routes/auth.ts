@@ -2,13 +2,23 @@ import type { Context } from "hono";
 import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
 import { badRequest, refusedWithError } from "../errors";
+import {
+  accountWithDigits,
+  createCustomer,
+  customerByToken,
+  guestOfDevice,
+  issueToken,
+  setMobile,
+  upgradeGuest,
+} from "../records/customers";
 import { profileOf, setContactSharing } from "../records/profile";
-import { areaState, type Customer, createCustomer, type Store } from "../store";
+import { areaState, type Customer, type Store } from "../store";
 
 /** A code that was "sent" and not yet used. */
 interface PendingCode {
   /** The guest identifier the login came from; its guest record is upgraded on verification. */
   deviceId: string;
+  sentAt: number;
 }
 
 /** What a number has been through: wrong codes, a lock, and the codes sent to it lately. */
@@ -16,6 +26,8 @@ interface NumberRecord {
   wrongAttempts: number;
   lockedUntil: number;
   sentAt: number[];
+  /** The last time anything happened to it; a record quiet for longer than any limit is dropped. */
+  touchedAt: number;
 }
 
 interface AuthState {
@@ -25,6 +37,8 @@ interface AuthState {
   mobileChanges: Map<number, { mobile: string }>;
   /** Keyed by the ten digits; kept across new codes, so a re-send never resets a count. */
   numbers: Map<string, NumberRecord>;
+  /** The codes each caller (device, or signed-in customer) had sent lately, oldest caller first. */
+  callers: Map<string, { sentAt: number[]; touchedAt: number }>;
 }
 
 const MINUTE_MS = 60 * 1000;
@@ -34,22 +48,49 @@ const LOCK_MS = 15 * MINUTE_MS;
 /** At most this many codes go to one number within the window. */
 const MAX_SENDS = 3;
 const SEND_WINDOW_MS = 10 * MINUTE_MS;
+/** At most this many codes go out for one caller within its window, whatever the numbers. */
+const MAX_CALLER_SENDS = 10;
+const CALLER_WINDOW_MS = 60 * MINUTE_MS;
+/** A pending code is forgotten after this long. */
+const CODE_LIFE_MS = 15 * MINUTE_MS;
 
 function authState(store: Store): AuthState {
   return areaState(store, "auth", () => ({
     logins: new Map(),
     mobileChanges: new Map(),
     numbers: new Map(),
+    callers: new Map(),
   }));
 }
 
-function numberRecord(state: AuthState, digits: string): NumberRecord {
-  let record = state.numbers.get(digits);
-  if (!record) {
-    record = { wrongAttempts: 0, lockedUntil: 0, sentAt: [] };
-    state.numbers.set(digits, record);
+/**
+ * Drops, from the front of a map kept in order of last touch, the entries quiet for longer than
+ * `quietMs`; so every record kept per number or caller ends once it can no longer matter.
+ */
+function dropQuiet<T extends { touchedAt: number }>(map: Map<string, T>, now: number, quietMs: number): void {
+  for (const [key, entry] of map) {
+    if (now - entry.touchedAt < quietMs) return;
+    map.delete(key);
   }
-  return record;
+}
+
+/** Moves the entry to the back of its map, as the most recently touched. */
+function touch<T extends { touchedAt: number }>(map: Map<string, T>, key: string, entry: T, now: number): T {
+  entry.touchedAt = now;
+  map.delete(key);
+  map.set(key, entry);
+  return entry;
+}
+
+function numberRecord(state: AuthState, digits: string, now: number): NumberRecord {
+  dropQuiet(state.numbers, now, Math.max(SEND_WINDOW_MS, LOCK_MS));
+  const record = state.numbers.get(digits) ?? {
+    wrongAttempts: 0,
+    lockedUntil: 0,
+    sentAt: [],
+    touchedAt: now,
+  };
+  return touch(state.numbers, digits, record, now);
 }
 
 function tooManyAttempts(c: Context, waitMs: number) {
@@ -69,20 +110,44 @@ function lockLeft(state: AuthState, digits: string, now: number): number {
   return record && record.lockedUntil > now ? record.lockedUntil - now : 0;
 }
 
-/** How long until another code may go to the number; 0 when one may now (the send is then counted). */
-function claimSend(state: AuthState, digits: string, now: number): number {
-  const record = numberRecord(state, digits);
+/**
+ * How long until another code may go to the number for this caller; 0 when one may now (the send is
+ * then counted against both).
+ */
+function claimSend(state: AuthState, digits: string, caller: string, now: number): number {
+  const record = numberRecord(state, digits, now);
   const locked = lockLeft(state, digits, now);
   if (locked > 0) return locked;
   record.sentAt = record.sentAt.filter((at) => now - at < SEND_WINDOW_MS);
   if (record.sentAt.length >= MAX_SENDS) return record.sentAt[0] + SEND_WINDOW_MS - now;
+  dropQuiet(state.callers, now, CALLER_WINDOW_MS);
+  const sender = touch(
+    state.callers,
+    caller,
+    state.callers.get(caller) ?? { sentAt: [], touchedAt: now },
+    now,
+  );
+  sender.sentAt = sender.sentAt.filter((at) => now - at < CALLER_WINDOW_MS);
+  if (sender.sentAt.length >= MAX_CALLER_SENDS) return sender.sentAt[0] + CALLER_WINDOW_MS - now;
   record.sentAt.push(now);
+  sender.sentAt.push(now);
   return 0;
+}
+
+/** Whom a code send counts against besides its number: the signed-in customer, else the device. */
+function callerOf(customer: Customer | undefined, deviceId: string): string {
+  return customer && !customer.isGuest ? `customer:${customer.id}` : `device:${deviceId}`;
+}
+
+/** A pending code for the number, while it is fresh. */
+function pendingLogin(state: AuthState, digits: string, now: number): PendingCode | undefined {
+  const pending = state.logins.get(digits);
+  return pending && now - pending.sentAt < CODE_LIFE_MS ? pending : undefined;
 }
 
 /** Answers a wrong code; the fifth locks the number (and voids the code waiting for it). */
 function wrongCode(c: Context, state: AuthState, digits: string, now: number, voidCode: () => void) {
-  const record = numberRecord(state, digits);
+  const record = numberRecord(state, digits, now);
   record.wrongAttempts++;
   if (record.wrongAttempts < MAX_WRONG_ATTEMPTS) return invalidOtp(c);
   record.wrongAttempts = 0;
@@ -110,14 +175,12 @@ function invalidOtp(c: Context) {
 
 /** The customer signing in with this number: the existing one, an upgraded guest, or a new record. */
 function customerForMobile(store: Store, digits: string, deviceId: string): Customer {
-  const customers = [...store.customers.values()];
-  const known = customers.find((x) => !x.isGuest && x.mobile.endsWith(digits));
+  const known = accountWithDigits(store, digits);
   if (known) return known;
   const mobile = `+91-${digits}`;
-  const guest = deviceId ? customers.find((x) => x.isGuest && x.deviceId === deviceId) : undefined;
+  const guest = deviceId ? guestOfDevice(store, deviceId) : undefined;
   if (guest) {
-    guest.isGuest = false;
-    guest.mobile = mobile;
+    upgradeGuest(store, guest, mobile);
     return guest;
   }
   return createCustomer(store, { mobile, deviceId });
@@ -137,7 +200,7 @@ function updateContactSharing(c: Context, customer: Customer, body: Record<strin
   return c.json({ status: "success", user: profileOf(customer) });
 }
 
-export const authArea: Area = (app, store) => {
+export const authArea: Area = (app, store, dev) => {
   const otp = process.env.STANDIN_OTP || "123456";
   const state = authState(store);
   const announce = (mobile: string, channel: string) =>
@@ -148,9 +211,16 @@ export const authArea: Area = (app, store) => {
     const digits = tenDigits(body.mobile);
     if (!digits) return badRequest(c, "A mobile number in the form +91-XXXXXXXXXX is required");
     const deviceId = typeof body.device_id === "string" ? body.device_id : "";
-    const wait = claimSend(state, digits, Date.now());
+    const now = store.now();
+    const wait = claimSend(state, digits, callerOf(customerOf(c, store), deviceId), now);
     if (wait > 0) return tooManyAttempts(c, wait);
-    state.logins.set(digits, { deviceId });
+    // Pending codes stay in the order they were sent, so stale ones are dropped from the front.
+    for (const [key, code] of state.logins) {
+      if (now - code.sentAt < CODE_LIFE_MS) break;
+      state.logins.delete(key);
+    }
+    state.logins.delete(digits);
+    state.logins.set(digits, { deviceId, sentAt: now });
     announce(`+91-${digits}`, "SMS");
     return c.json({ status: "success", message: "OTP sent" });
   });
@@ -158,18 +228,19 @@ export const authArea: Area = (app, store) => {
   app.post("/api/user/verify-otp", async (c) => {
     const body = await jsonBody(c);
     const digits = tenDigits(body.mobile);
-    const now = Date.now();
+    const now = store.now();
     const locked = digits ? lockLeft(state, digits, now) : 0;
     if (digits && locked > 0) return tooManyAttempts(c, locked);
-    const pending = digits ? state.logins.get(digits) : undefined;
+    const pending = digits ? pendingLogin(state, digits, now) : undefined;
     if (!digits || !pending) return invalidOtp(c);
     if (body.otp !== otp) {
       return wrongCode(c, state, digits, now, () => state.logins.delete(digits));
     }
     state.logins.delete(digits);
-    numberRecord(state, digits).wrongAttempts = 0;
+    numberRecord(state, digits, now).wrongAttempts = 0;
     const customer = customerForMobile(store, digits, pending.deviceId);
-    return c.json({ status: "success", token: customer.token, user: profileOf(customer) });
+    // Every sign-in gets a token of its own; a guest's token never becomes the account's.
+    return c.json({ status: "success", token: issueToken(store, customer), user: profileOf(customer) });
   });
 
   app.post("/api/user/verify-mobile-change", async (c) => {
@@ -179,26 +250,28 @@ export const authArea: Area = (app, store) => {
     const pending = state.mobileChanges.get(customer.id);
     if (!pending) return invalidOtp(c);
     const digits = tenDigits(pending.mobile) ?? "";
-    const now = Date.now();
+    const now = store.now();
     const locked = lockLeft(state, digits, now);
     if (locked > 0) return tooManyAttempts(c, locked);
     if (body.otp !== otp) {
       return wrongCode(c, state, digits, now, () => state.mobileChanges.delete(customer.id));
     }
     state.mobileChanges.delete(customer.id);
-    numberRecord(state, digits).wrongAttempts = 0;
-    customer.mobile = pending.mobile;
+    numberRecord(state, digits, now).wrongAttempts = 0;
+    setMobile(store, customer, pending.mobile);
     return c.json({ status: "success", user: profileOf(customer) });
   });
 
   app.post("/api/user/resend-whatsapp-otp", async (c) => {
     const body = await jsonBody(c);
     const digits = tenDigits(body.mobile);
+    const now = store.now();
+    const login = digits === undefined ? undefined : pendingLogin(state, digits, now);
     const waiting =
       digits !== undefined &&
-      (state.logins.has(digits) || [...state.mobileChanges.values()].some((x) => x.mobile.endsWith(digits)));
+      (login !== undefined || [...state.mobileChanges.values()].some((x) => x.mobile.endsWith(digits)));
     if (!digits || !waiting) return badRequest(c, "No code is waiting for this number");
-    const wait = claimSend(state, digits, Date.now());
+    const wait = claimSend(state, digits, callerOf(customerOf(c, store), login?.deviceId ?? ""), now);
     if (wait > 0) return tooManyAttempts(c, wait);
     announce(`+91-${digits}`, "WhatsApp");
     return c.json({ status: "success", message: "OTP sent on WhatsApp" });
@@ -227,18 +300,18 @@ export const authArea: Area = (app, store) => {
     const body = await jsonBody(c);
     const digits = tenDigits(body.new_mobile);
     if (!digits) return badRequest(c, "new_mobile in the form +91-XXXXXXXXXX is required");
-    const taken = [...store.customers.values()].some((x) => !x.isGuest && x.mobile.endsWith(digits));
-    if (taken) return refusedWithError(c, "This mobile number is already in use.", 422);
-    const wait = claimSend(state, digits, Date.now());
+    if (accountWithDigits(store, digits))
+      return refusedWithError(c, "This mobile number is already in use.", 422);
+    const wait = claimSend(state, digits, callerOf(customer, customer.deviceId), store.now());
     if (wait > 0) return tooManyAttempts(c, wait);
     state.mobileChanges.set(customer.id, { mobile: `+91-${digits}` });
     announce(`+91-${digits}`, "SMS");
     return c.json({ status: "success", message: "OTP sent" });
   });
 
-  app.post("/__dev/mobile-change", async (c) => {
+  dev.post("/__dev/mobile-change", async (c) => {
     const body = await jsonBody(c);
-    const customer = typeof body.token === "string" ? store.customers.get(body.token) : undefined;
+    const customer = typeof body.token === "string" ? customerByToken(store, body.token) : undefined;
     const digits = tenDigits(body.mobile);
     if (!customer || !digits) return badRequest(c, "token and mobile (+91-XXXXXXXXXX) are required");
     state.mobileChanges.set(customer.id, { mobile: `+91-${digits}` });

@@ -4,7 +4,7 @@ import { installStandIn } from "../testing";
 const foodUpload = {
   type: "food",
   items: [
-    { product_id: 1411, shop_id: 4, quantity: 2, customizations: ["Extra cheese", "No onion"] },
+    { product_id: 1411, shop_id: 4, quantity: 2, customizations: ["Extra Cheese", "Black Olives"] },
     { product_id: 1412, shop_id: null, quantity: 1, customizations: [] },
   ],
 };
@@ -13,6 +13,12 @@ const martItem = (fields: Record<string, unknown>) =>
   JSON.stringify({
     type: "mart",
     items: [{ mart_product_id: 8, quantity: 1, customizations: [], ...fields }],
+  });
+
+const foodItem = (fields: Record<string, unknown>) =>
+  JSON.stringify({
+    type: "food",
+    items: [{ product_id: 1411, shop_id: 4, quantity: 1, customizations: [], ...fields }],
   });
 
 describe("cart area", () => {
@@ -34,7 +40,7 @@ describe("cart area", () => {
         shop_id: 4,
         shop: null,
         quantity: 2,
-        customizations: '["Extra cheese","No onion"]',
+        customizations: '["Extra Cheese","Black Olives"]',
       },
       expect.objectContaining({
         type: "food",
@@ -98,6 +104,11 @@ describe("cart area", () => {
         items: [{ product_id: 999999, shop_id: 1, quantity: 1, customizations: [] }],
       }),
     ],
+    ["an option the dish does not have", foodItem({ customizations: ["Extra Cheese", "Gold Leaf"] })],
+    ["30 made-up options", foodItem({ customizations: Array.from({ length: 30 }, (_, i) => `Option ${i}`) })],
+    ["an option of a dish without options", foodItem({ product_id: 1414, customizations: ["Extra Cheese"] })],
+    ["a shop that is not the dish's", foodItem({ shop_id: 1 })],
+    ["an option on a grocery product", martItem({ customizations: ["Extra Cheese"] })],
     [
       "more than 100 lines",
       JSON.stringify({
@@ -109,7 +120,8 @@ describe("cart area", () => {
     const { call, signIn } = installStandIn();
     const token = await signIn();
     await call("/api/cart/sync", { json: foodUpload, token });
-    expect((await call("/api/cart/sync", { jsonText: body, token })).status).toBe(400);
+    const refused = await call("/api/cart/sync", { jsonText: body, token });
+    expect(refused).toMatchObject({ status: 400, body: { status: "error", message: expect.any(String) } });
     expect((await call("/api/cart", { token })).body.carts).toHaveLength(2);
   });
 

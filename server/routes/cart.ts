@@ -2,7 +2,7 @@ import type { Context } from "hono";
 import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
 import { badRequest } from "../errors";
-import { groceryLine, isLineQuantity, MAX_QUANTITY } from "../order_pricing";
+import { dishOptions, groceryLine, isLineQuantity, MAX_QUANTITY } from "../order_pricing";
 import { dishById } from "../seed/dishes";
 import { groceryProductById } from "../seed/grocery";
 import { dishRecord, groceryRecord } from "../seed/wire";
@@ -48,9 +48,19 @@ const MAX_LINES = 100;
 const MAX_OPTIONS = 30;
 const MAX_OPTION_TEXT = 100;
 
-/** Whether the catalogue has the dish, or the grocery product or pack. */
-function isKnown(type: "food" | "mart", id: number): boolean {
-  return type === "food" ? dishById(id) !== undefined : groceryLine(id) !== undefined;
+/** Why the catalogue cannot hold the line as sent; undefined when it can. */
+function catalogueRefusal(type: "food" | "mart", item: SyncItem): string | undefined {
+  if (type === "mart") {
+    if (groceryLine(item.productId) === undefined) return "An item of the cart is no longer available.";
+    return item.customizations.length > 0 ? "Grocery products have no options." : undefined;
+  }
+  const dish = dishById(item.productId);
+  if (!dish) return "An item of the cart is no longer available.";
+  if (item.shopId !== null && item.shopId !== dish.shopId)
+    return `${dish.name} is not on that restaurant's menu.`;
+  const offered = new Set(dishOptions(dish).map((o) => o.name));
+  const unknown = item.customizations.find((name) => !offered.has(name));
+  return unknown === undefined ? undefined : `${dish.name} has no option "${unknown}".`;
 }
 
 /** One uploaded item, exactly as the app sends it for that cart; a message when it is refused. */
@@ -69,8 +79,8 @@ function readItem(type: "food" | "mart", item: unknown): SyncItem | string {
   ) {
     return "An item of the cart is malformed.";
   }
-  if (!isKnown(type, productId)) return "An item of the cart is no longer available.";
-  return { productId, shopId, quantity, customizations };
+  const read = { productId, shopId, quantity, customizations };
+  return catalogueRefusal(type, read) ?? read;
 }
 
 /**
@@ -118,7 +128,7 @@ async function jsonBody(c: Context): Promise<unknown> {
 }
 
 /** Routes of carts: GET /api/cart, POST /api/cart/sync; POST /__dev/cart plants rows as given. */
-export const cartArea: Area = (app, store) => {
+export const cartArea: Area = (app, store, dev) => {
   app.get("/api/cart", (c) => {
     const customer = customerOf(c, store);
     if (!customer) return unauthorized(c);
@@ -144,7 +154,7 @@ export const cartArea: Area = (app, store) => {
   });
 
   // Rows of any shape, for tests and demos of the restore: {"carts": [row, ...]} replaces both carts.
-  app.post("/__dev/cart", async (c) => {
+  dev.post("/__dev/cart", async (c) => {
     const customer = customerOf(c, store);
     if (!customer) return unauthorized(c);
     const body = await jsonBody(c);

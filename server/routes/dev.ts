@@ -1,12 +1,12 @@
 import type { Area } from "../env";
-import { createCustomer } from "../store";
+import { createCustomer, issueToken } from "../records/customers";
 
 /**
  * Dev controls shared by every area. POST /__dev/customers creates a signed-in customer and answers
  * its token, so tests and demos can act as one without the sign-in screens.
  */
-export const devArea: Area = (app, store) => {
-  app.post("/__dev/customers", async (c) => {
+export const devArea: Area = (_app, store, dev) => {
+  dev.post("/__dev/customers", async (c) => {
     const body = ((await c.req.json().catch(() => ({}))) ?? {}) as Record<string, unknown>;
     const customer = createCustomer(store, {
       name: typeof body.name === "string" ? body.name : "Test Customer",
@@ -15,6 +15,6 @@ export const devArea: Area = (app, store) => {
       isGuest: body.isGuest === true,
       isPro: body.isPro === true,
     });
-    return c.json({ status: "success", token: customer.token, id: customer.id });
+    return c.json({ status: "success", token: issueToken(store, customer), id: customer.id });
   });
 };

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { customerByToken } from "../records/customers";
+import { areaState } from "../store";
 import { installStandIn } from "../testing";
 
 const TOGGLE = "/api/user/favourites/toggle";
@@ -10,18 +12,18 @@ describe("favourites stand-in", () => {
     const bob = await standIn.signIn();
 
     const toggle = (token: string, json: unknown) => standIn.call(TOGGLE, { json, token });
-    expect((await toggle(alice, { favourite_id: 42, type: "shop" })).body.action).toBe("added");
+    expect((await toggle(alice, { favourite_id: 4, type: "shop" })).body.action).toBe("added");
     expect((await toggle(alice, { favourite_id: 7, type: "product" })).body.action).toBe("added");
-    expect((await toggle(alice, { favourite_id: 42, type: "product" })).body.action).toBe("added");
+    expect((await toggle(alice, { favourite_id: 12, type: "product" })).body.action).toBe("added");
 
     const list = await standIn.call("/api/user/favourites", { token: alice });
     expect(list.status).toBe(200);
     expect(
       list.body.favourites.map((f: { favourite_id: number; type: string }) => [f.favourite_id, f.type]),
     ).toEqual([
-      [42, "shop"],
+      [4, "shop"],
       [7, "product"],
-      [42, "product"],
+      [12, "product"],
     ]);
     const shops = await standIn.call("/api/user/favourites?type=shop", { token: alice });
     expect(shops.body.favourites).toHaveLength(1);
@@ -29,9 +31,9 @@ describe("favourites stand-in", () => {
     expect((await standIn.call("/api/user/favourites", { token: bob })).body.favourites).toEqual([]);
 
     // The same id of the other type stays when one is removed.
-    expect((await toggle(alice, { favourite_id: 42, type: "shop" })).body.action).toBe("removed");
+    expect((await toggle(alice, { favourite_id: 4, type: "shop" })).body.action).toBe("removed");
     const after = await standIn.call("/api/user/favourites", { token: alice });
-    expect(after.body.favourites.map((f: { favourite_id: number }) => f.favourite_id)).toEqual([7, 42]);
+    expect(after.body.favourites.map((f: { favourite_id: number }) => f.favourite_id)).toEqual([7, 12]);
   });
 
   it("answers 401 without a known bearer token", async () => {
@@ -63,5 +65,41 @@ describe("favourites stand-in", () => {
     const response = await standIn.call(TOGGLE, { jsonText: "{favourite_id:", token });
     expect(response.status).toBe(400);
     expect((await standIn.call("/api/user/favourites?type=dish", { token })).status).toBe(400);
+  });
+});
+
+describe("favourite limits", () => {
+  it.each([
+    ["an unknown shop", { favourite_id: 13, type: "shop" }],
+    ["an unknown product", { favourite_id: 3000, type: "product" }],
+  ])("refuses %s", async (_name, json) => {
+    const standIn = installStandIn();
+    const token = await standIn.signIn();
+    expect(await standIn.call(TOGGLE, { json, token })).toMatchObject({
+      status: 400,
+      body: { status: "error" },
+    });
+    expect((await standIn.call("/api/user/favourites", { token })).body.favourites).toEqual([]);
+  });
+
+  it("keeps at most 500, and a removal makes room", async () => {
+    const standIn = installStandIn();
+    const token = await standIn.signIn();
+    const toggle = (id: number) =>
+      standIn.call(TOGGLE, { json: { favourite_id: id, type: "product" }, token });
+    // The catalogue has fewer than 500 things, so the book is filled as if it had more.
+    const customer = customerByToken(standIn.store, token);
+    const full = Array.from({ length: 500 }, (_, i) => ({
+      id: i,
+      favourite_id: 100_000 + i,
+      type: "product",
+    }));
+    areaState(standIn.store, "favourites", () => new Map()).set(customer?.id, full);
+    expect(await toggle(1111)).toMatchObject({
+      status: 400,
+      body: { message: expect.stringMatching(/at most 500/) },
+    });
+    await toggle(100_000);
+    expect((await toggle(1111)).body.action).toBe("added");
   });
 });

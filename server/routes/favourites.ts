@@ -1,6 +1,10 @@
 import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
 import { badRequest } from "../errors";
+import { groceryLine } from "../order_pricing";
+import { dishById } from "../seed/dishes";
+import { MART_SHOP } from "../seed/grocery";
+import { restaurantById } from "../seed/restaurants";
 import { areaState } from "../store";
 
 type FavouriteType = "shop" | "product";
@@ -16,6 +20,13 @@ interface Favourite {
 type FavouritesState = Map<number, Favourite[]>;
 
 const TYPES: readonly string[] = ["shop", "product"];
+const MAX_FAVOURITES = 500;
+
+/** Whether the catalogue has it: a restaurant or the grocery store; a grocery product, pack or dish. */
+function isKnown(type: FavouriteType, id: number): boolean {
+  if (type === "shop") return restaurantById(id) !== undefined || id === MART_SHOP.id;
+  return groceryLine(id) !== undefined || dishById(id) !== undefined;
+}
 
 function isType(value: unknown): value is FavouriteType {
   return typeof value === "string" && TYPES.includes(value);
@@ -24,7 +35,7 @@ function isType(value: unknown): value is FavouriteType {
 /**
  * GET /api/user/favourites[?type=shop|product] lists the bearer's favourites; POST
  * /api/user/favourites/toggle {favourite_id, type} flips one and answers whether it was "added" or
- * "removed". Any plain integer id is accepted: the catalogue is not consulted.
+ * "removed". Only what the catalogue has can be added, and at most 500 in all.
  */
 export const favouritesArea: Area = (app, store) => {
   const state = () => areaState<FavouritesState>(store, "favourites", () => new Map());
@@ -63,6 +74,10 @@ export const favouritesArea: Area = (app, store) => {
         list.filter((_, i) => i !== index),
       );
       return c.json({ status: "success", action: "removed", message: "Removed from favourites" });
+    }
+    if (!isKnown(type, id)) return badRequest(c, `There is no ${type} ${id}.`);
+    if (list.length >= MAX_FAVOURITES) {
+      return badRequest(c, `You can keep at most ${MAX_FAVOURITES} favourites. Remove one to add another.`);
     }
     state().set(customer.id, [
       ...list,

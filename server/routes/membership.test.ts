@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { createCustomer } from "../store";
+import { currentSettings } from "../records/settings";
 import { installStandIn } from "../testing";
 
 function setUp() {
   const standIn = installStandIn();
   const { store } = standIn;
-  const alice = createCustomer(store, { name: "Alice" });
-  const bob = createCustomer(store, { name: "Bob" });
+  const alice = standIn.customer({ name: "Alice" });
+  const bob = standIn.customer({ name: "Bob" });
   const post = (path: string, token: string | undefined, json: unknown) =>
     standIn.call(path, { json, token });
   const complete = (orderId: string, sessionId: string, outcome: string) =>
@@ -29,7 +29,7 @@ describe("membership purchase", () => {
       free_activation: false,
     });
     expect(plain.payment_session_id).toMatch(/^session_/);
-    expect(alice.isPro).toBe(false);
+    expect(alice.record.isPro).toBe(false);
   });
 
   it("grants the membership at once when the coupon covers the price", async () => {
@@ -37,8 +37,54 @@ describe("membership purchase", () => {
     const body = await (await post("/api/pro/purchase/initiate", alice.token, { coupon_code: "PROFREE99" }))
       .body;
     expect(body).toMatchObject({ status: "success", free_activation: true, user: { is_pelora_pro_user: 1 } });
-    expect(alice.isPro).toBe(true);
+    expect(alice.record.isPro).toBe(true);
     expect(Date.parse(body.user.pelora_pro_expires_at)).toBeGreaterThan(Date.now());
+  });
+
+  it("takes PROFREE99 once per customer, even sent 50 times at once, for one term", async () => {
+    const { post, alice, bob } = setUp();
+    const free = { coupon_code: "PROFREE99" };
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () => post("/api/pro/purchase/initiate", alice.token, free)),
+    );
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(1);
+    expect(answers.filter((a) => a.status === 422)).toHaveLength(49);
+    expect(answers.find((a) => a.status === 422)?.body.message).toBe("You have already used this coupon.");
+    const days = (Date.parse(alice.record.proExpiresAt ?? "") - Date.now()) / (24 * 60 * 60 * 1000);
+    expect(Math.round(days)).toBe(30);
+    // The use is the customer's own: another customer still has theirs.
+    expect((await post("/api/pro/purchase/initiate", bob.token, free)).status).toBe(200);
+  });
+
+  it("takes PROFREE99 500 times in all", async () => {
+    const standIn = installStandIn();
+    const send = () =>
+      standIn.call("/api/pro/purchase/initiate", {
+        json: { coupon_code: "PROFREE99" },
+        token: standIn.customer().token,
+      });
+    for (let i = 0; i < 500; i++) expect((await send()).status).toBe(200);
+    expect(await send()).toMatchObject({
+      status: 422,
+      body: { message: "This coupon has been fully redeemed." },
+    });
+  });
+
+  it("counts a coupon that lowers a paid price once the payment is verified", async () => {
+    const { post, alice, complete, store } = setUp();
+    currentSettings(store).pro_price = 149;
+    const started = (await post("/api/pro/purchase/initiate", alice.token, { coupon_code: "PROFREE99" }))
+      .body;
+    expect(started).toMatchObject({ free_activation: false, amount: 50 });
+    // Not counted yet: the checkout may never be paid.
+    expect((await post("/api/coupon/apply", alice.token, { code: "PROFREE99", subtotal: 500 })).status).toBe(
+      200,
+    );
+    await complete(started.order_id, started.payment_session_id, "paid");
+    await post("/api/pro/purchase/verify", alice.token, { transaction_id: started.order_id });
+    expect((await post("/api/pro/purchase/initiate", alice.token, { coupon_code: "PROFREE99" })).status).toBe(
+      422,
+    );
   });
 
   it.each([
@@ -50,7 +96,7 @@ describe("membership purchase", () => {
     const { post, alice } = setUp();
     const response = await post("/api/pro/purchase/initiate", who ? alice.token : undefined, json);
     expect(response.status).toBe(status);
-    expect(alice.isPro).toBe(false);
+    expect(alice.record.isPro).toBe(false);
   });
 });
 
@@ -66,7 +112,7 @@ describe("membership verification", () => {
     const verify = () =>
       post("/api/pro/purchase/verify", alice.token, { gateway: "cashfree", transaction_id: orderId });
     expect((await verify()).status).toBe(402);
-    expect(alice.isPro).toBe(false);
+    expect(alice.record.isPro).toBe(false);
     await complete(orderId, sessionId, "paid");
     const first = await (await verify()).body;
     expect(first).toMatchObject({ status: "success", user: { is_pelora_pro_user: 1 } });
@@ -82,7 +128,7 @@ describe("membership verification", () => {
       transaction_id: orderId,
     });
     expect(response.status).toBe(402);
-    expect(alice.isPro).toBe(false);
+    expect(alice.record.isPro).toBe(false);
   });
 
   it("knows nothing of another customer's purchase or of orders it never issued", async () => {
@@ -93,7 +139,7 @@ describe("membership verification", () => {
       transaction_id: orderId,
     });
     expect(stolen.status).toBe(404);
-    expect(bob.isPro).toBe(false);
+    expect(bob.record.isPro).toBe(false);
     const made = await post("/api/pro/purchase/verify", alice.token, {
       gateway: "cashfree",
       transaction_id: "pro_x",

@@ -3,16 +3,18 @@ import type { Area } from "../env";
 import { badRequest, notFound } from "../errors";
 import { grantMembership } from "../membership_term";
 import { checkoutOutcome, issueCheckout } from "../records/checkout_sessions";
-import { checkCoupon } from "../records/coupons";
+import { checkCoupon, recordCouponUse } from "../records/coupons";
 import { currentSettings } from "../records/settings";
 import { areaState, type Customer, type Store } from "../store";
 
 // Membership purchases: the price is the current settings' `pro_price` less a coupon; a coupon that
-// covers the whole price grants the membership without a payment.
+// covers the whole price grants the membership without a payment. A coupon counts against its limits
+// when the membership starts, and each purchase starts one term.
 
 interface Purchase {
   customerId: number;
   verified: boolean;
+  couponCode?: string;
 }
 
 /** Gateway orders the initiation issued, with the customer each belongs to. */
@@ -37,18 +39,20 @@ export const membershipArea: Area = (app, store) => {
     const setting = Number(currentSettings(store).pro_price);
     const price = Number.isFinite(setting) && setting > 0 ? setting : 99;
     let amount = price;
+    let couponCode: string | undefined;
     if (code !== undefined) {
-      // A membership bought with a coupon does not count as one of the coupon's uses by orders.
-      const check = checkCoupon(store, code, price, undefined);
+      const check = checkCoupon(store, code, price, customer);
       if (!check.ok) return c.json({ status: "error", message: check.message }, 422);
       amount = Math.max(0, price - check.discount);
+      couponCode = check.code;
     }
     if (amount <= 0) {
       grantMembership(customer, new Date());
+      if (couponCode) recordCouponUse(store, couponCode, customer);
       return c.json({ status: "success", free_activation: true, user: userRecord(customer) });
     }
     const orderId = `pro_${customer.id}_${store.nextId("pro_order")}`;
-    purchases(store).set(orderId, { customerId: customer.id, verified: false });
+    purchases(store).set(orderId, { customerId: customer.id, verified: false, couponCode });
     return c.json({
       status: "success",
       free_activation: false,
@@ -74,7 +78,10 @@ export const membershipArea: Area = (app, store) => {
       return c.json({ status: "error", message: "The payment was not completed." }, 402);
     }
     // A payment activates the membership once; verifying it again only reports the state.
-    if (!purchase.verified) grantMembership(customer, new Date());
+    if (!purchase.verified) {
+      grantMembership(customer, new Date());
+      if (purchase.couponCode) recordCouponUse(store, purchase.couponCode, customer);
+    }
     purchase.verified = true;
     return c.json({ status: "success", user: userRecord(customer) });
   });

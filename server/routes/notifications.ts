@@ -1,6 +1,7 @@
 import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
 import { badRequest } from "../errors";
+import { customerByToken } from "../records/customers";
 import { areaState, type Store } from "../store";
 
 type NotificationRecord = Record<string, unknown>;
@@ -49,16 +50,16 @@ function notificationsOf(store: Store, customerId: number): NotificationRecord[]
  * GET /api/notifications: the signed-in customer's messages. The app hides deleted ones on the device;
  * nothing is ever deleted here. POST /__dev/notifications {token, notifications} replaces a customer's list.
  */
-export const notificationsArea: Area = (app, store) => {
+export const notificationsArea: Area = (app, store, dev) => {
   app.get("/api/notifications", (c) => {
     const customer = customerOf(c, store);
     if (!customer) return unauthorized(c);
     return c.json({ status: "success", notifications: notificationsOf(store, customer.id) });
   });
 
-  app.post("/__dev/notifications", async (c) => {
+  dev.post("/__dev/notifications", async (c) => {
     const body = (await c.req.json().catch(() => undefined)) as Record<string, unknown> | undefined;
-    const customer = typeof body?.token === "string" ? store.customers.get(body.token) : undefined;
+    const customer = typeof body?.token === "string" ? customerByToken(store, body.token) : undefined;
     if (!customer) return badRequest(c, "token of a known customer is required");
     const list = body?.notifications;
     if (

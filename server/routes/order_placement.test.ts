@@ -392,6 +392,19 @@ describe("one order per checkout attempt", () => {
     expect(retry.body.order).toMatchObject({ id: first.body.order.id, status: "accepted" });
   });
 
+  it("forgets a key after a day: the same attempt then places a new order", async () => {
+    const { token, addressId, orders, store } = await customerAt(SPICE_ROUTE);
+    let now = Date.now();
+    store.now = () => now;
+    const fields = form(biryanis, { address_id: addressId, total_amount: "537.9" });
+    const first = await place(fields, token, "attempt-0003");
+    now += 23 * 60 * 60 * 1000;
+    expect((await place(fields, token, "attempt-0003")).body.order.id).toBe(first.body.order.id);
+    now += 2 * 60 * 60 * 1000;
+    expect((await place(fields, token, "attempt-0003")).body.order.id).not.toBe(first.body.order.id);
+    expect(await orders()).toHaveLength(2);
+  });
+
   it("refuses other details under a key already placed, and places nothing more", async () => {
     const { token, addressId, orders } = await customerAt(SPICE_ROUTE);
     await place(form(biryanis, { address_id: addressId, total_amount: "537.9" }), token, "attempt-0003");
@@ -504,6 +517,21 @@ describe("the membership an order carries, and refunds", () => {
     expect((await member(standIn)).is_pelora_pro_user).toBeTruthy();
   });
 
+  it("grants nothing when an unpaid online order is moved to delivered; cash counts as paid at the door", async () => {
+    const standIn = await customerAt(north(SPICE_ROUTE, 4));
+    const { body } = await place(withMembership(standIn.addressId, "online"), standIn.token);
+    const moved = await standIn.call(`/__dev/orders/${body.order.id}/status`, {
+      json: { status: "delivered" },
+    });
+    expect(moved.body.order).toMatchObject({ payment_status: "unpaid", pro_membership_granted: false });
+    expect((await member(standIn)).is_pelora_pro_user).toBeFalsy();
+    const cash = await place(withMembership(standIn.addressId, "cod"), standIn.token);
+    const delivered = await standIn.call(`/__dev/orders/${cash.body.order.id}/status`, {
+      json: { status: "delivered" },
+    });
+    expect(delivered.body.order).toMatchObject({ payment_status: "paid", pro_membership_granted: true });
+  });
+
   it("records a refund when a paid order is cancelled, and takes the membership back", async () => {
     const standIn = await customerAt(north(SPICE_ROUTE, 4));
     const { body } = await place(withMembership(standIn.addressId, "online"), standIn.token);
@@ -546,6 +574,74 @@ describe("the membership an order carries, and refunds", () => {
     await standIn.call(`/api/orders/${body.order.id}/cancel`, { method: "POST", token: standIn.token });
     const stored = (await standIn.call(`/api/orders/${body.order.id}`, { token: standIn.token })).body.order;
     expect(stored).toMatchObject({ payment_status: "unpaid", refund: null });
+  });
+});
+
+describe("a cash order after an online payment that did not go through", () => {
+  const meal = (addressId: string, payment: string, extra: Record<string, string> = {}) =>
+    form(miniMeal, { address_id: addressId, payment_type: payment, total_amount: "168.95", ...extra });
+
+  async function failedOnline(standIn: Awaited<ReturnType<typeof customerAt>>, extra = {}) {
+    const { body } = await place(meal(standIn.addressId, "online", extra), standIn.token);
+    const started = await standIn.call("/api/payments/initiate", {
+      token: standIn.token,
+      json: { order_id: body.order.id },
+    });
+    const checkout = { order_id: started.body.order_id, payment_session_id: started.body.payment_session_id };
+    await standIn.call("/api/payments/checkout/complete", { json: { ...checkout, outcome: "failed" } });
+    return { id: body.order.id as number, checkout };
+  }
+
+  it("cancels the unpaid online order of the same cart, saying why, and leaves the others", async () => {
+    const standIn = await customerAt(north(SPICE_ROUTE, 4));
+    const groceryOnline = await standIn.call("/__dev/orders", {
+      json: { token: standIn.token, type: "mart", payment_type: "online", status: "pending" },
+    });
+    const online = await failedOnline(standIn);
+    const cash = await place(meal(standIn.addressId, "cod"), standIn.token);
+    expect(cash.status).toBe(200);
+    const byId = new Map((await standIn.orders()).map((o: { id: number }) => [o.id, o]));
+    expect(byId.get(online.id)).toMatchObject({
+      status: "cancelled",
+      cancel_reason: expect.stringContaining(`#${cash.body.order.id}`),
+    });
+    expect(byId.get(cash.body.order.id)).toMatchObject({ status: "pending", payment_type: "cod" });
+    expect(byId.get(groceryOnline.body.order.id)).toMatchObject({ status: "pending" });
+  });
+
+  it("refunds a payment of the replaced order that lands after all", async () => {
+    const standIn = await customerAt(north(SPICE_ROUTE, 4));
+    const online = await failedOnline(standIn);
+    const retry = await standIn.call("/api/payments/initiate", {
+      token: standIn.token,
+      json: { order_id: online.id },
+    });
+    await place(meal(standIn.addressId, "cod"), standIn.token);
+    const late = { order_id: retry.body.order_id, payment_session_id: retry.body.payment_session_id };
+    expect(
+      (await standIn.call("/api/payments/checkout/complete", { json: { ...late, outcome: "paid" } })).status,
+    ).toBe(409);
+    const order = (await standIn.call(`/api/orders/${online.id}`, { token: standIn.token })).body.order;
+    expect(order).toMatchObject({
+      status: "cancelled",
+      payment_status: "refunded",
+      refund: { amount: 168.95 },
+    });
+  });
+
+  it("keeps a paid online order, and lets the cash order carry the membership the unpaid one held", async () => {
+    const standIn = await customerAt(north(SPICE_ROUTE, 4));
+    const withPro = { has_pro_membership: "true", total_amount: "267.95" };
+    const online = await failedOnline(standIn, withPro);
+    const cash = await place(meal(standIn.addressId, "cod", withPro), standIn.token);
+    expect(cash.status).toBe(200);
+    const paid = await standIn.call("/__dev/orders", {
+      json: { token: standIn.token, payment_type: "online", payment_status: "paid", status: "pending" },
+    });
+    await place(meal(standIn.addressId, "cod"), standIn.token);
+    const byId = new Map((await standIn.orders()).map((o: { id: number }) => [o.id, o]));
+    expect(byId.get(online.id)).toMatchObject({ status: "cancelled" });
+    expect(byId.get(paid.body.order.id)).toMatchObject({ status: "pending", payment_status: "paid" });
   });
 });
 

@@ -12,6 +12,8 @@ import {
   orderJson,
   ownedOrder,
   readShop,
+  replaceOrders,
+  unpaidOnline,
 } from "../records/order";
 import { currentSettings } from "../records/settings";
 import type { Point } from "../seed/town";
@@ -29,7 +31,11 @@ interface Placement {
   /** The form the key was first sent with; another form under the same key is refused. */
   fingerprint: string;
   answer: Promise<Answer>;
+  placedAt: number;
 }
+
+/** A key answers its first placement again for this long; after that it is forgotten. */
+export const KEY_LIFE_MS = 24 * 60 * 60 * 1000;
 
 const KEY_PATTERN = /^[A-Za-z0-9_-]{8,100}$/;
 const AMOUNT = /^\d{1,7}(\.\d{1,20})?$/;
@@ -38,9 +44,18 @@ const MAX_INSTRUCTIONS = 500;
 
 export const BILL_CHANGED = "The bill has changed. Please review your cart and try again.";
 
-/** Placements by "<customer id>:<key>"; a refused placement leaves no entry. */
+/**
+ * Placements by "<customer id>:<key>", oldest first; a refused placement leaves no entry, and keys
+ * older than a day are dropped from the front.
+ */
 function placements(store: Store): Map<string, Placement> {
-  return areaState(store, "placements", () => new Map<string, Placement>());
+  const book = areaState(store, "placements", () => new Map<string, Placement>());
+  const now = store.now();
+  for (const [slot, placement] of book) {
+    if (now - placement.placedAt < KEY_LIFE_MS) break;
+    book.delete(slot);
+  }
+  return book;
 }
 
 function refusal(message: string, extra: Record<string, unknown> = {}, status: 409 | 422 = 422): Answer {
@@ -101,8 +116,10 @@ function place(store: Store, customer: Customer, form: Form): Answer {
   const clientTotal = amount(form, "total_amount");
   if (clientTotal === undefined) return refusal("total_amount must be an amount");
 
+  const type = kind === "grocery" ? "mart" : "food";
+  const replaced = form.payment_type === "cod" ? unpaidOnline(store, customer, type) : [];
   const withMembership = form.has_pro_membership === "true" && !customer.isPro;
-  if (withMembership && membershipOnTheWay(store, customer)) {
+  if (withMembership && membershipOnTheWay(store, customer, replaced)) {
     return refusal(
       "Pelora Pro is already on its way with an earlier order. Remove it from your cart to place this one.",
     );
@@ -137,7 +154,7 @@ function place(store: Store, customer: Customer, form: Form): Answer {
 
   const shop = priced.shop;
   const order = createOrder(store, customer, {
-    type: kind === "grocery" ? "mart" : "food",
+    type,
     shop: shop
       ? readShop({
           id: shop.id,
@@ -165,6 +182,7 @@ function place(store: Store, customer: Customer, form: Form): Answer {
     payment_type: form.payment_type,
   });
   if (code) recordCouponUse(store, code, customer, order.id);
+  replaceOrders(store, replaced, order);
   return { status: 200, orderId: order.id };
 }
 
@@ -215,7 +233,7 @@ export const placementArea: Area = (app, store) => {
       return answered(c, store, customer, await earlier.answer);
     }
     const answer = Promise.resolve().then(() => place(store, customer, form));
-    book.set(slot, { fingerprint, answer });
+    book.set(slot, { fingerprint, answer, placedAt: store.now() });
     const settled = await answer;
     if (settled.status !== 200) book.delete(slot);
     return answered(c, store, customer, settled);

@@ -2,6 +2,7 @@ import type { Context } from "hono";
 import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
 import { badRequest, notFound, pathId } from "../errors";
+import { customerByToken } from "../records/customers";
 import {
   createOrder,
   isOrderStatus,
@@ -113,7 +114,7 @@ function readLines(store: Store, value: unknown, type: "food" | "mart"): OrderLi
     });
 }
 
-export const ordersArea: Area = (app, store) => {
+export const ordersArea: Area = (app, store, dev) => {
   app.get("/api/orders", (c) => {
     const customer = customerOf(c, store);
     if (!customer) return unauthorized(c);
@@ -159,10 +160,10 @@ export const ordersArea: Area = (app, store) => {
   });
 
   // Dev control: an order for the customer holding `token`, shaped as the app reads it.
-  app.post("/__dev/orders", async (c) => {
+  dev.post("/__dev/orders", async (c) => {
     const body = await jsonBody(c);
     if (!body) return badRequest(c, "A JSON object is required");
-    const customer = typeof body.token === "string" ? store.customers.get(body.token) : undefined;
+    const customer = typeof body.token === "string" ? customerByToken(store, body.token) : undefined;
     if (!customer) return badRequest(c, "token must name a customer");
     if (body.status !== undefined && !isOrderStatus(body.status)) return badRequest(c, "unknown status");
     const type = body.type === "mart" ? "mart" : "food";
@@ -185,7 +186,7 @@ export const ordersArea: Area = (app, store) => {
   });
 
   // Dev control: move an order through its statuses; `rider` and `rider_phone` describe the delivery partner.
-  app.post("/__dev/orders/:id/status", async (c) => {
+  dev.post("/__dev/orders/:id/status", async (c) => {
     const id = pathId(c);
     const order = id === undefined ? undefined : orderById(store, id);
     if (!order) return notFound(c, "Order not found");
@@ -195,7 +196,7 @@ export const ordersArea: Area = (app, store) => {
       return badRequest(c, "rider must be text");
     if (body.rider_phone !== undefined && typeof body.rider_phone !== "string")
       return badRequest(c, "rider_phone must be text");
-    setOrderStatus(store, order, body.status, body.rider);
+    setOrderStatus(store, order, body.status, { rider: body.rider });
     if (typeof body.rider_phone === "string") {
       order.delivery_partner = { name: order.delivery_partner?.name ?? null, phone: body.rider_phone };
     }

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { checkoutOutcome, issueCheckout } from "../records/checkout_sessions";
 import { installStandIn } from "../testing";
@@ -31,6 +32,17 @@ describe("checkout page", () => {
     });
     expect(response.status).toBe(status);
     expect((await response.json()).amount).toBe(amount);
+  });
+
+  it("runs only its own script, by hash, and is framed only by its own origin", async () => {
+    const { request } = setUp();
+    const response = await request("/api/payments/checkout");
+    const policy = response.headers.get("Content-Security-Policy") ?? "";
+    const script = /<script>([\s\S]*?)<\/script>/.exec(await response.text())?.[1] ?? "";
+    const hash = createHash("sha256").update(script).digest("base64");
+    expect(policy).toContain(`script-src 'sha256-${hash}'`);
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    expect(policy).toContain("frame-ancestors 'self'");
   });
 });
 
@@ -145,5 +157,87 @@ describe("initiating and verifying a payment", () => {
       token: standIn.token,
     });
     expect(again).toMatchObject({ status: 409, body: { error: "This order is already paid." } });
+  });
+});
+
+describe("a payment for an order that cannot take it", () => {
+  async function orderWithCheckout() {
+    const standIn = installStandIn();
+    const token = await standIn.signIn();
+    const created = await standIn.call("/__dev/orders", {
+      json: { token, total_amount: 339, payment_type: "online", has_pro_membership: true },
+    });
+    const orderId = created.body.order.id as number;
+    const started = await standIn.call("/api/payments/initiate", { json: { order_id: orderId }, token });
+    const { order_id, payment_session_id } = started.body;
+    const complete = () =>
+      standIn.call("/api/payments/checkout/complete", {
+        json: { order_id, payment_session_id, outcome: "paid" },
+      });
+    const verify = () => standIn.call("/api/payments/verify", { json: { transaction_id: order_id }, token });
+    const cancel = () => standIn.call(`/api/orders/${orderId}/cancel`, { method: "POST", token });
+    const order = async () => (await standIn.call(`/api/orders/${orderId}`, { token })).body.order;
+    const profile = async () => (await standIn.call("/api/user/profile", { token })).body;
+    return { ...standIn, orderId, complete, verify, cancel, order, profile };
+  }
+
+  it.each([
+    ["cancelled by the customer", "cancelled"],
+    ["rejected by the store", "rejected"],
+  ] as const)("is refunded on an order %s, and grants nothing", async (_name, status) => {
+    const standIn = await orderWithCheckout();
+    await standIn.call(`/__dev/orders/${standIn.orderId}/status`, { json: { status } });
+    expect(await standIn.complete()).toMatchObject({ status: 409, body: { status: "error" } });
+    const verified = await standIn.verify();
+    expect(verified.status).toBe(409);
+    expect(verified.body.message).not.toBe("Payment verified");
+    expect(await standIn.order()).toMatchObject({
+      status,
+      payment_status: "refunded",
+      pro_membership_granted: false,
+      refund: { amount: 339, status: "initiated", reason: expect.any(String) },
+    });
+    expect((await standIn.profile()).is_pelora_pro_user).toBe(0);
+  });
+
+  it("ends refunded, never paid, whichever of a cancel and a payment comes first", async () => {
+    const runs = await Promise.all(
+      Array.from({ length: 20 }, async (_, i) => {
+        const standIn = await orderWithCheckout();
+        const steps = [standIn.cancel, standIn.complete];
+        await Promise.all(i % 2 ? steps.reverse().map((step) => step()) : steps.map((step) => step()));
+        await standIn.verify();
+        return { order: await standIn.order(), profile: await standIn.profile() };
+      }),
+    );
+    for (const { order, profile } of runs) {
+      expect(order).toMatchObject({
+        status: "cancelled",
+        payment_status: "refunded",
+        refund: { amount: 339 },
+      });
+      expect(profile.is_pelora_pro_user).toBe(0);
+    }
+  });
+
+  it("takes one payment of an order however many checkouts it opened", async () => {
+    const standIn = await orderWithCheckout();
+    const token = await standIn.signIn();
+    const second = await standIn.call("/__dev/orders", { json: { token, total_amount: 100 } });
+    const id = second.body.order.id;
+    const checkouts = await Promise.all(
+      [1, 2].map(
+        async () => (await standIn.call("/api/payments/initiate", { json: { order_id: id }, token })).body,
+      ),
+    );
+    const answers = await Promise.all(
+      checkouts.map(({ order_id, payment_session_id }) =>
+        standIn.call("/api/payments/checkout/complete", {
+          json: { order_id, payment_session_id, outcome: "paid" },
+        }),
+      ),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+    expect(answers.find((a) => a.status === 409)?.body.message).toBe("This order is already paid.");
   });
 });

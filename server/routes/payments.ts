@@ -2,13 +2,14 @@ import { customerOf, unauthorized } from "../auth";
 import { checkoutPageHtml } from "../checkout_page";
 import type { Area } from "../env";
 import { badRequest, notFound, refusedWithError } from "../errors";
+import { checkoutPagePolicy } from "../page_policy";
 import {
   type CheckoutOutcome,
   checkoutOutcome,
   checkoutSessions,
   issueCheckout,
 } from "../records/checkout_sessions";
-import { markOrderPaid, ownedOrder } from "../records/order";
+import { acceptPayment, orderById, ownedOrder, type StandInOrder } from "../records/order";
 import { areaState, type Store } from "../store";
 
 // The payment gateway stand-in's routes: the checkout page on which the customer ends a session, and
@@ -20,27 +21,25 @@ interface GatewayOrder {
   orderId: number;
 }
 
-interface PaymentsLedger {
-  gatewayOrders: Map<string, GatewayOrder>;
-  /** Backend orders whose payment was verified. */
-  paid: Set<number>;
+function gatewayOrders(store: Store): Map<string, GatewayOrder> {
+  return areaState(store, "payments-ledger", () => new Map<string, GatewayOrder>());
 }
 
-function ledger(store: Store): PaymentsLedger {
-  return areaState(store, "payments-ledger", () => ({
-    gatewayOrders: new Map<string, GatewayOrder>(),
-    paid: new Set<number>(),
-  }));
+const REFUNDED = "This order was cancelled, so your payment is being refunded.";
+
+function refundedAnswer(order: StandInOrder) {
+  return { status: "error", message: REFUNDED, error: REFUNDED, order_id: order.id, refund: order.refund };
 }
+
+const CHECKOUT_POLICY = checkoutPagePolicy(checkoutPageHtml);
 
 const OUTCOMES = new Set<CheckoutOutcome>(["paid", "failed", "cancelled"]);
 
-export const paymentsArea: Area = (app, store) => {
+export const paymentsArea: Area = (app, store, dev) => {
   app.get("/api/payments/checkout", (c) =>
     c.html(checkoutPageHtml, 200, {
       "Cache-Control": "no-store",
-      "Content-Security-Policy":
-        "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src 'self'",
+      "Content-Security-Policy": CHECKOUT_POLICY,
       "Referrer-Policy": "no-referrer",
     }),
   );
@@ -71,6 +70,17 @@ export const paymentsArea: Area = (app, store) => {
     if (session.outcome === "paid") {
       return c.json({ status: "error", message: "This payment is already complete." }, 409);
     }
+    const paying = gatewayOrders(store).get(orderId);
+    const order = paying && orderById(store, paying.orderId);
+    // The money lands here: an order takes one payment, and a cancelled one gets it back.
+    if (order && outcome === "paid") {
+      if (order.payment_status === "paid") {
+        return c.json({ status: "error", message: "This order is already paid." }, 409);
+      }
+      session.outcome = "paid";
+      if (acceptPayment(store, order) === "refunded") return c.json(refundedAnswer(order), 409);
+      return c.json({ status: "success", outcome });
+    }
     session.outcome = outcome as CheckoutOutcome;
     return c.json({ status: "success", outcome });
   });
@@ -86,12 +96,11 @@ export const paymentsArea: Area = (app, store) => {
     }
     const order = ownedOrder(store, customer, id);
     if (!order) return refusedWithError(c, "Order not found.", 404);
-    const book = ledger(store);
-    if (book.paid.has(order.id)) return refusedWithError(c, "This order is already paid.", 409);
+    if (order.payment_status === "paid") return refusedWithError(c, "This order is already paid.", 409);
     if (order.status === "cancelled" || order.status === "rejected")
       return refusedWithError(c, "This order was cancelled.", 409);
     const gatewayOrderId = `order_${order.id}_${store.nextId("gateway_order")}`;
-    book.gatewayOrders.set(gatewayOrderId, { customerId: customer.id, orderId: order.id });
+    gatewayOrders(store).set(gatewayOrderId, { customerId: customer.id, orderId: order.id });
     return c.json({
       status: "success",
       order_id: gatewayOrderId,
@@ -110,23 +119,21 @@ export const paymentsArea: Area = (app, store) => {
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
     const transactionId = body?.transaction_id;
     if (typeof transactionId !== "string") return badRequest(c, "transaction_id is required");
-    const book = ledger(store);
-    const gatewayOrder = book.gatewayOrders.get(transactionId);
+    const gatewayOrder = gatewayOrders(store).get(transactionId);
     if (!gatewayOrder || gatewayOrder.customerId !== customer.id) {
       return notFound(c, "Payment not found.");
     }
     if (checkoutOutcome(store, transactionId) !== "paid") {
       return c.json({ status: "error", message: "The payment was not completed." }, 402);
     }
+    // The checkout recorded the payment on the order; verifying reports how it was taken.
     const order = ownedOrder(store, customer, gatewayOrder.orderId);
-    // Verifying a payment again only reports it; the order was marked paid the first time.
-    if (order && !book.paid.has(order.id)) markOrderPaid(store, order);
-    book.paid.add(gatewayOrder.orderId);
+    if (order?.payment_status === "refunded") return c.json(refundedAnswer(order), 409);
     return c.json({ status: "success", message: "Payment verified", order_id: gatewayOrder.orderId });
   });
 
   // Dev control: a checkout for a gateway order (of `amount` rupees), as the payment initiation would issue it.
-  app.post("/__dev/checkout-sessions", async (c) => {
+  dev.post("/__dev/checkout-sessions", async (c) => {
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
     if (typeof body?.order_id !== "string" || !body.order_id) return badRequest(c, "order_id is required");
     const amount = typeof body.amount === "number" ? body.amount : 0;

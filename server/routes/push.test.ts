@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { createCustomer } from "../store";
 import { installStandIn } from "../testing";
 import { pushTokenOwner } from "./push";
 
@@ -8,8 +7,7 @@ const TOKEN_B = "b".repeat(64);
 
 function setUp() {
   const standIn = installStandIn();
-  const { store } = standIn;
-  const customer = createCustomer(store, { name: "Asha" });
+  const customer = standIn.customer({ name: "Asha" });
   // Raw answers: the stream's events and headers are read as they come.
   const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
     standIn.request(path, {
@@ -79,7 +77,7 @@ describe("push token upload", () => {
     );
     expect(response.status).toBe(200);
     expect(await response.json()).toMatchObject({ status: "success" });
-    expect(pushTokenOwner(store, TOKEN_A)).toBe(customer.id);
+    expect(pushTokenOwner(store, TOKEN_A)).toBe(customer.record.id);
   });
 });
 

@@ -74,7 +74,7 @@ function readMessage(body: Record<string, unknown>): PushMessage | string {
   return message;
 }
 
-export const pushArea: Area = (app, store) => {
+export const pushArea: Area = (app, store, dev) => {
   app.post("/api/user/update-fcm", async (c) => {
     const customer = customerOf(c, store);
     if (!customer) return unauthorized(c);
@@ -129,7 +129,7 @@ export const pushArea: Area = (app, store) => {
   });
 
   // {"token"?: push token, "notification"?: {title, body, image?}, "data"?: {key: text}}
-  app.post("/__dev/push", async (c) => {
+  dev.post("/__dev/push", async (c) => {
     const body = await c.req.json().catch(() => null);
     if (typeof body !== "object" || body === null || Array.isArray(body)) {
       return badRequest(c, "a JSON object is required");

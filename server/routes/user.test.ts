@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { customerByToken } from "../records/customers";
 import { installStandIn } from "../testing";
 
 describe("guest sync", () => {
@@ -16,7 +17,7 @@ describe("guest sync", () => {
     expect(first.status).toBe(200);
     expect(typeof first.body.token).toBe("string");
     expect(second.body.token).toBe(first.body.token);
-    expect(store.customers.get(first.body.token)).toMatchObject({
+    expect(customerByToken(store, first.body.token)).toMatchObject({
       isGuest: true,
       deviceId: "android_guest_1",
     });

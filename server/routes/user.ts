@@ -2,8 +2,8 @@ import type { Context } from "hono";
 import { customerOf, unauthorized } from "../auth";
 import type { Area } from "../env";
 import { badRequest } from "../errors";
+import { createCustomer, deleteCustomer, guestOfDevice, issueToken, liveToken } from "../records/customers";
 import { profileOf } from "../records/profile";
-import { createCustomer } from "../store";
 
 async function formField(c: Context, name: string): Promise<string> {
   const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
@@ -18,10 +18,9 @@ export const userArea: Area = (app, store) => {
   app.post("/api/user/sync-guest", async (c) => {
     const deviceId = await formField(c, "device_id");
     if (!deviceId) return badRequest(c, "device_id is required");
-    // One guest record per device: a device that syncs again gets its token back.
-    let guest = [...store.customers.values()].find((x) => x.isGuest && x.deviceId === deviceId);
-    guest ??= createCustomer(store, { isGuest: true, deviceId });
-    return c.json({ status: "success", token: guest.token });
+    // One guest record per device: a device that syncs again gets its token back while it lives.
+    const guest = guestOfDevice(store, deviceId) ?? createCustomer(store, { isGuest: true, deviceId });
+    return c.json({ status: "success", token: liveToken(store, guest) ?? issueToken(store, guest) });
   });
 
   app.get("/api/user/profile", (c) => {
@@ -34,7 +33,7 @@ export const userArea: Area = (app, store) => {
     const customer = customerOf(c, store);
     if (!customer || customer.isGuest) return unauthorized(c);
     // Every token of the account stops working.
-    for (const [token, x] of store.customers) if (x.id === customer.id) store.customers.delete(token);
+    deleteCustomer(store, customer);
     return c.json({ status: "success", message: "Account deleted" });
   });
 };

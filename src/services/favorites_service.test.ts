@@ -49,27 +49,27 @@ describe("FavoritesService init", () => {
 
   it("loads both stored lists, comparing ids as text", async () => {
     await preferences().setStringList(PREF.favoriteProducts, ["7"]);
-    await preferences().setStringList(PREF.favoriteShops, ["42", "3"]);
+    await preferences().setStringList(PREF.favoriteShops, ["4", "3"]);
     await service().init();
     expect(service().isProductFavorite("7")).toBe(true);
-    expect(service().isShopFavorite("42")).toBe(true);
+    expect(service().isShopFavorite("4")).toBe(true);
     expect(service().isShopFavorite("7")).toBe(false);
-    expect(service().isShopFavorite("042")).toBe(false);
+    expect(service().isShopFavorite("04")).toBe(false);
   });
 });
 
 describe("FavoritesService toggle", () => {
   it("adds then removes on the device and the backend, one request per tap", async () => {
     const { standIn, serverList } = await signedIn();
-    const seen = watchShop("42");
+    const seen = watchShop("4");
 
-    expect(await service().toggleFavorite("42", true)).toBe("added");
-    expect(service().isShopFavorite("42")).toBe(true);
-    expect((await stored()).shops).toEqual(["42"]);
-    expect(await serverList()).toEqual(["shop:42"]);
+    expect(await service().toggleFavorite("4", true)).toBe("added");
+    expect(service().isShopFavorite("4")).toBe(true);
+    expect((await stored()).shops).toEqual(["4"]);
+    expect(await serverList()).toEqual(["shop:4"]);
 
-    expect(await service().toggleFavorite("42", true)).toBe("removed");
-    expect(service().isShopFavorite("42")).toBe(false);
+    expect(await service().toggleFavorite("4", true)).toBe("removed");
+    expect(service().isShopFavorite("4")).toBe(false);
     expect((await stored()).shops).toEqual([]);
     expect(await serverList()).toEqual([]);
 
@@ -77,17 +77,17 @@ describe("FavoritesService toggle", () => {
     const sent = togglesSent(standIn.requests);
     expect(sent).toHaveLength(2);
     expect(sent[0].headers.get("Content-Type")).toBe("application/json");
-    expect(await sent[0].json()).toEqual({ favourite_id: 42, type: "shop" });
+    expect(await sent[0].json()).toEqual({ favourite_id: 4, type: "shop" });
   });
 
   it("settles two quick taps on the last answer, one request each", async () => {
     const { standIn, serverList } = await signedIn();
     const outcomes = await Promise.all([
-      service().toggleFavorite("42", true),
-      service().toggleFavorite("42", true),
+      service().toggleFavorite("4", true),
+      service().toggleFavorite("4", true),
     ]);
     expect(outcomes).toEqual(["added", "removed"]);
-    expect(service().isShopFavorite("42")).toBe(false);
+    expect(service().isShopFavorite("4")).toBe(false);
     expect((await stored()).shops).toEqual([]);
     expect(await serverList()).toEqual([]);
     expect(togglesSent(standIn.requests)).toHaveLength(2);
@@ -134,12 +134,12 @@ describe("FavoritesService toggle", () => {
       "fetch",
       vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))),
     );
-    expect(await service().toggleFavorite("42", false)).toBe("undone");
-    expect(service().isProductFavorite("42")).toBe(false);
+    expect(await service().toggleFavorite("4", false)).toBe("undone");
+    expect(service().isProductFavorite("4")).toBe(false);
   });
 
   it.each([
-    ["no token is stored", undefined, "42"],
+    ["no token is stored", undefined, "4"],
     ["the id is not a number", "token", "abc"],
     ["the id is empty", "token", ""],
   ])("changes the device only when %s", async (_label, token, id) => {
@@ -158,7 +158,7 @@ describe("FavoritesService sync", () => {
     await service().updateFavorites(["1", "2"], false);
     await service().updateFavorites(["3"], true);
     for (const json of [
-      { favourite_id: 42, type: "shop" },
+      { favourite_id: 4, type: "shop" },
       { favourite_id: 7, type: "product" },
       { favourite_id: 8, type: "shop" },
     ]) {
@@ -168,7 +168,7 @@ describe("FavoritesService sync", () => {
     service().addListener(listener);
 
     await service().syncFavorites();
-    expect(await stored()).toEqual({ products: ["7"], shops: ["42", "8"] });
+    expect(await stored()).toEqual({ products: ["7"], shops: ["4", "8"] });
     expect(service().isProductFavorite("1")).toBe(false);
     expect(service().isShopFavorite("8")).toBe(true);
     expect(listener).toHaveBeenCalledTimes(2);
@@ -179,7 +179,7 @@ describe("FavoritesService sync", () => {
   it("reads only product and shop entries of the answer", async () => {
     await signInAs("t0ken");
     const favourites = [
-      { favourite_id: 42, type: "shop" },
+      { favourite_id: 4, type: "shop" },
       { favourite_id: 43, type: "Shop" },
       { favourite_id: 44, type: "restaurant" },
       { type: "product" },
@@ -190,7 +190,7 @@ describe("FavoritesService sync", () => {
       vi.fn(async () => new Response(JSON.stringify({ favourites }), { status: 200 })),
     );
     await service().syncFavorites();
-    expect(await stored()).toEqual({ products: ["9"], shops: ["42"] });
+    expect(await stored()).toEqual({ products: ["9"], shops: ["4"] });
   });
 
   it("empties both sets and both stored lists on an empty answer", async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { customerByToken } from "../../server/records/customers";
 import { installStandIn } from "../../server/testing";
 import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
@@ -150,7 +151,9 @@ describe("verification against the stand-in", () => {
 
     await sendLoginRequest(MOBILE);
     const second = await verifyLoginOtp(MOBILE, "123456");
-    expect(second).toEqual({ kind: "signedIn", returning: true, sessionToken: token });
+    expect(second).toMatchObject({ kind: "signedIn", returning: true });
+    // Each sign-in gets a token of its own.
+    expect(second).not.toMatchObject({ sessionToken: token });
   });
 
   it("a wrong code is rejected and stores nothing; a code is good for one sign-in", async () => {
@@ -172,7 +175,7 @@ describe("verification against the stand-in", () => {
     });
   });
 
-  it("upgrades the device's guest record, so its token stays the customer's", async () => {
+  it("upgrades the device's guest record under a new token; the guest's token stops working", async () => {
     const standIn = installStandIn();
     const guest = await standIn.app.request("http://x/api/user/sync-guest", {
       method: "POST",
@@ -182,19 +185,25 @@ describe("verification against the stand-in", () => {
     await prefs().setString(PREF.guestId, "android_guest_7");
     await sendLoginRequest(MOBILE);
     await verifyLoginOtp(MOBILE, "123456");
-    expect(await prefs().getString(PREF.userToken)).toBe(guestToken);
-    expect(standIn.store.customers.get(guestToken)).toMatchObject({ isGuest: false, mobile: MOBILE });
+    const token = (await prefs().getString(PREF.userToken))!;
+    expect(token).not.toBe(guestToken);
+    expect(customerByToken(standIn.store, guestToken)).toBeUndefined();
+    expect(customerByToken(standIn.store, token)).toMatchObject({ isGuest: false, mobile: MOBILE });
   });
 
   it("starts the followed orders and uploads the cached push token, then loads the favourites", async () => {
     const standIn = installStandIn();
-    const token = await standIn.signIn({ name: "Asha", mobile: "+91-9876543210" });
-    await standIn.call("/api/user/favourites/toggle", { json: { favourite_id: 7, type: "shop" }, token });
+    const earlier = await standIn.signIn({ name: "Asha", mobile: "+91-9876543210" });
+    await standIn.call("/api/user/favourites/toggle", {
+      json: { favourite_id: 7, type: "shop" },
+      token: earlier,
+    });
     await prefs().setString(PREF.fcmToken, "push-1");
     const restore = vi.spyOn(ActiveOrderService.instance, "restoreFromPrefs");
     await sendLoginRequest(MOBILE);
     expect(await verifyLoginOtp(MOBILE, "123456")).toMatchObject({ kind: "signedIn", returning: true });
     expect(restore).toHaveBeenCalledTimes(1);
+    const token = await prefs().getString(PREF.userToken);
     const upload = standIn.requests.find((r) => r.url.endsWith("/api/user/update-fcm"))!;
     expect(upload.headers.get("Authorization")).toBe(`Bearer ${token}`);
     const favourites = standIn.requests.find((r) => r.url.endsWith("/api/user/favourites"))!;

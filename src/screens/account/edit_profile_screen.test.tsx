@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { customerByToken } from "../../../server/records/customers";
 import { installStandIn } from "../../../server/testing";
 import { controlTimeLimits, hangRequests } from "../../net/testing";
 import { TIME_LIMITS, TIMED_OUT_TEXT } from "../../net/time_limits";
@@ -60,7 +61,7 @@ describe("editing the name and e-mail", () => {
       name: "Asha Rao",
       email: "asha@example.com",
     });
-    expect(standIn.store.customers.get(token)?.name).toBe("Asha Rao");
+    expect(customerByToken(standIn.store, token)?.name).toBe("Asha Rao");
     expect(await preferences().getString(PREF.userName)).toBe("Asha Rao");
     expect(await preferences().getString(PREF.userEmail)).toBe("asha@example.com");
   });
@@ -90,7 +91,7 @@ describe("editing the name and e-mail", () => {
       fireEvent.click(update());
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       expect(await lastBody(standIn, "/api/user/profile")).toBeUndefined();
-      expect(standIn.store.customers.get(token)?.email).toBe("asha@example.com");
+      expect(customerByToken(standIn.store, token)?.email).toBe("asha@example.com");
       expect(await preferences().getString(PREF.userEmail)).toBeNull();
     },
   );

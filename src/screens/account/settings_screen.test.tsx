@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { customerByToken } from "../../../server/records/customers";
 import { installStandIn } from "../../../server/testing";
 import { dishLine } from "../../models/cart_item.fixtures";
 import { controlTimeLimits, hangRequests } from "../../net/testing";
@@ -73,7 +74,7 @@ describe("account deletion", () => {
     expect(await screen.findByText("Account deleted successfully.")).toBeInTheDocument();
     await screen.findByRole("heading", { name: "Enter your number" });
     await waitFor(() => expect(nav.routes).toHaveLength(1));
-    expect(standIn.store.customers.has(token)).toBe(false);
+    expect(customerByToken(standIn.store, token)).toBeUndefined();
     expect(await preferences().containsKey(PREF.userToken)).toBe(false);
     expect(await preferences().containsKey(PREF.hiddenShops)).toBe(false);
     const guest = await preferences().getString(PREF.guestId);
@@ -107,7 +108,7 @@ describe("account deletion", () => {
     expect(screen.getByRole("heading", { name: "PELORA" })).toBeInTheDocument();
     expect(nav.routes).toHaveLength(2);
     expect(await preferences().getString(PREF.userToken)).toBe(token);
-    expect(standIn.store.customers.has(token)).toBe(true);
+    expect(customerByToken(standIn.store, token)).toBeDefined();
   });
 
   it("a deletion that never answers lifts the veil with the time-out message and keeps the account", async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { customerByToken } from "../../../server/records/customers";
 import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
 import { FakeGeocoder, type Placemark, setGeocoder } from "../../platform/geocoder";
@@ -405,7 +406,7 @@ describe("guest sync and profile", () => {
       fcm_token: "",
     });
     const token = await preferences().getString(PREF.userToken);
-    expect(store.customers.get(token!)?.isGuest).toBe(true);
+    expect(customerByToken(store, token!)?.isGuest).toBe(true);
     await settle();
     expect(paths(requests, "/api/cart/sync").length + paths(requests, "/api/cart").length).toBeGreaterThan(0);
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { customerByToken } from "../../../server/records/customers";
 import { installStandIn } from "../../../server/testing";
 import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
@@ -55,11 +56,14 @@ describe("OtpVerifyScreen", () => {
 
   it("sends the code by itself at the sixth digit; a returning customer closes the screen, then the opener's step runs", async () => {
     const { standIn, view, onVerified } = await open();
-    const token = await standIn.signIn({ name: "Asha", mobile: MOBILE });
+    const earlier = await standIn.signIn({ name: "Asha", mobile: MOBILE });
     type("1234567");
     await waitFor(() => expect(onVerified).toHaveBeenCalledTimes(1));
     expect(view.nav.routes).toHaveLength(1);
-    expect(await preferences().getString(PREF.userToken)).toBe(token);
+    // The sign-in's own token, for the same customer.
+    const token = (await preferences().getString(PREF.userToken))!;
+    expect(token).not.toBe(earlier);
+    expect(customerByToken(standIn.store, token)).toBe(customerByToken(standIn.store, earlier));
     expect(await verifyCalls(standIn.requests)[0].json()).toEqual({ mobile: MOBILE, otp: "123456" });
   });
 
