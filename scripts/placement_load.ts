@@ -48,7 +48,9 @@ async function client(index: number, until: number) {
     address_id: String(book.addresses.at(-1).id),
   };
   // The stand-in prices the order; the first refusal names its total.
-  form.total_amount = String((await (await placement(token, form, `probe-${index}-0000`)).json()).total_amount);
+  form.total_amount = String(
+    (await (await placement(token, form, `probe-${index}-0000`)).json()).total_amount,
+  );
   const placed = new Set<number>();
   let sent = 0;
   let errors = 0;
@@ -63,8 +65,9 @@ async function client(index: number, until: number) {
     }
     sent++;
   }
-  const orders = (await (await fetch(`${base}/api/orders`, { headers: { Authorization: `Bearer ${token}` } })).json())
-    .orders as { id: number }[];
+  const orders = (
+    await (await fetch(`${base}/api/orders`, { headers: { Authorization: `Bearer ${token}` } })).json()
+  ).orders as { id: number }[];
   const once = orders.length === sent && orders.every((o) => placed.has(o.id));
   return { sent, errors, once };
 }
@@ -75,11 +78,19 @@ const child: ChildProcess = spawn("node", ["--import", "tsx", "server/index.ts",
 });
 process.once("exit", () => child.kill());
 for (let i = 0; i < 80; i++) {
-  if (await fetch(`${base}/api/settings`).then((r) => r.ok, () => false)) break;
+  if (
+    await fetch(`${base}/api/settings`).then(
+      (r) => r.ok,
+      () => false,
+    )
+  )
+    break;
   await sleep(250);
 }
 const started = Date.now();
-const results = await Promise.all(Array.from({ length: clients }, (_, i) => client(i, started + seconds * 1000)));
+const results = await Promise.all(
+  Array.from({ length: clients }, (_, i) => client(i, started + seconds * 1000)),
+);
 const elapsed = (Date.now() - started) / 1000;
 const placements = results.reduce((n, r) => n + r.sent, 0);
 const errors = results.reduce((n, r) => n + r.errors, 0);
