@@ -38,7 +38,7 @@ const service = () => CartService.instance;
 describe("uploading the carts", () => {
   it("sends the food cart, then the grocery cart, each whole and in the upload form", async () => {
     const { requests, call, token } = await signedIn();
-    await service().addToFoodCart(dish({ customizations: ["Extra cheese"], quantity: 2 }), null);
+    await service().addToFoodCart(dish({ customizations: ["Extra Cheese"], quantity: 2 }), null);
     await settle();
     await service().addToFoodCart(dish({ id: 1413, shopId: 4, selectedSize: "Half" }), null);
     await settle();
@@ -50,7 +50,7 @@ describe("uploading the carts", () => {
     expect(sent.at(-2)).toEqual({
       type: "food",
       items: [
-        { product_id: 1411, shop_id: 4, quantity: 2, customizations: ["Extra cheese"] },
+        { product_id: 1411, shop_id: 4, quantity: 2, customizations: ["Extra Cheese"] },
         { product_id: 1413, shop_id: 4, quantity: 1, customizations: [] },
       ],
     });

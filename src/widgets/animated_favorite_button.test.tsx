@@ -19,7 +19,7 @@ async function signIn() {
 function heart(props: { id?: string; onChanged?: (v: boolean) => void } = {}) {
   return (
     <AnimatedFavoriteButton
-      id={props.id ?? "42"}
+      id={props.id ?? "4"}
       isShop
       size={20}
       color="grey"
@@ -50,13 +50,13 @@ describe("AnimatedFavoriteButton, signed in", () => {
     expect(document.querySelector(".pop")).not.toBeNull();
     expect(onChanged).toHaveBeenLastCalledWith(true);
     const list = await standIn.call("/api/user/favourites", { token });
-    expect(list.body.favourites).toMatchObject([{ favourite_id: 42, type: "shop" }]);
+    expect(list.body.favourites).toMatchObject([{ favourite_id: 4, type: "shop" }]);
   });
 
   it("removes a favourite without a pop", async () => {
     const { standIn, token } = await signIn();
-    await standIn.call(TOGGLE, { json: { favourite_id: 42, type: "shop" }, token });
-    await FavoritesService.instance.updateFavorites(["42"], true);
+    await standIn.call(TOGGLE, { json: { favourite_id: 4, type: "shop" }, token });
+    await FavoritesService.instance.updateFavorites(["4"], true);
     const onChanged = vi.fn();
     renderWithNavigator(heart({ onChanged }));
     expect(glyphs()).toEqual(["favorite"]);
@@ -69,7 +69,7 @@ describe("AnimatedFavoriteButton, signed in", () => {
 
   it("settles on the backend's answer when it disagreed with the device", async () => {
     const { standIn, token } = await signIn();
-    await standIn.call(TOGGLE, { json: { favourite_id: 42, type: "shop" }, token });
+    await standIn.call(TOGGLE, { json: { favourite_id: 4, type: "shop" }, token });
     const onChanged = vi.fn();
     renderWithNavigator(heart({ onChanged }));
     tap();
@@ -110,11 +110,11 @@ describe("AnimatedFavoriteButton, signed in", () => {
     await signIn();
     const ref = createRef<AnimatedFavoriteButtonState>();
     renderWithNavigator(
-      <AnimatedFavoriteButton ref={ref} id="42" isShop color="grey" activeColor="hotpink" />,
+      <AnimatedFavoriteButton ref={ref} id="4" isShop color="grey" activeColor="hotpink" />,
     );
     await act(() => ref.current!.toggleFavorite());
     expect(screen.getByText("Added to Favourites")).toBeInTheDocument();
-    expect(FavoritesService.instance.isShopFavorite("42")).toBe(true);
+    expect(FavoritesService.instance.isShopFavorite("4")).toBe(true);
   });
 
   it("does not let a tap on the heart reach the card it sits on", async () => {
@@ -157,7 +157,7 @@ describe("AnimatedFavoriteButton, guest", () => {
     // The ignored tap opens no second sheet later either.
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getAllByText("Enter your phone number to proceed")).toHaveLength(1);
-    expect(FavoritesService.instance.isShopFavorite("42")).toBe(false);
+    expect(FavoritesService.instance.isShopFavorite("4")).toBe(false);
     expect(standIn.requests).toHaveLength(0);
   });
 });
