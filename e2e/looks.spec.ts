@@ -164,8 +164,9 @@ test("the tracking page at each status, the rating dialog and the order details"
     // One poll every 4 s; a whole turn of the promotions keeps them on a known slide.
     await passTime(page, 5000);
     await expect(card.getByRole("heading", { name: heading })).toBeVisible({ timeout: 10_000 });
-    // The map pans to the rider once the answer is in.
-    await passTime(page, 1000);
+    // The map pans to the rider once its marker is drawn; the stopped clock then runs the whole pan.
+    if (rider) await expect(map.getByRole("button", { name: "Delivery Partner" })).toBeVisible();
+    await passTime(page, 1500);
   };
   await expect(card.getByRole("heading", { name: "Order Received!" })).toBeVisible({ timeout: 10_000 });
   await expectLoadedTiles(map);
@@ -183,7 +184,12 @@ test("the tracking page at each status, the rating dialog and the order details"
   await page.getByRole("button", { name: "Back" }).last().click();
 
   await status("delivered", "Order Delivered!");
-  await expect(page.getByText("Rate your order", { exact: true })).toBeVisible({ timeout: 10_000 });
+  // The followed order's own poll (every 6 s) opens the rating dialog: the clock moves on until it has.
+  const rating = page.getByText("Rate your order", { exact: true });
+  await expect(async () => {
+    await passTime(page, 1000);
+    await expect(rating).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
   await expectLook(page, "rating_dialog", stamped(page));
 });
 
