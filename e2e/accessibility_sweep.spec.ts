@@ -1,6 +1,12 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
-import { BIRYANI_LINE, newCustomer, saveMillRoadAddress, TOWN_CENTRE } from "./customers";
+import {
+  BIRYANI_LINE,
+  newCustomer,
+  plantSpiceRouteOrder,
+  saveMillRoadAddress,
+  TOWN_CENTRE,
+} from "./customers";
 import { asCustomerFollowing, asReturningCustomer, seedPreferences } from "./prefs";
 
 // axe over the app's screens, a journey each through a few of them; no serious or critical WCAG 2 A/AA
@@ -92,17 +98,7 @@ test("the payment options and the success screen", async ({ page, request }) => 
 test("the order details and the rating dialog", async ({ page, request }) => {
   test.setTimeout(60_000);
   const token = await newCustomer(request);
-  const created = await request.post("/__dev/orders", {
-    data: {
-      token,
-      type: "food",
-      shop: { shop_name: "Spice Route", shop_address: "4 Temple St", lat: 12.9301, lng: 77.6201 },
-      address: { title: "Home", address: "9 Lake Rd", latitude: 12.9402, longitude: 77.6299 },
-      items: [{ product_id: 1111, name: "Chicken Dum Biryani", quantity: 1, price: 240 }],
-      total_amount: 240,
-    },
-  });
-  const orderId = String((await created.json()).order.id);
+  const orderId = await plantSpiceRouteOrder(request, token);
   await asCustomerFollowing(page, token, orderId);
   await page.goto("/");
   await page.getByRole("button", { name: /Spice Route$/ }).click({ timeout: 20_000 });

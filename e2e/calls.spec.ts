@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { MASALA_DOSA, plantSpiceRouteOrder } from "./customers";
 import { asCustomerFollowing, asReturningCustomer } from "./prefs";
 
 // A call hands the number to the dialler and leaves the app as it was: every later tap still opens
@@ -43,18 +44,7 @@ test("after calling the rider and asking for help on the tracking page, its deta
   request,
 }) => {
   const { token } = await (await request.post("/__dev/customers", { data: { name: "Asha" } })).json();
-  const created = await request.post("/__dev/orders", {
-    data: {
-      token,
-      type: "food",
-      shop: { shop_name: "Spice Route", shop_address: "4 Temple St", lat: 12.9301, lng: 77.6201 },
-      address: { title: "Home", address: "9 Lake Rd", latitude: 12.9402, longitude: 77.6299 },
-      items: [{ product_id: 11, name: "Masala Dosa", quantity: 1, price: 240 }],
-      total_amount: 240,
-      delivery_passcode: "4821",
-    },
-  });
-  const orderId = String((await created.json()).order.id);
+  const orderId = await plantSpiceRouteOrder(request, token, { items: [MASALA_DOSA] });
   await request.post(`/__dev/orders/${orderId}/status`, {
     data: { status: "out_for_delivery", rider: "Ravi", rider_phone: "9845012345" },
   });

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { MASALA_DOSA, plantSpiceRouteOrder } from "./customers";
 import { injectFault, shortenTimeLimits } from "./faults";
 import { asCustomerFollowing } from "./prefs";
 
@@ -10,17 +11,7 @@ test.use({ permissions: ["geolocation"], geolocation: { latitude: 12.9352, longi
 test("a cancel answered late is reported as the cancel it was", async ({ page, request, baseURL }) => {
   test.setTimeout(60_000);
   const { token } = await (await request.post("/__dev/customers", { data: { name: "Asha" } })).json();
-  const created = await request.post("/__dev/orders", {
-    data: {
-      token,
-      type: "food",
-      shop: { shop_name: "Spice Route", shop_address: "4 Temple St", lat: 12.9301, lng: 77.6201 },
-      address: { title: "Home", address: "9 Lake Rd", latitude: 12.9402, longitude: 77.6299 },
-      items: [{ product_id: 11, name: "Masala Dosa", quantity: 1, price: 240 }],
-      total_amount: 240,
-    },
-  });
-  const orderId = String((await created.json()).order.id);
+  const orderId = await plantSpiceRouteOrder(request, token, { items: [MASALA_DOSA] });
   await asCustomerFollowing(page, token, orderId);
   await shortenTimeLimits(page, 2_500);
   await injectFault(

@@ -48,6 +48,37 @@ export async function newCustomer(
   return ((await created.json()) as { token: string }).token;
 }
 
+/** An order line of a dish the catalogue does not hold, as older orders carry. */
+export const MASALA_DOSA = { product_id: 11, name: "Masala Dosa", quantity: 1, price: 240 };
+
+/** The customer's food order from Spice Route to 9 Lake Rd, planted through the dev controls, pending
+ * unless `fields` say otherwise; answers its id. */
+export async function plantSpiceRouteOrder(
+  request: APIRequestContext,
+  token: string,
+  fields: Record<string, unknown> = {},
+): Promise<string> {
+  const created = await request.post("/__dev/orders", {
+    data: {
+      token,
+      type: "food",
+      shop: {
+        shop_name: "Spice Route",
+        shop_address: "4 Temple St",
+        delivery_time: "25-30 mins",
+        lat: 12.9301,
+        lng: 77.6201,
+      },
+      address: { title: "Home", address: "9 Lake Rd", latitude: 12.9402, longitude: 77.6299 },
+      items: [{ product_id: 1111, name: "Chicken Dum Biryani", quantity: 1, price: 240 }],
+      total_amount: 240,
+      delivery_passcode: "4821",
+      ...fields,
+    },
+  });
+  return String((await created.json()).order.id);
+}
+
 /** Puts one address at 7 Mill Road in the customer's book; answers the stored entry's id. */
 export async function saveMillRoadAddress(
   request: APIRequestContext,

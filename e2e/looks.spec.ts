@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
-import { BIRYANI_LINE, customerWithCarts, newCustomer, TOWN_CENTRE } from "./customers";
+import { BIRYANI_LINE, customerWithCarts, newCustomer, plantSpiceRouteOrder, TOWN_CENTRE } from "./customers";
 import { expectLook, fixClock, holdClock, passTime } from "./looks";
 import { expectLoadedTiles } from "./map_tiles";
 import { asCustomerFollowing, asReturningCustomer } from "./prefs";
@@ -19,24 +19,7 @@ test.beforeEach(async ({ page }) => fixClock(page));
 
 /** A followed food order from Spice Route placed through the dev controls; answers its id. */
 async function followedOrder(page: Page, token: string): Promise<string> {
-  const created = await page.request.post("/__dev/orders", {
-    data: {
-      token,
-      type: "food",
-      shop: {
-        shop_name: "Spice Route",
-        shop_address: "4 Temple St",
-        delivery_time: "25-30 mins",
-        lat: 12.9301,
-        lng: 77.6201,
-      },
-      address: { title: "Home", address: "9 Lake Rd", latitude: 12.9402, longitude: 77.6299 },
-      items: [{ product_id: 1111, name: "Chicken Dum Biryani", quantity: 1, price: 240 }],
-      total_amount: 240,
-      delivery_passcode: "4821",
-    },
-  });
-  const orderId = String((await created.json()).order.id);
+  const orderId = await plantSpiceRouteOrder(page.request, token);
   await asCustomerFollowing(page, token, orderId);
   return orderId;
 }

@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
+import { MASALA_DOSA, plantSpiceRouteOrder } from "./customers";
 import { expectLoadedTiles } from "./map_tiles";
 import { asCustomerFollowing } from "./prefs";
 
@@ -14,24 +15,7 @@ const NEXT_POLL = { timeout: 8_000 };
 /** A customer with one pending food order from Spice Route to their home. */
 async function placeOrder(request: APIRequestContext): Promise<{ token: string; orderId: string }> {
   const { token } = await (await request.post("/__dev/customers", { data: { name: "Asha" } })).json();
-  const created = await request.post("/__dev/orders", {
-    data: {
-      token,
-      type: "food",
-      shop: {
-        shop_name: "Spice Route",
-        shop_address: "4 Temple St",
-        delivery_time: "25-30 mins",
-        lat: 12.9301,
-        lng: 77.6201,
-      },
-      address: { title: "Home", address: "9 Lake Rd", latitude: 12.9402, longitude: 77.6299 },
-      items: [{ product_id: 11, name: "Masala Dosa", quantity: 1, price: 240 }],
-      total_amount: 240,
-      delivery_passcode: "4821",
-    },
-  });
-  const orderId = String((await created.json()).order.id);
+  const orderId = await plantSpiceRouteOrder(request, token, { items: [MASALA_DOSA] });
   return { token, orderId };
 }
 
