@@ -158,7 +158,12 @@ test("the tracking page at each status, the rating dialog and the order details"
   await status("preparing", "Your food is preparing");
   await expectLook(page, "tracking_preparing", trackingStamped(page));
   await status("out_for_delivery", "Heading your way", "Ravi");
-  await expectLook(page, "tracking_on_the_way", trackingStamped(page));
+  // The rider's marker lands on one of two sub-pixel places depending on when the pan began; its
+  // drawing is checked by the map's own tests, so here it is covered.
+  await expectLook(page, "tracking_on_the_way", [
+    ...trackingStamped(page),
+    map.getByRole("button", { name: "Delivery Partner" }),
+  ]);
 
   await page.getByRole("button", { name: "Address & instructions" }).click();
   await expect(page.getByRole("heading", { name: `ORDER ${orderId}` })).toBeVisible();

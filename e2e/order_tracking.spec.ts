@@ -109,7 +109,7 @@ for (const [width, height] of [
     const { token, orderId } = await placeOrder(request);
     await asCustomerFollowing(page, token, orderId);
     await page.goto("/");
-    await page.getByRole("button", { name: /Spice Route/ }).click();
+    await page.getByRole("button", { name: /Spice Route$/ }).click();
     const card = page.getByRole("region", { name: "Order status" });
     await expect(card.getByRole("heading", { name: "Order Received!" })).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId("tracking-map").getByRole("button", { name: "Home" })).toBeVisible();
