@@ -52,7 +52,7 @@ test("after calling the rider and asking for help on the tracking page, its deta
   await recordOpenedWindows(page);
   await page.goto("/");
 
-  await page.getByRole("button", { name: /Spice Route/ }).click();
+  await page.getByRole("button", { name: /Spice Route$/ }).click();
   const card = page.getByRole("region", { name: "Order status" });
   await card.getByRole("button", { name: "Call rider" }).click({ timeout: 10_000 });
   await page.getByRole("button", { name: "More" }).click();

@@ -20,7 +20,7 @@ test("a cancel answered late is reported as the cancel it was", async ({ page, r
   );
 
   await page.goto("/");
-  await page.getByRole("button", { name: /Spice Route/ }).click({ timeout: 20_000 });
+  await page.getByRole("button", { name: /Spice Route$/ }).click({ timeout: 20_000 });
   const card = page.getByRole("region", { name: "Order status" });
   await expect(card.getByRole("heading", { name: "Order Received!" })).toBeVisible({ timeout: 10_000 });
   await page.getByRole("button", { name: "More" }).click();
