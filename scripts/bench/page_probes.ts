@@ -54,7 +54,7 @@ export const PROBES_SCRIPT = `(() => {
       menuShown: dishShown,
       picker: () => [...document.querySelectorAll("[role=dialog][aria-label^='Customise']")].some(live),
       suggestions: () => [...document.querySelectorAll("[role=dialog][aria-label=Search] li button")].some(live),
-      results: () => [...document.querySelectorAll("section [role=button]")].some(live),
+      results: () => [...document.querySelectorAll("section article")].some(live),
       barChanged: () => {
         if (!bar || !bar.isConnected) bar = findBar();
         return (bar ? bar.textContent : "") !== before;
