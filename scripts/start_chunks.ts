@@ -15,11 +15,16 @@ interface ModuleGraph {
 }
 
 /** The modules that draw the first frames: the splash's entry, a new customer's first screen, and the
- * shell with its first tab. The icon script puts these modules' icons into the first table too. */
+ * shell with its first tab (and what the splash asks for it). The icon script puts these modules'
+ * icons into the first table too. */
 export const START_ROOTS = {
   entry: ["src/main.tsx"],
   firstScreen: ["src/screens/onboarding/onboarding_login_screen.tsx"],
-  home: ["src/screens/shell/main_navigation.tsx", "src/screens/home/home_screen.tsx"],
+  home: [
+    "src/screens/shell/main_navigation.tsx",
+    "src/screens/home/home_screen.tsx",
+    "src/services/home_feeds_early.ts",
+  ],
 };
 /** The chunk of what the home feed loads besides the entry: index.html asks for it early. */
 export const HOME_CHUNK = "home";

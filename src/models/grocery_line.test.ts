@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { placedLines } from "../../server/order_pricing";
 import { GROCERY_PRODUCTS } from "../../server/seed/grocery";
 import { groceryRecord } from "../../server/seed/wire";
-import { GROCERY_SHOP_ID, GROCERY_SHOP_NAME, groceryLine, productLine } from "./grocery_line";
+import { groceryLine, productLine } from "./grocery_line";
+import { GROCERY_SHOP_ID, GROCERY_SHOP_NAME } from "./grocery_store";
 import { type MartProduct, selectedPack, variantOptions } from "./mart_product";
 
 /** The unit price the stand-in charges for the line, as an order of one. */

@@ -1,11 +1,8 @@
 // The one way a grocery cart line is made, wherever the customer adds a product or one of its packs.
 import { type JsonRecord, readText } from "../net/readers";
 import { CartItem } from "./cart_item";
+import { GROCERY_SHOP_ID, GROCERY_SHOP_NAME } from "./grocery_store";
 import { type MartProduct, martLineImage, mrpOf, sellingPrice } from "./mart_product";
-
-/** The grocery store every grocery line belongs to. */
-export const GROCERY_SHOP_ID = 0;
-export const GROCERY_SHOP_NAME = "Grocivo";
 
 /** The name of a line whose product sent none. */
 const UNNAMED_PRODUCT = "Product";

@@ -2,7 +2,7 @@
 import { fetchShopName } from "../api/shops";
 import { CartItem } from "../models/cart_item";
 import type { CartKind } from "../models/cart_kind";
-import { GROCERY_SHOP_NAME } from "../models/grocery_line";
+import { GROCERY_SHOP_NAME } from "../models/grocery_store";
 import { bearerHeaders, type Headers } from "../net/headers";
 import { isRecord, parseJson, readNum } from "../net/readers";
 

@@ -85,6 +85,16 @@ export async function readStoredPlace(): Promise<StoredPlace> {
   };
 }
 
+/** The stored place when it is a real one; a home tab starts on the default place otherwise. */
+export async function knownStoredPlace(): Promise<
+  { lat: number; lng: number; address: string | null } | undefined
+> {
+  const { lat, lng, address } = await readStoredPlace();
+  // A 0,0 kept by an earlier version counts as no place, or the feeds would stay empty for good.
+  if (lat === null || lng === null || !isKnownPlace(lat, lng)) return undefined;
+  return { lat, lng, address };
+}
+
 /**
  * Real coordinates: both present and not the 0,0 a missing pair reads as (no delivery place lies
  * there). Anything else is never offered nor kept as the delivery place.

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { MART_STORE } from "../../../server/seed/town";
 import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
-import { GROCERY_SHOP_NAME } from "../../models/grocery_line";
+import { GROCERY_SHOP_NAME } from "../../models/grocery_store";
 import type { MartProduct } from "../../models/mart_product";
 import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";

@@ -1,7 +1,7 @@
 // The state of one home tab: its feeds, the header flags, the hidden restaurants and the recent
 // addresses, with the operations that load them. The screen draws from it and rebuilds on its changes.
 
-import { checkMartProducts, type FeedScope, feedUrl, loadFeed } from "../../api/feeds";
+import { checkMartProducts, type FeedMode, type FeedScope, homeFeedUrls, loadFeed } from "../../api/feeds";
 import type { CollectionTile } from "../../models/collection_tile";
 import { readCollectionTiles } from "../../models/collection_tile";
 import {
@@ -34,10 +34,8 @@ function setMartDeliveryTime(text: string): void {
   if (text !== "") martDeliveryTimeNotifier.value = badgeText(text);
 }
 
-export type HomeMode = "food" | "mart";
-
 export class HomeController extends ChangeNotifier {
-  readonly mode: HomeMode;
+  readonly mode: FeedMode;
 
   shops: ShopSummary[] = [];
   shopCount = 0;
@@ -106,7 +104,7 @@ export class HomeController extends ChangeNotifier {
     return this.feed(
       () => (this.isLoadingShops = true),
       () => (this.isLoadingShops = false),
-      feedUrl(["api", "public-shops"], (t) => ({ t, lat, lng })),
+      homeFeedUrls.shops(lat, lng),
       (body) => {
         const listing = readShopListing(body);
         if (!listing) throw new TypeError("The restaurant answer is unusable");
@@ -122,13 +120,11 @@ export class HomeController extends ChangeNotifier {
     );
   }
 
-  private modeQuery = (t: number) => ({ choose_type: this.mode, t });
-
   fetchCollections(): Promise<void> {
     return this.feed(
       () => (this.isLoadingCollections = true),
       () => (this.isLoadingCollections = false),
-      feedUrl(["api", "featured-collections"], this.modeQuery),
+      homeFeedUrls.collections(this.mode),
       (body) => readCollectionTiles(asRecord(body).data),
       (tiles) => {
         this.featuredCollections = tiles;
@@ -141,7 +137,7 @@ export class HomeController extends ChangeNotifier {
     return this.feed(
       () => (this.isLoadingMind = true),
       () => (this.isLoadingMind = false),
-      feedUrl(["api", "mind-collections"], this.modeQuery),
+      homeFeedUrls.mindCollections(this.mode),
       (body) => readCollectionTiles(asRecord(body).data),
       (tiles) => {
         this.mindCollections = tiles;
@@ -154,7 +150,7 @@ export class HomeController extends ChangeNotifier {
     return this.feed(
       () => (this.isLoadingBanners = true),
       () => (this.isLoadingBanners = false),
-      feedUrl(["api", "banners"], this.modeQuery),
+      homeFeedUrls.banners(this.mode),
       (body) => readPromoBanners(asRecord(body).data),
       (banners) => {
         this.banners = banners;
@@ -167,7 +163,7 @@ export class HomeController extends ChangeNotifier {
     return this.feed(
       () => (this.isLoadingMartCategories = true),
       () => (this.isLoadingMartCategories = false),
-      feedUrl(["api", "mart-categories"], (t) => ({ t })),
+      homeFeedUrls.martCategories(),
       readMartCategories,
       (feed) => {
         this.martCategories = feed.categories;
@@ -186,12 +182,7 @@ export class HomeController extends ChangeNotifier {
   async fetchMartProducts(): Promise<void> {
     if (!this.scope.isShown()) return;
     this.rebuild();
-    const loaded = await loadFeed(
-      feedUrl(["api", "mart-products"], (t) => ({ t })),
-      this.scope,
-      checkMartProducts,
-      () => {},
-    );
+    const loaded = await loadFeed(homeFeedUrls.martProducts(), this.scope, checkMartProducts, () => {});
     if (!loaded) this.rebuild();
   }
 

@@ -15,6 +15,7 @@ import {
   HomeLocation,
   isKnownPlace,
   isPlaceholderLabel,
+  knownStoredPlace,
   LOCATION_DETECTED,
   placemarkLabel,
   readStoredPlace,
@@ -35,9 +36,8 @@ async function applyDefaultPlace(reload: () => void): Promise<void> {
 
 /** The stored place, or the default one when none is stored; `reload` starts the feeds for it. */
 async function applyStoredPlace(reload: () => void, reloadStored: boolean): Promise<void> {
-  const stored = await readStoredPlace();
-  // A 0,0 kept by an earlier version counts as no place, or the feeds would stay empty for good.
-  if (stored.lat === null || stored.lng === null || !isKnownPlace(stored.lat, stored.lng)) {
+  const stored = await knownStoredPlace();
+  if (!stored) {
     await applyDefaultPlace(reload);
     return;
   }

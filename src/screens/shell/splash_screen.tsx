@@ -1,17 +1,15 @@
-import { type CSSProperties, lazy, Suspense, useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import { askShopDetailsEarly } from "../../api/shops";
 import logo from "../../assets/images/logo.svg";
 import { preferences } from "../../platform/preferences";
 import { loadRoute, preloadRoute, replaceRoute } from "../../routes";
 import { parseAppLink } from "../../services/deep_link_service";
 import { refreshShareLinkBase } from "../../services/share_links";
+import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import "./splash.css";
 import { PREF } from "../../platform/pref_keys";
-
-// The icons' paths stay out of the first screen's script: the splash draws one only when its logo fails.
-const Icon = lazy(() => import("../../ui/icon").then((m) => ({ default: m.Icon })));
 
 const SPLASH_MS = 2000;
 const FADE_INTO_NEXT_MS = 1000;
@@ -46,6 +44,12 @@ export function SplashScreen() {
     void target
       .then((next) => preloadRoute(next === "shell" ? "shell" : "onboarding"))
       .catch(() => undefined);
+    // A returning customer's feeds are asked for meanwhile too; the home takes their answers.
+    void target
+      .then(async (next) => {
+        if (next === "shell") await (await import("../../services/home_feeds_early")).askFoodFeedsEarly();
+      })
+      .catch(() => undefined);
     // A restaurant link's page and its menu load meanwhile too; the link still opens once the shell
     // is there.
     const link = parseAppLink(window.location.href);
@@ -76,9 +80,7 @@ export function SplashScreen() {
       <div className="splash-centre">
         <div className="splash-logo">
           {logoFailed ? (
-            <Suspense fallback={null}>
-              <Icon name="delivery_dining" size={80} color="var(--orange)" />
-            </Suspense>
+            <Icon name="delivery_dining" size={80} color="var(--orange)" />
           ) : (
             <img src={logo} alt="Pelora" onError={() => setLogoFailed(true)} />
           )}
