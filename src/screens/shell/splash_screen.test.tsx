@@ -1,5 +1,8 @@
 import { readFileSync } from "node:fs";
 import { afterEach, expect, it, vi } from "vitest";
+import { installStandIn } from "../../../server/testing";
+import { PREF } from "../../platform/pref_keys";
+import { preferences } from "../../platform/preferences";
 import { renderWithNavigator } from "../../ui/testing";
 import { SplashScreen, splashShownMs } from "./splash_screen";
 
@@ -41,4 +44,24 @@ it.each([
   const { container } = renderWithNavigator(<SplashScreen />);
   const page = container.querySelector<HTMLElement>(".splash-page")!;
   expect(page.style.getPropertyValue("--splash-elapsed")).toBe(`${shown}ms`);
+});
+
+it.each([
+  ["a returning customer", 4, true],
+  ["a new customer (onboarding)", 0, false],
+])("under the splash, for %s, %i home feeds are asked for", async (_, feeds, returning) => {
+  const { requests } = installStandIn();
+  if (returning) await preferences().setBool(PREF.hasOpenedAppBefore, true);
+  renderWithNavigator(<SplashScreen />);
+  const fed = () =>
+    requests.filter((r) =>
+      ["/api/featured-collections", "/api/banners", "/api/mind-collections", "/api/public-shops"].includes(
+        new URL(r.url).pathname,
+      ),
+    );
+  await vi.waitFor(() => expect(fed()).toHaveLength(feeds), { timeout: 10_000 });
+  // The splash stays up meanwhile, and nothing more is asked for.
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(fed()).toHaveLength(feeds);
+  expect(document.querySelector(".splash-page")).not.toBeNull();
 });
