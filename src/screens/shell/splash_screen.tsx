@@ -69,7 +69,8 @@ export function SplashScreen() {
           if (scope.isShown()) void replaceRoute(navigator, "onboarding", {}, { options: fade });
         }
       },
-      Math.max(0, SPLASH_MS - shownMs),
+      // Counted from the first paint as of now: the app's own first render came some time before.
+      Math.max(0, SPLASH_MS - splashShownMs()),
     );
     return () => clearTimeout(timer);
   }, [navigator, scope, shownMs]);
