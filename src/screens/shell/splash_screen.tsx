@@ -73,7 +73,7 @@ export function SplashScreen() {
       Math.max(0, SPLASH_MS - splashShownMs()),
     );
     return () => clearTimeout(timer);
-  }, [navigator, scope, shownMs]);
+  }, [navigator, scope]);
 
   return (
     <div className="splash-page" style={{ "--splash-elapsed": `${shownMs}ms` } as CSSProperties}>
