@@ -46,3 +46,18 @@ export function hangRequests(matches: (url: string, method: string) => boolean) 
   );
   return { hung };
 }
+
+/** A fetch that gives `answers` in turn (and fails once they run out); the URLs asked, in order. */
+export function answerInTurn(answers: (() => Promise<Response>)[]): string[] {
+  const calls: string[] = [];
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async (url: string) => {
+      calls.push(url);
+      const next = answers.shift();
+      if (!next) throw new Error("no more answers");
+      return next();
+    }),
+  );
+  return calls;
+}

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { customerByToken } from "../../../server/records/customers";
 import { installStandIn } from "../../../server/testing";
 import { config } from "../../config";
+import { answerInTurn } from "../../net/testing";
 import { FakeGeocoder, type Placemark, setGeocoder } from "../../platform/geocoder";
 import { FakeLocationService, setLocationService } from "../../platform/location";
 import { PREF } from "../../platform/pref_keys";
@@ -40,19 +41,6 @@ afterEach(() => {
 });
 
 describe("the feed rule", () => {
-  function stubFetch(answers: (() => Promise<Response>)[]) {
-    const calls: string[] = [];
-    vi.stubGlobal(
-      "fetch",
-      vi.fn(async (url: string) => {
-        calls.push(url);
-        const next = answers.shift();
-        if (!next) throw new Error("no more answers");
-        return next();
-      }),
-    );
-    return calls;
-  }
   const status = (code: number) => () => Promise.resolve(new Response("{}", { status: code }));
   const json = (body: unknown) => () => Promise.resolve(new Response(JSON.stringify(body), { status: 200 }));
   const timeout = () => Promise.reject(new DOMException("timed out", "TimeoutError"));
@@ -61,7 +49,7 @@ describe("the feed rule", () => {
     vi.useFakeTimers();
     const home = controller();
     home.shops = [{ id: 1 }];
-    const calls = stubFetch([status(500), status(500)]);
+    const calls = answerInTurn([status(500), status(500)]);
     const done = home.fetchShops();
     await vi.advanceTimersByTimeAsync(0);
     expect(calls).toHaveLength(2);
@@ -77,7 +65,7 @@ describe("the feed rule", () => {
   ])("waits 400 ms after %s and asks the same address again", async (_, first) => {
     vi.useFakeTimers();
     const home = controller();
-    const calls = stubFetch([first, json({ shops: [{ id: 3 }], count: 9 })]);
+    const calls = answerInTurn([first, json({ shops: [{ id: 3 }], count: 9 })]);
     const done = home.fetchShops();
     await vi.advanceTimersByTimeAsync(399);
     expect(calls).toHaveLength(1);
@@ -93,7 +81,7 @@ describe("the feed rule", () => {
     const shown = { value: true };
     const home = controller(0, shown);
     let answer!: (r: Response) => void;
-    stubFetch([() => new Promise<Response>((resolve) => (answer = resolve))]);
+    answerInTurn([() => new Promise<Response>((resolve) => (answer = resolve))]);
     const done = home.fetchShops();
     await settle();
     shown.value = false;
@@ -109,7 +97,7 @@ describe("the feed rule", () => {
     [{ shops: null, count: 7, is_within_delivery_radius: null }, [], 7, true],
   ])("reads the restaurant answer %j", async (body, shops, count, within) => {
     const home = controller();
-    stubFetch([json(body)]);
+    answerInTurn([json(body)]);
     await home.fetchShops();
     expect([home.shops, home.shopCount, home.isWithinDeliveryRadius]).toEqual([shops, count, within]);
   });
