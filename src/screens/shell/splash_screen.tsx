@@ -69,11 +69,10 @@ export function SplashScreen() {
           if (scope.isShown()) void replaceRoute(navigator, "onboarding", {}, { options: fade });
         }
       },
-      // Counted from the first paint as of now: the app's own first render came some time before.
-      Math.max(0, SPLASH_MS - splashShownMs()),
+      Math.max(0, SPLASH_MS - shownMs),
     );
     return () => clearTimeout(timer);
-  }, [navigator, scope]);
+  }, [navigator, scope, shownMs]);
 
   return (
     <div className="splash-page" style={{ "--splash-elapsed": `${shownMs}ms` } as CSSProperties}>
