@@ -51,6 +51,8 @@ export function SplashScreen() {
     void DeepLinkService.instance.launchingShopId().then((shopId) => {
       if (shopId === undefined) return;
       preloadRoute("shop");
+      // The link's progress ring is up for a moment as the page opens: its code is in by then too.
+      preloadRoute("progress");
       askShopDetailsEarly(shopId);
       // The page draws icons beyond the first frames' set: their paths load now, not after it is drawn.
       void import("../../ui/icon").then((m) => m.loadMoreIcons()).catch(() => undefined);
