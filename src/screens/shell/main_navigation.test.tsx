@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { FakeAppLinks, setAppLinks } from "../../platform/app_links";
@@ -61,6 +61,18 @@ describe("the first tab on a launching link", () => {
     await act(() => vi.advanceTimersByTimeAsync(2900));
     expect(homeBuilt()).toBe(false);
     await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(homeBuilt()).toBe(true);
+  });
+
+  it.each([
+    ["taps the page", () => fireEvent.pointerDown(screen.getByText("Restaurant #3"))],
+    ["presses a key on it", () => fireEvent.keyDown(screen.getByText("Restaurant #3"), { key: "Tab" })],
+  ])("builds as soon as the customer %s: the cart relies on the place the home sets", async (_name, use) => {
+    await shellOpenedOn("/shop/3");
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(homeBuilt()).toBe(false);
+    act(use);
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(homeBuilt()).toBe(true);
   });
 

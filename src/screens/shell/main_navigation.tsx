@@ -25,6 +25,8 @@ const FEED_SETTLE_MS = 1000;
 /** How long after a restaurant link's page opens over the shell its first tab builds underneath,
  * once idle: the page's pictures and first scrolls come first. */
 const LINK_SETTLE_MS = 3000;
+/** What counts as the customer starting to use the page a link opened. */
+const FIRST_USE = ["pointerdown", "keydown"] as const;
 /** How long after the shell starts the update check and the membership warm-up run. */
 const START_SETTLE_MS = 3000;
 
@@ -80,7 +82,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
   // The first tab is built in a transition right after the shell's frame: its first render is the
   // largest of the start and yields to the fade instead of holding it. A restaurant link that waited
   // for the shell opens first, and the tab builds under its page once that has settled, or as soon
-  // as the shell is seen again, rather than competing with the page's first frames.
+  // as the customer uses the page or comes back, rather than competing with the page's first frames.
   const buildFirstTab = useCallback(() => startTransition(() => show(initialIndex)), [initialIndex, show]);
   useEffect(() => {
     let cancel = () => {};
@@ -220,7 +222,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
           </div>
         ))}
         <FloatingOrderTracker />
-        {!shown.has(initialIndex) && <WhenShownAgain onShown={buildFirstTab} />}
+        {!shown.has(initialIndex) && <WhenTabWanted onWanted={buildFirstTab} />}
       </div>
       <nav className={styles.bar} data-visible={isBottomBarVisible} aria-label="Main">
         <div className={styles.barContent}>
@@ -254,9 +256,19 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
   );
 }
 
-/** Calls `onShown` when the shell is seen again; apart, so that only it follows the navigator. */
-function WhenShownAgain({ onShown }: { onShown: () => void }) {
-  useShownAgain(onShown);
+/**
+ * Calls `onWanted` when the shell is seen again, or at the customer's first tap or key on the page
+ * above it: the cart and checkout rely on the delivery place the home sets. Apart from the shell, so
+ * that only it follows the navigator.
+ */
+function WhenTabWanted({ onWanted }: { onWanted: () => void }) {
+  useShownAgain(onWanted);
+  useEffect(() => {
+    for (const event of FIRST_USE) window.addEventListener(event, onWanted, { capture: true, once: true });
+    return () => {
+      for (const event of FIRST_USE) window.removeEventListener(event, onWanted, { capture: true });
+    };
+  }, [onWanted]);
   return null;
 }
 
