@@ -27,10 +27,12 @@ test("opening the app at a shop link opens that restaurant once the tabs are up"
   await asReturningCustomer(page);
   await page.goto("/shop/3");
   await expect(page.getByRole("heading", { name: "Dosa Corner", level: 2 })).toBeVisible({ timeout: 8000 });
-  // The link is taken once: the app carries on at "/", and back returns to the tabs.
+  // The link is taken once: the app carries on at "/", and back returns to the tabs, the home's
+  // restaurants listed there as on any start.
   expect(new URL(page.url()).pathname).toBe("/");
   await page.goBack();
   await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+  await expect(page.locator("[data-tab='0']").getByRole("article").first()).toBeVisible();
 
   // A later link inside the running app opens without reloading it.
   await page.evaluate(() => {

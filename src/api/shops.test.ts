@@ -20,4 +20,16 @@ describe("a shop's details asked early", () => {
     expect(asked.map((u) => u.pathname.split("/").pop())).toEqual(["3", "4", "3"]);
     for (const url of asked) expect(url.search).toBe("?lat=12.93&lng=77.62");
   });
+
+  it("that failed are the failure of the page's first ask only: its retry asks again", async () => {
+    const { requests, call } = installStandIn();
+    await call("/__dev/faults", {
+      json: { path: "/api/shop-details/3", method: "GET", status: 500, times: 1 },
+    });
+    askShopDetailsEarly(3);
+    const first = await fetchShopDetailsHere(3);
+    const retry = await fetchShopDetailsHere(3);
+    expect([first, retry].map((r) => r.kind === "response" && r.status)).toEqual([500, 200]);
+    expect(requests.filter((r) => new URL(r.url).pathname === "/api/shop-details/3")).toHaveLength(2);
+  });
 });

@@ -3,6 +3,7 @@ import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../config";
 import { FakeAppLinks, setAppLinks } from "../platform/app_links";
+import { loadRoute } from "../routes";
 import { dialogRoute } from "../ui/navigator";
 import { renderWithNavigator } from "../ui/testing";
 import { DeepLinkService, parseAppLink } from "./deep_link_service";
@@ -207,12 +208,44 @@ describe("links that come before the main tabs", () => {
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(screen.queryByText("Restaurant #3")).not.toBeInTheDocument();
 
-    await act(async () => DeepLinkService.instance.processPendingLinks());
+    act(() => void DeepLinkService.instance.processPendingLinks());
     await act(() => vi.advanceTimersByTimeAsync(499));
     expect(screen.queryByText("Restaurant #3")).not.toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(1));
     vi.useRealTimers();
     expect(await screen.findByText("Restaurant #3")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["a restaurant link, once its page is there", "/shop/3", true],
+    ["a restaurant that does not exist, once its page is there", "/shop/999999", true],
+    ["a dish link, at once", "/food-product/5", false],
+    ["no link, at once", null, false],
+  ])("tells the tabs when to build for %s", async (_name, link, opened) => {
+    // The pages' code is in, so that only the clock decides when they show.
+    await Promise.all([loadRoute("shop"), loadRoute("progress")]);
+    vi.useFakeTimers();
+    links.initialLink = link;
+    renderWithNavigator(<p>Shell</p>);
+    DeepLinkService.instance.initialize();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    let settled: boolean | undefined;
+    void DeepLinkService.instance.processPendingLinks().then((value) => (settled = value));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(settled).toBe(opened ? undefined : false);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    if (opened) expect(screen.getByText(/Restaurant #/)).toBeInTheDocument();
+    expect(settled).toBe(opened);
+  });
+
+  it.each([
+    ["/shop/3?ref=share", 3],
+    ["/food-product/5", undefined],
+    ["/shop/12abc", undefined],
+    [null, undefined],
+  ])("gives the splash the restaurant of the launching link %s", async (link, shopId) => {
+    links.initialLink = link;
+    expect(await DeepLinkService.instance.launchingShopId()).toBe(shopId);
   });
 
   it("runs only the later of two early links", async () => {

@@ -112,13 +112,31 @@ export class DeepLinkService {
     void this.checkInitialLink();
   }
 
-  /** Called when the main tabs start: the waiting link, if any, is handled 500 ms later. */
-  processPendingLinks(): void {
+  /**
+   * The restaurant of the link the app was opened on, if it is one: its page can load before the link
+   * opens. Read from the launching link, since the address bar no longer shows it.
+   */
+  async launchingShopId(): Promise<number | undefined> {
+    const url = await this.links.getInitialLink().catch(() => null);
+    const link = url ? parseAppLink(url) : undefined;
+    return link?.kind === "shop" ? link.id : undefined;
+  }
+
+  /**
+   * Called when the main tabs start: the waiting link, if any, is handled 500 ms later. Settles with
+   * true once a waiting restaurant link has been handled (its page pushed or its failure shown); at
+   * once with false for any other, whose look-up the tabs need not wait for.
+   */
+  processPendingLinks(): Promise<boolean> {
     this.shellStarted = true;
     const link = this.pendingUri;
-    if (link === undefined) return;
+    if (link === undefined) return Promise.resolve(false);
     this.pendingUri = undefined;
-    setTimeout(() => void this.handleDeepLink(link), PENDING_DELAY_MS);
+    const handled = new Promise<boolean>((settle) => {
+      const done = () => settle(true);
+      setTimeout(() => void this.handleDeepLink(link).then(done, done), PENDING_DELAY_MS);
+    });
+    return parseAppLink(link)?.kind === "shop" ? handled : Promise.resolve(false);
   }
 
   /** A product tap of a push message; returns at once. */

@@ -11,7 +11,7 @@ import { martDeliveryTimeNotifier } from "../../services/mart_delivery_badge";
 import { PushNotificationService } from "../../services/push_notification_service";
 import { useAppLifecycle } from "../../ui/app_lifecycle";
 import { Icon, loadMoreIcons } from "../../ui/icon";
-import { useNavigator, usePopScope } from "../../ui/navigator";
+import { useNavigator, usePopScope, useShownAgain } from "../../ui/navigator";
 import { hideCurrentSnackBar, showSnackBar } from "../../ui/snack_bar";
 import { useValueListenable } from "../../ui/use_listenable";
 import { FloatingOrderTracker } from "../../widgets/floating_order_tracker";
@@ -22,6 +22,11 @@ const EXIT_WINDOW_MS = 2000;
 const SCROLL_THRESHOLD = 3;
 /** How long after the food feed lands the grocery tab and the other icons load. */
 const FEED_SETTLE_MS = 1000;
+/** How long after a restaurant link's page opens over the shell its first tab builds underneath,
+ * once idle: the page's pictures and first scrolls come first. */
+const LINK_SETTLE_MS = 3000;
+/** What counts as the customer starting to use the page a link opened. */
+const FIRST_USE = ["pointerdown", "keydown"] as const;
 /** How long after the shell starts the update check and the membership warm-up run. */
 const START_SETTLE_MS = 3000;
 
@@ -75,8 +80,23 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
     [],
   );
   // The first tab is built in a transition right after the shell's frame: its first render is the
-  // largest of the start and yields to the fade instead of holding it.
-  useEffect(() => startTransition(() => show(initialIndex)), [initialIndex, show]);
+  // largest of the start and yields to the fade instead of holding it. A restaurant link that waited
+  // for the shell opens first, and the tab builds under its page once that has settled, or as soon
+  // as the customer uses the page or comes back, rather than competing with the page's first frames.
+  const buildFirstTab = useCallback(() => startTransition(() => show(initialIndex)), [initialIndex, show]);
+  useEffect(() => {
+    let cancel = () => {};
+    let shellGone = false;
+    void DeepLinkService.instance.processPendingLinks().then((linkOpened) => {
+      if (shellGone) return;
+      if (linkOpened) cancel = afterSettling(LINK_SETTLE_MS, buildFirstTab);
+      else buildFirstTab();
+    });
+    return () => {
+      shellGone = true;
+      cancel();
+    };
+  }, [buildFirstTab]);
   const isFoodFeedLoaded = useValueListenable(foodFeedLoaded);
   useEffect(
     () =>
@@ -147,10 +167,9 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
     if (state === "resumed") void checkForUpdates(true);
   });
 
-  // Start work of every new shell: a link or a notification tap that waited for it, the favourites,
-  // the followed orders, then the update check after the first frame.
+  // Start work of every new shell: a notification tap that waited for it, the favourites, the
+  // followed orders, then the update check after the first frame.
   useEffect(() => {
-    DeepLinkService.instance.processPendingLinks();
     PushNotificationService.instance.processPendingTap();
     void FavoritesService.instance.syncFavorites();
     void ActiveOrderService.instance.restoreFromPrefs();
@@ -203,6 +222,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
           </div>
         ))}
         <FloatingOrderTracker />
+        {!shown.has(initialIndex) && <WhenTabWanted onWanted={buildFirstTab} />}
       </div>
       <nav className={styles.bar} data-visible={isBottomBarVisible} aria-label="Main">
         <div className={styles.barContent}>
@@ -234,6 +254,22 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
       </nav>
     </div>
   );
+}
+
+/**
+ * Calls `onWanted` when the shell is seen again, or at the customer's first tap or key on the page
+ * above it: the cart and checkout rely on the delivery place the home sets. Apart from the shell, so
+ * that only it follows the navigator.
+ */
+function WhenTabWanted({ onWanted }: { onWanted: () => void }) {
+  useShownAgain(onWanted);
+  useEffect(() => {
+    for (const event of FIRST_USE) window.addEventListener(event, onWanted, { capture: true, once: true });
+    return () => {
+      for (const event of FIRST_USE) window.removeEventListener(event, onWanted, { capture: true });
+    };
+  }, [onWanted]);
+  return null;
 }
 
 function NavItem(props: {

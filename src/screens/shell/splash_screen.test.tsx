@@ -1,8 +1,12 @@
 import { readFileSync } from "node:fs";
+import { waitFor } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
+import { fetchShopDetailsHere } from "../../api/shops";
+import { FakeAppLinks, setAppLinks } from "../../platform/app_links";
 import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
+import { DeepLinkService } from "../../services/deep_link_service";
 import { renderWithNavigator } from "../../ui/testing";
 import { SplashScreen, splashShownMs } from "./splash_screen";
 
@@ -64,4 +68,23 @@ it.each([
   await new Promise((resolve) => setTimeout(resolve, 200));
   expect(fed()).toHaveLength(feeds);
   expect(document.querySelector(".splash-page")).not.toBeNull();
+});
+
+it.each([
+  ["/shop/3", ["/api/shop-details/3"]],
+  ["/food-product/5", []],
+  [null, []],
+])("asks for the menu of the restaurant the app was opened on (%s) while it shows", async (link, asked) => {
+  const { requests } = installStandIn();
+  const links = new FakeAppLinks();
+  links.initialLink = link;
+  setAppLinks(links);
+  // The address bar shows "/" by now: only the launching link still knows the restaurant.
+  DeepLinkService.instance.initialize();
+  renderWithNavigator(<SplashScreen />);
+  const menus = () =>
+    requests.map((r) => new URL(r.url).pathname).filter((p) => p.startsWith("/api/shop-details"));
+  await waitFor(() => expect(menus()).toEqual(asked));
+  expect(await fetchShopDetailsHere(3)).toMatchObject({ kind: "response", status: 200 });
+  expect(menus()).toEqual(["/api/shop-details/3"]);
 });

@@ -3,7 +3,7 @@ import { askShopDetailsEarly } from "../../api/shops";
 import logo from "../../assets/images/logo.svg";
 import { preferences } from "../../platform/preferences";
 import { loadRoute, preloadRoute, replaceRoute } from "../../routes";
-import { parseAppLink } from "../../services/deep_link_service";
+import { DeepLinkService } from "../../services/deep_link_service";
 import { refreshShareLinkBase } from "../../services/share_links";
 import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
@@ -52,11 +52,15 @@ export function SplashScreen() {
       .catch(() => undefined);
     // A restaurant link's page and its menu load meanwhile too; the link still opens once the shell
     // is there.
-    const link = parseAppLink(window.location.href);
-    if (link?.kind === "shop") {
+    void DeepLinkService.instance.launchingShopId().then((shopId) => {
+      if (shopId === undefined) return;
       preloadRoute("shop");
-      askShopDetailsEarly(link.id);
-    }
+      // The link's progress ring is up for a moment as the page opens: its code is in by then too.
+      preloadRoute("progress");
+      askShopDetailsEarly(shopId);
+      // The page draws icons beyond the first frames' set: their paths load now, not after it is drawn.
+      void import("../../ui/icon").then((m) => m.loadMoreIcons()).catch(() => undefined);
+    });
     const timer = setTimeout(
       async () => {
         const next = await target;
