@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryHistory } from "./app_history";
 import {
   dialogRoute,
@@ -143,6 +143,45 @@ describe("push and pop", () => {
     const route = pageRoute(() => <p>page</p>);
     void push(nav, route);
     expect(() => nav.push(route)).toThrow();
+  });
+});
+
+describe("the routes below the top", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("makes the route below inert only after the new top's first frame, and takes it back at once", async () => {
+    vi.useFakeTimers();
+    const { nav } = renderWithNavigator(<p>home</p>);
+    const home = screen.getByText("home").closest<HTMLElement>(".layer")!;
+
+    const sheet = push(
+      nav,
+      sheetRoute(() => <Closer label="Close sheet" />),
+    );
+    // Restyling the whole page below would hold up the frame that shows the sheet.
+    expect(home.inert).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    expect(home.inert).toBe(true);
+
+    fireEvent.click(screen.getByRole("button", { name: "Close sheet" }));
+    await sheet;
+    expect(home.inert).toBe(false);
+  });
+
+  it("never makes a route inert that came back on top before the new one drew", async () => {
+    vi.useFakeTimers();
+    const { nav } = renderWithNavigator(<p>home</p>);
+    const home = screen.getByText("home").closest<HTMLElement>(".layer")!;
+    const handles: RouteHandle<string>[] = [];
+    push(
+      nav,
+      sheetRoute(() => <HandleOut text="sheet" onHandle={(h) => handles.push(h)} />),
+    );
+    act(() => handles[0].pop());
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(home.inert).toBe(false);
   });
 });
 

@@ -1,6 +1,15 @@
-import { type CSSProperties, memo, type ReactNode, useMemo, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import styles from "./navigator.module.css";
-import { type Route, RouteContext } from "./route";
+import { type Route, RouteContext, RouteCoveredContext } from "./route";
 import { useRouteFocus } from "./route_focus";
 
 interface RouteLayerProps {
@@ -28,10 +37,10 @@ export const RouteLayer = memo(function RouteLayer({ route, leaving, isTop, cove
   );
   const layerRef = useRef<HTMLDivElement>(null);
   useRouteFocus(layerRef, route, leaving);
+  useInertBelowTop(layerRef, isTop);
   const common = {
     ref: layerRef,
     style,
-    inert: !isTop,
     "aria-hidden": covered || undefined,
     "data-route": route.name,
   };
@@ -42,7 +51,7 @@ export const RouteLayer = memo(function RouteLayer({ route, leaving, isTop, cove
     ];
     return (
       <div {...common} className={cx(styles.layer, styles.page, transition, exit, covered && styles.covered)}>
-        {body}
+        <RouteCoveredContext.Provider value={covered}>{body}</RouteCoveredContext.Provider>
       </div>
     );
   }
@@ -84,6 +93,32 @@ export const RouteLayer = memo(function RouteLayer({ route, leaving, isTop, cove
     </div>
   );
 });
+
+/**
+ * A layer that leaves the top turns inert once the route above has drawn its first frame: making a
+ * layer inert restyles everything in it, which would otherwise delay that frame. Back on top, it takes
+ * input at once.
+ */
+function useInertBelowTop(layerRef: RefObject<HTMLDivElement | null>, isTop: boolean): void {
+  useLayoutEffect(() => {
+    const layer = layerRef.current;
+    if (!layer) return;
+    if (isTop) {
+      layer.inert = false;
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        layer.inert = true;
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [layerRef, isTop]);
+}
 
 interface Drag {
   startY: number;
