@@ -106,7 +106,7 @@ describe("restaurant page", () => {
     openShop();
     await screen.findByRole("article", { name: "Masala Dosa" });
     await user.click(card("Masala Dosa").getByRole("button", { name: "ADD+" }));
-    expect(screen.getByRole("dialog", { name: "Customise Masala Dosa" })).toBeInTheDocument();
+    expect(await screen.findByRole("dialog", { name: "Customise Masala Dosa" })).toBeInTheDocument();
     await user.click(screen.getByRole("checkbox", { name: /Ghee Roast/ }));
     await user.click(screen.getByRole("button", { name: "Add Item | ₹99" }));
     await vi.waitFor(() => expect(CartService.instance.foodCart[0]?.customizations).toEqual(["Ghee Roast"]));
