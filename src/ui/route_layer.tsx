@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { afterNextFrame } from "./after_frame";
 import styles from "./navigator.module.css";
 import { type Route, RouteContext, RouteCoveredContext } from "./route";
 import { useRouteFocus } from "./route_focus";
@@ -107,16 +108,9 @@ function useInertBelowTop(layerRef: RefObject<HTMLDivElement | null>, isTop: boo
       layer.inert = false;
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        layer.inert = true;
-      });
+    return afterNextFrame(() => {
+      layer.inert = true;
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [layerRef, isTop]);
 }
 
