@@ -554,7 +554,8 @@ describe("the focus", () => {
       screen.getByRole("button", { name: "first" }),
       screen.getByRole("button", { name: "last" }),
     ];
-    expect(first).toHaveFocus();
+    // Once the sheet's first frame is drawn.
+    await waitFor(() => expect(first).toHaveFocus());
 
     fireEvent.keyDown(first, { key: "Tab", shiftKey: true });
     expect(last).toHaveFocus();
@@ -565,7 +566,7 @@ describe("the focus", () => {
     await waitFor(() => expect(open).toHaveFocus());
   });
 
-  it("puts a page that opens on its title", () => {
+  it("puts a page that opens on its title", async () => {
     const ui = renderWithNavigator(<p>home</p>);
     push(
       ui.nav,
@@ -576,6 +577,9 @@ describe("the focus", () => {
         </main>
       )),
     );
-    expect(screen.getByRole("heading", { name: "Settings" })).toHaveFocus();
+    const title = screen.getByRole("heading", { name: "Settings" });
+    // Not while the page's first frame is still to be drawn: focusing would lay it out at once.
+    expect(title).not.toHaveFocus();
+    await waitFor(() => expect(title).toHaveFocus());
   });
 });
