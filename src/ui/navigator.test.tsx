@@ -151,7 +151,7 @@ describe("the routes below the top", () => {
     vi.useRealTimers();
   });
 
-  it("makes the route below inert only after the new top's first frame, and takes it back at once", async () => {
+  it("makes the route below inert once the new top has come in, and takes it back at once", async () => {
     vi.useFakeTimers();
     const { nav } = renderWithNavigator(<p>home</p>);
     const home = screen.getByText("home").closest<HTMLElement>(".layer")!;
@@ -160,9 +160,11 @@ describe("the routes below the top", () => {
       nav,
       sheetRoute(() => <Closer label="Close sheet" />),
     );
-    // Restyling the whole page below would hold up the frame that shows the sheet.
+    // Restyling the whole page below would hold up the sheet's first frames.
     expect(home.inert).toBe(false);
-    await act(() => vi.advanceTimersByTimeAsync(20));
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(home.inert).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(50));
     expect(home.inert).toBe(true);
 
     fireEvent.click(screen.getByRole("button", { name: "Close sheet" }));
@@ -170,7 +172,7 @@ describe("the routes below the top", () => {
     expect(home.inert).toBe(false);
   });
 
-  it("never makes a route inert that came back on top before the new one drew", async () => {
+  it("never makes a route inert that came back on top before the new one came in", async () => {
     vi.useFakeTimers();
     const { nav } = renderWithNavigator(<p>home</p>);
     const home = screen.getByText("home").closest<HTMLElement>(".layer")!;

@@ -8,7 +8,6 @@ import {
   useRef,
   useState,
 } from "react";
-import { afterNextFrame } from "./after_frame";
 import styles from "./navigator.module.css";
 import { type Route, RouteContext, RouteCoveredContext } from "./route";
 import { useRouteFocus } from "./route_focus";
@@ -17,6 +16,8 @@ interface RouteLayerProps {
   route: Route;
   leaving: "animate" | "linger" | null;
   isTop: boolean;
+  /** How long the top route takes to come in. */
+  topEntryMs: number;
   /** Under a page: hidden once that page has slid in. */
   covered: boolean;
 }
@@ -26,7 +27,13 @@ function cx(...names: (string | false | undefined)[]): string {
 }
 
 /** One route drawn as a full-column layer; only the top one takes input. */
-export const RouteLayer = memo(function RouteLayer({ route, leaving, isTop, covered }: RouteLayerProps) {
+export const RouteLayer = memo(function RouteLayer({
+  route,
+  leaving,
+  isTop,
+  topEntryMs,
+  covered,
+}: RouteLayerProps) {
   const o = route.options;
   const style = { "--route-ms": `${route.transitionMs}ms` } as CSSProperties;
   const exit = leaving === "animate" && styles.exit;
@@ -38,7 +45,9 @@ export const RouteLayer = memo(function RouteLayer({ route, leaving, isTop, cove
   );
   const layerRef = useRef<HTMLDivElement>(null);
   useRouteFocus(layerRef, route, leaving);
-  useInertBelowTop(layerRef, isTop);
+  useInertBelowTop(layerRef, isTop, topEntryMs);
+  // Under the top, one element over the layer takes its pointers: cheaper than restyling the layer.
+  const guard = isTop ? null : <div className={styles.pointerGuard} />;
   const common = {
     ref: layerRef,
     style,
@@ -53,6 +62,7 @@ export const RouteLayer = memo(function RouteLayer({ route, leaving, isTop, cove
     return (
       <div {...common} className={cx(styles.layer, styles.page, transition, exit, covered && styles.covered)}>
         <RouteCoveredContext.Provider value={covered}>{body}</RouteCoveredContext.Provider>
+        {guard}
       </div>
     );
   }
@@ -77,6 +87,7 @@ export const RouteLayer = memo(function RouteLayer({ route, leaving, isTop, cove
         <SheetPanel route={route} enableDrag={o.enableDrag ?? true}>
           {body}
         </SheetPanel>
+        {guard}
       </div>
     );
   }
@@ -91,16 +102,18 @@ export const RouteLayer = memo(function RouteLayer({ route, leaving, isTop, cove
     <div {...common} className={cx(styles.layer, styles.modal, align, exit)}>
       {barrier}
       <div className={cx(styles.content, motion)}>{body}</div>
+      {guard}
     </div>
   );
 });
 
 /**
- * A layer that leaves the top turns inert once the route above has drawn its first frame: making a
- * layer inert restyles everything in it, which would otherwise delay that frame. Back on top, it takes
- * input at once.
+ * A layer that leaves the top turns inert once the route above has come in (after its entry
+ * transition): making a layer inert restyles everything in it, which would otherwise hold up the new
+ * route's first frames and whatever it draws as it opens. Until then `PointerGuard` takes its pointers.
+ * Back on top, it takes input at once.
  */
-function useInertBelowTop(layerRef: RefObject<HTMLDivElement | null>, isTop: boolean): void {
+function useInertBelowTop(layerRef: RefObject<HTMLDivElement | null>, isTop: boolean, afterMs: number): void {
   useLayoutEffect(() => {
     const layer = layerRef.current;
     if (!layer) return;
@@ -108,10 +121,11 @@ function useInertBelowTop(layerRef: RefObject<HTMLDivElement | null>, isTop: boo
       layer.inert = false;
       return;
     }
-    return afterNextFrame(() => {
+    const timer = setTimeout(() => {
       layer.inert = true;
-    });
-  }, [layerRef, isTop]);
+    }, afterMs);
+    return () => clearTimeout(timer);
+  }, [layerRef, isTop, afterMs]);
 }
 
 interface Drag {
