@@ -45,9 +45,9 @@ export const RouteLayer = memo(function RouteLayer({
   );
   const layerRef = useRef<HTMLDivElement>(null);
   useRouteFocus(layerRef, route, leaving);
-  useInertBelowTop(layerRef, isTop, topEntryMs);
+  useInertBelowTop(layerRef, isTop, leaving !== null, topEntryMs);
   // Under the top, one element over the layer takes its pointers: cheaper than restyling the layer.
-  const guard = isTop ? null : <div className={styles.pointerGuard} />;
+  const guard = isTop || leaving ? null : <div className={styles.pointerGuard} />;
   const common = {
     ref: layerRef,
     style,
@@ -110,22 +110,28 @@ export const RouteLayer = memo(function RouteLayer({
 /**
  * A layer that leaves the top turns inert once the route above has come in (after its entry
  * transition): making a layer inert restyles everything in it, which would otherwise hold up the new
- * route's first frames and whatever it draws as it opens. Until then `PointerGuard` takes its pointers.
- * Back on top, it takes input at once.
+ * route's first frames and whatever it draws as it opens. Until then the layer's pointer guard takes
+ * its pointers. Back on top, it takes input at once; a leaving layer turns inert at once, so that
+ * pointers pass it to the routes it uncovers.
  */
-function useInertBelowTop(layerRef: RefObject<HTMLDivElement | null>, isTop: boolean, afterMs: number): void {
+function useInertBelowTop(
+  layerRef: RefObject<HTMLDivElement | null>,
+  isTop: boolean,
+  leaving: boolean,
+  afterMs: number,
+): void {
   useLayoutEffect(() => {
     const layer = layerRef.current;
     if (!layer) return;
-    if (isTop) {
-      layer.inert = false;
+    if (isTop || leaving) {
+      layer.inert = leaving;
       return;
     }
     const timer = setTimeout(() => {
       layer.inert = true;
     }, afterMs);
     return () => clearTimeout(timer);
-  }, [layerRef, isTop, afterMs]);
+  }, [layerRef, isTop, leaving, afterMs]);
 }
 
 interface Drag {
