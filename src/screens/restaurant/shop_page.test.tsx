@@ -82,7 +82,7 @@ describe("restaurant page", () => {
     vi.spyOn(window, "requestAnimationFrame").mockImplementation((frame) => frames.push(frame));
     openShop();
     await screen.findByRole("article", { name: "Masala Dosa" });
-    expect(cardNames()).toHaveLength(6);
+    expect(cardNames()).toHaveLength(4);
 
     act(() => {
       for (const frame of frames.splice(0)) frame(performance.now());

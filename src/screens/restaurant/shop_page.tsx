@@ -61,8 +61,8 @@ const TITLE_AFTER_PX = 160;
 /** A row of two dish cards on a phone, before it is measured, and the space between rows. */
 const DISH_ROW_PX = 210;
 const DISH_ROW_GAP_PX = 16;
-/** The dishes a phone's first screen of the menu can show (three rows): a loaded menu draws these first. */
-const FIRST_SCREEN_DISHES = 6;
+/** The dishes of a phone's first screen under the header (two rows): a loaded menu draws these first. */
+const FIRST_SCREEN_DISHES = 4;
 // The menu answer is quick; one that never comes would leave the skeletons up with no way to retry.
 const LOAD_TIMEOUT_MS = 30_000;
 const GENERIC_HINT = "Search for dishes";
