@@ -10,8 +10,10 @@ test("a guest opens a restaurant, composes a dish in the picker and sees it in t
   await expect(page.getByRole("heading", { name: "Spice Route Kitchen", level: 2 })).toBeVisible({
     timeout: 8000,
   });
-  // The home tab under the page (inert while covered) lists the same address on its card.
-  await expect(page.getByText("14 Temple Street").and(page.locator(":not([inert] *)"))).toBeVisible();
+  // Read on the page's own card: the home tab under the page lists the same address on its card.
+  await expect(
+    page.getByRole("region", { name: "About the restaurant" }).getByText("14 Temple Street"),
+  ).toBeVisible();
 
   const biryani = page.getByRole("article", { name: "Chicken Dum Biryani" });
   await expect(biryani.getByText("Customisable")).toBeVisible();

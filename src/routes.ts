@@ -79,6 +79,12 @@ const ROUTES = {
     load: () => import("./screens/restaurant/shop_page"),
     pick: (m) => m.ShopPage,
   }),
+  // Its options are checked by `showAddOnsPicker`, which opens it; a press on an ADD + fetches it.
+  addOnsPicker: entry({
+    kind: "sheet",
+    load: () => import("./widgets/add_ons_picker"),
+    pick: (m) => m.AddOnsPicker,
+  }),
   favouriteRestaurants: entry({
     kind: "page",
     load: () => import("./screens/restaurant/favourites_restaurants_screen"),

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryHistory } from "./app_history";
 import {
   dialogRoute,
@@ -143,6 +143,47 @@ describe("push and pop", () => {
     const route = pageRoute(() => <p>page</p>);
     void push(nav, route);
     expect(() => nav.push(route)).toThrow();
+  });
+});
+
+describe("the routes below the top", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("makes the route below inert once the new top has come in, and takes it back at once", async () => {
+    vi.useFakeTimers();
+    const { nav } = renderWithNavigator(<p>home</p>);
+    const home = screen.getByText("home").closest<HTMLElement>(".layer")!;
+
+    const sheet = push(
+      nav,
+      sheetRoute(() => <Closer label="Close sheet" />),
+    );
+    // Restyling the whole page below would hold up the sheet's first frames.
+    expect(home.inert).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(home.inert).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(home.inert).toBe(true);
+
+    fireEvent.click(screen.getByRole("button", { name: "Close sheet" }));
+    await sheet;
+    expect(home.inert).toBe(false);
+  });
+
+  it("never makes a route inert that came back on top before the new one came in", async () => {
+    vi.useFakeTimers();
+    const { nav } = renderWithNavigator(<p>home</p>);
+    const home = screen.getByText("home").closest<HTMLElement>(".layer")!;
+    const handles: RouteHandle<string>[] = [];
+    push(
+      nav,
+      sheetRoute(() => <HandleOut text="sheet" onHandle={(h) => handles.push(h)} />),
+    );
+    act(() => handles[0].pop());
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(home.inert).toBe(false);
   });
 });
 
@@ -515,7 +556,8 @@ describe("the focus", () => {
       screen.getByRole("button", { name: "first" }),
       screen.getByRole("button", { name: "last" }),
     ];
-    expect(first).toHaveFocus();
+    // Once the sheet's first frame is drawn.
+    await waitFor(() => expect(first).toHaveFocus());
 
     fireEvent.keyDown(first, { key: "Tab", shiftKey: true });
     expect(last).toHaveFocus();
@@ -526,7 +568,7 @@ describe("the focus", () => {
     await waitFor(() => expect(open).toHaveFocus());
   });
 
-  it("puts a page that opens on its title", () => {
+  it("puts a page that opens on its title", async () => {
     const ui = renderWithNavigator(<p>home</p>);
     push(
       ui.nav,
@@ -537,6 +579,9 @@ describe("the focus", () => {
         </main>
       )),
     );
-    expect(screen.getByRole("heading", { name: "Settings" })).toHaveFocus();
+    const title = screen.getByRole("heading", { name: "Settings" });
+    // Not while the page's first frame is still to be drawn: focusing would lay it out at once.
+    expect(title).not.toHaveFocus();
+    await waitFor(() => expect(title).toHaveFocus());
   });
 });

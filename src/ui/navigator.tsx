@@ -339,6 +339,7 @@ export function Navigator({ home, history = browserHistory }: NavigatorProps) {
             route={layer.route}
             leaving={layer.leaving}
             isTop={layer.route === top}
+            topEntryMs={top?.transitionMs ?? 0}
             covered={covered[i]}
           />
         ))}

@@ -122,3 +122,6 @@ export class Route<T = unknown> {
 }
 
 export const RouteContext = createContext<Route | null>(null);
+
+/** True while the route is under a page: its content is hidden, or about to be. */
+export const RouteCoveredContext = createContext(false);

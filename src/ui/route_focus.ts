@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef } from "react";
+import { afterNextFrame } from "./after_frame";
 import type { Route } from "./route";
 
 const FOCUSABLE =
@@ -56,14 +57,22 @@ export function useRouteFocus(
       start?.focus({ preventScroll: true });
       return start !== undefined;
     };
-    if (take()) return;
-    const watch = new MutationObserver(() => {
-      if (take()) watch.disconnect();
+    // Taken once the route's first frame is drawn: focusing lays the new content out at once, which
+    // would hold up that frame (and whatever the route starts as it opens).
+    let watch: MutationObserver | undefined;
+    let stop: ReturnType<typeof setTimeout> | undefined;
+    const cancel = afterNextFrame(() => {
+      if (take()) return;
+      const watching = new MutationObserver(() => {
+        if (take()) watching.disconnect();
+      });
+      watching.observe(layer, { childList: true, subtree: true });
+      watch = watching;
+      stop = setTimeout(() => watching.disconnect(), SETTLE_MS);
     });
-    watch.observe(layer, { childList: true, subtree: true });
-    const stop = setTimeout(() => watch.disconnect(), SETTLE_MS);
     return () => {
-      watch.disconnect();
+      cancel();
+      watch?.disconnect();
       clearTimeout(stop);
     };
   }, [layerRef, route]);

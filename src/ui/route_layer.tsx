@@ -1,12 +1,23 @@
-import { type CSSProperties, memo, type ReactNode, useMemo, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import styles from "./navigator.module.css";
-import { type Route, RouteContext } from "./route";
+import { type Route, RouteContext, RouteCoveredContext } from "./route";
 import { useRouteFocus } from "./route_focus";
 
 interface RouteLayerProps {
   route: Route;
   leaving: "animate" | "linger" | null;
   isTop: boolean;
+  /** How long the top route takes to come in. */
+  topEntryMs: number;
   /** Under a page: hidden once that page has slid in. */
   covered: boolean;
 }
@@ -16,7 +27,13 @@ function cx(...names: (string | false | undefined)[]): string {
 }
 
 /** One route drawn as a full-column layer; only the top one takes input. */
-export const RouteLayer = memo(function RouteLayer({ route, leaving, isTop, covered }: RouteLayerProps) {
+export const RouteLayer = memo(function RouteLayer({
+  route,
+  leaving,
+  isTop,
+  topEntryMs,
+  covered,
+}: RouteLayerProps) {
   const o = route.options;
   const style = { "--route-ms": `${route.transitionMs}ms` } as CSSProperties;
   const exit = leaving === "animate" && styles.exit;
@@ -28,10 +45,12 @@ export const RouteLayer = memo(function RouteLayer({ route, leaving, isTop, cove
   );
   const layerRef = useRef<HTMLDivElement>(null);
   useRouteFocus(layerRef, route, leaving);
+  useInertBelowTop(layerRef, isTop, leaving !== null, topEntryMs);
+  // Under the top, one element over the layer takes its pointers: cheaper than restyling the layer.
+  const guard = isTop || leaving ? null : <div className={styles.pointerGuard} />;
   const common = {
     ref: layerRef,
     style,
-    inert: !isTop,
     "aria-hidden": covered || undefined,
     "data-route": route.name,
   };
@@ -42,7 +61,8 @@ export const RouteLayer = memo(function RouteLayer({ route, leaving, isTop, cove
     ];
     return (
       <div {...common} className={cx(styles.layer, styles.page, transition, exit, covered && styles.covered)}>
-        {body}
+        <RouteCoveredContext.Provider value={covered}>{body}</RouteCoveredContext.Provider>
+        {guard}
       </div>
     );
   }
@@ -67,6 +87,7 @@ export const RouteLayer = memo(function RouteLayer({ route, leaving, isTop, cove
         <SheetPanel route={route} enableDrag={o.enableDrag ?? true}>
           {body}
         </SheetPanel>
+        {guard}
       </div>
     );
   }
@@ -81,9 +102,37 @@ export const RouteLayer = memo(function RouteLayer({ route, leaving, isTop, cove
     <div {...common} className={cx(styles.layer, styles.modal, align, exit)}>
       {barrier}
       <div className={cx(styles.content, motion)}>{body}</div>
+      {guard}
     </div>
   );
 });
+
+/**
+ * A layer that leaves the top turns inert once the route above has come in (after its entry
+ * transition): making a layer inert restyles everything in it, which would otherwise hold up the new
+ * route's first frames and whatever it draws as it opens. Until then the layer's pointer guard takes
+ * its pointers. Back on top, it takes input at once; a leaving layer turns inert at once, so that
+ * pointers pass it to the routes it uncovers.
+ */
+function useInertBelowTop(
+  layerRef: RefObject<HTMLDivElement | null>,
+  isTop: boolean,
+  leaving: boolean,
+  afterMs: number,
+): void {
+  useLayoutEffect(() => {
+    const layer = layerRef.current;
+    if (!layer) return;
+    if (isTop || leaving) {
+      layer.inert = leaving;
+      return;
+    }
+    const timer = setTimeout(() => {
+      layer.inert = true;
+    }, afterMs);
+    return () => clearTimeout(timer);
+  }, [layerRef, isTop, leaving, afterMs]);
+}
 
 interface Drag {
   startY: number;

@@ -1,5 +1,14 @@
-import { startTransition, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import {
+  startTransition,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { ChangeNotifier, ValueNotifier } from "./notifiers";
+import { RouteCoveredContext } from "./route";
 
 function subscribeTo(notifier: ChangeNotifier | null | undefined) {
   return (onChange: () => void) => {
@@ -13,6 +22,19 @@ function subscribeTo(notifier: ChangeNotifier | null | undefined) {
 export function useListenable<T extends ChangeNotifier | null | undefined>(notifier: T): T {
   const subscribe = useMemo(() => subscribeTo(notifier), [notifier]);
   const version = () => notifier?.version ?? 0;
+  useSyncExternalStore(subscribe, version, version);
+  return notifier;
+}
+
+/**
+ * Like `useListenable`, but while the component's route is under a page it is not redrawn: a change
+ * made on the page above (a dish added) then redraws only what that page shows. Uncovered, it
+ * draws the latest state.
+ */
+export function useListenableWhileShown<T extends ChangeNotifier>(notifier: T): T {
+  const covered = useContext(RouteCoveredContext);
+  const subscribe = useMemo(() => subscribeTo(covered ? null : notifier), [notifier, covered]);
+  const version = () => notifier.version;
   useSyncExternalStore(subscribe, version, version);
   return notifier;
 }

@@ -6,9 +6,11 @@ import { CartItem } from "../models/cart_item";
 import type { FoodProduct } from "../models/food_product";
 import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
+import { loadRoute } from "../routes";
 import { CartService } from "../services/cart_service";
 import { renderWithNavigator } from "../ui/testing";
-import { type AddOnsPickerOptions, showAddOnsPicker } from "./add_ons_picker";
+import type { AddOnsPickerOptions } from "./add_ons_picker";
+import { showAddOnsPicker } from "./dish_add_control";
 
 const biryani: FoodProduct = {
   id: 1111,
@@ -39,6 +41,8 @@ const biryani: FoodProduct = {
 };
 
 beforeEach(async () => {
+  // Loaded before each opening, so the sheet shows in the same step, as it does once fetched.
+  await loadRoute("addOnsPicker");
   installStandIn();
   await preferences().setBool(PREF.isLoggedInUser, true);
 });

@@ -3,7 +3,6 @@ import type { CartItem } from "../models/cart_item";
 import {
   type CustomizationGroup,
   type CustomizationOption,
-  customizationGroups,
   type GroupRules,
   isVegOption,
   optionName,
@@ -24,7 +23,7 @@ import {
 import { fixed } from "../net/number_text";
 import { CartService } from "../services/cart_service";
 import { Icon } from "../ui/icon";
-import { type NavigatorState, sheetRoute, useNavigator, useRoute } from "../ui/navigator";
+import { useNavigator, useRoute } from "../ui/navigator";
 import { NetworkImage } from "../ui/network_image";
 import { SheetCloseButton } from "../ui/sheet_close_button";
 import styles from "./add_ons_picker.module.css";
@@ -70,31 +69,13 @@ export interface AddOnsPickerOptions {
 /** The ways a page's picker differs from the menu's. */
 export type AddOnsPickerLook = Omit<AddOnsPickerOptions, "dish" | "shopId" | "shopName" | "size">;
 
-interface PickerProps extends AddOnsPickerOptions {
+export interface AddOnsPickerProps extends AddOnsPickerOptions {
+  /** The dish's option groups, read by the opener (which refuses a dish without a list of them). */
   groups: readonly CustomizationGroup[];
 }
 
-/**
- * Opens the add-ons picker for a dish over whatever is showing. False, and nothing opens, when the dish
- * cannot be added: its id is not an integer, its name not a text, or its option data not a list.
- */
-export function showAddOnsPicker(navigator: NavigatorState, options: AddOnsPickerOptions): boolean {
-  const groups = customizationGroups(options.dish, options.groupRules);
-  const probe = foodCartLine(options.dish, {
-    price: 0,
-    mrp: 0,
-    quantity: 1,
-    shopId: options.shopId,
-    shopName: options.shopName,
-    size: options.size,
-    hasCustomizations: true,
-  });
-  if (groups === undefined || probe === undefined) return false;
-  void navigator.push(sheetRoute(() => <AddOnsPicker {...options} groups={groups} />));
-  return true;
-}
-
-function AddOnsPicker({
+/** The add-ons sheet: opened by `showAddOnsPicker`, which loads this module on first use. */
+export function AddOnsPicker({
   dish,
   shopId,
   shopName,
@@ -108,7 +89,7 @@ function AddOnsPicker({
   showDetails = false,
   tall = false,
   groups,
-}: PickerProps) {
+}: AddOnsPickerProps) {
   const route = useRoute();
   const navigator = useNavigator();
   const basePrice = size ? sizePrice(size) : priceOf(dish);

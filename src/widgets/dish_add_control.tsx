@@ -1,4 +1,5 @@
 import { type MouseEvent, useCallback, useSyncExternalStore } from "react";
+import { customizationGroups } from "../models/customization_group";
 import {
   dishId,
   type FoodLineValues,
@@ -6,11 +7,12 @@ import {
   foodCartLine,
   type ProductSize,
 } from "../models/food_product";
+import { openRoute, preloadRoute } from "../routes";
 import { CartService } from "../services/cart_service";
 import { Icon } from "../ui/icon";
 import type { NavigatorState } from "../ui/navigator";
 import { showSnackBar } from "../ui/snack_bar";
-import { type AddOnsPickerLook, showAddOnsPicker } from "./add_ons_picker";
+import type { AddOnsPickerLook, AddOnsPickerOptions } from "./add_ons_picker";
 import styles from "./dish_add_control.module.css";
 
 /** The restaurant a dish is added for. */
@@ -36,6 +38,31 @@ export function addDishDirectly(
     return;
   }
   void CartService.instance.addToFoodCart(line, navigator);
+}
+
+/**
+ * Opens the add-ons picker for a dish over whatever is showing. False, and nothing opens, when the dish
+ * cannot be added: its id is not an integer, its name not a text, or its option data not a list.
+ */
+export function showAddOnsPicker(navigator: NavigatorState, options: AddOnsPickerOptions): boolean {
+  const groups = customizationGroups(options.dish, options.groupRules);
+  const probe = foodCartLine(options.dish, {
+    price: 0,
+    mrp: 0,
+    quantity: 1,
+    shopId: options.shopId,
+    shopName: options.shopName,
+    size: options.size,
+    hasCustomizations: true,
+  });
+  if (groups === undefined || probe === undefined) return false;
+  void openRoute(navigator, "addOnsPicker", { ...options, groups });
+  return true;
+}
+
+/** A press on a control that opens the picker: its code is fetched before the tap lands. */
+function preloadAddOnsPicker(): void {
+  preloadRoute("addOnsPicker");
 }
 
 /**
@@ -83,7 +110,12 @@ export function DishAddControl({ dish, customisable, height, onAdd, onCustomise 
 
   if (quantity < 1) {
     return (
-      <button type="button" className={styles.add} onClick={own(customisable ? onCustomise : onAdd)}>
+      <button
+        type="button"
+        className={styles.add}
+        onPointerDown={customisable ? preloadAddOnsPicker : undefined}
+        onClick={own(customisable ? onCustomise : onAdd)}
+      >
         ADD{customisable && <span className={styles.plusMark}>+</span>}
       </button>
     );
@@ -103,6 +135,7 @@ export function DishAddControl({ dish, customisable, height, onAdd, onCustomise 
         type="button"
         className={styles.step}
         aria-label="Add one"
+        onPointerDown={customisable ? preloadAddOnsPicker : undefined}
         onClick={own(customisable ? onCustomise : () => void cart.updateFoodQuantity(id, quantity + 1))}
       >
         <Icon name="add" size={16} color="var(--white)" />

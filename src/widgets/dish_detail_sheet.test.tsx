@@ -83,7 +83,7 @@ describe("dish detail sheet", () => {
     expect(sheet.getByText("Customisable")).toBeInTheDocument();
     await user.click(sheet.getAllByRole("button", { name: /Large/ })[0]);
     await user.click(sheet.getByRole("button", { name: "ADD+" }));
-    const picker = within(screen.getByRole("dialog", { name: "Customise Margherita" }));
+    const picker = within(await screen.findByRole("dialog", { name: "Customise Margherita" }));
     expect(picker.getByText("Large")).toBeInTheDocument();
     await user.click(picker.getByRole("checkbox", { name: /Olives/ }));
     await user.click(picker.getByRole("button", { name: "Add Item | ₹215" }));

@@ -8,6 +8,7 @@ import { preferences } from "../platform/preferences";
 import { ActiveOrderService } from "../services/active_order_service";
 import { saveArgs } from "../services/active_order_service.fixtures";
 import { CartService } from "../services/cart_service";
+import { pageRoute } from "../ui/navigator";
 import { iconNames, renderWithNavigator } from "../ui/testing";
 import { FloatingCartBar } from "./floating_cart_bar";
 
@@ -166,6 +167,18 @@ describe("FloatingCartBar, food sheet", () => {
 
     await addFood();
     expect(exactly("2 items | ₹240")).toBeInTheDocument();
+  });
+
+  it("is not redrawn while a page covers it, and shows the latest cart once back on top", async () => {
+    const { nav, pressBack } = renderWithNavigator(<FloatingCartBar isMart={false} />);
+    await addFood();
+    act(() => void nav.push(pageRoute(() => <p>menu</p>)));
+    await act(() => cart().updateFoodQuantity(11, 2));
+    // Only what the page above shows follows a change made there.
+    expect(exactly("1 item | ₹ 120")).toBeInTheDocument();
+
+    pressBack();
+    expect(await screen.findByText("2 items | ₹240")).toBeInTheDocument();
   });
 
   it("opens the restaurant of the first dish, shop 0 when it has none", async () => {

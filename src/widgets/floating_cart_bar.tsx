@@ -7,7 +7,7 @@ import { CartService } from "../services/cart_service";
 import { Icon } from "../ui/icon";
 import { type NavigatorState, useNavigator } from "../ui/navigator";
 import { NetworkImage } from "../ui/network_image";
-import { useListenable } from "../ui/use_listenable";
+import { useListenable, useListenableWhileShown } from "../ui/use_listenable";
 import { checkoutCart, preloadCart } from "./cart_checkout";
 import styles from "./floating_cart_bar.module.css";
 
@@ -60,10 +60,12 @@ export interface FloatingCartBarProps {
  * followed order is in progress it sits above the order tracker strip.
  */
 export function FloatingCartBar({ isMart }: FloatingCartBarProps) {
-  const cart = useListenable(CartService.instance);
+  const cart = useListenableWhileShown(CartService.instance);
   const orders = useListenable(ActiveOrderService.instance);
   const navigator = useNavigator();
   const [dismissed, setDismissed] = useState(false);
+  const dismissedNow = useRef(dismissed);
+  dismissedNow.current = dismissed;
   // The grocery pill starts stretched when its cart already holds something.
   const [expanded, setExpanded] = useState(() => isMart && countOf(cart, isMart) > 0);
   const lastSeenCount = useRef(countOf(cart, isMart));
@@ -82,7 +84,8 @@ export function FloatingCartBar({ isMart }: FloatingCartBarProps) {
     const onCartChange = () => {
       const count = countOf(service, isMart);
       if (count > lastSeenCount.current) {
-        setDismissed(false);
+        // Set only when it changes anything: a bar under a page is not redrawn for nothing.
+        if (dismissedNow.current) setDismissed(false);
         if (isMart) stretch();
       }
       lastSeenCount.current = count;

@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PromoBanner } from "../../models/promo_banner";
+import { RouteCoveredContext } from "../../ui/route";
 import { HomeBanners } from "./home_banners";
 
 const WIDTH = 300;
@@ -22,8 +23,13 @@ afterEach(() => {
 
 const banner = (id: number, image: string): PromoBanner => ({ id, image, title: `Banner ${id}` });
 
-function pager(banners: PromoBanner[], isActive = true) {
-  const view = render(<HomeBanners banners={banners} isLoading={false} isActive={isActive} />);
+function pager(banners: PromoBanner[], isActive = true, covered = false) {
+  const drawn = (under: boolean) => (
+    <RouteCoveredContext.Provider value={under}>
+      <HomeBanners banners={banners} isLoading={false} isActive={isActive} />
+    </RouteCoveredContext.Provider>
+  );
+  const view = render(drawn(covered));
   const box = view.getByTestId("banner-pager");
   const page = () => Math.round(box.scrollLeft / WIDTH);
   // A scroll event follows every move of the pager, as in a browser.
@@ -34,7 +40,8 @@ function pager(banners: PromoBanner[], isActive = true) {
         box.dispatchEvent(new Event("scroll"));
       }
     });
-  return { ...view, box, page, step };
+  const cover = (under: boolean) => view.rerender(drawn(under));
+  return { ...view, box, page, step, cover };
 }
 
 describe("the banner pager", () => {
@@ -48,6 +55,19 @@ describe("the banner pager", () => {
     expect(page()).toBe(1);
     step(800);
     expect(page()).toBe(0);
+  });
+
+  it("holds still under a page, and gives the page shown a full dwell once uncovered", () => {
+    const { page, step, cover } = pager([banner(1, "a.png"), banner(2, "b.png")]);
+    step(2000);
+    cover(true);
+    step(6000);
+    expect(page()).toBe(0);
+    cover(false);
+    step(3900);
+    expect(page()).toBe(0);
+    step(800);
+    expect(page()).toBe(1);
   });
 
   it("never moves a single banner", () => {

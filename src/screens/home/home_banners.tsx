@@ -1,6 +1,6 @@
 // The banner pager of a home tab: pictures stay 4 s, animated pictures 7 s, videos play muted until
 // they end (at most 15 s); the pager then slides on, wrapping to the first banner.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useContext, useEffect, useRef, useState } from "react";
 import {
   bannerDwellMs,
   bannerFileUrl,
@@ -12,6 +12,7 @@ import {
 import { useAppLifecycle } from "../../ui/app_lifecycle";
 import { Icon } from "../../ui/icon";
 import { NetworkImage } from "../../ui/network_image";
+import { RouteCoveredContext } from "../../ui/route";
 import { scrollStrip } from "../../ui/scroll_strip";
 import { Shimmer, ShimmerBlock } from "../../widgets/shimmer";
 import styles from "./home_banners.module.css";
@@ -48,6 +49,10 @@ function BannerPager({ banners, isActive }: { banners: readonly PromoBanner[]; i
   const animation = useRef<number | undefined>(undefined);
   const latest = useRef({ banners, currentIndex });
   latest.current = { banners, currentIndex };
+  // Under a page the pager holds still: sliding there would take frames from the page above.
+  const covered = useContext(RouteCoveredContext);
+  const coveredNow = useRef(covered);
+  coveredNow.current = covered;
 
   const currentPage = useCallback((): number | undefined => {
     const box = pager.current;
@@ -58,7 +63,7 @@ function BannerPager({ banners, isActive }: { banners: readonly PromoBanner[]; i
   const slideNextBanner = useCallback(() => {
     const box = pager.current;
     const count = latest.current.banners.length;
-    if (!box || count < 2) return;
+    if (!box || count < 2 || coveredNow.current) return;
     const current = currentPage() ?? 0;
     const target = current + 1 < count ? current + 1 : 0;
     const from = box.scrollLeft;
@@ -95,12 +100,13 @@ function BannerPager({ banners, isActive }: { banners: readonly PromoBanner[]; i
     startBannerAutoScroll();
   }, [banners, startBannerAutoScroll]);
 
-  // Coming back to the tab gives the current page a full dwell again.
-  const wasActive = useRef(isActive);
+  // Coming back to the tab, or from the page over it, gives the current page a full dwell again.
+  const wasShown = useRef(isActive && !covered);
   useEffect(() => {
-    if (isActive && !wasActive.current) startBannerAutoScroll(latest.current.currentIndex);
-    wasActive.current = isActive;
-  }, [isActive, startBannerAutoScroll]);
+    const shown = isActive && !covered;
+    if (shown && !wasShown.current) startBannerAutoScroll(latest.current.currentIndex);
+    wasShown.current = shown;
+  }, [isActive, covered, startBannerAutoScroll]);
 
   useEffect(
     () => () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, getDefaultNormalizer, screen, within } from "@testing-library/react";
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
@@ -64,7 +64,8 @@ describe("restaurant page", () => {
     expect(info.getByText("20-25 mins")).toBeInTheDocument();
     // The pictures came as a text holding a JSON list.
     expect(document.querySelectorAll('img[src*="/api/image/dosa-corner-"]')).toHaveLength(2);
-    expect(cardNames()).toHaveLength(15);
+    // The first frame holds a phone screen of dishes; the rest of the menu follows.
+    await waitFor(() => expect(cardNames()).toHaveLength(15));
     expect(card("Masala Dosa").getByText("₹79")).toBeInTheDocument();
     expect(card("Masala Dosa").getByText("₹89.0")).toBeInTheDocument();
     expect(card("Masala Dosa").getByText("Customisable")).toBeInTheDocument();
@@ -74,6 +75,19 @@ describe("restaurant page", () => {
     expect(url.pathname).toBe("/api/shop-details/3");
     // An integer where a double is kept reads as missing.
     expect(url.search).toBe("?lat=12.9352&lng=");
+  });
+
+  it("draws a phone screen of dishes first and builds the rest once that frame is drawn", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((frame) => frames.push(frame));
+    openShop();
+    await screen.findByRole("article", { name: "Masala Dosa" });
+    expect(cardNames()).toHaveLength(4);
+
+    act(() => {
+      for (const frame of frames.splice(0)) frame(performance.now());
+    });
+    await waitFor(() => expect(cardNames()).toHaveLength(15));
   });
 
   it("adds a plain dish straight to the cart, then steps it and shows the cart bar", async () => {
@@ -106,7 +120,7 @@ describe("restaurant page", () => {
     openShop();
     await screen.findByRole("article", { name: "Masala Dosa" });
     await user.click(card("Masala Dosa").getByRole("button", { name: "ADD+" }));
-    expect(screen.getByRole("dialog", { name: "Customise Masala Dosa" })).toBeInTheDocument();
+    expect(await screen.findByRole("dialog", { name: "Customise Masala Dosa" })).toBeInTheDocument();
     await user.click(screen.getByRole("checkbox", { name: /Ghee Roast/ }));
     await user.click(screen.getByRole("button", { name: "Add Item | ₹99" }));
     await vi.waitFor(() => expect(CartService.instance.foodCart[0]?.customizations).toEqual(["Ghee Roast"]));

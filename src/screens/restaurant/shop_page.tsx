@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { startTransition, useCallback, useEffect, useMemo, useState } from "react";
 import { fetchShopDetailsHere } from "../../api/shops";
 import { config } from "../../config";
 import {
@@ -26,6 +26,7 @@ import { fixed, realText } from "../../net/number_text";
 import { imageUrl } from "../../net/urls";
 import { shareService } from "../../platform/share";
 import { shareLinkBase } from "../../services/share_links";
+import { afterNextFrame } from "../../ui/after_frame";
 import { showChoiceSheet } from "../../ui/choice_sheet";
 import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
@@ -60,6 +61,8 @@ const TITLE_AFTER_PX = 160;
 /** A row of two dish cards on a phone, before it is measured, and the space between rows. */
 const DISH_ROW_PX = 210;
 const DISH_ROW_GAP_PX = 16;
+/** The dishes of a phone's first screen under the header (two rows): a loaded menu draws these first. */
+const FIRST_SCREEN_DISHES = 4;
 // The menu answer is quick; one that never comes would leave the skeletons up with no way to retry.
 const LOAD_TIMEOUT_MS = 30_000;
 const GENERIC_HINT = "Search for dishes";
@@ -87,6 +90,16 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
   const [showAppBarTitle, setShowAppBarTitle] = useState(false);
   // Bumped by every load that brought a menu: the hint rotation starts over with it.
   const [menuLoads, setMenuLoads] = useState(0);
+  // The rest of the menu is built once its first screen has been drawn, in a transition that yields.
+  const [wholeMenu, setWholeMenu] = useState(false);
+  useEffect(() => {
+    if (menuLoads === 0 || wholeMenu) return;
+    return afterNextFrame(() => startTransition(() => setWholeMenu(true)));
+  }, [menuLoads, wholeMenu]);
+  const shownProducts = useMemo(
+    () => (wholeMenu ? filteredProducts : filteredProducts.slice(0, FIRST_SCREEN_DISHES)),
+    [wholeMenu, filteredProducts],
+  );
 
   const fetchShopDetails = useCallback(async () => {
     if (!scope.isShown()) return;
@@ -284,7 +297,7 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
           <VirtualList
             className={styles.menu}
             rowClassName={styles.menuRow}
-            items={filteredProducts}
+            items={shownProducts}
             columns={2}
             estimateRowHeight={DISH_ROW_PX}
             rowGap={DISH_ROW_GAP_PX}
