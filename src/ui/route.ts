@@ -122,3 +122,5 @@ export class Route<T = unknown> {
 }
 
 export const RouteContext = createContext<Route | null>(null);
+/** False inside a route held hidden until it replaces the one under it. */
+export const RouteRevealedContext = createContext(true);

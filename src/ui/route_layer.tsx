@@ -1,11 +1,13 @@
 import { type CSSProperties, memo, type ReactNode, useMemo, useRef, useState } from "react";
 import styles from "./navigator.module.css";
-import { type Route, RouteContext } from "./route";
+import { type Route, RouteContext, RouteRevealedContext } from "./route";
 import { useRouteFocus } from "./route_focus";
 
 interface RouteLayerProps {
   route: Route;
   leaving: "animate" | "linger" | null;
+  /** Drawn early, hidden, before it replaces the route under it. */
+  held: boolean;
   isTop: boolean;
   /** Under a page: hidden once that page has slid in. */
   covered: boolean;
@@ -16,30 +18,38 @@ function cx(...names: (string | false | undefined)[]): string {
 }
 
 /** One route drawn as a full-column layer; only the top one takes input. */
-export const RouteLayer = memo(function RouteLayer({ route, leaving, isTop, covered }: RouteLayerProps) {
+export const RouteLayer = memo(function RouteLayer({
+  route,
+  leaving,
+  held,
+  isTop,
+  covered,
+}: RouteLayerProps) {
   const o = route.options;
   const style = { "--route-ms": `${route.transitionMs}ms` } as CSSProperties;
   const exit = leaving === "animate" && styles.exit;
   // Built once per route: a sheet pushed over the page (or the page leaving the top) redraws only
   // this layer's frame, never the page inside it.
-  const body = useMemo(
+  const built = useMemo(
     () => <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>,
     [route],
   );
+  const body = <RouteRevealedContext.Provider value={!held}>{built}</RouteRevealedContext.Provider>;
   const layerRef = useRef<HTMLDivElement>(null);
-  useRouteFocus(layerRef, route, leaving);
+  useRouteFocus(layerRef, route, leaving, held);
   const common = {
     ref: layerRef,
     style,
     inert: !isTop,
-    "aria-hidden": covered || undefined,
+    "aria-hidden": covered || held || undefined,
     "data-route": route.name,
   };
 
   if (route.kind === "page") {
-    const transition = { slide: styles.pageSlide, fade: styles.pageFade, none: undefined }[
-      o.transition ?? "slide"
-    ];
+    // A held page starts its entry when it is shown.
+    const transition = held
+      ? styles.held
+      : { slide: styles.pageSlide, fade: styles.pageFade, none: undefined }[o.transition ?? "slide"];
     return (
       <div {...common} className={cx(styles.layer, styles.page, transition, exit, covered && styles.covered)}>
         {body}

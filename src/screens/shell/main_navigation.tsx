@@ -11,7 +11,7 @@ import { martDeliveryTimeNotifier } from "../../services/mart_delivery_badge";
 import { PushNotificationService } from "../../services/push_notification_service";
 import { useAppLifecycle } from "../../ui/app_lifecycle";
 import { Icon, loadMoreIcons } from "../../ui/icon";
-import { useNavigator, usePopScope } from "../../ui/navigator";
+import { useNavigator, usePopScope, useRouteRevealed } from "../../ui/navigator";
 import { hideCurrentSnackBar, showSnackBar } from "../../ui/snack_bar";
 import { useValueListenable } from "../../ui/use_listenable";
 import { FloatingOrderTracker } from "../../widgets/floating_order_tracker";
@@ -61,6 +61,8 @@ function checkForUpdates(fresh: boolean): Promise<void> {
 }
 
 export function MainNavigation({ initialIndex }: MainNavigationProps) {
+  // Drawn early under the splash, the shell starts its work (which may show or push) once shown.
+  const revealed = useRouteRevealed();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [isBottomBarVisible, setIsBottomBarVisible] = useState(true);
   const lastBackPressTime = useRef<number | null>(null);
@@ -80,7 +82,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
   const isFoodFeedLoaded = useValueListenable(foodFeedLoaded);
   useEffect(
     () =>
-      isFoodFeedLoaded
+      isFoodFeedLoaded && revealed
         ? afterSettling(FEED_SETTLE_MS, () => {
             // A transition: the hidden tab's first render yields to the page instead of holding it.
             startTransition(() => show(1));
@@ -88,7 +90,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
             loadMoreIcons().catch(() => {});
           })
         : undefined,
-    [isFoodFeedLoaded, show],
+    [isFoodFeedLoaded, revealed, show],
   );
   const scrollTops = useRef(new WeakMap<EventTarget, number>());
   const deliveryTime = useValueListenable(martDeliveryTimeNotifier);
@@ -144,12 +146,13 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
   });
 
   useAppLifecycle((state) => {
-    if (state === "resumed") void checkForUpdates(true);
+    if (state === "resumed" && revealed) void checkForUpdates(true);
   });
 
   // Start work of every new shell: a link or a notification tap that waited for it, the favourites,
   // the followed orders, then the update check after the first frame.
   useEffect(() => {
+    if (!revealed) return;
     DeepLinkService.instance.processPendingLinks();
     PushNotificationService.instance.processPendingTap();
     void FavoritesService.instance.syncFavorites();
@@ -160,7 +163,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
       import("../../services/pro_purchase").then((m) => m.prefetchProPageData()).catch(() => undefined);
       void checkForUpdates(false);
     });
-  }, []);
+  }, [revealed]);
 
   // Vertical scrolls anywhere inside the tabs hide the bar going down and show it going up.
   function onScroll(event: React.UIEvent<HTMLDivElement>) {

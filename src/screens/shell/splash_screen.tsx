@@ -39,11 +39,7 @@ export function SplashScreen() {
   useEffect(() => {
     // Neither fetch is awaited: the splash never waits for the network.
     void refreshShareLinkBase();
-    // The next screen loads while the splash shows, keeping the first screen's script small.
     const target = splashTarget();
-    void target
-      .then((next) => preloadRoute(next === "shell" ? "shell" : "onboarding"))
-      .catch(() => undefined);
     // A returning customer's feeds are asked for meanwhile too; the home takes their answers.
     void target
       .then(async (next) => {
@@ -57,21 +53,36 @@ export function SplashScreen() {
       preloadRoute("shop");
       askShopDetailsEarly(link.id);
     }
-    const timer = setTimeout(
-      async () => {
-        const next = await target;
+    let live = true;
+    let timeUp!: () => void;
+    let gone!: () => void;
+    const shown = new Promise<void>((resolve, reject) => {
+      timeUp = resolve;
+      gone = reject;
+    });
+    shown.catch(() => undefined);
+    const timer = setTimeout(timeUp, Math.max(0, SPLASH_MS - shownMs));
+    // The next screen loads while the splash shows, keeping the first screen's script small. The shell
+    // is then drawn hidden under the splash, so its first drawing is done when the fade starts.
+    void target
+      .then(async (next) => {
+        // A failed load is tried again when the splash's time is up.
+        await loadRoute(next).catch(() => shown.then(() => loadRoute(next)));
         const fade = { transition: "fade", transitionMs: FADE_INTO_NEXT_MS } as const;
+        if (next === "onboarding") await shown;
+        if (!live || !scope.isShown()) return;
         if (next === "shell") {
-          await loadRoute("shell");
-          if (scope.isShown()) void replaceRoute(navigator, "shell", { initialIndex: 0 }, { options: fade });
+          void replaceRoute(navigator, "shell", { initialIndex: 0 }, { options: fade, heldUntil: shown });
         } else {
-          await loadRoute("onboarding");
-          if (scope.isShown()) void replaceRoute(navigator, "onboarding", {}, { options: fade });
+          void replaceRoute(navigator, "onboarding", {}, { options: fade });
         }
-      },
-      Math.max(0, SPLASH_MS - shownMs),
-    );
-    return () => clearTimeout(timer);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      gone();
+    };
   }, [navigator, scope, shownMs]);
 
   return (
