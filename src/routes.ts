@@ -425,7 +425,7 @@ function buildRoute<N extends RouteName>(
 
 type Placement =
   | { kind: "push" }
-  | { kind: "replace"; result?: unknown }
+  | { kind: "replace"; result?: unknown; heldUntil?: Promise<unknown> }
   | { kind: "removeUntil"; predicate: (route: Route) => boolean };
 
 /** An opened route that its opener closes itself (a blocking spinner, say). */
@@ -473,7 +473,9 @@ function place<N extends RouteName>(
   const show = (): Promise<RouteResult<N> | undefined> => {
     route = buildRoute(name, args, extra);
     const typed = route as Route<RouteResult<N>>;
-    if (placement.kind === "replace") return navigator.pushReplacement(typed, placement.result);
+    if (placement.kind === "replace") {
+      return navigator.pushReplacement(typed, placement.result, placement.heldUntil);
+    }
     if (placement.kind === "removeUntil") return navigator.pushAndRemoveUntil(typed, placement.predicate);
     return navigator.push(typed);
   };
@@ -537,14 +539,18 @@ export function showRoute<N extends RouteName>(
   return place(navigator, name, args, { kind: "push" }, options, false);
 }
 
-/** Replaces the top route; `result` settles the replaced route's promise. */
+/**
+ * Replaces the top route; `result` settles the replaced route's promise. With `heldUntil` the route is
+ * drawn hidden at once and replaces the top one when the promise resolves (`pushReplacement`).
+ */
 export function replaceRoute<N extends RouteName>(
   navigator: NavigatorState,
   name: N,
   args: RouteArgs<N>,
-  how: { result?: unknown; options?: OptionsFor<N> } = {},
+  how: { result?: unknown; options?: OptionsFor<N>; heldUntil?: Promise<unknown> } = {},
 ): Promise<RouteResult<N> | undefined> {
-  return place(navigator, name, args, { kind: "replace", result: how.result }, how.options).result;
+  const { result, heldUntil, options } = how;
+  return place(navigator, name, args, { kind: "replace", result, heldUntil }, options).result;
 }
 
 /** Pushes a route, then removes the routes under it down to the first that `predicate` accepts. */

@@ -5,7 +5,7 @@
 export type Until = "menuShown" | "picker" | "barChanged" | "suggestions" | "results";
 
 export interface PageFigures {
-  /** When the home feed's first card was first in the page, ms after navigation start (0: not yet). */
+  /** When the home feed's first card was first shown, ms after navigation start (0: not yet). */
   firstCard: number;
   /** When a menu's first dish was first in the page, ms after navigation start (0: not yet). */
   firstDish: number;
@@ -65,7 +65,7 @@ export const PROBES_SCRIPT = `(() => {
   // A page opened on a restaurant link waits for its first dish; any other for the home's first card.
   const onLink = location.pathname.startsWith("/shop/");
   const watchFirst = () => {
-    if (onLink ? dishShown() : document.querySelector("[data-tab='0'] article"))
+    if (onLink ? dishShown() : [...document.querySelectorAll("[data-tab='0'] article")].some(live))
       figures[onLink ? "firstDish" : "firstCard"] = performance.now();
     else requestAnimationFrame(watchFirst);
   };

@@ -122,6 +122,11 @@ export class DeepLinkService {
     return link?.kind === "shop" ? link.id : undefined;
   }
 
+  /** True while a restaurant link waits for the main tabs, which then open its page first. */
+  hasPendingShopLink(): boolean {
+    return this.pendingUri !== undefined && parseAppLink(this.pendingUri)?.kind === "shop";
+  }
+
   /**
    * Called when the main tabs start: the waiting link, if any, is handled 500 ms later. Settles with
    * true once a waiting restaurant link has been handled (its page pushed or its failure shown); at

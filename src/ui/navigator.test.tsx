@@ -585,3 +585,94 @@ describe("the focus", () => {
     await waitFor(() => expect(title).toHaveFocus());
   });
 });
+
+describe("a replacement held until a promise", () => {
+  /** "below" pushed over home and focused, then replaced by "entering", held until `reveal`. */
+  function held() {
+    const ui = renderWithNavigator(<p>home</p>);
+    const below = push(
+      ui.nav,
+      pageRoute(() => <button>below</button>, { name: "below" }),
+    );
+    screen.getByRole("button", { name: "below" }).focus();
+    let reveal!: () => void;
+    let cancel!: () => void;
+    const gate = new Promise<void>((resolve, reject) => {
+      reveal = resolve;
+      cancel = () => reject(new Error("gone"));
+    });
+    let entering!: Promise<unknown>;
+    act(() => {
+      entering = ui.nav.pushReplacement(
+        pageRoute(() => <h1>entering</h1>, { name: "entering", transition: "fade" }),
+        "replaced",
+        gate,
+      );
+    });
+    return { ...ui, below, entering, reveal, cancel };
+  }
+  const layerOf = (name: string) => document.querySelector<HTMLElement>(`[data-route='${name}']`)!;
+
+  it("is drawn at once hidden, inert and out of the stack, then replaces the top route; back works", async () => {
+    const { nav, history, below, entering, reveal } = held();
+    const layer = layerOf("entering");
+    expect(layer).toHaveTextContent("entering");
+    expect(layer).toHaveClass("held");
+    expect(layer).toHaveAttribute("inert");
+    expect(layer).toHaveAttribute("aria-hidden", "true");
+    expect(layerOf("below")).not.toHaveAttribute("aria-hidden");
+    expect(screen.getByRole("button", { name: "below" })).toHaveFocus();
+    expect(nav.routes.map((r) => r.name)).toEqual([undefined, "below"]);
+    expectHistoryInStep(history, nav);
+
+    await act(async () => reveal());
+    await expect(below).resolves.toBe("replaced");
+    expect(nav.routes.map((r) => r.name)).toEqual([undefined, "entering"]);
+    expect(layerOf("entering")).toBe(layer);
+    expect(layer).not.toHaveClass("held");
+    expect(layer).toHaveClass("pageFade");
+    expect(layer).not.toHaveAttribute("inert");
+    expect(layer).not.toHaveAttribute("aria-hidden");
+    // The focus moves once the shown route's first frame is drawn.
+    await waitFor(() => expect(screen.getByRole("heading", { name: "entering" })).toHaveFocus());
+    expectHistoryInStep(history, nav);
+
+    act(() => history.back());
+    await expect(entering).resolves.toBeUndefined();
+    expect(screen.getByText("home")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["its promise rejects", (ui: ReturnType<typeof held>) => ui.cancel()],
+    [
+      "the top route left meanwhile",
+      (ui: ReturnType<typeof held>) => {
+        ui.nav.pop();
+        ui.reveal();
+      },
+    ],
+  ])("is dropped when %s", async (_, settle) => {
+    const ui = held();
+    await act(async () => settle(ui));
+    await expect(ui.entering).resolves.toBeUndefined();
+    expect(screen.queryByText("entering")).not.toBeInTheDocument();
+    expect(ui.nav.routes.every((r) => r.name !== "entering")).toBe(true);
+  });
+
+  it("keeps the replaced route drawn until the entering one's fade has ended", async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal("matchMedia", () => ({ matches: false }));
+    try {
+      const { reveal } = held();
+      await act(async () => reveal());
+      const below = () => screen.queryByRole("button", { name: "below", hidden: true });
+      act(() => vi.advanceTimersByTime(299));
+      expect(below()).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(1));
+      expect(below()).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -21,6 +21,7 @@ import {
   Route,
   RouteContext,
   type RouteHost,
+  RouteRevealedContext,
   type SheetRouteOptions,
 } from "./route";
 import { RouteLayer } from "./route_layer";
@@ -60,6 +61,8 @@ export interface Layer {
   readonly route: Route;
   /** "animate": popped, playing its exit; "linger": replaced, kept under the route entering over it. */
   readonly leaving: "animate" | "linger" | null;
+  /** Drawn hidden and inert under the route it is to replace, until that replacement happens. */
+  readonly held?: boolean;
 }
 
 interface HistoryEntry {
@@ -139,14 +142,46 @@ export class NavigatorState extends ChangeNotifier implements RouteHost {
     return this.stack.length > 1;
   }
 
-  pushReplacement<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
+  /**
+   * Replaces the top route. With `heldUntil`, `route` is drawn at once, hidden and inert and out of the
+   * stack, so its first work runs early; the replacement happens when the promise resolves. It is
+   * dropped when the promise rejects or the top route has changed by then.
+   */
+  pushReplacement<T>(
+    route: Route<T>,
+    result?: unknown,
+    heldUntil?: Promise<unknown>,
+  ): Promise<T | undefined> {
     const old = this.stack.at(-1)!;
     const done = route.attach(this);
+    if (!heldUntil) {
+      this.replace(old, route, result);
+      return done;
+    }
+    const held: Layer = { route, leaving: null, held: true };
+    this.drawn = [...this.drawn, held];
+    this.notifyListeners();
+    const settle = (reveal: boolean) => {
+      this.drawn = this.drawn.filter((l) => l !== held);
+      if (reveal && this.stack.at(-1) === old) {
+        this.replace(old, route, result);
+        return;
+      }
+      route.complete(undefined);
+      this.notifyListeners();
+    };
+    heldUntil.then(
+      () => settle(true),
+      () => settle(false),
+    );
+    return done;
+  }
+
+  private replace(old: Route, route: Route, result: unknown): void {
     this.take(old, result, "linger", route.transitionMs);
     this.stack = [...this.stack, route];
     this.drawn = [...this.drawn, { route, leaving: null }];
     this.changed();
-    return done;
   }
 
   /** Pushes `route`, then removes the routes under it down to the first that `predicate` accepts. */
@@ -327,7 +362,8 @@ export function Navigator({ home, history = browserHistory }: NavigatorProps) {
   let pageAbove = false;
   for (let i = layers.length - 1; i >= 0; i--) {
     covered[i] = pageAbove;
-    if (layers[i].route.kind === "page" && layers[i].leaving !== "animate") pageAbove = true;
+    const { route, leaving, held } = layers[i];
+    if (route.kind === "page" && leaving !== "animate" && !held) pageAbove = true;
   }
 
   return (
@@ -338,6 +374,7 @@ export function Navigator({ home, history = browserHistory }: NavigatorProps) {
             key={layer.route.id}
             route={layer.route}
             leaving={layer.leaving}
+            held={layer.held ?? false}
             isTop={layer.route === top}
             topEntryMs={top?.transitionMs ?? 0}
             covered={covered[i]}
@@ -346,6 +383,11 @@ export function Navigator({ home, history = browserHistory }: NavigatorProps) {
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** False while the enclosing route is held: drawn hidden before the replacement that shows it. */
+export function useRouteRevealed(): boolean {
+  return useContext(RouteRevealedContext);
 }
 
 export function useNavigator(): NavigatorState {
@@ -380,13 +422,16 @@ export function useShownAgain(onShown: () => void): void {
   const latest = useRef(onShown);
   latest.current = onShown;
   const covered = useRef(false);
+  const revealed = useRouteRevealed();
   useEffect(() => {
+    // A route held hidden is not current yet, but its first showing is no return.
+    if (!revealed) return;
     if (!isCurrent) covered.current = true;
     else if (covered.current) {
       covered.current = false;
       latest.current();
     }
-  }, [isCurrent]);
+  }, [isCurrent, revealed]);
   useAppLifecycle((state) => {
     if (state === "resumed" && route.isCurrent) latest.current();
   });

@@ -125,3 +125,6 @@ export const RouteContext = createContext<Route | null>(null);
 
 /** True while the route is under a page: its content is hidden, or about to be. */
 export const RouteCoveredContext = createContext(false);
+
+/** False inside a route held hidden until it replaces the one under it. */
+export const RouteRevealedContext = createContext(true);

@@ -33,6 +33,7 @@ export function useRouteFocus(
   layerRef: RefObject<HTMLDivElement | null>,
   route: Route,
   leaving: "animate" | "linger" | null,
+  held: boolean,
 ): void {
   const opener = useRef<HTMLElement | null>(null);
   const layerAtStart = useRef<HTMLElement | null>(null);
@@ -47,8 +48,9 @@ export function useRouteFocus(
 
   useLayoutEffect(() => {
     const layer = layerRef.current;
-    // The first route is where the app starts: nothing to take the focus from.
-    if (!layer || route.isFirst) return;
+    // The first route is where the app starts: nothing to take the focus from. A held route takes it
+    // once shown.
+    if (!layer || route.isFirst || held) return;
     layerAtStart.current = layer;
     if (document.activeElement instanceof HTMLElement) opener.current = document.activeElement;
     const take = (): boolean => {
@@ -75,7 +77,7 @@ export function useRouteFocus(
       watch?.disconnect();
       clearTimeout(stop);
     };
-  }, [layerRef, route]);
+  }, [layerRef, route, held]);
 
   useEffect(() => {
     const layer = layerRef.current;

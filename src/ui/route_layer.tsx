@@ -9,12 +9,14 @@ import {
   useState,
 } from "react";
 import styles from "./navigator.module.css";
-import { type Route, RouteContext, RouteCoveredContext } from "./route";
+import { type Route, RouteContext, RouteCoveredContext, RouteRevealedContext } from "./route";
 import { useRouteFocus } from "./route_focus";
 
 interface RouteLayerProps {
   route: Route;
   leaving: "animate" | "linger" | null;
+  /** Drawn early, hidden, before it replaces the route under it. */
+  held: boolean;
   isTop: boolean;
   /** How long the top route takes to come in. */
   topEntryMs: number;
@@ -30,6 +32,7 @@ function cx(...names: (string | false | undefined)[]): string {
 export const RouteLayer = memo(function RouteLayer({
   route,
   leaving,
+  held,
   isTop,
   topEntryMs,
   covered,
@@ -39,26 +42,30 @@ export const RouteLayer = memo(function RouteLayer({
   const exit = leaving === "animate" && styles.exit;
   // Built once per route: a sheet pushed over the page (or the page leaving the top) redraws only
   // this layer's frame, never the page inside it.
-  const body = useMemo(
+  const built = useMemo(
     () => <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>,
     [route],
   );
+  const body = <RouteRevealedContext.Provider value={!held}>{built}</RouteRevealedContext.Provider>;
   const layerRef = useRef<HTMLDivElement>(null);
-  useRouteFocus(layerRef, route, leaving);
+  useRouteFocus(layerRef, route, leaving, held);
   useInertBelowTop(layerRef, isTop, leaving !== null, topEntryMs);
   // Under the top, one element over the layer takes its pointers: cheaper than restyling the layer.
-  const guard = isTop || leaving ? null : <div className={styles.pointerGuard} />;
+  const guard = isTop || leaving || held ? null : <div className={styles.pointerGuard} />;
   const common = {
     ref: layerRef,
     style,
-    "aria-hidden": covered || undefined,
+    // Held, nobody may reach it yet.
+    inert: held || undefined,
+    "aria-hidden": covered || held || undefined,
     "data-route": route.name,
   };
 
   if (route.kind === "page") {
-    const transition = { slide: styles.pageSlide, fade: styles.pageFade, none: undefined }[
-      o.transition ?? "slide"
-    ];
+    // A held page starts its entry when it is shown.
+    const transition = held
+      ? styles.held
+      : { slide: styles.pageSlide, fade: styles.pageFade, none: undefined }[o.transition ?? "slide"];
     return (
       <div {...common} className={cx(styles.layer, styles.page, transition, exit, covered && styles.covered)}>
         <RouteCoveredContext.Provider value={covered}>{body}</RouteCoveredContext.Provider>

@@ -1,9 +1,13 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
 import { FakeAppLinks, setAppLinks } from "../../platform/app_links";
 import { loadRoute } from "../../routes";
+import { ActiveOrderService } from "../../services/active_order_service";
 import { DeepLinkService } from "../../services/deep_link_service";
+import { FavoritesService } from "../../services/favorites_service";
+import { PushNotificationService } from "../../services/push_notification_service";
+import { pageRoute } from "../../ui/navigator";
 import { renderWithNavigator } from "../../ui/testing";
 import { MainNavigation } from "./main_navigation";
 
@@ -85,4 +89,59 @@ describe("the first tab on a launching link", () => {
     expect(screen.queryByText("Restaurant #3")).not.toBeInTheDocument();
     expect(homeBuilt()).toBe(true);
   });
+});
+
+it("held hidden under the splash, draws its first tab at once but starts its work only once shown", async () => {
+  const startWork = [
+    vi.spyOn(DeepLinkService.instance, "processPendingLinks").mockResolvedValue(false),
+    vi.spyOn(PushNotificationService.instance, "processPendingTap").mockImplementation(() => {}),
+    vi.spyOn(FavoritesService.instance, "syncFavorites").mockResolvedValue(undefined),
+    vi.spyOn(ActiveOrderService.instance, "restoreFromPrefs").mockResolvedValue(undefined),
+  ];
+  const { nav } = renderWithNavigator(<p>splash</p>);
+  let shown!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    shown = resolve;
+  });
+  act(() => {
+    void nav.pushReplacement(
+      pageRoute(() => <MainNavigation initialIndex={0} />),
+      undefined,
+      gate,
+    );
+  });
+  await screen.findByText("Home tab 0");
+  expect(screen.getByText("splash")).toBeInTheDocument();
+  for (const spy of startWork) expect(spy).not.toHaveBeenCalled();
+
+  await act(async () => shown());
+  await waitFor(() => expect(screen.queryByText("splash")).not.toBeInTheDocument());
+  for (const spy of startWork) expect(spy).toHaveBeenCalledTimes(1);
+});
+
+it("held under the splash on a restaurant link, builds nothing until shown, then opens the link first", async () => {
+  await Promise.all([loadRoute("shell"), loadRoute("shop"), loadRoute("progress")]);
+  vi.useFakeTimers();
+  links.initialLink = "/shop/3";
+  DeepLinkService.instance.initialize();
+  await vi.advanceTimersByTimeAsync(0);
+  const { nav } = renderWithNavigator(<p>splash</p>);
+  let shown!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    shown = resolve;
+  });
+  act(() => {
+    void nav.pushReplacement(
+      pageRoute(() => <MainNavigation initialIndex={0} />),
+      undefined,
+      gate,
+    );
+  });
+  await act(() => vi.advanceTimersByTimeAsync(1000));
+  expect(homeBuilt()).toBe(false);
+  expect(screen.queryByText("Restaurant #3")).not.toBeInTheDocument();
+  await act(async () => shown());
+  await act(() => vi.advanceTimersByTimeAsync(500));
+  expect(screen.getByText("Restaurant #3")).toBeInTheDocument();
+  expect(homeBuilt()).toBe(false);
 });

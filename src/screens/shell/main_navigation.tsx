@@ -11,7 +11,7 @@ import { martDeliveryTimeNotifier } from "../../services/mart_delivery_badge";
 import { PushNotificationService } from "../../services/push_notification_service";
 import { useAppLifecycle } from "../../ui/app_lifecycle";
 import { Icon, loadMoreIcons } from "../../ui/icon";
-import { useNavigator, usePopScope, useShownAgain } from "../../ui/navigator";
+import { useNavigator, usePopScope, useRouteRevealed, useShownAgain } from "../../ui/navigator";
 import { hideCurrentSnackBar, showSnackBar } from "../../ui/snack_bar";
 import { useValueListenable } from "../../ui/use_listenable";
 import { FloatingOrderTracker } from "../../widgets/floating_order_tracker";
@@ -66,6 +66,8 @@ function checkForUpdates(fresh: boolean): Promise<void> {
 }
 
 export function MainNavigation({ initialIndex }: MainNavigationProps) {
+  // Drawn early under the splash, the shell starts its work (which may show or push) once shown.
+  const revealed = useRouteRevealed();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [isBottomBarVisible, setIsBottomBarVisible] = useState(true);
   const lastBackPressTime = useRef<number | null>(null);
@@ -80,11 +82,16 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
     [],
   );
   // The first tab is built in a transition right after the shell's frame: its first render is the
-  // largest of the start and yields to the fade instead of holding it. A restaurant link that waited
-  // for the shell opens first, and the tab builds under its page once that has settled, or as soon
-  // as the customer uses the page or comes back, rather than competing with the page's first frames.
+  // largest of the start and yields to the fade instead of holding it. Held under the splash, the
+  // shell builds it there, unless a restaurant link waits: that link opens first once the shell is
+  // shown, and the tab builds under its page once that has settled, or as soon as the customer uses
+  // the page or comes back, rather than competing with the page's first frames.
   const buildFirstTab = useCallback(() => startTransition(() => show(initialIndex)), [initialIndex, show]);
   useEffect(() => {
+    if (!revealed) {
+      if (!DeepLinkService.instance.hasPendingShopLink()) buildFirstTab();
+      return;
+    }
     let cancel = () => {};
     let shellGone = false;
     void DeepLinkService.instance.processPendingLinks().then((linkOpened) => {
@@ -96,11 +103,11 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
       shellGone = true;
       cancel();
     };
-  }, [buildFirstTab]);
+  }, [buildFirstTab, revealed]);
   const isFoodFeedLoaded = useValueListenable(foodFeedLoaded);
   useEffect(
     () =>
-      isFoodFeedLoaded
+      isFoodFeedLoaded && revealed
         ? afterSettling(FEED_SETTLE_MS, () => {
             // A transition: the hidden tab's first render yields to the page instead of holding it.
             startTransition(() => show(1));
@@ -108,7 +115,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
             loadMoreIcons().catch(() => {});
           })
         : undefined,
-    [isFoodFeedLoaded, show],
+    [isFoodFeedLoaded, revealed, show],
   );
   const scrollTops = useRef(new WeakMap<EventTarget, number>());
   const deliveryTime = useValueListenable(martDeliveryTimeNotifier);
@@ -164,12 +171,13 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
   });
 
   useAppLifecycle((state) => {
-    if (state === "resumed") void checkForUpdates(true);
+    if (state === "resumed" && revealed) void checkForUpdates(true);
   });
 
   // Start work of every new shell: a notification tap that waited for it, the favourites, the
   // followed orders, then the update check after the first frame.
   useEffect(() => {
+    if (!revealed) return;
     PushNotificationService.instance.processPendingTap();
     void FavoritesService.instance.syncFavorites();
     void ActiveOrderService.instance.restoreFromPrefs();
@@ -179,7 +187,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
       import("../../services/pro_purchase").then((m) => m.prefetchProPageData()).catch(() => undefined);
       void checkForUpdates(false);
     });
-  }, []);
+  }, [revealed]);
 
   // Vertical scrolls anywhere inside the tabs hide the bar going down and show it going up.
   function onScroll(event: React.UIEvent<HTMLDivElement>) {

@@ -5,7 +5,7 @@ import { preferences } from "../../platform/preferences";
 import { loadRoute, preloadRoute, replaceRoute } from "../../routes";
 import { DeepLinkService } from "../../services/deep_link_service";
 import { refreshShareLinkBase } from "../../services/share_links";
-import { Icon } from "../../ui/icon";
+import { Icon, loadMoreIcons } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator";
 import { useScreenScope } from "../../ui/screen_scope";
 import "./splash.css";
@@ -39,11 +39,7 @@ export function SplashScreen() {
   useEffect(() => {
     // Neither fetch is awaited: the splash never waits for the network.
     void refreshShareLinkBase();
-    // The next screen loads while the splash shows, keeping the first screen's script small.
     const target = splashTarget();
-    void target
-      .then((next) => preloadRoute(next === "shell" ? "shell" : "onboarding"))
-      .catch(() => undefined);
     // A returning customer's feeds are asked for meanwhile too; the home takes their answers.
     void target
       .then(async (next) => {
@@ -59,23 +55,38 @@ export function SplashScreen() {
       preloadRoute("progress");
       askShopDetailsEarly(shopId);
       // The page draws icons beyond the first frames' set: their paths load now, not after it is drawn.
-      void import("../../ui/icon").then((m) => m.loadMoreIcons()).catch(() => undefined);
+      loadMoreIcons().catch(() => undefined);
     });
-    const timer = setTimeout(
-      async () => {
-        const next = await target;
+    let live = true;
+    let timeUp!: () => void;
+    let gone!: () => void;
+    const shown = new Promise<void>((resolve, reject) => {
+      timeUp = resolve;
+      gone = reject;
+    });
+    shown.catch(() => undefined);
+    const timer = setTimeout(timeUp, Math.max(0, SPLASH_MS - shownMs));
+    // The next screen loads while the splash shows, keeping the first screen's script small. The shell
+    // is then drawn hidden under the splash, so its first drawing is done when the fade starts.
+    void target
+      .then(async (next) => {
+        // A failed load is tried again when the splash's time is up.
+        await loadRoute(next).catch(() => shown.then(() => loadRoute(next)));
         const fade = { transition: "fade", transitionMs: FADE_INTO_NEXT_MS } as const;
+        if (next === "onboarding") await shown;
+        if (!live || !scope.isShown()) return;
         if (next === "shell") {
-          await loadRoute("shell");
-          if (scope.isShown()) void replaceRoute(navigator, "shell", { initialIndex: 0 }, { options: fade });
+          void replaceRoute(navigator, "shell", { initialIndex: 0 }, { options: fade, heldUntil: shown });
         } else {
-          await loadRoute("onboarding");
-          if (scope.isShown()) void replaceRoute(navigator, "onboarding", {}, { options: fade });
+          void replaceRoute(navigator, "onboarding", {}, { options: fade });
         }
-      },
-      Math.max(0, SPLASH_MS - shownMs),
-    );
-    return () => clearTimeout(timer);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      gone();
+    };
   }, [navigator, scope, shownMs]);
 
   return (
