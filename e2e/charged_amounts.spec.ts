@@ -239,7 +239,8 @@ test("a delivery fee raised while the cart is open: the refused bill comes back 
 
 /** The Reorder tab's card of the customer's one order, reordered; answers the note it shows. */
 async function reorderTheOrder(page: Page) {
-  await page.goto("/");
+  // The success screen's history steps may still be on their way; a load started meanwhile is cancelled.
+  await expect(() => page.goto("/")).toPass({ timeout: 10_000 });
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Reorder" }).click();
   await page.getByRole("article").getByRole("button", { name: "Reorder" }).click();
   return page.getByText(/Added 1 items to your Food Cart!/);
