@@ -153,10 +153,10 @@ export class CartService extends ChangeNotifier {
     void this.uploadCartToBackend();
   }
 
-  /** Saves and then tells the listeners, once. */
+  /** Tells the listeners, once, then saves: what the customer changed is drawn before it is stored. */
   private async commit(): Promise<void> {
-    await this.saveCarts();
     this.notifyListeners();
+    await this.saveCarts();
   }
 
   // Adding
