@@ -100,7 +100,10 @@ function staticallyImported(entries: string[]): Set<string> {
     if (seen.has(file)) return;
     seen.add(file);
     const text = readFileSync(file, "utf8");
-    for (const [, specifier] of text.matchAll(/^(?:import|export)\s[^;]*?\sfrom\s+"(\.[^"]+)"/gms)) {
+    // A type-only import loads nothing.
+    for (const [, specifier] of text.matchAll(
+      /^(?:import|export)\s(?!type\s)[^;]*?\sfrom\s+"(\.[^"]+)"/gms,
+    )) {
       const base = join(dirname(file), specifier);
       const found = [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts")].find(
         (candidate) => /\.tsx?$/.test(candidate) && existsSync(candidate),
