@@ -223,8 +223,6 @@ export function OrderTrackingScreen(props: OrderTrackingScreenProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once per screen; ends with it.
   useEffect(() => {
     if (!orderId) return startDemonstration();
-    // A notification tap can open this page before the shell has restored the followed orders.
-    void ActiveOrderService.instance.restoreFromPrefs();
     setState((prev) => ({ ...prev, minutesLeft: ActiveOrderService.instance.getMinutesLeft(orderId) }));
     const polling = startPolling(pollOrderStatus, POLL_PERIOD_MS);
     poller.current = polling;
