@@ -2,7 +2,7 @@
 // set (weight 400). Run it after naming a new icon: `npm run icons`. The icons of the modules the
 // splash and the home feed's first frame import go to src/ui/icon_paths.ts, which loads with them; those
 // only a new customer's first screens add go to src/ui/icon_paths_first_screen.ts, which that screen
-// loads; the rest go to src/ui/icon_paths_more.ts, which loads after; every name goes to the `IconName` type in
+// loads; those and the rest go to src/ui/icon_paths_more.ts, which loads after; every name goes to the `IconName` type in
 // src/ui/icon_names.ts, which `Icon` takes, so a name the tables lack fails the type check.
 // Names follow the toolkit's: "bolt" is the filled icon, "bolt_outlined" the outlined one; "_rounded"
 // and "_sharp" draw filled, as they always have here.
@@ -145,9 +145,9 @@ if (missing.size) throw new Error(`No icon in the set for: ${[...missing].join("
 
 const names = [...named.keys()].sort();
 
-function writeTable(out: string, constant: string, table: Table): number {
+function writeTable(out: string, constant: string, tables: readonly Table[]): number {
   const entries = names
-    .filter((name) => named.get(name) === table)
+    .filter((name) => tables.includes(named.get(name)!))
     .map((name) => `  ${name}: "${OWN[name] ?? pathOf(fileFor(name)!)}",`);
   writeFileSync(
     out,
@@ -159,9 +159,10 @@ writeFileSync(
   OUT_NAMES,
   `${HEADER}/** Every icon name the tables hold. */\nexport type IconName =\n${names.map((name) => `  | "${name}"`).join("\n")};\n`,
 );
-const early = writeTable(OUT, "ICON_PATHS", START);
-const screen = writeTable(OUT_FIRST_SCREEN, "FIRST_SCREEN_ICON_PATHS", FIRST_SCREEN);
-const later = writeTable(OUT_MORE, "MORE_ICON_PATHS", MORE);
+const early = writeTable(OUT, "ICON_PATHS", [START]);
+const screen = writeTable(OUT_FIRST_SCREEN, "FIRST_SCREEN_ICON_PATHS", [FIRST_SCREEN]);
+// The first screens' icons again: a returning customer draws them on other pages, never loading those screens.
+const later = writeTable(OUT_MORE, "MORE_ICON_PATHS", [FIRST_SCREEN, MORE]);
 execFileSync("npx", ["biome", "format", "--write", OUT, OUT_FIRST_SCREEN, OUT_MORE, OUT_NAMES], {
   stdio: "ignore",
 });

@@ -45,6 +45,12 @@ it("draws a first screen's icon once that screen has added its table", () => {
   expect(container.querySelector("path")).toHaveAttribute("d", FIRST_SCREEN_ICON_PATHS[name]);
 });
 
+it("holds a first screen's icons in the later table too: a returning customer draws them elsewhere", () => {
+  const names = Object.keys(FIRST_SCREEN_ICON_PATHS) as IconName[];
+  expect(names.length).toBeGreaterThan(0);
+  for (const name of names) expect(MORE_ICON_PATHS[name]).toBe(FIRST_SCREEN_ICON_PATHS[name]);
+});
+
 it("keeps the box of a name it has no path for", () => {
   // As a name whose table has not loaded yet.
   const { container } = render(<Icon name={"no_such_icon" as IconName} size={18} />);
