@@ -1,7 +1,8 @@
 // Writes the SVG path of every icon name the app's code names, taken from the pinned Material Symbols
-// set (weight 400). Run it after naming a new icon: `npm run icons`. The icons of the modules the home
-// feed's first frame imports go to src/ui/icon_paths.ts, which loads with them; the rest go to
-// src/ui/icon_paths_more.ts, which loads after; every name goes to the `IconName` type in
+// set (weight 400). Run it after naming a new icon: `npm run icons`. The icons of the modules the
+// splash and the home feed's first frame import go to src/ui/icon_paths.ts, which loads with them; those
+// only a new customer's first screens add go to src/ui/icon_paths_first_screen.ts, which that screen
+// loads; those and the rest go to src/ui/icon_paths_more.ts, which loads after; every name goes to the `IconName` type in
 // src/ui/icon_names.ts, which `Icon` takes, so a name the tables lack fails the type check.
 // Names follow the toolkit's: "bolt" is the filled icon, "bolt_outlined" the outlined one; "_rounded"
 // and "_sharp" draw filled, as they always have here.
@@ -12,11 +13,10 @@ import { START_ROOTS } from "./start_chunks.ts";
 
 const SET = "node_modules/@material-symbols/svg-400/outlined";
 const OUT = "src/ui/icon_paths.ts";
+const OUT_FIRST_SCREEN = "src/ui/icon_paths_first_screen.ts";
 const OUT_MORE = "src/ui/icon_paths_more.ts";
 const OUT_NAMES = "src/ui/icon_names.ts";
 const HEADER = "// Written by scripts/make_icons.ts from @material-symbols/svg-400: do not edit by hand.\n";
-/** The modules that draw the first frames, as the build groups them. */
-const FIRST_ENTRIES = [...START_ROOTS.entry, ...START_ROOTS.home, ...START_ROOTS.firstScreen];
 
 /**
  * Toolkit names the set spells differently, by the set's name and whether it is outlined; a suffix
@@ -67,7 +67,7 @@ function sourceFiles(dir: string): string[] {
     if (statSync(path).isDirectory()) return sourceFiles(path);
     return /\.(ts|tsx)$/.test(entry) &&
       !/\.test\.tsx?$|\.fixtures\.ts$/.test(entry) &&
-      ![OUT, OUT_MORE, OUT_NAMES].includes(path)
+      ![OUT, OUT_FIRST_SCREEN, OUT_MORE, OUT_NAMES].includes(path)
       ? [path]
       : [];
   });
@@ -100,7 +100,10 @@ function staticallyImported(entries: string[]): Set<string> {
     if (seen.has(file)) return;
     seen.add(file);
     const text = readFileSync(file, "utf8");
-    for (const [, specifier] of text.matchAll(/^(?:import|export)\s[^;]*?\sfrom\s+"(\.[^"]+)"/gms)) {
+    // A type-only import loads nothing.
+    for (const [, specifier] of text.matchAll(
+      /^(?:import|export)\s(?!type\s)[^;]*?\sfrom\s+"(\.[^"]+)"/gms,
+    )) {
       const base = join(dirname(file), specifier);
       const found = [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts")].find(
         (candidate) => /\.tsx?$/.test(candidate) && existsSync(candidate),
@@ -112,13 +115,19 @@ function staticallyImported(entries: string[]): Set<string> {
   return seen;
 }
 
-const first = staticallyImported(FIRST_ENTRIES);
-const named = new Map<string, boolean>();
+/** The table an icon goes to: the start's, a new customer's first screens', or the later one. */
+type Table = 0 | 1 | 2;
+const START: Table = 0;
+const FIRST_SCREEN: Table = 1;
+const MORE: Table = 2;
+const start = staticallyImported([...START_ROOTS.entry, ...START_ROOTS.home]);
+const firstScreen = staticallyImported(START_ROOTS.firstScreen);
+const named = new Map<string, Table>();
 const missing = new Set<string>();
 for (const file of sourceFiles("src")) {
   const text = readFileSync(file, "utf8");
   if (!/icon/i.test(text)) continue;
-  const early = first.has(file);
+  const early = start.has(file) ? START : firstScreen.has(file) ? FIRST_SCREEN : MORE;
   // Every quoted word that names an icon, in a file that speaks of icons: names are often chosen in
   // code, not in markup. Only the words on a line that speaks of icons go to the first frames' table:
   // words such as "function" or "switch" are mostly code there, and the first table is on the start
@@ -126,7 +135,8 @@ for (const file of sourceFiles("src")) {
   for (const line of text.split("\n")) {
     const iconLine = /icon|glyph/i.test(line);
     for (const [, word] of line.matchAll(/["']([a-z][a-z0-9_]+)["']/g))
-      if (OWN[word] || fileFor(word)) named.set(word, (early && iconLine) || named.get(word) === true);
+      if (OWN[word] || fileFor(word))
+        named.set(word, Math.min(iconLine ? early : MORE, named.get(word) ?? MORE) as Table);
   }
   for (const [, word] of text.matchAll(/<Icon\b[^>]*?\bname="([^"]+)"/g))
     if (!OWN[word] && !fileFor(word)) missing.add(word);
@@ -135,9 +145,9 @@ if (missing.size) throw new Error(`No icon in the set for: ${[...missing].join("
 
 const names = [...named.keys()].sort();
 
-function writeTable(out: string, constant: string, early: boolean): number {
+function writeTable(out: string, constant: string, tables: readonly Table[]): number {
   const entries = names
-    .filter((name) => named.get(name) === early)
+    .filter((name) => tables.includes(named.get(name)!))
     .map((name) => `  ${name}: "${OWN[name] ?? pathOf(fileFor(name)!)}",`);
   writeFileSync(
     out,
@@ -149,7 +159,11 @@ writeFileSync(
   OUT_NAMES,
   `${HEADER}/** Every icon name the tables hold. */\nexport type IconName =\n${names.map((name) => `  | "${name}"`).join("\n")};\n`,
 );
-const early = writeTable(OUT, "ICON_PATHS", true);
-const later = writeTable(OUT_MORE, "MORE_ICON_PATHS", false);
-execFileSync("npx", ["biome", "format", "--write", OUT, OUT_MORE, OUT_NAMES], { stdio: "ignore" });
-console.log(`${early} icons written to ${OUT}, ${later} to ${OUT_MORE}`);
+const early = writeTable(OUT, "ICON_PATHS", [START]);
+const screen = writeTable(OUT_FIRST_SCREEN, "FIRST_SCREEN_ICON_PATHS", [FIRST_SCREEN]);
+// The first screens' icons again: a returning customer draws them on other pages, never loading those screens.
+const later = writeTable(OUT_MORE, "MORE_ICON_PATHS", [FIRST_SCREEN, MORE]);
+execFileSync("npx", ["biome", "format", "--write", OUT, OUT_FIRST_SCREEN, OUT_MORE, OUT_NAMES], {
+  stdio: "ignore",
+});
+console.log(`${early} icons written to ${OUT}, ${screen} to ${OUT_FIRST_SCREEN}, ${later} to ${OUT_MORE}`);

@@ -95,6 +95,11 @@ const ROUTES = {
     load: () => import("./screens/restaurant/hidden_restaurants_screen"),
     pick: (m) => m.HiddenRestaurantsScreen,
   }),
+  hideRestaurant: entry({
+    kind: "sheet",
+    load: () => import("./widgets/hide_restaurant_sheet"),
+    pick: (m) => m.HideRestaurantSheet,
+  }),
   collection: entry({
     kind: "page",
     load: () => import("./screens/collections/collection_details_screen"),

@@ -7,7 +7,6 @@ import {
   deliveryWindow,
   foodBill,
   groceryBill,
-  itemSavings,
   readDeliveryChoice,
   slotDeliveryType,
   windowText,
@@ -78,25 +77,6 @@ describe("foodBill", () => {
     [Number.NaN, 230.5],
   ])("never lets a coupon of %d take the total below 0 or raise it", (discount, total) => {
     expect(foodBill(food, inputs({ couponDiscount: discount })).totalAmount).toBeCloseTo(total);
-  });
-});
-
-describe("itemSavings", () => {
-  it.each([
-    ["a line below its list price", [{ mrp: 299, price: 249, quantity: 2 }], 100],
-    ["a line without a list price", [{ mrp: 0, price: 249, quantity: 2 }], 0],
-    ["a line priced above its list price", [{ mrp: 200, price: 249, quantity: 1 }], 0],
-    [
-      "a line without a list price beside a discounted one",
-      [
-        { mrp: 0, price: 429, quantity: 1 },
-        { mrp: 120, price: 100, quantity: 1 },
-      ],
-      20,
-    ],
-    ["no lines", [], 0],
-  ])("%s saves %d", (_name, lines, saved) => {
-    expect(itemSavings(lines)).toBe(saved);
   });
 });
 

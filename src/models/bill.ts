@@ -20,11 +20,6 @@ export function billDistanceKm(roadMetres: number): number {
   return Math.round((roadMetres / 1000) * 10) / 10;
 }
 
-/** What lines save against their list prices; a line without one, or priced above it, saves nothing. */
-export function itemSavings(lines: readonly { mrp: number; price: number; quantity: number }[]): number {
-  return lines.reduce((sum, l) => sum + Math.max(0, l.mrp - l.price) * l.quantity, 0);
-}
-
 /**
  * A bill's whole saving, the one figure its banner, its total and the payment page show: the items'
  * savings, the delivery fee the free-delivery rules really waived, and the coupon.
@@ -35,7 +30,7 @@ function savedOf(items: number, deliveryWaived: number, discount: number): numbe
 
 export interface BillInputs {
   subtotal: number;
-  /** The items' savings (`itemSavings`). */
+  /** The items' savings (`itemSavings` in `cart_item.ts`). */
   savings: number;
   distanceKm: number;
   isProUser: boolean;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CartItem, type CartItemJson } from "./cart_item";
+import { CartItem, type CartItemJson, itemSavings } from "./cart_item";
 
 const dish = new CartItem({
   id: 12,
@@ -92,5 +92,24 @@ describe("CartItem JSON", () => {
 
   it.each([null, 12, "line", [stored]])("refuses %j as a line", (value) => {
     expect(CartItem.fromJson(value)).toBeUndefined();
+  });
+});
+
+describe("itemSavings", () => {
+  it.each([
+    ["a line below its list price", [{ mrp: 299, price: 249, quantity: 2 }], 100],
+    ["a line without a list price", [{ mrp: 0, price: 249, quantity: 2 }], 0],
+    ["a line priced above its list price", [{ mrp: 200, price: 249, quantity: 1 }], 0],
+    [
+      "a line without a list price beside a discounted one",
+      [
+        { mrp: 0, price: 429, quantity: 1 },
+        { mrp: 120, price: 100, quantity: 1 },
+      ],
+      20,
+    ],
+    ["no lines", [], 0],
+  ])("%s saves %d", (_name, lines, saved) => {
+    expect(itemSavings(lines)).toBe(saved);
   });
 });

@@ -1,6 +1,11 @@
 // One line of a cart: a dish in the food cart or a product in the grocery cart. The same JSON object is
 // stored on the device and sent as an order's item, so its keys and their order are fixed.
 
+/** What lines save against their list prices; a line without one, or priced above it, saves nothing. */
+export function itemSavings(lines: readonly { mrp: number; price: number; quantity: number }[]): number {
+  return lines.reduce((sum, l) => sum + Math.max(0, l.mrp - l.price) * l.quantity, 0);
+}
+
 export interface CartItemFields {
   /** The dish id (food) or the grocery product id. */
   id: number;

@@ -5,13 +5,11 @@ import {
   coordinateOf,
   deliveryPasscodeOf,
   hasProMembershipOf,
-  isSlotDeliveryType,
   orderLinesOf,
   paymentTypeOf,
   readOrderReply,
   riderOf,
   shopNameOf,
-  slotNameOf,
   totalAmountOf,
   trackingStatusOf,
 } from "./order";
@@ -76,24 +74,5 @@ describe("order readers", () => {
     ["lines skip non-records", () => orderLinesOf({ items: [{ id: 1 }, 2] }), [{ id: 1 }]],
   ])("%s", (_, read, expected) => {
     expect(read()).toEqual(expected);
-  });
-
-  it.each([
-    ["Slot - 05:00 PM - 06:00 PM", true],
-    ["Morning SLOT", true],
-    ["Standard", false],
-    ["Express", false],
-  ])("%s is a slot delivery: %s", (text, slot) => {
-    expect(isSlotDeliveryType(text)).toBe(slot);
-  });
-
-  it.each([
-    ["Slot - Night (09:00 PM - 11:00 PM)", "Night"],
-    ["Slot - 05:00 PM - 06:00 PM", "05:00 PM - 06:00 PM"],
-    ["Morning SLOT", "Morning"],
-    ["Slot", undefined],
-    ["Express", undefined],
-  ])("the slot %j names %j", (text, name) => {
-    expect(slotNameOf(text)).toBe(name);
   });
 });

@@ -1,5 +1,5 @@
 import { isRecord, type JsonRecord, readText } from "../net/readers";
-import { isSlotDeliveryType, slotNameOf } from "./order";
+import { isSlotDeliveryType, slotNameOf } from "./delivery_slot";
 
 /** The status words of an order as the backend sends them, compared in lower case. */
 export const ORDER_STATUSES = [

@@ -5,6 +5,7 @@ import { isRecord, parseJson } from "../net/readers";
 import { isPlainId } from "../net/urls";
 import { ORDER_FIELDS, type OrderField, orderKey, PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
+import { DEFAULT_TOTAL_MINS } from "./active_order_service";
 
 // How followed orders survive a restart: the list `active_order_ids` and, per order, keys named
 // `order_<id>_<suffix>`. The single-order `active_order_*` keys of earlier versions are still written
@@ -22,8 +23,6 @@ const LEGACY = {
   acceptedAt: PREF.activeOrderAcceptedAt,
   deliveryType: PREF.activeOrderDeliveryType,
 } as const;
-
-export const DEFAULT_TOTAL_MINS = 30;
 
 /** Signed in means the flag is set and a non-empty token is stored. */
 export async function isSignedIn(): Promise<boolean> {

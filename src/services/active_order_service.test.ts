@@ -560,3 +560,33 @@ describe("syncActiveOrdersFromBackend", () => {
     expect(fetchStub).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the following's code, loaded on first use", () => {
+  it("a sign-out while it loads drops the restore asked for before, and the stored keys still go", async () => {
+    await signIn();
+    await plantOrder("5");
+    await prefs().setStringList(PREF.activeOrderIds, ["5"]);
+    const restore = service().restoreFromPrefs();
+    service().clear();
+    await restore;
+    await advance(0);
+    expect(service().isActive).toBe(false);
+    expect(await prefs().getStringList(PREF.activeOrderIds)).toBeNull();
+    expect(pollsOf("5")).toHaveLength(0);
+  });
+
+  it("a load that fails follows nothing and rejects nothing; the next call loads it again", async () => {
+    await signIn();
+    await fault("/api/orders/5", { status: 500 });
+    await plantOrder("5");
+    await prefs().setStringList(PREF.activeOrderIds, ["5"]);
+    vi.doMock("./order_following", () => {
+      throw new Error("offline");
+    });
+    await expect(service().restoreFromPrefs()).resolves.toBeUndefined();
+    expect(service().isActive).toBe(false);
+    vi.doUnmock("./order_following");
+    await service().restoreFromPrefs();
+    expect(service().orderId).toBe("5");
+  });
+});

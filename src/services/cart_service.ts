@@ -3,8 +3,7 @@
 // the listeners and uploaded to the backend's copy.
 import { fetchCarts, postCartSync } from "../api/cart";
 import { config } from "../config";
-import { itemSavings } from "../models/bill";
-import { CartItem } from "../models/cart_item";
+import { CartItem, itemSavings } from "../models/cart_item";
 import type { CartKind } from "../models/cart_kind";
 import { isRecord, parseJson, readList } from "../net/readers";
 import { PREF } from "../platform/pref_keys";

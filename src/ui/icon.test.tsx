@@ -1,10 +1,15 @@
 import { render } from "@testing-library/react";
 import { expect, it } from "vitest";
-import { Icon, type IconName } from "./icon";
+import { addIconPaths, Icon, type IconName } from "./icon";
 import { ICON_PATHS as FIRST_PATHS } from "./icon_paths";
+import { FIRST_SCREEN_ICON_PATHS } from "./icon_paths_first_screen";
 import { MORE_ICON_PATHS } from "./icon_paths_more";
 
-const ICON_PATHS: Readonly<Partial<Record<IconName, string>>> = { ...FIRST_PATHS, ...MORE_ICON_PATHS };
+const ICON_PATHS: Readonly<Partial<Record<IconName, string>>> = {
+  ...FIRST_PATHS,
+  ...FIRST_SCREEN_ICON_PATHS,
+  ...MORE_ICON_PATHS,
+};
 
 it.each<[IconName, IconName]>([
   ["delivery_dining", "bolt"],
@@ -30,6 +35,20 @@ it.each<[IconName, IconName]>([
 it("draws the outlined and the filled form of a name differently", () => {
   expect(ICON_PATHS.bolt_outlined).not.toBe(ICON_PATHS.bolt);
   expect(ICON_PATHS.shopping_cart_outlined).not.toBe(ICON_PATHS.shopping_cart);
+});
+
+it("draws a first screen's icon once that screen has added its table", () => {
+  const name = Object.keys(FIRST_SCREEN_ICON_PATHS)[0] as IconName;
+  expect(FIRST_PATHS[name]).toBeUndefined();
+  addIconPaths(FIRST_SCREEN_ICON_PATHS);
+  const { container } = render(<Icon name={name} />);
+  expect(container.querySelector("path")).toHaveAttribute("d", FIRST_SCREEN_ICON_PATHS[name]);
+});
+
+it("holds a first screen's icons in the later table too: a returning customer draws them elsewhere", () => {
+  const names = Object.keys(FIRST_SCREEN_ICON_PATHS) as IconName[];
+  expect(names.length).toBeGreaterThan(0);
+  for (const name of names) expect(MORE_ICON_PATHS[name]).toBe(FIRST_SCREEN_ICON_PATHS[name]);
 });
 
 it("keeps the box of a name it has no path for", () => {

@@ -13,11 +13,18 @@ export interface IconProps {
   className?: string;
 }
 
-// The first frames' icons load with them; the others in a table of their own, loaded once idle or
-// when an icon first needs it.
+// The first frames' icons load with them, and a new customer's first screens add theirs
+// (`addIconPaths`); the others are in a table of their own, loaded once idle or when an icon first
+// needs it.
+const screenPaths: Partial<Record<IconName, string>> = {};
 let morePaths: Readonly<Partial<Record<IconName, string>>> | undefined;
 let loadingMore: Promise<void> | undefined;
 const waitingForMore = new Set<() => void>();
+
+/** Adds the icons a first screen draws that the start's table leaves out; that screen's module calls it. */
+export function addIconPaths(paths: Readonly<Partial<Record<IconName, string>>>): void {
+  Object.assign(screenPaths, paths);
+}
 
 /** Loads the paths of the icons the first frames don't draw; settles once they are in. */
 export function loadMoreIcons(): Promise<void> {
@@ -41,7 +48,7 @@ export const ICON_VIEW_BOX = "0 -960 960 960";
 
 /** An icon's SVG path, for drawings outside React (map markers); rejects when its table cannot load. */
 export async function iconPath(name: IconName): Promise<string | undefined> {
-  const first = ICON_PATHS[name];
+  const first = ICON_PATHS[name] ?? screenPaths[name];
   if (first !== undefined) return first;
   await loadMoreIcons();
   return morePaths?.[name];
@@ -51,7 +58,7 @@ export async function iconPath(name: IconName): Promise<string | undefined> {
 export function Icon({ name, size = 24, color, className }: IconProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const style: CSSProperties = { width: size, height: size, color };
-  const path = ICON_PATHS[name] ?? morePaths?.[name];
+  const path = ICON_PATHS[name] ?? screenPaths[name] ?? morePaths?.[name];
   const waiting = path === undefined && morePaths === undefined;
   useEffect(() => {
     if (!waiting) return;

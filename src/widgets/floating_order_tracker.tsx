@@ -1,4 +1,4 @@
-import { isSlotDeliveryType } from "../models/order";
+import { isSlotDeliveryType } from "../models/delivery_slot";
 import { openRoute, preloadRoute, type RouteArgs } from "../routes";
 import { ActiveOrderService } from "../services/active_order_service";
 import { Icon } from "../ui/icon";

@@ -1,5 +1,5 @@
 import { act, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../../config";
 import { FakeAudioPlayer, setAudioPlayerFactory } from "../../platform/audio_player";
 import { ActiveOrderService } from "../../services/active_order_service";
@@ -45,6 +45,9 @@ function open(props: Partial<OrderSuccessScreenProps> = {}) {
 function tracking(): Record<string, unknown> {
   return JSON.parse(screen.getByTestId("tracking").textContent ?? "{}");
 }
+
+// The followed orders' code loads on first use; here it is in before the screen needs it.
+beforeAll(() => import("../../services/order_following"));
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -231,7 +231,8 @@ export class HomeController extends ChangeNotifier {
       }
       if (flags.isLoggedIn) {
         void this.fetchUserProfile();
-        void ActiveOrderService.instance.restoreFromPrefs();
+        // Not before the first cards: the shell restores them then.
+        if (foodFeedLoaded.value) void ActiveOrderService.instance.restoreFromPrefs();
       }
     } catch {
       // The header keeps its flags.

@@ -1,11 +1,15 @@
 import banner from "../../assets/images/login_banner_removebg.svg";
 import logo from "../../assets/images/logo.svg";
-import { Icon } from "../../ui/icon";
+import { addIconPaths, Icon } from "../../ui/icon";
+import { FIRST_SCREEN_ICON_PATHS } from "../../ui/icon_paths_first_screen";
 import { pageRoute, useNavigator } from "../../ui/navigator";
 import { NetworkImage } from "../../ui/network_image";
 import { PhoneInput, PhoneNumberForm } from "../../widgets/sign_in_flow";
 import { OnboardingLocationScreen } from "./onboarding_location_screen";
 import styles from "./onboarding_login_screen.module.css";
+
+// This screen and the onboarding steps after it draw icons the home's start does not carry.
+addIconPaths(FIRST_SCREEN_ICON_PATHS);
 
 /** The first step of the first run: sign in with a mobile number, or skip as a guest. */
 export function OnboardingLoginScreen() {

@@ -1,12 +1,13 @@
 // Values the tracking page shows, from the last accepted order record with the opener's values as
 // fallbacks (a page opened from a push message knows little more than the order id).
+
+import { isSlotDeliveryType } from "../../models/delivery_slot";
 import {
   addressOf,
   coordinateOf,
   deliveryTypeOf,
   discountAmountOf,
   GROCERY_STORE_NAME,
-  isSlotDeliveryType,
   type Order,
   orderLinesOf,
   shopNameOf,

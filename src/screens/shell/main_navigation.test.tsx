@@ -96,8 +96,9 @@ it("held hidden under the splash, draws its first tab at once but starts its wor
     vi.spyOn(DeepLinkService.instance, "processPendingLinks").mockResolvedValue(false),
     vi.spyOn(PushNotificationService.instance, "processPendingTap").mockImplementation(() => {}),
     vi.spyOn(FavoritesService.instance, "syncFavorites").mockResolvedValue(undefined),
-    vi.spyOn(ActiveOrderService.instance, "restoreFromPrefs").mockResolvedValue(undefined),
   ];
+  // Restored once the start has settled after the shell is shown, never under the splash.
+  const restore = vi.spyOn(ActiveOrderService.instance, "restoreFromPrefs").mockResolvedValue(undefined);
   const { nav } = renderWithNavigator(<p>splash</p>);
   let shown!: () => void;
   const gate = new Promise<void>((resolve) => {
@@ -112,7 +113,7 @@ it("held hidden under the splash, draws its first tab at once but starts its wor
   });
   await screen.findByText("Home tab 0");
   expect(screen.getByText("splash")).toBeInTheDocument();
-  for (const spy of startWork) expect(spy).not.toHaveBeenCalled();
+  for (const spy of [...startWork, restore]) expect(spy).not.toHaveBeenCalled();
 
   await act(async () => shown());
   await waitFor(() => expect(screen.queryByText("splash")).not.toBeInTheDocument());

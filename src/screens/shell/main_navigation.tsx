@@ -113,6 +113,8 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
             startTransition(() => show(1));
             // The other screens' icons, before they are first opened.
             loadMoreIcons().catch(() => {});
+            // The followed orders' strip, once the first cards are in.
+            void ActiveOrderService.instance.restoreFromPrefs();
           })
         : undefined,
     [isFoodFeedLoaded, revealed, show],
@@ -174,17 +176,17 @@ export function MainNavigation({ initialIndex }: MainNavigationProps) {
     if (state === "resumed" && revealed) void checkForUpdates(true);
   });
 
-  // Start work of every new shell: a notification tap that waited for it, the favourites, the
-  // followed orders, then the update check after the first frame.
+  // Start work of every new shell: a notification tap that waited for it, the favourites, then the
+  // followed orders (sooner once the food feed is in) and the update check.
   useEffect(() => {
     if (!revealed) return;
     PushNotificationService.instance.processPendingTap();
     void FavoritesService.instance.syncFavorites();
-    void ActiveOrderService.instance.restoreFromPrefs();
     // Once the start has settled: the membership page's settings and questions are warmed without loading the page
-    // itself, and the update check runs.
+    // itself, the followed orders are restored, and the update check runs.
     return afterSettling(START_SETTLE_MS, () => {
       import("../../services/pro_purchase").then((m) => m.prefetchProPageData()).catch(() => undefined);
+      void ActiveOrderService.instance.restoreFromPrefs();
       void checkForUpdates(false);
     });
   }, [revealed]);
