@@ -91,14 +91,8 @@ describe("the first tab on a launching link", () => {
   });
 });
 
-it("held hidden under the splash, draws its first tab at once but starts its work only once shown", async () => {
-  const startWork = [
-    vi.spyOn(DeepLinkService.instance, "processPendingLinks").mockResolvedValue(false),
-    vi.spyOn(PushNotificationService.instance, "processPendingTap").mockImplementation(() => {}),
-    vi.spyOn(FavoritesService.instance, "syncFavorites").mockResolvedValue(undefined),
-  ];
-  // Restored once the start has settled after the shell is shown, never under the splash.
-  const restore = vi.spyOn(ActiveOrderService.instance, "restoreFromPrefs").mockResolvedValue(undefined);
+/** The shell placed under a splash as the splash places it, held until `shown()` is called. */
+function shellHeldUnderSplash(): () => void {
   const { nav } = renderWithNavigator(<p>splash</p>);
   let shown!: () => void;
   const gate = new Promise<void>((resolve) => {
@@ -111,6 +105,18 @@ it("held hidden under the splash, draws its first tab at once but starts its wor
       gate,
     );
   });
+  return shown;
+}
+
+it("held hidden under the splash, draws its first tab at once but starts its work only once shown", async () => {
+  const startWork = [
+    vi.spyOn(DeepLinkService.instance, "processPendingLinks").mockResolvedValue(false),
+    vi.spyOn(PushNotificationService.instance, "processPendingTap").mockImplementation(() => {}),
+    vi.spyOn(FavoritesService.instance, "syncFavorites").mockResolvedValue(undefined),
+  ];
+  // Restored once the start has settled after the shell is shown, never under the splash.
+  const restore = vi.spyOn(ActiveOrderService.instance, "restoreFromPrefs").mockResolvedValue(undefined);
+  const shown = shellHeldUnderSplash();
   await screen.findByText("Home tab 0");
   expect(screen.getByText("splash")).toBeInTheDocument();
   for (const spy of [...startWork, restore]) expect(spy).not.toHaveBeenCalled();
@@ -126,18 +132,7 @@ it("held under the splash on a restaurant link, builds nothing until shown, then
   links.initialLink = "/shop/3";
   DeepLinkService.instance.initialize();
   await vi.advanceTimersByTimeAsync(0);
-  const { nav } = renderWithNavigator(<p>splash</p>);
-  let shown!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    shown = resolve;
-  });
-  act(() => {
-    void nav.pushReplacement(
-      pageRoute(() => <MainNavigation initialIndex={0} />),
-      undefined,
-      gate,
-    );
-  });
+  const shown = shellHeldUnderSplash();
   await act(() => vi.advanceTimersByTimeAsync(1000));
   expect(homeBuilt()).toBe(false);
   expect(screen.queryByText("Restaurant #3")).not.toBeInTheDocument();
