@@ -8,6 +8,7 @@ import type { CartKind } from "../models/cart_kind";
 import { isRecord, parseJson, readList } from "../net/readers";
 import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
+import { afterNextFrame } from "../ui/after_frame";
 import { type NavigatorState, navigatorKey } from "../ui/navigator";
 import { ChangeNotifier } from "../ui/notifiers";
 import { cartHeaders, cartSyncPayload, lineFromRow, withShopNames } from "./cart_sync";
@@ -83,6 +84,8 @@ export class CartService extends ChangeNotifier {
   private loading: Promise<void> | undefined;
   private uploading = false;
   private uploadPending = false;
+  /** An upload is waiting for the next frame; saves made meanwhile share it. */
+  private uploadScheduled = false;
 
   private constructor() {
     super();
@@ -139,7 +142,11 @@ export class CartService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Writes the flag and both carts, then starts the upload; a failed write uploads nothing. */
+  /**
+   * Writes the flag and both carts, then starts the upload after the next frame (starting a request
+   * would hold back the frame that shows the change; a hidden page draws none, so it starts at once).
+   * A failed write uploads nothing.
+   */
   async saveCarts(): Promise<void> {
     try {
       const prefs = preferences();
@@ -149,7 +156,14 @@ export class CartService extends ChangeNotifier {
     } catch {
       return;
     }
-    void this.uploadCartToBackend();
+    if (document.visibilityState === "hidden") void this.uploadCartToBackend();
+    else if (!this.uploadScheduled) {
+      this.uploadScheduled = true;
+      afterNextFrame(() => {
+        this.uploadScheduled = false;
+        void this.uploadCartToBackend();
+      });
+    }
   }
 
   /** Tells the listeners, once, then saves: what the customer changed is drawn before it is stored. */

@@ -12,8 +12,9 @@ const dish = (fields: Partial<CartItemFields> = {}) => dishLine({ id: 1411, shop
 
 const product = (fields: Partial<CartItemFields> = {}) => groceryLine({ id: 8, ...fields });
 
-/** Lets every pending promise and in-process request settle. */
+/** Lets the next frame come, and every pending promise and in-process request settle. */
 async function settle(): Promise<void> {
+  await new Promise((resolve) => requestAnimationFrame(resolve));
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
@@ -60,6 +61,29 @@ describe("uploading the carts", () => {
     });
     const backend = await call("/api/cart", { token });
     expect(backend.body.carts).toHaveLength(3);
+  });
+
+  it("stores a change at once but starts its upload only after the frame that shows it", async () => {
+    const { requests } = await signedIn();
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi
+      .spyOn(window, "requestAnimationFrame")
+      .mockImplementation((callback) => frames.push(callback));
+    await service().addToFoodCart(dish(), null);
+    await service().updateFoodQuantity(1411, 3);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(await preferences().getString(PREF.foodCart)).toContain('"quantity":3');
+    expect(cartRequests(requests)).toEqual([]);
+    // Both changes share the one upload that waits for the frame.
+    expect(frames).toHaveLength(1);
+
+    frame.mockRestore();
+    for (const drawn of frames) drawn(performance.now());
+    await settle();
+    const sent = await uploads(requests);
+    expect(sent.map((b) => b.type)).toEqual(["food", "mart"]);
+    expect(sent[0].items).toEqual([{ product_id: 1411, shop_id: 4, quantity: 3, customizations: [] }]);
   });
 
   it("uploads an emptied cart as an empty list, so the backend empties it too", async () => {
