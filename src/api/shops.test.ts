@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../server/testing";
+import { requestsAnswered } from "../net/testing";
 import { PREF } from "../platform/pref_keys";
 import { preferences } from "../platform/preferences";
-import { askShopDetailsEarly, fetchShopDetailsHere } from "./shops";
+import { askShopDetailsEarly, fetchShopDetailsHere, settledShopDetails } from "./shops";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -31,5 +32,33 @@ describe("a shop's details asked early", () => {
     const retry = await fetchShopDetailsHere(3);
     expect([first, retry].map((r) => r.kind === "response" && r.status)).toEqual([500, 200]);
     expect(requests.filter((r) => new URL(r.url).pathname === "/api/shop-details/3")).toHaveLength(2);
+  });
+});
+
+describe("a shop's details asked early, read at once", () => {
+  it("are none when nothing was asked, or while the answer is on its way: the ask then takes it", async () => {
+    const { requests } = installStandIn();
+    expect(settledShopDetails(3)).toBeUndefined();
+    askShopDetailsEarly(3);
+    expect(settledShopDetails(3)).toBeUndefined();
+    expect(await fetchShopDetailsHere(3)).toMatchObject({ kind: "response", status: 200 });
+    expect(requests).toHaveLength(1);
+  });
+
+  it.each([
+    ["a menu", undefined, 200],
+    ["a failure", 500, 500],
+  ])("once in, are taken once when they bring %s: the next ask goes anew", async (_, fault, status) => {
+    const { requests, call, fetch } = installStandIn();
+    if (fault)
+      await call("/__dev/faults", { json: { path: "/api/shop-details/3", status: fault, times: 1 } });
+    askShopDetailsEarly(3);
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+    await requestsAnswered(fetch);
+    expect(settledShopDetails(4)).toBeUndefined();
+    expect(settledShopDetails(3)).toMatchObject({ kind: "response", status });
+    expect(settledShopDetails(3)).toBeUndefined();
+    expect(await fetchShopDetailsHere(3)).toMatchObject({ kind: "response", status: 200 });
+    expect(requests).toHaveLength(2);
   });
 });

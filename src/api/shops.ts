@@ -49,19 +49,37 @@ async function deliveryPoint(): Promise<Record<string, QueryValue>> {
   return { lat: lat === null ? "" : realText(lat), lng: lng === null ? "" : realText(lng) };
 }
 
-const askedEarly = new Map<number, Promise<HttpResult>>();
+interface EarlyAsk {
+  answer: Promise<HttpResult>;
+  /** The answer once it is in: the page opened after it draws it in its first render. */
+  settled?: HttpResult;
+}
+
+const askedEarly = new Map<number, EarlyAsk>();
 
 /** A shop's details for the stored delivery point; the first ask after `askShopDetailsEarly` takes that answer. */
 export async function fetchShopDetailsHere(id: number, options: CallOptions = {}): Promise<HttpResult> {
   const early = askedEarly.get(id);
   askedEarly.delete(id);
-  return early ?? fetchShopDetails(id, await deliveryPoint(), options);
+  return early?.answer ?? fetchShopDetails(id, await deliveryPoint(), options);
+}
+
+/** The answer asked early for a shop if it is already in, taken as `fetchShopDetailsHere` would take it. */
+export function settledShopDetails(id: number): HttpResult | undefined {
+  const settled = askedEarly.get(id)?.settled;
+  if (settled) askedEarly.delete(id);
+  return settled;
 }
 
 /** Asks for a shop's details before its page opens (a restaurant link the app was opened on). */
 export function askShopDetailsEarly(id: number): void {
-  askedEarly.set(
-    id,
-    deliveryPoint().then((point) => fetchShopDetails(id, point)),
+  const ask: EarlyAsk = { answer: deliveryPoint().then((point) => fetchShopDetails(id, point)) };
+  // A failure to read the point stays the page's ask's to report.
+  ask.answer.then(
+    (result) => {
+      ask.settled = result;
+    },
+    () => undefined,
   );
+  askedEarly.set(id, ask);
 }

@@ -61,3 +61,9 @@ export function answerInTurn(answers: (() => Promise<Response>)[]): string[] {
   );
   return calls;
 }
+
+/** Waits until every request the stubbed `fetch` was given so far has been answered and read. */
+export async function requestsAnswered(fetch: { mock: { results: { value: unknown }[] } }): Promise<void> {
+  await Promise.allSettled(fetch.mock.results.map((result) => result.value));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -584,6 +584,21 @@ describe("the focus", () => {
     expect(title).not.toHaveFocus();
     await waitFor(() => expect(title).toHaveFocus());
   });
+
+  it("gives none back to the page itself when nothing held it as a route opened", async () => {
+    const ui = renderWithNavigator(<p>home</p>);
+    push(
+      ui.nav,
+      pageRoute(() => <h1>Settings</h1>),
+    );
+    const title = screen.getByRole("heading", { name: "Settings" });
+    await waitFor(() => expect(title).toHaveFocus());
+    // Focusing the body would lay out at once whatever opens in the same render.
+    const bodyFocus = vi.spyOn(document.body, "focus");
+    ui.pressBack();
+    await waitFor(() => expect(title).not.toBeInTheDocument());
+    expect(bodyFocus).not.toHaveBeenCalled();
+  });
 });
 
 describe("a replacement held until a promise", () => {

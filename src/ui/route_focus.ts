@@ -52,7 +52,10 @@ export function useRouteFocus(
     // once shown.
     if (!layer || route.isFirst || held) return;
     layerAtStart.current = layer;
-    if (document.activeElement instanceof HTMLElement) opener.current = document.activeElement;
+    // The page itself holds the focus when no control does: there is nothing to give back then, and
+    // focusing it would lay out at once whatever opens in the same render.
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body) opener.current = active;
     const take = (): boolean => {
       if (layer.contains(document.activeElement)) return true;
       const start = startOf(layer, route.kind);

@@ -2,8 +2,9 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from "@
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIn } from "../../../server/testing";
+import { askShopDetailsEarly } from "../../api/shops";
 import { config } from "../../config";
-import { controlTimeLimits, hangRequests } from "../../net/testing";
+import { controlTimeLimits, hangRequests, requestsAnswered } from "../../net/testing";
 import { TIMED_OUT_TEXT } from "../../net/time_limits";
 import { PREF } from "../../platform/pref_keys";
 import { preferences } from "../../platform/preferences";
@@ -278,6 +279,46 @@ describe("restaurant page", () => {
       "Hey, I think you'll like ordering from Dosa Corner | 22 Lake View Road https://pelora.example/shop/3",
     ]);
     expect(await screen.findByText("Link copied to clipboard")).toBeInTheDocument();
+  });
+});
+
+describe("restaurant page opened when its menu is already in", () => {
+  /** Opens the page once the menu asked early has come, noting whether a loading grid was ever drawn. */
+  async function openOnEarlyAnswer() {
+    askShopDetailsEarly(3);
+    await vi.waitFor(() => expect(standIn.fetch).toHaveBeenCalled());
+    await requestsAnswered(standIn.fetch);
+    const drawn = new MutationObserver(() => undefined);
+    drawn.observe(document.body, { subtree: true, childList: true });
+    openShop();
+    const added = drawn.takeRecords().flatMap((record) => [...record.addedNodes]);
+    drawn.disconnect();
+    const drewPlaceholders = added.some(
+      (node) => node instanceof Element && (node.matches("[aria-busy]") || node.querySelector("[aria-busy]")),
+    );
+    return { drewPlaceholders };
+  }
+
+  const menuAsks = () => standIn.requests.filter((r) => r.url.includes("/api/shop-details/3"));
+
+  it("draws the header and the first screen of dishes in its first render, asking nothing again", async () => {
+    const { drewPlaceholders } = await openOnEarlyAnswer();
+    expect(drewPlaceholders).toBe(false);
+    expect(screen.getByRole("heading", { name: "Dosa Corner", level: 2 })).toBeInTheDocument();
+    expect(cardNames()).toHaveLength(4);
+    await waitFor(() => expect(cardNames()).toHaveLength(15));
+    expect(menuAsks()).toHaveLength(1);
+  });
+
+  it("shows a failed one at once, and TRY AGAIN asks anew", async () => {
+    await standIn.call("/__dev/faults", {
+      json: { path: "/api/shop-details/3", method: "GET", status: 500, times: 1 },
+    });
+    const { drewPlaceholders } = await openOnEarlyAnswer();
+    expect(drewPlaceholders).toBe(false);
+    await userEvent.click(screen.getByRole("button", { name: "TRY AGAIN" }));
+    expect(await screen.findByRole("article", { name: "Masala Dosa" })).toBeInTheDocument();
+    expect(menuAsks()).toHaveLength(2);
   });
 });
 

@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useEffect, useMemo, useState } from "react";
-import { fetchShopDetailsHere } from "../../api/shops";
+import { fetchShopDetailsHere, settledShopDetails } from "../../api/shops";
 import { config } from "../../config";
 import {
   dishMrp,
@@ -67,6 +67,18 @@ const FIRST_SCREEN_DISHES = 4;
 const LOAD_TIMEOUT_MS = 30_000;
 const GENERIC_HINT = "Search for dishes";
 
+/** What an answer brings the page: the shop and its menu, or why there is none. */
+interface MenuAnswer {
+  shop?: ShopDetails;
+  menu: FoodProduct[];
+  failure?: HttpResult;
+}
+
+function menuOfAnswer(result: HttpResult): MenuAnswer {
+  const shop = result.kind === "response" && result.ok ? shopOfResponse(result.body) : undefined;
+  return shop ? { shop, menu: shopProducts(shop) } : { menu: [], failure: result };
+}
+
 /** The text the share button sends: the shop, its locality and the link that opens this page. */
 export function shopShareText(shop: ShopDetails, shopId: number): string {
   const base = shareLinkBase();
@@ -77,19 +89,25 @@ export function shopShareText(shop: ShopDetails, shopId: number): string {
 export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
   const scope = useScreenScope();
   const navigator = useNavigator();
-  const [isLoading, setIsLoading] = useState(true);
-  const [shop, setShop] = useState<ShopDetails | undefined>(undefined);
+  // An answer already in (asked while the splash showed) is drawn by the first render, with no loading
+  // frame before it; without one the page asks.
+  const [early] = useState(() => {
+    const settled = settledShopDetails(shopId);
+    return settled && menuOfAnswer(settled);
+  });
+  const [isLoading, setIsLoading] = useState(early === undefined);
+  const [shop, setShop] = useState(early?.shop);
   // Why the last load brought no shop: the page says so, by kind, with a retry.
-  const [failure, setFailure] = useState<HttpResult | undefined>(undefined);
-  const [products, setProducts] = useState<FoodProduct[]>([]);
-  const [filteredProducts, setFilteredProducts] = useState<FoodProduct[]>([]);
+  const [failure, setFailure] = useState(early?.failure);
+  const [products, setProducts] = useState(early?.menu ?? []);
+  const [filteredProducts, setFilteredProducts] = useState(() => [...(early?.menu ?? [])]);
   const [isVegOnly, setIsVegOnly] = useState(false);
   const [isNonVegOnly, setIsNonVegOnly] = useState(false);
   const [selectedSort, setSelectedSort] = useState<MenuSort>("Relevance");
   const [searchText, setSearchText] = useState("");
   const [showAppBarTitle, setShowAppBarTitle] = useState(false);
   // Bumped by every load that brought a menu: the hint rotation starts over with it.
-  const [menuLoads, setMenuLoads] = useState(0);
+  const [menuLoads, setMenuLoads] = useState(early?.menu.length ? 1 : 0);
   // The rest of the menu is built once its first screen has been drawn, in a transition that yields.
   const [wholeMenu, setWholeMenu] = useState(false);
   useEffect(() => {
@@ -101,36 +119,42 @@ export function ShopPage({ shopId, shopName, openProductId }: ShopPageProps) {
     [wholeMenu, filteredProducts],
   );
 
-  const fetchShopDetails = useCallback(async () => {
-    if (!scope.isShown()) return;
-    setIsLoading(true);
-    const result = await fetchShopDetailsHere(shopId, { signal: scope.signal, timeoutMs: LOAD_TIMEOUT_MS });
-    if (!scope.isShown()) return;
-    const loaded = result.kind === "response" && result.ok ? shopOfResponse(result.body) : undefined;
-    setFailure(loaded ? undefined : result);
-    if (!loaded) {
-      setIsLoading(false);
-      return;
-    }
-    const menu = shopProducts(loaded);
-    setShop(loaded);
-    setProducts(menu);
-    setFilteredProducts([...menu]);
-    setIsLoading(false);
-    if (menu.length > 0) setMenuLoads((n) => n + 1);
-    const wanted = openProductId === undefined ? undefined : menu.find((dish) => dish.id === openProductId);
-    if (wanted) {
+  const openWantedDish = useCallback(
+    (loaded: ShopDetails, menu: FoodProduct[]) => {
+      const wanted = openProductId === undefined ? undefined : menu.find((dish) => dish.id === openProductId);
+      if (!wanted) return;
       requestAnimationFrame(() => {
         if (scope.isShown()) {
           showDishDetailSheet(navigator, { dish: wanted, shopId, shopName: shopNameOf(loaded) || shopName });
         }
       });
+    },
+    [scope, shopId, shopName, openProductId, navigator],
+  );
+
+  const fetchShopDetails = useCallback(async () => {
+    if (!scope.isShown()) return;
+    setIsLoading(true);
+    const result = await fetchShopDetailsHere(shopId, { signal: scope.signal, timeoutMs: LOAD_TIMEOUT_MS });
+    if (!scope.isShown()) return;
+    const answer = menuOfAnswer(result);
+    setFailure(answer.failure);
+    if (!answer.shop) {
+      setIsLoading(false);
+      return;
     }
-  }, [scope, shopId, shopName, openProductId, navigator]);
+    setShop(answer.shop);
+    setProducts(answer.menu);
+    setFilteredProducts([...answer.menu]);
+    setIsLoading(false);
+    if (answer.menu.length > 0) setMenuLoads((n) => n + 1);
+    openWantedDish(answer.shop, answer.menu);
+  }, [scope, shopId, openWantedDish]);
 
   useEffect(() => {
-    void fetchShopDetails();
-  }, [fetchShopDetails]);
+    if (early === undefined) void fetchShopDetails();
+    else if (early.shop) openWantedDish(early.shop, early.menu);
+  }, [early, fetchShopDetails, openWantedDish]);
 
   const searchHint = (index: number) =>
     index === 0 ? GENERIC_HINT : `Search for ${dishName(products[index - 1] ?? {})}`;
