@@ -11,7 +11,7 @@ import { preferences } from "../platform/preferences";
 import { afterNextFrame } from "../ui/after_frame";
 import { type NavigatorState, navigatorKey } from "../ui/navigator";
 import { ChangeNotifier } from "../ui/notifiers";
-import { cartHeaders, cartSyncPayload, lineFromRow, withShopNames } from "./cart_sync";
+import { cartHeaders, cartSyncPayload } from "./cart_sync";
 
 const MAX_QUANTITY = 20;
 // The service answers these quickly; a request that never ends would hold back every later upload.
@@ -466,6 +466,7 @@ export class CartService extends ChangeNotifier {
    * unless the customer has filled a cart meanwhile: that cart wins.
    */
   private async restore(rows: readonly unknown[]): Promise<void> {
+    const { lineFromRow, withShopNames } = await import("./cart_restore");
     const unnamedFood: CartItem[] = [];
     const grocery: CartItem[] = [];
     for (const row of rows) {
