@@ -95,6 +95,13 @@ const ROUTES = {
     load: () => import("./screens/restaurant/hidden_restaurants_screen"),
     pick: (m) => m.HiddenRestaurantsScreen,
   }),
+  popupMenu: entry({
+    kind: "generalDialog",
+    load: () => import("./widgets/popup_menu_panel"),
+    pick: (m) => m.PopupMenuPanel,
+    options: { barrierColor: "transparent", barrierDismissible: true, alignment: "top", transitionMs: 150 },
+    result: closesWith<unknown>(),
+  }),
   hideRestaurant: entry({
     kind: "sheet",
     load: () => import("./widgets/hide_restaurant_sheet"),
@@ -152,6 +159,13 @@ const ROUTES = {
 
   // Settles once the sheet has closed, for whatever reason: after a result, by the close button, by a
   // drag or a tap outside it; the words reach the caller's `onResult`.
+  microphoneAccess: entry({
+    kind: "dialog",
+    load: () => import("./screens/home/microphone_access_dialog"),
+    pick: (m) => m.MicrophoneAccessDialog,
+    options: { name: "microphone" },
+    result: closesWith<boolean>(),
+  }),
   voiceSearch: entry({
     kind: "sheet",
     load: () => import("./widgets/voice_search_overlay"),

@@ -1,7 +1,8 @@
 import { type ReactNode, useRef } from "react";
+import { openRoute } from "../routes";
 import { useFrameColumn } from "../ui/app_frame";
 import { Icon } from "../ui/icon";
-import { generalDialogRoute, useNavigator, useRoute } from "../ui/navigator";
+import { useNavigator } from "../ui/navigator";
 import styles from "./popup_menu.module.css";
 
 export type PopupMenuEntry<T> =
@@ -21,7 +22,7 @@ export interface PopupMenuButtonProps<T> {
   onSelected: (value: T) => void;
 }
 
-interface Anchor {
+export interface MenuAnchor {
   top: number;
   right: number;
   /** Room below the button's top edge, in the column. */
@@ -31,7 +32,7 @@ interface Anchor {
 
 /**
  * A "more" button opening a dark navy menu beside itself, as a route of its own, so the back action
- * and a tap outside close it. Its taps never reach the card it sits on.
+ * and a tap outside close it. Its taps never reach the card it sits on. Closes with the chosen value.
  */
 export function PopupMenuButton<T>(props: PopupMenuButtonProps<T>) {
   const navigator = useNavigator();
@@ -41,22 +42,19 @@ export function PopupMenuButton<T>(props: PopupMenuButtonProps<T>) {
   async function open() {
     const at = button.current!.getBoundingClientRect();
     const area = column.current!.getBoundingClientRect();
-    const anchor: Anchor = {
+    const anchor: MenuAnchor = {
       top: at.top - area.top,
       right: area.right - at.right,
       below: area.bottom - at.top,
       bottom: area.bottom - at.bottom,
     };
-    const entries = props.entries();
-    const chosen = await navigator.push<T>(
-      generalDialogRoute(() => <MenuPanel anchor={anchor} entries={entries} width={props.width} />, {
-        barrierColor: "transparent",
-        barrierDismissible: true,
-        alignment: "top",
-        transitionMs: 150,
-      }),
-    );
-    if (chosen !== undefined) props.onSelected(chosen);
+    // The panel's code loads with the first menu opened: no card's first frame draws one.
+    const chosen = await openRoute(navigator, "popupMenu", {
+      anchor,
+      entries: props.entries(),
+      width: props.width,
+    });
+    if (chosen !== undefined) props.onSelected(chosen as T);
   }
 
   const box = props.boxSize;
@@ -75,41 +73,5 @@ export function PopupMenuButton<T>(props: PopupMenuButtonProps<T>) {
     >
       <Icon name="more_vert" size={props.iconSize} color={props.iconColor} />
     </button>
-  );
-}
-
-function MenuPanel<T>({
-  anchor,
-  entries,
-  width = 230,
-}: {
-  anchor: Anchor;
-  entries: PopupMenuEntry<T>[];
-  width?: number;
-}) {
-  const route = useRoute<T>();
-  const height = entries.reduce((sum, e) => sum + ("divider" in e ? 1 : e.height), 16);
-  // Opens downwards from the button, or upwards from it when the column has no room below.
-  const place = height <= anchor.below ? { top: anchor.top } : { bottom: anchor.bottom };
-  return (
-    <div role="menu" className={styles.menu} style={{ ...place, right: anchor.right, width }}>
-      {entries.map((entry, i) =>
-        "divider" in entry ? (
-          <hr key={i} className={styles.divider} />
-        ) : (
-          <button
-            key={i}
-            type="button"
-            role="menuitem"
-            className={styles.item}
-            style={{ height: entry.height }}
-            onClick={() => route.pop(entry.value)}
-          >
-            {entry.icon}
-            <span>{entry.label}</span>
-          </button>
-        ),
-      )}
-    </div>
   );
 }

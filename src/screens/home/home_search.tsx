@@ -3,18 +3,7 @@ import { useMemo, useRef } from "react";
 import type { CollectionTile } from "../../models/collection_tile";
 import { microphone } from "../../platform/microphone";
 import { openRoute } from "../../routes";
-import { showConfirmDialog } from "../../ui/confirm_dialog";
 import type { NavigatorState } from "../../ui/navigator";
-import styles from "./home_screen.module.css";
-
-const MIC_DIALOG_LOOK = {
-  card: styles.micDialog,
-  title: styles.micTitle,
-  message: styles.micText,
-  actions: styles.micButtons,
-  cancel: styles.micDeny,
-  confirm: styles.micAllow,
-};
 
 /** The search page in a white panel dropping from the top; a tap on the scrim does not close it. */
 export function openSearchOverlay(
@@ -56,19 +45,7 @@ export function useVoiceSearch() {
           await showSheet(nav, start);
           return;
         }
-        const allowed = await showConfirmDialog(
-          nav,
-          {
-            title: "Allow Microphone Access for Voice Search",
-            label: "Microphone",
-            message: "It'll help us translate your voice to search within Pelora",
-            confirmText: "Allow",
-            cancelText: "Deny",
-            accentColor: start.accentColor,
-            classes: MIC_DIALOG_LOOK,
-          },
-          { name: "microphone" },
-        );
+        const allowed = await openRoute(nav, "microphoneAccess", { accentColor: start.accentColor });
         if (allowed && (await microphone().request())) await showSheet(nav, start);
       },
     };
