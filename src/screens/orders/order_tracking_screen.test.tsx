@@ -60,8 +60,9 @@ async function chooseFromMenu(entry: string) {
   await advance(200);
 }
 
-// The payment page opens through the route table; loaded once, it opens at once on the fake clock.
-beforeAll(() => loadRoute("payment"));
+// The payment page and the menu open through the route table; loaded once, they open at once on the
+// fake clock.
+beforeAll(() => Promise.all([loadRoute("payment"), loadRoute("popupMenu")]));
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: Date.UTC(2026, 0, 5, 12) });
