@@ -220,11 +220,11 @@ for (const size of [
       await expect(page.locator("[data-tab='0']").getByText("Spice Route Kitchen").first()).toBeVisible({
         timeout: 10_000,
       });
+      // The followed order's strip comes once the start has settled, after the restaurants.
+      const strip = page.getByRole("button", { name: /Spice Route$/ }).first();
+      await expect(strip).toBeVisible({ timeout: 10_000 });
       await expectLook(page, `home_${size.width}`);
-      await page
-        .getByRole("button", { name: /Spice Route$/ })
-        .first()
-        .click();
+      await strip.click();
       const card = page.getByRole("region", { name: "Order status" });
       await expect(card.getByRole("heading", { name: "Order Received!" })).toBeVisible({ timeout: 10_000 });
       await expectLoadedTiles(page.getByTestId("tracking-map"));
