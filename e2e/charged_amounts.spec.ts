@@ -1,6 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { newCustomer, saveMillRoadAddress } from "./customers";
-import { seedPreferences } from "./prefs";
+import { customerWithCarts, SPICE_ROUTE } from "./customers";
 import { slideToPay } from "./slide_to_pay";
 
 // Cart to payment to the success screen, against the stand-in: the amount the success screen shows
@@ -12,7 +11,6 @@ import { slideToPay } from "./slide_to_pay";
 test.describe.configure({ timeout: 60_000 });
 
 const KM_PER_DEGREE = (6371 * Math.PI) / 180;
-const SPICE_ROUTE = { lat: 12.939722, lng: 77.63003 };
 const GROCERY_STORE = { lat: 12.939179, lng: 77.621458 };
 
 /** A point `km` due north: the road the stand-in measures is 1.25 times that. */
@@ -43,24 +41,14 @@ const MINI_VEG_MEAL = line({
   type: "food",
 });
 
-/** A signed-in customer with one complete saved address at `at`, and the app's stored state. */
-async function signedInAt(
+/** A signed-in customer with one complete saved address at `at`, and the carts on the device. */
+function signedInAt(
   page: Page,
   request: APIRequestContext,
   at: { lat: number; lng: number },
   carts: { food?: unknown[]; grocery?: unknown[] },
 ) {
-  const token = await newCustomer(request);
-  await saveMillRoadAddress(request, token, { at, title: "Home" });
-  await seedPreferences(page, {
-    has_opened_app_before: true,
-    is_logged_in_user: true,
-    user_token: token,
-    user_name: "Asha",
-    food_cart: JSON.stringify(carts.food ?? []),
-    grocery_cart: JSON.stringify(carts.grocery ?? []),
-  });
-  return token as string;
+  return customerWithCarts(page, request, carts, { at, title: "Home", name: "Asha" });
 }
 
 /** The cart bar's checkout, then the membership offer: taken or skipped. */

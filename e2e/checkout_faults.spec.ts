@@ -1,27 +1,21 @@
 import { expect, type Page, test } from "@playwright/test";
-import { BIRYANI_LINE, newCustomer, saveMillRoadAddress } from "./customers";
+import { BIRYANI_LINE, customerWithCarts, SPICE_ROUTE } from "./customers";
 import { type FaultHost, injectFault, shortenTimeLimits } from "./faults";
-import { seedPreferences } from "./prefs";
 
 // Checkout under faults: a verification that answers late never leads to a second payment or a cash
 // order beside a paid one, a press that chains requests ends within one limit, and a page whose code
 // cannot be fetched says so with a retry.
 
-const SPICE_ROUTE = { lat: 12.939722, lng: 77.63003 };
-
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 12.9352, longitude: 77.6245 } });
 
 /** A signed-in customer with two biryanis in the food cart; answers the bearer headers. */
 async function customerWithCart({ page, request }: FaultHost) {
-  const token = await newCustomer(request);
-  await saveMillRoadAddress(request, token, { at: SPICE_ROUTE, title: "Home" });
-  await seedPreferences(page, {
-    has_opened_app_before: true,
-    is_logged_in_user: true,
-    user_token: token,
-    user_name: "Asha",
-    food_cart: JSON.stringify([BIRYANI_LINE]),
-  });
+  const token = await customerWithCarts(
+    page,
+    request,
+    { food: [BIRYANI_LINE] },
+    { at: SPICE_ROUTE, title: "Home", name: "Asha" },
+  );
   return { Authorization: `Bearer ${token}` };
 }
 

@@ -96,22 +96,30 @@ export async function saveMillRoadAddress(
   return ((await book.json()) as { addresses: { id: number }[] }).addresses[0].id;
 }
 
+/** Where Spice Route stands: an address there is as near the restaurant as can be. */
+export const SPICE_ROUTE = { lat: 12.939722, lng: 77.63003 };
+
 /**
- * A signed-in customer with a saved address at the town centre (named `title`) and the given carts on
- * the device; answers the token.
+ * A signed-in customer (named `name`, when given) with one saved address at `at` (the town centre
+ * unless given) named `title`, and the given carts on the device; answers the token.
  */
 export async function customerWithCarts(
   page: Page,
   request: APIRequestContext,
   carts: { food?: unknown[]; grocery?: unknown[] },
-  title = "Work",
+  {
+    title = "Work",
+    at = TOWN_CENTRE,
+    name,
+  }: { title?: string; at?: { lat: number; lng: number }; name?: string } = {},
 ): Promise<string> {
   const token = await newCustomer(request);
-  await saveMillRoadAddress(request, token, { title });
+  await saveMillRoadAddress(request, token, { at, title });
   await seedPreferences(page, {
     has_opened_app_before: true,
     is_logged_in_user: true,
     user_token: token,
+    ...(name ? { user_name: name } : {}),
     ...(carts.food ? { food_cart: JSON.stringify(carts.food) } : {}),
     ...(carts.grocery ? { grocery_cart: JSON.stringify(carts.grocery) } : {}),
   });

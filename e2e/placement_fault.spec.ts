@@ -1,13 +1,11 @@
 import { expect, test } from "@playwright/test";
-import { BIRYANI_LINE, newCustomer, saveMillRoadAddress } from "./customers";
+import { BIRYANI_LINE, customerWithCarts, SPICE_ROUTE } from "./customers";
 import { injectFault, shortenTimeLimits } from "./faults";
-import { seedPreferences } from "./prefs";
 
 // A placement whose answer comes after the app's limit: the app says so and keeps the cart, while the
 // stand-in goes on to place the order; the retry carries the same Idempotency-Key and ends on that
 // same order.
 
-const SPICE_ROUTE = { lat: 12.939722, lng: 77.63003 };
 const TIMED_OUT = "Connection error: the request timed out. Please try again.";
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 12.9352, longitude: 77.6245 } });
@@ -18,16 +16,13 @@ test("placement: a stalled order times out with the cart kept, and the retry mak
   baseURL,
 }) => {
   test.setTimeout(60_000);
-  const token = await newCustomer(request);
+  const token = await customerWithCarts(
+    page,
+    request,
+    { food: [BIRYANI_LINE] },
+    { at: SPICE_ROUTE, title: "Home", name: "Asha" },
+  );
   const headers = { Authorization: `Bearer ${token}` };
-  await saveMillRoadAddress(request, token, { at: SPICE_ROUTE, title: "Home" });
-  await seedPreferences(page, {
-    has_opened_app_before: true,
-    is_logged_in_user: true,
-    user_token: token,
-    user_name: "Asha",
-    food_cart: JSON.stringify([BIRYANI_LINE]),
-  });
   const orders = async () => (await (await request.get("/api/orders", { headers })).json()).orders;
   const storedCart = async () => {
     const raw = await page.evaluate(() => localStorage.getItem("pelora.food_cart"));

@@ -17,7 +17,7 @@ test("an Express order keeps its promised minutes on tracking, poll after poll",
   page,
   request,
 }) => {
-  await customerWithCarts(page, request, { food: [BIRYANI_LINE] }, "Home");
+  await customerWithCarts(page, request, { food: [BIRYANI_LINE] }, { title: "Home" });
   await page.goto("/shop/1");
   await page.getByText("2 Items added  |  ₹498").click({ timeout: 20_000 });
   await page.getByRole("button", { name: "Skip for now" }).click();
@@ -40,7 +40,7 @@ test("a Night slot order shows its slot on tracking and on the strip, never a co
   page,
   request,
 }) => {
-  await customerWithCarts(page, request, { grocery: [BANANAS_LINE] }, "Home");
+  await customerWithCarts(page, request, { grocery: [BANANAS_LINE] }, { title: "Home" });
   await page.goto("/");
   const nav = page.getByRole("navigation", { name: "Main" });
   await nav.getByRole("button", { name: "Grocery" }).click({ timeout: 10_000 });
