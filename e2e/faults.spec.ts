@@ -222,3 +222,28 @@ test("payment verification: a verification that hangs closes its dialog with the
   expect(((await answer.json()) as { orders: unknown[] }).orders).toHaveLength(1);
   await page.screenshot({ path: "reports/fault_payment_verification.png" });
 });
+
+test("home: a Grocery tab whose code cannot be fetched says so in the tab, the Food tab goes on, and TRY AGAIN draws the shelves", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["geolocation"]);
+  await asReturningCustomer(page);
+  const chunk = /\/assets\/home_grocery-[^/]*\.(js|css)$/;
+  await page.route(chunk, (route) => route.abort("internetdisconnected"));
+  await page.goto("/");
+
+  const bar = page.getByRole("navigation", { name: "Main" });
+  await bar.getByRole("button", { name: "Grocery" }).click();
+  const grocery = page.locator("[data-tab='1']");
+  await expect(grocery.getByRole("alert")).toContainText("This page could not be loaded. Please try again.");
+  await page.screenshot({ path: "reports/fault_grocery_tab.png" });
+
+  await bar.getByRole("button", { name: "Food" }).click();
+  await expect(page.locator("[data-tab='0']").getByRole("article").first()).toBeVisible();
+
+  await page.unroute(chunk);
+  await bar.getByRole("button", { name: "Grocery" }).click();
+  await grocery.getByRole("button", { name: "TRY AGAIN" }).click();
+  await expect(grocery.getByRole("region", { name: "Fresh Fruits & Vegetables" })).toBeVisible();
+});

@@ -32,13 +32,20 @@ vi.mock("./screens/orders/reorder_screen", () => ({
 
 // The first load of the grocery terms and of the help page fails, as a lost connection would; later
 // ones succeed.
-const failures = vi.hoisted(() => ({ groceryTerms: 1, help: 1 }));
+const failures = vi.hoisted(() => ({ groceryTerms: 1, help: 1, store99: 1 }));
 vi.mock("./screens/support/grocivo_terms_screen", () => {
   if (failures.groceryTerms > 0) {
     failures.groceryTerms -= 1;
     throw new Error("chunk not reachable");
   }
   return { GrocivoTermsScreen: () => <p>Grocery terms page</p> };
+});
+vi.mock("./screens/store_99/store_99_screen", () => {
+  if (failures.store99 > 0) {
+    failures.store99 -= 1;
+    throw new Error("chunk not reachable");
+  }
+  return { Store99Screen: () => <p>99 store tab</p> };
 });
 vi.mock("./screens/support/help_support_screen", () => {
   if (failures.help > 0) {
@@ -208,5 +215,12 @@ describe("the shell's tabs", () => {
     expect(screen.getByRole("region", { name: "Tabs" })).toBeEmptyDOMElement();
     await userEvent.click(await screen.findByRole("button", { name: "Reorder tab" }));
     expect(onBack).toHaveBeenCalledOnce();
+  });
+
+  it("a tab whose module could not be fetched says so in its place, and its retry draws it", async () => {
+    renderWithNavigator(<Tab name="store99" onBack={() => {}} />);
+    expect(await screen.findByRole("alert")).toHaveTextContent(LOAD_FAILED_TEXT);
+    await userEvent.click(screen.getByRole("button", { name: "TRY AGAIN" }));
+    expect(await screen.findByText("99 store tab")).toBeInTheDocument();
   });
 });

@@ -1,12 +1,21 @@
 // The route table: every page, sheet and dialog opened from outside its own module, by name, with
 // the arguments its component takes and the value it closes with. Each module loads when its route
 // is first opened (or preloaded); after that a route is pushed at once, as a direct push would be.
-import { type ComponentProps, type ComponentType, createElement, type Ref, useEffect, useState } from "react";
+import {
+  type ComponentProps,
+  type ComponentType,
+  createElement,
+  type Ref,
+  useCallback,
+  useEffect,
+  useState,
+} from "react";
 // Types only: the table names what its screens take and give; their code loads lazily.
 import type { PaymentResult } from "./models/order_request";
 import type { FullAddressResult } from "./screens/addresses/full_address_screen";
 import type { CouponResult } from "./screens/checkout/coupon_redeem_screen";
 import type { LocationPickerResult } from "./screens/location/location_picker_screen";
+import { PartLoadFailed } from "./ui/lazy_part";
 import { LoadFailedDialog } from "./ui/load_failed_dialog";
 import {
   dialogRoute,
@@ -600,22 +609,23 @@ const tabComponents = onceLoader((name: TabName) => TABS[name]());
 
 /**
  * Draws a tab once its module has loaded; a loaded tab draws at once, so the home, loaded with the
- * shell, shows in the shell's first frame. A failed load is tried again when the shell next draws.
+ * shell, shows in the shell's first frame. A failed load says so in the tab, with a retry.
  */
 export function Tab<N extends TabName>({ name, ...props }: { name: N } & TabProps<N>) {
   const [component, setComponent] = useState(() => tabComponents.get(name));
+  const [failed, setFailed] = useState(false);
+  const retry = useCallback(() => setFailed(false), []);
   useEffect(() => {
-    if (component) return;
+    if (component || failed) return;
     let current = true;
     tabComponents.load(name).then(
       (loaded) => current && setComponent(() => loaded),
-      () => {
-        // Nothing to draw yet; the next drawing of the shell tries again.
-      },
+      () => current && setFailed(true),
     );
     return () => {
       current = false;
     };
-  });
+  }, [component, failed, name]);
+  if (failed) return createElement(PartLoadFailed, { onRetry: retry, page: true });
   return component ? createElement(component, props) : null;
 }

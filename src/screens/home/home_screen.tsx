@@ -1,14 +1,4 @@
-import {
-  lazy,
-  type Ref,
-  Suspense,
-  type UIEvent,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from "react";
+import { type Ref, type UIEvent, useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { config } from "../../config";
 import { type CollectionTile, collectionTileId, collectionTileTitle } from "../../models/collection_tile";
 import { readText } from "../../net/readers";
@@ -20,6 +10,7 @@ import { HomeLocation } from "../../services/home_location";
 import { martDeliveryTimeNotifier } from "../../services/mart_delivery_badge";
 import { useAppLifecycle } from "../../ui/app_lifecycle";
 import { Icon } from "../../ui/icon";
+import { lazyPart } from "../../ui/lazy_part";
 import { type NavigatorState, useNavigator } from "../../ui/navigator";
 import { PullToRefresh } from "../../ui/pull_to_refresh";
 import { useScreenScope } from "../../ui/screen_scope";
@@ -47,7 +38,7 @@ import styles from "./home_screen.module.css";
 import { openSearchOverlay, useVoiceSearch } from "./home_search";
 
 // The grocery tab's sections load with that tab: the food tab, drawn first, never shows them.
-const GrocerySections = lazy(() => import("./home_grocery").then((m) => ({ default: m.GrocerySections })));
+const GrocerySections = lazyPart(() => import("./home_grocery").then((m) => m.GrocerySections));
 
 /** What the navigation shell reaches in a home tab. */
 export interface HomeScreenHandle {
@@ -223,22 +214,21 @@ export function HomeScreen({ tabIndex, isActive, onSwitchTab, ref }: HomeScreenP
           onTap={(tile) => openCollection(tile, "mind")}
         />
         {isGrocery ? (
-          <Suspense fallback={null}>
-            <GrocerySections
-              isLoading={home.isLoadingMartCategories}
-              categories={home.martCategories}
-              deliveryTime={deliveryTime}
-              expandedCategoryIds={expandedCategoryIds}
-              onToggleExpanded={(id) =>
-                setExpandedCategoryIds((ids) => {
-                  const next = new Set(ids);
-                  if (!next.delete(id)) next.add(id);
-                  return next;
-                })
-              }
-              scrollPositions={home.categoryScrollPositions}
-            />
-          </Suspense>
+          <GrocerySections
+            fallback={null}
+            isLoading={home.isLoadingMartCategories}
+            categories={home.martCategories}
+            deliveryTime={deliveryTime}
+            expandedCategoryIds={expandedCategoryIds}
+            onToggleExpanded={(id) =>
+              setExpandedCategoryIds((ids) => {
+                const next = new Set(ids);
+                if (!next.delete(id)) next.add(id);
+                return next;
+              })
+            }
+            scrollPositions={home.categoryScrollPositions}
+          />
         ) : (
           <section className={styles.restaurants}>
             {!home.isLoadingShops && home.shops.length > 0 && (

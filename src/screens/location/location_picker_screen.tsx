@@ -1,4 +1,4 @@
-import { type CSSProperties, lazy, Suspense, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { config, type GeoPoint } from "../../config";
 import { calculateHaversine } from "../../models/geometry";
 import type { SavedAddress } from "../../models/saved_address";
@@ -26,6 +26,7 @@ import {
   usePlaceSearch,
 } from "../../services/place_search";
 import { Icon } from "../../ui/icon";
+import { lazyPart } from "../../ui/lazy_part";
 import { useNavigator, useRoute } from "../../ui/navigator";
 import { BackButton } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
@@ -34,7 +35,7 @@ import type { PickerMapHandle } from "./location_picker_map";
 import { AnimatedRunningBorder, CentrePinMarker, MapIllustration } from "./location_picker_pin";
 import styles from "./location_picker_screen.module.css";
 
-const PickerMap = lazy(() => import("./location_picker_map"));
+const PickerMap = lazyPart(() => import("./location_picker_map").then((m) => m.default));
 
 /** The picker's plain result: exactly these three entries. */
 export interface PickedLocation {
@@ -424,16 +425,16 @@ export function LocationPickerScreen(props: LocationPickerScreenProps) {
   const inset = showPermissionPrompt ? PERMISSION_SHEET_INSET : CONFIRM_SHEET_INSET;
   return (
     <div className={styles.mapPage} style={{ ...themeStyle, "--inset": `${inset}px` } as CSSProperties}>
-      <Suspense fallback={<div className={styles.map} />}>
-        <PickerMap
-          initialCenter={selectedLocation}
-          bottomInset={inset}
-          onCreated={onMapCreated}
-          onMoveStarted={() => setIsDragging(true)}
-          onMove={setPin}
-          onIdle={onIdle}
-        />
-      </Suspense>
+      <PickerMap
+        fallback={<div className={styles.map} />}
+        failedClassName={styles.map}
+        initialCenter={selectedLocation}
+        bottomInset={inset}
+        onCreated={onMapCreated}
+        onMoveStarted={() => setIsDragging(true)}
+        onMove={setPin}
+        onIdle={onIdle}
+      />
       {showPermissionPrompt ? (
         <>
           <div className={styles.dim} />

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { fetchOrder } from "../../api/orders";
 import { config } from "../../config";
 import {
@@ -16,6 +16,7 @@ import { failureKind } from "../../net/http_result";
 import { openRouteAndRemoveUntil } from "../../routes";
 import { ActiveOrderService } from "../../services/active_order_service";
 import { Icon } from "../../ui/icon";
+import { lazyPart } from "../../ui/lazy_part";
 import { useNavigator, usePopScope } from "../../ui/navigator";
 import { BackButton } from "../../ui/page_bar";
 import { useScreenScope } from "../../ui/screen_scope";
@@ -43,7 +44,7 @@ import {
 } from "./order_tracking_values";
 
 // The map and its library load only when a tracking page is opened.
-const OrderTrackingMap = lazy(() => import("./order_tracking_map"));
+const OrderTrackingMap = lazyPart(() => import("./order_tracking_map").then((m) => m.default));
 
 export interface OrderTrackingScreenProps {
   shopName?: string;
@@ -350,18 +351,18 @@ export function OrderTrackingScreen(props: OrderTrackingScreenProps) {
   return (
     <div className={styles.page}>
       <div className={styles.mapBlock}>
-        <Suspense fallback={<div className={styles.mapFallback} />}>
-          <OrderTrackingMap
-            ends={ends}
-            center={center}
-            shopTitle={shopName(order, props)}
-            userTitle={addressTitle(order, props)}
-            rider={state.rider}
-            followKey={state.followKey}
-            follow={word !== "delivered"}
-            covers={() => [topBar.current, statusCard.current]}
-          />
-        </Suspense>
+        <OrderTrackingMap
+          fallback={<div className={styles.mapFallback} />}
+          failedClassName={styles.mapFallback}
+          ends={ends}
+          center={center}
+          shopTitle={shopName(order, props)}
+          userTitle={addressTitle(order, props)}
+          rider={state.rider}
+          followKey={state.followKey}
+          follow={word !== "delivered"}
+          covers={() => [topBar.current, statusCard.current]}
+        />
         <header className={styles.topBar} ref={topBar}>
           <BackButton className={styles.circle} onBack={() => void handleBack()} size={22} />
           <div className={styles.heading}>
