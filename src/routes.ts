@@ -1,21 +1,13 @@
 // The route table: every page, sheet and dialog opened from outside its own module, by name, with
 // the arguments its component takes and the value it closes with. Each module loads when its route
 // is first opened (or preloaded); after that a route is pushed at once, as a direct push would be.
-import {
-  type ComponentProps,
-  type ComponentType,
-  createElement,
-  type Ref,
-  useCallback,
-  useEffect,
-  useState,
-} from "react";
+import { type ComponentProps, type ComponentType, createElement, type Ref, useCallback } from "react";
 // Types only: the table names what its screens take and give; their code loads lazily.
 import type { PaymentResult } from "./models/order_request";
 import type { FullAddressResult } from "./screens/addresses/full_address_screen";
 import type { CouponResult } from "./screens/checkout/coupon_redeem_screen";
 import type { LocationPickerResult } from "./screens/location/location_picker_screen";
-import { PartLoadFailed } from "./ui/lazy_part";
+import { LoadedPart, onceLoader } from "./ui/lazy_part";
 import { LoadFailedDialog } from "./ui/load_failed_dialog";
 import {
   dialogRoute,
@@ -381,40 +373,8 @@ type OptionsFor<N extends RouteName> = OptionsOf[EntryOf<N>["kind"]];
 type ArgsParam<N extends RouteName> =
   Record<string, never> extends RouteArgs<N> ? [args?: RouteArgs<N>] : [args: RouteArgs<N>];
 
-/**
- * Loads each name's component once: a call while it loads shares that load, and a loaded one is
- * there at once (`get`). A failed load is forgotten, so the next call tries again.
- */
-function onceLoader<N>(load: (name: N) => Promise<AnyComponent>) {
-  const loaded = new Map<N, AnyComponent>();
-  const loading = new Map<N, Promise<AnyComponent>>();
-  return {
-    get: (name: N): AnyComponent | undefined => loaded.get(name),
-    load(name: N): Promise<AnyComponent> {
-      const component = loaded.get(name);
-      if (component) return Promise.resolve(component);
-      let pending = loading.get(name);
-      if (!pending) {
-        pending = load(name).then(
-          (component) => {
-            loaded.set(name, component);
-            loading.delete(name);
-            return component;
-          },
-          (error: unknown) => {
-            loading.delete(name);
-            throw error;
-          },
-        );
-        loading.set(name, pending);
-      }
-      return pending;
-    },
-  };
-}
-
-const routeComponents = onceLoader((name: RouteName) =>
-  (ROUTES[name] as Entry<RouteKind, unknown, unknown>).load(),
+const routeComponents = onceLoader(
+  (name: RouteName): Promise<AnyComponent> => (ROUTES[name] as Entry<RouteKind, unknown, unknown>).load(),
 );
 
 /** Loads a route's module once; a failed load is tried again on the next call. */
@@ -605,27 +565,13 @@ export type TabProps<N extends TabName> = ComponentProps<TabComponent<N>>;
 /** What a tab's `ref` reaches. */
 export type TabHandle<N extends TabName> = TabProps<N> extends { ref?: Ref<infer H> } ? H : never;
 
-const tabComponents = onceLoader((name: TabName) => TABS[name]());
+const tabComponents = onceLoader((name: TabName): Promise<AnyComponent> => TABS[name]());
 
 /**
  * Draws a tab once its module has loaded; a loaded tab draws at once, so the home, loaded with the
  * shell, shows in the shell's first frame. A failed load says so in the tab, with a retry.
  */
 export function Tab<N extends TabName>({ name, ...props }: { name: N } & TabProps<N>) {
-  const [component, setComponent] = useState(() => tabComponents.get(name));
-  const [failed, setFailed] = useState(false);
-  const retry = useCallback(() => setFailed(false), []);
-  useEffect(() => {
-    if (component || failed) return;
-    let current = true;
-    tabComponents.load(name).then(
-      (loaded) => current && setComponent(() => loaded),
-      () => current && setFailed(true),
-    );
-    return () => {
-      current = false;
-    };
-  }, [component, failed, name]);
-  if (failed) return createElement(PartLoadFailed, { onRetry: retry, page: true });
-  return component ? createElement(component, props) : null;
+  const load = useCallback(() => tabComponents.load(name), [name]);
+  return createElement(LoadedPart, { loaded: tabComponents.get(name), load, props });
 }

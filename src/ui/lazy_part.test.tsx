@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { Component, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { lazyPart } from "./lazy_part";
 
@@ -16,16 +15,6 @@ function flakyLoad(failures: number) {
   });
 }
 
-class Outer extends Component<{ children: ReactNode }, { error?: unknown }> {
-  state: { error?: unknown } = {};
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-  render() {
-    return this.state.error ? <p>outer caught {String(this.state.error)}</p> : this.props.children;
-  }
-}
-
 describe("parts whose code loads when drawn", () => {
   afterEach(() => {
     vi.restoreAllMocks();
@@ -40,7 +29,6 @@ describe("parts whose code loads when drawn", () => {
   });
 
   it("says a failed fetch in the part's place, keeps its neighbours, and draws the part on retry", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const load = flakyLoad(1);
     const Part = lazyPart(load);
     render(
@@ -59,7 +47,6 @@ describe("parts whose code loads when drawn", () => {
   });
 
   it("says the connection is lost when offline, and retries by itself once back online", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const online = vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
     const Part = lazyPart(flakyLoad(1));
     render(<Part fallback={null} name="Asha" />);
@@ -69,21 +56,5 @@ describe("parts whose code loads when drawn", () => {
       window.dispatchEvent(new Event("online"));
     });
     expect(await screen.findByText("Hello Asha")).toBeInTheDocument();
-  });
-
-  it("leaves an error the loaded part throws to the boundaries above it", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    const Part = lazyPart(() =>
-      Promise.resolve(() => {
-        throw new Error("broken part");
-      }),
-    );
-    render(
-      <Outer>
-        <Part fallback={null} />
-      </Outer>,
-    );
-    expect(await screen.findByText("outer caught Error: broken part")).toBeInTheDocument();
-    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
   });
 });

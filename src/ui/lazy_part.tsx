@@ -1,38 +1,52 @@
-import {
-  Component,
-  type ComponentType,
-  createElement,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useEffect,
-} from "react";
+import { type ComponentType, createElement, type ReactNode, useCallback, useEffect, useState } from "react";
 import { OFFLINE_TEXT } from "../net/failure_text";
 import { isOffline } from "../net/http_result";
 import styles from "./lazy_part.module.css";
 import { LOAD_FAILED_TEXT } from "./load_failed_dialog";
 
 /**
+ * Loads each name's module once: a call while it loads shares that load, and a loaded one is there
+ * at once (`get`). A failed load is forgotten, so the next call tries again.
+ */
+export function onceLoader<N, T>(load: (name: N) => Promise<T>) {
+  const loaded = new Map<N, T>();
+  const loading = new Map<N, Promise<T>>();
+  return {
+    get: (name: N): T | undefined => loaded.get(name),
+    load(name: N): Promise<T> {
+      if (loaded.has(name)) return Promise.resolve(loaded.get(name) as T);
+      let pending = loading.get(name);
+      if (!pending) {
+        pending = load(name).then(
+          (value) => {
+            loaded.set(name, value);
+            loading.delete(name);
+            return value;
+          },
+          (error: unknown) => {
+            loading.delete(name);
+            throw error;
+          },
+        );
+        loading.set(name, pending);
+      }
+      return pending;
+    },
+  };
+}
+
+/**
  * Drawn in the place of a part whose code could not be fetched: why, and a retry. The device coming
  * back online retries by itself, so a part that failed out of sight (a tab built in the background)
  * is there when it is shown.
  */
-export function PartLoadFailed({
-  onRetry,
-  className,
-  page = false,
-}: {
-  onRetry: () => void;
-  className?: string;
-  /** Fills the page it stands for. */
-  page?: boolean;
-}) {
+export function PartLoadFailed({ onRetry, className = "" }: { onRetry: () => void; className?: string }) {
   useEffect(() => {
     window.addEventListener("online", onRetry);
     return () => window.removeEventListener("online", onRetry);
   }, [onRetry]);
   return (
-    <div className={`${styles.failed} ${page ? styles.page : ""} ${className ?? ""}`} role="alert">
+    <div className={`${styles.failed} ${className}`} role="alert">
       <p className={styles.text}>{isOffline() ? OFFLINE_TEXT : LOAD_FAILED_TEXT}</p>
       <button type="button" className={styles.retry} onClick={onRetry}>
         TRY AGAIN
@@ -41,67 +55,64 @@ export function PartLoadFailed({
   );
 }
 
-/** What a fetch of a part's code rejects with, told apart from an error the part throws when drawn. */
-class PartLoadError extends Error {}
-
-interface BoundaryProps {
-  renew: () => void;
-  failedClassName: string | undefined;
-  /** Draws the part afresh: after a retry, with the renewed code. */
-  draw: () => ReactNode;
-}
-
-class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
-  state = { error: undefined as unknown };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  private retry = () => {
-    this.props.renew();
-    this.setState({ error: undefined });
-  };
-
-  render() {
-    const { error } = this.state;
-    if (error === undefined) return this.props.draw();
-    // Only a failed fetch is this boundary's to answer; any other error goes on up.
-    if (!(error instanceof PartLoadError)) throw error;
-    return <PartLoadFailed onRetry={this.retry} className={this.props.failedClassName} />;
-  }
-}
-
-export interface LazyPartProps {
+export interface LoadedPartProps<P> {
+  /** The component when its code is already in: drawn at once. */
+  loaded: ComponentType<P> | undefined;
+  load: () => Promise<ComponentType<P>>;
+  props: P;
   /** Drawn while the code is on its way. */
-  fallback: ReactNode;
+  fallback?: ReactNode;
   /** Sizes the failure's box like the part's own. */
   failedClassName?: string;
 }
 
 /**
- * A part of a page whose code is fetched when it is first drawn. A fetch that fails leaves the rest
- * of the app as it is and draws `PartLoadFailed` in the part's place; its retry fetches again.
+ * A component drawn once `load` has given it. A load that fails draws `PartLoadFailed` in its place,
+ * never an error that would empty the whole app; its retry loads again.
  */
+export function LoadedPart<P extends object>({
+  loaded,
+  load,
+  props,
+  fallback = null,
+  failedClassName,
+}: LoadedPartProps<P>) {
+  const [component, setComponent] = useState(() => loaded);
+  const [failed, setFailed] = useState(false);
+  const retry = useCallback(() => setFailed(false), []);
+  useEffect(() => {
+    if (component || failed) return;
+    let current = true;
+    load().then(
+      (value) => current && setComponent(() => value),
+      () => current && setFailed(true),
+    );
+    return () => {
+      current = false;
+    };
+  }, [component, failed, load]);
+  if (failed) return <PartLoadFailed onRetry={retry} className={failedClassName} />;
+  return component ? createElement(component, props) : fallback;
+}
+
+/** A part of a page whose code is fetched when it is first drawn, as a `LoadedPart`. */
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>) {
-  const fresh = () =>
-    lazy(() =>
-      load().then(
-        (component) => ({ default: component }),
-        (error: unknown) => {
-          throw new PartLoadError("The part's code could not be fetched", { cause: error });
-        },
-      ),
+  const code = onceLoader(load);
+  const once = () => code.load(undefined);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per part at module level
+  return function LazyPart({
+    fallback,
+    failedClassName,
+    ...props
+  }: P & Pick<LoadedPartProps<P>, "fallback" | "failedClassName">) {
+    return (
+      <LoadedPart
+        loaded={code.get(undefined)}
+        load={once}
+        props={props as unknown as P}
+        fallback={fallback}
+        failedClassName={failedClassName}
+      />
     );
-  let Loaded = fresh();
-  const renew = () => {
-    Loaded = fresh();
-  };
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per part at module level, as `lazy` is
-  return function LazyPart({ fallback, failedClassName, ...props }: P & LazyPartProps) {
-    const draw = () => (
-      <Suspense fallback={fallback}>{createElement(Loaded, props as unknown as P)}</Suspense>
-    );
-    return <LoadBoundary renew={renew} failedClassName={failedClassName} draw={draw} />;
   };
 }
