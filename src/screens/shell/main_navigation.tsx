@@ -1,6 +1,6 @@
 import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import store99 from "../../assets/images/99store.svg";
-import food from "../../assets/images/food_icon.svg";
+import store99 from "../../assets/images/99store.svg?no-inline";
+import food from "../../assets/images/food_icon.svg?no-inline";
 import { isGranted, locationService } from "../../platform/location";
 import { Tab, type TabHandle } from "../../routes";
 import { ActiveOrderService } from "../../services/active_order_service";
