@@ -427,7 +427,7 @@ export function LocationPickerScreen(props: LocationPickerScreenProps) {
     <div className={styles.mapPage} style={{ ...themeStyle, "--inset": `${inset}px` } as CSSProperties}>
       <PickerMap
         fallback={<div className={styles.map} />}
-        failedClassName={styles.map}
+        failedClassName={styles.mapFailed}
         initialCenter={selectedLocation}
         bottomInset={inset}
         onCreated={onMapCreated}

@@ -353,7 +353,7 @@ export function OrderTrackingScreen(props: OrderTrackingScreenProps) {
       <div className={styles.mapBlock}>
         <OrderTrackingMap
           fallback={<div className={styles.mapFallback} />}
-          failedClassName={styles.mapFallback}
+          failedClassName={styles.mapFailed}
           ends={ends}
           center={center}
           shopTitle={shopName(order, props)}
