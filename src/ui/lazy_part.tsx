@@ -48,7 +48,7 @@ export function PartLoadFailed({ onRetry, className = "" }: { onRetry: () => voi
   return (
     <div className={`${styles.failed} ${className}`} role="alert">
       <p className={styles.text}>{isOffline() ? OFFLINE_TEXT : LOAD_FAILED_TEXT}</p>
-      <button type="button" className={styles.retry} onClick={onRetry}>
+      <button type="button" className={styles.partRetry} onClick={onRetry}>
         TRY AGAIN
       </button>
     </div>
