@@ -1,4 +1,12 @@
-import { type ComponentType, createElement, type ReactNode, useCallback, useEffect, useState } from "react";
+import {
+  type ComponentType,
+  createElement,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useState,
+} from "react";
 import { OFFLINE_TEXT } from "../net/failure_text";
 import { isOffline } from "../net/http_result";
 import styles from "./lazy_part.module.css";
@@ -84,7 +92,8 @@ export function LoadedPart<P extends object>({
     if (component || failed) return;
     let current = true;
     load().then(
-      (value) => current && setComponent(() => value),
+      // As a transition, as a suspended part's retry would be: a large part is built in slices.
+      (value) => current && startTransition(() => setComponent(() => value)),
       () => current && setFailed(true),
     );
     return () => {
